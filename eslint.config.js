@@ -1,0 +1,71 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const reactImports = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*', 'jotai', 'jotai/*'], message: 'Pure and service code does not use React or state libraries.' },
+];
+const platformLibraries = [
+  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/cloud/firebase talks to Firebase.' },
+  { group: ['dexie', 'dexie/*'], message: 'Only src/platform/cloud/local talks to IndexedDB.' },
+  { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor is reached through src/platform ports.' },
+];
+const upperLayers = (...layers) =>
+  layers.map((l) => ({ group: [`**/${l}/*`, `**/${l}`], message: `Imports go one way: this layer may not import ${l}.` }));
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['src/models/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...upperLayers('services', 'providers', 'screens', 'widgets', 'platform')] }],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...upperLayers('providers', 'screens', 'widgets')] }],
+    },
+  },
+  {
+    files: ['src/providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/providers/firebase_providers.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: platformLibraries }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [reactImports[0], ...upperLayers('services', 'providers', 'screens', 'widgets'), platformLibraries[0], platformLibraries[1]] }],
+    },
+  },
+);

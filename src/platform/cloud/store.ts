@@ -1,0 +1,75 @@
+import type { Observable } from 'rxjs';
+
+/**
+ * The document store contract. Paths are slash-separated
+ * ("users/u1/transactions/t1"); collection paths have an odd number of
+ * segments, document paths an even number. Values in documents are plain
+ * JSON-like values, `Timestamp` for dates and the `serverTimestamp()` marker.
+ */
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  /** The last segment of the document's path. */
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  /** The stored fields, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface WhereFilter {
+  readonly field: string;
+  readonly op: '==' | '>=';
+  readonly value: unknown;
+}
+
+export interface QuerySpec {
+  readonly where?: readonly WhereFilter[];
+  /** Ordering is always descending in this app. */
+  readonly orderBy?: { readonly field: string; readonly direction: 'desc' };
+  readonly limit?: number;
+}
+
+export interface SetOptions {
+  /** Merge the given fields into the stored document instead of replacing it. */
+  readonly merge?: boolean;
+}
+
+/** Most deletes that one batch may carry. */
+export const MAX_BATCH_SIZE = 200;
+
+export interface CloudStore {
+  /** A fresh document id for the collection, known before anything is written. */
+  newDocumentId(collectionPath: string): string;
+  getDocument(path: string): Promise<DocumentSnapshot>;
+  /** Whole write (create or replace), or a merge write with `{ merge: true }`. */
+  setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Deleting a document that does not exist is no error. */
+  deleteDocument(path: string): Promise<void>;
+  query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]>;
+  /** Emits the document after every change, starting with its current state. */
+  watchDocument(path: string): Observable<DocumentSnapshot>;
+  /** Emits the whole current result, in query order, after every change. */
+  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]>;
+  /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
+  deleteBatch(paths: readonly string[]): Promise<void>;
+}
+
+/** Marker for a field that the store fills with its own write time. */
+export class ServerTimestampMarker {
+  static readonly instance = new ServerTimestampMarker();
+  private constructor() {}
+}
+
+export function serverTimestamp(): ServerTimestampMarker {
+  return ServerTimestampMarker.instance;
+}
+
+export function joinPath(...segments: string[]): string {
+  return segments.join('/');
+}
+
+export function lastSegment(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPrefs } from '../platform/prefs/memory_prefs';
+import { AppPrefs } from './app_prefs';
+
+afterEach(() => AppPrefs.resetForTests());
+
+describe('AppPrefs', () => {
+  it('builds per-user keys as prefix plus uid', () => {
+    expect(AppPrefs.lastMonthlyNearLimitKeyFor('abc123')).toBe('last_monthly_near_limit_key_abc123');
+    expect(AppPrefs.perUserKeysFor('u')).toHaveLength(11);
+    expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(11);
+  });
+
+  it.each([
+    [new Date(2025, 2, 7, 23, 59), '2025-03-07'],
+    [new Date(2025, 0, 1, 0, 0), '2025-01-01'],
+  ])('dateKey(%s) is %s', (date, key) => {
+    expect(AppPrefs.dateKey(date)).toBe(key);
+  });
+
+  it('fails before init and reads from memory after it', async () => {
+    expect(() => AppPrefs._prefs).toThrow('AppPrefs used before init');
+    const port = new MemoryPrefs({ currency_code: 'NGN', monthly_budget_amount: 5000 });
+    await AppPrefs.init(port);
+    expect(AppPrefs._prefs.getString('currency_code')).toBe('NGN');
+    expect(AppPrefs._prefs.getDouble('monthly_budget_amount')).toBe(5000);
+    expect(AppPrefs._prefs.getBool('currency_code')).toBeUndefined();
+  });
+
+  it('changes the in-memory value at once even when persisting fails', async () => {
+    const port = new MemoryPrefs();
+    await AppPrefs.init(port);
+    port.failWrites = true;
+    await expect(AppPrefs._prefs.setString('theme_mode', 'dark')).rejects.toThrow('write failed');
+    expect(AppPrefs._prefs.getString('theme_mode')).toBe('dark');
+  });
+});
