@@ -1,0 +1,27 @@
+import { atom, type Atom, type Getter } from 'jotai';
+import type { Observable } from 'rxjs';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../utils/async_value';
+
+/**
+ * An atom holding the latest event of an Observable as an AsyncValue.
+ *
+ * `source` may read other atoms; whenever one of them changes a new
+ * Observable is made and the value starts again at loading, so per-user
+ * streams are rebuilt when the signed-in user changes. The Observable is
+ * subscribed while the atom is mounted (watched by a component or `store.sub`).
+ */
+export function streamAtom<T>(source: (get: Getter) => Observable<T>): Atom<AsyncValue<T>> {
+  const inner = atom((get) => {
+    const observable = source(get);
+    const holder = atom<AsyncValue<T>>(asyncLoading);
+    holder.onMount = (set) => {
+      const subscription = observable.subscribe({
+        next: (value) => set(asyncData(value)),
+        error: (error: unknown) => set(asyncError(error)),
+      });
+      return () => subscription.unsubscribe();
+    };
+    return holder;
+  });
+  return atom((get) => get(get(inner)));
+}
