@@ -13,6 +13,13 @@ const platformLibraries = [
 ];
 const upperLayers = (...layers) =>
   layers.map((l) => ({ group: [`**/${l}/*`, `**/${l}`], message: `Imports go one way: this layer may not import ${l}.` }));
+// Pure code may use the store's value types (Timestamp, snapshots) and, for the
+// default currency, the preferences holder; nothing else above it.
+const pureUpperLayers = [
+  ...upperLayers('providers', 'screens', 'widgets'),
+  { group: ['**/services/*', '!**/services/app_prefs'], message: 'Imports go one way: pure code may not import services.' },
+  { group: ['**/platform/**', '!**/platform/cloud/timestamp', '!**/platform/cloud/store'], message: 'Pure code uses only the store value types of platform/cloud.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
@@ -38,7 +45,7 @@ export default tseslint.config(
     files: ['src/models/**', 'src/utils/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...upperLayers('services', 'providers', 'screens', 'widgets', 'platform')] }],
+      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...pureUpperLayers] }],
     },
   },
   {
