@@ -17,8 +17,8 @@ const upperLayers = (...layers) =>
 // default currency, the preferences holder; nothing else above it.
 const pureUpperLayers = [
   ...upperLayers('providers', 'screens', 'widgets'),
-  { group: ['**/services/*', '!**/services/app_prefs'], message: 'Imports go one way: pure code may not import services.' },
-  { group: ['**/platform/**', '!**/platform/cloud/timestamp', '!**/platform/cloud/store'], message: 'Pure code uses only the store value types of platform/cloud.' },
+  { regex: '(^|/)services/(?!app_prefs$)', message: 'Imports go one way: pure code may not import services.' },
+  { regex: '(^|/)platform/(?!cloud/(timestamp|store)$)', message: 'Pure code uses only the store value types of platform/cloud.' },
 ];
 
 export default tseslint.config(
