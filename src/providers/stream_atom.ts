@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter } from 'jotai';
+import { atom, type Getter, type WritableAtom } from 'jotai';
 import type { Observable } from 'rxjs';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../utils/async_value';
 
@@ -9,9 +9,14 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../utils/a
  * Observable is made and the value starts again at loading, so per-user
  * streams are rebuilt when the signed-in user changes. The Observable is
  * subscribed while the atom is mounted (watched by a component or `store.sub`).
+ * Writing the atom (`store.set(a)`) invalidates it: the stream is built anew.
  */
-export function streamAtom<T>(source: (get: Getter) => Observable<T>): Atom<AsyncValue<T>> {
+export type StreamAtom<T> = WritableAtom<AsyncValue<T>, [], void>;
+
+export function streamAtom<T>(source: (get: Getter) => Observable<T>): StreamAtom<T> {
+  const refresh = atom(0);
   const inner = atom((get) => {
+    get(refresh);
     const observable = source(get);
     const holder = atom<AsyncValue<T>>(asyncLoading);
     holder.onMount = (set) => {
@@ -23,5 +28,8 @@ export function streamAtom<T>(source: (get: Getter) => Observable<T>): Atom<Asyn
     };
     return holder;
   });
-  return atom((get) => get(get(inner)));
+  return atom(
+    (get) => get(get(inner)),
+    (_get, set) => set(refresh, (n) => n + 1),
+  );
 }
