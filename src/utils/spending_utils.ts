@@ -1,0 +1,115 @@
+import type { Transaction } from '../models/transaction';
+import { AppPrefs } from '../services/app_prefs';
+import { currencySymbolFromCode, defaultCurrencyCode } from './currency_utils';
+
+/** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */
+export type TimeFormat = '12h' | '24h';
+export const timeFormatValues: readonly TimeFormat[] = Object.freeze(['12h', '24h']);
+
+/**
+ * The amount with exactly two decimals, rounded half away from zero on the
+ * exact binary value (1.005 gives 1.00, 0.125 gives 0.13). Magnitudes from
+ * 10^21 up, where toFixed switches to exponent form, are whole numbers and are
+ * written out digit by digit; non-finite values have no such form (undefined).
+ */
+export function toFixedTwo(amount: number): string | undefined {
+  if (!Number.isFinite(amount)) return undefined;
+  if (Math.abs(amount) >= 1e21) return `${BigInt(amount).toString()}.00`;
+  return amount.toFixed(2);
+}
+
+/** Two amounts are the same when they read the same with two decimals. */
+export function sameAmount(a: number, b: number): boolean {
+  return toFixedTwo(a) === toFixedTwo(b);
+}
+
+/** Inserts "," between groups of three digits; a leading "-" is kept, nothing is validated. */
+export function formatIntegerWithThousandsSeparators(digits: string): string {
+  if (digits === '') return '0';
+  const negative = digits.startsWith('-');
+  const body = negative ? digits.slice(1) : digits;
+  const n = body.length;
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    if (i > 0 && (n - i) % 3 === 0) out += ',';
+    out += body[i];
+  }
+  return negative ? `-${out}` : out;
+}
+
+export interface FormatCurrencyOptions {
+  /** Used as given, even outside the table; without it the device's currency applies. */
+  readonly currencyCode?: string | undefined;
+}
+
+/** The device's currency code, "USD" when it is unset, empty or unreadable. */
+function deviceCurrencyCode(): string {
+  try {
+    const code = AppPrefs._prefs.getString(AppPrefs.currencyCodeKey);
+    return code !== undefined && code !== '' ? code : defaultCurrencyCode;
+  } catch {
+    return defaultCurrencyCode;
+  }
+}
+
+/** Symbol, grouped integer part, "." and two decimals: ₦1,234.50, $-5.00. */
+export function formatCurrency(amount: number, options: FormatCurrencyOptions = {}): string {
+  const code = options.currencyCode ?? deviceCurrencyCode();
+  const symbol = currencySymbolFromCode(code);
+  const fixed = toFixedTwo(amount);
+  if (fixed === undefined) return `${symbol}${String(amount)}`;
+  const point = fixed.indexOf('.');
+  return `${symbol}${formatIntegerWithThousandsSeparators(fixed.slice(0, point))}${fixed.slice(point)}`;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "2025-03-07 09:05" for "24h"; "2025-03-07 9:05 AM" for any other format. */
+export function formatTransactionTimestamp(time: Date, timeFormat: string): string {
+  const datePart = `${time.getFullYear()}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+  const hour = time.getHours();
+  const minute = pad2(time.getMinutes());
+  if (timeFormat === '24h') return `${datePart} ${pad2(hour)}:${minute}`;
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${datePart} ${hour12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export function isSameCalendarDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+export function isSameCalendarMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+function sumDebits(transactions: readonly Transaction[], keep: (date: Date) => boolean): number {
+  let total = 0.0;
+  for (const t of transactions) {
+    if (t.type === 'debit' && keep(t.date)) total += t.amount;
+  }
+  return total;
+}
+
+/** Debit spending on the calendar day of `now`. */
+export function totalDebitSpendingToday(transactions: readonly Transaction[], now: Date): number {
+  return sumDebits(transactions, (date) => isSameCalendarDay(date, now));
+}
+
+/** Debit spending in the calendar month of `now`. */
+export function totalDebitSpendingThisMonth(
+  transactions: readonly Transaction[],
+  now: Date,
+): number {
+  return sumDebits(transactions, (date) => isSameCalendarMonth(date, now));
+}
+
+/** The first five items of a longer list, else the list itself. */
+export function takeRecent<T>(items: readonly T[]): readonly T[] {
+  return items.length > 5 ? items.slice(0, 5) : items;
+}
