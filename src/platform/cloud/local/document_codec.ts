@@ -1,0 +1,111 @@
+import { ArgumentError } from '../../../utils/errors';
+import { ServerTimestampMarker } from '../store';
+import { Timestamp } from '../timestamp';
+
+/**
+ * Documents are kept in IndexedDB in a stored form: a `Timestamp` becomes a
+ * tagged object, since IndexedDB would hand back a plain object without the
+ * class. Decoding turns the tags back into `Timestamp` values.
+ */
+const timestampTag = '__tallora_timestamp__';
+
+type StoredTimestamp = { readonly [timestampTag]: readonly [number, number] };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isStoredTimestamp(value: unknown): value is StoredTimestamp {
+  return isPlainObject(value) && Array.isArray(value[timestampTag]);
+}
+
+/** The stored form of a document; server timestamp markers take `writeTime`. */
+export function encodeDocument(
+  data: Record<string, unknown>,
+  writeTime: Timestamp,
+): Record<string, unknown> {
+  if (!isPlainObject(data)) throw new ArgumentError('Document data must be a plain object');
+  return encodeMap(data, writeTime, '');
+}
+
+function encodeMap(
+  map: Record<string, unknown>,
+  writeTime: Timestamp,
+  prefix: string,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map)) {
+    // Undefined fields are left out, as if they had not been given.
+    if (value === undefined) continue;
+    out[key] = encodeValue(value, writeTime, prefix + key);
+  }
+  return out;
+}
+
+function encodeValue(value: unknown, writeTime: Timestamp, field: string): unknown {
+  if (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    typeof value === 'number'
+  ) {
+    return value;
+  }
+  if (value instanceof ServerTimestampMarker) return encodeTimestamp(writeTime);
+  if (value instanceof Timestamp) return encodeTimestamp(value);
+  if (value instanceof Date) return encodeTimestamp(Timestamp.fromDate(value));
+  if (Array.isArray(value)) {
+    return value.map((item, i) => {
+      if (item instanceof ServerTimestampMarker) {
+        throw new ArgumentError(`Server timestamps are not allowed inside arrays (field ${field})`);
+      }
+      return encodeValue(item === undefined ? null : item, writeTime, `${field}.${i}`);
+    });
+  }
+  if (isPlainObject(value)) return encodeMap(value, writeTime, `${field}.`);
+  throw new ArgumentError(`Unsupported value in field ${field}`);
+}
+
+function encodeTimestamp(t: Timestamp): StoredTimestamp {
+  return { [timestampTag]: [t.seconds, t.nanoseconds] };
+}
+
+/** A fresh decoded copy of a stored document. */
+export function decodeDocument(stored: Record<string, unknown>): Record<string, unknown> {
+  return decodeValue(stored) as Record<string, unknown>;
+}
+
+function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (isStoredTimestamp(value)) {
+    const [seconds, nanos] = value[timestampTag];
+    return new Timestamp(seconds, nanos);
+  }
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) out[key] = decodeValue(v);
+    return out;
+  }
+  return value;
+}
+
+/** Merges stored `patch` into stored `base`: nested maps merge, everything else is replaced. */
+export function mergeStored(
+  base: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    const old = out[key];
+    out[key] =
+      isPlainObject(old) &&
+      isPlainObject(value) &&
+      !isStoredTimestamp(old) &&
+      !isStoredTimestamp(value)
+        ? mergeStored(old, value)
+        : value;
+  }
+  return out;
+}

@@ -1,0 +1,357 @@
+import { liveQuery } from 'dexie';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AuthError } from '../../../utils/errors';
+import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+import { randomId } from './document_id';
+import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
+import {
+  PBKDF2_ITERATIONS,
+  constantTimeEqual,
+  fromBase64,
+  hashPassword,
+  newSalt,
+  toBase64,
+} from './password_hash';
+import { SignInThrottle } from './sign_in_throttle';
+
+export interface LocalCloudAuthOptions {
+  /** PBKDF2 work factor for new passwords; stored accounts keep their own. */
+  readonly iterations?: number;
+  readonly now?: () => number;
+  /** The developer log of the outbox; console.info by default. */
+  readonly log?: (line: string) => void;
+}
+
+/** How long a sign-in counts as recent for deleting the account or changing its e-mail. */
+export const RECENT_LOGIN_MS = 5 * 60_000;
+const minPasswordLength = 6;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function emailKeyOf(email: string): string {
+  return email.toLowerCase();
+}
+
+function userOf(account: StoredAccount): AuthUser {
+  return Object.freeze({ uid: account.uid, email: account.email });
+}
+
+function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
+  return a === b || (a !== null && b !== null && a.uid === b.uid && a.email === b.email);
+}
+
+function invalidCredential(): AuthError {
+  return new AuthError(
+    'invalid-credential',
+    'The supplied auth credential is incorrect, malformed or has expired.',
+  );
+}
+
+function checkEmail(email: string): void {
+  if (email.length === 0)
+    throw new AuthError('missing-email', 'An email address must be provided.');
+  if (!emailPattern.test(email))
+    throw new AuthError('invalid-email', 'The email address is badly formatted.');
+}
+
+function checkPasswordGiven(password: string): void {
+  if (password.length === 0)
+    throw new AuthError('missing-password', 'A password must be provided.');
+}
+
+function checkPasswordStrength(password: string): void {
+  checkPasswordGiven(password);
+  if (password.length < minPasswordLength) {
+    throw new AuthError('weak-password', 'Password should be at least 6 characters.');
+  }
+}
+
+function isConstraintError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'ConstraintError' || error.name === 'BulkError');
+}
+
+/**
+ * Local e-mail and password accounts in the app's IndexedDB, with the cloud
+ * service's behaviour and error codes. Passwords are kept only as
+ * PBKDF2-SHA-256 hashes; the signed-in uid is kept so the session survives
+ * reloads, and a session change in another tab reaches this one.
+ */
+export class LocalCloudAuth implements CloudAuth {
+  private readonly _db: LocalDatabase;
+  private readonly _iterations: number;
+  private readonly _now: () => number;
+  private readonly _log: (line: string) => void;
+  private readonly _throttle: SignInThrottle;
+  private readonly _user$: BehaviorSubject<AuthUser | null>;
+  /** When each uid last proved its password in this process. */
+  private readonly _lastLoginAt = new Map<string, number>();
+  /** Bumped around every session write of this tab, so a watcher read that raced it is dropped. */
+  private _generation = 0;
+  private _dummySalt: Uint8Array<ArrayBuffer> | undefined;
+
+  private constructor(db: LocalDatabase, user: AuthUser | null, options: LocalCloudAuthOptions) {
+    this._db = db;
+    this._iterations = options.iterations ?? PBKDF2_ITERATIONS;
+    this._now = options.now ?? Date.now;
+    this._log = options.log ?? ((line) => console.info(line));
+    this._throttle = new SignInThrottle(this._now);
+    this._user$ = new BehaviorSubject(user);
+  }
+
+  /** Reads the stored session first, so `currentUser` is right from the start. */
+  static async open(
+    db: LocalDatabase,
+    options: LocalCloudAuthOptions = {},
+  ): Promise<LocalCloudAuth> {
+    return new LocalCloudAuth(db, await LocalCloudAuth._readSession(db), options);
+  }
+
+  private static async _readSession(db: LocalDatabase): Promise<AuthUser | null> {
+    const session = await db.session.get('current');
+    if (!session) return null;
+    const account = await db.accounts.get(session.uid);
+    return account ? userOf(account) : null;
+  }
+
+  get currentUser(): AuthUser | null {
+    return this._user$.value;
+  }
+
+  authStateChanges(): Observable<AuthUser | null> {
+    return new Observable<AuthUser | null>((subscriber) => {
+      const own = this._user$.subscribe(subscriber);
+      const others = liveQuery(async () => {
+        const generation = this._generation;
+        return { generation, user: await LocalCloudAuth._readSession(this._db) };
+      }).subscribe({
+        next: ({ generation, user }) => {
+          if (generation === this._generation) this._setUser(user);
+        },
+        error: (error: unknown) => subscriber.error(error),
+      });
+      return () => {
+        own.unsubscribe();
+        others.unsubscribe();
+      };
+    });
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    checkEmail(email);
+    checkPasswordStrength(password);
+    const salt = newSalt();
+    const hash = await hashPassword(password, salt, this._iterations);
+    const account: StoredAccount = {
+      uid: randomId(28),
+      email,
+      emailKey: emailKeyOf(email),
+      passwordHash: toBase64(hash),
+      passwordSalt: toBase64(salt),
+      iterations: this._iterations,
+      createdAt: this._now(),
+    };
+    const taken = () =>
+      new AuthError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    try {
+      await this._db.transaction('rw', this._db.accounts, async () => {
+        if ((await this._db.accounts.where('emailKey').equals(account.emailKey).count()) > 0)
+          throw taken();
+        await this._db.accounts.add(account);
+      });
+    } catch (error) {
+      if (isConstraintError(error)) throw taken();
+      throw error;
+    }
+    return { user: await this._startSession(account) };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    const account = await this._verify(email, password);
+    return { user: await this._startSession(account) };
+  }
+
+  async signOut(): Promise<void> {
+    await this._writeSession(null);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    checkEmail(email);
+    const account = await this._db.accounts.where('emailKey').equals(emailKeyOf(email)).first();
+    // Like the cloud service, an unknown address is not revealed to the caller.
+    if (!account) return;
+    await this._mail('resetPassword', account.email, account.uid);
+  }
+
+  async reauthenticateWithCredential(
+    user: AuthUser,
+    email: string,
+    password: string,
+  ): Promise<void> {
+    const account = await this._verify(email, password);
+    if (account.uid !== user.uid) {
+      throw new AuthError(
+        'user-mismatch',
+        'The supplied credentials do not correspond to the previously signed in user.',
+      );
+    }
+    this._lastLoginAt.set(account.uid, this._now());
+  }
+
+  async verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
+    checkEmail(newEmail);
+    const account = await this._accountOf(user);
+    this._requireRecentLogin(account.uid);
+    const owner = await this._db.accounts.where('emailKey').equals(emailKeyOf(newEmail)).first();
+    if (owner && owner.uid !== account.uid) {
+      throw new AuthError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    }
+    await this._mail('verifyAndChangeEmail', newEmail, account.uid, newEmail);
+  }
+
+  async deleteUser(user: AuthUser): Promise<void> {
+    const account = await this._accountOf(user);
+    this._requireRecentLogin(account.uid);
+    this._generation += 1;
+    try {
+      await this._db.transaction('rw', this._db.accounts, this._db.session, async () => {
+        await this._db.accounts.delete(account.uid);
+        const session = await this._db.session.get('current');
+        if (session?.uid === account.uid) await this._db.session.delete('current');
+      });
+    } finally {
+      this._generation += 1;
+    }
+    this._lastLoginAt.delete(account.uid);
+    if (this.currentUser?.uid === account.uid) this._setUser(null);
+  }
+
+  /** Follows the link of a password-reset mail of the outbox. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    checkPasswordStrength(newPassword);
+    const mail = await this._unusedMail(code, 'resetPassword');
+    const salt = newSalt();
+    const hash = await hashPassword(newPassword, salt, this._iterations);
+    await this._db.transaction('rw', this._db.accounts, this._db.outbox, async () => {
+      await this._db.accounts.update(mail.uid, {
+        passwordHash: toBase64(hash),
+        passwordSalt: toBase64(salt),
+        iterations: this._iterations,
+      });
+      await this._db.outbox.where('code').equals(code).modify({ used: true });
+    });
+  }
+
+  /** Follows the link of an e-mail change mail of the outbox: the account takes the new address. */
+  async confirmEmailChange(code: string): Promise<void> {
+    const mail = await this._unusedMail(code, 'verifyAndChangeEmail');
+    const newEmail = mail.newEmail ?? mail.to;
+    try {
+      await this._db.transaction('rw', this._db.accounts, this._db.outbox, async () => {
+        await this._db.accounts.update(mail.uid, {
+          email: newEmail,
+          emailKey: emailKeyOf(newEmail),
+        });
+        await this._db.outbox.where('code').equals(code).modify({ used: true });
+      });
+    } catch (error) {
+      if (isConstraintError(error)) {
+        throw new AuthError(
+          'email-already-in-use',
+          'The email address is already in use by another account.',
+        );
+      }
+      throw error;
+    }
+    if (this.currentUser?.uid === mail.uid) this._setUser({ uid: mail.uid, email: newEmail });
+  }
+
+  /** The outbox, oldest first. */
+  outbox(): Promise<OutboxMail[]> {
+    return this._db.outbox.orderBy('seq').toArray();
+  }
+
+  private async _verify(email: string, password: string): Promise<StoredAccount> {
+    checkEmail(email);
+    checkPasswordGiven(password);
+    const key = emailKeyOf(email);
+    this._throttle.check(key);
+    const account = await this._db.accounts.where('emailKey').equals(key).first();
+    // An unknown address costs the same hashing as a known one and fails the same way.
+    const salt = account ? fromBase64(account.passwordSalt) : (this._dummySalt ??= newSalt());
+    const hash = await hashPassword(password, salt, account?.iterations ?? this._iterations);
+    if (!account || !constantTimeEqual(hash, fromBase64(account.passwordHash))) {
+      this._throttle.fail(key);
+      throw invalidCredential();
+    }
+    this._throttle.succeed(key);
+    return account;
+  }
+
+  private async _accountOf(user: AuthUser): Promise<StoredAccount> {
+    const account = await this._db.accounts.get(user.uid);
+    if (!account) throw new AuthError('user-token-expired', 'The user is no longer signed in.');
+    return account;
+  }
+
+  private _requireRecentLogin(uid: string): void {
+    const last = this._lastLoginAt.get(uid);
+    if (last === undefined || this._now() - last > RECENT_LOGIN_MS) {
+      throw new AuthError(
+        'requires-recent-login',
+        'This operation is sensitive and requires recent authentication.',
+      );
+    }
+  }
+
+  private async _startSession(account: StoredAccount): Promise<AuthUser> {
+    this._lastLoginAt.set(account.uid, this._now());
+    const user = userOf(account);
+    await this._writeSession(user);
+    return user;
+  }
+
+  private async _writeSession(user: AuthUser | null): Promise<void> {
+    this._generation += 1;
+    try {
+      if (user) await this._db.session.put({ id: 'current', uid: user.uid });
+      else await this._db.session.delete('current');
+    } finally {
+      this._generation += 1;
+    }
+    this._setUser(user);
+  }
+
+  private _setUser(user: AuthUser | null): void {
+    if (!sameUser(this._user$.value, user)) this._user$.next(user);
+  }
+
+  private async _unusedMail(code: string, kind: OutboxKind): Promise<OutboxMail> {
+    const mail = await this._db.outbox.where('code').equals(code).first();
+    if (!mail || mail.kind !== kind || mail.used === true) {
+      throw new AuthError(
+        'invalid-action-code',
+        'The action code is invalid or has already been used.',
+      );
+    }
+    return mail;
+  }
+
+  private async _mail(kind: OutboxKind, to: string, uid: string, newEmail?: string): Promise<void> {
+    const code = randomId(32);
+    const mail: OutboxMail = {
+      kind,
+      to,
+      uid,
+      code,
+      createdAt: this._now(),
+      ...(newEmail ? { newEmail } : {}),
+    };
+    await this._db.outbox.add(mail);
+    this._log(`LocalCloudAuth: outbox ${kind} mail to ${to}: link ?mode=${kind}&oobCode=${code}`);
+  }
+}

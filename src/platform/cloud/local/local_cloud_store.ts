@@ -1,0 +1,138 @@
+import { liveQuery } from 'dexie';
+import { Observable } from 'rxjs';
+import { ArgumentError } from '../../../utils/errors';
+import {
+  MAX_BATCH_SIZE,
+  lastSegment,
+  type CloudStore,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QuerySpec,
+  type SetOptions,
+} from '../store';
+import { Timestamp } from '../timestamp';
+import { decodeDocument, encodeDocument, mergeStored } from './document_codec';
+import { newDocumentId } from './document_id';
+import type { LocalDatabase, StoredDocument } from './local_database';
+import { checkCollectionPath, checkDocumentPath } from './paths';
+import { runQuery } from './query_engine';
+
+class LocalSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  private readonly _stored: Record<string, unknown> | undefined;
+
+  constructor(path: string, stored: Record<string, unknown> | undefined) {
+    this.path = path;
+    this.id = lastSegment(path);
+    this._stored = stored;
+  }
+
+  get exists(): boolean {
+    return this._stored !== undefined;
+  }
+
+  /** A fresh copy on every call, so callers never share one object. */
+  data(): DocumentData | undefined {
+    return this._stored === undefined ? undefined : decodeDocument(this._stored);
+  }
+}
+
+/** Wraps a Dexie live query, which re-runs after every change in any tab. */
+function fromLiveQuery<T>(querier: () => Promise<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const subscription = liveQuery(querier).subscribe({
+      next: (value) => subscriber.next(value),
+      error: (error: unknown) => subscriber.error(error),
+    });
+    return () => subscription.unsubscribe();
+  });
+}
+
+/**
+ * The document store of the local backend, on IndexedDB. Every document is
+ * one row keyed by its path; queries read one collection through the index on
+ * the parent path and filter, order and limit in memory.
+ */
+export class LocalCloudStore implements CloudStore {
+  private readonly _db: LocalDatabase;
+
+  constructor(db: LocalDatabase) {
+    this._db = db;
+  }
+
+  newDocumentId(collectionPath: string): string {
+    checkCollectionPath(collectionPath);
+    return newDocumentId();
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    checkDocumentPath(path);
+    const row = await this._db.docs.get(path);
+    return new LocalSnapshot(path, row?.data);
+  }
+
+  async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    const parent = checkDocumentPath(path);
+    const encoded = encodeDocument(data, Timestamp.now());
+    const docs = this._db.docs;
+    if (options?.merge === true) {
+      await this._db.transaction('rw', docs, async () => {
+        const old = await docs.get(path);
+        await docs.put({ path, parent, data: old ? mergeStored(old.data, encoded) : encoded });
+      });
+    } else {
+      await docs.put({ path, parent, data: encoded });
+    }
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    checkDocumentPath(path);
+    await this._db.docs.delete(path);
+  }
+
+  async query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    return this._runQuery(collectionPath, spec);
+  }
+
+  watchDocument(path: string): Observable<DocumentSnapshot> {
+    checkDocumentPath(path);
+    return fromLiveQuery(
+      async () => new LocalSnapshot(path, (await this._db.docs.get(path))?.data),
+    );
+  }
+
+  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    return fromLiveQuery(() => this._runQuery(collectionPath, spec));
+  }
+
+  async deleteBatch(paths: readonly string[]): Promise<void> {
+    if (paths.length > MAX_BATCH_SIZE) {
+      throw new ArgumentError(
+        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
+      );
+    }
+    for (const path of paths) checkDocumentPath(path);
+    if (paths.length === 0) return;
+    const docs = this._db.docs;
+    await this._db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
+  }
+
+  private async _runQuery(
+    collectionPath: string,
+    spec: QuerySpec | undefined,
+  ): Promise<DocumentSnapshot[]> {
+    const stored: StoredDocument[] = await this._db.docs
+      .where('parent')
+      .equals(collectionPath)
+      .toArray();
+    const rows = stored.map((doc) => ({
+      id: lastSegment(doc.path),
+      doc,
+      data: decodeDocument(doc.data),
+    }));
+    return runQuery(rows, spec).map((row) => new LocalSnapshot(row.doc.path, row.doc.data));
+  }
+}

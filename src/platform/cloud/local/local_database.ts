@@ -1,0 +1,63 @@
+import { Dexie, type Table } from 'dexie';
+
+/** One stored document; `data` is in the stored form of `document_codec`. */
+export interface StoredDocument {
+  readonly path: string;
+  /** The collection path the document belongs to; indexed for queries. */
+  readonly parent: string;
+  readonly data: Record<string, unknown>;
+}
+
+/** A local account. The password itself is never stored, only its PBKDF2 hash. */
+export interface StoredAccount {
+  readonly uid: string;
+  readonly email: string;
+  /** The e-mail in lower case, unique, so that addresses match regardless of case. */
+  readonly emailKey: string;
+  readonly passwordHash: string;
+  readonly passwordSalt: string;
+  readonly iterations: number;
+  readonly createdAt: number;
+}
+
+/** The signed-in uid of this browser, kept across reloads. */
+export interface SessionRow {
+  readonly id: 'current';
+  readonly uid: string;
+}
+
+export type OutboxKind = 'resetPassword' | 'verifyAndChangeEmail';
+
+/** A mail the cloud service would have sent. */
+export interface OutboxMail {
+  readonly seq?: number;
+  readonly kind: OutboxKind;
+  readonly to: string;
+  readonly uid: string;
+  /** The one-time code of the link in the mail. */
+  readonly code: string;
+  /** For an e-mail change, the address the account moves to. */
+  readonly newEmail?: string;
+  readonly createdAt: number;
+  readonly used?: boolean;
+}
+
+export const defaultLocalDatabaseName = 'tallora_local';
+
+/** The IndexedDB database of the local backend: documents, accounts, session and outbox. */
+export class LocalDatabase extends Dexie {
+  docs!: Table<StoredDocument, string>;
+  accounts!: Table<StoredAccount, string>;
+  session!: Table<SessionRow, string>;
+  outbox!: Table<OutboxMail, number>;
+
+  constructor(name: string = defaultLocalDatabaseName) {
+    super(name);
+    this.version(1).stores({
+      docs: '&path, parent',
+      accounts: '&uid, &emailKey',
+      session: '&id',
+      outbox: '++seq, code',
+    });
+  }
+}

@@ -1,0 +1,114 @@
+import { ArgumentError } from '../../../utils/errors';
+import type { QuerySpec, WhereFilter } from '../store';
+import { Timestamp } from '../timestamp';
+
+/** A decoded document as queries see it. */
+export interface QueryRow {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+const missing = Symbol('missing');
+
+function fieldValue(data: Record<string, unknown>, field: string): unknown {
+  let current: unknown = data;
+  for (const part of field.split('.')) {
+    if (
+      typeof current !== 'object' ||
+      current === null ||
+      Array.isArray(current) ||
+      current instanceof Timestamp
+    ) {
+      return missing;
+    }
+    const map = current as Record<string, unknown>;
+    if (!Object.prototype.hasOwnProperty.call(map, part)) return missing;
+    current = map[part];
+  }
+  return current;
+}
+
+// The cloud store's order between value types.
+function typeRank(value: unknown): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Timestamp) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 8;
+  return 9;
+}
+
+/** Total order of stored values: by type first, then by value. */
+export function compareValues(a: unknown, b: unknown): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (a instanceof Timestamp && b instanceof Timestamp) return a.compareTo(b);
+  if (typeof a === 'number' && typeof b === 'number') {
+    if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+    if (Number.isNaN(b)) return 1;
+    return a - b;
+  }
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) {
+      const c = compareValues(a[i], b[i]);
+      if (c !== 0) return c;
+    }
+    return a.length - b.length;
+  }
+  if (ra === 9) {
+    const ea = Object.entries(a as Record<string, unknown>).sort(([x], [y]) =>
+      x < y ? -1 : x > y ? 1 : 0,
+    );
+    const eb = Object.entries(b as Record<string, unknown>).sort(([x], [y]) =>
+      x < y ? -1 : x > y ? 1 : 0,
+    );
+    return compareValues(ea, eb);
+  }
+  return 0;
+}
+
+function matches(data: Record<string, unknown>, filter: WhereFilter): boolean {
+  const value = fieldValue(data, filter.field);
+  if (value === missing) return false;
+  const bound = filter.value instanceof Date ? Timestamp.fromDate(filter.value) : filter.value;
+  switch (filter.op) {
+    case '==':
+      return typeRank(value) === typeRank(bound) && compareValues(value, bound) === 0;
+    case '>=':
+      // A range filter only matches values of the bound's own type.
+      return typeRank(value) === typeRank(bound) && compareValues(value, bound) >= 0;
+  }
+}
+
+function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Applies filters, ordering and limit as the cloud store does: ordering by a
+ * field leaves out documents without it; ties, and queries without an order,
+ * go by document id (descending when the order is).
+ */
+export function runQuery<T extends QueryRow>(rows: readonly T[], spec: QuerySpec | undefined): T[] {
+  const limit = spec?.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
+    throw new ArgumentError(`Invalid query limit: ${limit}`);
+  }
+  const filters = spec?.where ?? [];
+  let result = rows.filter((row) => filters.every((f) => matches(row.data, f)));
+  const order = spec?.orderBy;
+  if (order) {
+    const keyed = result
+      .map((row) => ({ row, key: fieldValue(row.data, order.field) }))
+      .filter((entry) => entry.key !== missing);
+    keyed.sort((a, b) => compareValues(b.key, a.key) || compareIds(b.row.id, a.row.id));
+    result = keyed.map((entry) => entry.row);
+  } else {
+    result = [...result].sort((a, b) => compareIds(a.id, b.id));
+  }
+  return limit === undefined ? result : result.slice(0, limit);
+}
