@@ -1,0 +1,197 @@
+import { map, type Observable } from 'rxjs';
+import type { CloudStore, DocumentData, DocumentSnapshot } from '../platform/cloud/store';
+import { joinPath } from '../platform/cloud/store';
+import { currencyCodeFromCountry } from '../utils/currency_utils';
+import { ArgumentError } from '../utils/errors';
+
+/** The built-in categories, always offered whatever the user stored. */
+export const defaultCategories: readonly string[] = Object.freeze([
+  'Food',
+  'Transport',
+  'Bills',
+  'Shopping',
+  'Others',
+  'Data',
+  'Unknown',
+]);
+
+export const defaultCurrencyCode = 'USD';
+export const defaultMonthlyBudget = 200000.0;
+export const defaultDailyBudget = 50000.0;
+export const defaultTimeFormat = '12h';
+
+/** The decoded profile part of the user document. */
+export interface UserProfileData {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly country: string;
+  /** Exactly "12h" or "24h". */
+  readonly timeFormat: string;
+  /** The built-in categories merged with the stored ones, sorted. */
+  readonly categories: readonly string[];
+}
+
+/** Ascending by UTF-16 code units: capitals before lower case. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function dataOf(snapshot: DocumentSnapshot): DocumentData {
+  return snapshot.data() ?? {};
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A text key of the profile: absent is fine, any other type is a broken document. */
+function optionalText(data: DocumentData, key: string): string | undefined {
+  const value = data[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new ArgumentError(`Expected text for ${key}, got ${String(value)}`);
+  }
+  return value.trim();
+}
+
+export function decodeCurrencyCode(data: DocumentData): string {
+  const code = data['currencyCode'];
+  if (typeof code === 'string' && code !== '') return code;
+  const country = data['country'];
+  if (typeof country === 'string' && country !== '') return currencyCodeFromCountry(country);
+  return defaultCurrencyCode;
+}
+
+export function decodeProfile(data: DocumentData): UserProfileData {
+  const name = optionalText(data, 'name') ?? '';
+  const storedFirst = optionalText(data, 'firstName');
+  const storedLast = optionalText(data, 'lastName');
+  const country = optionalText(data, 'country') ?? '';
+  const timeFormat = optionalText(data, 'timeFormat') === '24h' ? '24h' : '12h';
+
+  let firstName = '';
+  let lastName = '';
+  if (storedFirst !== undefined && storedFirst !== '') {
+    firstName = storedFirst;
+    lastName = storedLast ?? '';
+  } else if (name !== '') {
+    const pieces = name.split(/\s+/);
+    firstName = pieces[0] ?? '';
+    lastName = pieces.slice(1).join(' ');
+  }
+
+  const categories = [...defaultCategories];
+  const stored = data['categories'];
+  if (Array.isArray(stored)) {
+    for (const element of stored as unknown[]) {
+      if (typeof element !== 'string') continue;
+      const trimmed = element.trim();
+      if (trimmed !== '' && !categories.includes(trimmed)) categories.push(trimmed);
+    }
+  }
+  categories.sort(byCodeUnits);
+
+  return { firstName, lastName, country, timeFormat, categories };
+}
+
+/** Trimmed, non-empty, first occurrence kept, sorted by code units. */
+export function cleanCategories(list: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const raw of list) {
+    const trimmed = raw.trim();
+    if (trimmed !== '' && !out.includes(trimmed)) out.push(trimmed);
+  }
+  return out.sort(byCodeUnits);
+}
+
+function requirePositiveBudget(amount: number): void {
+  if (!(amount > 0)) throw new ArgumentError('Budget must be positive');
+}
+
+/**
+ * Reads and writes the settings keys of the user document users/{uid}.
+ * Every write merges only its own keys; every stream substitutes defaults for
+ * missing or mistyped values.
+ */
+export class UserSettingsService {
+  private readonly _store: CloudStore;
+
+  constructor(store: CloudStore) {
+    this._store = store;
+  }
+
+  _userDoc(uid: string): string {
+    return joinPath('users', uid);
+  }
+
+  private _watch<T>(uid: string, decode: (data: DocumentData) => T): Observable<T> {
+    return this._store.watchDocument(this._userDoc(uid)).pipe(map((s) => decode(dataOf(s))));
+  }
+
+  private _merge(uid: string, fields: DocumentData): Promise<void> {
+    return this._store.setDocument(this._userDoc(uid), fields, { merge: true });
+  }
+
+  watchCurrencyCode(uid: string): Observable<string> {
+    return this._watch(uid, decodeCurrencyCode);
+  }
+
+  watchOnboardingCompleted(uid: string): Observable<boolean> {
+    return this._watch(uid, (d) => {
+      const flag = d['onboardingCompleted'];
+      return typeof flag === 'boolean' ? flag : true;
+    });
+  }
+
+  watchMonthlyBudget(uid: string): Observable<number> {
+    return this._watch(uid, (d) => numberOr(d['monthlyBudget'], defaultMonthlyBudget));
+  }
+
+  watchDailyBudget(uid: string): Observable<number> {
+    return this._watch(uid, (d) => numberOr(d['dailyBudget'], defaultDailyBudget));
+  }
+
+  /** A profile key stored with a wrong type makes that snapshot an error. */
+  watchProfile(uid: string): Observable<UserProfileData> {
+    return this._watch(uid, decodeProfile);
+  }
+
+  setOnboardingCompleted(uid: string, completed: boolean): Promise<void> {
+    return this._merge(uid, { onboardingCompleted: completed });
+  }
+
+  async setMonthlyBudget(uid: string, amount: number): Promise<void> {
+    requirePositiveBudget(amount);
+    await this._merge(uid, { monthlyBudget: amount });
+  }
+
+  async setDailyBudget(uid: string, amount: number): Promise<void> {
+    requirePositiveBudget(amount);
+    await this._merge(uid, { dailyBudget: amount });
+  }
+
+  setCurrencyCode(uid: string, code: string): Promise<void> {
+    return this._merge(uid, { currencyCode: code });
+  }
+
+  setTimeFormat(uid: string, format: string): Promise<void> {
+    return this._merge(uid, { timeFormat: format === '24h' ? '24h' : '12h' });
+  }
+
+  /** Also resets the currency to the country's currency. */
+  setProfile(country: string, firstName: string, lastName: string, uid: string): Promise<void> {
+    const first = firstName.trim();
+    const last = lastName.trim();
+    return this._merge(uid, {
+      firstName: first,
+      lastName: last,
+      name: `${first} ${last}`.trim(),
+      country,
+      currencyCode: currencyCodeFromCountry(country),
+    });
+  }
+
+  setCategories(uid: string, list: readonly string[]): Promise<void> {
+    return this._merge(uid, { categories: cleanCategories(list) });
+  }
+}
