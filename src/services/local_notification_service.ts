@@ -1,0 +1,287 @@
+import { DateTime } from 'luxon';
+import type { Transaction } from '../models/transaction';
+import { defaultLocalNotifications } from '../platform/local_notifications/default_local_notifications';
+import { deviceTimeZone } from '../platform/local_notifications/device_time_zone';
+import type {
+  LocalNotificationsPort,
+  NotificationChannel,
+} from '../platform/local_notifications/local_notifications_port';
+import {
+  formatCurrency,
+  totalDebitSpendingThisMonth,
+  totalDebitSpendingToday,
+} from '../utils/spending_utils';
+import { AppPrefs } from './app_prefs';
+
+export const summaryChannel: NotificationChannel = {
+  id: 'tallora_summary',
+  name: 'Spending summaries',
+  description: 'Daily spending recap',
+  importance: 'default',
+};
+export const alertsChannel: NotificationChannel = {
+  id: 'tallora_alerts',
+  name: 'Spending alerts',
+  description: 'Overspending and budget warnings',
+  importance: 'high',
+};
+export const remindersChannel: NotificationChannel = {
+  id: 'tallora_reminders',
+  name: 'Reminders',
+  description: 'Daily reminder to review spending',
+  importance: 'default',
+};
+
+/** Fixed ids: showing a kind again replaces its previous notification. */
+export const notificationIds = {
+  dailySummary: 9001,
+  overspend: 9002,
+  eveningReminder: 9003,
+  monthlyNearLimit: 9004,
+  monthlyExceeded: 9005,
+  foodHighWeek: 9006,
+} as const;
+
+export const defaultMonthlyBudget = 200000;
+export const defaultDailyBudget = 50000;
+const launcherIcon = 'ic_launcher';
+const reminderHour = 21;
+const foodAlertMinimum = 10000;
+const foodAlertShare = 0.4;
+const nearLimitRatio = 0.8;
+
+export interface LocalNotificationServiceOptions {
+  /** The device's zone name; throws when it cannot be told. */
+  readonly deviceTimeZone?: () => string;
+  /** The current instant, for scheduling the reminder. */
+  readonly now?: () => Date;
+}
+
+function logWithStack(prefix: string, error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  console.debug(`${prefix}${String(error)}\n${stack}`);
+}
+
+/**
+ * Turns the user's spending into local notifications: the daily summary, the
+ * overspend alert, the monthly budget warning and exceeded alert, the food
+ * alert, and the 21:00 reminder. What was shown is remembered per user in the
+ * device preferences, never in memory.
+ */
+export class LocalNotificationService {
+  private static shared: LocalNotificationService | undefined;
+
+  private readonly _notifications: LocalNotificationsPort;
+  private readonly _deviceTimeZone: () => string;
+  private readonly _now: () => Date;
+  private _localZone = 'UTC';
+
+  constructor(
+    notifications: LocalNotificationsPort,
+    options: LocalNotificationServiceOptions = {},
+  ) {
+    this._notifications = notifications;
+    this._deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
+    this._now = options.now ?? (() => new Date());
+  }
+
+  /** The one service of the process, over the device's facility, made on first use. */
+  static get instance(): LocalNotificationService {
+    LocalNotificationService.shared ??= new LocalNotificationService(defaultLocalNotifications());
+    return LocalNotificationService.shared;
+  }
+
+  /** Test support: replace (or, with undefined, forget) the shared instance. */
+  static setInstanceForTests(service: LocalNotificationService | undefined): void {
+    LocalNotificationService.shared = service;
+  }
+
+  /** The zone the reminder is scheduled in (after `init`). */
+  get localZone(): string {
+    return this._localZone;
+  }
+
+  async init(): Promise<void> {
+    this._configureLocalTimeZone();
+    await this._notifications.initialize(launcherIcon);
+    for (const channel of [summaryChannel, alertsChannel, remindersChannel]) {
+      await this._notifications.createChannel(channel);
+    }
+    await this.scheduleEveningReminder();
+  }
+
+  async requestPermissions(): Promise<void> {
+    await this._notifications.requestPermission();
+  }
+
+  async scheduleEveningReminder(): Promise<void> {
+    try {
+      await this._notifications.cancel(notificationIds.eveningReminder);
+      await this._notifications.scheduleDaily({
+        id: notificationIds.eveningReminder,
+        title: 'Tallora',
+        body: 'Open the app to see your daily spending summary.',
+        channel: remindersChannel,
+        firstAt: this._nextInstanceAt(reminderHour),
+        timeZone: this._localZone,
+        payload: '',
+      });
+    } catch (error) {
+      logWithStack('LocalNotificationService: scheduleEveningReminder failed: ', error);
+    }
+  }
+
+  /**
+   * Runs the rules, one after another, for a new version of the user's list.
+   * Nobody waits for the run: a failure ends it and is logged, and the next
+   * update tries again (guards are stored only after their notification).
+   */
+  async onTransactionsUpdated(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    try {
+      if (transactions.length > 0) await this._maybeShowDailySummary(transactions, now, uid);
+      await this._maybeShowOverspendAlert(transactions, now, uid);
+      await this._maybeShowMonthlyBudgetAlerts(transactions, now, uid);
+      await this._maybeShowFoodHighWeekAlert(transactions, now, uid);
+    } catch (error) {
+      logWithStack('LocalNotificationService: onTransactionsUpdated failed: ', error);
+    }
+  }
+
+  private _configureLocalTimeZone(): void {
+    try {
+      this._localZone = this._deviceTimeZone();
+    } catch (error) {
+      this._localZone = 'UTC';
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      console.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
+    }
+  }
+
+  /** The next instant at `hour`:00:00 in the local zone, later than now. */
+  private _nextInstanceAt(hour: number): Date {
+    const now = DateTime.fromJSDate(this._now(), { zone: this._localZone });
+    const today = now.set({ hour, minute: 0, second: 0, millisecond: 0 });
+    return (today > now ? today : today.plus({ days: 1 })).toJSDate();
+  }
+
+  private async _maybeShowDailySummary(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    const key = AppPrefs.lastDailySummaryDateKeyFor(uid);
+    const day = AppPrefs.dateKey(now);
+    if (AppPrefs._prefs.getString(key) === day) return;
+    const today = totalDebitSpendingToday(transactions, now);
+    await this._notifications.show({
+      id: notificationIds.dailySummary,
+      title: 'Daily spending summary',
+      body: `You've spent ${formatCurrency(today)} today`,
+      channel: summaryChannel,
+    });
+    await AppPrefs._prefs.setString(key, day);
+  }
+
+  private async _maybeShowOverspendAlert(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    const budget = AppPrefs._prefs.getDouble(AppPrefs.dailyBudgetKey) ?? defaultDailyBudget;
+    const today = totalDebitSpendingToday(transactions, now);
+    if (!(today > budget)) return;
+    const key = AppPrefs.lastOverspendDateKeyFor(uid);
+    const day = AppPrefs.dateKey(now);
+    if (AppPrefs._prefs.getString(key) === day) return;
+    await this._notifications.show({
+      id: notificationIds.overspend,
+      title: 'Overspending alert',
+      body: `Today's spending (${formatCurrency(today)}) is above your ${formatCurrency(budget)} budget.`,
+      channel: alertsChannel,
+    });
+    await AppPrefs._prefs.setString(key, day);
+  }
+
+  private async _maybeShowMonthlyBudgetAlerts(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    const budget = AppPrefs._prefs.getDouble(AppPrefs.monthlyBudgetKey) ?? defaultMonthlyBudget;
+    const total = totalDebitSpendingThisMonth(transactions, now);
+    const month = AppPrefs.monthKey(now);
+    if (total >= budget) {
+      const key = AppPrefs.lastMonthlyExceededKeyFor(uid);
+      if (AppPrefs._prefs.getString(key) === month) return;
+      await this._notifications.show({
+        id: notificationIds.monthlyExceeded,
+        title: 'Monthly budget exceeded',
+        body: `You have exceeded your monthly budget of ${formatCurrency(budget)}.`,
+        channel: alertsChannel,
+      });
+      await AppPrefs._prefs.setString(key, month);
+      return;
+    }
+    const ratio = budget > 0 ? total / budget : 0;
+    if (ratio < nearLimitRatio) return;
+    const key = AppPrefs.lastMonthlyNearLimitKeyFor(uid);
+    if (AppPrefs._prefs.getString(key) === month) return;
+    await this._notifications.show({
+      id: notificationIds.monthlyNearLimit,
+      title: 'Budget warning',
+      body: "You're close to your monthly budget",
+      channel: alertsChannel,
+    });
+    await AppPrefs._prefs.setString(key, month);
+  }
+
+  private async _maybeShowFoodHighWeekAlert(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    const monday = LocalNotificationService._startOfWeek(now);
+    const week = AppPrefs.dateKey(monday);
+    const key = AppPrefs.lastFoodHighWeekKeyFor(uid);
+    if (AppPrefs._prefs.getString(key) === week) return;
+    const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
+    const weekDebits = transactions.filter((t) => {
+      if (t.type !== 'debit') return false;
+      const day = localMidnight(t.date);
+      return day >= monday && day < nextMonday;
+    });
+    if (weekDebits.length === 0) return;
+    let all = 0;
+    let food = 0;
+    for (const t of weekDebits) {
+      all += t.amount;
+      if (t.category.toLowerCase() === 'food') food += t.amount;
+    }
+    if (!(food >= foodAlertMinimum && all > 0 && food / all >= foodAlertShare)) return;
+    await this._notifications.show({
+      id: notificationIds.foodHighWeek,
+      title: 'Smart alert',
+      body: 'Food spending is high this week',
+      channel: alertsChannel,
+    });
+    await AppPrefs._prefs.setString(key, week);
+  }
+
+  /**
+   * Local midnight of the Monday that begins `now`'s week. Counted in
+   * calendar days, so a daylight-saving change inside the week cannot move it
+   * off midnight.
+   */
+  static _startOfWeek(now: Date): Date {
+    const weekday = now.getDay() === 0 ? 7 : now.getDay();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+  }
+}
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
