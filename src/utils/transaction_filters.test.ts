@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { Transaction, type TransactionSource, type TransactionType } from '../models/transaction';
+import { filterTransactions, type TransactionFilter } from './transaction_filters';
+
+function tx(
+  id: string,
+  amount: number,
+  date: Date,
+  fields: Partial<{
+    category: string;
+    source: TransactionSource;
+    note: string;
+    merchant: string;
+    type: TransactionType;
+    rawNotification: string;
+  }> = {},
+): Transaction {
+  return new Transaction({
+    id,
+    userId: 'u1',
+    amount,
+    type: fields.type ?? 'debit',
+    category: fields.category ?? 'Food',
+    source: fields.source ?? 'manual',
+    note: fields.note ?? '',
+    date,
+    merchant: fields.merchant ?? '',
+    rawNotification: fields.rawNotification,
+  });
+}
+
+const list = [
+  tx('early', 1250.5, new Date(2025, 2, 5, 0, 0), { merchant: 'Shoprite', category: 'Shopping' }),
+  tx('sms', 150, new Date(2025, 2, 4, 23, 59), { source: 'sms', note: 'Airtime' }),
+  tx('late', 3000, new Date(2025, 2, 5, 23, 59, 59), { merchant: 'Bolt', category: 'Transport' }),
+  tx('credit', 50000, new Date(2025, 2, 6, 8, 0), {
+    type: 'credit',
+    category: 'All',
+    source: 'notification',
+    rawNotification: 'Credit alert: salary',
+  }),
+  tx('receipt', 800, new Date(2025, 2, 3, 12, 0), { source: 'receipt', merchant: 'Kilimanjaro' }),
+];
+
+const none: TransactionFilter = { category: 'All', searchText: '' };
+const ids = (filter: Partial<TransactionFilter>) =>
+  filterTransactions(list, { ...none, ...filter }).map((t) => t.id);
+
+describe('filterTransactions', () => {
+  it('keeps everything, credits included, newest first, without criteria', () => {
+    expect(ids({})).toEqual(['credit', 'late', 'early', 'sms', 'receipt']);
+    expect(filterTransactions([], none)).toEqual([]);
+  });
+
+  it('does not reorder the list it is given', () => {
+    const before = [...list];
+    filterTransactions(list, none);
+    expect(list).toEqual(before);
+  });
+
+  it.each<[string, Partial<TransactionFilter>, string[]]>([
+    ['a category, exactly', { category: 'Transport' }, ['late']],
+    ['a category in other case', { category: 'transport' }, []],
+    ['a source', { source: 'receipt' }, ['receipt']],
+    [
+      'a one-day range, whole day',
+      { dateRange: { start: new Date(2025, 2, 5, 18), end: new Date(2025, 2, 5, 6) } },
+      ['late', 'early'],
+    ],
+    [
+      'a range over two days',
+      { dateRange: { start: new Date(2025, 2, 3), end: new Date(2025, 2, 4) } },
+      ['sms', 'receipt'],
+    ],
+    ['a minimum, inclusive', { minAmount: 1250.5 }, ['credit', 'late', 'early']],
+    ['a maximum, inclusive', { maxAmount: 800 }, ['sms', 'receipt']],
+    ['a minimum above the maximum', { minAmount: 5000, maxAmount: 1000 }, []],
+    ['both bounds', { minAmount: 100, maxAmount: 1000 }, ['sms', 'receipt']],
+    ['a search for a source name', { searchText: 'sms' }, ['sms']],
+    ['a search for a source label', { searchText: '  RECEIPT ' }, ['receipt']],
+    ['a search for part of an amount', { searchText: '50.00' }, ['sms']],
+    ['a search for two decimals', { searchText: '1250.50' }, ['early']],
+    ['a search spanning merchant and category', { searchText: 'bolt transport' }, ['late']],
+    ['a search in the alert text', { searchText: 'salary' }, ['credit']],
+    ['a search in the note', { searchText: 'airtime' }, ['sms']],
+    ['a search of blanks', { searchText: '   ' }, ['credit', 'late', 'early', 'sms', 'receipt']],
+    ['a search without a match', { searchText: 'zenith' }, []],
+    ['criteria together', { category: 'Food', source: 'sms', searchText: 'air' }, ['sms']],
+  ])('applies %s', (_, filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
+  });
+});
