@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Run by scripts/run_emulator_tests.mjs against the Firebase emulators.
+    exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
     css: false,

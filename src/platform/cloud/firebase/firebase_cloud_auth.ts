@@ -1,0 +1,102 @@
+import {
+  type Auth,
+  EmailAuthProvider,
+  type User,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  verifyBeforeUpdateEmail,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import { AuthError, StateError } from '../../../utils/errors';
+import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+import { toAuthError, withAuthErrors } from './auth_error';
+
+/** The sign-in contract over Firebase Authentication (e-mail and password only). */
+export class FirebaseCloudAuth implements CloudAuth {
+  private readonly _auth: Auth;
+  private _lastUser: AuthUser | null = null;
+
+  constructor(auth: Auth) {
+    this._auth = auth;
+  }
+
+  get currentUser(): AuthUser | null {
+    return this._toAuthUser(this._auth.currentUser);
+  }
+
+  authStateChanges(): Observable<AuthUser | null> {
+    return new Observable<AuthUser | null>((subscriber) =>
+      onAuthStateChanged(
+        this._auth,
+        (user) => subscriber.next(this._toAuthUser(user)),
+        (error) => subscriber.error(toAuthError(error)),
+      ),
+    );
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return withAuthErrors(async () => {
+      const result = await createUserWithEmailAndPassword(this._auth, email, password);
+      return { user: this._toAuthUser(result.user) };
+    });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return withAuthErrors(async () => {
+      const result = await signInWithEmailAndPassword(this._auth, email, password);
+      return { user: this._toAuthUser(result.user) };
+    });
+  }
+
+  signOut(): Promise<void> {
+    return withAuthErrors(() => signOut(this._auth));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return withAuthErrors(() => sendPasswordResetEmail(this._auth, email));
+  }
+
+  reauthenticateWithCredential(user: AuthUser, email: string, password: string): Promise<void> {
+    return withAuthErrors(async () => {
+      const credential = EmailAuthProvider.credential(email, password);
+      await reauthenticateWithCredential(this._sdkUser(user), credential);
+    });
+  }
+
+  verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
+    return withAuthErrors(() => verifyBeforeUpdateEmail(this._sdkUser(user), newEmail));
+  }
+
+  deleteUser(user: AuthUser): Promise<void> {
+    return withAuthErrors(() => deleteUser(this._sdkUser(user)));
+  }
+
+  /** The SDK's user behind an app user; only the signed-in one can be acted on. */
+  private _sdkUser(user: AuthUser): User {
+    const current = this._auth.currentUser;
+    if (current === null) throw new StateError('No authenticated user');
+    if (current.uid !== user.uid) {
+      throw new AuthError('user-mismatch', 'That account is no longer the signed-in one.');
+    }
+    return current;
+  }
+
+  /** The same object while uid and e-mail stay the same, so watchers see no change. */
+  private _toAuthUser(user: User | null): AuthUser | null {
+    if (user === null) {
+      this._lastUser = null;
+      return null;
+    }
+    const email = user.email ?? null;
+    const last = this._lastUser;
+    if (last !== null && last.uid === user.uid && last.email === email) return last;
+    const next: AuthUser = Object.freeze({ uid: user.uid, email });
+    this._lastUser = next;
+    return next;
+  }
+}

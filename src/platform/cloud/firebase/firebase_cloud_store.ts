@@ -1,0 +1,130 @@
+import {
+  type DocumentData as FirestoreDocumentData,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { Observable } from 'rxjs';
+import { ArgumentError } from '../../../utils/errors';
+import {
+  type CloudStore,
+  type DocumentData,
+  type DocumentSnapshot,
+  MAX_BATCH_SIZE,
+  type QuerySpec,
+  type SetOptions,
+} from '../store';
+import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
+
+/** The document store contract over Cloud Firestore. */
+export class FirebaseCloudStore implements CloudStore {
+  private readonly _db: Firestore;
+
+  constructor(db: Firestore) {
+    this._db = db;
+  }
+
+  newDocumentId(collectionPath: string): string {
+    return doc(collection(this._db, collectionPath)).id;
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    return toSnapshot(await getDoc(doc(this._db, path)));
+  }
+
+  async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    const ref = doc(this._db, path);
+    const converted = toFirestoreData(data);
+    if (options?.merge === true) await setDoc(ref, converted, { merge: true });
+    else await setDoc(ref, converted);
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await deleteDoc(doc(this._db, path));
+  }
+
+  async query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
+    const result = await getDocs(this._query(collectionPath, spec));
+    return result.docs.map(toSnapshot);
+  }
+
+  watchDocument(path: string): Observable<DocumentSnapshot> {
+    return new Observable<DocumentSnapshot>((subscriber) => {
+      try {
+        return onSnapshot(
+          doc(this._db, path),
+          (snapshot) => subscriber.next(toSnapshot(snapshot)),
+          (error) => subscriber.error(error),
+        );
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+    });
+  }
+
+  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]> {
+    return new Observable<DocumentSnapshot[]>((subscriber) => {
+      try {
+        return onSnapshot(
+          this._query(collectionPath, spec),
+          (result) => subscriber.next(result.docs.map(toSnapshot)),
+          (error) => subscriber.error(error),
+        );
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+    });
+  }
+
+  async deleteBatch(paths: readonly string[]): Promise<void> {
+    if (paths.length > MAX_BATCH_SIZE) {
+      throw new ArgumentError(
+        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
+      );
+    }
+    if (paths.length === 0) return;
+    const batch = writeBatch(this._db);
+    for (const path of paths) batch.delete(doc(this._db, path));
+    await batch.commit();
+  }
+
+  private _query(collectionPath: string, spec?: QuerySpec): Query {
+    const constraints: QueryConstraint[] = [];
+    for (const filter of spec?.where ?? []) {
+      constraints.push(where(filter.field, filter.op, toFirestoreValue(filter.value)));
+    }
+    if (spec?.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    if (spec?.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(this._db, collectionPath), ...constraints);
+  }
+}
+
+function toSnapshot(snapshot: FirestoreDocumentSnapshot<FirestoreDocumentData>): DocumentSnapshot {
+  const path = snapshot.ref.path;
+  return {
+    id: snapshot.id,
+    path,
+    exists: snapshot.exists(),
+    data() {
+      // A server time not yet confirmed reads as the local estimate, as the
+      // local backend fills it with the write time.
+      const raw = snapshot.data({ serverTimestamps: 'estimate' });
+      return raw === undefined ? undefined : fromFirestoreData(raw);
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The Firebase adapter and rules tests; scripts/run_emulator_tests.mjs starts
+// the emulators and passes their ports in TALLORA_* environment variables.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['src/**/*.emulator.test.ts'],
+    // All files share one pair of emulators that the tests reset.
+    fileParallelism: false,
+    testTimeout: 30000,
+    hookTimeout: 30000,
+  },
+});
