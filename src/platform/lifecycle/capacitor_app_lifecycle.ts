@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AppLifecycleListener, AppLifecyclePort } from './app_lifecycle_port';
+
+/** Android's activity state through the App plugin. */
+export class CapacitorAppLifecycle implements AppLifecyclePort {
+  subscribe(listener: AppLifecycleListener): () => void {
+    let stopped = false;
+    let handle: PluginListenerHandle | undefined;
+    App.addListener('appStateChange', ({ isActive }) => {
+      if (!stopped) listener(isActive ? 'resumed' : 'paused');
+    })
+      .then((h) => {
+        if (stopped) void h.remove();
+        else handle = h;
+      })
+      .catch((error: unknown) => console.warn('CapacitorAppLifecycle: could not listen', error));
+    return () => {
+      stopped = true;
+      void handle?.remove();
+    };
+  }
+}

@@ -1,0 +1,46 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  appLifecyclePortProvider,
+  appLockEnabledProvider,
+  appUnlockedProvider,
+} from '../providers/app_lock_providers';
+
+/** Time away after which the app locks again, in microseconds. */
+export const RELOCK_AFTER_MICROS = 15_000_000;
+
+export interface AppLockLifecycleProps {
+  readonly children: ReactNode;
+  /** Wall-clock milliseconds (fractions allowed); `Date.now` unless a test sets it. */
+  readonly now?: () => number;
+}
+
+/**
+ * Shows its child unchanged and locks the app again when it comes back after
+ * 15 seconds or more in the background.
+ */
+export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleProps) {
+  const store = useStore();
+  const lifecycle = useAtomValue(appLifecyclePortProvider);
+  const leftAt = useRef<number | null>(null);
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state === 'paused' || state === 'inactive') {
+          leftAt.current ??= now();
+          return;
+        }
+        const left = leftAt.current;
+        leftAt.current = null;
+        if (left === null) return;
+        const awayMicros = Math.round((now() - left) * 1000);
+        if (awayMicros >= RELOCK_AFTER_MICROS && store.get(appLockEnabledProvider)) {
+          store.set(appUnlockedProvider, false);
+        }
+      }),
+    [lifecycle, now, store],
+  );
+
+  return <>{children}</>;
+}

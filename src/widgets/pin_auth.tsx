@@ -1,0 +1,299 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import type { createStore } from 'jotai';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { appLockServiceProvider } from '../providers/app_lock_providers';
+import { currentUidProvider } from '../providers/auth_providers';
+import type { AppLockService } from '../services/app_lock_service';
+import { pushRoute } from './app_navigator';
+import { PIN_MAX_LENGTH, PIN_MIN_LENGTH, PinPad, pinKeyHandler, usePinEntry } from './pin_pad';
+import { useIsMounted } from './use_is_mounted';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
+export const PinAuthResult = {
+  success: 'success',
+  pinNotSet: 'pinNotSet',
+  cancelled: 'cancelled',
+} as const;
+export type PinAuthResult = (typeof PinAuthResult)[keyof typeof PinAuthResult];
+
+interface PinDialogFrameProps {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly actions: ReactNode;
+  readonly onCancel: () => void;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
+}
+
+/** An alert dialog that tapping outside does not dismiss; Escape cancels. */
+function PinDialogFrame({ title, children, actions, onCancel, onKeyDown }: PinDialogFrameProps) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open
+      role="alertdialog"
+      aria-labelledby={titleId}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') onCancel();
+      }}
+      onKeyDown={onKeyDown}
+      slotProps={{ paper: { sx: { mx: 2 } } }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent sx={{ width: 320, maxWidth: '100%', px: 2 }}>{children}</DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}
+
+export interface PinSetupDialogProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** The PIN that must be entered again. */
+  readonly matchExpected?: string;
+  /** Accepts the entered PIN, e.g. the check against the stored one. */
+  readonly verifyAgainst?: (pin: string) => boolean | Promise<boolean>;
+  /** The entered PIN, or undefined when cancelled. */
+  readonly onClose: (pin: string | undefined) => void;
+}
+
+/** Asks for a PIN: a new one, a repeat of `matchExpected`, or one that `verifyAgainst` accepts. */
+export function PinSetupDialog({
+  title,
+  subtitle,
+  matchExpected,
+  verifyAgainst,
+  onClose,
+}: PinSetupDialogProps) {
+  const pin = usePinEntry();
+  const mounted = useIsMounted();
+
+  const close = (value: string | undefined) => {
+    pin.clear();
+    onClose(value);
+  };
+
+  const autoFinish = async (entry: string) => {
+    if (verifyAgainst !== undefined) {
+      const accepted = await verifyAgainst(entry);
+      if (!mounted.current) return;
+      if (accepted) close(entry);
+      else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
+        pin.fail('Incorrect PIN');
+    } else if (matchExpected !== undefined) {
+      if (entry.length < matchExpected.length) return;
+      if (entry === matchExpected) close(entry);
+      else pin.fail('PINs do not match');
+    }
+  };
+
+  const onDigit = (digit: string) => {
+    const entry = pin.append(digit);
+    if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
+      autoFinish(entry).catch((error: unknown) =>
+        console.warn('PinSetupDialog: check failed', error),
+      );
+    }
+  };
+
+  const confirm = () => {
+    const entry = pin.current();
+    if (entry.length < PIN_MIN_LENGTH) pin.showError('Enter at least 4 digits');
+    else if (matchExpected === undefined || entry === matchExpected) close(entry);
+    else pin.fail('PINs do not match');
+  };
+
+  return (
+    <PinDialogFrame
+      title={title}
+      onCancel={() => close(undefined)}
+      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+      actions={
+        <>
+          <Button onClick={() => close(undefined)}>Cancel</Button>
+          {verifyAgainst === undefined && (
+            <Button variant="contained" onClick={confirm}>
+              {matchExpected === undefined ? 'Continue' : 'Confirm'}
+            </Button>
+          )}
+        </>
+      }
+    >
+      {subtitle !== undefined && (
+        <Typography variant="bodySmall" component="p" align="center" sx={{ mb: 2 }}>
+          {subtitle}
+        </Typography>
+      )}
+      <PinPad
+        filledCount={pin.length}
+        maxLength={PIN_MAX_LENGTH}
+        onDigit={onDigit}
+        onBackspace={pin.backspace}
+        errorText={pin.errorText}
+      />
+    </PinDialogFrame>
+  );
+}
+
+export interface PinAuthDialogProps {
+  readonly uid: string;
+  /** The reason, shown as the title. */
+  readonly title: string;
+  readonly service: AppLockService;
+  /** True once the PIN verified, false when cancelled. */
+  readonly onClose: (verified: boolean) => void;
+}
+
+/** Asks for the user's PIN and closes with true as soon as it verifies. */
+export function PinAuthDialog({ uid, title, service, onClose }: PinAuthDialogProps) {
+  const pin = usePinEntry();
+  const mounted = useIsMounted();
+
+  const close = (verified: boolean) => {
+    pin.clear();
+    onClose(verified);
+  };
+
+  const onDigit = (digit: string) => {
+    const entry = pin.append(digit);
+    if (entry === null || entry.length < PIN_MIN_LENGTH) return;
+    service
+      .verifyPin(uid, entry)
+      .then((verified) => {
+        if (!mounted.current) return;
+        if (verified) close(true);
+        else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
+          pin.fail('Incorrect PIN');
+      })
+      .catch((error: unknown) => console.warn('PinAuthDialog: verification failed', error));
+  };
+
+  return (
+    <PinDialogFrame
+      title={title}
+      onCancel={() => close(false)}
+      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+      actions={<Button onClick={() => close(false)}>Cancel</Button>}
+    >
+      <PinPad
+        filledCount={pin.length}
+        maxLength={PIN_MAX_LENGTH}
+        onDigit={onDigit}
+        onBackspace={pin.backspace}
+        errorText={pin.errorText}
+      />
+    </PinDialogFrame>
+  );
+}
+
+export const _PinSetupDialog = PinSetupDialog;
+export const _PinAuthDialog = PinAuthDialog;
+
+export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
+
+/** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
+export function openPinSetupDialog(
+  store: JotaiStore,
+  request: PinSetupRequest,
+): Promise<string | undefined> {
+  return pushRoute<string>(
+    store,
+    (route) => <PinSetupDialog {...request} onClose={(pin) => route.close(pin)} />,
+    {
+      kind: 'dialog',
+      name: 'pin-setup',
+    },
+  );
+}
+
+/** Opens `PinAuthDialog`; resolves true only when the PIN verified. */
+export async function openPinAuthDialog(
+  store: JotaiStore,
+  uid: string,
+  reason: string,
+  service: AppLockService,
+): Promise<boolean> {
+  const verified = await pushRoute<boolean>(
+    store,
+    (route) => (
+      <PinAuthDialog uid={uid} title={reason} service={service} onClose={(ok) => route.close(ok)} />
+    ),
+    { kind: 'dialog', name: 'pin-auth' },
+  );
+  return verified === true;
+}
+
+function PinRequiredDialog({ onClose }: { onClose: () => void }) {
+  const titleId = useId();
+  return (
+    <Dialog open role="alertdialog" aria-labelledby={titleId} onClose={onClose}>
+      <DialogTitle id={titleId}>PIN required</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Set a PIN in Settings → Security before editing or deleting transactions.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface PinAuthorizationOptions {
+  /** Aborted when the calling screen goes away; no dialog opens after that. */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * The gate in front of an edit or a delete: biometrics first when the user
+ * switched them on, then the PIN dialog. Go ahead only on `success`.
+ */
+export async function requirePinAuthorization(
+  store: JotaiStore,
+  reason: string,
+  options: PinAuthorizationOptions = {},
+): Promise<PinAuthResult> {
+  const stillShown = () => options.signal?.aborted !== true;
+  const uid = store.get(currentUidProvider);
+  if (uid === null) return PinAuthResult.cancelled;
+  const service = store.get(appLockServiceProvider);
+
+  if (!service.isPinSet(uid)) {
+    if (stillShown()) {
+      await pushRoute<void>(store, (route) => <PinRequiredDialog onClose={() => route.close()} />, {
+        kind: 'dialog',
+        name: 'pin-required',
+      });
+    }
+    return PinAuthResult.pinNotSet;
+  }
+
+  if (service.isBiometricEnabled(uid)) {
+    try {
+      if (
+        (await service.canCheckBiometrics()) &&
+        (await service.authenticateWithBiometrics(reason, uid))
+      ) {
+        return PinAuthResult.success;
+      }
+    } catch (error) {
+      // An unexpected prompt failure falls back to the PIN, like a declined prompt.
+      console.warn('requirePinAuthorization: biometric prompt failed', error);
+    }
+  }
+
+  if (!stillShown()) return PinAuthResult.cancelled;
+  return (await openPinAuthDialog(store, uid, reason, service))
+    ? PinAuthResult.success
+    : PinAuthResult.cancelled;
+}
