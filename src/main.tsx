@@ -1,15 +1,46 @@
+import Box from '@mui/material/Box';
+import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { selectPrefsPort } from './platform/prefs/select_prefs';
+import { AppPrefs } from './services/app_prefs';
+import { AppThemeProvider } from './theme/app_theme_provider';
+import { TalloraLogo } from './widgets/brand/tallora_logo';
 
-function Placeholder() {
-  return <h1>Tallora</h1>;
+function StartPage() {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <TalloraLogo size={88} />
+    </Box>
+  );
 }
 
-const root = document.getElementById('root');
-if (root) {
+async function start(): Promise<void> {
+  await AppPrefs.init(selectPrefsPort());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('main: no #root element');
   createRoot(root).render(
     <StrictMode>
-      <Placeholder />
+      <Provider store={createStore()}>
+        <AppThemeProvider mode="light">
+          <StartPage />
+        </AppThemeProvider>
+      </Provider>
     </StrictMode>,
   );
 }
+
+void start().catch((error: unknown) => {
+  console.error('main: start-up failed', error);
+});

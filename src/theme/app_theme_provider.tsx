@@ -1,0 +1,64 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import type { ThemeMode } from '../providers/theme_providers';
+import { buildDarkTheme, buildLightTheme } from './app_theme';
+import './fonts';
+import {
+  resolveBrightness,
+  useSystemPrefersDark,
+  useThemeBrightness,
+} from './use_theme_brightness';
+
+export interface AppThemeProviderProps {
+  readonly children: ReactNode;
+  /** A fixed mode instead of the user's choice (screens shown before the app starts). */
+  readonly mode?: ThemeMode;
+}
+
+/**
+ * Installs Tallora's light or dark theme and the page baseline. Follows the
+ * user's theme mode unless `mode` is given; page colours change over 200 ms.
+ */
+export function AppThemeProvider({ children, mode }: AppThemeProviderProps) {
+  return mode === undefined ? (
+    <WatchedTheme>{children}</WatchedTheme>
+  ) : (
+    <FixedTheme mode={mode}>{children}</FixedTheme>
+  );
+}
+
+function WatchedTheme({ children }: { readonly children: ReactNode }) {
+  return <ThemeForBrightness brightness={useThemeBrightness()}>{children}</ThemeForBrightness>;
+}
+
+function FixedTheme({
+  children,
+  mode,
+}: {
+  readonly children: ReactNode;
+  readonly mode: ThemeMode;
+}) {
+  const systemDark = useSystemPrefersDark();
+  return (
+    <ThemeForBrightness brightness={resolveBrightness(mode, systemDark)}>
+      {children}
+    </ThemeForBrightness>
+  );
+}
+
+function ThemeForBrightness({
+  brightness,
+  children,
+}: {
+  readonly brightness: 'light' | 'dark';
+  readonly children: ReactNode;
+}) {
+  const themes = useMemo(() => ({ light: buildLightTheme(), dark: buildDarkTheme() }), []);
+  return (
+    <ThemeProvider theme={themes[brightness]}>
+      <CssBaseline enableColorScheme />
+      {children}
+    </ThemeProvider>
+  );
+}
