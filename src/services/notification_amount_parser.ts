@@ -11,8 +11,11 @@ const mark = '(?:₦|(?<![A-Za-z0-9])(?:NGN|N))';
 const number = '([\\d,]+(?:\\.\\d+)?)';
 /** After a labelled amount: an optional CR/DR suffix, then no letter, digit, "*" or "/". */
 const labelledEnd = '(?=(?:cr|dr)?(?![A-Za-z0-9*/]))';
-/** Ten or more bare digits are an account or reference number, never an amount. */
-const notReference = '(?!\\d{10})';
+/**
+ * A number starts at the start of a digit run; ten or more bare digits are an
+ * account or reference number, never an amount.
+ */
+const notReference = '(?<![\\d.,])(?!\\d{10})';
 
 const amountPatterns: readonly RegExp[] = [
   // A debit field: "DR Amt:650.00", "DR: NGN5,500.00", "Debit: NGN 700".

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { alertFixtures, combinedAlertText } from './alert_fixtures';
+import { CategoryDetector } from './category_detector';
+
+const detector = new CategoryDetector();
+
+describe('alert fixtures', () => {
+  it.each(alertFixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
+    const text = combinedAlertText(fixture);
+    const result = detector.detectFromNotification(text);
+    expect(result).toEqual({
+      category: fixture.category,
+      merchant: fixture.merchant,
+      note: fixture.merchant !== '' ? fixture.merchant : text.replace(/\s+/g, ' ').trim(),
+    });
+  });
+});
+
+describe('detectFromNotification', () => {
+  it.each([
+    [
+      'Debit: NGN 5,000.00 paid to SHOP A on 12-03 Ref: 99',
+      { category: 'Shopping', note: 'SHOP A', merchant: 'SHOP A' },
+    ],
+    [
+      'You sent NGN 2,000 to 0123456789 via app',
+      { category: 'Others', note: 'You sent NGN 2,000 to 0123456789 via app', merchant: '' },
+    ],
+    ['POS purchase at CAFE terminal', { category: 'Food', note: 'CAFE', merchant: 'CAFE' }],
+    ['', { category: 'Others', note: '', merchant: '' }],
+    [' \n\t ', { category: 'Others', note: '', merchant: '' }],
+    ['  Hello \n  world  ', { category: 'Others', note: 'Hello world', merchant: '' }],
+  ])('%j', (text, expected) => {
+    expect(detector.detectFromNotification(text)).toEqual(expected);
+  });
+
+  it('cuts a note without a merchant to 500 characters', () => {
+    const note = detector.detectFromNotification('x'.repeat(600)).note;
+    expect(note).toBe('x'.repeat(500));
+  });
+});
+
+describe('_detectCategory', () => {
+  it.each([
+    ['Bolt ride NGN 1,500', 'Transport'],
+    ['UBER trip', 'Transport'],
+    ['Data top-up', 'Bills'],
+    ['MTN AIRTIME', 'Bills'],
+    ['Ikeja City Mall', 'Shopping'],
+    ['Store purchase', 'Shopping'],
+    ['Cash deposit', 'Food'],
+    ['Restaurant bill', 'Food'],
+    // Transport comes first even when a later category's keyword appears too.
+    ['Bolt food delivery at the mall', 'Transport'],
+    ['Airtime from the shop', 'Bills'],
+    ['Transfer to a friend', 'Others'],
+  ])('%j is %s', (text, category) => {
+    expect(detector._detectCategory(text)).toBe(category);
+  });
+});
+
+describe('_extractMerchant', () => {
+  it.each([
+    ['You spent NGN 900 - spent at Chicken Republic, Ikeja!', 'Chicken Republic, Ikeja'],
+    ['Sent to  Ada\n Obi', 'Ada Obi'],
+    ['Transferred to MUSA BELLO via app', 'MUSA BELLO'],
+    ['Transfer to Jane Doe amt 500', 'Jane Doe'],
+    ['Payment to SPAR LEKKI on 12/03', 'SPAR LEKKI'],
+    ['Beneficiary: IKEDC PREPAID', 'IKEDC PREPAID'],
+    ['Merchant = JUMIA NG; Ref 22', 'JUMIA NG'],
+    ['Payee: LAWMA', 'LAWMA'],
+    ['Card used at SHOPRITE store', 'SHOPRITE'],
+    // Later patterns are tried when an earlier candidate is rejected.
+    ['Paid to X: Merchant: KFC', 'KFC'],
+    ['Sent to ****1234. Payee: ADA', 'ADA'],
+    ['Paid to 0123-456-789 on Monday', ''],
+    ['No merchant here', ''],
+  ])('%j gives %j', (text, merchant) => {
+    expect(detector._extractMerchant(text)).toBe(merchant);
+  });
+});
+
+describe('_cleanMerchant', () => {
+  it.each([
+    ['SHOP A on 12-03 Ref', 'SHOP A'],
+    ['ADA via app.', 'ADA'],
+    ['KFC Ref', 'KFC'],
+    ['X', ''],
+    ['12.**-xX', ''],
+    ['MAMA PUT.,;', 'MAMA PUT'],
+  ])('%j gives %j', (candidate, cleaned) => {
+    expect(detector._cleanMerchant(candidate)).toBe(cleaned);
+  });
+
+  it('cuts a long merchant to 80 characters', () => {
+    expect(detector._cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
+    expect(detector._cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
+  });
+});
+
+describe('text helpers', () => {
+  it.each([
+    ['ABC. ,', 'ABC.'],
+    ['ABC!?', 'ABC'],
+    ['A-B', 'A-B'],
+    ['ABC -', 'ABC'],
+  ])('_trimTrailingPunctuation(%j) is %j', (text, trimmed) => {
+    expect(detector._trimTrailingPunctuation(text)).toBe(trimmed);
+  });
+
+  it('_truncate keeps text up to the limit, 500 by default', () => {
+    expect(detector._truncate('abcdef', { max: 3 })).toBe('abc');
+    expect(detector._truncate('abc', { max: 3 })).toBe('abc');
+    expect(detector._truncate('y'.repeat(501))).toHaveLength(500);
+  });
+
+  it('_extractNote prefers the merchant', () => {
+    expect(detector._extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
+    expect(detector._extractNote('paid  to\nADA', '')).toBe('paid to ADA');
+    expect(detector._extractNote('', 'ADA')).toBe('');
+  });
+});
