@@ -1,8 +1,15 @@
 import { atom } from 'jotai';
 import { Observable } from 'rxjs';
 import type { AuthUser } from '../platform/cloud/auth';
-import { firebaseAuthProvider } from './firebase_providers';
+import { AccountDeletionService } from '../services/account_deletion_service';
+import { AuthController, FirebaseAuthService } from '../services/firebase_auth_service';
+import { firebaseAuthProvider, firestoreProvider } from './firebase_providers';
 import { streamAtom } from './stream_atom';
+
+/** The app's sign-in wrapper over the current authentication handle. */
+export const firebaseAuthServiceProvider = atom(
+  (get) => new FirebaseAuthService(get(firebaseAuthProvider)),
+);
 
 /**
  * The signed-in user or null. The handle's current user comes first, so the
@@ -33,4 +40,26 @@ export const currentUserProvider = atom<AuthUser | null>((get) => {
  * The uid of the signed-in user. Per-user values depend on this one, so they
  * are rebuilt only when the user really changes.
  */
-export const currentUidProvider = atom<string | null>((get) => get(currentUserProvider)?.uid ?? null);
+export const currentUidProvider = atom<string | null>(
+  (get) => get(currentUserProvider)?.uid ?? null,
+);
+
+/** Account deletion over the current store handle and sign-in wrapper. */
+export const accountDeletionServiceProvider = atom(
+  (get) => new AccountDeletionService(get(firestoreProvider), get(firebaseAuthServiceProvider)),
+);
+
+/**
+ * The account actions of the settings screens. It is rebuilt whenever one of
+ * the handles changes, so an action always runs on the current ones.
+ */
+export const authControllerProvider = atom((get) => {
+  const auth = get(firebaseAuthProvider);
+  const authService = get(firebaseAuthServiceProvider);
+  const accountDeletion = get(accountDeletionServiceProvider);
+  return new AuthController({
+    auth: () => auth,
+    authService: () => authService,
+    accountDeletion: () => accountDeletion,
+  });
+});

@@ -1,4 +1,5 @@
 import { createLocalCloudServices } from '../local/local_cloud_services';
+import { runAuthContract } from './auth_contract';
 import { runStoreContract } from './store_contract';
 
 let counter = 0;
@@ -9,5 +10,15 @@ function freshName(): string {
 
 runStoreContract('local', async () => {
   const services = await createLocalCloudServices({ databaseName: freshName() });
-  return { store: services.store, uid: 'u1', dispose: async () => services.database.delete() };
+  return { store: services.store, uid: 'u1', dispose: () => services.database.delete() };
+});
+
+// The real PBKDF2 work factor throughout: the suite must pass with it.
+runAuthContract('local', async () => {
+  const services = await createLocalCloudServices({ databaseName: freshName(), log: () => {} });
+  return {
+    auth: services.auth,
+    sentMails: async () => (await services.auth.outbox()).map(({ kind, to }) => ({ kind, to })),
+    dispose: () => services.database.delete(),
+  };
 });

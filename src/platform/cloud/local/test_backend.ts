@@ -1,0 +1,38 @@
+import type { AuthUser } from '../auth';
+import {
+  createLocalCloudServices,
+  type LocalCloudOptions,
+  type LocalCloudServices,
+} from './local_cloud_services';
+
+let counter = 0;
+
+/**
+ * A local backend on a fresh in-memory database, for tests. Passwords are
+ * hashed with a low work factor so that tests which sign up many users stay
+ * quick; the contract suite checks the real work factor.
+ */
+export function createTestCloudServices(
+  options: LocalCloudOptions = {},
+): Promise<LocalCloudServices> {
+  counter += 1;
+  return createLocalCloudServices({
+    databaseName: `test-${Date.now().toString(36)}-${counter}`,
+    iterations: 1_000,
+    log: () => {},
+    ...options,
+  });
+}
+
+export const testPassword = 'secret123';
+
+/** Creates an account (signed in afterwards) and returns its user. */
+export async function signUpTestUser(
+  services: LocalCloudServices,
+  email = `user${++counter}@example.com`,
+  password = testPassword,
+): Promise<AuthUser> {
+  const { user } = await services.auth.createUserWithEmailAndPassword(email, password);
+  if (!user) throw new Error('sign-up gave no user');
+  return user;
+}

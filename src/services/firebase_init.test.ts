@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { StateError } from '../utils/errors';
+import { firebaseConfigFromSettings, initializeFirebase } from './firebase_init';
+
+const full = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'tallora.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'tallora',
+  VITE_FIREBASE_APP_ID: '1:2:web:3',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+  VITE_FIREBASE_STORAGE_BUCKET: 'tallora.appspot.com',
+};
+
+describe('firebaseConfigFromSettings', () => {
+  it('chooses the local backend when no setting is given', () => {
+    expect(firebaseConfigFromSettings({})).toBeNull();
+    expect(firebaseConfigFromSettings({ VITE_FIREBASE_API_KEY: '  ' })).toBeNull();
+  });
+
+  it('builds the options from every setting, with the emulator host when given', () => {
+    expect(
+      firebaseConfigFromSettings({ ...full, VITE_FIREBASE_EMULATOR_HOST: '127.0.0.1' }),
+    ).toEqual({
+      apiKey: 'key',
+      authDomain: 'tallora.firebaseapp.com',
+      projectId: 'tallora',
+      appId: '1:2:web:3',
+      messagingSenderId: '2',
+      storageBucket: 'tallora.appspot.com',
+      emulatorHost: '127.0.0.1',
+    });
+    expect(firebaseConfigFromSettings(full)).not.toHaveProperty('emulatorHost');
+  });
+
+  it('refuses a partial set instead of quietly keeping data on the device', () => {
+    expect(() => firebaseConfigFromSettings({ ...full, VITE_FIREBASE_APP_ID: '' })).toThrow(
+      new StateError('Firebase settings incomplete, missing: VITE_FIREBASE_APP_ID'),
+    );
+  });
+});
+
+describe('initializeFirebase', () => {
+  it('starts the local backend once; a second start gets the running services', async () => {
+    const first = await initializeFirebase({
+      settings: {},
+      local: { databaseName: 'init-test', log: () => {} },
+    });
+    expect(first.kind).toBe('local');
+    await expect(initializeFirebase({ settings: {} })).resolves.toBe(first);
+  });
+});
