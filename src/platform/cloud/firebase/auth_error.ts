@@ -2,6 +2,11 @@ import { AuthError } from '../../../utils/errors';
 
 const AUTH_PREFIX = 'auth/';
 
+/** SDK codes that the app knows under another name. */
+const RENAMED_CODES: Readonly<Record<string, string>> = {
+  'invalid-new-email': 'invalid-email',
+};
+
 /**
  * Turns an SDK sign-in failure into the app's AuthError: the code loses its
  * "auth/" prefix, and the message keeps only its readable part ("Firebase:
@@ -13,7 +18,10 @@ export function toAuthError(error: unknown): unknown {
   const code = codeOf(error);
   if (code === null || !code.startsWith(AUTH_PREFIX)) return error;
   const bare = code.slice(AUTH_PREFIX.length);
-  return new AuthError(bare, readableMessage(error instanceof Error ? error.message : '', code));
+  return new AuthError(
+    RENAMED_CODES[bare] ?? bare,
+    readableMessage(error instanceof Error ? error.message : '', code),
+  );
 }
 
 /** Runs a sign-in call, rethrowing its failure through `toAuthError`. */

@@ -1,3 +1,4 @@
+import { deleteApp, getApps } from 'firebase/app';
 import { connectFirestoreEmulator } from 'firebase/firestore';
 import type { CloudServices } from '../services';
 import { FirebaseCloudStore } from './firebase_cloud_store';
@@ -58,13 +59,46 @@ async function emulatorDelete(url: string): Promise<void> {
   if (!response.ok) throw new Error(`Emulator reset failed: ${response.status} ${url}`);
 }
 
-/** The last mail link the Auth emulator would have sent to an address. */
-export async function oobCodesFor(
-  email: string,
-): Promise<{ requestType: string; email: string }[]> {
+export type EmulatorMail = { kind: 'resetPassword' | 'verifyAndChangeEmail' | 'other'; to: string };
+
+interface OobCode {
+  readonly requestType: string;
+  readonly email: string;
+  readonly newEmail?: string;
+}
+
+/** The mails the Auth emulator would have sent so far. */
+export async function sentMails(): Promise<EmulatorMail[]> {
   const response = await fetch(
     `http://${emulatorHost}:${authPort}/emulator/v1/projects/${projectId}/oobCodes`,
   );
-  const body = (await response.json()) as { oobCodes?: { requestType: string; email: string }[] };
-  return (body.oobCodes ?? []).filter((code) => code.email === email);
+  if (!response.ok) throw new Error(`Emulator oobCodes failed: ${response.status}`);
+  const body = (await response.json()) as { oobCodes?: OobCode[] };
+  return (body.oobCodes ?? []).map((code): EmulatorMail => {
+    if (code.requestType === 'PASSWORD_RESET') return { kind: 'resetPassword', to: code.email };
+    if (code.requestType === 'VERIFY_AND_CHANGE_EMAIL') {
+      return { kind: 'verifyAndChangeEmail', to: code.newEmail ?? code.email };
+    }
+    return { kind: 'other', to: code.email };
+  });
+}
+
+let serial = 0;
+
+/** A name for a new app instance, unique in this test process. */
+export function freshAppName(prefix: string): string {
+  serial += 1;
+  return `${prefix}-${serial}`;
+}
+
+/** An address no other test uses. */
+export function freshEmail(): string {
+  serial += 1;
+  return `fb${Date.now().toString(36)}${serial}@example.com`;
+}
+
+/** Stops an app instance with its Firestore and Auth handles. */
+export async function disposeApp(appName: string): Promise<void> {
+  const app = getApps().find((a) => a.name === appName);
+  if (app) await deleteApp(app);
 }

@@ -16,6 +16,8 @@ import { AuthError, StateError } from '../../../utils/errors';
 import type { AuthUser, CloudAuth, UserCredential } from '../auth';
 import { toAuthError, withAuthErrors } from './auth_error';
 
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 /** The sign-in contract over Firebase Authentication (e-mail and password only). */
 export class FirebaseCloudAuth implements CloudAuth {
   private readonly _auth: Auth;
@@ -69,7 +71,14 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
-    return withAuthErrors(() => verifyBeforeUpdateEmail(this._sdkUser(user), newEmail));
+    return withAuthErrors(async () => {
+      // The service (and its emulator) would mail a link to any text; refuse a
+      // plainly malformed address with the same code as sign-up does.
+      if (!EMAIL_PATTERN.test(newEmail)) {
+        throw new AuthError('invalid-email', 'The email address is badly formatted.');
+      }
+      await verifyBeforeUpdateEmail(this._sdkUser(user), newEmail);
+    });
   }
 
   deleteUser(user: AuthUser): Promise<void> {
