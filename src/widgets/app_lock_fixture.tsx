@@ -1,0 +1,87 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
+import type { LocalCloudServices } from '../platform/cloud/local/local_cloud_services';
+import { createTestCloudServices, signUpTestUser } from '../platform/cloud/local/test_backend';
+import type { HapticsPort } from '../platform/haptics/haptics_port';
+import { ManualAppLifecycle } from '../platform/lifecycle/manual_app_lifecycle';
+import { MemoryPrefs } from '../platform/prefs/memory_prefs';
+import {
+  appLifecyclePortProvider,
+  appLockServiceProvider,
+  biometricPortProvider,
+  hapticsPortProvider,
+} from '../providers/app_lock_providers';
+import { currentUidProvider } from '../providers/auth_providers';
+import { cloudServicesAtom } from '../providers/firebase_providers';
+import type { AppLockService } from '../services/app_lock_service';
+import { AppPrefs } from '../services/app_prefs';
+import { buildLightTheme } from '../theme/app_theme';
+import { AppNavigatorHost } from './app_navigator';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** Counts the haptic ticks. */
+export class CountingHaptics implements HapticsPort {
+  clicks = 0;
+  selectionClick(): void {
+    this.clicks++;
+  }
+}
+
+export interface LockFixture {
+  readonly store: JotaiStore;
+  readonly services: LocalCloudServices;
+  /** Null when the fixture was made without a user. */
+  readonly uid: string | null;
+  readonly lock: AppLockService;
+  readonly biometrics: SimulatedBiometrics;
+  readonly haptics: CountingHaptics;
+  readonly lifecycle: ManualAppLifecycle;
+  readonly prefs: MemoryPrefs;
+}
+
+/**
+ * A fresh store on the local test backend with empty preferences and
+ * simulated device ports; a user is signed up unless `signedIn` is false.
+ */
+export async function makeLockFixture(options: { signedIn?: boolean } = {}): Promise<LockFixture> {
+  const prefs = new MemoryPrefs();
+  await AppPrefs.init(prefs);
+  const services = await createTestCloudServices();
+  const uid = options.signedIn === false ? null : (await signUpTestUser(services)).uid;
+  const store = createStore();
+  store.set(cloudServicesAtom, services);
+  const biometrics = new SimulatedBiometrics();
+  const haptics = new CountingHaptics();
+  const lifecycle = new ManualAppLifecycle();
+  store.set(biometricPortProvider, biometrics);
+  store.set(hapticsPortProvider, haptics);
+  store.set(appLifecyclePortProvider, lifecycle);
+  // Keeps the auth stream mounted, as the app's gate does.
+  store.sub(currentUidProvider, () => {});
+  return {
+    store,
+    services,
+    uid,
+    lock: store.get(appLockServiceProvider),
+    biometrics,
+    haptics,
+    lifecycle,
+    prefs,
+  };
+}
+
+/** Renders `ui` in the app theme with the navigator host, as the app root does. */
+export function renderWithStore(store: JotaiStore, ui: ReactNode) {
+  return render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        {ui}
+        <AppNavigatorHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+}
