@@ -1,46 +1,41 @@
-import Box from '@mui/material/Box';
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
+import { cloudServicesAtom } from './providers/firebase_providers';
 import { AppPrefs } from './services/app_prefs';
-import { AppThemeProvider } from './theme/app_theme_provider';
-import { TalloraLogo } from './widgets/brand/tallora_logo';
+import { initializeFirebase } from './services/firebase_init';
+import { TalloraApp } from './tallora_app';
+import './theme/fonts';
 
-function StartPage() {
-  return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <TalloraLogo size={88} />
-    </Box>
-  );
-}
-
-async function start(): Promise<void> {
+/**
+ * Start-up, each step awaited before the next: the native side (a test
+ * build's simulated one), the device preferences, the cloud services, then
+ * the app inside one store of observable values.
+ */
+async function main(): Promise<void> {
+  await prepareNativeSide();
   await AppPrefs.init(selectPrefsPort());
+  const services = await initializeFirebase();
+  const store = createStore();
+  store.set(cloudServicesAtom, services);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: no #root element');
   createRoot(root).render(
     <StrictMode>
-      <Provider store={createStore()}>
-        <AppThemeProvider mode="light">
-          <StartPage />
-        </AppThemeProvider>
+      <Provider store={store}>
+        <TalloraApp />
       </Provider>
     </StrictMode>,
   );
 }
 
-void start().catch((error: unknown) => {
+void main().catch((error: unknown) => {
   console.error('main: start-up failed', error);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = 'Tallora could not start. Close the app and open it again.';
+    root.setAttribute('role', 'alert');
+  }
 });

@@ -59,7 +59,11 @@ export function pushRoute<T>(
       store.set(stackAtom, (stack) => stack.filter((e) => e.id !== id));
       if (!fromHistory && historyAvailable()) {
         const state: unknown = window.history.state;
-        if (state !== null && typeof state === 'object' && (state as Record<string, unknown>)[HISTORY_KEY] === id) {
+        if (
+          state !== null &&
+          typeof state === 'object' &&
+          (state as Record<string, unknown>)[HISTORY_KEY] === id
+        ) {
           ignorePops++;
           window.history.back();
         }
@@ -76,7 +80,10 @@ export function pushRoute<T>(
     };
     store.set(stackAtom, (stack) => [...stack, entry]);
     if (historyAvailable()) {
-      window.history.pushState({ ...(window.history.state as object | null), [HISTORY_KEY]: id }, '');
+      window.history.pushState(
+        { ...(window.history.state as object | null), [HISTORY_KEY]: id },
+        '',
+      );
     }
   });
 }
@@ -87,15 +94,15 @@ export function clearRoutes(store: JotaiStore): void {
 }
 
 export interface AppNavigator {
-  push<T>(render: (context: RouteContext<T>) => ReactNode, options?: PushOptions): Promise<T | undefined>;
+  push<T>(
+    render: (context: RouteContext<T>) => ReactNode,
+    options?: PushOptions,
+  ): Promise<T | undefined>;
 }
 
 export function useAppNavigator(): AppNavigator {
   const store = useStore();
-  return useMemo(
-    () => ({ push: (render, options) => pushRoute(store, render, options) }),
-    [store],
-  );
+  return useMemo(() => ({ push: (render, options) => pushRoute(store, render, options) }), [store]);
 }
 
 /** Rendered once at the root; draws the stack and listens to the back button. */

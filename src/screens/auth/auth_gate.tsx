@@ -1,0 +1,94 @@
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import type { AuthUser } from '../../platform/cloud/auth';
+import { appUnlockedProvider, needsAppUnlockProvider } from '../../providers/app_lock_providers';
+import { authStateChangesProvider } from '../../providers/auth_providers';
+import { needsOnboardingProvider } from '../../providers/onboarding_providers';
+import { errorText } from '../../utils/errors';
+import { AppLockLifecycle } from '../../widgets/app_lock_lifecycle';
+import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
+import { TalloraLogo } from '../../widgets/brand/tallora_logo';
+import { AppLockScreen } from '../lock/app_lock_screen';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { MainShell } from '../shell/main_shell';
+import { LoginScreen } from './login_screen';
+
+/**
+ * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
+ * shell. It replaces its own content in place and never navigates.
+ */
+export function AuthGate() {
+  const store = useStore();
+  const auth = useAtomValue(authStateChangesProvider);
+  if (auth.state === 'loading') return <AuthSplash />;
+  if (auth.state === 'error') {
+    return (
+      <AuthStreamError
+        message={errorText(auth.error)}
+        onRetry={() => store.set(authStateChangesProvider)}
+      />
+    );
+  }
+  return <RouteForUser user={auth.value} />;
+}
+
+function RouteForUser({ user }: { user: AuthUser | null }) {
+  const store = useStore();
+  const needsUnlock = useAtomValue(needsAppUnlockProvider);
+  const needsOnboarding = useAtomValue(needsOnboardingProvider);
+
+  useEffect(() => {
+    // The next user to sign in starts locked when their lock is on.
+    if (user === null) store.set(appUnlockedProvider, false);
+  }, [store, user]);
+
+  if (user === null) return <LoginScreen />;
+  if (needsUnlock) {
+    return (
+      <AppLockLifecycle>
+        <AppLockScreen />
+      </AppLockLifecycle>
+    );
+  }
+  return (
+    <AppLockLifecycle>{needsOnboarding ? <OnboardingScreen /> : <MainShell />}</AppLockLifecycle>
+  );
+}
+
+/** Shown until the first sign-in state is known. */
+export function AuthSplash() {
+  return (
+    <AuthScaffold>
+      <Stack spacing={3} role="status" aria-label="Loading Tallora" sx={{ alignItems: 'center' }}>
+        <TalloraLogo size={72} horizontal={false} />
+        <CircularProgress
+          size={26}
+          thickness={(2.4 / 26) * 44}
+          sx={{ color: 'rgba(11, 79, 68, 0.85)' }}
+        />
+      </Stack>
+    </AuthScaffold>
+  );
+}
+
+export function AuthStreamError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
+      <Stack spacing={1.5} sx={{ alignItems: 'center', maxWidth: 360, textAlign: 'center' }}>
+        <CloudOffOutlinedIcon color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="subtitle1" component="h1">
+          Could not verify your session
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {message}
+        </Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+          Try again
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

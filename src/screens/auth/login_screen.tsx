@@ -1,0 +1,146 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { useRef, useState, type FormEvent } from 'react';
+import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
+import { skipOnboardingForSignIn } from '../../providers/onboarding_providers';
+import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
+import { isAuthError } from '../../utils/errors';
+import { useAppMessenger } from '../../widgets/app_messenger';
+import { useAppNavigator } from '../../widgets/app_navigator';
+import { authColors } from '../../widgets/auth/auth_colors';
+import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
+import { AuthTextField } from '../../widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
+import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
+import { TalloraLogo } from '../../widgets/brand/tallora_logo';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { validateEmail, validatePassword } from './auth_validators';
+import { SignupScreen } from './signup_screen';
+
+/** Sign-in with e-mail and password; the gate reacts to the new user. */
+export function LoginScreen() {
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const navigator = useAppNavigator();
+  const mounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const emailError = autoValidate ? validateEmail(email) : undefined;
+  const passwordError = autoValidate ? validatePassword(password) : undefined;
+
+  const submit = async () => {
+    if (busy) return;
+    setAutoValidate(true);
+    if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
+    setBusy(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    try {
+      const service = store.get(firebaseAuthServiceProvider);
+      const result = await service.signInWithEmailAndPassword(email.trim(), password);
+      if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
+    } catch (error) {
+      if (mounted.current) {
+        if (isAuthError(error)) {
+          messenger.clear();
+          messenger.show(mapFirebaseAuthException(error, AuthFlow.signIn));
+        } else {
+          console.error(
+            `Sign in error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
+          );
+          messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
+        }
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const openSignup = () => {
+    void navigator.push<void>((ctx) => <SignupScreen onClose={() => ctx.close()} />, {
+      kind: 'page',
+      name: 'signup',
+    });
+  };
+
+  return (
+    <AuthScaffold>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 400 }}>
+        <Stack spacing={1.5}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', pb: 0.5 }}>
+            <TalloraLogo size={88} horizontal={false} />
+          </Box>
+          <Typography
+            variant="body1"
+            component="p"
+            sx={{ textAlign: 'center', color: authColors.mutedInk, fontWeight: 500, pb: 1.5 }}
+          >
+            Spending, calmly in view.
+          </Typography>
+          <AuthTextField
+            name="email"
+            label="Email"
+            hint="you@example.com"
+            type="email"
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+            error={emailError}
+            onSubmitted={() => passwordRef.current?.focus()}
+          />
+          <AuthTextField
+            name="password"
+            label="Password"
+            hint="Your password"
+            type={hidden ? 'password' : 'text'}
+            enterKeyHint="done"
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+            error={passwordError}
+            inputRef={passwordRef}
+            onSubmitted={() => void submit()}
+            suffix={
+              <PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
+            }
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={busy}
+            sx={{ minHeight: 52 }}
+          >
+            <BusyButtonLabel busy={busy} label="Sign in" />
+          </Button>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+            }}
+          >
+            <Typography variant="body2" component="span" sx={{ color: authColors.mutedInk }}>
+              New here?{' '}
+            </Typography>
+            <Button variant="text" onClick={openSignup} disabled={busy}>
+              Create an account
+            </Button>
+          </Box>
+        </Stack>
+      </Box>
+    </AuthScaffold>
+  );
+}

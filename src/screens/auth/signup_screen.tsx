@@ -1,0 +1,238 @@
+import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { useRef, useState, type FormEvent } from 'react';
+import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
+import { markOnboardingRequired } from '../../providers/onboarding_providers';
+import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
+import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
+import { supportedCountries } from '../../utils/currency_utils';
+import { StateError, isAuthError } from '../../utils/errors';
+import { useAppMessenger } from '../../widgets/app_messenger';
+import { authColors } from '../../widgets/auth/auth_colors';
+import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
+import { AuthTextField } from '../../widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
+import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
+import { TalloraLogo } from '../../widgets/brand/tallora_logo';
+import { FullPage } from '../../widgets/full_page';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import {
+  validateConfirm,
+  validateCountry,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePassword,
+} from './auth_validators';
+
+/** Account creation, pushed over the sign-in screen. */
+export function SignupScreen({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const mounted = useIsMounted();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [country, setCountry] = useState<string | null>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const lastNameRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
+
+  const errors = {
+    firstName: validateFirstName(firstName),
+    lastName: validateLastName(lastName),
+    country: validateCountry(country),
+    email: validateEmail(email),
+    password: validatePassword(password),
+    confirm: validateConfirm(confirm, password),
+  };
+  const shown = (message: string | undefined) => (autoValidate ? message : undefined);
+
+  const submit = async () => {
+    if (busy) return;
+    setAutoValidate(true);
+    if (Object.values(errors).some((e) => e !== undefined) || country === null) return;
+    setBusy(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    try {
+      const service = store.get(firebaseAuthServiceProvider);
+      const result = await service.createUserWithEmailAndPassword(email.trim(), password);
+      const user = result.user;
+      if (!user) throw new StateError('Account creation returned no user');
+      await store
+        .get(userSettingsServiceProvider)
+        .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
+      await markOnboardingRequired(store, user.uid);
+      // The gate beneath has switched to onboarding: show it.
+      if (mounted.current) onClose();
+    } catch (error) {
+      if (mounted.current) {
+        if (isAuthError(error)) {
+          messenger.clear();
+          messenger.show(mapFirebaseAuthException(error, AuthFlow.signUp));
+        } else {
+          console.error(
+            `Sign up error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
+          );
+          messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
+        }
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <FullPage onClose={onClose} label="Create account">
+      <AuthScaffold showBack onBack={onClose}>
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 400 }}>
+          <Stack spacing={1.25}>
+            <Box sx={{ pb: 0.5 }}>
+              <TalloraLogo size={56} horizontal />
+            </Box>
+            <Typography variant="h4" component="h1" sx={{ color: authColors.ink }}>
+              Create your space
+            </Typography>
+            <Typography variant="body1" sx={{ color: authColors.mutedInk, pb: 1.5 }}>
+              A few details to start tracking spending with Tallora.
+            </Typography>
+            <AuthTextField
+              name="given-name"
+              label="First name"
+              hint="e.g. John"
+              enterKeyHint="next"
+              autoComplete="given-name"
+              value={firstName}
+              onChange={setFirstName}
+              error={shown(errors.firstName)}
+              onSubmitted={() => lastNameRef.current?.focus()}
+            />
+            <AuthTextField
+              name="family-name"
+              label="Last name"
+              hint="e.g. Doe"
+              enterKeyHint="next"
+              autoComplete="family-name"
+              value={lastName}
+              onChange={setLastName}
+              error={shown(errors.lastName)}
+              inputRef={lastNameRef}
+              onSubmitted={() => emailRef.current?.focus()}
+            />
+            <TextField
+              select
+              fullWidth
+              label="Country"
+              value={country ?? ''}
+              onChange={(e) => setCountry(e.target.value)}
+              error={shown(errors.country) !== undefined}
+              helperText={shown(errors.country) ?? ' '}
+              autoComplete="country-name"
+              sx={{
+                '& .MuiOutlinedInput-root': {
+                  borderRadius: '16px',
+                  bgcolor: authColors.fieldFill,
+                  '& fieldset': { borderColor: authColors.fieldBorder },
+                },
+              }}
+            >
+              {supportedCountries.map((name) => (
+                <MenuItem key={name} value={name}>
+                  {name}
+                </MenuItem>
+              ))}
+            </TextField>
+            <AuthTextField
+              name="email"
+              label="Email"
+              hint="you@example.com"
+              type="email"
+              inputMode="email"
+              enterKeyHint="next"
+              autoComplete="email"
+              value={email}
+              onChange={setEmail}
+              error={shown(errors.email)}
+              inputRef={emailRef}
+              onSubmitted={() => passwordRef.current?.focus()}
+            />
+            <AuthTextField
+              name="new-password"
+              label="Password"
+              hint="At least 6 characters"
+              type={passwordHidden ? 'password' : 'text'}
+              enterKeyHint="next"
+              autoComplete="new-password"
+              value={password}
+              onChange={setPassword}
+              error={shown(errors.password)}
+              inputRef={passwordRef}
+              onSubmitted={() => confirmRef.current?.focus()}
+              suffix={
+                <PasswordVisibilityButton
+                  hidden={passwordHidden}
+                  onToggle={() => setPasswordHidden((h) => !h)}
+                />
+              }
+            />
+            <AuthTextField
+              name="confirm-password"
+              label="Confirm password"
+              hint="Repeat password"
+              type={confirmHidden ? 'password' : 'text'}
+              enterKeyHint="done"
+              autoComplete="new-password"
+              value={confirm}
+              onChange={setConfirm}
+              error={shown(errors.confirm)}
+              inputRef={confirmRef}
+              onSubmitted={() => void submit()}
+              suffix={
+                <PasswordVisibilityButton
+                  hidden={confirmHidden}
+                  onToggle={() => setConfirmHidden((h) => !h)}
+                />
+              }
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={busy}
+              sx={{ minHeight: 52 }}
+            >
+              <BusyButtonLabel busy={busy} label="Create account" />
+            </Button>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                flexWrap: 'wrap',
+              }}
+            >
+              <Typography variant="body2" component="span" sx={{ color: authColors.mutedInk }}>
+                Already have an account?{' '}
+              </Typography>
+              <Button variant="text" onClick={onClose} disabled={busy}>
+                Sign in
+              </Button>
+            </Box>
+          </Stack>
+        </Box>
+      </AuthScaffold>
+    </FullPage>
+  );
+}

@@ -1,0 +1,322 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { appLifecyclePortProvider } from '../../providers/app_lock_providers';
+import { currentUidProvider } from '../../providers/auth_providers';
+import {
+  notificationCaptureAvailableProvider,
+  notificationPlatformProvider,
+} from '../../providers/notification_providers';
+import { markOnboardingCompleted } from '../../providers/onboarding_providers';
+import {
+  currencyCodeProvider,
+  userSettingsServiceProvider,
+} from '../../providers/user_settings_providers';
+import { AppPrefs } from '../../services/app_prefs';
+import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
+import { isSupportedCurrencyCode } from '../../utils/currency_utils';
+import { errorText } from '../../utils/errors';
+import { useAppMessenger } from '../../widgets/app_messenger';
+import { useAppNavigator } from '../../widgets/app_navigator';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
+
+const PAGE_COUNT = 4;
+const DEFAULT_MONTHLY = 200000;
+const DEFAULT_DAILY = 50000;
+
+/** The four set-up pages a new account walks through before the shell. */
+export function OnboardingScreen() {
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const navigator = useAppNavigator();
+  const mounted = useIsMounted();
+  const captureAvailable = useAtomValue(notificationCaptureAvailableProvider);
+  const [page, setPage] = useState(0);
+  const [code, setCode] = useState('USD');
+  const [busy, setBusy] = useState(false);
+  const [access, setAccess] = useState<boolean | undefined>(undefined);
+  const [monthly, setMonthly] = useState(() => formatRawAmountForField(DEFAULT_MONTHLY));
+  const [daily, setDaily] = useState(() => formatRawAmountForField(DEFAULT_DAILY));
+
+  const refreshAccess = useCallback(async () => {
+    try {
+      const granted = await store.get(notificationPlatformProvider).isNotificationAccessGranted();
+      if (mounted.current) setAccess(granted);
+    } catch (error) {
+      console.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      if (mounted.current) setAccess(false);
+    }
+  }, [store, mounted]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const current = store.get(currencyCodeProvider);
+      if (current.state === 'data' && isSupportedCurrencyCode(current.value) && mounted.current) {
+        setCode(current.value);
+      }
+      void refreshAccess();
+    });
+    const unsubscribe = store.get(appLifecyclePortProvider).subscribe((state) => {
+      if (state === 'resumed') void refreshAccess();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [store, mounted, refreshAccess]);
+
+  const saveCurrency = async (uid: string) => {
+    await store.get(userSettingsServiceProvider).setCurrencyCode(uid, code);
+    await AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, code);
+  };
+
+  const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
+    const settings = store.get(userSettingsServiceProvider);
+    if (monthlyValue > 0) {
+      await settings.setMonthlyBudget(uid, monthlyValue);
+      await AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, monthlyValue);
+    }
+    if (dailyValue > 0) {
+      await settings.setDailyBudget(uid, dailyValue);
+      await AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, dailyValue);
+    }
+  };
+
+  const finish = async () => {
+    const uid = store.get(currentUidProvider);
+    if (uid === null) return;
+    setBusy(true);
+    try {
+      await saveCurrency(uid);
+      await saveBudgets(
+        uid,
+        parseAmountInput(monthly) ?? DEFAULT_MONTHLY,
+        parseAmountInput(daily) ?? DEFAULT_DAILY,
+      );
+      await markOnboardingCompleted(store, uid);
+    } catch (error) {
+      if (mounted.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const next = async () => {
+    if (page === 0) {
+      setPage(1);
+    } else if (page === 1) {
+      const uid = store.get(currentUidProvider);
+      if (uid !== null) {
+        try {
+          await saveCurrency(uid);
+        } catch (error) {
+          console.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          return;
+        }
+      }
+      if (mounted.current) setPage(2);
+    } else if (page === 2) {
+      const monthlyValue = parseAmountInput(monthly);
+      if (monthlyValue === undefined || !(monthlyValue > 0)) {
+        messenger.show('Enter a valid monthly budget');
+        return;
+      }
+      const dailyValue = parseAmountInput(daily);
+      if (dailyValue === undefined || !(dailyValue > 0)) {
+        messenger.show('Enter a valid daily budget');
+        return;
+      }
+      const uid = store.get(currentUidProvider);
+      if (uid === null) return;
+      setBusy(true);
+      try {
+        await saveBudgets(uid, monthlyValue, dailyValue);
+        if (mounted.current) {
+          setBusy(false);
+          setPage(3);
+        }
+      } catch (error) {
+        if (mounted.current) {
+          messenger.show(`Could not save budget: ${errorText(error)}`);
+          setBusy(false);
+        }
+      }
+    } else {
+      await finish();
+    }
+  };
+
+  const skip = () => {
+    if (page === 3) void finish();
+    else setPage(page + 1);
+  };
+
+  const openSettings = async () => {
+    try {
+      await store.get(notificationPlatformProvider).openNotificationListenerSettings();
+    } catch {
+      if (mounted.current) messenger.show('Could not open notification settings');
+    }
+  };
+
+  const showWhy = () => {
+    void navigator.push<void>(
+      (ctx) => (
+        <Dialog open onClose={() => ctx.close()} aria-labelledby="why-title">
+          <DialogTitle id="why-title">Why Tallora needs access</DialogTitle>
+          <DialogContent>
+            <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+              {
+                'We use notification access to automatically track your spending from bank alerts.\n\nWe DO NOT read personal messages or sensitive data.\n\nYou can confirm or reject each alert on Home before it counts.'
+              }
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => ctx.close()}>OK</Button>
+          </DialogActions>
+        </Dialog>
+      ),
+      { kind: 'dialog', name: 'why-we-ask' },
+    );
+  };
+
+  const pages = [
+    <WelcomePage key="welcome" />,
+    <CurrencyPage key="currency" code={code} onChange={setCode} />,
+    <BudgetPage
+      key="budget"
+      code={code}
+      monthly={monthly}
+      daily={daily}
+      onMonthly={setMonthly}
+      onDaily={setDaily}
+    />,
+    <NotificationsPage
+      key="notifications"
+      captureAvailable={captureAvailable}
+      accessOn={access === true}
+      onOpenSettings={() => void openSettings()}
+      onRefresh={() => void refreshAccess()}
+      onWhy={showWhy}
+    />,
+  ];
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 560,
+        mx: 'auto',
+        px: 2.5,
+        pt: 'max(12px, env(safe-area-inset-top))',
+        pb: 'max(16px, env(safe-area-inset-bottom))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', minHeight: 48 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
+          Tallora
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        {page > 0 && (
+          <Button variant="text" onClick={skip} disabled={busy}>
+            {page === 3 ? 'Skip for now' : 'Skip step'}
+          </Button>
+        )}
+      </Stack>
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ my: 1.5 }}
+        role="progressbar"
+        aria-label="Set-up progress"
+        aria-valuemin={1}
+        aria-valuemax={PAGE_COUNT}
+        aria-valuenow={page + 1}
+      >
+        {Array.from({ length: PAGE_COUNT }, (_, i) => (
+          <Box
+            key={i}
+            sx={{
+              flex: 1,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: i <= page ? 'primary.main' : 'divider',
+              transition: 'background-color 220ms',
+            }}
+          />
+        ))}
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            width: `${PAGE_COUNT * 100}%`,
+            transform: `translateX(-${(page * 100) / PAGE_COUNT}%)`,
+            transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
+          {pages.map((content, i) => (
+            <Box
+              key={i}
+              aria-hidden={i !== page}
+              inert={i !== page}
+              sx={{
+                width: `${100 / PAGE_COUNT}%`,
+                height: '100%',
+                overflowY: 'auto',
+                pt: 2,
+                px: 0.5,
+              }}
+            >
+              {content}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Stack direction="row" sx={{ alignItems: 'center', pt: 1.5 }}>
+        {page > 0 && (
+          <Button variant="text" onClick={() => setPage(page - 1)} disabled={busy}>
+            Back
+          </Button>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          size="large"
+          onClick={() => void next()}
+          disabled={busy}
+          sx={{ minWidth: 140 }}
+        >
+          {busy ? (
+            <CircularProgress
+              size={20}
+              thickness={4.4}
+              sx={{ color: 'inherit' }}
+              aria-label="Saving"
+            />
+          ) : page === 3 ? (
+            'Get started'
+          ) : (
+            'Continue'
+          )}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,188 @@
+import AddIcon from '@mui/icons-material/Add';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import InsightsIcon from '@mui/icons-material/Insights';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Fab,
+  Paper,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useAppNavigator } from '../../widgets/app_navigator';
+import { AnalyticsScreen } from '../analytics/analytics_screen';
+import { DashboardScreen } from '../dashboard_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+import { AddTransactionScreen } from '../transactions/add_transaction_screen';
+import { TransactionHistoryScreen } from '../transactions/transaction_history_screen';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+  readonly screen: ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  {
+    label: 'Home',
+    icon: <HomeOutlinedIcon />,
+    selectedIcon: <HomeIcon />,
+    screen: <DashboardScreen />,
+  },
+  {
+    label: 'Analytics',
+    icon: <InsightsOutlinedIcon />,
+    selectedIcon: <InsightsIcon />,
+    screen: <AnalyticsScreen />,
+  },
+  {
+    label: 'History',
+    icon: <ReceiptLongOutlinedIcon />,
+    selectedIcon: <ReceiptLongIcon />,
+    screen: <TransactionHistoryScreen />,
+  },
+  {
+    label: 'Settings',
+    icon: <SettingsOutlinedIcon />,
+    selectedIcon: <SettingsIcon />,
+    screen: <SettingsScreen />,
+  },
+];
+
+/** Readable column width on tablets and desktops. */
+const COLUMN_MAX = 640;
+
+/** The signed-in home: four tabs that stay mounted, a title bar and the add button on Home. */
+export function MainShell() {
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const [selected, setSelected] = useState(0);
+  const dark = theme.palette.mode === 'dark';
+  const surface = theme.palette.background.default;
+  const gradientTop = dark ? theme.palette.background.paper : '#F8FBFA';
+  const current = tabs[selected] ?? tabs[0]!;
+
+  const openAdd = () => {
+    void navigator.push<unknown>((ctx) => <AddTransactionScreen onClose={() => ctx.close()} />, {
+      kind: 'page',
+      name: 'add-transaction',
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(to bottom, ${gradientTop}, ${surface})`,
+      }}
+    >
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar sx={{ width: '100%', maxWidth: COLUMN_MAX, mx: 'auto' }}>
+          <Typography
+            variant="subtitle1"
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: '1.125rem' }}
+          >
+            {current.label}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <Box
+            key={tab.label}
+            role="tabpanel"
+            aria-label={tab.label}
+            hidden={index !== selected}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              display: index === selected ? 'block' : 'none',
+              pb: 14,
+            }}
+          >
+            <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', height: '100%' }}>{tab.screen}</Box>
+          </Box>
+        ))}
+      </Box>
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: 'max(12px, env(safe-area-inset-left))',
+          pb: 'max(8px, env(safe-area-inset-bottom))',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box sx={{ position: 'relative', maxWidth: COLUMN_MAX, mx: 'auto', pointerEvents: 'auto' }}>
+          {selected === 0 && (
+            <Fab
+              aria-label="Add transaction"
+              onClick={openAdd}
+              sx={{
+                position: 'absolute',
+                left: '50%',
+                top: -30,
+                transform: 'translateX(-50%)',
+                zIndex: 2,
+                width: 56,
+                height: 56,
+                bgcolor: '#8B2D33',
+                color: '#FFFFFF',
+                boxShadow: '0 10px 20px rgba(0, 0, 0, 0.28)',
+                transition: 'border-radius 200ms, transform 200ms',
+                '&:hover': { bgcolor: '#74252A' },
+              }}
+            >
+              <AddIcon sx={{ fontSize: 28 }} />
+            </Fab>
+          )}
+          <Paper elevation={3} sx={{ borderRadius: '18px', overflow: 'hidden' }}>
+            <BottomNavigation
+              component="nav"
+              aria-label="Main"
+              showLabels
+              value={selected}
+              onChange={(_event, value: number) => {
+                if (value !== selected) setSelected(value);
+              }}
+              sx={{ height: 72 }}
+            >
+              {tabs.map((tab, index) => (
+                <BottomNavigationAction
+                  key={tab.label}
+                  label={tab.label}
+                  icon={index === selected ? tab.selectedIcon : tab.icon}
+                  aria-current={index === selected ? 'page' : undefined}
+                  sx={
+                    index === 1 && selected === 0
+                      ? { mr: 3.5 }
+                      : index === 2 && selected === 0
+                        ? { ml: 3.5 }
+                        : {}
+                  }
+                />
+              ))}
+            </BottomNavigation>
+          </Paper>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
