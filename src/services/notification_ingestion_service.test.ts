@@ -1,0 +1,235 @@
+import { createStore } from 'jotai';
+import { Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PendingNotification } from '../models/pending_notification';
+import { createLocalCloudServices } from '../platform/cloud/local';
+import { cloudServicesAtom } from '../providers/firebase_providers';
+import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
+import { NotificationIngestionService } from './notification_ingestion_service';
+
+const postTime = new Date(2025, 2, 7, 12, 0, 0).getTime();
+const debit = {
+  packageName: 'com.opay.pay',
+  title: 'Debit Alert',
+  text: 'NGN 5,000.00 paid to SHOP A',
+  postTime,
+};
+
+async function setup(signIn = true) {
+  const cloud = await createLocalCloudServices({
+    databaseName: `ingest-${crypto.randomUUID()}`,
+    iterations: 1000,
+    log: () => {},
+  });
+  const store = createStore();
+  store.set(cloudServicesAtom, cloud);
+  if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+  const events = new Subject<unknown>();
+  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
+    eventStream: () => events,
+  });
+  const queued = async () => {
+    const uid = cloud.auth.currentUser?.uid ?? '';
+    const docs = await cloud.store.query(`users/${uid}/pending_notifications`);
+    return docs.map((d) => PendingNotification.fromFirestore(d));
+  };
+  return { cloud, service, events, queued };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+let warn: ReturnType<typeof vi.spyOn>;
+const logged = () => [...log.mock.calls, ...warn.mock.calls].map((c) => String(c[0]));
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('NotificationIngestionService events', () => {
+  it('queues a debit alert with its amount, merchant and raw text', async () => {
+    const { service, queued } = await setup();
+    await service._onEvent(debit);
+    const [item, ...rest] = await queued();
+    expect(rest).toEqual([]);
+    expect(item).toMatchObject({
+      amount: 5000,
+      merchant: 'SHOP A',
+      rawNotification: 'Debit Alert NGN 5,000.00 paid to SHOP A',
+      packageName: 'com.opay.pay',
+    });
+    expect(item?.fingerprint).toMatch(/^com\.opay\.pay_\d+_\d+_5000\.00$/);
+    expect(item?.fingerprint.startsWith(`com.opay.pay_${postTime}_`)).toBe(true);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'Debit Alert NGN 500', 'not a map'],
+    ['a list', [debit], 'not a map'],
+    ['null', null, 'not a map'],
+    ['a numeric title', { ...debit, title: 5 }, 'malformed'],
+    ['a map as text', { ...debit, text: { body: 'x' } }, 'malformed'],
+    ['a numeric package', { ...debit, packageName: 7 }, 'malformed'],
+    ['a text post time', { ...debit, postTime: '1718000000000' }, 'malformed'],
+    ['a fractional post time', { ...debit, postTime: 1.5 }, 'malformed'],
+    ['empty texts', { packageName: 'com.opay.pay', title: ' ', text: '' }, undefined],
+    [
+      'a credit alert',
+      { ...debit, title: 'Credit Alert', text: 'NGN 20,000 from JOHN' },
+      'skipped credit/incoming',
+    ],
+    [
+      'no amount',
+      { ...debit, title: 'Security', text: 'Your login passcode is 482913.' },
+      'no amount',
+    ],
+  ])('skips %s', async (_name, event, line) => {
+    const { service, queued } = await setup();
+    await service._onEvent(event);
+    expect(await queued()).toEqual([]);
+    if (line !== undefined) expect(logged().some((l) => l.includes(line))).toBe(true);
+    // A skipped event takes no fingerprint: the good alert still passes.
+    await service._onEvent(debit);
+    expect(await queued()).toHaveLength(1);
+  });
+
+  it('queues a repeated delivery once', async () => {
+    const { service, queued } = await setup();
+    await Promise.all([service._onEvent(debit), service._onEvent({ ...debit })]);
+    expect(await queued()).toHaveLength(1);
+    expect(logged()).toContain('NotificationIngestionService: duplicate fingerprint skipped');
+  });
+
+  it.each([
+    [
+      'after the first was queued',
+      false,
+      'NotificationIngestionService: amount/time duplicate skipped (com.gtbank)',
+    ],
+    [
+      'while the first is still queueing',
+      true,
+      'PendingNotificationService: amount/time duplicate skipped (com.gtbank)',
+    ],
+  ])('drops the same payment from a second app %s', async (_name, together, line) => {
+    const { service, queued } = await setup();
+    const second = {
+      packageName: 'com.gtbank',
+      title: 'GTB',
+      text: 'Debit: NGN5,000.00 at SHOP A POS',
+      postTime: postTime + 20_000,
+    };
+    if (together) await Promise.all([service._onEvent(debit), service._onEvent(second)]);
+    else {
+      await service._onEvent(debit);
+      await service._onEvent(second);
+    }
+    expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
+    expect(logged()).toContain(line);
+  });
+
+  it('uses 0 and the current time for an event without a post time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 1, 9, 30));
+    const { service, queued } = await setup();
+    await service._onEvent({
+      packageName: 'com.opay.pay',
+      title: 'Debit Alert',
+      text: 'NGN 700 paid to BOLT',
+    });
+    const [item] = await queued();
+    expect(item?.fingerprint).toMatch(/^com\.opay\.pay_0_\d+_700\.00$/);
+    await service._onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
+    expect(await queued()).toHaveLength(1);
+  });
+
+  it('stores the first 4000 characters and detects on the whole text', async () => {
+    const { service, queued } = await setup();
+    const head = 'Debit Alert NGN 5,000.00 ';
+    const tail = ' paid to SHOP A';
+    const text = head + 'x'.repeat(4001 - head.length - tail.length) + tail;
+    expect(text).toHaveLength(4001);
+    await service._onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
+    const [item] = await queued();
+    expect(item?.rawNotification).toBe(text.slice(0, 4000));
+    expect(item?.merchant).toBe('SHOP A');
+  });
+
+  it('logs a failed enqueue, keeps the fingerprint and records no amount', async () => {
+    const { cloud, service, queued } = await setup(false);
+    await service._onEvent(debit);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining(
+        'NotificationIngestionService: enqueue failed: StateError: No authenticated user',
+      ),
+    );
+    await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    await service._onEvent(debit);
+    expect(await queued()).toEqual([]);
+    await service._onEvent({ ...debit, packageName: 'com.gtbank' });
+    expect((await queued()).map((p) => p.packageName)).toEqual(['com.gtbank']);
+  });
+});
+
+describe('NotificationIngestionService guards', () => {
+  it('forgets the oldest of more than 200 fingerprints', async () => {
+    const { service } = await setup(false);
+    for (let i = 0; i <= 200; i++) expect(service._takeFingerprint(`fp${i}`)).toBe(true);
+    expect(service._takeFingerprint('fp200')).toBe(false);
+    expect(service._takeFingerprint('fp1')).toBe(false);
+    expect(service._takeFingerprint('fp0')).toBe(true);
+  });
+});
+
+describe('NotificationIngestionService start and stop', () => {
+  it('listens once however often it is started, and not after stop', async () => {
+    const { service, events } = await setup(false);
+    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    service.start();
+    service.start();
+    events.next(debit);
+    expect(onEvent).toHaveBeenCalledTimes(1);
+    service.stop();
+    events.next(debit);
+    service.start();
+    events.next(debit);
+    expect(onEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a stream error and listens again', async () => {
+    const { service, live } = await createWithFailingStream();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    service.start();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Notification stream: Error: bridge lost'),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    live.next(debit);
+    expect(onEvent).toHaveBeenCalledWith(debit);
+    service.stop();
+  });
+});
+
+async function createWithFailingStream() {
+  const store = createStore();
+  store.set(cloudServicesAtom, (await setup(false)).cloud);
+  const live = new Subject<unknown>();
+  let subscriptions = 0;
+  const stream = new Observable<unknown>((subscriber) => {
+    subscriptions += 1;
+    if (subscriptions === 1) {
+      subscriber.error(new Error('bridge lost'));
+      return undefined;
+    }
+    return live.subscribe(subscriber);
+  });
+  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
+    eventStream: () => stream,
+  });
+  return { service, live };
+}

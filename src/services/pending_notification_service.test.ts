@@ -1,0 +1,268 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PendingNotification } from '../models/pending_notification';
+import { Transaction } from '../models/transaction';
+import { createLocalCloudServices } from '../platform/cloud/local';
+import { cloudServicesAtom } from '../providers/firebase_providers';
+import {
+  pendingNotificationServiceProvider,
+  pendingNotificationsStreamProvider,
+} from '../providers/pending_notification_providers';
+import { transactionServiceProvider } from '../providers/transaction_providers';
+import type { EnqueueInput } from './pending_notification_service';
+
+const t0 = new Date(2025, 2, 7, 12, 0, 0);
+
+async function setup(signIn = true) {
+  const cloud = await createLocalCloudServices({
+    databaseName: `pending-${crypto.randomUUID()}`,
+    iterations: 1000,
+    log: () => {},
+  });
+  const store = createStore();
+  store.set(cloudServicesAtom, cloud);
+  if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+  const uid = cloud.auth.currentUser?.uid ?? '';
+  const pending = store.get(pendingNotificationServiceProvider);
+  const transactions = store.get(transactionServiceProvider);
+  const pendingDocs = async () =>
+    (await cloud.store.query(`users/${uid}/pending_notifications`)).map((d) =>
+      PendingNotification.fromFirestore(d),
+    );
+  const transactionDocs = async () =>
+    (await cloud.store.query(`users/${uid}/transactions`)).map((d) => Transaction.fromFirestore(d));
+  return { cloud, store, uid, pending, transactions, pendingDocs, transactionDocs };
+}
+
+function alert(overrides: Partial<EnqueueInput> = {}): EnqueueInput {
+  return {
+    amount: 2500,
+    category: 'Food',
+    fingerprint: `fp-${crypto.randomUUID()}`,
+    merchant: 'SHOP A',
+    note: '',
+    packageName: 'com.opay.pay',
+    rawNotification: 'Debit Alert NGN 2,500.00 paid to SHOP A',
+    ...overrides,
+  };
+}
+
+function pendingItem(uid: string, createdAt: Date, amount = 2500): PendingNotification {
+  return new PendingNotification({
+    id: crypto.randomUUID(),
+    userId: uid,
+    amount,
+    category: 'Food',
+    note: 'note',
+    merchant: 'SHOP A',
+    rawNotification: 'Debit Alert NGN 2,500.00 paid to SHOP A',
+    fingerprint: `seed-${crypto.randomUUID()}`,
+    createdAt,
+    packageName: 'com.opay.pay',
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(t0);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('enqueue', () => {
+  it('skips a fingerprint whose first enqueue has not finished yet', async () => {
+    const { pending, pendingDocs } = await setup();
+    const item = alert();
+    const first = pending.enqueue(item);
+    const second = pending.enqueue({ ...item, packageName: 'com.other' });
+    expect(await Promise.all([first, second])).toEqual(['queued', 'duplicateFingerprint']);
+    expect(await pendingDocs()).toHaveLength(1);
+  });
+
+  it('stores the item whole, created now', async () => {
+    const { pending, pendingDocs, uid } = await setup();
+    const item = alert({ packageName: undefined });
+    await pending.enqueue(item);
+    const [stored] = await pendingDocs();
+    expect(stored).toMatchObject({
+      userId: uid,
+      amount: 2500,
+      category: 'Food',
+      merchant: 'SHOP A',
+      fingerprint: item.fingerprint,
+      rawNotification: item.rawNotification,
+      createdAt: t0,
+      packageName: undefined,
+    });
+  });
+
+  it('skips 2500.004 a minute after 2500 as a pending duplicate', async () => {
+    const { pending, pendingDocs } = await setup();
+    expect(await pending.enqueue(alert({ amount: 2500 }))).toBe('queued');
+    vi.setSystemTime(t0.getTime() + 60_000);
+    expect(await pending.enqueue(alert({ amount: 2500.004 }))).toBe('duplicatePending');
+    expect(await pendingDocs()).toHaveLength(1);
+  });
+
+  it.each([
+    [180, 'duplicatePending'],
+    [181, 'queued'],
+    [-180, 'duplicatePending'],
+    [-181, 'queued'],
+  ])(
+    'a pending 2500 created %i s before the new alert gives %s',
+    async (secondsBefore, outcome) => {
+      const { cloud, pending, uid } = await setup();
+      const seeded = pendingItem(uid, new Date(t0.getTime() - secondsBefore * 1000));
+      await cloud.store.setDocument(
+        `users/${uid}/pending_notifications/${seeded.id}`,
+        seeded.toMap(),
+      );
+      expect(await pending.enqueue(alert())).toBe(outcome);
+    },
+  );
+
+  it('skips an alert of a debit recorded two minutes earlier, and ignores unreadable pending documents', async () => {
+    const { cloud, pending, transactions, uid } = await setup();
+    await cloud.store.setDocument(`users/${uid}/pending_notifications/bad`, { amount: 2500 });
+    await transactions.saveNotificationTransaction({
+      amount: 2500,
+      category: 'Food',
+      date: new Date(t0.getTime() - 120_000),
+      merchant: '',
+      note: '',
+      rawNotification: 'x',
+    });
+    expect(await pending.enqueue(alert())).toBe('duplicateTransaction');
+    const stored = await cloud.store.query(`users/${uid}/pending_notifications`);
+    expect(stored.map((d) => d.id)).toEqual(['bad']);
+  });
+
+  it.each<[string, (c: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+    ['signed out', async () => {}],
+    [
+      'a failed write',
+      async ({ cloud }) => {
+        vi.spyOn(cloud.store, 'setDocument').mockRejectedValueOnce(new Error('offline'));
+      },
+    ],
+  ])(
+    'a failing enqueue (%s) fails its own call; the next one still runs',
+    async (name, arrange) => {
+      const signedIn = name !== 'signed out';
+      const ctx = await setup(signedIn);
+      await arrange(ctx);
+      const failing = ctx.pending.enqueue(alert());
+      if (!signedIn) {
+        await expect(failing).rejects.toThrow('No authenticated user');
+        await ctx.cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+      }
+      const next = ctx.pending.enqueue(alert({ amount: 900 }));
+      if (signedIn) await expect(failing).rejects.toThrow('offline');
+      expect(await next).toBe('queued');
+    },
+  );
+});
+
+describe('confirmWithEdits', () => {
+  const edits = { category: 'Transport', merchant: 'Uber', note: 'ride home' };
+
+  async function withItem() {
+    const ctx = await setup();
+    await ctx.pending.enqueue(alert());
+    const [item] = await ctx.pendingDocs();
+    if (item === undefined) throw new Error('not queued');
+    vi.setSystemTime(t0.getTime() + 3_600_000);
+    return { ...ctx, item };
+  }
+
+  it("records the item's amount and time with the edited texts, then removes the item", async () => {
+    const { pending, item, pendingDocs, transactionDocs } = await withItem();
+    await pending.confirmWithEdits(item, edits);
+    const [saved, ...rest] = await transactionDocs();
+    expect(rest).toEqual([]);
+    expect(saved).toMatchObject({
+      amount: 2500,
+      date: t0,
+      type: 'debit',
+      source: 'notification',
+      ...edits,
+      rawNotification: item.rawNotification,
+    });
+    expect(saved?.id).not.toBe(item.id);
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it('writes no second transaction when the debit already exists, and still removes the item', async () => {
+    const { pending, transactions, item, pendingDocs, transactionDocs } = await withItem();
+    await transactions.addReceiptTransaction({
+      amount: 2500,
+      category: 'Food',
+      date: new Date(t0.getTime() + 90_000),
+      merchant: '',
+      note: '',
+    });
+    await pending.confirmWithEdits(item, edits);
+    expect((await transactionDocs()).map((t) => t.source)).toEqual(['receipt']);
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it('keeps the item when the transaction write fails', async () => {
+    const { cloud, pending, item, pendingDocs, transactionDocs } = await withItem();
+    vi.spyOn(cloud.store, 'setDocument').mockRejectedValueOnce(new Error('offline'));
+    await expect(pending.confirmWithEdits(item, edits)).rejects.toThrow('offline');
+    expect(await transactionDocs()).toEqual([]);
+    expect(await pendingDocs()).toHaveLength(1);
+  });
+
+  it('after a failed delete, confirming again removes the item without a second transaction', async () => {
+    const { cloud, pending, item, pendingDocs, transactionDocs } = await withItem();
+    vi.spyOn(cloud.store, 'deleteDocument').mockRejectedValueOnce(new Error('offline'));
+    await expect(pending.confirmWithEdits(item, edits)).rejects.toThrow('offline');
+    expect(await pendingDocs()).toHaveLength(1);
+    await pending.confirmWithEdits(item, edits);
+    expect(await transactionDocs()).toHaveLength(1);
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it("refuses another user's item and changes nothing", async () => {
+    const { pending, item, pendingDocs, transactionDocs } = await withItem();
+    const foreign = new PendingNotification({ ...item, userId: 'someone-else' });
+    await expect(pending.confirmWithEdits(foreign, edits)).rejects.toThrow(
+      'Pending item does not belong to signed-in user',
+    );
+    expect(await transactionDocs()).toEqual([]);
+    expect(await pendingDocs()).toHaveLength(1);
+  });
+});
+
+describe('reject and the live list', () => {
+  it('rejects an item, and an id that no longer exists', async () => {
+    const { pending, pendingDocs } = await setup();
+    await pending.enqueue(alert());
+    const [item] = await pendingDocs();
+    await pending.reject(item?.id ?? '');
+    await pending.reject(item?.id ?? '');
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it('lists pending items newest first and empties on sign-out', async () => {
+    const { cloud, store, pending } = await setup();
+    store.sub(pendingNotificationsStreamProvider, () => {});
+    await pending.enqueue(alert({ amount: 100 }));
+    vi.setSystemTime(t0.getTime() + 1_000);
+    await pending.enqueue(alert({ amount: 200 }));
+    await vi.waitFor(() => {
+      const s = store.get(pendingNotificationsStreamProvider);
+      expect(s.state === 'data' ? s.value.map((p) => p.amount) : s).toEqual([200, 100]);
+    });
+    await cloud.auth.signOut();
+    await vi.waitFor(() =>
+      expect(store.get(pendingNotificationsStreamProvider)).toEqual({ state: 'data', value: [] }),
+    );
+  });
+});

@@ -1,0 +1,170 @@
+import { createStore } from 'jotai';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { createLocalCloudServices } from '../platform/cloud/local';
+import type { DocumentData } from '../platform/cloud/store';
+import { cloudServicesAtom } from '../providers/firebase_providers';
+import {
+  categoriesProvider,
+  currencyCodeProvider,
+  dailyBudgetProvider,
+  firstNameProvider,
+  monthlyBudgetProvider,
+  timeFormatProvider,
+  userProfileProvider,
+  userSettingsServiceProvider,
+} from '../providers/user_settings_providers';
+import { decodeCurrencyCode, decodeProfile, defaultCategories } from './user_settings_service';
+
+async function setup(signIn = true) {
+  const cloud = await createLocalCloudServices({
+    databaseName: `settings-${crypto.randomUUID()}`,
+    iterations: 1000,
+    log: () => {},
+  });
+  const store = createStore();
+  store.set(cloudServicesAtom, cloud);
+  if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+  const uid = cloud.auth.currentUser?.uid ?? '';
+  const doc = async () => (await cloud.store.getDocument(`users/${uid}`)).data();
+  return { cloud, store, uid, service: store.get(userSettingsServiceProvider), doc };
+}
+
+describe('decoding the user document', () => {
+  it.each<[DocumentData, string]>([
+    [{ currencyCode: 'NGN', country: 'Kenya' }, 'NGN'],
+    [{ country: 'Kenya' }, 'KES'],
+    [{ currencyCode: '', country: 'Atlantis' }, 'USD'],
+    [{ currencyCode: 5 }, 'USD'],
+    [{}, 'USD'],
+  ])('currency of %j is %s', (data, code) => {
+    expect(decodeCurrencyCode(data)).toBe(code);
+  });
+
+  it.each<[DocumentData, [string, string]]>([
+    [{ name: 'Ada  Lovelace King' }, ['Ada', 'Lovelace King']],
+    [{ name: ' Ada ', lastName: 'Ignored' }, ['Ada', '']],
+    [{ firstName: ' Ada ' }, ['Ada', '']],
+    [{ firstName: 'Ada', lastName: ' Byron ', name: 'X Y' }, ['Ada', 'Byron']],
+    [{}, ['', '']],
+  ])('names of %j', (data, [first, last]) => {
+    expect(decodeProfile(data)).toMatchObject({ firstName: first, lastName: last });
+  });
+
+  it('merges stored categories with the built-in ones, sorted by code units', () => {
+    const profile = decodeProfile({ categories: ['  Gym ', 'food', '', 'Food', 7] });
+    expect(profile.categories).toEqual([
+      'Bills',
+      'Data',
+      'Food',
+      'Gym',
+      'Others',
+      'Shopping',
+      'Transport',
+      'Unknown',
+      'food',
+    ]);
+  });
+
+  it.each([
+    ['24h', '24h'],
+    [' 24h ', '24h'],
+    ['24H', '12h'],
+    [undefined, '12h'],
+  ])('time format %j reads %s', (stored, read) => {
+    expect(decodeProfile(stored === undefined ? {} : { timeFormat: stored }).timeFormat).toBe(read);
+  });
+
+  it('fails on a profile text key of another type', () => {
+    expect(() => decodeProfile({ firstName: 42 })).toThrow();
+  });
+});
+
+describe('UserSettingsService', () => {
+  it('merge-writes each group of keys without touching the others', async () => {
+    const { service, uid, doc, cloud } = await setup();
+    await cloud.store.setDocument(`users/${uid}`, { lockSetting: true });
+    await service.setProfile('Nigeria', ' Ada ', ' Lovelace ', uid);
+    await service.setCurrencyCode(uid, 'GHS');
+    await service.setTimeFormat(uid, '24H');
+    await service.setCategories(uid, [' Gym', 'Gym', '', 'Books']);
+    await service.setMonthlyBudget(uid, 150000);
+    await service.setOnboardingCompleted(uid, false);
+    expect(await doc()).toEqual({
+      lockSetting: true,
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      name: 'Ada Lovelace',
+      country: 'Nigeria',
+      currencyCode: 'GHS',
+      timeFormat: '12h',
+      categories: ['Books', 'Gym'],
+      monthlyBudget: 150000,
+      onboardingCompleted: false,
+    });
+  });
+
+  it.each([0, -5])('refuses a budget of %d and keeps the stored one', async (amount) => {
+    const { service, uid, doc } = await setup();
+    await service.setMonthlyBudget(uid, 1000);
+    await expect(service.setMonthlyBudget(uid, amount)).rejects.toThrow('Budget must be positive');
+    await expect(service.setDailyBudget(uid, amount)).rejects.toThrow('Budget must be positive');
+    expect(await doc()).toEqual({ monthlyBudget: 1000 });
+  });
+
+  it.each<[DocumentData, number, boolean]>([
+    [{}, 200000, true],
+    [{ monthlyBudget: 150000, onboardingCompleted: false }, 150000, false],
+    [{ monthlyBudget: '150000', onboardingCompleted: 'no' }, 200000, true],
+  ])('reads budget and onboarding of %j', async (data, budget, onboarded) => {
+    const { service, uid, cloud } = await setup();
+    if (Object.keys(data).length > 0) await cloud.store.setDocument(`users/${uid}`, data);
+    expect(await firstValueFrom(service.watchMonthlyBudget(uid))).toBe(budget);
+    expect(await firstValueFrom(service.watchDailyBudget(uid))).toBe(50000);
+    expect(await firstValueFrom(service.watchOnboardingCompleted(uid))).toBe(onboarded);
+  });
+});
+
+describe('user settings providers', () => {
+  it('give the defaults while signed out', async () => {
+    const { store } = await setup(false);
+    for (const a of [
+      currencyCodeProvider,
+      monthlyBudgetProvider,
+      dailyBudgetProvider,
+      userProfileProvider,
+    ])
+      store.sub(a, () => {});
+    await vi.waitFor(() => {
+      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'USD' });
+      expect(store.get(monthlyBudgetProvider)).toEqual({ state: 'data', value: 200000 });
+      expect(store.get(dailyBudgetProvider)).toEqual({ state: 'data', value: 50000 });
+      expect(store.get(userProfileProvider)).toEqual({ state: 'data', value: null });
+    });
+    expect(store.get(categoriesProvider)).toEqual(defaultCategories);
+    expect(store.get(timeFormatProvider)).toBe('12h');
+    expect(store.get(firstNameProvider)).toBeNull();
+  });
+
+  it("follow the signed-in user's document and fall back on a broken profile", async () => {
+    const { store, service, uid, cloud } = await setup();
+    store.sub(userProfileProvider, () => {});
+    store.sub(currencyCodeProvider, () => {});
+    await service.setProfile('Kenya', 'Ada', 'L', uid);
+    await service.setTimeFormat(uid, '24h');
+    await vi.waitFor(() => {
+      expect(store.get(firstNameProvider)).toBe('Ada');
+      expect(store.get(timeFormatProvider)).toBe('24h');
+      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'KES' });
+    });
+    await cloud.store.setDocument(`users/${uid}`, { firstName: 42 }, { merge: true });
+    await vi.waitFor(() => expect(store.get(userProfileProvider).state).toBe('error'));
+    expect(store.get(firstNameProvider)).toBeNull();
+    expect(store.get(categoriesProvider)).toEqual(defaultCategories);
+
+    await cloud.auth.signOut();
+    await vi.waitFor(() =>
+      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'USD' }),
+    );
+  });
+});
