@@ -79,11 +79,12 @@ test('sign-up shows the field rules and creates nothing without a country', asyn
   const auth = new AuthPages(page);
   await auth.openApp();
   await auth.openSignUp();
-  await page.getByLabel('First name').fill(' A ');
+  const signUp = auth.signUpPage();
+  await signUp.getByLabel('First name').fill(' A ');
   await auth.submitSignUp();
   await expect(page.getByText('First name is too short')).toBeVisible();
   await expect(page.getByText('Select your country')).toBeVisible();
   await expect(page.getByText('Enter your email')).toBeVisible();
-  await page.getByLabel('First name').fill('Ada');
+  await signUp.getByLabel('First name').fill('Ada');
   await expect(page.getByText('First name is too short')).toHaveCount(0);
 });

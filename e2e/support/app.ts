@@ -29,6 +29,11 @@ export class AuthPages {
     await expect(this.page.getByRole('heading', { name: 'Create your space' })).toBeVisible();
   }
 
+  /** The sign-up page, pushed over the sign-in screen. */
+  signUpPage() {
+    return this.page.getByRole('dialog', { name: 'Create account' });
+  }
+
   async fillSignUp(details: {
     first: string;
     last: string;
@@ -36,18 +41,18 @@ export class AuthPages {
     email: string;
     password: string;
   }) {
-    const page = this.page;
+    const page = this.signUpPage();
     await page.getByLabel('First name').fill(details.first);
     await page.getByLabel('Last name').fill(details.last);
     await page.getByRole('combobox', { name: 'Country' }).click();
-    await page.getByRole('option', { name: details.country, exact: true }).click();
+    await this.page.getByRole('option', { name: details.country, exact: true }).click();
     await page.getByLabel('Email').fill(details.email);
     await page.getByLabel('Password', { exact: true }).fill(details.password);
     await page.getByLabel('Confirm password').fill(details.password);
   }
 
   async submitSignUp(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Create account' }).click();
+    await this.signUpPage().getByRole('button', { name: 'Create account' }).click();
   }
 }
 
