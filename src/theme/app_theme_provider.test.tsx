@@ -1,0 +1,84 @@
+import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPrefs } from '../platform/prefs/memory_prefs';
+import { themeModeNotifierProvider, type ThemeMode } from '../providers/theme_providers';
+import { AppPrefs } from '../services/app_prefs';
+import { TalloraLogo } from '../widgets/brand/tallora_logo';
+import { AppThemeProvider } from './app_theme_provider';
+import { stubMatchMedia, type MediaQueryStub } from './media_query_stub';
+
+function ModeProbe() {
+  return <output aria-label="brightness">{useTheme().palette.mode}</output>;
+}
+
+let media: MediaQueryStub;
+beforeEach(() => {
+  media = stubMatchMedia();
+});
+afterEach(() => {
+  media.restore();
+  AppPrefs.resetForTests();
+});
+
+async function renderApp(stored: ThemeMode | undefined, ui = <ModeProbe />) {
+  await AppPrefs.init(new MemoryPrefs(stored === undefined ? {} : { theme_mode: stored }));
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <AppThemeProvider>{ui}</AppThemeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const brightness = () => screen.getByRole('status', { name: 'brightness' }).textContent;
+
+describe('AppThemeProvider', () => {
+  it.each<[ThemeMode | undefined, boolean, string]>([
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+    [undefined, true, 'dark'],
+  ])(
+    'stored %s with the device preferring dark: %s gives %s',
+    async (stored, systemDark, expected) => {
+      media.set({ dark: systemDark });
+      await renderApp(stored);
+      expect(brightness()).toBe(expected);
+    },
+  );
+
+  it('switches when the mode is set and when the device preference changes', async () => {
+    const store = await renderApp('system');
+    expect(brightness()).toBe('light');
+
+    act(() => media.set({ dark: true }));
+    expect(brightness()).toBe('dark');
+
+    await act(() => store.set(themeModeNotifierProvider, 'light'));
+    expect(brightness()).toBe('light');
+  });
+
+  it('paints dark cards and fields in the dark surface while the logo keeps its light colours', async () => {
+    await renderApp(
+      'dark',
+      <>
+        <Card data-testid="card">content</Card>
+        <TextField label="Amount" />
+        <TalloraLogo size={72} />
+      </>,
+    );
+    const surface = 'rgb(23, 33, 31)';
+    expect(getComputedStyle(screen.getByTestId('card')).backgroundColor).toBe(surface);
+    const field = screen.getByLabelText('Amount').closest('.MuiOutlinedInput-root');
+    expect(field).not.toBeNull();
+    expect(getComputedStyle(field as Element).backgroundColor).toBe(surface);
+    expect(screen.getByTestId('tallora-mark').style.backgroundColor).toBe('rgb(238, 245, 242)');
+    expect(getComputedStyle(screen.getByText('Tallora')).color).toBe('rgb(20, 32, 29)');
+  });
+});
