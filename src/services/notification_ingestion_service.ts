@@ -83,7 +83,9 @@ export class NotificationIngestionService {
         }),
       )
       .subscribe((event) => {
-        void this._onEvent(event);
+        this._onEvent(event).catch((error: unknown) => {
+          logFailure('NotificationIngestionService: event failed: ', error);
+        });
       });
     this._running = true;
     console.log('NotificationIngestionService: started (pending review mode)');
