@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import {
   appLockEnabledProvider,
@@ -7,6 +8,8 @@ import {
   biometricEnabledProvider,
 } from '../../providers/app_lock_providers';
 import { makeLockFixture, renderWithStore } from '../../widgets/app_lock_fixture';
+import { pushRoute } from '../../widgets/app_navigator';
+import { FullPage } from '../../widgets/full_page';
 import { AppLockScreen } from './app_lock_screen';
 
 type Outcome = 'success' | 'cancel' | 'platformError';
@@ -120,4 +123,23 @@ describe('AppLockScreen', () => {
       expect(f.biometrics.prompts).toHaveLength(2);
     },
   );
+
+  it('covers a page that was open when the app locked and keeps it out of reach', async () => {
+    const f = await makeLockFixture();
+    await f.lock.setPin(f.uid ?? '', '1234');
+    f.store.set(appUnlockedProvider, true);
+    function Gate() {
+      return useAtomValue(appUnlockedProvider) ? <p>Home</p> : <AppLockScreen />;
+    }
+    renderWithStore(f.store, <Gate />);
+    void pushRoute(f.store, () => (
+      <FullPage onClose={() => {}} label="Add transaction">
+        <button>Save</button>
+      </FullPage>
+    ));
+    await screen.findByRole('button', { name: 'Save' });
+    act(() => f.store.set(appUnlockedProvider, false));
+    await screen.findByRole('heading', { name: 'Tallora is locked' });
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  });
 });
