@@ -19,7 +19,10 @@ export function FullPage({ children, onClose, label }: FullPageProps) {
       fullScreen
       onClose={onClose}
       slots={{ transition: Fade }}
-      slotProps={{ transition: { timeout: 320 }, paper: { 'aria-label': label } }}
+      slotProps={{
+        transition: { timeout: 320 },
+        paper: { 'aria-label': label, sx: { borderRadius: 0 } },
+      }}
     >
       {children}
     </Dialog>

@@ -143,6 +143,7 @@ export function MainShell() {
                 zIndex: 2,
                 width: 56,
                 height: 56,
+                borderRadius: '50%',
                 bgcolor: '#8B2D33',
                 color: '#FFFFFF',
                 boxShadow: '0 10px 20px rgba(0, 0, 0, 0.28)',
