@@ -52,6 +52,18 @@ function findFirestoreJar() {
   return existsSync(KNOWN_JAR) ? KNOWN_JAR : null;
 }
 
+/** The firebase-tools entry script, run with this Node rather than through a shell link. */
+function findFirebaseCli() {
+  const dir = join(root, 'node_modules', 'firebase-tools');
+  try {
+    const { bin } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+    const entry = join(dir, typeof bin === 'string' ? bin : bin.firebase);
+    return existsSync(entry) ? entry : null;
+  } catch {
+    return null;
+  }
+}
+
 function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
@@ -71,6 +83,7 @@ async function freePorts(count) {
 }
 
 const children = [];
+let runningVitest = null;
 
 function start(name, command, args, options) {
   const out = openSync(options.logFile, 'a');
@@ -138,7 +151,11 @@ function runVitest(env, extraArgs) {
       ['run', '--config', 'vitest.emulators.config.ts', ...extraArgs],
       { cwd: root, env, stdio: 'inherit' },
     );
-    vitest.on('exit', (code, signal) => resolveCode(code ?? (signal ? 1 : 0)));
+    runningVitest = vitest;
+    vitest.on('exit', (code, signal) => {
+      runningVitest = null;
+      resolveCode(code ?? (signal ? 1 : 0));
+    });
     vitest.on('error', () => resolveCode(1));
   });
 }
@@ -152,8 +169,8 @@ async function main() {
       'the Cloud Firestore emulator JAR was not found (Debian package google-cloud-cli-firestore-emulator)',
     );
   }
-  const firebaseCli = join(root, 'node_modules', '.bin', 'firebase');
-  if (!existsSync(firebaseCli)) skip('firebase-tools is not installed (run npm ci)');
+  const firebaseCli = findFirebaseCli();
+  if (firebaseCli === null) skip('firebase-tools is not installed (run npm ci)');
 
   const work = mkdtempSync(join(tmpdir(), 'tallora-emulators-'));
   const [firestorePort, authPort, hubPort, loggingPort] = await freePorts(4);
@@ -202,8 +219,9 @@ async function main() {
     );
     const auth = start(
       'Auth emulator',
-      firebaseCli,
+      process.execPath,
       [
+        firebaseCli,
         'emulators:start',
         '--only',
         'auth',
@@ -251,6 +269,7 @@ async function main() {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
+    runningVitest?.kill('SIGTERM');
     void stopAll().finally(() => process.exit(130));
   });
 }
