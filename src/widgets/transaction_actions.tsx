@@ -1,0 +1,130 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import type { createStore } from 'jotai';
+import { useId } from 'react';
+import type { Transaction } from '../models/transaction';
+import { transactionServiceProvider } from '../providers/transaction_providers';
+import type { TransactionService } from '../services/transaction_service';
+import { EditTransactionSheet } from '../screens/transactions/edit_transaction_sheet';
+import { errorText } from '../utils/errors';
+import { clearMessages, showMessage } from './app_messenger';
+import { pushRoute } from './app_navigator';
+import { PinAuthResult, requirePinAuthorization } from './pin_auth';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** How long the undo of a delete is offered. */
+export const undoNoticeMs = 5000;
+
+/** True only when the PIN (or biometrics) approved the action. */
+async function _authorize(
+  store: JotaiStore,
+  reason: string,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const result = await requirePinAuthorization(store, reason, { signal });
+  return result === PinAuthResult.success;
+}
+
+/** Approve, edit in the sheet, then confirm the update. `signal` ends with the row. */
+export async function editTransactionFlow(
+  store: JotaiStore,
+  transaction: Transaction,
+  signal: AbortSignal,
+): Promise<void> {
+  if (!(await _authorize(store, 'Enter PIN to edit', signal)) || signal.aborted) return;
+  const saved = await pushRoute<true>(
+    store,
+    (route) => (
+      <EditTransactionSheet transaction={transaction} onClose={(result) => route.close(result)} />
+    ),
+    { kind: 'sheet', name: 'edit-transaction' },
+  );
+  if (saved === true && !signal.aborted) showMessage(store, 'Transaction updated');
+}
+
+function DeleteConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => onAnswer(false)}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
+      <DialogTitle id={titleId}>Delete transaction?</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={textId}>
+          This removes it from your history and spending totals. You can undo for a short time.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => onAnswer(true)}>
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface DeleteFlowOptions {
+  /** Aborted when the row leaves the screen. */
+  readonly signal: AbortSignal;
+  /** The row's busy flag; only touched while the row is on screen. */
+  readonly setBusy: (busy: boolean) => void;
+}
+
+/** Writes the remembered record back whole: same id, date, source and texts. */
+async function undoDelete(store: JotaiStore, remembered: Transaction, service: TransactionService) {
+  try {
+    await service.addTransaction(remembered);
+  } catch (error) {
+    showMessage(store, `Could not undo: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Approve, confirm, delete, then offer "Undo" for 5 seconds. Everything the
+ * undo needs is taken before the write, so the offer is made and works even
+ * when the live list has already removed the row.
+ */
+export async function deleteTransactionFlow(
+  store: JotaiStore,
+  transaction: Transaction,
+  { signal, setBusy }: DeleteFlowOptions,
+): Promise<void> {
+  if (!(await _authorize(store, 'Enter PIN to delete', signal)) || signal.aborted) return;
+  const confirmed = await pushRoute<boolean>(
+    store,
+    (route) => <DeleteConfirmDialog onAnswer={(yes) => route.close(yes)} />,
+    {
+      kind: 'dialog',
+      name: 'delete-transaction',
+    },
+  );
+  if (confirmed !== true || signal.aborted) return;
+
+  setBusy(true);
+  const remembered = transaction;
+  const service = store.get(transactionServiceProvider);
+  try {
+    await service.deleteTransaction(remembered.id);
+    clearMessages(store);
+    showMessage(store, 'Transaction deleted', {
+      durationMs: undoNoticeMs,
+      action: { label: 'Undo', onPress: () => void undoDelete(store, remembered, service) },
+    });
+  } catch (error) {
+    showMessage(store, `Could not delete: ${errorText(error)}`);
+  } finally {
+    if (!signal.aborted) setBusy(false);
+  }
+}

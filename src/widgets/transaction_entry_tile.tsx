@@ -1,0 +1,215 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { Transaction } from '../models/transaction';
+import { formatTransactionTimestamp } from '../utils/spending_utils';
+import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
+import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
+
+const categoryGlyphs: readonly (readonly [
+  (name: string) => boolean,
+  ComponentType<SvgIconProps>,
+])[] = [
+  [(c) => c.includes('food'), RestaurantOutlined],
+  [(c) => c.includes('transport'), DirectionsCarOutlined],
+  [(c) => c.includes('shop'), ShoppingBagOutlined],
+  [(c) => c.includes('bill'), ReceiptLongOutlined],
+  [(c) => c.includes('data'), ReceiptLongOutlined],
+  [(c) => c.includes('unknown') || c.includes('other'), MoreHoriz],
+];
+
+/** The glyph of a category: the first matching word in the list above, else a wallet. */
+export function _iconForCategory(category: string): ComponentType<SvgIconProps> {
+  const lower = category.toLowerCase();
+  return categoryGlyphs.find(([test]) => test(lower))?.[1] ?? AccountBalanceWalletOutlined;
+}
+
+/** Outer spacing in pixels: one number for every side, or the sides that differ from 0. */
+export type TileMargin =
+  | number
+  | {
+      readonly top?: number;
+      readonly right?: number;
+      readonly bottom?: number;
+      readonly left?: number;
+    };
+
+function marginCss(margin: TileMargin | undefined, compact: boolean): string {
+  if (compact) return '0 0 6px 0';
+  if (margin === undefined) return '0';
+  if (typeof margin === 'number') return `${margin}px`;
+  return `${margin.top ?? 0}px ${margin.right ?? 0}px ${margin.bottom ?? 0}px ${margin.left ?? 0}px`;
+}
+
+export interface TransactionEntryTileProps {
+  readonly transaction: Transaction;
+  /** Passed to `formatCurrency`. */
+  readonly currencyCode: string;
+  /** "12h" or "24h". */
+  readonly timeFormat: string;
+  /** Appended unchanged to the timestamp line, e.g. " · Manual". */
+  readonly subtitleSuffix?: string;
+  /** Used only by full rows; a compact row always has 6 below and nothing elsewhere. */
+  readonly margin?: TileMargin;
+  /** Home's short rows. */
+  readonly compact?: boolean;
+}
+
+/** One stored transaction as a row; a tap opens its details with edit and delete. */
+export function TransactionEntryTile({
+  transaction,
+  currencyCode,
+  timeFormat,
+  subtitleSuffix,
+  margin,
+  compact = false,
+}: TransactionEntryTileProps) {
+  const theme = useTheme();
+  const { scheme } = theme;
+  const store = useStore();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const lifetime = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    lifetime.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const markBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const open = async () => {
+    const signal = lifetime.current?.signal;
+    if (busyRef.current || signal === undefined) return;
+    const choice = await showTransactionDetails(store, {
+      transaction,
+      currencyCode,
+      timeFormat,
+      busy,
+    });
+    if (signal.aborted) return;
+    if (choice === 'edit') await editTransactionFlow(store, transaction, signal);
+    else if (choice === 'delete')
+      await deleteTransactionFlow(store, transaction, { signal, setBusy: markBusy });
+  };
+
+  const merchant = transaction.merchant.trim();
+  const note = transaction.note;
+  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const Glyph = _iconForCategory(transaction.category);
+  const boxSize = compact ? 34 : 38;
+  const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);
+  const suffix = subtitleSuffix !== undefined && subtitleSuffix !== '' ? subtitleSuffix : '';
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+  return (
+    <Card
+      elevation={1}
+      sx={{
+        m: marginCss(margin, compact),
+        bgcolor: scheme.surface,
+        borderRadius: '16px',
+        transition: 'transform 110ms ease-out',
+        '&:has(.MuiCardActionArea-root:active)': { transform: 'scale(0.985)' },
+      }}
+    >
+      <CardActionArea
+        onClick={() => void open()}
+        aria-disabled={busy || undefined}
+        sx={{
+          borderRadius: '16px',
+          p: compact ? 1.25 : 1.5,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: boxSize,
+            height: boxSize,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: alpha(scheme.primaryContainer, 0.55),
+            color: scheme.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Glyph sx={{ fontSize: compact ? 18 : 20 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
+            {transaction.category}
+          </Typography>
+          {merchant !== '' ? (
+            <>
+              <Typography
+                variant="bodyMedium"
+                component="p"
+                sx={{ fontWeight: 600, color: scheme.onSurface, ...oneLine }}
+              >
+                {merchant}
+              </Typography>
+              {note !== '' && (
+                <Typography
+                  variant="bodySmall"
+                  component="p"
+                  sx={{ color: scheme.onSurfaceVariant, ...oneLine }}
+                >
+                  {note}
+                </Typography>
+              )}
+            </>
+          ) : (
+            note !== '' && (
+              <Typography
+                variant="bodyMedium"
+                component="p"
+                sx={{
+                  color: scheme.onSurface,
+                  overflow: 'hidden',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {note}
+              </Typography>
+            )
+          )}
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ fontSize: 11.5, color: scheme.onSurfaceVariant }}
+          >
+            {timestamp}
+            {suffix}
+          </Typography>
+        </Box>
+        <Typography
+          variant="titleMedium"
+          component="p"
+          sx={{ fontWeight: 800, color: amountColor, whiteSpace: 'nowrap', flexShrink: 0 }}
+        >
+          {signedAmountText(transaction, currencyCode)}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
