@@ -51,6 +51,8 @@ describe('tryParseAmount', () => {
     ['NGN 1,000,000,000,000'],
     // The keyword pattern stops at the line break and 1000 has no other form.
     ['You paid\n1000 to X'],
+    ['Transfer successful. Ref 123456'],
+    ['You paid on 12/03/2024 at 10:15'],
     ['Hello there'],
   ])('%j gives nothing', (text) => {
     expect(tryParseAmount(text)).toBeNull();
@@ -76,6 +78,11 @@ describe('tryParseAmount', () => {
       ['Avail Bal: NGN9,000.00 Fee: N10.00 Debit of 1,200.00', 1200],
       ['Debit: 3020XXXX123: NGN 5,000.00', 5000],
       ['Transfer to 0123456789 of 4,000.00 done', 4000],
+      ['Debited 12/03/2024 3,000', 3000],
+      ['Acct 0123XXX789 debited:5000 on 12/03', 5000],
+      ['Acct:302****123 Desc:SMS ALERT Charge: N4.00 Bal:N2,000.00', 4],
+      ['You paid on 12-Mar-2024 10:15 the sum of 5000', 5000],
+      ['Transfer to JOHN successful! ₦5,000.00 has been deducted. Balance: ₦9,000.00', 5000],
     ])('%j gives %d', (text, amount) => {
       expect(tryParseAmount(text)).toBe(amount);
     });
@@ -91,6 +98,8 @@ describe('tryParseAmount', () => {
       ['Avail Bal: NGN 3,000.00'],
       ['Win N500 airtime when you recharge'],
       ['Get a loan of up to N300K'],
+      ['Earn N1,000 for every friend you refer'],
+      ['Save up to N5,000 on your next order'],
     ])('%j gives nothing', (text) => {
       expect(tryParseAmount(text)).toBeNull();
     });
@@ -145,6 +154,9 @@ describe('isCreditOrIncomingNotification', () => {
       ['REV:TRF/OPAY/JOHN DOE Amt: NGN 1,500.00 Debit'],
       ['Reversal of failed debit NGN 900'],
       ['Your transfer failed, so we have reversed it.'],
+      ['You just got ₦5,000 from John Doe'],
+      ['Acct:302XX123 CR:NGN28,000.00 Desc:TRF FROM ADA'],
+      ['Acct:302XX123 NGN5,000.00 CR Desc:TRF FROM ADA'],
     ])('%j is incoming', (text) => {
       expect(isCreditOrIncomingNotification(text)).toBe(true);
     });
@@ -158,6 +170,8 @@ describe('isCreditOrIncomingNotification', () => {
       ['Transaction alert Amt: NGN 900.00 Avail Bal: NGN342.64 CR'],
       ['Credit card payment alert: NGN 4,000 paid'],
       ['Money Out Alert NGN 10,000.00 sent to FAVOUR'],
+      ['Acct:302XX123 NGN5,000.00 DR Desc:TRF TO ADA Bal:NGN1,000.00 CR'],
+      ['Txn alert Acct:302XX123 NGN5,000.00 Bal:CR NGN1,000.00'],
     ])('%j is not incoming', (text) => {
       expect(isCreditOrIncomingNotification(text)).toBe(false);
     });

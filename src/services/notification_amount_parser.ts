@@ -25,9 +25,11 @@ const amountPatterns: readonly RegExp[] = [
   ),
   new RegExp(`${mark}\\s*-?\\s*${number}`, 'i'),
   new RegExp(`(?:amt|amount|value)\\s*[:=]?\\s*(?:₦|NGN|N)?\\s*-?\\s*${number}`, 'i'),
+  // A payment word, then the first number on the same line that is no date,
+  // time, account or reference number.
   new RegExp(
-    '(?:debit\\s*alert|dr\\s*alert|debit(?:ed)?|sent|paid|spent|purchase|payment|withdrawn|withdrawal|outgoing\\s+transfer|transfer\\s+to|transfer\\s+from\\s+your|you\\s+(?:sent|paid|transferred|have\\s+been\\s+debited))' +
-      `.*?${notReference}${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/]))`,
+    '(?:debit\\s*alert|dr\\s*alert|debit(?:ed)?|sent|paid|spent|purchase|payment|withdrawn|withdrawal|deducted|charged|outgoing\\s+transfer|transfer\\s+to|transfer\\s+from\\s+your|you\\s+(?:sent|paid|transferred|have\\s+been\\s+debited))' +
+      `.*?(?<![\\d.,/]|\\d:|[\\dA-Za-z]-)(?!\\d{10})${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/\\-]|:\\d))`,
     'i',
   ),
   /([\d,]+\.\d{2})\b/,
@@ -43,11 +45,11 @@ const amountPatterns: readonly RegExp[] = [
 const balanceField = new RegExp(
   '(?<![A-Za-z0-9])(?:(?:avail(?:able)?|avl|av|cur(?:rent)?|ledger|led|book|clr|cleared|acct|account|a/c|wallet|new|total)\\.?\\s*)?' +
     'bal(?:ance)?\\b\\.?(?:\\s+(?:on|for|in|of|as\\s+at)\\b[^\\n]{0,50}?\\s(?:is|was)\\b)?' +
-    `\\s*(?:is|was)?\\s*[:=]?\\s*(?:₦|NGN|N)?\\s*-?\\s*[\\d,]+(?:\\.\\d+)?(?:\\s*(?:CR|DR)\\b)?`,
+    `\\s*(?:is|was)?\\s*[:=]?\\s*(?:(?:CR|DR)\\s*)?(?:₦|NGN|N)?\\s*-?\\s*[\\d,]+(?:\\.\\d+)?(?:\\s*(?:CR|DR)\\b)?`,
   'gi',
 );
 
-/** A fee field ("COM+VAT:26.88", "Fee: N10.00"): never the amount. */
+/** A fee field ("COM+VAT:26.88", "Fee: N10.00"): not the amount of the payment it goes with. */
 const feeField = new RegExp(
   '(?<![A-Za-z0-9])(?:com(?:mission)?\\s*\\+\\s*vat|vat|fees?|charges?|commission|stamp\\s+duty)' +
     '\\s*[:=]\\s*(?:₦|NGN|N)?\\s*[\\d,]+(?:\\.\\d+)?',
@@ -67,10 +69,10 @@ const notCompletedPatterns: readonly RegExp[] = [
 
 /** Offer wording of promotions that only mention an amount. */
 const offerWording =
-  /\b(?:win|won|stand\s+a\s+chance|up\s+to|get\s+(?:a\s+)?(?:loan|bonus|cashback|discount|free)|loans?\s+of|cashback|bonus|discount|promo(?:tion)?|offer|free|apply\s+now|qualif(?:y|ied)|eligible)\b/i;
+  /\b(?:win|won|stand\s+a\s+chance|up\s+to|get\s+(?:a\s+)?(?:loan|bonus|cashback|discount|free)|loans?\s+of|cashback|bonus|discount|promo(?:tion)?|offer|free|apply\s+now|qualif(?:y|ied)|eligible|earn|rewards?|refer(?:ral)?|\d+%\s*off)\b/i;
 /** Wording of a completed payment; a text with it is never a mere promotion. */
 const paymentWording =
-  /\b(?:debit(?:ed)?|dr|amt|sent|paid|spent|purchased|withdrawn|transferred|successful(?:ly)?|desc|acct|ref)\b/i;
+  /\b(?:debit(?:ed)?|dr|amt|sent|paid|spent|purchased|withdrawn|transferred|deducted|charged|successful(?:ly)?|desc|acct|ref)\b/i;
 
 const maxAmount = 1e12;
 
@@ -92,16 +94,22 @@ function amountFrom(match: RegExpExecArray): number | null {
 
 /**
  * The amount an alert is about: greater than 0 and less than 10^12, or null.
- * Each pattern is tried once, at its leftmost match; balances and fees are
- * never read, and passcodes, warnings and offers give no amount.
+ * Each pattern is tried once, at its leftmost match. Balances are never read,
+ * fees only when nothing else is, and passcodes, warnings and offers give no
+ * amount.
  */
 export function tryParseAmount(text: string): number | null {
   if (text === '') return null;
   const cleaned = cleanText(text);
   if (cleaned === '' || isNotCompletedPayment(cleaned)) return null;
-  const searched = cleaned.replace(balanceField, ' ').replace(feeField, ' ');
+  const withoutBalances = cleaned.replace(balanceField, ' ');
+  // A fee is read only when the alert names no other amount ("SMS Charge: N4.00").
+  return firstAmount(withoutBalances.replace(feeField, ' ')) ?? firstAmount(withoutBalances);
+}
+
+function firstAmount(text: string): number | null {
   for (const pattern of amountPatterns) {
-    const match = pattern.exec(searched);
+    const match = pattern.exec(text);
     if (match === null) continue;
     const value = amountFrom(match);
     if (value !== null) return value;
@@ -138,6 +146,7 @@ const incomingPatterns: readonly RegExp[] = [
   /\bsent\s+you\b/,
   /\byou(?:'|\u2019)?ve\s+(?:just\s+)?received\b/,
   /\byou\s+(?:have\s+)?just\s+received\b/,
+  /\byou\s+(?:just\s+)?got\s+(?:₦|ngn|n)?\s*\d/,
   /\breceived\s+from\b/,
   /(?<![a-z0-9])rev\s*:/,
   /\brevers(?:al|ed)\b/,
@@ -151,6 +160,15 @@ const debitMarks: readonly RegExp[] = [
   /\b(?:amt|amount)\s*[:=]?\s*(?:₦|ngn|n)?\s*[\d,]+(?:\.\d+)?\s*dr\b/,
 ];
 
+/**
+ * With no debit mark in the text, an amount marked CR is money in: a "CR:"
+ * field anywhere, or an amount directly followed by CR (balances removed).
+ */
+const creditFields: readonly RegExp[] = [
+  /(?<![a-z0-9])cr\s*:\s*(?:₦|ngn|n)?\s*\d/,
+  /(?:₦|(?<![a-z0-9])(?:ngn|n))\s*[\d,]+(?:\.\d+)?\s*cr\b/,
+];
+
 /** True when the alert reports money coming in (credits, money received, reversals). */
 export function isCreditOrIncomingNotification(text: string): boolean {
   if (text === '') return false;
@@ -161,7 +179,9 @@ export function isCreditOrIncomingNotification(text: string): boolean {
   if (incomingPatterns.some((p) => p.test(lower))) return true;
   if (lower.includes('debit')) return false;
   if (debitMarks.some((p) => p.test(lower))) return false;
-  if (!/\bcr\b/.test(lower.replace(balanceField, ' '))) return false;
+  const withoutBalances = lower.replace(balanceField, ' ');
+  if (creditFields.some((p) => p.test(withoutBalances))) return true;
+  if (!/\bcr\b/.test(withoutBalances)) return false;
   if (lower.includes('alert')) return true;
   return lower.includes('txn') || lower.includes('transaction');
 }
