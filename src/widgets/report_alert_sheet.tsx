@@ -1,0 +1,213 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useStore, type createStore } from 'jotai';
+import { useId, useState } from 'react';
+import type { AlertReportKind } from '../models/transaction';
+import { alertReportServiceProvider } from '../providers/alert_report_providers';
+import { errorText } from '../utils/errors';
+import { bankById, bankForPackage, supportedBanks } from '../utils/supported_banks';
+import { useAppMessenger } from './app_messenger';
+import { pushRoute } from './app_navigator';
+import { useIsMounted } from './use_is_mounted';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** The drop-down value of "Not sure / other". */
+const noBank = '';
+
+export interface ReportAlertSheetProps {
+  readonly kind: AlertReportKind;
+  readonly initialText?: string | undefined;
+  readonly packageName?: string | undefined;
+  /** Closes the sheet; `sent` is true after a successful send. */
+  readonly onClose: (sent: boolean) => void;
+}
+
+/**
+ * Sends the text of a missed or misread alert as a report. The text is kept
+ * as typed and only ever shown inside the text field.
+ */
+export function ReportAlertSheet({
+  kind,
+  initialText,
+  packageName,
+  onClose,
+}: ReportAlertSheetProps) {
+  const { scheme } = useTheme();
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const isMounted = useIsMounted();
+  const titleId = useId();
+  const [reportKind, setReportKind] = useState<AlertReportKind>(kind);
+  const [text, setText] = useState(initialText ?? '');
+  const [notes, setNotes] = useState('');
+  const [bankId, setBankId] = useState<string>(() => bankForPackage(packageName)?.id ?? noBank);
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    const notificationText = text.trim();
+    if (notificationText === '') {
+      messenger.show('Paste or type the notification text', { durationMs: 4000 });
+      return;
+    }
+    setSubmitting(true);
+    const bank = bankId === noBank ? undefined : bankById(bankId);
+    const reportedPackage =
+      packageName !== undefined && packageName !== '' ? packageName : bank?.packageNames[0];
+    try {
+      await store.get(alertReportServiceProvider).submitReport({
+        bankDisplayName: bank?.displayName,
+        bankId: bank?.id,
+        kind: reportKind,
+        notes,
+        notificationText,
+        packageName: reportedPackage,
+      });
+      if (isMounted.current) {
+        onClose(true);
+        messenger.show('Thanks — report sent. This helps improve Tallora.', { durationMs: 4000 });
+      }
+    } catch (error) {
+      if (isMounted.current) messenger.show(`Could not send report: ${errorText(error)}`);
+    } finally {
+      if (isMounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => onClose(false)}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: '92dvh',
+            overflowY: 'auto',
+            maxWidth: 640,
+            mx: 'auto',
+          },
+        },
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!submitting) void submit();
+        }}
+        sx={{ p: 2.5, pb: 'max(20px, env(safe-area-inset-bottom))', display: 'grid', gap: 2 }}
+      >
+        <Box>
+          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+            Report an alert
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ mt: 0.5, color: scheme.onSurfaceVariant }}>
+            Send the exact notification text so we can teach Tallora to parse it correctly.
+          </Typography>
+        </Box>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          aria-label="Report kind"
+          value={reportKind}
+          onChange={(_event, value: AlertReportKind | null) => {
+            if (value !== null) setReportKind(value);
+          }}
+        >
+          <ToggleButton value="missed" sx={{ gap: 1, textTransform: 'none' }}>
+            <NotificationsOffOutlinedIcon fontSize="small" aria-hidden />
+            Missed
+          </ToggleButton>
+          <ToggleButton value="wrong" sx={{ gap: 1, textTransform: 'none' }}>
+            <ErrorOutlineIcon fontSize="small" aria-hidden />
+            Wrong
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <TextField
+          select
+          label="Bank / wallet"
+          value={bankId}
+          onChange={(event) => setBankId(event.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+        >
+          <MenuItem value={noBank}>Not sure / other</MenuItem>
+          {supportedBanks.map((b) => (
+            <MenuItem key={b.id} value={b.id}>
+              {b.displayName}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Notification text"
+          placeholder="Paste the full alert here…"
+          multiline
+          minRows={4}
+          maxRows={8}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        <TextField
+          label="What went wrong? (optional)"
+          placeholder="e.g. counted as spending but it was income"
+          multiline
+          maxRows={2}
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={submitting}
+          aria-label="Send report"
+        >
+          {submitting ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Send report'}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
+
+export interface ReportAlertSheetOptions {
+  readonly initialText?: string | undefined;
+  readonly packageName?: string | undefined;
+}
+
+/** Opens the report sheet as a modal bottom sheet; completes when it closes. */
+export async function showReportAlertSheet(
+  store: JotaiStore,
+  kind: AlertReportKind,
+  options: ReportAlertSheetOptions = {},
+): Promise<void> {
+  await pushRoute<boolean>(
+    store,
+    (route) => (
+      <ReportAlertSheet
+        kind={kind}
+        initialText={options.initialText}
+        packageName={options.packageName}
+        onClose={(sent) => route.close(sent)}
+      />
+    ),
+    { kind: 'sheet', name: 'report-alert' },
+  );
+}
