@@ -24,10 +24,19 @@ export default defineConfig({
           action: '/share-target',
           method: 'POST',
           enctype: 'multipart/form-data',
-          params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'image', accept: ['image/*'] }] },
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [{ name: 'image', accept: ['image/*'] }],
+          },
         },
       },
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'] },
+      // Firebase is loaded only when the cloud backend is configured: never precache it.
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globIgnores: ['**/firebase-*.js'],
+      },
     }),
   ],
   server: { host: '127.0.0.1', port: 5173 },
