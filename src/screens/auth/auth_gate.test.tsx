@@ -1,0 +1,70 @@
+import { screen, waitFor } from '@testing-library/react';
+import { NEVER } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CloudStore } from '../../platform/cloud/store';
+import { appUnlockedProvider } from '../../providers/app_lock_providers';
+import { cloudServicesAtom } from '../../providers/firebase_providers';
+import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
+import { AppPrefs } from '../../services/app_prefs';
+import { makeLockFixture, renderWithStore, type LockFixture } from '../../widgets/app_lock_fixture';
+import { AuthGate } from './auth_gate';
+
+afterEach(() => AppPrefs.resetForTests());
+
+const loginShown = () => screen.findByRole('button', { name: 'Sign in' });
+const shellShown = () => screen.findByRole('navigation', { name: 'Main' });
+const onboardingShown = () => screen.findByRole('heading', { name: 'Let’s set up Tallora' });
+const lockShown = () => screen.findByRole('heading', { name: 'Tallora is locked' });
+
+async function withOnboardingFlag(fixture: LockFixture, completed: boolean) {
+  await fixture.store
+    .get(userSettingsServiceProvider)
+    .setOnboardingCompleted(fixture.uid!, completed);
+}
+
+describe('AuthGate routing', () => {
+  it('shows sign-in without a user and then marks the app as locked again', async () => {
+    const fixture = await makeLockFixture({ signedIn: false });
+    fixture.store.set(appUnlockedProvider, true);
+    renderWithStore(fixture.store, <AuthGate />);
+    await loginShown();
+    await waitFor(() => expect(fixture.store.get(appUnlockedProvider)).toBe(false));
+  });
+
+  it('asks for the PIN before onboarding when the lock is on', async () => {
+    const fixture = await makeLockFixture();
+    await withOnboardingFlag(fixture, false);
+    await fixture.lock.setPin(fixture.uid!, '2468');
+    await fixture.lock.setAppLockEnabled(fixture.uid!, true);
+    renderWithStore(fixture.store, <AuthGate />);
+    await lockShown();
+    expect(screen.queryByRole('heading', { name: 'Let’s set up Tallora' })).toBeNull();
+  });
+
+  it.each([
+    [false, onboardingShown],
+    [true, shellShown],
+  ])('with the onboarding flag %s shows the right screen', async (completed, expectScreen) => {
+    const fixture = await makeLockFixture();
+    await withOnboardingFlag(fixture, completed);
+    renderWithStore(fixture.store, <AuthGate />);
+    await expectScreen();
+  });
+
+  it('shows the shell while the onboarding flag is still loading', async () => {
+    const fixture = await makeLockFixture();
+    await withOnboardingFlag(fixture, false);
+    // The user document never arrives: the flag stays loading.
+    const real = fixture.services.store;
+    const stalled: CloudStore = Object.assign(Object.create(real) as CloudStore, {
+      watchDocument: () => NEVER,
+    });
+    fixture.store.set(cloudServicesAtom, { ...fixture.services, store: stalled });
+    renderWithStore(fixture.store, <AuthGate />);
+    await shellShown();
+    // Give a stored flag time to arrive, were the stream not stalled.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.queryByRole('heading', { name: 'Let’s set up Tallora' })).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+  });
+});
