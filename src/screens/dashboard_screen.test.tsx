@@ -1,0 +1,162 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '../platform/cloud/timestamp';
+import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
+import { transactionServiceProvider } from '../providers/transaction_providers';
+import { AppPrefs } from '../services/app_prefs';
+import { makeHomeFixture } from './dashboard/home_fixture';
+import { DashboardScreen } from './dashboard_screen';
+
+const now = new Date(2025, 2, 7, 12, 0, 0);
+const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppPrefs.resetForTests();
+});
+
+async function showHome(options: { firstName?: string } = {}) {
+  const f = await makeHomeFixture(options);
+  return f;
+}
+
+/** Renders Home and waits for the transactions and the user's currency. */
+async function renderHome(f: Awaited<ReturnType<typeof makeHomeFixture>>) {
+  f.render(<DashboardScreen />);
+  await screen.findByText(/^₦[\d,.]+ of ₦200,000\.00$/);
+  return screen.getByRole('heading', { name: 'Recent Transactions' });
+}
+
+function homeRows() {
+  return within(screen.getByRole('list', { name: 'Pending alerts and recent transactions' }))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+function summary() {
+  return within(screen.getByRole('region', { name: 'Spending summary' }));
+}
+
+describe('DashboardScreen', () => {
+  it("counts this month's and today's debits against the default budget, not credits", async () => {
+    const f = await showHome();
+    await f.addTransaction(150000, hoursAgo(1), { merchant: 'MARKET' });
+    await f.addTransaction(10000, new Date(2025, 2, 1, 9, 0));
+    await f.addTransaction(50000, hoursAgo(2), { type: 'credit', merchant: 'SALARY' });
+    await f.addTransaction(99999, new Date(2025, 1, 28, 23, 59));
+    await renderHome(f);
+
+    const card = summary();
+    expect(card.getByText('₦150,000.00')).toBeInTheDocument();
+    expect(card.getByText('₦160,000.00')).toBeInTheDocument();
+    expect(card.getByText('Near limit')).toBeInTheDocument();
+    expect(card.getByText('₦160,000.00 of ₦200,000.00')).toBeInTheDocument();
+    // The credit is listed, unsigned, though it does not count.
+    expect(homeRows().find((row) => row.includes('SALARY'))).toContain('₦50,000.00');
+  });
+
+  it.each([
+    [undefined, null],
+    ['Ada', 'Hi, Ada'],
+  ])('greets by first name %s', async (firstName, greeting) => {
+    const f = await showHome(firstName === undefined ? {} : { firstName });
+    await renderHome(f);
+    if (greeting === null) expect(screen.queryByText(/^Hi,/)).toBeNull();
+    else expect(await screen.findByText(greeting)).toBeInTheDocument();
+  });
+
+  it('lists only the five newest of eight transactions, newest first', async () => {
+    const f = await showHome();
+    for (let i = 8; i >= 1; i--)
+      await f.addTransaction(100 * i, hoursAgo(i), { merchant: `M${i}` });
+    await renderHome(f);
+    const rows = homeRows();
+    expect(rows).toHaveLength(5);
+    expect(rows.map((row) => /M\d/.exec(row)?.[0])).toEqual(['M1', 'M2', 'M3', 'M4', 'M5']);
+  });
+
+  it('lists pending tiles before the rows, and shows the empty state only with neither', async () => {
+    const f = await showHome();
+    await renderHome(f);
+    expect(screen.getByText('No transactions yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('Start tracking your spending by adding your first transaction.'),
+    ).toBeInTheDocument();
+
+    await f.addPending({ merchant: 'KFC' });
+    expect(await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' })).toBeVisible();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
+    await screen.findByText('BUKKA');
+    const rows = homeRows();
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toContain('Review');
+    expect(rows[1]).toContain('BUKKA');
+  });
+
+  it('moves a confirmed alert from the tiles into the rows and the totals', async () => {
+    const f = await showHome();
+    await f.addPending({ amount: 4500, createdAt: hoursAgo(1) });
+    await renderHome(f);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+
+    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+    expect(await screen.findByText('MAMA PUT RESTAURANT')).toBeInTheDocument();
+    expect(summary().getByText('₦4,500.00 of ₦200,000.00')).toBeInTheDocument();
+    expect(summary().getAllByText('₦4,500.00')).toHaveLength(2);
+  });
+
+  it('shows a failing transaction list with Retry, which subscribes anew', async () => {
+    const f = await showHome();
+    const bad = `users/${f.uid}/transactions/broken`;
+    await f.services.store.setDocument(bad, {
+      id: 'broken',
+      userId: f.uid,
+      type: 'debit',
+      date: Timestamp.fromDate(now),
+    });
+    f.render(<DashboardScreen />);
+    expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
+    expect(screen.getByText(/amount/)).toBeInTheDocument();
+
+    await f.services.store.deleteDocument(bad);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+
+  it('re-subscribes both live lists when pulled far enough, and not on a short pull', async () => {
+    const f = await showHome();
+    const watchTransactions = vi.spyOn(
+      f.store.get(transactionServiceProvider),
+      'watchTransactions',
+    );
+    const watchPending = vi.spyOn(f.store.get(pendingNotificationServiceProvider), 'watchPending');
+    const heading = await renderHome(f);
+    watchTransactions.mockClear();
+    watchPending.mockClear();
+    const pull = (distance: number) => {
+      fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(heading, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(heading, { touches: [] });
+    };
+
+    pull(60);
+    expect(watchTransactions).not.toHaveBeenCalled();
+    expect(watchPending).not.toHaveBeenCalled();
+
+    pull(200);
+    expect(watchTransactions).toHaveBeenCalledTimes(1);
+    expect(watchPending).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+});
