@@ -1,6 +1,7 @@
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { cloudServicesAtom } from './providers/firebase_providers';
@@ -29,6 +30,14 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+}
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  // Offline start, the share target and notifications go through the worker.
+  registerSW({
+    immediate: true,
+    onRegisterError: (error: unknown) => console.warn('main: service worker not registered', error),
+  });
 }
 
 void main().catch((error: unknown) => {
