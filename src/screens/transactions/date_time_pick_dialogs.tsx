@@ -49,7 +49,7 @@ function DatePickDialog({
   last,
 }: PickDialogProps<Date> & { first: Date; last: Date }) {
   return (
-    <Dialog open onClose={() => onClose()} aria-label="Pick a date">
+    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a date' } }}>
       <StaticDatePicker
         defaultValue={DateTime.fromJSDate(clampToRange(start, first, last))}
         minDate={DateTime.fromJSDate(first)}
@@ -64,7 +64,7 @@ function DatePickDialog({
 
 function TimePickDialog({ start, onClose }: PickDialogProps<{ hour: number; minute: number }>) {
   return (
-    <Dialog open onClose={() => onClose()} aria-label="Pick a time">
+    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a time' } }}>
       <StaticTimePicker
         defaultValue={DateTime.fromJSDate(start)}
         ampm={!deviceUses24HourClock()}

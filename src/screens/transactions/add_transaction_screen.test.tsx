@@ -1,0 +1,146 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  makeTransactionFixture,
+  renderInApp,
+  type TransactionFixture,
+} from '../../widgets/transaction_fixture';
+import { _validateAmount, AddTransactionScreen } from './add_transaction_screen';
+
+async function openScreen(options: { currencyCode?: string } = {}) {
+  const f = await makeTransactionFixture(options);
+  const onClose = vi.fn();
+  renderInApp(f.store, <AddTransactionScreen onClose={onClose} />);
+  await screen.findByRole('heading', { name: 'Add transaction' });
+  return { f, onClose, user: userEvent.setup() };
+}
+
+const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
+
+async function waitForStored(f: TransactionFixture, count: number) {
+  let list = await f.stored();
+  await waitFor(async () => {
+    list = await f.stored();
+    expect(list).toHaveLength(count);
+  });
+  return list;
+}
+
+describe('_validateAmount', () => {
+  it.each([
+    ['', 'Enter an amount'],
+    ['   ', 'Enter an amount'],
+    ['abc', 'Enter a valid number'],
+    ['1.2.3', 'Enter a valid number'],
+    ['0.00', 'Amount must be greater than zero'],
+    ['-5', 'Amount must be greater than zero'],
+    ['1,250.50', undefined],
+    ['0.01', undefined],
+  ])('%j gives %j', (text, message) => {
+    expect(_validateAmount(text)).toBe(message);
+  });
+});
+
+describe('AddTransactionScreen', () => {
+  it('offers a decimal keyboard, the currency symbol and the categories without "Unknown", Food chosen', async () => {
+    const { user } = await openScreen({ currencyCode: 'NGN' });
+    expect(amountField()).toHaveAttribute('inputmode', 'decimal');
+    expect(await screen.findByText('₦')).toBeInTheDocument();
+    const category = screen.getByRole('combobox', { name: 'Category' });
+    expect(category).toHaveTextContent('Food');
+    await user.click(category);
+    const names = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(names).toEqual(['Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport']);
+  });
+
+  it.each([
+    ['1250.505', '1,250.50'],
+    ['abc12x', '12'],
+    ['1234567', '1,234,567'],
+    ['.5', '0.5'],
+  ])('filters typed %j to %j', async (typed, shown) => {
+    const { user } = await openScreen();
+    await user.type(amountField(), typed);
+    expect(amountField()).toHaveValue(shown);
+  });
+
+  it('shows amount messages only after the first Save, then updates them while typing', async () => {
+    const { f, user } = await openScreen();
+    await user.type(amountField(), '0');
+    expect(screen.queryByText('Amount must be greater than zero')).toBeNull();
+    await user.clear(amountField());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
+    await user.type(amountField(), '0.00');
+    expect(await screen.findByText('Amount must be greater than zero')).toBeInTheDocument();
+    await user.type(amountField(), '{backspace}{backspace}{backspace}{backspace}5');
+    await waitFor(() => expect(screen.queryByText(/Amount must|Enter an amount/)).toBeNull());
+    expect(await f.stored()).toEqual([]);
+  });
+
+  it('saves a manual debit with the trimmed texts, the thousands separators ignored', async () => {
+    const { f, onClose, user } = await openScreen({ currencyCode: 'NGN' });
+    await user.type(amountField(), '1250.50');
+    expect(amountField()).toHaveValue('1,250.50');
+    await user.click(screen.getByRole('combobox', { name: 'Category' }));
+    await user.click(screen.getByRole('option', { name: 'Transport' }));
+    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), '  Uber  ');
+    await user.type(screen.getByRole('textbox', { name: 'Note' }), ' Ride home ');
+    const before = Date.now();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Transaction saved')).toBeInTheDocument();
+    expect(onClose).toHaveBeenCalledOnce();
+    const [saved] = await waitForStored(f, 1);
+    expect(saved).toMatchObject({
+      userId: f.uid,
+      amount: 1250.5,
+      type: 'debit',
+      source: 'manual',
+      category: 'Transport',
+      merchant: 'Uber',
+      note: 'Ride home',
+    });
+    expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('saves from the note keyboard with empty merchant and note', async () => {
+    const { f, onClose, user } = await openScreen();
+    await user.type(amountField(), '800');
+    await user.type(screen.getByRole('textbox', { name: 'Note' }), '   {Enter}');
+    const [saved] = await waitForStored(f, 1);
+    expect(saved).toMatchObject({ amount: 800, category: 'Food', merchant: '', note: '' });
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+
+  it('refuses to save without a signed-in user', async () => {
+    const { f, onClose, user } = await openScreen();
+    await f.services.auth.signOut();
+    await user.type(amountField(), '50');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('You must be signed in to save.')).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form and says so when the write fails', async () => {
+    const { f, onClose, user } = await openScreen();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await user.type(amountField(), '75.25');
+    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), 'Kiosk');
+    f.services.database.close();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(
+      await screen.findByText('Could not save. Check connection and Firestore rules.'),
+    ).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Save transaction failed: /));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(amountField()).toHaveValue('75.25');
+    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Kiosk');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    log.mockRestore();
+  });
+});

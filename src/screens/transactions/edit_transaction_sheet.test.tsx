@@ -1,0 +1,136 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { TransactionFields } from '../../models/transaction';
+import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
+import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
+import { combineDateAndTime, formatDateAndTime } from './date_time_pick_dialogs';
+import { editableCategories, EditTransactionSheet } from './edit_transaction_sheet';
+
+async function openSheet(
+  seed: Partial<Omit<TransactionFields, 'userId'>> = {},
+  userCategories?: string[],
+) {
+  const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+  if (userCategories !== undefined) {
+    await f.store.get(userSettingsServiceProvider).setCategories(f.uid, userCategories);
+  }
+  const transaction = await f.seed(seed);
+  const onClose = vi.fn();
+  renderInApp(f.store, <EditTransactionSheet transaction={transaction} onClose={onClose} />);
+  const sheet = within(await screen.findByRole('dialog', { name: 'Edit transaction' }));
+  return { f, transaction, onClose, sheet, user: userEvent.setup() };
+}
+
+describe('editableCategories', () => {
+  it('merges the built-in, the user’s and the own category, once each, capitals first', () => {
+    expect(editableCategories(['Rent', 'Food', 'airtime'], 'Gifts')).toEqual([
+      'Bills',
+      'Data',
+      'Food',
+      'Gifts',
+      'Others',
+      'Rent',
+      'Shopping',
+      'Transport',
+      'Unknown',
+      'airtime',
+    ]);
+  });
+});
+
+describe('combineDateAndTime and formatDateAndTime', () => {
+  const previous = new Date(2025, 2, 7, 15, 7, 42, 500);
+  it.each([
+    ['a picked time', { hour: 9, minute: 5 }, new Date(2024, 11, 31, 9, 5, 0, 0)],
+    [
+      'a cancelled time keeps the old hour and minute',
+      undefined,
+      new Date(2024, 11, 31, 15, 7, 0, 0),
+    ],
+  ])('%s', (_name, time, expected) => {
+    expect(combineDateAndTime(new Date(2024, 11, 31, 23, 59, 59), time, previous)).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    [false, '2025-03-07 3:07 PM'],
+    [true, '2025-03-07 15:07'],
+  ])('24-hour device %s writes %s', (use24, text) => {
+    expect(formatDateAndTime(previous, use24)).toBe(text);
+  });
+});
+
+describe('EditTransactionSheet', () => {
+  it('opens with the stored values and still offers a category the user removed', async () => {
+    const { sheet, user } = await openSheet(
+      { category: 'Rent', merchant: 'Landlord', note: 'March' },
+      ['Gym'],
+    );
+    expect(sheet.getByRole('textbox', { name: 'Amount' })).toHaveValue('1,250.50');
+    expect(await sheet.findByText('₦')).toBeInTheDocument();
+    expect(sheet.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Landlord');
+    expect(sheet.getByRole('textbox', { name: 'Note' })).toHaveValue('March');
+    expect(sheet.getByRole('button', { name: /^Date & time, 2025-03-07 / })).toBeInTheDocument();
+    const category = sheet.getByRole('combobox', { name: 'Category' });
+    expect(category).toHaveTextContent('Rent');
+    await user.click(category);
+    const names = within(screen.getByRole('listbox'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(names).toEqual([
+      'Bills',
+      'Data',
+      'Food',
+      'Gym',
+      'Others',
+      'Rent',
+      'Shopping',
+      'Transport',
+      'Unknown',
+    ]);
+  });
+
+  it.each(['', '0', '0.00'])('refuses the amount %j and writes nothing', async (text) => {
+    const { f, transaction, onClose, sheet, user } = await openSheet();
+    const amount = sheet.getByRole('textbox', { name: 'Amount' });
+    await user.clear(amount);
+    if (text !== '') await user.type(amount, text);
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    expect(await sheet.findByText('Enter a valid amount')).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await f.stored()).toEqual([transaction]);
+  });
+
+  it('saves the picked day with the old time when the time picker is cancelled', async () => {
+    const { f, transaction, onClose, sheet, user } = await openSheet();
+    await user.click(sheet.getByRole('button', { name: /^Date & time/ }));
+    const calendar = within(await screen.findByRole('dialog', { name: 'Pick a date' }));
+    await user.click(calendar.getByRole('gridcell', { name: '12' }));
+    await user.click(calendar.getByRole('button', { name: 'OK' }));
+    const clock = within(await screen.findByRole('dialog', { name: 'Pick a time' }));
+    await user.click(clock.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pick a time' })).toBeNull());
+    expect(sheet.getByRole('button', { name: /^Date & time/ })).toHaveAccessibleName(
+      `Date & time, ${formatDateAndTime(new Date(2025, 2, 12, 15, 7))}`,
+    );
+
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await f.stored()).toEqual([
+      transaction.copyWith({ date: new Date(2025, 2, 12, 15, 7, 0, 0) }),
+    ]);
+  });
+
+  it('keeps the sheet and the input when the write fails', async () => {
+    const { f, onClose, sheet, user } = await openSheet();
+    await user.type(sheet.getByRole('textbox', { name: 'Note' }), 'changed');
+    f.services.database.close();
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText(/^Could not save: /)).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(sheet.getByRole('textbox', { name: 'Note' })).toHaveValue('changed');
+    expect(sheet.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+  });
+});
