@@ -1,0 +1,132 @@
+import AddIcon from '@mui/icons-material/Add';
+import CancelIcon from '@mui/icons-material/Cancel';
+import {
+  Box,
+  Chip,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type KeyboardEvent } from 'react';
+import { currentUidProvider } from '../../providers/auth_providers';
+import {
+  categoriesProvider,
+  userSettingsServiceProvider,
+} from '../../providers/user_settings_providers';
+import { errorText } from '../../utils/errors';
+import { useAppMessenger } from '../../widgets/app_messenger';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+
+/**
+ * The Categories area: the user's categories as removable chips and a field to
+ * add one. The chips follow the stored list; a write shows once it is stored.
+ */
+export function CategoriesSettingsScreen() {
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const isMounted = useIsMounted();
+  const categories = useAtomValue(categoriesProvider);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const save = async (list: readonly string[]) => {
+    const uid = store.get(currentUidProvider);
+    if (uid === null) return;
+    setSaving(true);
+    try {
+      await store.get(userSettingsServiceProvider).setCategories(uid, list);
+    } catch (error) {
+      console.warn('CategoriesSettingsScreen: could not save the categories', error);
+      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+    } finally {
+      if (isMounted.current) setSaving(false);
+    }
+  };
+
+  const add = () => {
+    if (saving) return;
+    const name = text.trim();
+    if (name === '') return;
+    setText('');
+    if (categories.includes(name)) return;
+    void save([...categories, name]);
+  };
+
+  const remove = (name: string) => {
+    if (saving) return;
+    void save(categories.filter((c) => c !== name));
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      add();
+    }
+  };
+
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 2 }}>
+        Manage your transaction categories.
+      </Typography>
+      <Box
+        component="ul"
+        aria-label="Categories"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, listStyle: 'none', p: 0, m: 0, mb: 3 }}
+      >
+        {categories.map((name) => (
+          <li key={name}>
+            <Chip
+              variant="outlined"
+              sx={{
+                pr: 0.25,
+                '& .MuiChip-label': { display: 'flex', alignItems: 'center', pr: 0 },
+              }}
+              label={
+                <>
+                  {name}
+                  <IconButton
+                    size="small"
+                    aria-label={`Remove ${name}`}
+                    disabled={saving}
+                    onClick={() => remove(name)}
+                    sx={{ ml: 0.25, p: 0.25 }}
+                  >
+                    <CancelIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </>
+              }
+            />
+          </li>
+        ))}
+      </Box>
+      <TextField
+        fullWidth
+        label="Add category"
+        placeholder="e.g. Health"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'done', autoCapitalize: 'words' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Add">
+                  <span>
+                    <IconButton aria-label="Add" edge="end" disabled={saving} onClick={add}>
+                      <AddIcon />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,258 @@
+import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Stack,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { authControllerProvider, currentUserProvider } from '../../../providers/auth_providers';
+import { themeModeNotifierProvider, type ThemeMode } from '../../../providers/theme_providers';
+import {
+  currencyCodeProvider,
+  timeFormatProvider,
+  userProfileProvider,
+  userSettingsServiceProvider,
+} from '../../../providers/user_settings_providers';
+import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
+import { valueOr } from '../../../utils/async_value';
+import {
+  currencyPickerLabel,
+  supportedCurrencyCodes,
+  supportedCurrencyOrDefault,
+} from '../../../utils/currency_utils';
+import { errorText } from '../../../utils/errors';
+import { useAppMessenger } from '../../../widgets/app_messenger';
+import { useAppNavigator } from '../../../widgets/app_navigator';
+import { useIsMounted } from '../../../widgets/use_is_mounted';
+import { ProfileDialog, type ProfileChoice } from './profile_dialog';
+import { SettingsHeading } from './settings_heading';
+import { SignOutDialog } from './sign_out_dialog';
+import { tonalButtonSx } from './tonal_button';
+
+const themeChoices: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
+  { mode: 'system', label: 'System', icon: <BrightnessAutoIcon fontSize="small" /> },
+  { mode: 'light', label: 'Light', icon: <LightModeIcon fontSize="small" /> },
+  { mode: 'dark', label: 'Dark', icon: <DarkModeIcon fontSize="small" /> },
+];
+
+const timeFormats: readonly { value: string; label: string }[] = [
+  { value: '12h', label: '12-hour (AM/PM)' },
+  { value: '24h', label: '24-hour' },
+];
+
+/**
+ * The General area: profile, theme, currency, time format, password reset and
+ * sign-out. Stored values come from the live profile; writes go to the cloud,
+ * except the theme, which is a device preference.
+ */
+export function GeneralSettingsList() {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const messenger = useAppMessenger();
+  const isMounted = useIsMounted();
+  const user = useAtomValue(currentUserProvider);
+  const profile = valueOr(useAtomValue(userProfileProvider), null);
+  const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeProvider), null));
+  const timeFormat = useAtomValue(timeFormatProvider);
+  const themeMode = useAtomValue(themeModeNotifierProvider);
+  const [resetting, setResetting] = useState(false);
+
+  const email = user?.email ?? '';
+  const fullName = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`.trim();
+  const country = profile?.country ?? '';
+
+  /** Runs a settings write for the signed-in user; nothing without one. */
+  const write = async (action: (uid: string) => Promise<void>) => {
+    const uid = store.get(currentUserProvider)?.uid;
+    if (uid === undefined) return;
+    try {
+      await action(uid);
+    } catch (error) {
+      console.warn('GeneralSettingsList: settings write failed', error);
+      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+    }
+  };
+
+  const settings = () => store.get(userSettingsServiceProvider);
+
+  const editProfile = async () => {
+    if (store.get(currentUserProvider) === null) return;
+    const choice = await navigator.push<ProfileChoice | null>(
+      (ctx) => (
+        <ProfileDialog
+          firstName={profile?.firstName ?? ''}
+          lastName={profile?.lastName ?? ''}
+          country={country}
+          onClose={(answer) => ctx.close(answer)}
+        />
+      ),
+      { kind: 'dialog', name: 'edit-profile' },
+    );
+    if (choice === undefined || choice === null) return;
+    await write((uid) =>
+      settings().setProfile(choice.country, choice.firstName.trim(), choice.lastName.trim(), uid),
+    );
+  };
+
+  const changeTheme = (mode: ThemeMode) => {
+    store.set(themeModeNotifierProvider, mode).catch((error: unknown) => {
+      // The new mode already shows; only keeping it for the next start failed.
+      console.warn('GeneralSettingsList: could not store the theme mode', error);
+    });
+  };
+
+  const resetPassword = async () => {
+    if (email === '') return;
+    setResetting(true);
+    try {
+      await store.get(authControllerProvider).sendPasswordResetEmail(email);
+      if (isMounted.current) messenger.show('Password reset email sent.');
+    } catch (error) {
+      if (isMounted.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
+    } finally {
+      if (isMounted.current) setResetting(false);
+    }
+  };
+
+  const signOut = async () => {
+    const confirmed = await navigator.push<boolean>(
+      (ctx) => <SignOutDialog onClose={(answer) => ctx.close(answer)} />,
+      { kind: 'dialog', name: 'sign-out' },
+    );
+    if (confirmed !== true) return;
+    try {
+      await store.get(authControllerProvider).signOut();
+    } catch (error) {
+      messenger.show(`Could not sign out: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ px: 2, pb: 3 }}>
+      {email !== '' && (
+        <Box sx={{ mt: 1 }}>
+          <Typography variant="labelMedium" component="p" sx={{ color: 'text.secondary' }}>
+            Signed in
+          </Typography>
+          <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {email}
+          </Typography>
+        </Box>
+      )}
+
+      <SettingsHeading>Profile details</SettingsHeading>
+      <Card variant="outlined" sx={{ borderRadius: '16px' }}>
+        <ListItemButton onClick={() => void editProfile()}>
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <PersonOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={fullName === '' ? 'Complete your profile' : fullName}
+            secondary={country === '' ? 'No country selected' : country}
+          />
+          <EditOutlinedIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+        </ListItemButton>
+      </Card>
+
+      <SettingsHeading>Appearance</SettingsHeading>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={themeMode}
+        aria-label="Theme"
+        onChange={(_event, mode: ThemeMode | null) => {
+          if (mode !== null && mode !== themeMode) changeTheme(mode);
+        }}
+      >
+        {themeChoices.map((choice) => (
+          <ToggleButton key={choice.mode} value={choice.mode} sx={{ gap: 1, py: 1 }}>
+            {choice.icon}
+            {choice.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+
+      <SettingsHeading>Currency</SettingsHeading>
+      <TextField
+        select
+        fullWidth
+        label="Default currency"
+        value={currency}
+        onChange={(event) => {
+          const code = event.target.value;
+          void write((uid) => settings().setCurrencyCode(uid, code));
+        }}
+      >
+        {supportedCurrencyCodes.map((code) => (
+          <MenuItem key={code} value={code}>
+            {currencyPickerLabel(code)}
+          </MenuItem>
+        ))}
+      </TextField>
+
+      <SettingsHeading>Time format</SettingsHeading>
+      <TextField
+        select
+        fullWidth
+        label="Preferred format"
+        value={timeFormat}
+        onChange={(event) => {
+          const format = event.target.value;
+          void write((uid) => settings().setTimeFormat(uid, format));
+        }}
+      >
+        {timeFormats.map((format) => (
+          <MenuItem key={format.value} value={format.value}>
+            {format.label}
+          </MenuItem>
+        ))}
+      </TextField>
+
+      <Stack spacing={1.5} sx={{ mt: 4 }}>
+        <Button
+          fullWidth
+          disabled={email === '' || resetting}
+          startIcon={
+            resetting ? (
+              <CircularProgress size={18} thickness={5} color="inherit" />
+            ) : (
+              <LockResetIcon />
+            )
+          }
+          onClick={() => void resetPassword()}
+          sx={tonalButtonSx}
+        >
+          Reset password
+        </Button>
+        <Button
+          fullWidth
+          startIcon={<LogoutIcon />}
+          onClick={() => void signOut()}
+          sx={tonalButtonSx}
+        >
+          Sign out
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+export const _GeneralSettingsList = GeneralSettingsList;

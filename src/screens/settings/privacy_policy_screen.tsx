@@ -1,0 +1,137 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { createStore } from 'jotai';
+import { pushRoute } from '../../widgets/app_navigator';
+import { FullPage } from '../../widgets/full_page';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** One titled part of the privacy policy. */
+interface Section {
+  readonly title: string;
+  readonly body: string;
+}
+
+const privacyPolicyLastUpdated = 'Last updated: 22 October 2026';
+
+/** The policy as shown in the app, in reading order; bodies keep their line breaks. */
+const privacyPolicySections: readonly Section[] = Object.freeze([
+  {
+    title: 'Who we are',
+    body: 'Tallora (“we”, “us”) is a personal finance app that helps you track spending, budgets, and payment alerts. This policy explains what information we process and why.',
+  },
+  {
+    title: 'Information we collect',
+    body: [
+      '• Account data: email address and password (handled by Firebase Authentication).',
+      '• Profile data: name, country, currency, time format, and categories you choose.',
+      '• Financial data you enter or confirm: amounts, merchants/payees, notes, budgets, and transaction history.',
+      '• Optional payment notifications (Android): when you grant notification access, Tallora may read notification text from supported bank and wallet apps to suggest spending entries. You confirm or reject each suggestion before it is saved.',
+      '• Optional shared receipts (Android): you may share a receipt image or transfer text into Tallora, or import a photo, to record spending when an alert was missed. Images are used on-device for review and are not uploaded.',
+      '• App preferences: theme, PIN/app lock settings stored on your device, and similar settings.',
+      '• Optional feedback: alert reports you submit to improve parsing.',
+    ].join('\n'),
+  },
+  {
+    title: 'How we use information',
+    body: [
+      'We use this information to provide Tallora’s features: signing you in, syncing your data, showing budgets and analytics, importing reviewed payment alerts, securing the app with an optional PIN or biometrics, and improving notification parsing when you send a report.',
+      'We do not sell your personal data. We do not use notification access to read personal messages outside supported payment alerts you choose to enable.',
+    ].join('\n\n'),
+  },
+  {
+    title: 'Storage and processors',
+    body: 'Account and app data are stored using Google Firebase (Authentication and Cloud Firestore). Processing may occur on servers operated by Google according to their terms and privacy policy. PIN hashes and some preferences may also be stored locally on your device.',
+  },
+  {
+    title: 'Retention',
+    body: 'We keep your data while your account is active. If you delete your account in Settings → Account, we delete your Firebase Auth user and the associated Firestore data we store for that account (including transactions, pending imports, and alert reports), and we clear related local preferences on that device.',
+  },
+  {
+    title: 'Your choices',
+    body: [
+      'You can:',
+      '• Update profile, currency, and budgets in Settings.',
+      '• Change your email (with password confirmation).',
+      '• Turn notification access on or off in system settings.',
+      '• Delete your account and associated data from Settings → Account.',
+      '• Sign out at any time.',
+    ].join('\n'),
+  },
+  {
+    title: 'Children',
+    body: 'Tallora is not directed at children under 13 (or the minimum age required in your country). Do not create an account if you are under that age.',
+  },
+  {
+    title: 'Changes',
+    body: 'We may update this policy as the app evolves. Continued use after an update means you accept the revised policy. The “Last updated” date above will change when we revise it.',
+  },
+  {
+    title: 'Contact',
+    body: 'For privacy questions or account help, contact us at the support email listed with Tallora on Google Play (or the email associated with your developer listing).',
+  },
+]);
+
+export interface PrivacyPolicyScreenProps {
+  /** The title bar's back arrow and Escape; the back button is the navigator's. */
+  readonly onClose: () => void;
+}
+
+/** Tallora's privacy policy as fixed text, on a full page of its own. */
+export function PrivacyPolicyScreen({ onClose }: PrivacyPolicyScreenProps) {
+  return (
+    <FullPage onClose={onClose} label="Privacy policy">
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={onClose}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
+            Privacy policy
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box component="article" sx={{ maxWidth: 640, mx: 'auto', px: 2.5, pt: 1, pb: 4 }}>
+          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
+            Privacy Policy
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}
+          >
+            {privacyPolicyLastUpdated}
+          </Typography>
+          {privacyPolicySections.map((section) => (
+            <Box component="section" key={section.title} sx={{ mb: 2 }}>
+              <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 0.5 }}>
+                {section.title}
+              </Typography>
+              <Typography
+                variant="bodyMedium"
+                component="p"
+                sx={{
+                  color: 'text.secondary',
+                  lineHeight: 1.45,
+                  whiteSpace: 'pre-line',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {section.body}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </FullPage>
+  );
+}
+
+/** Pushes the privacy policy as a full page; completes when it closes. */
+export async function showPrivacyPolicyScreen(store: JotaiStore): Promise<void> {
+  await pushRoute<void>(store, (route) => <PrivacyPolicyScreen onClose={() => route.close()} />, {
+    kind: 'page',
+    name: 'privacy-policy',
+  });
+}
