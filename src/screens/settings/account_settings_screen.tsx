@@ -1,6 +1,103 @@
-import { Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import {
+  Card,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { currentUserProvider } from '../../providers/auth_providers';
+import { useAppNavigator } from '../../widgets/app_navigator';
+import { ChangeEmailDialog } from './account/change_email_dialog';
+import { DeleteAccountDialog } from './account/delete_account_dialog';
+import { showPrivacyPolicyScreen } from './privacy_policy_screen';
 
-/** The Account area of the settings. */
+/**
+ * The Account area of the settings: who is signed in, changing the sign-in
+ * e-mail, the privacy policy and deleting the account with all its data.
+ */
 export function AccountSettingsScreen() {
-  return <Typography variant="titleSmall">Account</Typography>;
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const { scheme } = useTheme();
+  const user = useAtomValue(currentUserProvider);
+  const email = user?.email ?? '';
+  const hasEmail = email !== '';
+
+  const openChangeEmail = () =>
+    void navigator.push<void>(
+      (ctx) => <ChangeEmailDialog currentEmail={email} onClose={() => ctx.close()} />,
+      { kind: 'dialog', name: 'change-email' },
+    );
+  const openDelete = () =>
+    void navigator.push<void>((ctx) => <DeleteAccountDialog onClose={() => ctx.close()} />, {
+      kind: 'dialog',
+      name: 'delete-account',
+    });
+
+  const heading = { fontWeight: 700 } as const;
+
+  return (
+    <Stack spacing={1.5} sx={{ pb: 3 }}>
+      <Typography variant="titleMedium" component="h2" sx={heading}>
+        Account
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        sx={{ color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+      >
+        {hasEmail ? `Signed in as ${email}` : 'Not signed in'}
+      </Typography>
+      <Card>
+        <List disablePadding>
+          <ListItemButton disabled={!hasEmail} onClick={openChangeEmail}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+              <EmailOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Change email"
+              secondary="We’ll send a confirmation to the new address"
+            />
+            <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+          </ListItemButton>
+          <Divider component="li" />
+          <ListItemButton onClick={() => void showPrivacyPolicyScreen(store)}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+              <PrivacyTipOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary="Privacy policy" />
+            <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+          </ListItemButton>
+        </List>
+      </Card>
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ ...heading, color: scheme.error, pt: 1 }}
+      >
+        Danger zone
+      </Typography>
+      <Card>
+        <List disablePadding>
+          <ListItemButton disabled={!hasEmail} onClick={openDelete} sx={{ color: scheme.error }}>
+            <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
+              <DeleteOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Delete account & data"
+              secondary="Permanently removes your account, transactions, and related data"
+            />
+          </ListItemButton>
+        </List>
+      </Card>
+    </Stack>
+  );
 }

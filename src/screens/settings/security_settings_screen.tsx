@@ -1,6 +1,149 @@
-import { Typography } from '@mui/material';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
+import {
+  Button,
+  Card,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import {
+  appLockEnabledProvider,
+  appLockServiceProvider,
+  biometricEnabledProvider,
+  pinIsSetProvider,
+} from '../../providers/app_lock_providers';
+import { currentUserProvider } from '../../providers/auth_providers';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import {
+  removePin,
+  setBiometricUnlock,
+  setLockOnOpen,
+  setUpOrChangePin,
+} from './security/pin_flows';
+import { SwitchRow } from './security/switch_row';
 
-/** The Security area of the settings. */
+/**
+ * The Security area of the settings: create, change or remove the PIN, and
+ * the lock-on-open and biometric switches. Every change refreshes the lock
+ * values it touched, so the gate and the PIN checks see it at once.
+ */
 export function SecuritySettingsScreen() {
-  return <Typography variant="titleSmall">Security</Typography>;
+  const store = useStore();
+  const { scheme } = useTheme();
+  const mounted = useIsMounted();
+  const user = useAtomValue(currentUserProvider);
+  const service = useAtomValue(appLockServiceProvider);
+  const pinSet = useAtomValue(pinIsSetProvider);
+  const lockStored = useAtomValue(appLockEnabledProvider);
+  const biometricStored = useAtomValue(biometricEnabledProvider);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void service.canCheckBiometrics().then((available) => {
+      if (live) setBiometricAvailable(available);
+    });
+    return () => {
+      live = false;
+    };
+  }, [service]);
+
+  const stillShown = () => mounted.current;
+  const run = (name: string, action: Promise<void>) => {
+    action.catch((error: unknown) =>
+      console.error(`SecuritySettingsScreen: ${name} failed`, error),
+    );
+  };
+
+  const lockOn = pinSet && lockStored;
+  const biometricOn = pinSet && biometricStored && biometricAvailable;
+  const signedIn = user !== null;
+
+  return (
+    <Stack spacing={1.5} sx={{ pb: 3 }}>
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600 }}>
+        Security
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+        Protect Tallora with a PIN. Use the same PIN to approve edits and deletes.
+      </Typography>
+      <Card>
+        <List disablePadding>
+          <ListItem
+            secondaryAction={
+              <Button
+                variant="contained"
+                size="small"
+                disabled={!signedIn}
+                onClick={() => run('PIN set-up', setUpOrChangePin(store, pinSet, stillShown))}
+                sx={{
+                  bgcolor: scheme.secondaryContainer,
+                  color: scheme.onSecondaryContainer,
+                  '&:hover': { bgcolor: scheme.secondaryContainer, filter: 'brightness(0.96)' },
+                }}
+              >
+                {pinSet ? 'Change' : 'Set PIN'}
+              </Button>
+            }
+            sx={{ pr: 14 }}
+          >
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+              {pinSet ? <LockIcon /> : <LockOpenIcon />}
+            </ListItemIcon>
+            <ListItemText
+              primary={pinSet ? 'PIN is set' : 'No PIN set'}
+              secondary={
+                pinSet
+                  ? 'Required for edit / delete and optional app lock'
+                  : 'Create a PIN to secure your data'
+              }
+            />
+          </ListItem>
+          {signedIn && pinSet && (
+            <>
+              <Divider />
+              <SwitchRow
+                icon={<PhonelinkLockIcon />}
+                title="Lock app on open"
+                subtitle="Ask for PIN or biometrics when you open Tallora"
+                checked={lockOn}
+                onChange={(value) => run('lock switch', setLockOnOpen(store, value))}
+              />
+              <SwitchRow
+                icon={<FingerprintIcon />}
+                title="Fingerprint / face unlock"
+                subtitle={
+                  biometricAvailable
+                    ? 'Use biometrics instead of typing your PIN'
+                    : 'Not available on this device'
+                }
+                checked={biometricOn}
+                disabled={!biometricAvailable}
+                onChange={(value) => run('biometric switch', setBiometricUnlock(store, value))}
+              />
+              <Divider />
+              <ListItemButton onClick={() => run('PIN removal', removePin(store, stillShown))}>
+                <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
+                  <DeleteOutlineIcon />
+                </ListItemIcon>
+                <ListItemText primary="Remove PIN" sx={{ color: scheme.error }} />
+              </ListItemButton>
+            </>
+          )}
+        </List>
+      </Card>
+    </Stack>
+  );
 }

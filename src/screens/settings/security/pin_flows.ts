@@ -1,0 +1,109 @@
+import type { createStore } from 'jotai';
+import {
+  appLockEnabledProvider,
+  appLockServiceProvider,
+  appUnlockedProvider,
+  biometricEnabledProvider,
+  pinIsSetProvider,
+} from '../../../providers/app_lock_providers';
+import { currentUidProvider } from '../../../providers/auth_providers';
+import { errorText } from '../../../utils/errors';
+import { showMessage } from '../../../widgets/app_messenger';
+import { openPinSetupDialog } from '../../../widgets/pin_auth';
+import { confirmRemovePin } from './remove_pin_dialog';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** True while the screen that started a flow is still shown. */
+export type StillShown = () => boolean;
+
+export interface PromptPinOptions {
+  readonly subtitle?: string;
+  readonly matchExpected?: string;
+  readonly verifyAgainst?: (pin: string) => Promise<boolean>;
+}
+
+/** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
+export function promptPin(
+  store: JotaiStore,
+  title: string,
+  options: PromptPinOptions = {},
+): Promise<string | undefined> {
+  return openPinSetupDialog(store, { title, ...options });
+}
+
+/**
+ * Creates a PIN, or changes it after the current one (`pinSet` as the screen
+ * showed it). Saving a PIN also switches the lock on; the app is not unlocked
+ * here, so a first PIN brings up the lock screen at once.
+ */
+export async function setUpOrChangePin(
+  store: JotaiStore,
+  pinSet: boolean,
+  stillShown: StillShown,
+): Promise<void> {
+  const uid = store.get(currentUidProvider);
+  if (uid === null) return;
+  const service = store.get(appLockServiceProvider);
+
+  if (pinSet) {
+    const current = await promptPin(store, 'Enter current PIN', {
+      verifyAgainst: (pin) => service.verifyPin(uid, pin),
+    });
+    if (current === undefined || !stillShown()) return;
+  }
+  const chosen = await promptPin(store, pinSet ? 'Enter new PIN' : 'Create a PIN', {
+    subtitle: '4–6 digits',
+  });
+  if (chosen === undefined || !stillShown()) return;
+  const confirmed = await promptPin(store, 'Confirm PIN', {
+    subtitle: 'Enter the same PIN again',
+    matchExpected: chosen,
+  });
+  if (confirmed === undefined || !stillShown()) return;
+
+  try {
+    await service.setPin(uid, confirmed);
+  } catch (error) {
+    if (stillShown()) showMessage(store, `Could not save PIN: ${errorText(error)}`);
+    return;
+  }
+  store.set(pinIsSetProvider);
+  store.set(appLockEnabledProvider);
+  if (stillShown()) showMessage(store, pinSet ? 'PIN updated' : 'PIN set — app lock is on');
+}
+
+/** Switching the lock on locks the app at once; switching it off leaves it unlocked. */
+export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promise<void> {
+  const uid = store.get(currentUidProvider);
+  if (uid === null) return;
+  await store.get(appLockServiceProvider).setAppLockEnabled(uid, enabled);
+  store.set(appUnlockedProvider, !enabled);
+  store.set(appLockEnabledProvider);
+}
+
+export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): Promise<void> {
+  const uid = store.get(currentUidProvider);
+  if (uid === null) return;
+  await store.get(appLockServiceProvider).setBiometricEnabled(uid, enabled);
+  store.set(biometricEnabledProvider);
+}
+
+/** Removes the PIN and both switches after the PIN and a confirmation. */
+export async function removePin(store: JotaiStore, stillShown: StillShown): Promise<void> {
+  const uid = store.get(currentUidProvider);
+  if (uid === null) return;
+  const service = store.get(appLockServiceProvider);
+  const pin = await promptPin(store, 'Enter PIN to remove', {
+    verifyAgainst: (entry) => service.verifyPin(uid, entry),
+  });
+  if (pin === undefined || !stillShown()) return;
+  if (!(await confirmRemovePin(store))) return;
+
+  await service.clearPin(uid);
+  store.set(appUnlockedProvider, true);
+  store.set(pinIsSetProvider);
+  store.set(appLockEnabledProvider);
+  store.set(biometricEnabledProvider);
+  if (stillShown()) showMessage(store, 'PIN removed');
+}
