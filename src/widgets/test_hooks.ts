@@ -1,4 +1,5 @@
 import type { createStore } from 'jotai';
+import { firstValueFrom } from 'rxjs';
 import {
   appLockEnabledProvider,
   appLockServiceProvider,
@@ -7,6 +8,7 @@ import {
   pinIsSetProvider,
 } from '../providers/app_lock_providers';
 import { currentUidProvider } from '../providers/auth_providers';
+import { transactionServiceProvider } from '../providers/transaction_providers';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -14,6 +16,8 @@ type JotaiStore = ReturnType<typeof createStore>;
 export interface TalloraTestHooks {
   /** Sets the signed-in user's PIN, as the security settings would; the app stays unlocked. */
   setPin(pin: string): Promise<void>;
+  /** The signed-in user's stored transactions, newest first, with ISO dates. */
+  transactions(): Promise<{ id: string; date: string; amount: number; merchant: string }[]>;
 }
 
 declare global {
@@ -37,6 +41,15 @@ export function installTestHooks(store: JotaiStore): void {
       store.set(pinIsSetProvider);
       store.set(appLockEnabledProvider);
       store.set(biometricEnabledProvider);
+    },
+    async transactions() {
+      const list = await firstValueFrom(store.get(transactionServiceProvider).watchTransactions());
+      return list.map((t) => ({
+        id: t.id,
+        date: t.date.toISOString(),
+        amount: t.amount,
+        merchant: t.merchant,
+      }));
     },
   };
 }

@@ -38,6 +38,12 @@ export function offeredCategories(categories: readonly string[]): string[] {
   return categories.filter((c) => c !== 'Unknown');
 }
 
+/** The root already pads multi-line and prefixed fields; their inner text needs none more. */
+export const textPadding = {
+  '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 },
+  '& .MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
+} as const;
+
 function filledField(theme: Theme) {
   const { scheme } = theme;
   return {
@@ -45,6 +51,7 @@ function filledField(theme: Theme) {
       borderRadius: '14px',
       bgcolor: alpha(scheme.surfaceContainerHighest || scheme.surface, 0.5),
     },
+    ...textPadding,
   };
 }
 

@@ -72,7 +72,7 @@ describe('EditTransactionSheet', () => {
     expect(await sheet.findByText('₦')).toBeInTheDocument();
     expect(sheet.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Landlord');
     expect(sheet.getByRole('textbox', { name: 'Note' })).toHaveValue('March');
-    expect(sheet.getByRole('button', { name: /^Date & time, 2025-03-07 / })).toBeInTheDocument();
+    expect(sheet.getByRole('button', { name: /^Date & time/ })).toHaveTextContent(/2025-03-07 /);
     const category = sheet.getByRole('combobox', { name: 'Category' });
     expect(category).toHaveTextContent('Rent');
     await user.click(category);
@@ -112,8 +112,8 @@ describe('EditTransactionSheet', () => {
     const clock = within(await screen.findByRole('dialog', { name: 'Pick a time' }));
     await user.click(clock.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pick a time' })).toBeNull());
-    expect(sheet.getByRole('button', { name: /^Date & time/ })).toHaveAccessibleName(
-      `Date & time, ${formatDateAndTime(new Date(2025, 2, 12, 15, 7))}`,
+    expect(sheet.getByRole('button', { name: /^Date & time/ })).toHaveTextContent(
+      formatDateAndTime(new Date(2025, 2, 12, 15, 7)),
     );
 
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));

@@ -20,6 +20,7 @@ import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_in
 import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
 import { errorText } from '../../utils/errors';
 import { AmountTextField } from '../../widgets/amount_text_field';
+import { textPadding } from './add_transaction_screen';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import {
@@ -42,6 +43,12 @@ export function validateEditAmount(text: string): string | undefined {
   const amount = parseAmountInput(text);
   return amount === undefined || amount <= 0 ? 'Enter a valid amount' : undefined;
 }
+
+/** The plain outlined look: square-ish corners, no fill. */
+const plainField = {
+  '& .MuiOutlinedInput-root': { borderRadius: '4px', bgcolor: 'transparent' },
+  ...textPadding,
+} as const;
 
 export interface EditTransactionSheetProps {
   readonly transaction: Transaction;
@@ -145,6 +152,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           prefixText={`${currencySymbolFromCode(code)} `}
           error={amountError !== undefined}
           helperText={amountError}
+          sx={plainField}
           fullWidth
         />
         <TextField
@@ -152,6 +160,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           label="Category"
           value={shownCategory}
           onChange={(event) => setCategory(event.target.value)}
+          sx={plainField}
           fullWidth
         >
           {offered.map((name) => (
@@ -165,6 +174,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           value={merchant}
           onChange={(event) => setMerchant(event.target.value)}
           slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          sx={plainField}
           fullWidth
         />
         <TextField
@@ -173,11 +183,11 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           onChange={(event) => setNote(event.target.value)}
           multiline
           maxRows={2}
+          sx={plainField}
           fullWidth
         />
         <ButtonBase
           onClick={() => void pickDate()}
-          aria-label={`Date & time, ${formatDateAndTime(date)}`}
           sx={{
             justifyContent: 'space-between',
             textAlign: 'left',
