@@ -6,7 +6,9 @@ afterEach(() => AppPrefs.resetForTests());
 
 describe('AppPrefs', () => {
   it('builds per-user keys as prefix plus uid', () => {
-    expect(AppPrefs.lastMonthlyNearLimitKeyFor('abc123')).toBe('last_monthly_near_limit_key_abc123');
+    expect(AppPrefs.lastMonthlyNearLimitKeyFor('abc123')).toBe(
+      'last_monthly_near_limit_key_abc123',
+    );
     expect(AppPrefs.perUserKeysFor('u')).toHaveLength(11);
     expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(11);
   });
