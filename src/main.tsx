@@ -8,6 +8,7 @@ import { cloudServicesAtom } from './providers/firebase_providers';
 import { AppPrefs } from './services/app_prefs';
 import { initializeFirebase } from './services/firebase_init';
 import { TalloraApp } from './tallora_app';
+import { installTestHooks } from './widgets/test_hooks';
 import './theme/fonts';
 
 /**
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const services = await initializeFirebase();
   const store = createStore();
   store.set(cloudServicesAtom, services);
+  installTestHooks(store);
   const root = document.getElementById('root');
   if (!root) throw new Error('main: no #root element');
   createRoot(root).render(

@@ -42,9 +42,12 @@ export function AmountTextField({
     onChange(next.text);
     if (next.text === value) {
       // React keeps the old DOM text: put the caret back by hand.
-      requestAnimationFrame(() =>
-        input.setSelectionRange(next.selection.start, next.selection.end),
-      );
+      // Skipped when more typing has changed the text before the frame.
+      requestAnimationFrame(() => {
+        if (input.value === next.text) {
+          input.setSelectionRange(next.selection.start, next.selection.end);
+        }
+      });
     }
   };
 
