@@ -112,7 +112,14 @@ export function ReportAlertSheet({
           event.preventDefault();
           if (!submitting) void submit();
         }}
-        sx={{ p: 2.5, pb: 'max(20px, env(safe-area-inset-bottom))', display: 'grid', gap: 2 }}
+        sx={{
+          p: 2.5,
+          pb: 'max(20px, env(safe-area-inset-bottom))',
+          display: 'grid',
+          gap: 2,
+          // The field frame already pads multi-line fields; the text area itself needs none.
+          '& textarea': { p: 0 },
+        }}
       >
         <Box>
           <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>

@@ -48,8 +48,8 @@ export function HomeList({ transactions }: HomeListProps) {
 
   return (
     <PullToRefresh onRefresh={refresh}>
-      {/* With the shell's own bottom padding, 120 px clear the docked add button. */}
-      <Box sx={{ px: 2, pt: 1, pb: 1, display: 'grid', gap: 2 }}>
+      {/* 120 px at the end, so that the last row clears the docked add button. */}
+      <Box sx={{ px: 2, pt: 1, pb: '120px', display: 'grid', gap: 2 }}>
         {firstName === null && !finePointer ? null : (
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
             {firstName === null ? null : (

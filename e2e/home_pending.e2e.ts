@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
+import { describeViolations, seriousAxeViolations } from './support/axe';
+import { HomePage } from './support/home_page';
+import { snap } from './support/screens';
+
+const opay = 'team.opay.pay';
+const restaurantDebit = {
+  packageName: opay,
+  title: 'Payment Successful',
+  text: '₦4,500.00 paid to MAMA PUT RESTAURANT on 07/03/2025 13:45',
+};
+const transferDebit = {
+  packageName: opay,
+  title: 'Transfer Successful',
+  text: '₦2,000.00 has been sent to JOHN DOE (Access Bank 0123456789).',
+};
+const moneyReceived = {
+  packageName: opay,
+  title: 'OPay',
+  text: "You've received ₦12,500.00 from CHIOMA OKEKE. Your OPay balance is ₦15,230.50.",
+};
+
+async function expectAccessible(page: Page) {
+  const violations = await seriousAxeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+async function signUpToHome(page: Page) {
+  const auth = new AuthPages(page);
+  const onboarding = new OnboardingPages(page);
+  await auth.openApp();
+  await auth.openSignUp();
+  await auth.fillSignUp({
+    first: 'Ada',
+    last: 'Obi',
+    country: 'Nigeria',
+    email: uniqueEmail('home'),
+    password: 'calm-ledger-42',
+  });
+  await auth.submitSignUp();
+  await onboarding.expectWelcome();
+  await onboarding.continue();
+  await onboarding.continue();
+  await onboarding.typeBudget('Monthly budget', '200000');
+  await onboarding.continue();
+  await onboarding.getStarted();
+  await new ShellPages(page).expectOn('Home');
+}
+
+test('captured alerts are reviewed on Home: confirm with edits, report, reject', async ({
+  page,
+}) => {
+  const home = new HomePage(page);
+  await signUpToHome(page);
+  await expect(page.getByText('Hi, Ada')).toBeVisible();
+  await expect(page.getByText('No transactions yet')).toBeVisible();
+  await expect(home.summary()).toContainText('₦0.00 of ₦200,000.00');
+
+  // A debit alert arrives while Home is shown.
+  const postTime = await home.postNotification(restaurantDebit);
+  const restaurant = home.pendingTile('-₦4,500.00');
+  await expect(restaurant).toBeVisible();
+  await expect(restaurant.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
+  await expect(restaurant.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
+  await expect(restaurant).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M · OPay/);
+  await expect(page.getByText('No transactions yet')).toHaveCount(0);
+
+  // Money coming in and a repeated delivery make no tile; the queue handles
+  // alerts in order, so once the later transfer shows, the earlier two are done.
+  await home.postNotification(moneyReceived);
+  await home.postNotification({ ...restaurantDebit, postTime });
+  await home.postNotification(transferDebit);
+  const transfer = home.pendingTile('-₦2,000.00');
+  await expect(transfer).toBeVisible();
+  await expect(home.pendingTiles()).toHaveCount(2);
+  await expect(home.pendingTiles().first()).toHaveAccessibleName('Pending alert -₦2,000.00');
+  await expect(home.recentRows()).toHaveCount(0);
+  await snap(page, 'home-pending-tiles');
+  await expectAccessible(page);
+
+  // Confirm with a changed category and merchant.
+  await home.chooseCategory(restaurant, 'Shopping');
+  await home.setMerchant(restaurant, 'Mama Put Ikeja');
+  await restaurant.getByRole('button', { name: 'Confirm' }).click();
+  await expect(home.notice('Confirmed — added to spending')).toBeVisible();
+  await expect(restaurant).toHaveCount(0);
+  await expect(home.recentRows()).toHaveCount(1);
+  await expect(home.recentRows().first()).toContainText('Shopping');
+  await expect(home.recentRows().first()).toContainText('Mama Put Ikeja');
+  await expect(home.recentRows().first()).toContainText('-₦4,500.00');
+  await expect(home.summary()).toContainText('₦4,500.00 of ₦200,000.00');
+  await expect(home.summary()).toContainText('On track');
+  // The notice waits while the pointer rests on it.
+  await page.mouse.move(0, 0);
+  await expect(home.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 10_000 });
+  await home.scrollToEnd();
+  await snap(page, 'home-pending-and-rows');
+  await expectAccessible(page);
+
+  const [saved, ...moreSaved] = await home.storedDocs('transactions');
+  expect(moreSaved).toEqual([]);
+  expect(saved).toMatchObject({
+    amount: 4500,
+    type: 'debit',
+    source: 'notification',
+    category: 'Shopping',
+    merchant: 'Mama Put Ikeja',
+    rawNotification: `${restaurantDebit.title} ${restaurantDebit.text}`,
+  });
+
+  // Report the transfer alert as wrong.
+  await transfer.getByRole('button', { name: 'Report wrong alert' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Report an alert' });
+  await expect(sheet.getByRole('button', { name: 'Wrong', pressed: true })).toBeVisible();
+  await expect(sheet.getByRole('combobox', { name: 'Bank / wallet' })).toHaveText('OPay');
+  await expect(sheet.getByLabel('Notification text')).toHaveValue(
+    `${transferDebit.title} ${transferDebit.text}`,
+  );
+  await sheet.getByLabel('What went wrong? (optional)').fill('It was my own account');
+  await snap(page, 'home-report-sheet');
+  await expectAccessible(page);
+  await sheet.getByRole('button', { name: 'Send report' }).click();
+  await expect(home.notice('Thanks — report sent. This helps improve Tallora.')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(await home.storedDocs('alert_reports')).toEqual([
+    expect.objectContaining({
+      kind: 'wrong',
+      status: 'new',
+      bankId: 'opay',
+      bankDisplayName: 'OPay',
+      packageName: opay,
+      notes: 'It was my own account',
+      notificationText: `${transferDebit.title} ${transferDebit.text}`,
+    }),
+  ]);
+
+  // Reject removes the tile and records nothing.
+  await transfer.getByRole('button', { name: 'Reject' }).click();
+  await expect(home.notice('Rejected — not imported')).toBeVisible();
+  await expect(home.pendingTiles()).toHaveCount(0);
+  await expect(home.recentRows()).toHaveCount(1);
+  await expect(home.summary()).toContainText('₦4,500.00 of ₦200,000.00');
+  expect(await home.storedDocs('pending_notifications')).toEqual([]);
+  expect(await home.storedDocs('transactions')).toHaveLength(1);
+});

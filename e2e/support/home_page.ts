@@ -1,0 +1,108 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** What the Android listener forwards for one posted notification. */
+export interface PostedNotification {
+  readonly packageName: string;
+  readonly title: string;
+  readonly text: string;
+  /** Milliseconds since the epoch; the page's current time when left out. */
+  readonly postTime?: number;
+}
+
+/** A stored document of the local backend, as kept in IndexedDB. */
+export type StoredData = Record<string, unknown>;
+
+/** Home: the summary card, the pending alert tiles and the recent rows. */
+export class HomePage {
+  constructor(private readonly page: Page) {}
+
+  /** Posts a notification through the simulated native side; returns its post time. */
+  async postNotification(notification: PostedNotification): Promise<number> {
+    return this.page.evaluate(async (n) => {
+      const postTime = n.postTime ?? Date.now();
+      const native = window.talloraNative;
+      if (native === undefined || !('postNotification' in native)) {
+        throw new Error('this build has no simulated native side');
+      }
+      await native.postNotification({ ...n, postTime });
+      return postTime;
+    }, notification);
+  }
+
+  summary(): Locator {
+    return this.page.getByRole('region', { name: 'Spending summary' });
+  }
+
+  pendingTiles(): Locator {
+    return this.page.getByRole('article', { name: /^Pending alert / });
+  }
+
+  pendingTile(amountText: string): Locator {
+    return this.page.getByRole('article', { name: `Pending alert ${amountText}` });
+  }
+
+  /** The listed entries, pending tiles first, then the recent transaction rows. */
+  listEntries(): Locator {
+    return this.page
+      .getByRole('list', { name: 'Pending alerts and recent transactions' })
+      .getByRole('listitem');
+  }
+
+  /** The recent transaction rows only. */
+  recentRows(): Locator {
+    return this.listEntries().filter({ hasNot: this.page.getByRole('article') });
+  }
+
+  /** Scrolls Home's tab to its end, where the last rows are. */
+  async scrollToEnd(): Promise<void> {
+    await this.page
+      .getByRole('tabpanel', { name: 'Home' })
+      .evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+  }
+
+  async chooseCategory(tile: Locator, category: string): Promise<void> {
+    await tile.getByRole('combobox', { name: 'Category' }).click();
+    await this.page.getByRole('option', { name: category, exact: true }).click();
+    await expect(tile.getByRole('combobox', { name: 'Category' })).toHaveText(category);
+  }
+
+  async setMerchant(tile: Locator, merchant: string): Promise<void> {
+    await tile.getByLabel('Merchant / payee').fill(merchant);
+  }
+
+  notice(text: string): Locator {
+    return this.page.getByRole('alert').filter({ hasText: text });
+  }
+
+  /** The documents of one of the signed-in user's collections, read from IndexedDB. */
+  async storedDocs(
+    collection: 'transactions' | 'pending_notifications' | 'alert_reports',
+  ): Promise<StoredData[]> {
+    return this.page.evaluate(
+      (name) =>
+        new Promise<StoredData[]>((resolve, reject) => {
+          const open = indexedDB.open('tallora_local');
+          open.onerror = () => reject(open.error ?? new Error('could not open the database'));
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['session', 'docs'], 'readonly');
+            const session = tx.objectStore('session').get('current');
+            session.onsuccess = () => {
+              const uid = (session.result as { uid?: string } | undefined)?.uid;
+              if (uid === undefined) {
+                reject(new Error('nobody is signed in'));
+                return;
+              }
+              const docs = tx.objectStore('docs').index('parent').getAll(`users/${uid}/${name}`);
+              docs.onsuccess = () => {
+                resolve((docs.result as { data: StoredData }[]).map((d) => d.data));
+                db.close();
+              };
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('read failed'));
+          };
+        }),
+      collection,
+    );
+  }
+}
