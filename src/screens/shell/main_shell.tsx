@@ -112,10 +112,11 @@ export function MainShell() {
               inset: 0,
               overflowY: 'auto',
               display: index === selected ? 'block' : 'none',
-              pb: 14,
+              // Room for the bottom bar; Home leaves room for the add button itself.
+              pb: index === 0 ? 0 : 14,
             }}
           >
-            <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', height: '100%' }}>{tab.screen}</Box>
+            <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', minHeight: '100%' }}>{tab.screen}</Box>
           </Box>
         ))}
       </Box>
