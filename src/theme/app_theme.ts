@@ -193,6 +193,10 @@ function buildTheme(look: Look): Theme {
           input: {
             padding: '16px 18px',
             '&.MuiInputBase-inputSizeSmall': { padding: '8.5px 14px' },
+            // The root already pads multi-line and adorned fields on those sides.
+            '&.MuiInputBase-inputMultiline': { padding: 0 },
+            '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+            '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
             '&::placeholder': { ...text.bodyMedium, color: look.field.hint, opacity: 1 },
           },
           multiline: { padding: '16px 18px' },
