@@ -1,0 +1,63 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { simulatedNative } from '../../../platform/bridge/simulated_native';
+import { notificationPlatformProvider } from '../../../providers/notification_providers';
+import { AppPrefs } from '../../../services/app_prefs';
+import { NotificationPlatform } from '../../../services/notification_platform';
+import { makeSettingsFixture } from '../general/settings_fixture';
+import { NotificationsSection } from './notifications_section';
+
+afterEach(() => {
+  simulatedNative.reset();
+  vi.restoreAllMocks();
+  AppPrefs.resetForTests();
+});
+
+async function showSection(platform: 'android' | 'browser') {
+  const f = await makeSettingsFixture();
+  if (platform === 'android') {
+    f.store.set(
+      notificationPlatformProvider,
+      new NotificationPlatform(simulatedNative.notificationBridge),
+    );
+  }
+  f.render(<NotificationsSection />);
+  return { f, user: userEvent.setup() };
+}
+
+describe('NotificationsSection', () => {
+  it.each([
+    ['android', 1],
+    ['browser', 0],
+  ] as const)(
+    'shows the access card only where alerts can be captured (%s)',
+    async (platform, cards) => {
+      await showSection(platform);
+      expect(screen.queryAllByRole('region', { name: 'Payment notifications' })).toHaveLength(
+        cards,
+      );
+      expect(
+        screen.queryAllByText(/Automatic payment alerts from bank apps are available on Android/),
+      ).toHaveLength(1 - cards);
+    },
+  );
+
+  it('lists the supported banks in table order', async () => {
+    await showSection('browser');
+    const heading = screen.getByRole('heading', { name: 'Supported banks & wallets' });
+    expect(heading.nextElementSibling).toHaveTextContent(
+      /^OPay, PalmPay, Kuda, Moniepoint, GTBank, Access Bank, Zenith Bank, UBA, First Bank$/,
+    );
+  });
+
+  it('opens the report sheet with "Missed" chosen', async () => {
+    const { user } = await showSection('browser');
+    await user.click(screen.getByRole('button', { name: /Report a missed or wrong alert/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Report an alert' });
+    expect(within(sheet).getByRole('button', { name: 'Missed' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});

@@ -1,0 +1,156 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isNotificationAccessGrantedMethod } from '../platform/bridge/channels';
+import type { NativeBridge } from '../platform/bridge/native_bridge';
+import { simulatedNative } from '../platform/bridge/simulated_native';
+import { notificationPlatformProvider } from '../providers/notification_providers';
+import { AppPrefs } from '../services/app_prefs';
+import { NotificationPlatform } from '../services/notification_platform';
+import { makeSettingsFixture } from '../screens/settings/general/settings_fixture';
+import { NotificationAccessCard } from './notification_access_card';
+
+afterEach(() => {
+  simulatedNative.reset();
+  vi.restoreAllMocks();
+  AppPrefs.resetForTests();
+});
+
+/** The card over the simulated native side, or over `bridge` when given. */
+async function showCard(options: { granted?: boolean; bridge?: NativeBridge | 'browser' } = {}) {
+  const f = await makeSettingsFixture();
+  simulatedNative.setNotificationAccess(options.granted ?? false);
+  if (options.bridge !== 'browser') {
+    f.store.set(
+      notificationPlatformProvider,
+      new NotificationPlatform(options.bridge ?? simulatedNative.notificationBridge),
+    );
+  }
+  f.render(<NotificationAccessCard />);
+  return { f, user: userEvent.setup() };
+}
+
+/** A native side whose access answers wait until released. */
+function slowBridge() {
+  let release: (granted: boolean) => void = () => {};
+  const bridge: NativeBridge = {
+    ...simulatedNative.notificationBridge,
+    invokeMethod: (method) =>
+      method === isNotificationAccessGrantedMethod
+        ? new Promise((resolve) => (release = resolve))
+        : simulatedNative.notificationBridge.invokeMethod(method),
+  };
+  return { bridge, release: (granted: boolean) => release(granted) };
+}
+
+const rationale = () => screen.findByRole('dialog', { name: 'Why Tallora needs access' });
+
+describe('NotificationAccessCard', () => {
+  it.each([
+    [false, 'Not enabled'],
+    [true, 'Enabled'],
+  ])('shows the answer of the native side (granted %s)', async (granted, label) => {
+    await showCard({ granted });
+    expect(await screen.findByText(label)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refresh status' })).toBeEnabled();
+  });
+
+  it('asks again when the app returns to the foreground and on refresh', async () => {
+    const { f, user } = await showCard();
+    await screen.findByText('Not enabled');
+
+    simulatedNative.setNotificationAccess(true);
+    f.lifecycle.emit('resumed');
+    expect(await screen.findByText('Enabled')).toBeInTheDocument();
+
+    simulatedNative.setNotificationAccess(false);
+    await user.click(screen.getByRole('button', { name: 'Refresh status' }));
+    expect(await screen.findByText('Not enabled')).toBeInTheDocument();
+  });
+
+  it('shows a ring and a disabled refresh while asking, and the rationale on press', async () => {
+    const slow = slowBridge();
+    const { user } = await showCard({ bridge: slow.bridge, granted: true });
+    expect(screen.getByRole('progressbar', { name: 'Checking notification access' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Refresh status' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Notification settings' }));
+    const dialog = await rationale();
+    expect(
+      within(dialog).getByText('We DO NOT read personal messages or sensitive data.'),
+    ).toBeInTheDocument();
+    slow.release(true);
+    expect(await screen.findByText('Enabled')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'Not now',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Not now' }));
+      },
+    ],
+    [
+      'Escape',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.keyboard('{Escape}');
+      },
+    ],
+  ])('opens nothing when the rationale is answered with %s', async (_how, answer) => {
+    const { user } = await showCard();
+    await screen.findByText('Not enabled');
+    await user.click(screen.getByRole('button', { name: 'Notification settings' }));
+    await rationale();
+    await answer(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(simulatedNative.openedSettingsCount()).toBe(0);
+  });
+
+  it('opens the system screen after "Continue", and straight away once granted', async () => {
+    const { f, user } = await showCard();
+    await screen.findByText('Not enabled');
+    await user.click(screen.getByRole('button', { name: 'Notification settings' }));
+    await user.click(within(await rationale()).getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(simulatedNative.openedSettingsCount()).toBe(1));
+
+    simulatedNative.setNotificationAccess(true);
+    f.lifecycle.emit('resumed');
+    await screen.findByText('Enabled');
+    await user.click(screen.getByRole('button', { name: 'Notification settings' }));
+    await waitFor(() => expect(simulatedNative.openedSettingsCount()).toBe(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('in a browser reads "Not enabled" and reports that the settings cannot open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { user } = await showCard({ bridge: 'browser' });
+    await screen.findByText('Not enabled');
+    await user.click(screen.getByRole('button', { name: 'Notification settings' }));
+    await user.click(within(await rationale()).getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Could not open notification settings.')).toBeInTheDocument();
+    expect(screen.getByText('Not enabled')).toBeInTheDocument();
+  });
+
+  it('reads "Not enabled" when asking for access fails outright', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing: NativeBridge = {
+      ...simulatedNative.notificationBridge,
+      invokeMethod: () => Promise.reject(new Error('bridge gone')),
+    };
+    await showCard({ bridge: failing });
+    expect(await screen.findByText('Not enabled')).toBeInTheDocument();
+  });
+
+  it('explains the manual path in a dialog that "OK" closes', async () => {
+    const { user } = await showCard();
+    await user.click(screen.getByRole('button', { name: 'Settings blocked or unavailable?' }));
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Enable notification access manually',
+    });
+    expect(within(dialog).getByText(/Samsung often uses:/).textContent).toContain(
+      'Tallora → On\n\nSamsung often uses:\nSettings → Notifications',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
