@@ -78,7 +78,7 @@ export class CapacitorNotificationBridge implements NativeBridge {
  * UNIMPLEMENTED (or UNAVAILABLE); anything else the plugin rejected with is an
  * error of the native side.
  */
-function toBridgeError(error: unknown): Error {
+export function toBridgeError(error: unknown): Error {
   if (error instanceof MissingPluginException || error instanceof PlatformException) return error;
   const code = errorCode(error);
   const message = error instanceof Error ? error.message : String(error);
