@@ -1,0 +1,210 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  appLockEnabledProvider,
+  appUnlockedProvider,
+  biometricEnabledProvider,
+  needsAppUnlockProvider,
+  pinIsSetProvider,
+} from '../../providers/app_lock_providers';
+import { makeLockFixture, renderWithStore, type LockFixture } from '../../widgets/app_lock_fixture';
+import { AppPrefs } from '../../services/app_prefs';
+import { AppMessageArea } from '../../widgets/app_messenger';
+import { PinAuthResult, requirePinAuthorization } from '../../widgets/pin_auth';
+import { SecuritySettingsScreen } from './security_settings_screen';
+
+type User = ReturnType<typeof userEvent.setup>;
+
+interface Setup {
+  readonly pin?: string;
+  readonly unlocked?: boolean;
+  readonly biometricsAvailable?: boolean;
+  readonly signedIn?: boolean;
+  /** The stored biometric flag, written straight to the preferences. */
+  readonly biometricStored?: boolean;
+}
+
+async function showSecurity(setup: Setup = {}) {
+  const f = await makeLockFixture({ signedIn: setup.signedIn !== false });
+  f.biometrics.available = setup.biometricsAvailable ?? true;
+  if (setup.pin !== undefined && f.uid !== null) {
+    await f.lock.setPin(f.uid, setup.pin);
+    f.store.set(pinIsSetProvider);
+    f.store.set(appLockEnabledProvider);
+  }
+  if (setup.biometricStored === true && f.uid !== null) {
+    await AppPrefs._prefs.setBool(AppPrefs.biometricEnabledKeyFor(f.uid), true);
+    f.store.set(biometricEnabledProvider);
+  }
+  f.store.set(appUnlockedProvider, setup.unlocked ?? false);
+  renderWithStore(
+    f.store,
+    <>
+      <SecuritySettingsScreen />
+      <AppMessageArea />
+    </>,
+  );
+  await screen.findByRole('heading', { name: 'Security' });
+  return { f, uid: f.uid ?? '', user: userEvent.setup() };
+}
+
+/** Waits for the PIN dialog titled `title` and taps `digits` on its pad. */
+async function enterPin(user: User, title: string, digits: string) {
+  const dialog = await screen.findByRole('alertdialog', { name: title });
+  for (const digit of digits) await user.click(within(dialog).getByRole('button', { name: digit }));
+  return dialog;
+}
+
+const biometricSwitch = () => screen.getByRole('switch', { name: 'Fingerprint / face unlock' });
+
+function lockState(f: LockFixture, uid: string) {
+  return {
+    pinSet: f.lock.isPinSet(uid),
+    lockOn: f.lock.isAppLockEnabled(uid),
+    biometricOn: f.lock.isBiometricEnabled(uid),
+    needsUnlock: f.store.get(needsAppUnlockProvider),
+  };
+}
+
+describe('SecuritySettingsScreen', () => {
+  it('without a user shows "No PIN set", a disabled "Set PIN" and no switches', async () => {
+    await showSecurity({ signedIn: false });
+    expect(screen.getByText('No PIN set')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Set PIN' })).toBeDisabled();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('creates a first PIN in two steps, turns the lock on and then asks for it', async () => {
+    const { f, uid, user } = await showSecurity();
+    expect(screen.getByText('Create a PIN to secure your data')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Set PIN' }));
+
+    const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
+    expect(within(create).getByText('4–6 digits')).toBeInTheDocument();
+    await enterPin(user, 'Create a PIN', '2468');
+    await user.click(within(create).getByRole('button', { name: 'Continue' }));
+    const confirm = await screen.findByRole('alertdialog', { name: 'Confirm PIN' });
+    expect(within(confirm).getByText('Enter the same PIN again')).toBeInTheDocument();
+    await enterPin(user, 'Confirm PIN', '2468');
+
+    expect(await screen.findByText('PIN set — app lock is on')).toBeInTheDocument();
+    expect(screen.getByText('PIN is set')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Lock app on open' })).toBeChecked();
+    expect(lockState(f, uid)).toEqual({
+      pinSet: true,
+      lockOn: true,
+      biometricOn: false,
+      needsUnlock: true,
+    });
+    expect(await f.lock.verifyPin(uid, '2468')).toBe(true);
+
+    // Edits and deletes now go through the new PIN.
+    const auth = requirePinAuthorization(f.store, 'Enter PIN to edit');
+    await enterPin(user, 'Enter PIN to edit', '2468');
+    expect(await auth).toBe(PinAuthResult.success);
+  });
+
+  it('keeps the PIN unchanged when the confirmation does not match and is cancelled', async () => {
+    const { f, uid, user } = await showSecurity();
+    await user.click(screen.getByRole('button', { name: 'Set PIN' }));
+    const create = await enterPin(user, 'Create a PIN', '1357');
+    await user.click(within(create).getByRole('button', { name: 'Continue' }));
+    const confirm = await enterPin(user, 'Confirm PIN', '1358');
+    expect(within(confirm).getByRole('alert')).toHaveTextContent('PINs do not match');
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(lockState(f, uid).pinSet).toBe(false);
+    expect(screen.getByText('No PIN set')).toBeInTheDocument();
+  });
+
+  it('changes the PIN after the current one and stays unlocked', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1111', unlocked: true });
+    await user.click(screen.getByRole('button', { name: 'Change' }));
+
+    const current = await enterPin(user, 'Enter current PIN', '999999');
+    expect(await within(current).findByRole('alert')).toHaveTextContent('Incorrect PIN');
+    await enterPin(user, 'Enter current PIN', '1111');
+    const fresh = await enterPin(user, 'Enter new PIN', '203040');
+    await user.click(within(fresh).getByRole('button', { name: 'Continue' }));
+    await enterPin(user, 'Confirm PIN', '203040');
+
+    expect(await screen.findByText('PIN updated')).toBeInTheDocument();
+    expect(await f.lock.verifyPin(uid, '1111')).toBe(false);
+    expect(await f.lock.verifyPin(uid, '203040')).toBe(true);
+    expect(f.store.get(needsAppUnlockProvider)).toBe(false);
+  });
+
+  it.each([
+    ['on', false, true],
+    ['off', true, false],
+  ])(
+    'switching "Lock app on open" %s stores it and locks only when on',
+    async (_, before, after) => {
+      const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
+      await f.lock.setAppLockEnabled(uid, before);
+      f.store.set(appLockEnabledProvider);
+      await user.click(
+        await screen.findByRole('switch', { name: 'Lock app on open', checked: before }),
+      );
+
+      await screen.findByRole('switch', { name: 'Lock app on open', checked: after });
+      expect(f.lock.isAppLockEnabled(uid)).toBe(after);
+      expect(f.store.get(appUnlockedProvider)).toBe(!after);
+      expect(f.store.get(needsAppUnlockProvider)).toBe(after);
+    },
+  );
+
+  it('switches biometric unlock on where the device offers it', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
+    await screen.findByText('Use biometrics instead of typing your PIN');
+    await user.click(biometricSwitch());
+    await screen.findByRole('switch', { name: 'Fingerprint / face unlock', checked: true });
+    expect(f.lock.isBiometricEnabled(uid)).toBe(true);
+    expect(f.store.get(biometricEnabledProvider)).toBe(true);
+  });
+
+  it('shows the biometric switch off and disabled on a device without biometrics', async () => {
+    const { f } = await showSecurity({
+      pin: '1234',
+      unlocked: true,
+      biometricsAvailable: false,
+      biometricStored: true,
+    });
+    expect(f.store.get(biometricEnabledProvider)).toBe(true);
+    expect(screen.getByText('Not available on this device')).toBeInTheDocument();
+    expect(biometricSwitch()).toBeDisabled();
+    expect(biometricSwitch()).not.toBeChecked();
+  });
+
+  it('removes the PIN and both switches after the PIN and a confirmation', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: false });
+    await f.lock.setBiometricEnabled(uid, true);
+    await user.click(screen.getByRole('button', { name: 'Remove PIN' }));
+    await enterPin(user, 'Enter PIN to remove', '1234');
+    const confirm = await screen.findByRole('dialog', { name: 'Remove PIN?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Remove' }));
+
+    expect(await screen.findByText('PIN removed')).toBeInTheDocument();
+    expect(screen.getByText('No PIN set')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(lockState(f, uid)).toEqual({
+      pinSet: false,
+      lockOn: false,
+      biometricOn: false,
+      needsUnlock: false,
+    });
+    expect(f.store.get(appUnlockedProvider)).toBe(true);
+  });
+
+  it('keeps the PIN when the removal is not confirmed', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
+    await user.click(screen.getByRole('button', { name: 'Remove PIN' }));
+    await enterPin(user, 'Enter PIN to remove', '1234');
+    const confirm = await screen.findByRole('dialog', { name: 'Remove PIN?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(f.lock.isPinSet(uid)).toBe(true);
+    expect(screen.getByText('PIN is set')).toBeInTheDocument();
+  });
+});
