@@ -46,7 +46,7 @@ export function AccountSettingsScreen() {
   const heading = { fontWeight: 700 } as const;
 
   return (
-    <Stack spacing={1.5} sx={{ pb: 3 }}>
+    <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 3 }}>
       <Typography variant="titleMedium" component="h2" sx={heading}>
         Account
       </Typography>

@@ -72,7 +72,7 @@ export function SecuritySettingsScreen() {
   const signedIn = user !== null;
 
   return (
-    <Stack spacing={1.5} sx={{ pb: 3 }}>
+    <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 3 }}>
       <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600 }}>
         Security
       </Typography>

@@ -71,7 +71,7 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   };
 
   return (
-    <Stack component="form" noValidate spacing={2} onSubmit={onSubmit}>
+    <Stack component="form" noValidate spacing={2} onSubmit={onSubmit} sx={{ px: 2, pt: 2, pb: 3 }}>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
         Monthly budget
       </Typography>
