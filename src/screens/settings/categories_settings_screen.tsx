@@ -111,6 +111,8 @@ export function CategoriesSettingsScreen() {
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
         slotProps={{
+          // The hint shows under a raised label; the theme keeps hints always visible.
+          inputLabel: { shrink: true },
           htmlInput: { enterKeyHint: 'done', autoCapitalize: 'words' },
           input: {
             endAdornment: (

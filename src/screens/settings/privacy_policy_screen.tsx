@@ -91,7 +91,8 @@ export function PrivacyPolicyScreen({ onClose }: PrivacyPolicyScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {/* Focusable, so that keyboard users can scroll text without controls. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto' }}>
         <Box component="article" sx={{ maxWidth: 640, mx: 'auto', px: 2.5, pt: 1, pb: 4 }}>
           <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
             Privacy Policy

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simulatedNative } from '../../../platform/bridge/simulated_native';
@@ -49,6 +49,15 @@ describe('NotificationsSection', () => {
     expect(heading.nextElementSibling).toHaveTextContent(
       /^OPay, PalmPay, Kuda, Moniepoint, GTBank, Access Bank, Zenith Bank, UBA, First Bank$/,
     );
+  });
+
+  it('pushes the empty receipt import page, which goes back to the section', async () => {
+    const { user } = await showSection('browser');
+    await user.click(screen.getByRole('button', { name: /Import receipt/ }));
+    const page = await screen.findByRole('dialog', { name: 'Import receipt' });
+    await user.click(within(page).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Missed a transfer alert?' })).toBeVisible();
   });
 
   it('opens the report sheet with "Missed" chosen', async () => {

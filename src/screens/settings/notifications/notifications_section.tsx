@@ -8,8 +8,8 @@ import { notificationCaptureAvailableProvider } from '../../../providers/notific
 import { supportedBanks } from '../../../utils/supported_banks';
 import { NotificationAccessCard } from '../../../widgets/notification_access_card';
 import { showReportAlertSheet } from '../../../widgets/report_alert_sheet';
+import { showImportReceiptScreen } from '../../transactions/import_receipt_screen';
 import { SettingsHeading } from '../general/settings_heading';
-import { openReceiptImport } from './open_receipt_import';
 
 const supportedBankNames = supportedBanks.map((bank) => bank.displayName).join(', ');
 
@@ -60,7 +60,7 @@ export function NotificationsSection() {
         icon={<ReceiptLongIcon />}
         title="Import receipt"
         subtitle="Add spending from a photo or shared transfer details"
-        onPress={() => void openReceiptImport(store)}
+        onPress={() => void showImportReceiptScreen(store)}
       />
 
       <SettingsHeading>Supported banks & wallets</SettingsHeading>

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
+import { describeViolations, seriousAxeViolations } from './support/axe';
+import { snap } from './support/screens';
+
+async function expectAccessible(page: Page) {
+  const violations = await seriousAxeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+async function signUpToHome(page: Page) {
+  const auth = new AuthPages(page);
+  const onboarding = new OnboardingPages(page);
+  await auth.openApp();
+  await auth.openSignUp();
+  await auth.fillSignUp({
+    first: 'Ada',
+    last: 'Obi',
+    country: 'Nigeria',
+    email: uniqueEmail('settings'),
+    password: 'calm-ledger-42',
+  });
+  await auth.submitSignUp();
+  await onboarding.expectWelcome();
+  await onboarding.continue();
+  await onboarding.continue();
+  await onboarding.continue();
+  await onboarding.getStarted();
+  await new ShellPages(page).expectOn('Home');
+}
+
+/** The Settings tab at phone width, where the areas are a drop-down. */
+class SettingsPages {
+  constructor(private readonly page: Page) {}
+
+  area(name: string) {
+    return this.page.getByRole('region', { name, exact: true });
+  }
+
+  async chooseArea(name: string): Promise<void> {
+    await this.page.getByRole('combobox', { name: 'Settings area' }).click();
+    await this.page.getByRole('option', { name, exact: true }).click();
+    await expect(this.area(name)).toBeVisible();
+  }
+
+  async pick(field: string, option: string): Promise<void> {
+    await this.page.getByRole('combobox', { name: field }).click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+  }
+}
+
+/** The page's background brightness, 0 (black) to 255 (white). */
+async function backgroundBrightness(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const rgb = getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? [];
+    const [r = 0, g = 0, b = 0] = rgb.map(Number);
+    return (r + g + b) / 3;
+  });
+}
+
+test('settings: profile, dark theme, a new category, notifications and the privacy policy', async ({
+  page,
+}) => {
+  const shell = new ShellPages(page);
+  const settings = new SettingsPages(page);
+  await signUpToHome(page);
+
+  await shell.tab('Settings').click();
+  await shell.expectOn('Settings');
+  const general = settings.area('General');
+  await expect(general.getByRole('button', { name: /Ada Obi/ })).toContainText('Nigeria');
+  await expect(page.getByRole('combobox', { name: 'Default currency' })).toHaveText(
+    'Nigerian Naira (₦)',
+  );
+  await snap(page, 'settings-general');
+  await expectAccessible(page);
+
+  // The profile: a new first name and country, which also brings its currency.
+  await general.getByRole('button', { name: /Ada Obi/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit profile' });
+  await dialog.getByLabel('First name').fill('Adaeze');
+  await settings.pick('Country', 'Kenya');
+  await snap(page, 'settings-profile-dialog');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(general.getByRole('button', { name: /Adaeze Obi/ })).toContainText('Kenya');
+  await expect(page.getByRole('combobox', { name: 'Default currency' })).toHaveText(
+    'Kenyan Shilling (KSh)',
+  );
+
+  // The theme changes at once, for the whole app.
+  expect(await backgroundBrightness(page)).toBeGreaterThan(128);
+  await general.getByRole('button', { name: 'Dark' }).click();
+  await expect(general.getByRole('button', { name: 'Dark' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(() => backgroundBrightness(page)).toBeLessThan(64);
+  await snap(page, 'settings-general-dark');
+  await expectAccessible(page);
+
+  await settings.chooseArea('Categories');
+  await page.getByRole('textbox', { name: 'Add category' }).fill('  Health ');
+  await page.getByRole('button', { name: 'Add' }).click();
+  const chips = page.getByRole('list', { name: 'Categories' });
+  await expect(chips.getByRole('listitem').filter({ hasText: /^Health$/ })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Add category' })).toHaveValue('');
+  await snap(page, 'settings-categories');
+  await expectAccessible(page);
+
+  // Access granted in the system settings shows after a refresh.
+  await settings.chooseArea('Notifications');
+  const card = page.getByRole('region', { name: 'Payment notifications' });
+  await expect(card.getByText('Not enabled')).toBeVisible();
+  await page.evaluate(() => {
+    const native = window.talloraNative;
+    if (native === undefined || !('setNotificationAccess' in native)) {
+      throw new Error('this build has no simulated native side');
+    }
+    native.setNotificationAccess(true);
+  });
+  await card.getByRole('button', { name: 'Refresh status' }).click();
+  await expect(card.getByText('Enabled', { exact: true })).toBeVisible();
+  await page
+    .getByRole('tabpanel', { name: 'Settings' })
+    .evaluate((panel) => panel.scrollTo({ top: 0 }));
+  await snap(page, 'settings-notifications');
+  await expectAccessible(page);
+
+  await settings.chooseArea('Account');
+  await page.getByRole('button', { name: 'Privacy policy' }).click();
+  const policy = page.getByRole('dialog', { name: 'Privacy policy' });
+  await expect(policy.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await snap(page, 'privacy-policy');
+  await expectAccessible(page);
+  // The whole text scrolls into view on a phone.
+  await policy
+    .getByText(/support email listed with Tallora on Google Play/)
+    .scrollIntoViewIfNeeded();
+  await expect(
+    policy.getByText(/support email listed with Tallora on Google Play/),
+  ).toBeInViewport();
+  await snap(page, 'privacy-policy-end');
+
+  await page.goBack();
+  await expect(policy).toHaveCount(0);
+  await expect(settings.area('Account')).toBeVisible();
+  await shell.expectOn('Settings');
+});
