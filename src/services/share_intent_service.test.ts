@@ -1,0 +1,137 @@
+import { defer, Subject, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SharedReceipt } from '../models/shared_receipt';
+import type { NativeBridge } from '../platform/bridge/native_bridge';
+import { simulatedNative } from '../platform/bridge/simulated_native';
+import { ShareIntentService } from './share_intent_service';
+
+const receiptText = 'Debit Alert: NGN 5,000.00 paid to SHOP A';
+
+function listen(stream: Observable<SharedReceipt>) {
+  const seen: { text: string | undefined; imagePath: string | undefined }[] = [];
+  stream.subscribe((r) => seen.push({ text: r.text, imagePath: r.imagePath }));
+  return seen;
+}
+
+/** Lets queued deliveries run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  simulatedNative.reset();
+  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ShareIntentService', () => {
+  it('turns each map on the events channel into a receipt and skips everything else', async () => {
+    const service = new ShareIntentService(simulatedNative.shareBridge);
+    const seen = listen(service.stream);
+    service.start();
+
+    await simulatedNative.share({ kind: 'text', text: receiptText, mimeType: 'text/plain' });
+    for (const odd of ['a plain text', null, 42, ['a', 'list']]) await simulatedNative.share(odd);
+    await simulatedNative.share({ kind: 5, text: 'bad kind' });
+    await simulatedNative.share({ kind: 'image', imagePath: '/x.png', mimeType: { type: 'png' } });
+    await simulatedNative.share({ kind: 'image', imagePath: '/data/share/r.jpg' });
+    await settle();
+
+    expect(seen).toEqual([
+      { text: receiptText, imagePath: undefined },
+      { text: undefined, imagePath: '/data/share/r.jpg' },
+    ]);
+    expect(errors.mock.calls.map(([line]) => String(line).split('\n')[0])).toEqual([
+      'ShareIntentService: skipped a share: TypeError: Expected String or null for kind, got 5',
+      'ShareIntentService: skipped a share: TypeError: Expected String or null for mimeType, got [object Object]',
+    ]);
+  });
+
+  it('gives a share only to the listeners there when it arrives', async () => {
+    const service = new ShareIntentService(simulatedNative.shareBridge);
+    service.start();
+    await simulatedNative.share({ text: 'nobody listens' });
+    await settle();
+    const early = listen(service.stream);
+    await simulatedNative.share({ text: 'first' });
+    const late = listen(service.stream);
+    await settle();
+
+    expect(early.map((r) => r.text)).toEqual(['first']);
+    expect(late).toEqual([]);
+  });
+
+  it.each([
+    ['a share map', { kind: 'text', text: receiptText }, [receiptText], undefined],
+    ['nothing', null, [], undefined],
+    ['a text', 'not a map', [], undefined],
+    [
+      'a map that cannot be read',
+      { kind: 'text', mimeType: 7 },
+      [],
+      'ShareIntentService getInitialShare: TypeError: Expected String or null for mimeType, got 7',
+    ],
+  ])('takes the launching share once: %s', async (_name, initial, texts, logged) => {
+    simulatedNative.setInitialShare(initial);
+    const service = new ShareIntentService(simulatedNative.shareBridge);
+    const seen = listen(service.stream);
+    service.start();
+    service.start();
+    await settle();
+
+    expect(seen.map((r) => r.text)).toEqual(texts);
+    expect(errors.mock.calls.map(([line]) => String(line).split('\n')[0])).toEqual(
+      logged === undefined ? [] : [logged],
+    );
+  });
+
+  it('logs a failed launching-share call and still listens for shares', async () => {
+    const bridge: NativeBridge = {
+      hasNativeSide: true,
+      invokeMethod: () => Promise.reject(new Error('channel closed')),
+      eventStream: () => simulatedNative.shareBridge.eventStream(),
+    };
+    const service = new ShareIntentService(bridge);
+    const seen = listen(service.stream);
+    service.start();
+    await simulatedNative.share({ text: 'after the failure' });
+    await settle();
+
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringMatching(/^ShareIntentService getInitialShare: Error: channel closed\n/),
+    );
+    expect(seen.map((r) => r.text)).toEqual(['after the failure']);
+  });
+
+  it('logs an error of the events channel and goes on listening', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const channels: Subject<unknown>[] = [];
+    const bridge: NativeBridge = {
+      hasNativeSide: true,
+      invokeMethod: () => Promise.resolve(null),
+      eventStream: () =>
+        defer(() => {
+          const channel = new Subject<unknown>();
+          channels.push(channel);
+          return channel;
+        }),
+    };
+    const service = new ShareIntentService(bridge);
+    const seen = listen(service.stream);
+    service.start();
+    channels.at(-1)?.error(new Error('native side restarted'));
+    await vi.advanceTimersByTimeAsync(1000);
+    channels.at(-1)?.next({ text: 'still heard' });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringMatching(/^ShareIntentService stream error: Error: native side restarted\n/),
+    );
+    expect(channels).toHaveLength(2);
+    expect(seen.map((r) => r.text)).toEqual(['still heard']);
+  });
+});
