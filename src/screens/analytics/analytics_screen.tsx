@@ -1,13 +1,26 @@
-import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
-import { AppEmptyState } from '../../widgets/app_empty_state';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback } from 'react';
+import { userTransactionsStreamProvider } from '../../providers/transaction_providers';
+import { StreamErrorView, StreamLoadingView } from '../transactions/history/stream_status_views';
+import { AnalyticsView } from './analytics_view';
 
 /** Spending by category, top places and the last seven days. */
 export function AnalyticsScreen() {
-  return (
-    <AppEmptyState
-      icon={InsightsOutlinedIcon}
-      title="Analytics is on its way"
-      message="Charts of your spending by category, top places and the last seven days will appear here."
-    />
-  );
+  const transactions = useAtomValue(userTransactionsStreamProvider);
+  const resubscribe = useSetAtom(userTransactionsStreamProvider);
+  const refresh = useCallback(() => resubscribe(), [resubscribe]);
+  switch (transactions.state) {
+    case 'loading':
+      return <StreamLoadingView label="Loading analytics" />;
+    case 'error':
+      return (
+        <StreamErrorView
+          prefix="Could not load data: "
+          error={transactions.error}
+          onRetry={refresh}
+        />
+      );
+    case 'data':
+      return <AnalyticsView transactions={transactions.value} onRefresh={refresh} />;
+  }
 }

@@ -1,13 +1,50 @@
-import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { AppEmptyState } from '../../widgets/app_empty_state';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useState } from 'react';
+import { userTransactionsStreamProvider } from '../../providers/transaction_providers';
+import { initialHistoryFilters, type HistoryFilterValues } from './history/history_filters';
+import { HistoryView } from './history/history_view';
+import { StreamErrorView, StreamLoadingView } from './history/stream_status_views';
 
-/** The whole history, searchable and filterable. */
+/**
+ * The whole history, searchable and filterable. The shell keeps this screen
+ * mounted, so the search, the filters and the scroll position outlive a tab
+ * change; they go with the shell at sign-out.
+ */
 export function TransactionHistoryScreen() {
-  return (
-    <AppEmptyState
-      icon={ReceiptLongOutlinedIcon}
-      title="History is on its way"
-      message="Search and filters for all your transactions will appear here. Recent entries are on Home."
-    />
+  const transactions = useAtomValue(userTransactionsStreamProvider);
+  const resubscribe = useSetAtom(userTransactionsStreamProvider);
+  const [values, setValues] = useState<HistoryFilterValues>(initialHistoryFilters);
+  const [expanded, setExpanded] = useState(false);
+
+  const change = useCallback(
+    (update: Partial<HistoryFilterValues>) => setValues((current) => ({ ...current, ...update })),
+    [],
   );
+  const clearFilters = useCallback(() => setValues(initialHistoryFilters), []);
+  const refresh = useCallback(() => resubscribe(), [resubscribe]);
+
+  switch (transactions.state) {
+    case 'loading':
+      return <StreamLoadingView label="Loading transactions" />;
+    case 'error':
+      return (
+        <StreamErrorView
+          prefix="Could not load transactions: "
+          error={transactions.error}
+          onRetry={refresh}
+        />
+      );
+    case 'data':
+      return (
+        <HistoryView
+          transactions={transactions.value}
+          values={values}
+          onChange={change}
+          onClearFilters={clearFilters}
+          expanded={expanded}
+          onToggleExpanded={() => setExpanded((open) => !open)}
+          onRefresh={refresh}
+        />
+      );
+  }
 }

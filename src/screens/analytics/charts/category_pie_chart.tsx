@@ -1,0 +1,68 @@
+import { Cell, Pie, PieChart, type PieLabelRenderProps } from 'recharts';
+import { showsSliceLabel, wholePercent, type CategorySlice } from '../analytics_figures';
+
+export interface CategoryPieChartProps {
+  readonly slices: readonly CategorySlice[];
+  readonly colors: readonly string[];
+  /** Drawn between slices, so that they stand apart by a 4-pixel gap. */
+  readonly gapColor: string;
+  readonly width: number;
+}
+
+const height = 240;
+const radius = 72;
+const radian = Math.PI / 180;
+
+/** The pie itself: a full disc, first slice from the top, clockwise, shares on the wider slices. */
+export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPieChartProps) {
+  const sum = slices.reduce((s, slice) => s + slice.total, 0);
+  const data = slices.map((s) => ({ name: s.category, value: s.total }));
+
+  const label = (props: PieLabelRenderProps) => {
+    const value = Number(props.value);
+    if (!showsSliceLabel(value, sum)) return null;
+    const cx = Number(props.cx);
+    const cy = Number(props.cy);
+    const angle = -Number(props.midAngle ?? 0) * radian;
+    const r = radius * 0.58;
+    return (
+      <text
+        x={cx + r * Math.cos(angle)}
+        y={cy + r * Math.sin(angle)}
+        textAnchor="middle"
+        dominantBaseline="central"
+        fill="#1E1E1E"
+        fillOpacity={0.94}
+        fontSize={11}
+        fontWeight={700}
+      >
+        {`${wholePercent(value, sum)}%`}
+      </text>
+    );
+  };
+
+  return (
+    <PieChart width={width} height={height} accessibilityLayer={false}>
+      <Pie
+        data={data}
+        dataKey="value"
+        nameKey="name"
+        cx="50%"
+        cy="50%"
+        innerRadius={0}
+        outerRadius={radius}
+        startAngle={90}
+        endAngle={-270}
+        stroke={gapColor}
+        strokeWidth={4}
+        label={label}
+        labelLine={false}
+        animationDuration={150}
+      >
+        {data.map((d, i) => (
+          <Cell key={`${d.name}-${i}`} fill={colors[i % colors.length] ?? '#888888'} />
+        ))}
+      </Pie>
+    </PieChart>
+  );
+}

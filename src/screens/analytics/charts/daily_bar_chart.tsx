@@ -1,0 +1,95 @@
+import { Box, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import type { DailySpendingPoint } from '../../../utils/analytics_utils';
+import { formatCurrency } from '../../../utils/spending_utils';
+import { dailyScale, dayAxisLabel, formatAxisCompact } from '../analytics_figures';
+
+export interface DailyBarChartProps {
+  readonly series: readonly DailySpendingPoint[];
+  readonly currencyCode: string;
+  readonly width: number;
+}
+
+interface BarDatum {
+  readonly label: string;
+  readonly total: number;
+}
+
+function BarTooltip({
+  active,
+  payload,
+  currencyCode,
+}: {
+  readonly active?: boolean;
+  readonly payload?: readonly { readonly payload?: BarDatum }[];
+  readonly currencyCode: string;
+}) {
+  const { scheme } = useTheme();
+  const datum = payload?.[0]?.payload;
+  if (active !== true || datum === undefined) return null;
+  return (
+    <Box sx={{ bgcolor: scheme.inverseSurface, borderRadius: '8px', px: 1, py: 0.5 }}>
+      <Typography variant="labelMedium" sx={{ color: scheme.onInverseSurface, fontWeight: 700 }}>
+        {formatCurrency(datum.total, { currencyCode })}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Seven bars from 0, the tallest ending below the top of the value axis. */
+export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProps) {
+  const { scheme } = useTheme();
+  const scale = dailyScale(series);
+  const data: BarDatum[] = series.map((p) => ({ label: dayAxisLabel(p.day), total: p.total }));
+  const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
+
+  return (
+    <BarChart
+      width={width}
+      height={240}
+      data={data}
+      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+      accessibilityLayer={false}
+    >
+      <CartesianGrid
+        vertical={false}
+        horizontalValues={[...scale.gridValues]}
+        stroke={scheme.outlineVariant}
+        strokeOpacity={0.2}
+        strokeWidth={0.8}
+      />
+      <XAxis
+        dataKey="label"
+        height={32}
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        tick={tick}
+      />
+      <YAxis
+        width={40}
+        domain={[0, scale.maxY]}
+        ticks={[...scale.labelValues]}
+        interval={0}
+        allowDataOverflow
+        axisLine={false}
+        tickLine={false}
+        tick={tick}
+        tickFormatter={(value: number) => formatAxisCompact(value)}
+      />
+      <Tooltip
+        cursor={false}
+        content={<BarTooltip currencyCode={currencyCode} />}
+        wrapperStyle={{ outline: 'none' }}
+      />
+      <Bar
+        dataKey="total"
+        barSize={10}
+        radius={8}
+        fill={alpha(scheme.primary, 0.9)}
+        animationDuration={200}
+      />
+    </BarChart>
+  );
+}

@@ -1,0 +1,54 @@
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
+import { Box, Button, Card, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { HistoryFilterControls, type HistoryFilterControlsProps } from './history_filter_controls';
+import { hasActiveFilters, resultCountText } from './history_filters';
+import { HistorySearchField } from './history_search_field';
+
+export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
+  readonly resultCount: number;
+  readonly expanded: boolean;
+  readonly onToggleExpanded: () => void;
+  readonly onClearFilters: () => void;
+}
+
+/** The rounded card above the list: search, the count and the optional filters. */
+export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
+  const { values, resultCount, expanded, onToggleExpanded, onClearFilters, onChange } = props;
+  const { scheme } = useTheme();
+  const filtering = hasActiveFilters(values);
+  return (
+    <Card
+      component="section"
+      aria-label="Search and filters"
+      elevation={0}
+      sx={{ borderRadius: '20px', bgcolor: scheme.surfaceContainerLow, p: 1.5 }}
+    >
+      <HistorySearchField
+        value={values.searchText}
+        onChange={(text) => onChange({ searchText: text })}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 1 }}>
+        <Typography
+          variant="labelLarge"
+          component="p"
+          role="status"
+          sx={{ flex: 1, color: scheme.onSurfaceVariant }}
+        >
+          {resultCountText(resultCount, filtering)}
+        </Typography>
+        <Button onClick={onToggleExpanded} aria-expanded={expanded}>
+          {expanded ? 'Hide filters' : 'More filters'}
+        </Button>
+        {filtering && (
+          <Tooltip title="Clear filters">
+            <IconButton aria-label="Clear filters" onClick={onClearFilters}>
+              <FilterAltOffIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      {expanded && <HistoryFilterControls {...props} />}
+    </Card>
+  );
+}

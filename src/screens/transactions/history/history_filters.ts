@@ -1,0 +1,142 @@
+import {
+  transactionSourceLabel,
+  transactionSourceValues,
+  type Transaction,
+  type TransactionSource,
+} from '../../../models/transaction';
+import { parseAmountInput } from '../../../utils/amount_input_formatter';
+import {
+  allCategories,
+  filterTransactions,
+  type DateRange,
+} from '../../../utils/transaction_filters';
+
+/** The source choice that filters nothing. */
+export const allSources = 'All';
+export type SourceChoice = typeof allSources | TransactionSource;
+
+/** What the user has typed and picked in the history's filter panel. */
+export interface HistoryFilterValues {
+  readonly searchText: string;
+  readonly minAmountText: string;
+  readonly maxAmountText: string;
+  readonly category: string;
+  readonly source: SourceChoice;
+  readonly dateRange: DateRange | undefined;
+}
+
+export const initialHistoryFilters: HistoryFilterValues = Object.freeze({
+  searchText: '',
+  minAmountText: '',
+  maxAmountText: '',
+  category: allCategories,
+  source: allSources,
+  dateRange: undefined,
+});
+
+/** The source drop-down's choices, in the order shown. */
+export const sourceChoices: readonly { readonly value: SourceChoice; readonly label: string }[] =
+  Object.freeze([
+    { value: allSources, label: 'All sources' },
+    ...transactionSourceValues.map((value) => ({ value, label: transactionSourceLabel(value) })),
+  ]);
+
+export function isSourceChoice(value: string): value is SourceChoice {
+  return sourceChoices.some((choice) => choice.value === value);
+}
+
+/**
+ * The category choices: "All", then the user's categories together with every
+ * category found in the whole list, once each, in code-unit order.
+ */
+export function categoryItems(
+  transactions: readonly Transaction[],
+  categories: readonly string[],
+): string[] {
+  const names = new Set(categories);
+  for (const t of transactions) names.add(t.category);
+  names.delete(allCategories);
+  return [allCategories, ...[...names].sort()];
+}
+
+/** Whether anything narrows the list; unparsable amounts count as set. */
+export function hasActiveFilters(values: HistoryFilterValues): boolean {
+  return (
+    values.category !== allCategories ||
+    values.source !== allSources ||
+    values.dateRange !== undefined ||
+    values.searchText.trim() !== '' ||
+    values.minAmountText.trim() !== '' ||
+    values.maxAmountText.trim() !== ''
+  );
+}
+
+function dayText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** "Any date", or "2025-03-01 → 2025-03-31". */
+export function dateRangeLabel(range: DateRange | undefined): string {
+  if (range === undefined) return 'Any date';
+  return `${dayText(range.start)} → ${dayText(range.end)}`;
+}
+
+/** "1 match", "3 matches" while filtering; "1 transaction", "12 transactions" otherwise. */
+export function resultCountText(count: number, filtering: boolean): string {
+  const [one, many] = filtering ? ['match', 'matches'] : ['transaction', 'transactions'];
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+export interface HistoryResult {
+  /** The category drop-down's choices. */
+  readonly categoryChoices: readonly string[];
+  /** The category actually applied: "All" when the chosen one no longer exists. */
+  readonly effectiveCategory: string;
+  /** The transactions that pass, newest first. */
+  readonly transactions: readonly Transaction[];
+}
+
+/** Applies the panel's values to the full list. */
+export function computeHistoryResult(
+  transactions: readonly Transaction[],
+  values: HistoryFilterValues,
+  categories: readonly string[],
+): HistoryResult {
+  const categoryChoices = categoryItems(transactions, categories);
+  const effectiveCategory = categoryChoices.includes(values.category)
+    ? values.category
+    : allCategories;
+  const result = filterTransactions(transactions, {
+    category: effectiveCategory,
+    dateRange: values.dateRange,
+    maxAmount: parseAmountInput(values.maxAmountText),
+    minAmount: parseAmountInput(values.minAmountText),
+    searchText: values.searchText,
+    source: values.source === allSources ? undefined : values.source,
+  });
+  return { categoryChoices, effectiveCategory, transactions: result };
+}
+
+const thirtyDaysMs = 2_592_000 * 1000;
+
+export interface DateRangePickerSetup {
+  readonly initial: DateRange;
+  /** The first day that can be picked: 1 January five years back. */
+  readonly first: Date;
+  /** The last day that can be picked: 31 December of next year. */
+  readonly last: Date;
+}
+
+/** What the range picker opens with: the chosen range, or the last 30 days. */
+export function dateRangePickerSetup(
+  selected: DateRange | undefined,
+  now: Date,
+): DateRangePickerSetup {
+  return {
+    initial: selected ?? { start: new Date(now.getTime() - thirtyDaysMs), end: now },
+    first: new Date(now.getFullYear() - 5, 0, 1),
+    last: new Date(now.getFullYear() + 1, 11, 31),
+  };
+}

@@ -1,0 +1,154 @@
+import Box from '@mui/material/Box';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { transactionSourceLabel, type Transaction } from '../../../models/transaction';
+import { StaggeredFadeIn } from '../../../widgets/staggered_fade_in';
+import { TransactionEntryTile } from '../../../widgets/transaction_entry_tile';
+
+/** Lists up to this long are drawn whole; longer ones draw only the rows in view. */
+export const plainListMax = 40;
+/** Rows of the first screen fade in one after another; rows scrolled to later at once. */
+const staggeredRows = 12;
+const rowGap = 8;
+const estimatedRowHeight = 90;
+
+export interface HistoryResultListProps {
+  readonly transactions: readonly Transaction[];
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+  /** The element that scrolls the list (the tab panel); null until known. */
+  readonly scroller: HTMLElement | null;
+}
+
+function Row({
+  transaction,
+  index,
+  currencyCode,
+  timeFormat,
+}: {
+  readonly transaction: Transaction;
+  readonly index: number;
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+}) {
+  return (
+    <StaggeredFadeIn index={index < staggeredRows ? index : 0}>
+      <TransactionEntryTile
+        transaction={transaction}
+        currencyCode={currencyCode}
+        timeFormat={timeFormat}
+        subtitleSuffix={` · ${transactionSourceLabel(transaction.source)}`}
+        margin={0}
+      />
+    </StaggeredFadeIn>
+  );
+}
+
+const listSx = { listStyle: 'none', m: 0, p: 0 } as const;
+
+/** The matching transactions, newest first. */
+export function HistoryResultList(props: HistoryResultListProps) {
+  // Without a scrolling ancestor there is no view to fill: draw every row.
+  return props.transactions.length > plainListMax && props.scroller !== null ? (
+    <VirtualRows {...props} />
+  ) : (
+    <Box component="ul" aria-label="Transactions" sx={listSx}>
+      {props.transactions.map((t, index) => (
+        <Box component="li" key={t.id} sx={{ pb: `${rowGap}px` }}>
+          <Row
+            transaction={t}
+            index={index}
+            currencyCode={props.currencyCode}
+            timeFormat={props.timeFormat}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A row's height as measured; a hidden tab measures 0, which would collapse
+ * the list, so the last real height (or the estimate) stands in.
+ */
+function measureRow(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement, string | number>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedRowHeight;
+}
+
+function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: HistoryResultListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [listTop, setListTop] = useState(0);
+
+  // Where the list starts inside the scrolled content: below the filter panel,
+  // whose height changes as the filters open and close.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const container = list?.parentElement;
+    if (list === null || container == null || scroller === null) return;
+    const measure = () => {
+      if (scroller.clientHeight === 0) return; // hidden tab: nothing to measure
+      const top =
+        list.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setListTop((current) => (Math.abs(top - current) >= 1 ? top : current));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(container);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>({
+    count: transactions.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => transactions[index]?.id ?? index,
+    measureElement: measureRow,
+    overscan: 6,
+    scrollMargin: listTop,
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <Box
+      component="ul"
+      ref={listRef}
+      aria-label="Transactions"
+      sx={{ ...listSx, position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => {
+        const t = transactions[row.index];
+        if (t === undefined) return null;
+        return (
+          <Box
+            component="li"
+            key={row.key}
+            data-index={row.index}
+            aria-setsize={transactions.length}
+            aria-posinset={row.index + 1}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: `${rowGap}px` }}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            <Row
+              transaction={t}
+              index={row.index}
+              currencyCode={currencyCode}
+              timeFormat={timeFormat}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

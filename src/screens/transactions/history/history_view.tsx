@@ -1,0 +1,118 @@
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import type { Transaction } from '../../../models/transaction';
+import {
+  categoriesProvider,
+  currencyCodeProvider,
+  timeFormatProvider,
+} from '../../../providers/user_settings_providers';
+import { valueOr } from '../../../utils/async_value';
+import { currencySymbolFromCode, defaultCurrencyCode } from '../../../utils/currency_utils';
+import { allCategories } from '../../../utils/transaction_filters';
+import { AppEmptyState } from '../../../widgets/app_empty_state';
+import { useIsMounted } from '../../../widgets/use_is_mounted';
+import { PullToRefresh } from '../../dashboard/pull_to_refresh';
+import { showDateRangePicker } from './date_range_picker_dialog';
+import { HistoryFilterPanel } from './history_filter_panel';
+import {
+  computeHistoryResult,
+  dateRangePickerSetup,
+  type HistoryFilterValues,
+} from './history_filters';
+import { HistoryResultList } from './history_result_list';
+import { useKeptScrollOffset } from './use_kept_scroll_offset';
+import { useScrollParent } from './use_scroll_parent';
+
+export interface HistoryViewProps {
+  /** The full list, newest first. */
+  readonly transactions: readonly Transaction[];
+  readonly values: HistoryFilterValues;
+  readonly onChange: (change: Partial<HistoryFilterValues>) => void;
+  readonly onClearFilters: () => void;
+  readonly expanded: boolean;
+  readonly onToggleExpanded: () => void;
+  /** Discards the transactions value so that it subscribes anew. */
+  readonly onRefresh: () => void;
+}
+
+/** History with its data: the filter panel and the matching rows. */
+export function HistoryView({
+  transactions,
+  values,
+  onChange,
+  onClearFilters,
+  expanded,
+  onToggleExpanded,
+  onRefresh,
+}: HistoryViewProps) {
+  const store = useStore();
+  const mounted = useIsMounted();
+  const currencyCode = valueOr(useAtomValue(currencyCodeProvider), defaultCurrencyCode);
+  const timeFormat = useAtomValue(timeFormatProvider);
+  const categories = useAtomValue(categoriesProvider);
+  const root = useRef<HTMLDivElement>(null);
+  const scroller = useScrollParent(root);
+  useKeptScrollOffset(scroller);
+
+  const result = useMemo(
+    () => computeHistoryResult(transactions, values, categories),
+    [transactions, values, categories],
+  );
+
+  // A chosen category that no longer occurs anywhere falls back to "All".
+  const staleCategory = result.effectiveCategory !== values.category;
+  useEffect(() => {
+    if (staleCategory) onChange({ category: allCategories });
+  }, [staleCategory, onChange]);
+
+  const pickDateRange = async () => {
+    const picked = await showDateRangePicker(
+      store,
+      dateRangePickerSetup(values.dateRange, new Date()),
+    );
+    if (picked !== undefined && mounted.current) onChange({ dateRange: picked });
+  };
+
+  const shown = result.transactions;
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box ref={root} sx={{ px: 2, pt: 1, pb: 2, display: 'grid', gap: 1.5 }}>
+        <HistoryFilterPanel
+          values={values}
+          categoryChoices={result.categoryChoices}
+          effectiveCategory={result.effectiveCategory}
+          currencySymbol={currencySymbolFromCode(currencyCode)}
+          resultCount={shown.length}
+          expanded={expanded}
+          onToggleExpanded={onToggleExpanded}
+          onClearFilters={onClearFilters}
+          onChange={onChange}
+          onPickDateRange={() => void pickDateRange()}
+        />
+        {shown.length > 0 ? (
+          <HistoryResultList
+            transactions={shown}
+            currencyCode={currencyCode}
+            timeFormat={timeFormat}
+            scroller={scroller}
+          />
+        ) : transactions.length === 0 ? (
+          <AppEmptyState
+            icon={ReceiptLongOutlinedIcon}
+            title="No transactions yet"
+            message="When you add transactions, they will appear here."
+          />
+        ) : (
+          <AppEmptyState
+            icon={SearchOffIcon}
+            title="No matches found"
+            message="Try changing search or filters to see more results."
+          />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}

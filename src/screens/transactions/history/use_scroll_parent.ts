@@ -1,0 +1,20 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/** The nearest ancestor that scrolls vertically (the shell's tab panel), or null. */
+export function findScrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflowY = getComputedStyle(node).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The element that scrolls `ref`'s content, found once after mounting. */
+export function useScrollParent(ref: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element !== null) setParent(findScrollParent(element));
+  }, [ref]);
+  return parent;
+}

@@ -1,0 +1,342 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TransactionFields } from '../../models/transaction';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { transactionServiceProvider } from '../../providers/transaction_providers';
+import { AppPrefs } from '../../services/app_prefs';
+import {
+  makeTransactionFixture,
+  renderInApp,
+  type TransactionFixture,
+} from '../../widgets/transaction_fixture';
+import { MainShell } from '../shell/main_shell';
+import { TransactionHistoryScreen } from './transaction_history_screen';
+
+type Seed = Partial<Omit<TransactionFields, 'userId'>>;
+type User = ReturnType<typeof userEvent.setup>;
+
+const now = new Date(2025, 2, 14, 12, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  AppPrefs.resetForTests();
+});
+
+/** Twelve debits on 1 to 12 March: three at Shoprite, one at Chicken Republic. */
+function twelve(): Seed[] {
+  return Array.from({ length: 12 }, (_, k) => {
+    const i = k + 1;
+    return {
+      id: `t${i}`,
+      amount: 500 * i,
+      merchant: i % 4 === 0 ? 'Shoprite' : i === 5 ? 'Chicken Republic' : `Vendor ${i}`,
+      category: i % 3 === 0 ? 'Transport' : 'Food',
+      date: new Date(2025, 2, i, 12, 0),
+    };
+  });
+}
+
+async function showHistory(seeds: Seed[] = twelve()) {
+  const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+  for (const seed of seeds) await f.seed(seed);
+  renderInApp(f.store, <TransactionHistoryScreen />);
+  await screen.findByRole('textbox', { name: 'Search' });
+  return { f, user: userEvent.setup() };
+}
+
+const count = () => screen.getByRole('status');
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Transactions' }))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+
+async function choose(user: User, label: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: label }));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+describe('TransactionHistoryScreen search and count', () => {
+  it.each([
+    ['shoprite', '3 matches'],
+    ['chicken', '1 match'],
+    ['nothing like this', '0 matches'],
+    ['   ', '12 transactions'],
+  ])('searching %j reads %s', async (query, text) => {
+    const { user } = await showHistory();
+    expect(count()).toHaveTextContent('12 transactions');
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), query);
+    expect(count()).toHaveTextContent(text);
+  });
+
+  it('lists the matches newest first and the whole list again after clearing the search', async () => {
+    const { user } = await showHistory();
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'shoprite');
+    expect(rows().map((r) => r.match(/2025-03-\d\d/)?.[0])).toEqual([
+      '2025-03-12',
+      '2025-03-08',
+      '2025-03-04',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+    expect(count()).toHaveTextContent('12 transactions');
+    expect(rows()).toHaveLength(12);
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
+  });
+});
+
+describe('TransactionHistoryScreen filters', () => {
+  it.each([
+    ['5,000', '1,000', '0 matches'],
+    ['5,000', '', '3 matches'],
+    ['', '1,000', '2 matches'],
+    ['1,500', '1,500', '1 match'],
+  ])('min %j and max %j give %s', async (min, max, text) => {
+    const { user } = await showHistory();
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    if (min !== '') await user.type(screen.getByRole('textbox', { name: 'Min amount' }), min);
+    if (max !== '') await user.type(screen.getByRole('textbox', { name: 'Max amount' }), max);
+    expect(count()).toHaveTextContent(text);
+  });
+
+  it('shows "No matches found" when the bounds exclude everything', async () => {
+    const { user } = await showHistory();
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await user.type(screen.getByRole('textbox', { name: 'Min amount' }), '5000');
+    await user.type(screen.getByRole('textbox', { name: 'Max amount' }), '1000');
+    expect(screen.getByText('No matches found')).toBeInTheDocument();
+    expect(
+      screen.getByText('Try changing search or filters to see more results.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Transactions' })).toBeNull();
+  });
+
+  it('filters by category and by source; a credit passes and shows its source', async () => {
+    const { user } = await showHistory([
+      ...twelve(),
+      {
+        id: 'salary',
+        amount: 90000,
+        type: 'credit',
+        source: 'notification',
+        category: 'Transport',
+        merchant: 'Salary',
+        date: new Date(2025, 2, 13, 9, 0),
+      },
+    ]);
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await choose(user, 'Category', 'Transport');
+    expect(count()).toHaveTextContent('5 matches');
+    await choose(user, 'Source', 'Notification');
+    expect(count()).toHaveTextContent('1 match');
+    expect(rows()[0]).toContain('Salary');
+    expect(rows()[0]).toContain(' · Notification');
+    await choose(user, 'Source', 'Manual');
+    expect(rows()).toHaveLength(4);
+    expect(rows().every((r) => r.includes(' · Manual'))).toBe(true);
+  });
+
+  it('offers "All", then the user categories and those in use, once each, sorted', async () => {
+    const { user } = await showHistory([
+      { id: 'a', category: 'Travel' },
+      { id: 'b', category: 'Food' },
+      { id: 'c', category: 'All' },
+    ]);
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await user.click(screen.getByRole('combobox', { name: 'Category' }));
+    const names = screen.getAllByRole('option').map((o) => o.textContent);
+    expect(names).toEqual([
+      'All',
+      'Bills',
+      'Data',
+      'Food',
+      'Others',
+      'Shopping',
+      'Transport',
+      'Travel',
+      'Unknown',
+    ]);
+  });
+
+  it('falls back to "All" when the chosen category no longer occurs', async () => {
+    const { f, user } = await showHistory([...twelve(), { id: 'trip', category: 'Travel' }]);
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await choose(user, 'Category', 'Travel');
+    expect(count()).toHaveTextContent('1 match');
+
+    await act(() => f.store.get(transactionServiceProvider).deleteTransaction('trip'));
+    await waitFor(() => expect(count()).toHaveTextContent('12 transactions'));
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('All');
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
+  });
+
+  it('"Clear filters" empties every field and keeps the panel open', async () => {
+    const { user } = await showHistory();
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'vendor');
+    await user.type(screen.getByRole('textbox', { name: 'Min amount' }), '1000');
+    await user.type(screen.getByRole('textbox', { name: 'Max amount' }), '4000');
+    await choose(user, 'Category', 'Food');
+    await choose(user, 'Source', 'Manual');
+    expect(count()).toHaveTextContent('2 matches');
+
+    await user.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(count()).toHaveTextContent('12 transactions');
+    for (const name of ['Search', 'Min amount', 'Max amount']) {
+      expect(screen.getByRole('textbox', { name })).toHaveValue('');
+    }
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('All');
+    expect(screen.getByRole('combobox', { name: 'Source' })).toHaveTextContent('All sources');
+    expect(screen.getByRole('button', { name: 'Hide filters' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Any date' })).toBeInTheDocument();
+  });
+
+  it('the amount fields carry the currency symbol and group thousands', async () => {
+    const { user } = await showHistory();
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    const min = screen.getByRole('textbox', { name: 'Min amount' });
+    await user.type(min, '12500');
+    expect(min).toHaveValue('12,500');
+    expect(min).toHaveAttribute('inputmode', 'decimal');
+    expect(screen.getAllByText('₦')).toHaveLength(2);
+  });
+});
+
+describe('TransactionHistoryScreen date range', () => {
+  const dayEdges: Seed[] = [
+    { id: 'before', merchant: 'Late on the 4th', date: new Date(2025, 2, 4, 23, 59) },
+    { id: 'first', merchant: 'Midnight', date: new Date(2025, 2, 5, 0, 0) },
+    { id: 'last', merchant: 'Last minute', date: new Date(2025, 2, 5, 23, 59, 59) },
+    { id: 'after', merchant: 'Next day', date: new Date(2025, 2, 6, 0, 0) },
+  ];
+
+  async function openPicker(user: User) {
+    await user.click(screen.getByRole('button', { name: 'More filters' }));
+    await user.click(screen.getByRole('button', { name: 'Any date' }));
+    return screen.findByRole('dialog', { name: 'Select range' });
+  }
+
+  it('proposes the last 30 days when no range is set', async () => {
+    const { user } = await showHistory(dayEdges);
+    const picker = await openPicker(user);
+    expect(within(picker).getByText('12 Feb 2025 – 14 Mar 2025')).toBeInTheDocument();
+  });
+
+  it('a one-day range keeps that whole day, and its clear button removes it', async () => {
+    const { user } = await showHistory(dayEdges);
+    const picker = await openPicker(user);
+    const day5 = within(picker).getByRole('gridcell', { name: /^5/ });
+    await user.click(day5);
+    expect(within(picker).getByText('5 Mar 2025 – End date')).toBeInTheDocument();
+    expect(within(picker).getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.click(within(picker).getByRole('gridcell', { name: /^5/ }));
+    await user.click(within(picker).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: '2025-03-05 → 2025-03-05' })).toBeInTheDocument();
+    expect(count()).toHaveTextContent('2 matches');
+    expect(rows().map((r) => r.match(/Midnight|Last minute/)?.[0])).toEqual([
+      'Last minute',
+      'Midnight',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'Clear date filter' }));
+    expect(count()).toHaveTextContent('4 transactions');
+    expect(screen.getByRole('button', { name: 'Any date' })).toBeInTheDocument();
+  });
+
+  it('leaves the filter unchanged when the picker is cancelled', async () => {
+    const { user } = await showHistory(dayEdges);
+    const picker = await openPicker(user);
+    await user.click(within(picker).getByRole('gridcell', { name: /^5/ }));
+    await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Any date' })).toBeInTheDocument();
+    expect(count()).toHaveTextContent('4 transactions');
+  });
+});
+
+describe('TransactionHistoryScreen states', () => {
+  it('shows the empty state for a user without transactions', async () => {
+    await showHistory([]);
+    expect(screen.getByText('No transactions yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('When you add transactions, they will appear here.'),
+    ).toBeInTheDocument();
+    expect(count()).toHaveTextContent('0 transactions');
+  });
+
+  it('shows a failing list with its error, and Retry subscribes anew', async () => {
+    const f = await makeTransactionFixture();
+    const broken = `users/${f.uid}/transactions/broken`;
+    await f.services.store.setDocument(broken, {
+      id: 'broken',
+      userId: f.uid,
+      type: 'debit',
+      date: Timestamp.fromDate(now),
+    });
+    renderInApp(f.store, <TransactionHistoryScreen />);
+    expect(await screen.findByText(/^Could not load transactions: .*amount/)).toBeInTheDocument();
+
+    await f.services.store.deleteDocument(broken);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+
+  it('keeps the search and the open filters across a tab change', async () => {
+    const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+    for (const seed of twelve()) await f.seed(seed);
+    renderInApp(f.store, <MainShell />);
+    const user = userEvent.setup();
+    const tab = (name: string) =>
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name });
+
+    await user.click(tab('History'));
+    const panel = screen.getByRole('tabpanel', { name: 'History' });
+    await user.type(await within(panel).findByRole('textbox', { name: 'Search' }), 'shoprite');
+    await user.click(within(panel).getByRole('button', { name: 'More filters' }));
+    await user.click(tab('Home'));
+    await user.click(tab('History'));
+
+    expect(within(panel).getByRole('textbox', { name: 'Search' })).toHaveValue('shoprite');
+    expect(within(panel).getByRole('status')).toHaveTextContent('3 matches');
+    expect(within(panel).getByRole('button', { name: 'Hide filters' })).toBeInTheDocument();
+  });
+});
+
+describe('TransactionHistoryScreen long lists', () => {
+  it('draws only the rows in view and more as the list scrolls', async () => {
+    const f: TransactionFixture = await makeTransactionFixture({ currencyCode: 'NGN' });
+    for (let i = 0; i < 200; i++) {
+      await f.seed({ id: `n${i}`, merchant: `Place ${i}`, date: new Date(2025, 2, 1, 0, 200 - i) });
+    }
+    renderInApp(
+      f.store,
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 600 }}>
+        <TransactionHistoryScreen />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 360 });
+    await screen.findByText('200 transactions');
+
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const first = rows();
+    expect(first.length).toBeLessThan(40);
+    expect(first[0]).toContain('Place 0');
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '200');
+
+    act(() => {
+      scroller.scrollTop = 150 * 90;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(rows().some((r) => r.includes('Place 150'))).toBe(true));
+    expect(rows().some((r) => r.includes('Place 0'))).toBe(false);
+  });
+});
