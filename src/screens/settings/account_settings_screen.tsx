@@ -4,8 +4,8 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import {
   Card,
-  Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -58,24 +58,27 @@ export function AccountSettingsScreen() {
       </Typography>
       <Card>
         <List disablePadding>
-          <ListItemButton disabled={!hasEmail} onClick={openChangeEmail}>
-            <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
-              <EmailOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary="Change email"
-              secondary="We’ll send a confirmation to the new address"
-            />
-            <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
-          </ListItemButton>
-          <Divider component="li" />
-          <ListItemButton onClick={() => void showPrivacyPolicyScreen(store)}>
-            <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
-              <PrivacyTipOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary="Privacy policy" />
-            <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
-          </ListItemButton>
+          <ListItem disablePadding divider>
+            <ListItemButton disabled={!hasEmail} onClick={openChangeEmail}>
+              <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+                <EmailOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Change email"
+                secondary="We’ll send a confirmation to the new address"
+              />
+              <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void showPrivacyPolicyScreen(store)}>
+              <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+                <PrivacyTipOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary="Privacy policy" />
+              <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
       <Typography
@@ -87,15 +90,17 @@ export function AccountSettingsScreen() {
       </Typography>
       <Card>
         <List disablePadding>
-          <ListItemButton disabled={!hasEmail} onClick={openDelete} sx={{ color: scheme.error }}>
-            <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
-              <DeleteOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary="Delete account & data"
-              secondary="Permanently removes your account, transactions, and related data"
-            />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton disabled={!hasEmail} onClick={openDelete} sx={{ color: scheme.error }}>
+              <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
+                <DeleteOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary="Delete account & data"
+                secondary="Permanently removes your account, transactions, and related data"
+              />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
     </Stack>

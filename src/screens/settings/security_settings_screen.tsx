@@ -6,7 +6,6 @@ import PhonelinkLockIcon from '@mui/icons-material/PhonelinkLock';
 import {
   Button,
   Card,
-  Divider,
   List,
   ListItem,
   ListItemButton,
@@ -97,6 +96,7 @@ export function SecuritySettingsScreen() {
                 {pinSet ? 'Change' : 'Set PIN'}
               </Button>
             }
+            divider={signedIn && pinSet}
             sx={{ pr: 14 }}
           >
             <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
@@ -113,7 +113,6 @@ export function SecuritySettingsScreen() {
           </ListItem>
           {signedIn && pinSet && (
             <>
-              <Divider />
               <SwitchRow
                 icon={<PhonelinkLockIcon />}
                 title="Lock app on open"
@@ -132,14 +131,16 @@ export function SecuritySettingsScreen() {
                 checked={biometricOn}
                 disabled={!biometricAvailable}
                 onChange={(value) => run('biometric switch', setBiometricUnlock(store, value))}
+                divider
               />
-              <Divider />
-              <ListItemButton onClick={() => run('PIN removal', removePin(store, stillShown))}>
-                <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
-                  <DeleteOutlineIcon />
-                </ListItemIcon>
-                <ListItemText primary="Remove PIN" sx={{ color: scheme.error }} />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => run('PIN removal', removePin(store, stillShown))}>
+                  <ListItemIcon sx={{ color: scheme.error, minWidth: 44 }}>
+                    <DeleteOutlineIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Remove PIN" sx={{ color: scheme.error }} />
+                </ListItemButton>
+              </ListItem>
             </>
           )}
         </List>

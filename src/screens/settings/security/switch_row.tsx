@@ -8,14 +8,25 @@ export interface SwitchRowProps {
   readonly checked: boolean;
   readonly disabled?: boolean;
   readonly onChange: (value: boolean) => void;
+  /** A line below the row. */
+  readonly divider?: boolean;
 }
 
 /** A list row with an icon, a title and subtitle, and a switch at the end. */
-export function SwitchRow({ icon, title, subtitle, checked, disabled, onChange }: SwitchRowProps) {
+export function SwitchRow({
+  icon,
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  divider,
+}: SwitchRowProps) {
   const titleId = useId();
   const subtitleId = useId();
   return (
     <ListItem
+      divider={divider === true}
       secondaryAction={
         <Switch
           edge="end"
@@ -27,9 +38,12 @@ export function SwitchRow({ icon, title, subtitle, checked, disabled, onChange }
           }}
         />
       }
-      sx={{ opacity: disabled === true ? 0.6 : 1 }}
     >
-      <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemIcon
+        sx={{ color: disabled === true ? 'text.disabled' : 'primary.main', minWidth: 44 }}
+      >
+        {icon}
+      </ListItemIcon>
       <ListItemText
         primary={title}
         secondary={subtitle}
