@@ -333,7 +333,12 @@ function buildTheme(look: Look): Theme {
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh },
+          paper: {
+            borderRadius: 28,
+            backgroundColor: scheme.surfaceContainerHigh,
+            // The accent green is too light on the dialog surface; text buttons take the primary.
+            '& .MuiButton-text.MuiButton-colorPrimary': { color: scheme.primary },
+          },
         },
       },
     },
