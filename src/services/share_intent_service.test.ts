@@ -16,11 +16,15 @@ function listen(stream: Observable<SharedReceipt>) {
 /** Lets queued deliveries run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: ReturnType<typeof spyOnErrors>;
+
+function spyOnErrors() {
+  return vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
 
 beforeEach(() => {
   simulatedNative.reset();
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors = spyOnErrors();
 });
 
 afterEach(() => {
@@ -45,7 +49,7 @@ describe('ShareIntentService', () => {
       { text: receiptText, imagePath: undefined },
       { text: undefined, imagePath: '/data/share/r.jpg' },
     ]);
-    expect(errors.mock.calls.map(([line]) => String(line).split('\n')[0])).toEqual([
+    expect(errors.mock.calls.map(([line]: unknown[]) => String(line).split('\n')[0])).toEqual([
       'ShareIntentService: skipped a share: TypeError: Expected String or null for kind, got 5',
       'ShareIntentService: skipped a share: TypeError: Expected String or null for mimeType, got [object Object]',
     ]);
@@ -84,7 +88,7 @@ describe('ShareIntentService', () => {
     await settle();
 
     expect(seen.map((r) => r.text)).toEqual(texts);
-    expect(errors.mock.calls.map(([line]) => String(line).split('\n')[0])).toEqual(
+    expect(errors.mock.calls.map(([line]: unknown[]) => String(line).split('\n')[0])).toEqual(
       logged === undefined ? [] : [logged],
     );
   });
