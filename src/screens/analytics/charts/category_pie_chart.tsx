@@ -1,3 +1,4 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { Cell, Pie, PieChart, type PieLabelRenderProps } from 'recharts';
 import { showsSliceLabel, wholePercent, type CategorySlice } from '../analytics_figures';
 
@@ -15,6 +16,7 @@ const radian = Math.PI / 180;
 
 /** The pie itself: a full disc, first slice from the top, clockwise, shares on the wider slices. */
 export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPieChartProps) {
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const sum = slices.reduce((s, slice) => s + slice.total, 0);
   const data = slices.map((s) => ({ name: s.category, value: s.total }));
 
@@ -58,6 +60,7 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         label={label}
         labelLine={false}
         animationDuration={150}
+        isAnimationActive={!reduceMotion}
       >
         {data.map((d, i) => (
           <Cell key={`${d.name}-${i}`} fill={colors[i % colors.length] ?? '#888888'} />

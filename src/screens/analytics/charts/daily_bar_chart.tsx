@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, useMediaQuery } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 import type { DailySpendingPoint } from '../../../utils/analytics_utils';
@@ -40,6 +40,7 @@ function BarTooltip({
 /** Seven bars from 0, the tallest ending below the top of the value axis. */
 export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProps) {
   const { scheme } = useTheme();
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const scale = dailyScale(series);
   const data: BarDatum[] = series.map((p) => ({ label: dayAxisLabel(p.day), total: p.total }));
   const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
@@ -89,6 +90,7 @@ export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProp
         radius={8}
         fill={alpha(scheme.primary, 0.9)}
         animationDuration={200}
+        isAnimationActive={!reduceMotion}
       />
     </BarChart>
   );

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { Transaction, type TransactionFields } from '../../models/transaction';
+import { lastNDays } from '../../utils/analytics_utils';
+import {
+  computeAnalyticsFigures,
+  dailyScale,
+  dayAxisLabel,
+  formatAxisCompact,
+  showsSliceLabel,
+  wholePercent,
+} from './analytics_figures';
+import { sliceColor, slicePalette, softSlice } from './analytics_palette';
+import { buildLightTheme } from '../../theme/app_theme';
+
+const now = new Date(2025, 2, 7, 12, 0);
+
+function tx(fields: Partial<TransactionFields>): Transaction {
+  return new Transaction({
+    id: 'x',
+    userId: 'u',
+    amount: 100,
+    type: 'debit',
+    category: 'Food',
+    source: 'manual',
+    note: '',
+    date: now,
+    merchant: '',
+    ...fields,
+  });
+}
+
+describe('formatAxisCompact', () => {
+  it.each([
+    [2_000_000, '2M'],
+    [2_500_000, '2.5M'],
+    [1500, '1.5k'],
+    [46000, '46k'],
+    [34500.5, '34.5k'],
+    [15333.33, '15.3k'],
+    [999.5, '1,000'],
+    [999.4, '999'],
+    [0, '0'],
+    [-2500, '-2.5k'],
+  ])('%d reads %s', (value, text) => {
+    expect(formatAxisCompact(value)).toBe(text);
+  });
+});
+
+describe('dailyScale', () => {
+  it('tops a week whose largest day is 40000 at 46000 with labels only in between', () => {
+    const series = lastNDays(now).map((day, i) => ({ day, total: i === 3 ? 40000 : 1000 }));
+    const scale = dailyScale(series);
+    expect(scale.maxY).toBeCloseTo(46000);
+    expect(scale.labelValues.map(formatAxisCompact)).toEqual(['15.3k', '30.7k']);
+    expect(scale.gridValues).toHaveLength(4);
+  });
+
+  it('keeps a valid axis for an all-zero week', () => {
+    const scale = dailyScale(lastNDays(now).map((day) => ({ day, total: 0 })));
+    expect(scale.maxY).toBeCloseTo(1.15);
+    expect(scale.labelValues).toHaveLength(2);
+  });
+
+  it('labels days as month/day', () => {
+    expect(dayAxisLabel(new Date(2025, 2, 7))).toBe('3/7');
+    expect(dayAxisLabel(new Date(2025, 11, 31))).toBe('12/31');
+  });
+});
+
+describe('slice shares', () => {
+  it.each([
+    [97, 100, 97, true],
+    [3, 100, 3, false],
+    [4, 100, 4, true],
+    [1, 8, 13, true],
+    [0, 0, 0, false],
+  ])('%d of %d is %d percent, labelled %s', (total, sum, percent, labelled) => {
+    expect(wholePercent(total, sum)).toBe(percent);
+    expect(showsSliceLabel(total, sum)).toBe(labelled);
+  });
+});
+
+describe('computeAnalyticsFigures', () => {
+  it('counts debits only, largest category first, ties in first-seen order', () => {
+    const figures = computeAnalyticsFigures(
+      [
+        tx({ category: 'Bills', amount: 50 }),
+        tx({ category: 'Food', amount: 200, merchant: ' Shoprite ' }),
+        tx({ category: 'Data', amount: 50 }),
+        tx({ category: 'Salary', amount: 9000, type: 'credit', merchant: 'Employer' }),
+      ],
+      now,
+    );
+    expect(figures.slices).toEqual([
+      { category: 'Food', total: 200 },
+      { category: 'Bills', total: 50 },
+      { category: 'Data', total: 50 },
+    ]);
+    expect(figures.topPlaces).toEqual([['Shoprite', 200]]);
+    expect(figures.series.map((p) => p.total)).toEqual([0, 0, 0, 0, 0, 0, 300]);
+  });
+
+  it('leaves out categories whose debits add up to 0', () => {
+    expect(computeAnalyticsFigures([tx({ amount: 0 })], now).slices).toEqual([]);
+  });
+});
+
+describe('slice palette', () => {
+  it.each([
+    ['#000000', 0, '#000000'],
+    ['#000000', 1, '#FFFFFF'],
+    ['#000000', 0.5, '#808080'],
+    ['#7A9E8E', 0.15, '#8EAD9F'],
+  ])('softSlice(%s, %d) is %s', (hex, fraction, expected) => {
+    expect(softSlice(hex, fraction)).toBe(expected);
+  });
+
+  it('has ten colours that repeat from the eleventh slice', () => {
+    const palette = slicePalette(buildLightTheme().scheme);
+    expect(new Set(palette).size).toBe(10);
+    expect(sliceColor(palette, 10)).toBe(sliceColor(palette, 0));
+    expect(sliceColor(palette, 11)).toBe(sliceColor(palette, 1));
+  });
+});

@@ -1,0 +1,153 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TransactionFields } from '../../models/transaction';
+import { Timestamp } from '../../platform/cloud/timestamp';
+import { currencyCodeProvider } from '../../providers/user_settings_providers';
+import { AppPrefs } from '../../services/app_prefs';
+import { stubMatchMedia, type MediaQueryStub } from '../../theme/media_query_stub';
+import { asyncData } from '../../utils/async_value';
+import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
+import { AnalyticsScreen } from './analytics_screen';
+
+type Seed = Partial<Omit<TransactionFields, 'userId'>>;
+
+const now = new Date(2025, 2, 7, 12, 0);
+const daysAgo = (n: number) => new Date(2025, 2, 7 - n, 10, 0);
+
+const placeholders = {
+  category: 'No spending data yet. Add transactions to see category insights.',
+  places: 'Add a merchant or payee on transactions to see your top places.',
+  daily: 'No spending in the last 7 days. Your trend chart will appear here.',
+};
+
+let media: MediaQueryStub;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  // Charts draw at once without their animation.
+  media = stubMatchMedia({ reducedMotion: true });
+});
+
+afterEach(() => {
+  media.restore();
+  vi.useRealTimers();
+  AppPrefs.resetForTests();
+});
+
+async function showAnalytics(seeds: Seed[]) {
+  const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+  let n = 0;
+  for (const seed of seeds) await f.seed({ id: `a${++n}`, merchant: '', date: now, ...seed });
+  renderInApp(f.store, <AnalyticsScreen />);
+  await screen.findByRole('heading', { name: 'By category' });
+  await waitFor(() => expect(f.store.get(currencyCodeProvider)).toEqual(asyncData('NGN')));
+  return f;
+}
+
+const section = (name: string) => within(screen.getByRole('region', { name }));
+const legend = () =>
+  within(screen.getByRole('list', { name: 'Categories' }))
+    .getAllByRole('listitem')
+    .map((chip) => chip.textContent);
+const pie = () => within(screen.getByRole('img', { name: /^Pie chart/ }));
+
+describe('AnalyticsScreen', () => {
+  it('shows category totals, top places and the week from the debits', async () => {
+    await showAnalytics([
+      { category: 'Food', amount: 4500, merchant: 'Mama Put' },
+      { category: 'Transport', amount: 2000, merchant: 'Uber', date: daysAgo(1) },
+      { category: 'Food', amount: 1500, merchant: 'Shoprite', date: daysAgo(6) },
+      { category: 'Salary', amount: 50000, type: 'credit', merchant: 'Employer' },
+    ]);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'By category',
+      'Top places you spend',
+      'Daily spending (last 7 days)',
+    ]);
+    expect(legend()).toEqual(['Food75%₦6,000.00', 'Transport25%₦2,000.00']);
+
+    const places = within(screen.getByRole('list', { name: 'Top places' }));
+    expect(places.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      '1Mama Put₦4,500.00',
+      '2Uber₦2,000.00',
+      '3Shoprite₦1,500.00',
+    ]);
+
+    expect(
+      section('Daily spending (last 7 days)').getByRole('img', {
+        name: 'Bar chart of daily spending. 3/1: ₦1,500.00, 3/2: ₦0.00, 3/3: ₦0.00, 3/4: ₦0.00, 3/5: ₦0.00, 3/6: ₦2,000.00, 3/7: ₦4,500.00',
+      }),
+    ).toBeInTheDocument();
+    expect(await pie().findByText('75%')).toBeInTheDocument();
+    expect(pie().getByText('25%')).toBeInTheDocument();
+    const bars = section('Daily spending (last 7 days)');
+    for (const day of ['3/1', '3/4', '3/7']) expect(await bars.findByText(day)).toBeInTheDocument();
+    // Largest day 4,500: the axis tops at 5,175 with labels at a third and two thirds.
+    expect(bars.getByText('1.7k')).toBeInTheDocument();
+    expect(bars.getByText('3.5k')).toBeInTheDocument();
+  });
+
+  it('shows the three placeholders when only credits are recorded', async () => {
+    await showAnalytics([{ type: 'credit', amount: 80000, merchant: 'Employer' }]);
+    expect(screen.getByText(placeholders.category)).toBeInTheDocument();
+    expect(screen.getByText(placeholders.places)).toBeInTheDocument();
+    expect(screen.getByText(placeholders.daily)).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('labels a 97% slice on the pie but not a 3% one, which the legend still shows', async () => {
+    await showAnalytics([
+      { category: 'Bills', amount: 97 },
+      { category: 'Data', amount: 3 },
+    ]);
+    expect(legend()).toEqual(['Bills97%₦97.00', 'Data3%₦3.00']);
+    expect(await pie().findByText('97%')).toBeInTheDocument();
+    expect(pie().queryByText('3%')).toBeNull();
+  });
+
+  it('ranks five of seven merchants, the first with a full bar', async () => {
+    await showAnalytics(
+      [700, 100, 600, 200, 500, 300, 400].map((amount, i) => ({
+        amount,
+        merchant: `Place ${i}`,
+      })),
+    );
+    const rows = within(screen.getByRole('list', { name: 'Top places' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent?.replace(/₦.*/, ''))).toEqual([
+      '1Place 0',
+      '2Place 2',
+      '3Place 4',
+      '4Place 6',
+      '5Place 5',
+    ]);
+    const fills = rows.map((row) => row.querySelector('[data-fill]')?.getAttribute('data-fill'));
+    expect(fills[0]).toBe('1');
+    expect(Number(fills[4])).toBeCloseTo(300 / 700);
+  });
+
+  it('shows the daily placeholder for spending eight days ago, and counts debits without a merchant only by category', async () => {
+    await showAnalytics([{ category: 'Food', amount: 2500, date: daysAgo(7) }]);
+    expect(screen.getByText(placeholders.daily)).toBeInTheDocument();
+    expect(screen.getByText(placeholders.places)).toBeInTheDocument();
+    expect(legend()).toEqual(['Food100%₦2,500.00']);
+  });
+
+  it('shows a failing list with its error, and Retry subscribes anew', async () => {
+    const f = await makeTransactionFixture();
+    const broken = `users/${f.uid}/transactions/broken`;
+    await f.services.store.setDocument(broken, {
+      id: 'broken',
+      userId: f.uid,
+      type: 'debit',
+      date: Timestamp.fromDate(now),
+    });
+    renderInApp(f.store, <AnalyticsScreen />);
+    expect(await screen.findByText(/^Could not load data: .*amount/)).toBeInTheDocument();
+
+    await f.services.store.deleteDocument(broken);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText(placeholders.category)).toBeInTheDocument());
+  });
+});
