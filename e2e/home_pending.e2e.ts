@@ -54,7 +54,9 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   const home = new HomePage(page);
   await signUpToHome(page);
   await expect(page.getByText('Hi, Ada')).toBeVisible();
-  await expect(page.getByText('No transactions yet')).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),
+  ).toBeVisible();
   await expect(home.summary()).toContainText('₦0.00 of ₦200,000.00');
 
   // A debit alert arrives while Home is shown.
@@ -64,7 +66,9 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await expect(restaurant.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
   await expect(restaurant.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
   await expect(restaurant).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M · OPay/);
-  await expect(page.getByText('No transactions yet')).toHaveCount(0);
+  await expect(
+    page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),
+  ).toHaveCount(0);
 
   // Money coming in and a repeated delivery make no tile; the queue handles
   // alerts in order, so once the later transfer shows, the earlier two are done.
