@@ -3,8 +3,7 @@ import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
 import { skipOnboardingForSignIn } from '../../providers/onboarding_providers';
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
-import { isAuthError } from '../../utils/errors';
+import { AuthFlow } from '../../services/auth_error_mapper';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import { useAppNavigator } from '../../widgets/app_navigator';
 import { authColors } from '../../widgets/auth/auth_colors';
@@ -14,6 +13,7 @@ import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
 import { TalloraLogo } from '../../widgets/brand/tallora_logo';
 import { useIsMounted } from '../../widgets/use_is_mounted';
+import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
 import { SignupScreen } from './signup_screen';
 
@@ -44,17 +44,7 @@ export function LoginScreen() {
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {
-      if (mounted.current) {
-        if (isAuthError(error)) {
-          messenger.clear();
-          messenger.show(mapFirebaseAuthException(error, AuthFlow.signIn));
-        } else {
-          console.error(
-            `Sign in error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
-          );
-          messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
-        }
-      }
+      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signIn);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -4,9 +4,9 @@ import { useRef, useState, type FormEvent } from 'react';
 import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
 import { markOnboardingRequired } from '../../providers/onboarding_providers';
 import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
+import { AuthFlow } from '../../services/auth_error_mapper';
 import { supportedCountries } from '../../utils/currency_utils';
-import { StateError, isAuthError } from '../../utils/errors';
+import { StateError } from '../../utils/errors';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import { authColors } from '../../widgets/auth/auth_colors';
 import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
@@ -24,6 +24,7 @@ import {
   validateLastName,
   validatePassword,
 } from './auth_validators';
+import { showAuthFailure } from './auth_failure';
 
 /** Account creation, pushed over the sign-in screen. */
 export function SignupScreen({ onClose }: { onClose: () => void }) {
@@ -73,17 +74,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
       // The gate beneath has switched to onboarding: show it.
       if (mounted.current) onClose();
     } catch (error) {
-      if (mounted.current) {
-        if (isAuthError(error)) {
-          messenger.clear();
-          messenger.show(mapFirebaseAuthException(error, AuthFlow.signUp));
-        } else {
-          console.error(
-            `Sign up error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
-          );
-          messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
-        }
-      }
+      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signUp);
     } finally {
       if (mounted.current) setBusy(false);
     }
