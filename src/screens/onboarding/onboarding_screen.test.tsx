@@ -1,0 +1,88 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { onboardingCompletedProvider } from '../../providers/onboarding_providers';
+import {
+  currencyCodeProvider,
+  userSettingsServiceProvider,
+} from '../../providers/user_settings_providers';
+import { AppPrefs } from '../../services/app_prefs';
+import { AppMessageArea } from '../../widgets/app_messenger';
+import { makeLockFixture, renderWithStore } from '../../widgets/app_lock_fixture';
+import { OnboardingScreen } from './onboarding_screen';
+
+afterEach(() => AppPrefs.resetForTests());
+
+async function openOnboarding(country?: string) {
+  const fixture = await makeLockFixture();
+  const settings = fixture.store.get(userSettingsServiceProvider);
+  if (country) await settings.setProfile(country, 'Ada', 'Obi', fixture.uid!);
+  await settings.setOnboardingCompleted(fixture.uid!, false);
+  fixture.store.sub(onboardingCompletedProvider, () => {});
+  // The app root keeps the currency watched (to mirror it on the device).
+  fixture.store.sub(currencyCodeProvider, () => {});
+  if (country) {
+    await waitFor(() =>
+      expect(fixture.store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'NGN' }),
+    );
+  }
+  renderWithStore(
+    fixture.store,
+    <>
+      <OnboardingScreen />
+      <AppMessageArea />
+    </>,
+  );
+  return { fixture, settings, user: userEvent.setup() };
+}
+
+describe('OnboardingScreen', () => {
+  it('shows the right buttons on the first and the last page', async () => {
+    const { user } = await openOnboarding();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Skip/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Skip step' }));
+    await user.click(screen.getByRole('button', { name: 'Skip step' }));
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Skip for now' })).toBeInTheDocument();
+  });
+
+  it('refuses an empty monthly budget on the budget page', async () => {
+    const { user } = await openOnboarding();
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.clear(screen.getByLabelText('Monthly budget'));
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Enter a valid monthly budget')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+  });
+
+  it('finishing after skipping saves the defaults and marks onboarding done', async () => {
+    const { fixture, settings, user } = await openOnboarding();
+    const uid = fixture.uid!;
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Skip step' }));
+    await user.clear(screen.getByLabelText('Monthly budget'));
+    await user.click(screen.getByRole('button', { name: 'Skip step' }));
+    await user.click(screen.getByRole('button', { name: 'Get started' }));
+    await waitFor(() =>
+      expect(AppPrefs._prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+    );
+    expect(await firstValueFrom(settings.watchMonthlyBudget(uid))).toBe(200000);
+    expect(await firstValueFrom(settings.watchDailyBudget(uid))).toBe(50000);
+    expect(await firstValueFrom(settings.watchCurrencyCode(uid))).toBe('USD');
+    expect(AppPrefs._prefs.getString(AppPrefs.currencyCodeKey)).toBe('USD');
+  });
+
+  it('opens the currency page on the sign-up country’s currency', async () => {
+    const { user } = await openOnboarding('Nigeria');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Default currency' })).toHaveTextContent(
+        'Nigerian Naira',
+      ),
+    );
+  });
+});
