@@ -7,8 +7,8 @@ import { StreamErrorView, StreamLoadingView } from './history/stream_status_view
 
 /**
  * The whole history, searchable and filterable. The shell keeps this screen
- * mounted, so the search, the filters and the scroll position outlive a tab
- * change; they go with the shell at sign-out.
+ * mounted (hidden, not removed), so the search, the filters and the scroll
+ * position outlive a tab change; they go with the shell at sign-out.
  */
 export function TransactionHistoryScreen() {
   const transactions = useAtomValue(userTransactionsStreamProvider);

@@ -88,7 +88,13 @@ export function DateRangePickerDialog({
   const range = completedRange(selection);
 
   return (
-    <Dialog open fullScreen={phone} onClose={() => onClose()} aria-labelledby={titleId}>
+    <Dialog
+      open
+      fullScreen={phone}
+      onClose={() => onClose()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: phone ? { borderRadius: 0 } : {} } }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 1 }}>
         <IconButton aria-label="Cancel" onClick={() => onClose()}>
           <CloseIcon />

@@ -23,7 +23,6 @@ import {
   type HistoryFilterValues,
 } from './history_filters';
 import { HistoryResultList } from './history_result_list';
-import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { useScrollParent } from './use_scroll_parent';
 
 export interface HistoryViewProps {
@@ -55,7 +54,6 @@ export function HistoryView({
   const categories = useAtomValue(categoriesProvider);
   const root = useRef<HTMLDivElement>(null);
   const scroller = useScrollParent(root);
-  useKeptScrollOffset(scroller);
 
   const result = useMemo(
     () => computeHistoryResult(transactions, values, categories),
