@@ -1,42 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { ada, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
 import { TransactionsPage } from './support/transactions_page';
-
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
-async function signUpAndOnboard(page: Page) {
-  const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({
-    first: 'Ada',
-    last: 'Obi',
-    country: 'Nigeria',
-    email: uniqueEmail('ada'),
-    password: 'calm-ledger-42',
-  });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.typeBudget('Monthly budget', '350000');
-  await onboarding.typeBudget('Daily budget', '12500');
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await new ShellPages(page).expectOn('Home');
-}
 
 test('a user adds spending, edits it behind the PIN, deletes it and undoes the delete', async ({
   page,
 }) => {
   const tx = new TransactionsPage(page);
-  await signUpAndOnboard(page);
+  await signUpAndOnboard(page, {
+    ...ada,
+    emailPrefix: 'ada',
+    budgets: { monthly: '350000', daily: '12500' },
+  });
 
   await tx.openAdd();
   const add = tx.addScreen();

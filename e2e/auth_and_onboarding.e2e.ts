@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
 
 const password = 'calm-ledger-42';
-
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
 
 test('a new user signs up, walks through onboarding and signs in again', async ({ page }) => {
   const auth = new AuthPages(page);

@@ -1,36 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { ada, chooseOption, ShellPages, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
 import { TransactionsPage } from './support/transactions_page';
-
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
-async function signUpAndOnboard(page: Page) {
-  const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({
-    first: 'Ada',
-    last: 'Obi',
-    country: 'Nigeria',
-    email: uniqueEmail('history'),
-    password: 'calm-ledger-42',
-  });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.typeBudget('Monthly budget', '350000');
-  await onboarding.typeBudget('Daily budget', '12500');
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await new ShellPages(page).expectOn('Home');
-}
 
 /** The History tab: its search and filter panel and the result rows. */
 class HistoryPage {
@@ -48,8 +20,7 @@ class HistoryPage {
     await this.panel.getByRole('textbox', { name: 'Search' }).fill(text);
   }
   async choose(label: string, option: string): Promise<void> {
-    await this.panel.getByRole('combobox', { name: label }).click();
-    await this.page.getByRole('option', { name: option, exact: true }).click();
+    await chooseOption(this.page, this.panel.getByRole('combobox', { name: label }), option);
   }
 }
 
@@ -65,7 +36,11 @@ test('spending added on Home is searched and filtered in History and summed in A
       chartChunks.push(request.url());
     }
   });
-  await signUpAndOnboard(page);
+  await signUpAndOnboard(page, {
+    ...ada,
+    emailPrefix: 'history',
+    budgets: { monthly: '350000', daily: '12500' },
+  });
 
   const entries = [
     { amount: '4500', category: 'Food', merchant: 'Mama Put', note: 'Jollof rice' },

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { ada, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
 import { snap } from './support/screens';
 
@@ -21,38 +21,15 @@ const moneyReceived = {
   text: "You've received ₦12,500.00 from CHIOMA OKEKE. Your OPay balance is ₦15,230.50.",
 };
 
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
-async function signUpToHome(page: Page) {
-  const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({
-    first: 'Ada',
-    last: 'Obi',
-    country: 'Nigeria',
-    email: uniqueEmail('home'),
-    password: 'calm-ledger-42',
-  });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.typeBudget('Monthly budget', '200000');
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await new ShellPages(page).expectOn('Home');
-}
-
 test('captured alerts are reviewed on Home: confirm with edits, report, reject', async ({
   page,
 }) => {
   const home = new HomePage(page);
-  await signUpToHome(page);
+  await signUpAndOnboard(page, {
+    ...ada,
+    emailPrefix: 'home',
+    budgets: { monthly: '200000' },
+  });
   await expect(page.getByText('Hi, Ada')).toBeVisible();
   await expect(
     page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),

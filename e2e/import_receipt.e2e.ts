@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { ada, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { ImportReceiptPage } from './support/import_page';
 import { snap } from './support/screens';
 import { TransactionsPage } from './support/transactions_page';
@@ -8,39 +8,16 @@ import { TransactionsPage } from './support/transactions_page';
 const transferReceipt =
   'You have successfully transferred NGN 15,500.00 to CHIDINMA OKAFOR via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205';
 
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
-async function signUpToHome(page: Page) {
-  const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({
-    first: 'Ada',
-    last: 'Obi',
-    country: 'Nigeria',
-    email: uniqueEmail('share'),
-    password: 'calm-ledger-42',
-  });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.typeBudget('Monthly budget', '200000');
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await new ShellPages(page).expectOn('Home');
-}
-
 test('a receipt shared from a bank app opens pre-filled and is saved as spending', async ({
   page,
 }) => {
   const importPage = new ImportReceiptPage(page);
   const tx = new TransactionsPage(page);
-  await signUpToHome(page);
+  await signUpAndOnboard(page, {
+    ...ada,
+    emailPrefix: 'share',
+    budgets: { monthly: '200000' },
+  });
 
   await importPage.share({ kind: 'text', text: transferReceipt, mimeType: 'text/plain' });
   await importPage.expectOpen();

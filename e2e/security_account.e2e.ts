@@ -1,30 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { AuthPages, ShellPages, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
+import { SettingsPages } from './support/settings_page';
 
-const password = 'steady-ledger-77';
 const pin = '2580';
 
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
 /** The Settings areas at phone width, and the PIN pads of the dialogs and the lock screen. */
-class SecurityAccountPages {
-  constructor(private readonly page: Page) {}
-
-  area(name: string) {
-    return this.page.getByRole('region', { name, exact: true });
-  }
-
-  async chooseArea(name: string): Promise<void> {
-    await this.page.getByRole('combobox', { name: 'Settings area' }).click();
-    await this.page.getByRole('option', { name, exact: true }).click();
-    await expect(this.area(name)).toBeVisible();
-  }
-
+class SecurityAccountPages extends SettingsPages {
   pinDialog(title: string) {
     return this.page.getByRole('alertdialog', { name: title });
   }
@@ -50,22 +33,16 @@ test('a user sets a PIN, meets the lock after a reload, changes the budget and d
   page,
 }) => {
   const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
   const shell = new ShellPages(page);
   const settings = new SecurityAccountPages(page);
-  const email = uniqueEmail('lock');
-
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({ first: 'Chidi', last: 'Eze', country: 'Nigeria', email, password });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.typeBudget('Monthly budget', '150000');
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await shell.expectOn('Home');
+  const { email, password } = await signUpAndOnboard(page, {
+    first: 'Chidi',
+    last: 'Eze',
+    country: 'Nigeria',
+    emailPrefix: 'lock',
+    password: 'steady-ledger-77',
+    budgets: { monthly: '150000' },
+  });
 
   // Security: a first PIN turns the lock on and locks the app at once.
   await shell.tab('Settings').click();
@@ -129,7 +106,7 @@ test('a user sets a PIN, meets the lock after a reload, changes the budget and d
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Delete forever' }).click();
 
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible({ timeout: 20_000 });
+  await auth.expectSignIn();
   await expect(page.getByText('Your account and data were deleted')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await auth.signIn(email, password);

@@ -1,53 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AuthPages, OnboardingPages, ShellPages, uniqueEmail } from './support/app';
-import { describeViolations, seriousAxeViolations } from './support/axe';
+import { ada, ShellPages, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
-
-async function expectAccessible(page: Page) {
-  const violations = await seriousAxeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
-async function signUpToHome(page: Page) {
-  const auth = new AuthPages(page);
-  const onboarding = new OnboardingPages(page);
-  await auth.openApp();
-  await auth.openSignUp();
-  await auth.fillSignUp({
-    first: 'Ada',
-    last: 'Obi',
-    country: 'Nigeria',
-    email: uniqueEmail('settings'),
-    password: 'calm-ledger-42',
-  });
-  await auth.submitSignUp();
-  await onboarding.expectWelcome();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.continue();
-  await onboarding.getStarted();
-  await new ShellPages(page).expectOn('Home');
-}
-
-/** The Settings tab at phone width, where the areas are a drop-down. */
-class SettingsPages {
-  constructor(private readonly page: Page) {}
-
-  area(name: string) {
-    return this.page.getByRole('region', { name, exact: true });
-  }
-
-  async chooseArea(name: string): Promise<void> {
-    await this.page.getByRole('combobox', { name: 'Settings area' }).click();
-    await this.page.getByRole('option', { name, exact: true }).click();
-    await expect(this.area(name)).toBeVisible();
-  }
-
-  async pick(field: string, option: string): Promise<void> {
-    await this.page.getByRole('combobox', { name: field }).click();
-    await this.page.getByRole('option', { name: option, exact: true }).click();
-  }
-}
+import { SettingsPages } from './support/settings_page';
 
 /** The page's background brightness, 0 (black) to 255 (white). */
 async function backgroundBrightness(page: Page): Promise<number> {
@@ -63,7 +18,10 @@ test('settings: profile, dark theme, a new category, notifications and the priva
 }) => {
   const shell = new ShellPages(page);
   const settings = new SettingsPages(page);
-  await signUpToHome(page);
+  await signUpAndOnboard(page, {
+    ...ada,
+    emailPrefix: 'settings',
+  });
 
   await shell.tab('Settings').click();
   await shell.expectOn('Settings');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 let counter = 0;
 
@@ -8,11 +8,22 @@ export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}.${Date.now().toString(36)}${counter}${Math.floor(Math.random() * 1e6).toString(36)}@example.com`;
 }
 
+/** Opens the drop-down `combobox` and picks the option named exactly `option`. */
+export async function chooseOption(page: Page, combobox: Locator, option: string): Promise<void> {
+  await combobox.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
 export class AuthPages {
   constructor(private readonly page: Page) {}
 
   async openApp(): Promise<void> {
     await this.page.goto('/');
+    await this.expectSignIn();
+  }
+
+  /** The sign-in screen is shown. */
+  async expectSignIn(): Promise<void> {
     await expect(this.page.getByRole('button', { name: 'Sign in' })).toBeVisible({
       timeout: 20_000,
     });
@@ -44,8 +55,7 @@ export class AuthPages {
     const page = this.signUpPage();
     await page.getByLabel('First name').fill(details.first);
     await page.getByLabel('Last name').fill(details.last);
-    await page.getByRole('combobox', { name: 'Country' }).click();
-    await this.page.getByRole('option', { name: details.country, exact: true }).click();
+    await chooseOption(this.page, page.getByRole('combobox', { name: 'Country' }), details.country);
     await page.getByLabel('Email').fill(details.email);
     await page.getByLabel('Password', { exact: true }).fill(details.password);
     await page.getByLabel('Confirm password').fill(details.password);
@@ -99,4 +109,54 @@ export class ShellPages {
     const dialog = this.page.getByRole('dialog', { name: 'Sign out?' });
     await dialog.getByRole('button', { name: 'Sign out' }).click();
   }
+}
+
+/** Who signs up in a test, and the budgets typed during onboarding. */
+export interface NewUser {
+  readonly first: string;
+  readonly last: string;
+  readonly country: string;
+  /** The start of the generated e-mail address. */
+  readonly emailPrefix?: string;
+  readonly password?: string;
+  /** Digits typed into the budget fields; a field left out keeps its default. */
+  readonly budgets?: { readonly monthly?: string; readonly daily?: string };
+}
+
+/** The usual test user, from Nigeria, so amounts show in naira. */
+export const ada = { first: 'Ada', last: 'Obi', country: 'Nigeria' } as const;
+
+/** A fresh account, signed up and taken through onboarding to Home. */
+export async function signUpAndOnboard(
+  page: Page,
+  user: NewUser,
+): Promise<{ email: string; password: string }> {
+  const auth = new AuthPages(page);
+  const onboarding = new OnboardingPages(page);
+  const email = uniqueEmail(user.emailPrefix);
+  const password = user.password ?? 'calm-ledger-42';
+  await auth.openApp();
+  await auth.openSignUp();
+  await auth.fillSignUp({
+    first: user.first,
+    last: user.last,
+    country: user.country,
+    email,
+    password,
+  });
+  await auth.submitSignUp();
+  await onboarding.expectWelcome();
+  // Welcome, then the currency step.
+  await onboarding.continue();
+  await onboarding.continue();
+  if (user.budgets?.monthly !== undefined) {
+    await onboarding.typeBudget('Monthly budget', user.budgets.monthly);
+  }
+  if (user.budgets?.daily !== undefined) {
+    await onboarding.typeBudget('Daily budget', user.budgets.daily);
+  }
+  await onboarding.continue();
+  await onboarding.getStarted();
+  await new ShellPages(page).expectOn('Home');
+  return { email, password };
 }

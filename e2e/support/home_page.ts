@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseOption } from './app';
 
 /** What the Android listener forwards for one posted notification. */
 export interface PostedNotification {
@@ -61,8 +62,7 @@ export class HomePage {
   }
 
   async chooseCategory(tile: Locator, category: string): Promise<void> {
-    await tile.getByRole('combobox', { name: 'Category' }).click();
-    await this.page.getByRole('option', { name: category, exact: true }).click();
+    await chooseOption(this.page, tile.getByRole('combobox', { name: 'Category' }), category);
     await expect(tile.getByRole('combobox', { name: 'Category' })).toHaveText(category);
   }
 

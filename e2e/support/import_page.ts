@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseOption } from './app';
 
 /** What another app shares into Tallora, as the native side hands it over. */
 export interface SharedItem {
@@ -46,8 +47,7 @@ export class ImportReceiptPage {
   }
 
   async chooseCategory(name: string): Promise<void> {
-    await this.category().click();
-    await this.page.getByRole('option', { name, exact: true }).click();
+    await chooseOption(this.page, this.category(), name);
     await expect(this.category()).toHaveText(name);
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseOption } from './app';
 
 export interface StoredTransaction {
   readonly id: string;
@@ -53,8 +54,11 @@ export class TransactionsPage {
   }): Promise<void> {
     const screen = this.addScreen();
     await screen.getByLabel('Amount').pressSequentially(entry.amount);
-    await screen.getByRole('combobox', { name: 'Category' }).click();
-    await this.page.getByRole('option', { name: entry.category, exact: true }).click();
+    await chooseOption(
+      this.page,
+      screen.getByRole('combobox', { name: 'Category' }),
+      entry.category,
+    );
     await screen.getByLabel('Merchant / payee').fill(entry.merchant);
     await screen.getByLabel('Note').fill(entry.note);
   }
