@@ -3,7 +3,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { SharedReceipt } from '../models/shared_receipt';
 import { currentUserProvider } from '../providers/auth_providers';
 import { shareIntentServiceProvider } from '../providers/share_providers';
-import { showImportReceiptScreen } from '../screens/transactions/import_receipt_screen';
 import { logFailure } from '../services/transaction_service';
 import { showMessage } from './app_messenger';
 import { useIsMounted } from './use_is_mounted';
@@ -39,6 +38,9 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
           });
           return;
         }
+        // The import screen loads on first use, keeping it out of the start-up bundle.
+        const { showImportReceiptScreen } =
+          await import('../screens/transactions/import_receipt_screen');
         await showImportReceiptScreen(store, receipt);
       } finally {
         handlingShare.current = false;

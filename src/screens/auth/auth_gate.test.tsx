@@ -12,7 +12,8 @@ import { AuthGate } from './auth_gate';
 afterEach(() => AppPrefs.resetForTests());
 
 const loginShown = () => screen.findByRole('button', { name: 'Sign in' });
-const shellShown = () => screen.findByRole('navigation', { name: 'Main' });
+// The shell is loaded on first use: allow for the import.
+const shellShown = () => screen.findByRole('navigation', { name: 'Main' }, { timeout: 8000 });
 const onboardingShown = () => screen.findByRole('heading', { name: 'Let’s set up Tallora' });
 const lockShown = () => screen.findByRole('heading', { name: 'Tallora is locked' });
 

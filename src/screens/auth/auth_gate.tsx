@@ -2,7 +2,7 @@ import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { appUnlockedProvider, needsAppUnlockProvider } from '../../providers/app_lock_providers';
 import { authStateChangesProvider } from '../../providers/auth_providers';
@@ -13,8 +13,10 @@ import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
 import { TalloraLogo } from '../../widgets/brand/tallora_logo';
 import { AppLockScreen } from '../lock/app_lock_screen';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
-import { MainShell } from '../shell/main_shell';
 import { LoginScreen } from './login_screen';
+
+// The signed-in screens load on first use, so the sign-in page starts fast.
+const MainShell = lazy(() => import('../shell/main_shell').then((m) => ({ default: m.MainShell })));
 
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
@@ -54,7 +56,23 @@ function RouteForUser({ user }: { user: AuthUser | null }) {
     );
   }
   return (
-    <AppLockLifecycle>{needsOnboarding ? <OnboardingScreen /> : <MainShell />}</AppLockLifecycle>
+    <AppLockLifecycle>
+      {needsOnboarding ? (
+        <OnboardingScreen />
+      ) : (
+        <Suspense fallback={<ShellLoading />}>
+          <MainShell />
+        </Suspense>
+      )}
+    </AppLockLifecycle>
+  );
+}
+
+function ShellLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }
 
