@@ -1,4 +1,5 @@
-import { Dialog, Fade } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Dialog, Fade, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export interface FullPageProps {
@@ -26,5 +27,27 @@ export function FullPage({ children, onClose, label }: FullPageProps) {
     >
       {children}
     </Dialog>
+  );
+}
+
+export interface PageTitleBarProps {
+  /** The page's heading. */
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+/** A full page's top bar: a back arrow and the page's heading. */
+export function PageTitleBar({ title, onBack }: PageTitleBarProps) {
+  return (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="titleLarge" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -1,8 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { createStore } from 'jotai';
 import { pushRoute } from '../../widgets/app_navigator';
-import { FullPage } from '../../widgets/full_page';
+import { FullPage, PageTitleBar } from '../../widgets/full_page';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -81,16 +80,7 @@ export interface PrivacyPolicyScreenProps {
 export function PrivacyPolicyScreen({ onClose }: PrivacyPolicyScreenProps) {
   return (
     <FullPage onClose={onClose} label="Privacy policy">
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={onClose}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
-            Privacy policy
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTitleBar title="Privacy policy" onBack={onClose} />
       {/* Focusable, so that keyboard users can scroll text without controls. */}
       <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto' }}>
         <Box component="article" sx={{ maxWidth: 640, mx: 'auto', px: 2.5, pt: 1, pb: 4 }}>

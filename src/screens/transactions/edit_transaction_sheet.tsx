@@ -1,34 +1,28 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Drawer,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
 import type { Transaction } from '../../models/transaction';
 import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
+import { categoriesProvider } from '../../providers/user_settings_providers';
 import { defaultCategories } from '../../services/user_settings_service';
 import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
-import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
 import { errorText } from '../../utils/errors';
-import { AmountTextField } from '../../widgets/amount_text_field';
-import { textPadding } from './add_transaction_screen';
 import { useAppMessenger } from '../../widgets/app_messenger';
-import { useIsMounted } from '../../widgets/use_is_mounted';
 import {
   combineDateAndTime,
   formatDateAndTime,
   showDatePicker,
   showTimePicker,
 } from './date_time_pick_dialogs';
+import {
+  SaveButton,
+  TransactionFormFields,
+  useCurrencyCode,
+  useFormSave,
+  useTransactionDraft,
+} from './transaction_form_fields';
 
 /**
  * What the edit sheet offers: the built-in names, the user's own and the
@@ -44,12 +38,6 @@ export function validateEditAmount(text: string): string | undefined {
   return amount === undefined || amount <= 0 ? 'Enter a valid amount' : undefined;
 }
 
-/** The plain outlined look: square-ish corners, no fill. */
-const plainField = {
-  '& .MuiOutlinedInput-root': { borderRadius: '4px', bgcolor: 'transparent' },
-  ...textPadding,
-} as const;
-
 export interface EditTransactionSheetProps {
   readonly transaction: Transaction;
   /** True after a save; undefined when dismissed. */
@@ -61,20 +49,21 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const mounted = useIsMounted();
   const titleId = useId();
-  const currency = useAtomValue(currencyCodeProvider);
+  const code = useCurrencyCode();
   const userCategories = useAtomValue(categoriesProvider);
 
-  const [amount, setAmount] = useState(() => formatRawAmountForField(transaction.amount));
-  const [merchant, setMerchant] = useState(transaction.merchant);
-  const [note, setNote] = useState(transaction.note);
-  const [category, setCategory] = useState(transaction.category);
+  const [draft, update] = useTransactionDraft(() => ({
+    amount: formatRawAmountForField(transaction.amount),
+    merchant: transaction.merchant,
+    note: transaction.note,
+    category: transaction.category,
+  }));
   const [date, setDate] = useState(transaction.date);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const { saving, run, mounted } = useFormSave({ blurFirst: false });
 
-  const code = supportedCurrencyOrDefault(currency.state === 'data' ? currency.value : undefined);
+  const { category } = draft;
   const offered = editableCategories(userCategories, transaction.category);
   const shownCategory = offered.includes(category) ? category : (offered[0] ?? category);
 
@@ -89,26 +78,24 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
     if (saving) return;
-    const error = validateEditAmount(amount);
+    const error = validateEditAmount(draft.amount);
     setAmountError(error);
-    const parsed = parseAmountInput(amount);
+    const parsed = parseAmountInput(draft.amount);
     if (error !== undefined || parsed === undefined) return;
-    setSaving(true);
     const updated = transaction.copyWith({
       amount: parsed,
       category: shownCategory,
       date,
-      merchant: merchant.trim(),
-      note: note.trim(),
+      merchant: draft.merchant.trim(),
+      note: draft.note.trim(),
     });
-    try {
-      await store.get(transactionServiceProvider).addTransaction(updated);
-      if (mounted.current) onClose(true);
-    } catch (failure) {
-      if (mounted.current) messenger.show(`Could not save: ${errorText(failure)}`);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await run({
+      write: () => store.get(transactionServiceProvider).addTransaction(updated),
+      saved: () => onClose(true),
+      failed: (failure, mounted) => {
+        if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);
+      },
+    });
   };
 
   return (
@@ -145,46 +132,15 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
         <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
           Edit transaction
         </Typography>
-        <AmountTextField
-          label="Amount"
-          value={amount}
-          onChange={setAmount}
-          prefixText={`${currencySymbolFromCode(code)} `}
-          error={amountError !== undefined}
-          helperText={amountError}
-          sx={plainField}
-          fullWidth
-        />
-        <TextField
-          select
-          label="Category"
-          value={shownCategory}
-          onChange={(event) => setCategory(event.target.value)}
-          sx={plainField}
-          fullWidth
-        >
-          {offered.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label="Merchant / payee"
-          value={merchant}
-          onChange={(event) => setMerchant(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          sx={plainField}
-          fullWidth
-        />
-        <TextField
-          label="Note"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-          multiline
-          maxRows={2}
-          sx={plainField}
-          fullWidth
+        <TransactionFormFields
+          look="plain"
+          draft={draft}
+          onChange={update}
+          currencyCode={code}
+          amountError={amountError}
+          categories={offered}
+          shownCategory={shownCategory}
+          noteRows={2}
         />
         <ButtonBase
           onClick={() => void pickDate()}
@@ -210,24 +166,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           </Box>
           <CalendarMonthOutlined sx={{ color: scheme.onSurfaceVariant }} />
         </ButtonBase>
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={saving}
-          fullWidth
-          aria-label="Save changes"
-        >
-          {saving ? (
-            <CircularProgress
-              size={22}
-              thickness={2 * (44 / 22)}
-              sx={{ color: scheme.onPrimary }}
-            />
-          ) : (
-            'Save changes'
-          )}
-        </Button>
+        <SaveButton label="Save changes" saving={saving} />
       </Box>
     </Drawer>
   );

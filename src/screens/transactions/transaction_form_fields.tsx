@@ -1,0 +1,336 @@
+import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
+import { parseAmountInput } from '../../utils/amount_input_formatter';
+import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
+import { AmountTextField } from '../../widgets/amount_text_field';
+import { FullPage, PageTitleBar } from '../../widgets/full_page';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+
+/** The add and import screens' amount check; undefined when the amount is fine. */
+export function validateEntryAmount(text: string): string | undefined {
+  if (text.trim() === '') return 'Enter an amount';
+  const amount = parseAmountInput(text);
+  if (amount === undefined) return 'Enter a valid number';
+  if (amount <= 0) return 'Amount must be greater than zero';
+  return undefined;
+}
+
+/** The user's categories in their order, without "Unknown". */
+export function offeredCategories(categories: readonly string[]): string[] {
+  return categories.filter((c) => c !== 'Unknown');
+}
+
+/** The root already pads multi-line and prefixed fields; their inner text needs none more. */
+export const textPadding = {
+  '& .MuiInputBase-multiline .MuiInputBase-input': { padding: 0 },
+  '& .MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
+} as const;
+
+/** The user's currency, or the default one while it loads. */
+export function useCurrencyCode(): string {
+  const currency = useAtomValue(currencyCodeProvider);
+  return supportedCurrencyOrDefault(currency.state === 'data' ? currency.value : undefined);
+}
+
+/** What the transaction forms edit, as typed. */
+export interface TransactionDraft {
+  readonly amount: string;
+  readonly merchant: string;
+  readonly note: string;
+  readonly category: string;
+}
+
+export type DraftUpdate = (
+  change: Partial<TransactionDraft> | ((draft: TransactionDraft) => Partial<TransactionDraft>),
+) => void;
+
+/** A draft held in state, changed a field or a few at a time. */
+export function useTransactionDraft(initial: TransactionDraft | (() => TransactionDraft)) {
+  const [draft, setDraft] = useState(initial);
+  const update = useCallback<DraftUpdate>(
+    (change) =>
+      setDraft((current) => ({
+        ...current,
+        ...(typeof change === 'function' ? change(current) : change),
+      })),
+    [],
+  );
+  return [draft, update] as const;
+}
+
+/**
+ * The draft of a new spending (add and import screens): the user's categories
+ * without "Unknown", and amount messages from the first save on.
+ */
+export function useEntryDraft(initial: TransactionDraft) {
+  const categories = offeredCategories(useAtomValue(categoriesProvider));
+  const [draft, update] = useTransactionDraft(initial);
+  const [validating, setValidating] = useState(false);
+  const { category } = draft;
+  const first = categories[0];
+  const shownCategory = categories.includes(category) ? category : (first ?? category);
+  const amountError = validating ? validateEntryAmount(draft.amount) : undefined;
+
+  // A chosen category the list does not offer (gone, or a detected one) becomes the first one offered.
+  useEffect(() => {
+    if (first !== undefined && !categories.includes(category)) update({ category: first });
+  }, [categories, category, first, update]);
+
+  /** Shows the amount's messages from now on; the amount when it is fine. */
+  const checkAmount = (): number | undefined => {
+    setValidating(true);
+    return validateEntryAmount(draft.amount) === undefined
+      ? parseAmountInput(draft.amount)
+      : undefined;
+  };
+
+  return { draft, update, categories, shownCategory, amountError, checkAmount };
+}
+
+export interface SaveSteps {
+  /** The write itself. */
+  readonly write: () => Promise<unknown>;
+  /** After the write, while the form is still shown. */
+  readonly saved: () => void;
+  /** After a failed write; `mounted` tells whether the form is still shown. */
+  readonly failed: (error: unknown, mounted: boolean) => void;
+}
+
+/**
+ * The saving state of a form and the one way to save: at most one write at a
+ * time, the state reset afterwards unless the form has gone.
+ */
+export function useFormSave({ blurFirst }: { readonly blurFirst: boolean }) {
+  const mounted = useIsMounted();
+  const [saving, setSaving] = useState(false);
+  const run = async ({ write, saved, failed }: SaveSteps) => {
+    setSaving(true);
+    if (blurFirst && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    try {
+      await write();
+      if (mounted.current) saved();
+    } catch (error) {
+      failed(error, mounted.current);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return { saving, run, mounted };
+}
+
+/**
+ * filled: the full-page forms' rounded, tinted fields with keyboard hints.
+ * plain: the edit sheet's square-ish outlined fields without them.
+ */
+export type FieldLook = 'filled' | 'plain';
+
+function lookSx(look: FieldLook, theme: Theme): SxProps<Theme> {
+  if (look === 'plain') {
+    return {
+      '& .MuiOutlinedInput-root': { borderRadius: '4px', bgcolor: 'transparent' },
+      ...textPadding,
+    };
+  }
+  const { scheme } = theme;
+  return {
+    '& .MuiOutlinedInput-root': {
+      borderRadius: '14px',
+      bgcolor: alpha(scheme.surfaceContainerHighest || scheme.surface, 0.5),
+    },
+    ...textPadding,
+  };
+}
+
+export interface TransactionFormFieldsProps {
+  readonly look: FieldLook;
+  readonly draft: TransactionDraft;
+  readonly onChange: DraftUpdate;
+  readonly currencyCode: string;
+  readonly amountError: string | undefined;
+  /** The categories offered, and the one shown chosen. */
+  readonly categories: readonly string[];
+  readonly shownCategory: string;
+  readonly categoryDisabled?: boolean;
+  readonly amountLabel?: string;
+  readonly placeholders?: {
+    readonly amount?: string;
+    readonly merchant?: string;
+    readonly note?: string;
+  };
+  readonly noteRows: number;
+  /** Enter (without Shift) in the note calls this; its key then reads "done". */
+  readonly onNoteEnter?: () => void;
+}
+
+/** Amount, category, merchant and note of a transaction form. */
+export function TransactionFormFields({
+  look,
+  draft,
+  onChange,
+  currencyCode,
+  amountError,
+  categories,
+  shownCategory,
+  categoryDisabled,
+  amountLabel = 'Amount',
+  placeholders = {},
+  noteRows,
+  onNoteEnter,
+}: TransactionFormFieldsProps) {
+  const theme = useTheme();
+  const sx = lookSx(look, theme);
+  const hinted = look === 'filled';
+
+  const noteKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onNoteEnter?.();
+    }
+  };
+
+  return (
+    <>
+      <AmountTextField
+        label={amountLabel}
+        placeholder={placeholders.amount}
+        value={draft.amount}
+        onChange={(amount) => onChange({ amount })}
+        prefixText={`${currencySymbolFromCode(currencyCode)} `}
+        error={amountError !== undefined}
+        helperText={amountError}
+        slotProps={hinted ? { htmlInput: { enterKeyHint: 'next' } } : undefined}
+        sx={sx}
+        fullWidth
+      />
+      <TextField
+        select
+        label="Category"
+        value={shownCategory}
+        disabled={categoryDisabled}
+        onChange={(event) => onChange({ category: event.target.value })}
+        sx={sx}
+        fullWidth
+      >
+        {categories.map((name) => (
+          <MenuItem key={name} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Merchant / payee"
+        placeholder={placeholders.merchant}
+        value={draft.merchant}
+        onChange={(event) => onChange({ merchant: event.target.value })}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'words', ...(hinted ? { enterKeyHint: 'next' } : {}) },
+        }}
+        sx={sx}
+        fullWidth
+      />
+      <TextField
+        label="Note"
+        placeholder={placeholders.note}
+        value={draft.note}
+        onChange={(event) => onChange({ note: event.target.value })}
+        onKeyDown={onNoteEnter === undefined ? undefined : noteKeyDown}
+        multiline
+        maxRows={noteRows}
+        slotProps={
+          hinted
+            ? {
+                htmlInput: {
+                  autoCapitalize: 'sentences',
+                  ...(onNoteEnter === undefined ? {} : { enterKeyHint: 'done' }),
+                },
+              }
+            : undefined
+        }
+        sx={sx}
+        fullWidth
+      />
+    </>
+  );
+}
+
+export interface SaveButtonProps {
+  /** The button's text and accessible name. */
+  readonly label: string;
+  readonly saving: boolean;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** A form's submit button, a spinner in place of its text while saving. */
+export function SaveButton({ label, saving, sx }: SaveButtonProps) {
+  const { scheme } = useTheme();
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      disabled={saving}
+      aria-label={label}
+      sx={sx}
+      fullWidth
+    >
+      {saving ? (
+        <CircularProgress size={22} thickness={4} sx={{ color: scheme.onPrimary }} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+export interface EntryFormPageProps {
+  /** The page's heading and accessible name. */
+  readonly title: string;
+  readonly onClose: () => void;
+  readonly onSubmit: (event: FormEvent) => void;
+  /** The form column's widest, in pixels. */
+  readonly maxWidth: number;
+  readonly children: ReactNode;
+}
+
+/** A full page with a back arrow and title over a scrolling form column. */
+export function EntryFormPage({
+  title,
+  onClose,
+  onSubmit,
+  maxWidth,
+  children,
+}: EntryFormPageProps) {
+  return (
+    <FullPage onClose={onClose} label={title}>
+      <PageTitleBar title={title} onBack={onClose} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{
+            maxWidth,
+            mx: 'auto',
+            px: 2,
+            py: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </FullPage>
+  );
+}
