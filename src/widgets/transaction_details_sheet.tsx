@@ -1,12 +1,13 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { createStore } from 'jotai';
 import { useId, type ReactNode } from 'react';
 import type { Transaction } from '../models/transaction';
 import { formatCurrency, formatTransactionTimestamp } from '../utils/spending_utils';
 import { pushRoute } from './app_navigator';
+import { BottomSheet } from './bottom_sheet';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -101,19 +102,7 @@ export function TransactionDetailsSheet({
   const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90dvh' },
-        },
-      }}
-    >
+    <BottomSheet titleId={titleId} maxHeight="90dvh" onClose={() => onClose()}>
       <Box
         sx={{
           overflowY: 'auto',
@@ -187,7 +176,7 @@ export function TransactionDetailsSheet({
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

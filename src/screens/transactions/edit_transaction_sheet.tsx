@@ -1,5 +1,5 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { Box, ButtonBase, Drawer, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
@@ -10,6 +10,7 @@ import { defaultCategories } from '../../services/user_settings_service';
 import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
 import { errorText } from '../../utils/errors';
 import { useAppMessenger } from '../../widgets/app_messenger';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import {
   combineDateAndTime,
   formatDateAndTime,
@@ -99,19 +100,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose()}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92dvh' },
-        },
-      }}
-    >
+    <BottomSheet titleId={titleId} maxHeight="92dvh" onClose={() => onClose()}>
       <Box
         component="form"
         noValidate
@@ -168,6 +157,6 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
         </ButtonBase>
         <SaveButton label="Save changes" saving={saving} />
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
