@@ -1,11 +1,14 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Observable, share } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { pluginEventStream, toBridgeError } from './capacitor_plugin_events';
 import {
   isNotificationAccessGrantedMethod,
   notificationsEventsChannel,
   openNotificationListenerSettingsMethod,
 } from './channels';
-import { MissingPluginException, PlatformException, type NativeBridge } from './native_bridge';
+import { MissingPluginException, type NativeBridge } from './native_bridge';
+
+export { toBridgeError } from './capacitor_plugin_events';
 
 /**
  * The Android shell's notification plugin. Its methods carry the names of the
@@ -31,23 +34,7 @@ export class CapacitorNotificationBridge implements NativeBridge {
 
   constructor(plugin: TalloraNotificationsPlugin = TalloraNotifications) {
     this.plugin = plugin;
-    this.events = new Observable<unknown>((subscriber) => {
-      let handle: PluginListenerHandle | undefined;
-      let closed = false;
-      this.plugin
-        .addListener(notificationsEventsChannel, (event) => subscriber.next(event))
-        .then(
-          (h) => {
-            if (closed) void h.remove();
-            else handle = h;
-          },
-          (error: unknown) => subscriber.error(toBridgeError(error)),
-        );
-      return () => {
-        closed = true;
-        if (handle !== undefined) void handle.remove();
-      };
-    }).pipe(share());
+    this.events = pluginEventStream(plugin, notificationsEventsChannel);
   }
 
   async invokeMethod(method: string): Promise<unknown> {
@@ -71,24 +58,4 @@ export class CapacitorNotificationBridge implements NativeBridge {
   eventStream(): Observable<unknown> {
     return this.events;
   }
-}
-
-/**
- * Capacitor reports a missing native implementation with the code
- * UNIMPLEMENTED (or UNAVAILABLE); anything else the plugin rejected with is an
- * error of the native side.
- */
-export function toBridgeError(error: unknown): Error {
-  if (error instanceof MissingPluginException || error instanceof PlatformException) return error;
-  const code = errorCode(error);
-  const message = error instanceof Error ? error.message : String(error);
-  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE')
-    return new MissingPluginException(message);
-  return new PlatformException(code ?? 'error', message, error);
-}
-
-function errorCode(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
-  const code = (error as { code: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
 }

@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Observable, share } from 'rxjs';
-import { toBridgeError } from './capacitor_notification_bridge';
+import type { Observable } from 'rxjs';
+import { pluginEventStream, toBridgeError } from './capacitor_plugin_events';
 import { getInitialShareMethod, shareEventsChannel } from './channels';
 import { MissingPluginException, type NativeBridge } from './native_bridge';
 
@@ -27,23 +27,7 @@ export class CapacitorShareBridge implements NativeBridge {
 
   constructor(plugin: TalloraSharePlugin = TalloraShare) {
     this.plugin = plugin;
-    this.events = new Observable<unknown>((subscriber) => {
-      let handle: PluginListenerHandle | undefined;
-      let closed = false;
-      this.plugin
-        .addListener(shareEventsChannel, (event) => subscriber.next(event))
-        .then(
-          (h) => {
-            if (closed) void h.remove();
-            else handle = h;
-          },
-          (error: unknown) => subscriber.error(toBridgeError(error)),
-        );
-      return () => {
-        closed = true;
-        if (handle !== undefined) void handle.remove();
-      };
-    }).pipe(share());
+    this.events = pluginEventStream(plugin, shareEventsChannel);
   }
 
   async invokeMethod(method: string): Promise<unknown> {
