@@ -43,17 +43,17 @@ class CountingStore implements CloudStore {
   deleteDocument(path: string): Promise<void> {
     return this.inner.deleteDocument(path);
   }
-  async query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
+  async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
     this.readCalls += 1;
-    const docs = await this.inner.query(collectionPath, spec);
+    const docs = await this.inner.query(collectionPath, shape);
     this.documentsRead += docs.length;
     return docs;
   }
   watchDocument(path: string): Observable<DocumentSnapshot> {
     return this.inner.watchDocument(path);
   }
-  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]> {
-    return this.inner.watchQuery(collectionPath, spec);
+  watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
+    return this.inner.watchQuery(collectionPath, shape);
   }
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);

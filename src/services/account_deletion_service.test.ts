@@ -58,7 +58,7 @@ describe('AccountDeletionService', () => {
 
     const txReads = query.mock.calls.filter(([path]) => path === `users/${uid}/transactions`);
     expect(txReads).toHaveLength(reads);
-    expect(txReads.every(([, spec]) => spec?.limit === 200)).toBe(true);
+    expect(txReads.every(([, shape]) => shape?.limit === 200)).toBe(true);
     const sizes = deleteBatch.mock.calls.map(([paths]) => paths.length);
     expect(sizes).toEqual([...batches, 3]);
     expect(await cloud.database.docs.count()).toBe(0);

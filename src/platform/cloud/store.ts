@@ -46,11 +46,11 @@ export interface CloudStore {
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Deleting a document that does not exist is no error. */
   deleteDocument(path: string): Promise<void>;
-  query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]>;
+  query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]>;
   /** Emits the document after every change, starting with its current state. */
   watchDocument(path: string): Observable<DocumentSnapshot>;
   /** Emits the whole current result, in query order, after every change. */
-  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]>;
+  watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
 }

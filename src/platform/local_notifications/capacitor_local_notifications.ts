@@ -18,13 +18,13 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    const spec: Channel = {
+    const shape: Channel = {
       id: channel.id,
       name: channel.name,
       description: channel.description,
       importance: importanceLevels[channel.importance],
     };
-    await LocalNotifications.createChannel(spec);
+    await LocalNotifications.createChannel(shape);
   }
 
   async show(notification: LocalNotification): Promise<void> {

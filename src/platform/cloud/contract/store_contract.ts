@@ -240,8 +240,8 @@ export function runStoreContract(
           ['b'],
         ],
         ['limit without order', { limit: 3 }, null],
-      ])('%s', async (_label, spec, expected) => {
-        const result = await store.query(tx, spec);
+      ])('%s', async (_label, shape, expected) => {
+        const result = await store.query(tx, shape);
         if (expected === null) expect(result).toHaveLength(3);
         else expect(ids(result)).toEqual(expected);
       });

@@ -56,8 +56,8 @@ export class FirebaseCloudStore implements CloudStore {
     await deleteDoc(doc(this._db, path));
   }
 
-  async query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
-    const result = await getDocs(this._query(collectionPath, spec));
+  async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
+    const result = await getDocs(this._query(collectionPath, shape));
     return result.docs.map(toSnapshot);
   }
 
@@ -76,11 +76,11 @@ export class FirebaseCloudStore implements CloudStore {
     });
   }
 
-  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]> {
+  watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
     return new Observable<DocumentSnapshot[]>((subscriber) => {
       try {
         return onSnapshot(
-          this._query(collectionPath, spec),
+          this._query(collectionPath, shape),
           (result) => subscriber.next(result.docs.map(toSnapshot)),
           (error) => subscriber.error(error),
         );
@@ -103,13 +103,13 @@ export class FirebaseCloudStore implements CloudStore {
     await batch.commit();
   }
 
-  private _query(collectionPath: string, spec?: QuerySpec): Query {
+  private _query(collectionPath: string, shape?: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
-    for (const filter of spec?.where ?? []) {
+    for (const filter of shape?.where ?? []) {
       constraints.push(where(filter.field, filter.op, toFirestoreValue(filter.value)));
     }
-    if (spec?.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
-    if (spec?.limit !== undefined) constraints.push(limit(spec.limit));
+    if (shape?.orderBy) constraints.push(orderBy(shape.orderBy.field, shape.orderBy.direction));
+    if (shape?.limit !== undefined) constraints.push(limit(shape.limit));
     return query(collection(this._db, collectionPath), ...constraints);
   }
 }

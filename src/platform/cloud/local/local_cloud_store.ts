@@ -91,9 +91,9 @@ export class LocalCloudStore implements CloudStore {
     await this._db.docs.delete(path);
   }
 
-  async query(collectionPath: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
+  async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    return this._runQuery(collectionPath, spec);
+    return this._runQuery(collectionPath, shape);
   }
 
   watchDocument(path: string): Observable<DocumentSnapshot> {
@@ -103,9 +103,9 @@ export class LocalCloudStore implements CloudStore {
     );
   }
 
-  watchQuery(collectionPath: string, spec?: QuerySpec): Observable<DocumentSnapshot[]> {
+  watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    return fromLiveQuery(() => this._runQuery(collectionPath, spec));
+    return fromLiveQuery(() => this._runQuery(collectionPath, shape));
   }
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
@@ -122,7 +122,7 @@ export class LocalCloudStore implements CloudStore {
 
   private async _runQuery(
     collectionPath: string,
-    spec: QuerySpec | undefined,
+    shape: QuerySpec | undefined,
   ): Promise<DocumentSnapshot[]> {
     const stored: StoredDocument[] = await this._db.docs
       .where('parent')
@@ -133,6 +133,6 @@ export class LocalCloudStore implements CloudStore {
       doc,
       data: decodeDocument(doc.data),
     }));
-    return runQuery(rows, spec).map((row) => new LocalSnapshot(row.doc.path, row.doc.data));
+    return runQuery(rows, shape).map((row) => new LocalSnapshot(row.doc.path, row.doc.data));
   }
 }

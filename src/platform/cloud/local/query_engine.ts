@@ -93,14 +93,17 @@ function compareIds(a: string, b: string): number {
  * field leaves out documents without it; ties, and queries without an order,
  * go by document id (descending when the order is).
  */
-export function runQuery<T extends QueryRow>(rows: readonly T[], spec: QuerySpec | undefined): T[] {
-  const limit = spec?.limit;
+export function runQuery<T extends QueryRow>(
+  rows: readonly T[],
+  shape: QuerySpec | undefined,
+): T[] {
+  const limit = shape?.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
     throw new ArgumentError(`Invalid query limit: ${limit}`);
   }
-  const filters = spec?.where ?? [];
+  const filters = shape?.where ?? [];
   let result = rows.filter((row) => filters.every((f) => matches(row.data, f)));
-  const order = spec?.orderBy;
+  const order = shape?.orderBy;
   if (order) {
     const keyed = result
       .map((row) => ({ row, key: fieldValue(row.data, order.field) }))
