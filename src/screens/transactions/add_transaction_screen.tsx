@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import type { FormEvent } from 'react';
-import { currentUserProvider } from '../../providers/auth_providers';
 import { transactionServiceProvider } from '../../providers/transaction_providers';
 import { logFailure } from '../../services/transaction_service';
 import { useAppMessenger } from '../../widgets/app_messenger';
@@ -8,9 +7,7 @@ import {
   EntryFormPage,
   SaveButton,
   TransactionFormFields,
-  useCurrencyCode,
-  useEntryDraft,
-  useFormSave,
+  useEntryForm,
 } from './transaction_form_fields';
 
 export {
@@ -29,20 +26,11 @@ export interface AddTransactionScreenProps {
 export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
   const store = useStore();
   const messenger = useAppMessenger();
-  const code = useCurrencyCode();
-  const { draft, update, categories, shownCategory, amountError, checkAmount } =
-    useEntryDraft(emptyDraft);
-  const { saving, run } = useFormSave({ blurFirst: true });
+  const { draft, shownCategory, fieldProps, saving, run, checkSave } = useEntryForm(emptyDraft);
 
   const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving) return;
-    const parsed = checkAmount();
+    const parsed = checkSave(event, () => messenger.show('You must be signed in to save.'));
     if (parsed === undefined) return;
-    if (store.get(currentUserProvider) === null) {
-      messenger.show('You must be signed in to save.');
-      return;
-    }
     await run({
       write: () =>
         store.get(transactionServiceProvider).addManualTransaction({
@@ -71,14 +59,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
       maxWidth={400}
     >
       <TransactionFormFields
-        look="filled"
-        draft={draft}
-        onChange={update}
-        currencyCode={code}
-        amountError={amountError}
-        categories={categories}
-        shownCategory={shownCategory}
-        categoryDisabled={saving}
+        {...fieldProps}
         placeholders={{
           amount: '0.00',
           merchant: 'e.g. Uber, Shoprite, John',

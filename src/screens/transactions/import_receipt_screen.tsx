@@ -5,7 +5,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useStore, type createStore } from 'jotai';
 import { useState, type FormEvent } from 'react';
 import type { SharedReceipt } from '../../models/shared_receipt';
-import { currentUserProvider } from '../../providers/auth_providers';
 import { photoPickerPortProvider } from '../../providers/share_providers';
 import { transactionServiceProvider } from '../../providers/transaction_providers';
 import { logFailure } from '../../services/transaction_service';
@@ -19,9 +18,7 @@ import {
   EntryFormPage,
   SaveButton,
   TransactionFormFields,
-  useCurrencyCode,
-  useEntryDraft,
-  useFormSave,
+  useEntryForm,
 } from './transaction_form_fields';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -53,14 +50,12 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const code = useCurrencyCode();
   const [initial] = useState(() => prefillFromReceipt(receipt));
-  const { draft, update, categories, shownCategory, amountError, checkAmount } =
-    useEntryDraft(initial);
+  const { draft, update, shownCategory, fieldProps, saving, run, mounted, checkSave } =
+    useEntryForm(initial);
   const [date, setDate] = useState(() => new Date());
   const [imagePath, setImagePath] = useState(initial.imagePath);
   const sharedText = initial.sharedText;
-  const { saving, run, mounted } = useFormSave({ blurFirst: true });
 
   const pickImage = async () => {
     let picked: string | null;
@@ -82,14 +77,10 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   };
 
   const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving) return;
-    const parsed = checkAmount();
+    const parsed = checkSave(event, () =>
+      messenger.show('Sign in to save this receipt', { durationMs: 4000 }),
+    );
     if (parsed === undefined) return;
-    if (store.get(currentUserProvider) === null) {
-      messenger.show('Sign in to save this receipt', { durationMs: 4000 });
-      return;
-    }
     await run({
       write: () =>
         store.get(transactionServiceProvider).addReceiptTransaction({
@@ -155,14 +146,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
         </Box>
       )}
       <TransactionFormFields
-        look="filled"
-        draft={draft}
-        onChange={update}
-        currencyCode={code}
-        amountError={amountError}
-        categories={categories}
-        shownCategory={shownCategory}
-        categoryDisabled={saving}
+        {...fieldProps}
         amountLabel="Amount spent"
         placeholders={{ amount: '0.00', merchant: 'Who received the money' }}
         noteRows={2}

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   useCallback,
   useEffect,
@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { currentUserProvider } from '../../providers/auth_providers';
 import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
 import { parseAmountInput } from '../../utils/amount_input_formatter';
 import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
@@ -68,35 +69,6 @@ export function useTransactionDraft(initial: TransactionDraft | (() => Transacti
   return [draft, update] as const;
 }
 
-/**
- * The draft of a new spending (add and import screens): the user's categories
- * without "Unknown", and amount messages from the first save on.
- */
-export function useEntryDraft(initial: TransactionDraft) {
-  const categories = offeredCategories(useAtomValue(categoriesProvider));
-  const [draft, update] = useTransactionDraft(initial);
-  const [validating, setValidating] = useState(false);
-  const { category } = draft;
-  const first = categories[0];
-  const shownCategory = categories.includes(category) ? category : (first ?? category);
-  const amountError = validating ? validateEntryAmount(draft.amount) : undefined;
-
-  // A chosen category the list does not offer (gone, or a detected one) becomes the first one offered.
-  useEffect(() => {
-    if (first !== undefined && !categories.includes(category)) update({ category: first });
-  }, [categories, category, first, update]);
-
-  /** Shows the amount's messages from now on; the amount when it is fine. */
-  const checkAmount = (): number | undefined => {
-    setValidating(true);
-    return validateEntryAmount(draft.amount) === undefined
-      ? parseAmountInput(draft.amount)
-      : undefined;
-  };
-
-  return { draft, update, categories, shownCategory, amountError, checkAmount };
-}
-
 export interface SaveSteps {
   /** The write itself. */
   readonly write: () => Promise<unknown>;
@@ -126,6 +98,58 @@ export function useFormSave({ blurFirst }: { readonly blurFirst: boolean }) {
     }
   };
   return { saving, run, mounted };
+}
+
+/**
+ * The form of a new spending (add and import screens): the user's categories
+ * without "Unknown", amount messages from the first save on, one save at a time.
+ */
+export function useEntryForm(initial: TransactionDraft) {
+  const store = useStore();
+  const currencyCode = useCurrencyCode();
+  const categories = offeredCategories(useAtomValue(categoriesProvider));
+  const [draft, update] = useTransactionDraft(initial);
+  const [validating, setValidating] = useState(false);
+  const { saving, run, mounted } = useFormSave({ blurFirst: true });
+  const { category } = draft;
+  const first = categories[0];
+  const shownCategory = categories.includes(category) ? category : (first ?? category);
+  const amountError = validating ? validateEntryAmount(draft.amount) : undefined;
+
+  // A chosen category the list does not offer (gone, or a detected one) becomes the first one offered.
+  useEffect(() => {
+    if (first !== undefined && !categories.includes(category)) update({ category: first });
+  }, [categories, category, first, update]);
+
+  /**
+   * The checks before a save: none while one runs; the amount's messages from
+   * now on; `signedOut` without a user. The amount to save when all pass.
+   */
+  const checkSave = (event: FormEvent | undefined, signedOut: () => void): number | undefined => {
+    event?.preventDefault();
+    if (saving) return undefined;
+    setValidating(true);
+    if (validateEntryAmount(draft.amount) !== undefined) return undefined;
+    if (store.get(currentUserProvider) === null) {
+      signedOut();
+      return undefined;
+    }
+    return parseAmountInput(draft.amount);
+  };
+
+  /** The fields' props that come from the form. */
+  const fieldProps = {
+    look: 'filled',
+    draft,
+    onChange: update,
+    currencyCode,
+    amountError,
+    categories,
+    shownCategory,
+    categoryDisabled: saving,
+  } as const;
+
+  return { draft, update, shownCategory, fieldProps, saving, run, mounted, checkSave };
 }
 
 /**
