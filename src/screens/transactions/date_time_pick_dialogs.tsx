@@ -78,6 +78,25 @@ function TimePickDialog({ start, onClose }: PickDialogProps<{ hour: number; minu
   );
 }
 
+/**
+ * Opens the calendar from `first` to `last` on `start`, brought into that
+ * range, as the dialog route `routeName`; undefined when cancelled.
+ */
+export function showDayPicker(
+  store: JotaiStore,
+  start: Date,
+  { first, last }: { readonly first: Date; readonly last: Date },
+  routeName: string,
+): Promise<Date | undefined> {
+  return pushRoute<Date>(
+    store,
+    (route) => (
+      <DatePickDialog start={start} first={first} last={last} onClose={(d) => route.close(d)} />
+    ),
+    { kind: 'dialog', name: routeName },
+  );
+}
+
 /** Opens the calendar from 1 January 2020 to 24 hours from now; undefined when cancelled. */
 export function showDatePicker(
   store: JotaiStore,
@@ -85,18 +104,7 @@ export function showDatePicker(
   now = new Date(),
 ): Promise<Date | undefined> {
   const last = new Date(now.getTime() + 24 * 60 * 60 * 1000);
-  return pushRoute<Date>(
-    store,
-    (route) => (
-      <DatePickDialog
-        start={start}
-        first={earliestTransactionDate}
-        last={last}
-        onClose={(d) => route.close(d)}
-      />
-    ),
-    { kind: 'dialog', name: 'date-picker' },
-  );
+  return showDayPicker(store, start, { first: earliestTransactionDate, last }, 'date-picker');
 }
 
 /** Opens the clock at the time of day of `start`; undefined when cancelled. */
