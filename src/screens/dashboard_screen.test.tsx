@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../platform/cloud/timestamp';
@@ -92,7 +92,9 @@ describe('DashboardScreen', () => {
     ).toBeInTheDocument();
 
     await f.addPending({ merchant: 'KFC' });
-    expect(await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' })).toBeVisible();
+    const tile = await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' });
+    // The tile fades in on a short timer.
+    await waitFor(() => expect(tile).toBeVisible());
     expect(screen.queryByText('No transactions yet')).toBeNull();
 
     await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
