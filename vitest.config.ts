@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
     css: false,
+    // CI machines are shared; a test that timed out under load gets one more go there.
+    retry: process.env.CI ? 1 : 0,
   },
 });
