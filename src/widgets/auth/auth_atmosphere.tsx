@@ -1,76 +1,84 @@
 import { Box } from '@mui/material';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+
+interface Size {
+  readonly w: number;
+  readonly h: number;
+}
 
 /**
  * The painted backdrop of the sign-in pages: a diagonal wash, three soft
- * shapes and a slanted sheen. It depends only on the size, so SVG with
- * relative units draws it at any size without measuring.
+ * shapes and a slanted sheen. The drawing depends only on the size, which is
+ * measured so that the shapes follow the shorter side exactly.
  */
 export function AuthAtmosphere() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ w: 360, h: 740 });
+  // Two backdrops can be on screen at once (sign-up over sign-in): keep the ids apart.
+  const id = useId();
+  const washId = `${id}-wash`;
+  const sheenId = `${id}-sheen`;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) setSize({ w: width, h: height });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const { w, h } = size;
+  const shorter = Math.min(w, h);
+  // The sheen's gradient runs top to bottom, turned by -pi/14 about the centre.
+  const sheenAngle = (-Math.PI / 14) * (180 / Math.PI);
+
   return (
     <Box
+      ref={ref}
       aria-hidden
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
       data-testid="auth-atmosphere"
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      <svg width="100%" height="100%" preserveAspectRatio="none" style={{ display: 'block' }}>
+      <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ display: 'block' }}>
         <defs>
-          <linearGradient id="authWash" x1="0" y1="0" x2="1" y2="1">
+          <linearGradient id={washId} x1="0" y1="0" x2={w} y2={h} gradientUnits="userSpaceOnUse">
             <stop offset="0" stopColor="#F7FBFA" />
             <stop offset="0.45" stopColor="#EEF5F2" />
             <stop offset="1" stopColor="#E3EFEA" />
           </linearGradient>
           <linearGradient
-            id="authSheen"
-            x1="0.5"
+            id={sheenId}
+            x1={w / 2}
             y1="0"
-            x2="0.5"
-            y2="1"
-            gradientTransform="rotate(-12.857 0.5 0.5)"
+            x2={w / 2}
+            y2={h}
+            gradientUnits="userSpaceOnUse"
+            gradientTransform={`rotate(${sheenAngle} ${w / 2} ${h / 2})`}
           >
             <stop offset="0" stopColor="#FFFFFF" stopOpacity="0.35" />
             <stop offset="0.4" stopColor="#FFFFFF" stopOpacity="0" />
             <stop offset="1" stopColor="#0B4F44" stopOpacity="0.04" />
           </linearGradient>
         </defs>
-        <rect width="100%" height="100%" fill="url(#authWash)" />
-      </svg>
-      {/* Circles sized by the shorter side: vmin-like units of the box via CSS. */}
-      <Box sx={circle('88%', '8%', 0.42, 'rgba(197, 217, 209, 0.35)')} />
-      <Box sx={circle('-5%', '72%', 0.55, 'rgba(11, 79, 68, 0.06)')} />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: '55%',
-          top: '95%',
-          width: '110%',
-          height: '28%',
-          transform: 'translate(-50%, -50%)',
-          borderRadius: '50%',
-          background: 'rgba(26, 122, 104, 0.05)',
-        }}
-      />
-      <svg
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-        style={{ position: 'absolute', inset: 0, display: 'block' }}
-      >
-        <rect width="100%" height="100%" fill="url(#authSheen)" />
+        <rect width={w} height={h} fill={`url(#${washId})`} />
+        <circle cx={0.88 * w} cy={0.08 * h} r={0.42 * shorter} fill="#C5D9D1" fillOpacity="0.35" />
+        <circle cx={-0.05 * w} cy={0.72 * h} r={0.55 * shorter} fill="#0B4F44" fillOpacity="0.06" />
+        <ellipse
+          cx={0.55 * w}
+          cy={0.95 * h}
+          rx={0.55 * w}
+          ry={0.14 * h}
+          fill="#1A7A68"
+          fillOpacity="0.05"
+        />
+        <rect width={w} height={h} fill={`url(#${sheenId})`} />
       </svg>
     </Box>
   );
-}
-
-function circle(cx: string, cy: string, radiusOfShorterSide: number, color: string) {
-  const size = `calc(${radiusOfShorterSide * 2} * min(100cqw, 100cqh))`;
-  return {
-    position: 'absolute',
-    left: cx,
-    top: cy,
-    width: size,
-    height: size,
-    transform: 'translate(-50%, -50%)',
-    borderRadius: '50%',
-    background: color,
-  } as const;
 }

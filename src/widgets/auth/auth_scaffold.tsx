@@ -28,7 +28,6 @@ export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffol
         minHeight: '100dvh',
         bgcolor: authColors.page,
         color: authColors.ink,
-        containerType: 'size',
         overflow: 'hidden',
       }}
     >
