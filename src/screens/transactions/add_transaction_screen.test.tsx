@@ -116,6 +116,17 @@ describe('AddTransactionScreen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
   });
 
+  it('moves on from the amount and the merchant with the keyboard\'s "next", saving nothing', async () => {
+    const { f, onClose, user } = await openScreen();
+    await user.type(amountField(), '800{Enter}');
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveFocus();
+    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), 'Uber{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveFocus();
+    expect(screen.queryByText('Transaction saved')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await f.stored()).toEqual([]);
+  });
+
   it('refuses to save without a signed-in user', async () => {
     const { f, onClose, user } = await openScreen();
     await f.services.auth.signOut();

@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import {
   useCallback,
   useEffect,
+  useRef,
   useState,
   type FormEvent,
   type KeyboardEvent,
@@ -215,6 +216,20 @@ export function TransactionFormFields({
   const sx = lookSx(look, theme);
   const hinted = look === 'filled';
 
+  const categoryRef = useRef<HTMLDivElement>(null);
+  const noteRef = useRef<HTMLTextAreaElement>(null);
+
+  // The keyboard's "next" moves to the following field instead of submitting the form.
+  const nextOnEnter = (next: () => HTMLElement | null | undefined) =>
+    hinted
+      ? (event: KeyboardEvent) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            next()?.focus();
+          }
+        }
+      : undefined;
+
   const noteKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
       event.preventDefault();
@@ -233,11 +248,15 @@ export function TransactionFormFields({
         error={amountError !== undefined}
         helperText={amountError}
         slotProps={hinted ? { htmlInput: { enterKeyHint: 'next' } } : undefined}
+        onKeyDown={nextOnEnter(() =>
+          categoryRef.current?.querySelector<HTMLElement>('[role="combobox"]'),
+        )}
         sx={sx}
         fullWidth
       />
       <TextField
         select
+        ref={categoryRef}
         label="Category"
         value={shownCategory}
         disabled={categoryDisabled}
@@ -256,6 +275,7 @@ export function TransactionFormFields({
         placeholder={placeholders.merchant}
         value={draft.merchant}
         onChange={(event) => onChange({ merchant: event.target.value })}
+        onKeyDown={nextOnEnter(() => noteRef.current)}
         slotProps={{
           htmlInput: { autoCapitalize: 'words', ...(hinted ? { enterKeyHint: 'next' } : {}) },
         }}
@@ -267,6 +287,7 @@ export function TransactionFormFields({
         placeholder={placeholders.note}
         value={draft.note}
         onChange={(event) => onChange({ note: event.target.value })}
+        inputRef={noteRef}
         onKeyDown={onNoteEnter === undefined ? undefined : noteKeyDown}
         multiline
         maxRows={noteRows}
