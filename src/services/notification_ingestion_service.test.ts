@@ -74,8 +74,6 @@ describe('NotificationIngestionService events', () => {
     ['a numeric title', { ...debit, title: 5 }, 'malformed'],
     ['a map as text', { ...debit, text: { body: 'x' } }, 'malformed'],
     ['a numeric package', { ...debit, packageName: 7 }, 'malformed'],
-    ['a text post time', { ...debit, postTime: '1718000000000' }, 'malformed'],
-    ['a fractional post time', { ...debit, postTime: 1.5 }, 'malformed'],
     ['empty texts', { packageName: 'com.opay.pay', title: ' ', text: '' }, undefined],
     [
       'a credit alert',
@@ -96,6 +94,22 @@ describe('NotificationIngestionService events', () => {
     await service._onEvent(debit);
     expect(await queued()).toHaveLength(1);
   });
+
+  it.each([
+    ['a text', '1718000000000'],
+    ['a fraction', 1.5],
+    ['absent', undefined],
+  ])(
+    'takes a post time that is %s as absent: 0 in the fingerprint, the current time',
+    async (_name, value) => {
+      const { service, queued } = await setup();
+      const before = Date.now();
+      await service._onEvent({ ...debit, postTime: value });
+      const [item] = await queued();
+      expect(item?.fingerprint.startsWith('com.opay.pay_0_')).toBe(true);
+      expect(item!.createdAt.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    },
+  );
 
   it('queues a repeated delivery once', async () => {
     const { service, queued } = await setup();

@@ -34,15 +34,15 @@ function textField(map: Record<string, unknown>, key: string): string | undefine
 function readEvent(event: unknown): AlertEvent | null {
   if (typeof event !== 'object' || event === null || Array.isArray(event)) return null;
   const map = event as Record<string, unknown>;
-  const postTime = map['postTime'];
-  if (postTime !== undefined && postTime !== null && !Number.isSafeInteger(postTime)) {
-    throw new TypeError('"postTime" is not an integer');
-  }
+  // A post time that is not a whole number counts as absent: 0 in the
+  // fingerprint and the current time as the alert's time.
+  const rawPostTime = map['postTime'];
+  const postTime = Number.isSafeInteger(rawPostTime) ? (rawPostTime as number) : undefined;
   return {
     packageName: textField(map, 'packageName'),
     title: textField(map, 'title') ?? '',
     text: textField(map, 'text') ?? '',
-    postTime: typeof postTime === 'number' ? postTime : undefined,
+    postTime,
   };
 }
 
