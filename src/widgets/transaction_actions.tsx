@@ -1,13 +1,4 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import type { createStore } from 'jotai';
-import { useId } from 'react';
 import type { Transaction } from '../models/transaction';
 import { transactionServiceProvider } from '../providers/transaction_providers';
 import type { TransactionService } from '../services/transaction_service';
@@ -15,6 +6,7 @@ import { EditTransactionSheet } from '../screens/transactions/edit_transaction_s
 import { errorText } from '../utils/errors';
 import { clearMessages, showMessage } from './app_messenger';
 import { pushRoute } from './app_navigator';
+import { confirmDialog } from './confirm_dialog';
 import { PinAuthResult, requirePinAuthorization } from './pin_auth';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -49,32 +41,6 @@ export async function editTransactionFlow(
   if (saved === true && !signal.aborted) showMessage(store, 'Transaction updated');
 }
 
-function DeleteConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const titleId = useId();
-  const textId = useId();
-  return (
-    <Dialog
-      open
-      onClose={() => onAnswer(false)}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-    >
-      <DialogTitle id={titleId}>Delete transaction?</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          This removes it from your history and spending totals. You can undo for a short time.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => onAnswer(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export interface DeleteFlowOptions {
   /** Aborted when the row leaves the screen. */
   readonly signal: AbortSignal;
@@ -102,15 +68,13 @@ export async function deleteTransactionFlow(
   { signal, setBusy }: DeleteFlowOptions,
 ): Promise<void> {
   if (!(await _authorize(store, 'Enter PIN to delete', signal)) || signal.aborted) return;
-  const confirmed = await pushRoute<boolean>(
-    store,
-    (route) => <DeleteConfirmDialog onAnswer={(yes) => route.close(yes)} />,
-    {
-      kind: 'dialog',
-      name: 'delete-transaction',
-    },
-  );
-  if (confirmed !== true || signal.aborted) return;
+  const confirmed = await confirmDialog(store, {
+    name: 'delete-transaction',
+    title: 'Delete transaction?',
+    text: 'This removes it from your history and spending totals. You can undo for a short time.',
+    confirmLabel: 'Delete',
+  });
+  if (!confirmed || signal.aborted) return;
 
   setBusy(true);
   const remembered = transaction;

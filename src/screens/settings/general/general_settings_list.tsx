@@ -43,7 +43,7 @@ import { useAppNavigator } from '../../../widgets/app_navigator';
 import { useIsMounted } from '../../../widgets/use_is_mounted';
 import { ProfileDialog, type ProfileChoice } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
-import { SignOutDialog } from './sign_out_dialog';
+import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';
 
 const themeChoices: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
@@ -132,11 +132,7 @@ export function GeneralSettingsList() {
   };
 
   const signOut = async () => {
-    const confirmed = await navigator.push<boolean>(
-      (ctx) => <SignOutDialog onClose={(answer) => ctx.close(answer)} />,
-      { kind: 'dialog', name: 'sign-out' },
-    );
-    if (confirmed !== true) return;
+    if (!(await confirmSignOut(store))) return;
     try {
       await store.get(authControllerProvider).signOut();
     } catch (error) {
