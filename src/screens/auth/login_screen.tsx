@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
@@ -9,7 +9,7 @@ import { useAppNavigator } from '../../widgets/app_navigator';
 import { authColors } from '../../widgets/auth/auth_colors';
 import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
 import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
+import { AuthFormFooter } from '../../widgets/auth/auth_form_footer';
 import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
 import { TalloraLogo } from '../../widgets/brand/tallora_logo';
 import { useIsMounted } from '../../widgets/use_is_mounted';
@@ -105,30 +105,13 @@ export function LoginScreen() {
               <PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
             }
           />
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={busy}
-            sx={{ minHeight: 52 }}
-          >
-            <BusyButtonLabel busy={busy} label="Sign in" />
-          </Button>
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              flexWrap: 'wrap',
-            }}
-          >
-            <Typography variant="body2" component="span" sx={{ color: authColors.mutedInk }}>
-              New here?{' '}
-            </Typography>
-            <Button variant="text" onClick={openSignup} disabled={busy}>
-              Create an account
-            </Button>
-          </Box>
+          <AuthFormFooter
+            busy={busy}
+            submitLabel="Sign in"
+            prompt="New here? "
+            linkLabel="Create an account"
+            onLink={openSignup}
+          />
         </Stack>
       </Box>
     </AuthScaffold>

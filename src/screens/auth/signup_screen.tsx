@@ -1,4 +1,4 @@
-import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
@@ -11,7 +11,7 @@ import { useAppMessenger } from '../../widgets/app_messenger';
 import { authColors } from '../../widgets/auth/auth_colors';
 import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
 import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
+import { AuthFormFooter } from '../../widgets/auth/auth_form_footer';
 import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
 import { TalloraLogo } from '../../widgets/brand/tallora_logo';
 import { FullPage } from '../../widgets/full_page';
@@ -197,30 +197,13 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
                 />
               }
             />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={busy}
-              sx={{ minHeight: 52 }}
-            >
-              <BusyButtonLabel busy={busy} label="Create account" />
-            </Button>
-            <Box
-              sx={{
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-                flexWrap: 'wrap',
-              }}
-            >
-              <Typography variant="body2" component="span" sx={{ color: authColors.mutedInk }}>
-                Already have an account?{' '}
-              </Typography>
-              <Button variant="text" onClick={onClose} disabled={busy}>
-                Sign in
-              </Button>
-            </Box>
+            <AuthFormFooter
+              busy={busy}
+              submitLabel="Create account"
+              prompt="Already have an account? "
+              linkLabel="Sign in"
+              onLink={onClose}
+            />
           </Stack>
         </Box>
       </AuthScaffold>
