@@ -1,6 +1,8 @@
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serverTimestamp } from '../store';
+import { PendingNotification } from '../../../models/pending_notification';
+import { Transaction } from '../../../models/transaction';
+import { serverTimestamp, type DocumentData } from '../store';
 import type { CloudServices } from '../services';
 import { Timestamp } from '../timestamp';
 import {
@@ -13,7 +15,9 @@ import {
 } from './emulator_test_env';
 
 // firestore.rules on the emulator: each user reaches only users/{own uid} and
-// below, and the record collections keep their types.
+// the three record collections below it, and every document must have the
+// shape the app writes. firestore_rules_app_writes.emulator.test.ts shows
+// that the app's own writes still go through.
 const names = {
   alice: freshAppName('rules-alice'),
   bob: freshAppName('rules-bob'),
@@ -25,7 +29,6 @@ let signedOut: CloudServices;
 let aliceUid: string;
 let bobUid: string;
 const admin = adminStore(freshAppName('rules-admin'));
-const now = () => Timestamp.now();
 
 async function signUp(services: CloudServices): Promise<string> {
   const { user } = await services.auth.createUserWithEmailAndPassword(freshEmail(), 'secret123');
@@ -50,32 +53,36 @@ afterAll(async () => {
   await Promise.all(Object.values(names).map(disposeApp));
 });
 
-const transaction = (uid: string, id: string) => ({
-  id,
-  userId: uid,
-  amount: 1500,
-  type: 'debit',
-  category: 'Food',
-  source: 'manual',
-  note: '',
-  date: now(),
-  merchant: 'Chicken Republic',
-});
+/** Documents exactly as the app's encoders and services write them. */
+const transaction = (uid: string, id: string): DocumentData =>
+  new Transaction({
+    id,
+    userId: uid,
+    amount: 1500,
+    type: 'debit',
+    category: 'Food',
+    source: 'notification',
+    note: 'Lunch',
+    date: new Date(),
+    merchant: 'Chicken Republic',
+    rawNotification: 'Debit NGN1,500.00 CHICKEN REPUBLIC',
+  }).toMap();
 
-const pendingItem = (uid: string, id: string) => ({
-  id,
-  userId: uid,
-  amount: 2500.5,
-  category: 'Transport',
-  note: '',
-  merchant: 'Bolt',
-  rawNotification: 'Debit NGN2,500.50',
-  fingerprint: 'fp',
-  createdAt: now(),
-  packageName: 'com.opay.wallet',
-});
+const pendingItem = (uid: string, id: string): DocumentData =>
+  new PendingNotification({
+    id,
+    userId: uid,
+    amount: 2500.5,
+    category: 'Transport',
+    note: '',
+    merchant: 'Bolt',
+    rawNotification: 'Debit NGN2,500.50',
+    fingerprint: 'com.opay.wallet_1_1_2500.50',
+    createdAt: new Date(),
+    packageName: 'com.opay.wallet',
+  }).toMap();
 
-const alertReport = (uid: string, id: string) => ({
+const alertReport = (uid: string, id: string): DocumentData => ({
   id,
   userId: uid,
   kind: 'missed',
@@ -85,11 +92,44 @@ const alertReport = (uid: string, id: string) => ({
   status: 'new',
 });
 
+const records = {
+  transactions: transaction,
+  pending_notifications: pendingItem,
+  alert_reports: alertReport,
+} as const;
+type RecordCollection = keyof typeof records;
+
 function denied(promise: Promise<unknown>): Promise<void> {
   return expect(promise).rejects.toMatchObject({ code: 'permission-denied' });
 }
 
+/** The base document of the collection with some keys replaced; undefined removes a key. */
+function changed(collection: RecordCollection, changes: DocumentData): DocumentData {
+  const base = records[collection](aliceUid, 'bad');
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete base[key];
+    else base[key] = value;
+  }
+  return base;
+}
+
+const huge = 'x'.repeat(900_000);
+const tooManyCategories = Array.from({ length: 20_000 }, (_, i) => `Category ${i}`);
+
 describe('firestore.rules: own documents', () => {
+  it.each(Object.keys(records) as RecordCollection[])(
+    'accepts the unchanged base document of %s, which the refusals below alter',
+    async (collection) => {
+      const path = `users/${aliceUid}/${collection}/good`;
+      await alice.store.setDocument(path, records[collection](aliceUid, 'good'));
+      expect((await alice.store.query(`users/${aliceUid}/${collection}`)).map((d) => d.id)).toEqual(
+        ['good'],
+      );
+      await alice.store.deleteBatch([path]);
+      expect((await alice.store.getDocument(path)).exists).toBe(false);
+    },
+  );
+
   it('lets a user merge-write the settings document group by group, read it and delete it', async () => {
     const path = `users/${aliceUid}`;
     const groups = [
@@ -115,35 +155,131 @@ describe('firestore.rules: own documents', () => {
     await alice.store.deleteDocument(path);
     expect((await alice.store.getDocument(path)).exists).toBe(false);
   });
+});
 
-  it.each([
-    ['transactions', transaction],
-    ['pending_notifications', pendingItem],
-    ['alert_reports', alertReport],
-  ])('lets a user write, query and delete own %s', async (collection, make) => {
-    const col = `users/${aliceUid}/${collection}`;
-    const id = alice.store.newDocumentId(col);
-    await alice.store.setDocument(`${col}/${id}`, make(aliceUid, id));
-    expect((await alice.store.query(col, { limit: 200 })).map((d) => d.id)).toContain(id);
-    await alice.store.deleteBatch([`${col}/${id}`]);
-    expect((await alice.store.getDocument(`${col}/${id}`)).exists).toBe(false);
+describe('firestore.rules: malformed records are refused', () => {
+  it.each<[string, RecordCollection, DocumentData]>([
+    ['a negative amount', 'transactions', { amount: -1500 }],
+    ['a NaN amount', 'transactions', { amount: Number.NaN }],
+    ['a zero amount', 'transactions', { amount: 0 }],
+    ['an amount of 10^12', 'transactions', { amount: 1e12 }],
+    ['an amount of 1e300', 'transactions', { amount: 1e300 }],
+    ['an infinite amount', 'transactions', { amount: Number.POSITIVE_INFINITY }],
+    ['a text amount', 'transactions', { amount: '1500' }],
+    ['a numeric note', 'transactions', { note: 42 }],
+    ['a missing category', 'transactions', { category: undefined }],
+    ['a missing note', 'transactions', { note: undefined }],
+    ['an unknown type', 'transactions', { type: 'refund' }],
+    ['an unknown source', 'transactions', { source: 'bank' }],
+    ['a stored id other than the document id', 'transactions', { id: 'other' }],
+    ["another user's id", 'transactions', { userId: 'someone-else' }],
+    ['a text date', 'transactions', { date: '2025-01-01' }],
+    ['no date', 'transactions', { date: undefined }],
+    ['a 900 kB merchant', 'transactions', { merchant: huge }],
+    ['a merchant of 81 characters', 'transactions', { merchant: 'm'.repeat(81) }],
+    ['a 900 kB note', 'transactions', { note: huge }],
+    ['a note of 501 characters', 'transactions', { note: 'n'.repeat(501) }],
+    ['a category of 101 characters', 'transactions', { category: 'c'.repeat(101) }],
+    ['a raw text of 10,001 characters', 'transactions', { rawNotification: 'r'.repeat(10_001) }],
+    ['an extra field', 'transactions', { isAdmin: true }],
+    ['a negative amount', 'pending_notifications', { amount: -1 }],
+    ['a NaN amount', 'pending_notifications', { amount: Number.NaN }],
+    ['a zero amount', 'pending_notifications', { amount: 0 }],
+    ['an amount of 1e300', 'pending_notifications', { amount: 1e300 }],
+    ['a text amount', 'pending_notifications', { amount: '2500' }],
+    ['a number as its time', 'pending_notifications', { createdAt: 1 }],
+    ['a missing category', 'pending_notifications', { category: undefined }],
+    ['a missing fingerprint', 'pending_notifications', { fingerprint: undefined }],
+    ['a numeric note', 'pending_notifications', { note: 7 }],
+    ['a stored id other than the document id', 'pending_notifications', { id: 'other' }],
+    ["another user's id", 'pending_notifications', { userId: 'someone-else' }],
+    ['a 900 kB raw text', 'pending_notifications', { rawNotification: huge }],
+    [
+      'a raw text of 4,001 characters',
+      'pending_notifications',
+      { rawNotification: 'r'.repeat(4001) },
+    ],
+    ['a merchant of 81 characters', 'pending_notifications', { merchant: 'm'.repeat(81) }],
+    ['a text as the repeat time', 'pending_notifications', { possibleRepeatOfAt: 'yesterday' }],
+    ['an extra field', 'pending_notifications', { reviewed: true }],
+    ['a status other than "new"', 'alert_reports', { status: 'fixed' }],
+    ['no status', 'alert_reports', { status: undefined }],
+    ['an unknown kind', 'alert_reports', { kind: 'spam' }],
+    ["the client's own time", 'alert_reports', { createdAt: Timestamp.now() }],
+    ['an empty text', 'alert_reports', { notificationText: '' }],
+    ['a 900 kB text', 'alert_reports', { notificationText: huge }],
+    ['a 900 kB remark', 'alert_reports', { notes: huge }],
+    ['a stored id other than the document id', 'alert_reports', { id: 'other' }],
+    ["another user's id", 'alert_reports', { userId: 'someone-else' }],
+    ['an extra field', 'alert_reports', { priority: 'high' }],
+  ])('%s in %s', async (_label, collection, changes) => {
+    await denied(
+      alice.store.setDocument(`users/${aliceUid}/${collection}/bad`, changed(collection, changes)),
+    );
   });
 
-  it('accepts an edited alert transaction with its text and a fractional amount', async () => {
-    const path = `users/${aliceUid}/transactions/t-edit`;
-    const record = {
-      ...transaction(aliceUid, 't-edit'),
-      source: 'notification',
-      rawNotification: 'Debit',
-    };
-    await alice.store.setDocument(path, record);
-    await expect(
-      alice.store.setDocument(path, { ...record, amount: 99.99 }),
-    ).resolves.toBeUndefined();
+  it('refuses every change to a report once it is written, its status above all', async () => {
+    const path = `users/${aliceUid}/alert_reports/sent`;
+    await alice.store.setDocument(path, alertReport(aliceUid, 'sent'));
+    await denied(alice.store.setDocument(path, { status: 'processed' }, { merge: true }));
+    await denied(
+      alice.store.setDocument(path, { ...alertReport(aliceUid, 'sent'), status: 'done' }),
+    );
+    await denied(alice.store.setDocument(path, alertReport(aliceUid, 'sent')));
+    expect((await admin.getDocument(path)).data()).toMatchObject({ status: 'new' });
   });
 });
 
-describe('firestore.rules: refused', () => {
+describe('firestore.rules: malformed settings are refused', () => {
+  const settled = { firstName: 'Ada', monthlyBudget: 150000, categories: ['Gym'] };
+  beforeAll(async () => {
+    // The refusals below are then updates of a stored document.
+    await alice.store.setDocument(`users/${aliceUid}`, settled, { merge: true });
+  });
+
+  it.each<[string, DocumentData]>([
+    ['20,000 categories', { categories: tooManyCategories }],
+    ['101 categories', { categories: tooManyCategories.slice(0, 101) }],
+    ['a category of 101 characters', { categories: ['Food', 'c'.repeat(101)] }],
+    ['a number among the categories', { categories: ['Food', 1] }],
+    ['an empty category', { categories: ['Food', ''] }],
+    ['a category with a line break', { categories: ['Food\nDrink'] }],
+    ['categories that are one text', { categories: 'Food' }],
+    ['a negative budget', { monthlyBudget: -1 }],
+    ['a NaN budget', { dailyBudget: Number.NaN }],
+    ['an infinite budget', { monthlyBudget: Number.POSITIVE_INFINITY }],
+    ['a budget of 1e300', { monthlyBudget: 1e300 }],
+    ['a text budget', { dailyBudget: '5000' }],
+    ['a 900 kB first name', { firstName: huge }],
+    ['a last name of 101 characters', { lastName: 'l'.repeat(101) }],
+    ['a numeric country', { country: 234 }],
+    ['a currency that is no code', { currencyCode: 'naira' }],
+    ['an unknown time format', { timeFormat: '25h' }],
+    ['a text onboarding flag', { onboardingCompleted: 'yes' }],
+    ['a text cleanup marker', { incomingCleanupDone: 'done' }],
+    [
+      '501 learned categories',
+      {
+        learnedCategories: Object.fromEntries(
+          tooManyCategories.slice(0, 501).map((c) => [c, 'Food']),
+        ),
+      },
+    ],
+    ['a learned category that is no text', { learnedCategories: { 'MAMA PUT': 3 } }],
+    ['learned categories that are a list', { learnedCategories: ['Food'] }],
+    ['an unknown key', { isAdmin: true }],
+  ])('%s', async (_label, group) => {
+    await denied(alice.store.setDocument(`users/${aliceUid}`, group, { merge: true }));
+  });
+
+  it('refuses an unknown key written with good ones, and a whole write of it', async () => {
+    const user = `users/${aliceUid}`;
+    await denied(alice.store.setDocument(user, { firstName: 'Ada', plan: 'pro' }, { merge: true }));
+    await denied(alice.store.setDocument(user, { firstName: 'Ada', plan: 'pro' }));
+  });
+});
+
+describe('firestore.rules: other places and other people', () => {
   beforeAll(async () => {
     await admin.setDocument(`users/${bobUid}`, { firstName: 'Bob' });
     await admin.setDocument(`users/${bobUid}/transactions/b1`, transaction(bobUid, 'b1'));
@@ -160,69 +296,56 @@ describe('firestore.rules: refused', () => {
       'write a record into',
       () => alice.store.setDocument(`users/${bobUid}/transactions/x`, transaction(bobUid, 'x')),
     ],
+    [
+      'write a record that names oneself into',
+      () => alice.store.setDocument(`users/${bobUid}/transactions/x`, transaction(aliceUid, 'x')),
+    ],
     ['delete', () => alice.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
+    ['delete the settings document of', () => alice.store.deleteDocument(`users/${bobUid}`)],
   ])("another user's documents: %s", async (_label, run) => {
     await denied(run());
   });
 
   it.each([
-    ['the settings document', () => signedOut.store.getDocument(`users/${bobUid}`)],
-    ['a record collection', () => signedOut.store.query(`users/${bobUid}/transactions`)],
-  ])('signed-out reads of %s', async (_label, run) => {
+    ['read the settings document', () => signedOut.store.getDocument(`users/${bobUid}`)],
+    ['query a record collection', () => signedOut.store.query(`users/${bobUid}/transactions`)],
+    [
+      'merge-write settings',
+      () => signedOut.store.setDocument(`users/${bobUid}`, { firstName: 'Eve' }, { merge: true }),
+    ],
+    [
+      'write a record',
+      () => signedOut.store.setDocument(`users/${bobUid}/transactions/x`, transaction(bobUid, 'x')),
+    ],
+    ['delete a record', () => signedOut.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
+  ])('signed out: %s', async (_label, run) => {
     await denied(run());
   });
 
-  it('documents outside users/', async () => {
-    await denied(alice.store.setDocument('config/app', { open: true }));
-    await denied(alice.store.getDocument('config/app'));
-  });
-
-  const own = (collection: string) => `users/${aliceUid}/${collection}/bad`;
   it.each([
-    [
-      'a transaction with a text amount',
-      'transactions',
-      { ...transaction('', 'bad'), amount: '1500' },
-    ],
-    [
-      'a transaction with a text date',
-      'transactions',
-      { ...transaction('', 'bad'), date: '2025-01-01' },
-    ],
-    [
-      'a transaction without a date',
-      'transactions',
-      { ...transaction('', 'bad'), date: undefined },
-    ],
-    [
-      "a transaction with another user's id",
-      'transactions',
-      { ...transaction('', 'bad'), userId: 'someone-else' },
-    ],
-    [
-      'a pending item with a text amount',
-      'pending_notifications',
-      { ...pendingItem('', 'bad'), amount: '2500' },
-    ],
-    [
-      'a pending item with a number as its time',
-      'pending_notifications',
-      { ...pendingItem('', 'bad'), createdAt: 1 },
-    ],
-    [
-      "an alert report with another user's id",
-      'alert_reports',
-      { ...alertReport('', 'bad'), userId: 'someone-else' },
-    ],
-  ])('%s', async (_label, collection, data) => {
-    const withOwner = { ...data, userId: data.userId === '' ? aliceUid : data.userId };
-    await denied(alice.store.setDocument(own(collection), withOwner));
+    ['a top-level collection', 'config/app'],
+    ['a collection of its own below the user document', `users/{uid}/notes/n1`],
+    ['a collection below a record', `users/{uid}/transactions/t1/attachments/a1`],
+    ['a look-alike of a record collection', `users/{uid}/transaction/t1`],
+  ])('arbitrary collections: %s', async (_label, template) => {
+    const path = template.replace('{uid}', aliceUid);
+    await denied(alice.store.setDocument(path, { open: true }));
+    await denied(alice.store.getDocument(path));
   });
 });
 
 describe('firestore.rules: the admin view', () => {
   it('leaves refused writes unwritten', async () => {
-    expect((await admin.getDocument(`users/${aliceUid}/transactions/bad`)).exists).toBe(false);
+    for (const collection of Object.keys(records)) {
+      expect((await admin.getDocument(`users/${aliceUid}/${collection}/bad`)).exists).toBe(false);
+    }
+    expect((await admin.getDocument(`users/${aliceUid}/notes/n1`)).exists).toBe(false);
+    expect((await admin.getDocument(`users/${aliceUid}`)).data()).toEqual({
+      firstName: 'Ada',
+      monthlyBudget: 150000,
+      categories: ['Gym'],
+    });
     expect((await admin.getDocument(`users/${bobUid}`)).data()).toEqual({ firstName: 'Bob' });
+    expect((await admin.getDocument(`users/${bobUid}/transactions/b1`)).exists).toBe(true);
   });
 });
