@@ -77,7 +77,10 @@ async function signedInUser(
   store.set(cloudServicesAtom, cloud);
   const biometrics = new SimulatedBiometrics();
   store.set(biometricPortProvider, biometrics);
-  store.set(notificationPlatformProvider, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(
+    notificationPlatformProvider,
+    new NotificationPlatform(simulatedNative.notificationBridge),
+  );
   const fill = async (collection: string, n: number) => {
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
@@ -173,7 +176,9 @@ describe('AccountDeletionService', () => {
     expect(await cloud.store.count(`users/${uid}/pending_notifications`)).toBe(1);
     // Traces the local backend keeps beside the records: a mail and a failed sign-in.
     await cloud.auth.sendPasswordResetEmail('ada@example.com');
-    await expect(cloud.auth.signInWithEmailAndPassword('ada@example.com', 'wrong')).rejects.toThrow();
+    await expect(
+      cloud.auth.signInWithEmailAndPassword('ada@example.com', 'wrong'),
+    ).rejects.toThrow();
 
     const original = LocalCloudStore.prototype.deleteBatch.bind(cloud.store);
     deleteBatch.mockImplementationOnce(async (paths) => {

@@ -124,7 +124,10 @@ export class AccountDeletionService {
   }
 
   /** Deletes one collection a page at a time, each page in one batch. */
-  private async _deleteCollection(collectionPath: string, progress: ProgressCounter): Promise<void> {
+  private async _deleteCollection(
+    collectionPath: string,
+    progress: ProgressCounter,
+  ): Promise<void> {
     for (;;) {
       const page = await this._store.query(collectionPath, { limit: MAX_BATCH_SIZE });
       if (page.length === 0) return;

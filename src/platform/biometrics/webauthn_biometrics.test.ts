@@ -146,7 +146,12 @@ describe('WebAuthnBiometrics', () => {
   });
 
   it.each([
-    ['one of two users', { ada: 'cred-ada', bola: 'cred-bola' }, { bola: 'cred-bola' }, ['cred-ada']],
+    [
+      'one of two users',
+      { ada: 'cred-ada', bola: 'cred-bola' },
+      { bola: 'cred-bola' },
+      ['cred-ada'],
+    ],
     ['the only user', { ada: 'cred-ada' }, undefined, ['cred-ada']],
     ['a user without a credential', { bola: 'cred-bola' }, { bola: 'cred-bola' }, []],
   ])('forgets %s and tells the browser the credential is gone', async (_name, ids, left, told) => {

@@ -148,7 +148,8 @@ export class WebAuthnBiometrics implements BiometricPort {
     }
     if (credentialId === undefined) return;
     const signal = (
-      globalThis.PublicKeyCredential as { signalUnknownCredential?: SignalUnknownCredential } | undefined
+      globalThis.PublicKeyCredential as
+        { signalUnknownCredential?: SignalUnknownCredential } | undefined
     )?.signalUnknownCredential;
     if (typeof signal !== 'function') return;
     try {

@@ -225,16 +225,20 @@ export class LocalCloudAuth implements CloudAuth {
     try {
       // The account goes with everything this database keeps about it: its
       // session, its outbox mails and the failed sign-ins of its addresses.
-      await db.transaction('rw', [db.accounts, db.session, db.outbox, db.signInThrottle], async () => {
-        const mails = db.outbox.filter((mail) => mail.uid === account.uid);
-        const addresses = new Set([account.emailKey]);
-        for (const mail of await mails.toArray()) addresses.add(emailKeyOf(mail.to));
-        await mails.delete();
-        await this._throttle.forget([...addresses]);
-        await db.accounts.delete(account.uid);
-        const session = await db.session.get('current');
-        if (session?.uid === account.uid) await db.session.delete('current');
-      });
+      await db.transaction(
+        'rw',
+        [db.accounts, db.session, db.outbox, db.signInThrottle],
+        async () => {
+          const mails = db.outbox.filter((mail) => mail.uid === account.uid);
+          const addresses = new Set([account.emailKey]);
+          for (const mail of await mails.toArray()) addresses.add(emailKeyOf(mail.to));
+          await mails.delete();
+          await this._throttle.forget([...addresses]);
+          await db.accounts.delete(account.uid);
+          const session = await db.session.get('current');
+          if (session?.uid === account.uid) await db.session.delete('current');
+        },
+      );
     } finally {
       this._generation += 1;
     }
@@ -365,6 +369,8 @@ export class LocalCloudAuth implements CloudAuth {
     };
     await this._db.outbox.add(mail);
     // The code would let anyone who reads the log take over the account.
-    this._log(`LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`);
+    this._log(
+      `LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`,
+    );
   }
 }
