@@ -58,6 +58,13 @@ class CountingStore implements CloudStore {
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
   }
+  get requiresSignIn(): boolean {
+    return this.inner.requiresSignIn;
+  }
+  async count(collectionPath: string): Promise<number> {
+    this.readCalls += 1;
+    return this.inner.count(collectionPath);
+  }
 }
 
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -3,7 +3,9 @@ import { Observable } from 'rxjs';
 import type { AuthUser } from '../platform/cloud/auth';
 import { AccountDeletionService } from '../services/account_deletion_service';
 import { AuthController, FirebaseAuthService } from '../services/firebase_auth_service';
+import { biometricPortProvider } from './app_lock_providers';
 import { firebaseAuthProvider, firestoreProvider } from './firebase_providers';
+import { notificationIngestionServiceProvider } from './pending_notification_providers';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */
@@ -44,10 +46,20 @@ export const currentUidProvider = atom<string | null>(
   (get) => get(currentUserProvider)?.uid ?? null,
 );
 
-/** Account deletion over the current store handle and sign-in wrapper. */
-export const accountDeletionServiceProvider = atom(
-  (get) => new AccountDeletionService(get(firestoreProvider), get(firebaseAuthServiceProvider)),
-);
+/** Whether the backend can mail the user; password reset and e-mail change need it. */
+export const canSendEmailProvider = atom((get) => get(firebaseAuthProvider).canSendEmail);
+
+/**
+ * Account deletion over the current store handle and sign-in wrapper. It
+ * stops alert capture first and clears the device stores kept per user.
+ */
+export const accountDeletionServiceProvider = atom((get) => {
+  const biometrics = get(biometricPortProvider);
+  return new AccountDeletionService(get(firestoreProvider), get(firebaseAuthServiceProvider), {
+    capture: get(notificationIngestionServiceProvider),
+    deviceCleanups: [(uid) => biometrics.forgetUser(uid)],
+  });
+});
 
 /**
  * The account actions of the settings screens. It is rebuilt whenever one of

@@ -1,22 +1,72 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
+import { simulatedNative } from '../platform/bridge/simulated_native';
 import {
   createTestCloudServices,
   signUpTestUser,
   testPassword,
 } from '../platform/cloud/local/test_backend';
+import { LocalCloudStore, type LocalCloudServices } from '../platform/cloud/local';
 import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+import { biometricPortProvider } from '../providers/app_lock_providers';
 import { accountDeletionServiceProvider } from '../providers/auth_providers';
+import { cloudServicesAtom } from '../providers/firebase_providers';
+import { notificationPlatformProvider } from '../providers/notification_providers';
+import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
 import { StateError } from '../utils/errors';
+import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
+import { FirebaseAuthService } from './firebase_auth_service';
+import { NotificationPlatform } from './notification_platform';
 
 let prefs: MemoryPrefs;
+const running: { stop(): void }[] = [];
 
 beforeEach(async () => {
   prefs = new MemoryPrefs();
   await AppPrefs.init(prefs);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => {
+  for (const capture of running.splice(0)) capture.stop();
+  vi.restoreAllMocks();
+});
+
+/** A debit alert of its own amount, so that no two count as repeats. */
+function alert(n: number) {
+  return {
+    packageName: 'com.opay.pay',
+    title: 'Debit Alert',
+    text: `NGN ${1000 + n}.00 paid to SHOP ${n}`,
+    postTime: Date.now() + n,
+  };
+}
+
+/** Every trace of the uid in the local backend's database and the device preferences. */
+async function tracesOf(cloud: LocalCloudServices, uid: string) {
+  const db = cloud.database;
+  return {
+    docs: (await db.docs.toArray())
+      .map((d) => d.path)
+      .filter((path) => path === `users/${uid}` || path.startsWith(`users/${uid}/`)),
+    accounts: (await db.accounts.toArray()).filter((a) => a.uid === uid).length,
+    outbox: (await db.outbox.toArray()).filter((m) => m.uid === uid).length,
+    throttle: await db.signInThrottle.count(),
+    prefs: [...prefs.values.keys()].filter((key) => key.includes(uid)),
+    credentialIds: prefs.values.get('webauthn_credential_ids') ?? null,
+  };
+}
+
+const noTraces = {
+  docs: [],
+  accounts: 0,
+  outbox: 0,
+  throttle: 0,
+  prefs: [],
+  credentialIds: null,
+};
 
 async function signedInUser(
   counts: { transactions?: number; pending?: number; reports?: number } = {},
@@ -25,6 +75,12 @@ async function signedInUser(
   const { uid } = await signUpTestUser(cloud, 'ada@example.com');
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
+  const biometrics = new SimulatedBiometrics();
+  store.set(biometricPortProvider, biometrics);
+  store.set(
+    notificationPlatformProvider,
+    new NotificationPlatform(simulatedNative.notificationBridge),
+  );
   const fill = async (collection: string, n: number) => {
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
@@ -37,11 +93,27 @@ async function signedInUser(
   await fill('alert_reports', counts.reports ?? 0);
   await cloud.store.setDocument(`users/${uid}`, { firstName: 'Ada' });
   for (const key of AppPrefs.perUserKeysFor(uid)) await AppPrefs._prefs.setString(key, 'x');
+  // A per-user key the named list does not know yet goes too.
+  await AppPrefs._prefs.setDouble(`app_lock_pin_failures_${uid}`, 3);
   await AppPrefs._prefs.setString(AppPrefs.perUserKeysFor('other')[0] ?? '', 'kept');
   await AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, 'NGN');
+  await AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, 150000);
+  await AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, 5000);
+  await AppPrefs._prefs.setString(AppPrefs.themeModeKey, 'dark');
   const query = vi.spyOn(cloud.store, 'query');
   const deleteBatch = vi.spyOn(cloud.store, 'deleteBatch');
-  return { cloud, uid, service: store.get(accountDeletionServiceProvider), query, deleteBatch };
+  const ingestion = store.get(notificationIngestionServiceProvider);
+  running.push(ingestion);
+  return {
+    cloud,
+    uid,
+    store,
+    biometrics,
+    ingestion,
+    service: store.get(accountDeletionServiceProvider),
+    query,
+    deleteBatch,
+  };
 }
 
 describe('AccountDeletionService', () => {
@@ -57,31 +129,121 @@ describe('AccountDeletionService', () => {
     await service.deleteAccountAndData(testPassword);
 
     const txReads = query.mock.calls.filter(([path]) => path === `users/${uid}/transactions`);
-    expect(txReads).toHaveLength(reads);
+    // The first pass, then one empty read each for the pass before and the pass after the account.
+    expect(txReads).toHaveLength(reads + 2);
     expect(txReads.every(([, shape]) => shape?.limit === 200)).toBe(true);
     const sizes = deleteBatch.mock.calls.map(([paths]) => paths.length);
     expect(sizes).toEqual([...batches, 3]);
     expect(await cloud.database.docs.count()).toBe(0);
   });
 
-  it('removes the profile, the user’s local keys and the account, and keeps everything else', async () => {
-    const { cloud, uid, service } = await signedInUser({ reports: 2 });
+  it('counts first, then reports after every batch', async () => {
+    const { service } = await signedInUser({ transactions: 450, pending: 3, reports: 1 });
+    const seen: DeletionProgress[] = [];
+    await service.deleteAccountAndData(testPassword, { onProgress: (p) => seen.push(p) });
+    expect(seen.map((p) => `${p.deleted}/${p.total}`)).toEqual([
+      '0/454',
+      '200/454',
+      '400/454',
+      '450/454',
+      '453/454',
+      '454/454',
+    ]);
+  });
+
+  it('removes the profile, the user’s device keys, credential and account, and keeps everything else', async () => {
+    const { cloud, uid, service, biometrics } = await signedInUser({ reports: 2 });
     await service.deleteAccountAndData(testPassword);
     expect((await cloud.store.getDocument(`users/${uid}`)).exists).toBe(false);
     expect([...prefs.values.keys()].sort()).toEqual(
-      [AppPrefs.currencyCodeKey, AppPrefs.perUserKeysFor('other')[0]].sort(),
+      [AppPrefs.themeModeKey, AppPrefs.perUserKeysFor('other')[0]].sort(),
     );
     expect(AppPrefs._prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(false);
+    expect(biometrics.forgotten).toEqual([uid]);
     expect(cloud.auth.currentUser).toBeNull();
     expect(await cloud.database.accounts.count()).toBe(0);
   });
 
-  it('deletes nothing and stays signed in when the password is wrong', async () => {
-    const { cloud, uid, service, deleteBatch } = await signedInUser({ transactions: 5 });
-    await expect(service.deleteAccountAndData('not my password')).rejects.toMatchObject({
-      code: 'invalid-credential',
+  it('leaves no record of the user when alerts keep arriving during the deletion', async () => {
+    const { cloud, uid, service, ingestion, deleteBatch } = await signedInUser({
+      transactions: 250,
+      reports: 1,
     });
+    ingestion.start();
+    const handled = vi.spyOn(ingestion, '_onEvent');
+    await simulatedNative.postNotification(alert(1));
+    await Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
+    expect(await cloud.store.count(`users/${uid}/pending_notifications`)).toBe(1);
+    // Traces the local backend keeps beside the records: a mail and a failed sign-in.
+    await cloud.auth.sendPasswordResetEmail('ada@example.com');
+    await expect(
+      cloud.auth.signInWithEmailAndPassword('ada@example.com', 'wrong'),
+    ).rejects.toThrow();
+
+    const original = LocalCloudStore.prototype.deleteBatch.bind(cloud.store);
+    deleteBatch.mockImplementationOnce(async (paths) => {
+      // Mid-deletion: an alert is posted, and another tab queues an item.
+      await simulatedNative.postNotification(alert(2));
+      await cloud.store.setDocument(`users/${uid}/pending_notifications/other-tab`, {
+        id: 'other-tab',
+      });
+      await original(paths);
+    });
+    // An alert that is still being handled when the deletion starts.
+    void simulatedNative.postNotification(alert(3));
+    await service.deleteAccountAndData(testPassword);
+    await Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
+
+    expect(ingestion.isRunning).toBe(false);
+    expect(await tracesOf(cloud, uid)).toEqual(noTraces);
+    expect(await cloud.database.docs.count()).toBe(0);
+  });
+
+  it('deletes in a last pass what lands while the account itself is deleted', async () => {
+    const { cloud, uid, service } = await signedInUser({ transactions: 1 });
+    const deleteUser = cloud.auth.deleteUser.bind(cloud.auth);
+    vi.spyOn(cloud.auth, 'deleteUser').mockImplementation(async (user) => {
+      await cloud.store.setDocument(`users/${uid}/pending_notifications/late`, { id: 'late' });
+      await deleteUser(user);
+    });
+    await service.deleteAccountAndData(testPassword);
+    expect(await tracesOf(cloud, uid)).toEqual(noTraces);
+  });
+
+  it('runs every device cleanup after the account is gone, past one that fails', async () => {
+    const cloud = await createTestCloudServices();
+    const { uid } = await signUpTestUser(cloud, 'ada@example.com');
+    const calls: string[] = [];
+    const service = new AccountDeletionService(cloud.store, new FirebaseAuthService(cloud.auth), {
+      deviceCleanups: [
+        () => Promise.reject(new Error('inbox locked')),
+        (who) => {
+          calls.push(`${who} ${cloud.auth.currentUser === null ? 'after' : 'before'}`);
+          return Promise.resolve();
+        },
+      ],
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await service.deleteAccountAndData(testPassword);
+    expect(calls).toEqual([`${uid} after`]);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(
+      /^AccountDeletionService: device cleanup failed: Error: inbox locked/,
+    );
+  });
+
+  it('deletes nothing, keeps capturing and stays signed in when the password is wrong', async () => {
+    const { cloud, uid, service, deleteBatch, ingestion, biometrics } = await signedInUser({
+      transactions: 5,
+    });
+    ingestion.start();
+    const seen: DeletionProgress[] = [];
+    await expect(
+      service.deleteAccountAndData('not my password', { onProgress: (p) => seen.push(p) }),
+    ).rejects.toMatchObject({ code: 'invalid-credential' });
     expect(deleteBatch).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(ingestion.isRunning).toBe(true);
+    expect(biometrics.forgotten).toEqual([]);
     expect(await cloud.database.docs.count()).toBe(6);
     expect(AppPrefs._prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(true);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
@@ -101,24 +263,29 @@ describe('AccountDeletionService', () => {
     prefs.failWrites = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await service.deleteAccountAndData(testPassword);
-    expect(warn).toHaveBeenCalledTimes(11);
+    // The eleven named keys, the one found by its uid and the three device copies.
+    expect(warn).toHaveBeenCalledTimes(15);
     expect(warn.mock.calls[0]?.[0]).toBe(
       `AccountDeletionService: prefs remove ${AppPrefs.cleanedIncomingTransfersKeyFor(uid)} failed: Error: write failed`,
     );
     expect(cloud.auth.currentUser).toBeNull();
-    warn.mockRestore();
   });
 
-  it('stops at a cloud failure, keeping what was deleted, and can run again', async () => {
-    const { cloud, uid, service, deleteBatch } = await signedInUser({
+  it('stops at a cloud failure, keeping what was deleted and the capture, and can run again', async () => {
+    const { cloud, uid, service, deleteBatch, ingestion, biometrics } = await signedInUser({
       transactions: 2,
       pending: 2,
     });
+    ingestion.start();
     deleteBatch.mockRejectedValueOnce(new Error('offline'));
     await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow('offline');
     expect(cloud.auth.currentUser?.uid).toBe(uid);
+    expect(ingestion.isRunning).toBe(true);
+    expect(AppPrefs._prefs.containsKey(AppPrefs.appLockEnabledKeyFor(uid))).toBe(true);
+    expect(biometrics.forgotten).toEqual([]);
     await service.deleteAccountAndData(testPassword);
     expect(await cloud.database.docs.count()).toBe(0);
     expect(cloud.auth.currentUser).toBeNull();
+    expect(ingestion.isRunning).toBe(false);
   });
 });

@@ -2,24 +2,77 @@ import { MAX_BATCH_SIZE, type CloudStore } from '../platform/cloud/store';
 import { StateError } from '../utils/errors';
 import { AppPrefs } from './app_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
+import { logFailure } from './transaction_service';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
+/** How far a deletion has come: records deleted so far, of all the records found. */
+export interface DeletionProgress {
+  readonly deleted: number;
+  readonly total: number;
+}
+
+export interface DeletionOptions {
+  /** Called once the records are counted, then after every deleted batch. */
+  readonly onProgress?: (progress: DeletionProgress) => void;
+}
+
+/** What captures payment alerts for the signed-in user (the ingestion service). */
+export interface AlertCapture {
+  readonly isRunning: boolean;
+  start(): void;
+  /** May settle only once the alerts already being handled are written. */
+  stop(): void | Promise<void>;
+}
+
+/** Removes something this device keeps for the user with the given uid. */
+export type DeviceCleanup = (uid: string) => Promise<void>;
+
+export interface AccountDeletionParts {
+  /** Stopped before anything is deleted, so no new alert is queued meanwhile. */
+  readonly capture?: AlertCapture;
+  /** Device stores beyond the preferences (credential entries, the capture inbox). */
+  readonly deviceCleanups?: readonly DeviceCleanup[];
+}
+
 /**
  * Removes everything the app keeps about the signed-in user: the cloud
- * collections and profile, this device's per-user preferences and finally
+ * collections and profile, what this device keeps for the user and finally
  * the sign-in account. The password is confirmed before anything is deleted.
+ *
+ * Order, and why:
+ * 1. Confirm the password; a wrong one deletes nothing.
+ * 2. Stop alert capture, so no new alert is queued.
+ * 3. Count the records, then delete the collections a batch at a time,
+ *    reporting progress, and the profile (settings) document.
+ * 4. Delete the collections and the profile again: an alert that was already
+ *    being handled when capture stopped, or a write from another tab, lands
+ *    during step 3. This pass runs while the user is still signed in, which
+ *    the cloud's rules require.
+ * 5. Delete the account.
+ * 6. Where the store needs no sign-in (the local backend), delete the
+ *    collections once more, catching a write that raced step 5. The cloud
+ *    refuses every write of the deleted user from here on.
+ * 7. Remove the user's device preferences, the device copies of currency and
+ *    budgets and the device stores (credential entry, capture inbox). This
+ *    comes last, so that a failure before the account is gone leaves the
+ *    lock and the unreviewed alerts in place, and so that keys written by
+ *    the screens while the deletion ran go too.
  */
 export class AccountDeletionService {
   private readonly _store: CloudStore;
   private readonly _auth: FirebaseAuthService;
+  private readonly _capture: AlertCapture | undefined;
+  private readonly _deviceCleanups: readonly DeviceCleanup[];
 
-  constructor(store: CloudStore, auth: FirebaseAuthService) {
+  constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts = {}) {
     this._store = store;
     this._auth = auth;
+    this._capture = parts.capture;
+    this._deviceCleanups = parts.deviceCleanups ?? [];
   }
 
-  async deleteAccountAndData(password: string): Promise<void> {
+  async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
     const user = this._auth.currentUser;
     if (user === null) throw new StateError('No authenticated user');
     const email = user.email ?? '';
@@ -27,46 +80,115 @@ export class AccountDeletionService {
     // A wrong password fails here, before anything is deleted.
     await this._auth.reauthenticateWithPassword(email, password);
     const uid = user.uid;
+
+    const capture = this._capture;
+    const wasCapturing = capture?.isRunning === true;
+    if (wasCapturing) await capture.stop();
+    try {
+      const progress = new ProgressCounter(options.onProgress);
+      progress.found(await this._countRecords(uid));
+      await this._deleteUserData(uid, progress);
+      await this._deleteUserData(uid, progress);
+      await this._auth.deleteCurrentUser(password);
+    } catch (error) {
+      // The account is still there: the user keeps capturing and can try again.
+      if (wasCapturing && this._auth.currentUser?.uid === uid) capture.start();
+      throw error;
+    }
+
+    if (!this._store.requiresSignIn) {
+      try {
+        await this._deleteUserData(uid, new ProgressCounter(undefined));
+      } catch (error) {
+        logFailure('AccountDeletionService: last pass after the account failed: ', error);
+      }
+    }
+    await this._clearLocalPrefsForUser(uid);
+    await this._runDeviceCleanups(uid);
+  }
+
+  private async _countRecords(uid: string): Promise<number> {
+    const counts = await Promise.all(
+      collections.map((collection) => this._store.count(`users/${uid}/${collection}`)),
+    );
+    return counts.reduce((sum, n) => sum + n, 0);
+  }
+
+  /** The three collections in order, then the profile document. */
+  private async _deleteUserData(uid: string, progress: ProgressCounter): Promise<void> {
     const userPath = `users/${uid}`;
     for (const collection of collections) {
-      await this._deleteCollection(`${userPath}/${collection}`);
+      await this._deleteCollection(`${userPath}/${collection}`, progress);
     }
     await this._store.deleteDocument(userPath);
-    await this._clearLocalPrefsForUser(uid);
-    await this._auth.deleteCurrentUser(password);
   }
 
   /** Deletes one collection a page at a time, each page in one batch. */
-  async _deleteCollection(collectionPath: string): Promise<void> {
+  private async _deleteCollection(
+    collectionPath: string,
+    progress: ProgressCounter,
+  ): Promise<void> {
     for (;;) {
       const page = await this._store.query(collectionPath, { limit: MAX_BATCH_SIZE });
       if (page.length === 0) return;
       await this._store.deleteBatch(page.map((doc) => doc.path));
+      progress.deleted(page.length);
       if (page.length < MAX_BATCH_SIZE) return;
     }
   }
 
-  /** Removes the user's keys one by one; a key that cannot be removed is logged and skipped. */
+  /**
+   * Removes every key this device keeps under the uid, then the device copies
+   * of currency and budgets. A key that cannot be removed is logged and skipped.
+   */
   async _clearLocalPrefsForUser(uid: string): Promise<void> {
-    const keys = [
-      AppPrefs.cleanedIncomingTransfersKeyFor(uid),
-      AppPrefs.pinHashKeyFor(uid),
-      AppPrefs.pinSaltKeyFor(uid),
-      AppPrefs.biometricEnabledKeyFor(uid),
-      AppPrefs.appLockEnabledKeyFor(uid),
-      AppPrefs.onboardingCompletedKeyFor(uid),
-      AppPrefs.lastDailySummaryDateKeyFor(uid),
-      AppPrefs.lastOverspendDateKeyFor(uid),
-      AppPrefs.lastMonthlyNearLimitKeyFor(uid),
-      AppPrefs.lastMonthlyExceededKeyFor(uid),
-      AppPrefs.lastFoodHighWeekKeyFor(uid),
-    ];
-    for (const key of keys) {
+    for (const key of [...AppPrefs.storedKeysOfUser(uid), ...AppPrefs.userCopyKeys]) {
       try {
         await AppPrefs._prefs.remove(key);
       } catch (error) {
         console.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
       }
+    }
+  }
+
+  /** Each cleanup runs even when one before it failed; failures are logged. */
+  private async _runDeviceCleanups(uid: string): Promise<void> {
+    for (const cleanup of this._deviceCleanups) {
+      try {
+        await cleanup(uid);
+      } catch (error) {
+        logFailure('AccountDeletionService: device cleanup failed: ', error);
+      }
+    }
+  }
+}
+
+/** Adds up deleted records and tells the listener; the total grows if more turn up. */
+class ProgressCounter {
+  private _deleted = 0;
+  private _total = 0;
+  private readonly _listener: ((progress: DeletionProgress) => void) | undefined;
+
+  constructor(listener: ((progress: DeletionProgress) => void) | undefined) {
+    this._listener = listener;
+  }
+
+  found(total: number): void {
+    this._total = total;
+    this._report();
+  }
+
+  deleted(count: number): void {
+    this._deleted += count;
+    this._total = Math.max(this._total, this._deleted);
+    this._report();
+  }
+
+  private _report(): void {
+    try {
+      this._listener?.({ deleted: this._deleted, total: this._total });
+    } catch (error) {
+      logFailure('AccountDeletionService: progress listener failed: ', error);
     }
   }
 }

@@ -36,4 +36,21 @@ describe('AppPrefs', () => {
     await expect(AppPrefs._prefs.setString('theme_mode', 'dark')).rejects.toThrow('write failed');
     expect(AppPrefs._prefs.getString('theme_mode')).toBe('dark');
   });
+
+  it('lists what the device keeps under a uid: the named keys, then any other key ending in it', async () => {
+    await AppPrefs.init(
+      new MemoryPrefs({
+        app_lock_pin_failures_u1: 2,
+        app_lock_pin_failures_xu1: 1,
+        app_lock_enabled_u2: true,
+        currency_code: 'NGN',
+        theme_mode: 'dark',
+      }),
+    );
+    const keys = AppPrefs.storedKeysOfUser('u1');
+    expect(keys.slice(0, 2)).toEqual(['cleaned_incoming_transfers_v1_u1', 'app_lock_pin_hash_u1']);
+    expect(new Set(keys.slice(0, 11))).toEqual(new Set(AppPrefs.perUserKeysFor('u1')));
+    expect(keys.slice(11)).toEqual(['app_lock_pin_failures_u1']);
+    expect(AppPrefs.storedKeysOfUser('')).toEqual([]);
+  });
 });

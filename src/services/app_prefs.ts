@@ -33,6 +33,11 @@ export class PrefsHandle {
     return this.values.has(key);
   }
 
+  /** Every key that holds a value now. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
@@ -142,6 +147,42 @@ export class AppPrefs {
       AppPrefs.lastFoodHighWeekKeyFor(uid),
     ];
   }
+
+  /**
+   * What this device keeps under the uid: the per-user keys above, in the
+   * order account deletion removes them, then any other stored key that ends
+   * in "_" + uid (a per-user key this list does not name yet). Empty for an
+   * empty uid.
+   */
+  static storedKeysOfUser(uid: string): string[] {
+    if (uid === '') return [];
+    const named = [
+      AppPrefs.cleanedIncomingTransfersKeyFor(uid),
+      AppPrefs.pinHashKeyFor(uid),
+      AppPrefs.pinSaltKeyFor(uid),
+      AppPrefs.biometricEnabledKeyFor(uid),
+      AppPrefs.appLockEnabledKeyFor(uid),
+      AppPrefs.onboardingCompletedKeyFor(uid),
+      AppPrefs.lastDailySummaryDateKeyFor(uid),
+      AppPrefs.lastOverspendDateKeyFor(uid),
+      AppPrefs.lastMonthlyNearLimitKeyFor(uid),
+      AppPrefs.lastMonthlyExceededKeyFor(uid),
+      AppPrefs.lastFoodHighWeekKeyFor(uid),
+    ];
+    const known = new Set(named);
+    const others = AppPrefs._prefs
+      .keys()
+      .filter((key) => key.endsWith(`_${uid}`) && !known.has(key))
+      .sort();
+    return [...named, ...others];
+  }
+
+  /** The device copies of the signed-in user's currency and budgets. */
+  static readonly userCopyKeys: readonly string[] = [
+    AppPrefs.currencyCodeKey,
+    AppPrefs.monthlyBudgetKey,
+    AppPrefs.dailyBudgetKey,
+  ];
 
   /** "2025-03-07" from the date's local calendar fields. */
   static dateKey(date: Date): string {

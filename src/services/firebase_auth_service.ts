@@ -1,5 +1,5 @@
 import type { AuthUser, CloudAuth, UserCredential } from '../platform/cloud/auth';
-import type { AccountDeletionService } from './account_deletion_service';
+import type { AccountDeletionService, DeletionOptions } from './account_deletion_service';
 import { StateError } from '../utils/errors';
 
 /**
@@ -91,7 +91,7 @@ export class AuthController {
   }
 
   /** Confirms the password, removes the cloud data and local keys, then the account. */
-  deleteAccountAndData(password: string): Promise<void> {
-    return this._deps.accountDeletion().deleteAccountAndData(password);
+  deleteAccountAndData(password: string, options?: DeletionOptions): Promise<void> {
+    return this._deps.accountDeletion().deleteAccountAndData(password, options);
   }
 }

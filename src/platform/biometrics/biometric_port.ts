@@ -28,6 +28,8 @@ export interface BiometricPort {
   enroll(uid: string): Promise<boolean>;
   /** True when the user authenticated. */
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
+  /** Removes what this device keeps to unlock the user (when the account is deleted). */
+  forgetUser(uid: string): Promise<void>;
 }
 
 /** A failure of the platform's biometric facility. */

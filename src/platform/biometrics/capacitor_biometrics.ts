@@ -33,6 +33,11 @@ export class CapacitorBiometrics implements BiometricPort {
     return this.canCheckBiometrics();
   }
 
+  forgetUser(): Promise<void> {
+    // The app keeps nothing per user here; the system owns the enrolment.
+    return Promise.resolve();
+  }
+
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
     try {
       await BiometricAuth.authenticate({

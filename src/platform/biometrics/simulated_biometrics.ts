@@ -19,6 +19,7 @@ export class SimulatedBiometrics implements BiometricPort {
   outcome: SimulatedPromptOutcome;
   readonly prompts: BiometricPromptOptions[] = [];
   readonly enrolled: string[] = [];
+  readonly forgotten: string[] = [];
 
   constructor(options: SimulatedBiometricsOptions = {}) {
     this.supported = options.supported ?? true;
@@ -38,6 +39,11 @@ export class SimulatedBiometrics implements BiometricPort {
     if (!this.supported || !this.available) return Promise.resolve(false);
     this.enrolled.push(uid);
     return Promise.resolve(true);
+  }
+
+  forgetUser(uid: string): Promise<void> {
+    this.forgotten.push(uid);
+    return Promise.resolve();
   }
 
   authenticate(options: BiometricPromptOptions): Promise<boolean> {

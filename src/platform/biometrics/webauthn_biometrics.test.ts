@@ -1,5 +1,5 @@
 import { bufferToBase64URLString } from '@simplewebauthn/browser';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPrefs } from '../prefs/memory_prefs';
 import {
   WebAuthnBiometrics,
@@ -25,8 +25,13 @@ function memoryStore(
       return typeof v === 'string' ? v : undefined;
     },
     setString: (key, value) => prefs.set(key, value),
+    remove: (key) => prefs.remove(key),
   };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 function client(overrides: Partial<WebAuthnClient> = {}): WebAuthnClient {
   return {
@@ -138,5 +143,49 @@ describe('WebAuthnBiometrics', () => {
     expect(await port.authenticate(options)).toBe(false);
     expect(await port.enroll('ada')).toBe(true);
     expect(await port.authenticate(options)).toBe(true);
+  });
+
+  it.each([
+    [
+      'one of two users',
+      { ada: 'cred-ada', bola: 'cred-bola' },
+      { bola: 'cred-bola' },
+      ['cred-ada'],
+    ],
+    ['the only user', { ada: 'cred-ada' }, undefined, ['cred-ada']],
+    ['a user without a credential', { bola: 'cred-bola' }, { bola: 'cred-bola' }, []],
+  ])('forgets %s and tells the browser the credential is gone', async (_name, ids, left, told) => {
+    const signalUnknownCredential = vi.fn((_options: { credentialId: string }) =>
+      Promise.resolve(),
+    );
+    vi.stubGlobal('PublicKeyCredential', { signalUnknownCredential });
+    const store = memoryStore({ [WebAuthnBiometrics.credentialIdsKey]: JSON.stringify(ids) });
+    const port = new WebAuthnBiometrics(() => store, client());
+    await port.forgetUser('ada');
+    const stored = store.getString(WebAuthnBiometrics.credentialIdsKey);
+    expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(left);
+    expect(signalUnknownCredential.mock.calls.map(([o]) => o.credentialId)).toEqual(told);
+    expect(
+      await port.authenticate({
+        reason: 'r',
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+        uid: 'ada',
+      }),
+    ).toBe(false);
+  });
+
+  it('forgets the credential where the browser has no way to hear of it', async () => {
+    vi.stubGlobal('PublicKeyCredential', {
+      signalUnknownCredential: () => Promise.reject(new DOMException('no', 'SecurityError')),
+    });
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const store = memoryStore({
+      [WebAuthnBiometrics.credentialIdsKey]: JSON.stringify({ ada: 'cred-ada' }),
+    });
+    await new WebAuthnBiometrics(() => store, client()).forgetUser('ada');
+    expect(store.getString(WebAuthnBiometrics.credentialIdsKey)).toBeUndefined();
   });
 });

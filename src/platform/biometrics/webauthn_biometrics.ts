@@ -12,7 +12,11 @@ import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 export interface CredentialIdStore {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
+
+/** The browser's hint to passkey managers that a credential is gone (newer Chromium only). */
+type SignalUnknownCredential = (options: { rpId: string; credentialId: string }) => Promise<void>;
 
 /** The part of the WebAuthn client this adapter uses; tests hand in their own. */
 export interface WebAuthnClient {
@@ -126,6 +130,35 @@ export class WebAuthnBiometrics implements BiometricPort {
     } catch (error) {
       console.info('WebAuthnBiometrics: prompt ended without success', error);
       return false;
+    }
+  }
+
+  /**
+   * Drops the user's credential id, so no prompt offers it again, and tells
+   * the browser, where it listens, that the credential is no longer known.
+   */
+  async forgetUser(uid: string): Promise<void> {
+    const ids = this.readIds();
+    const credentialId = ids[uid];
+    const { [uid]: _gone, ...rest } = ids;
+    if (Object.keys(rest).length === 0) {
+      await this.store().remove(WebAuthnBiometrics.credentialIdsKey);
+    } else {
+      await this.store().setString(WebAuthnBiometrics.credentialIdsKey, JSON.stringify(rest));
+    }
+    if (credentialId === undefined) return;
+    const signal = (
+      globalThis.PublicKeyCredential as
+        { signalUnknownCredential?: SignalUnknownCredential } | undefined
+    )?.signalUnknownCredential;
+    if (typeof signal !== 'function') return;
+    try {
+      await signal.call(globalThis.PublicKeyCredential, {
+        rpId: window.location.hostname,
+        credentialId,
+      });
+    } catch (error) {
+      console.info('WebAuthnBiometrics: the browser took no note of the removed credential', error);
     }
   }
 

@@ -17,6 +17,11 @@ export interface UserCredential {
  * no "auth/" prefix ("invalid-email", "invalid-credential", ...).
  */
 export interface CloudAuth {
+  /**
+   * Whether the service can mail the user (password reset, e-mail change
+   * confirmation). Screens offer those actions only where it can.
+   */
+  readonly canSendEmail: boolean;
   /** Read at once: the signed-in user or null. */
   readonly currentUser: AuthUser | null;
   /** Emits the signed-in user or null after every sign-in and sign-out. */

@@ -39,6 +39,11 @@ export interface SetOptions {
 export const MAX_BATCH_SIZE = 200;
 
 export interface CloudStore {
+  /**
+   * True when documents can be reached only by their signed-in owner (the
+   * cloud's rules); false when anyone using this device can reach them.
+   */
+  readonly requiresSignIn: boolean;
   /** A fresh document id for the collection, known before anything is written. */
   newDocumentId(collectionPath: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;
@@ -53,6 +58,8 @@ export interface CloudStore {
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
+  /** How many documents the collection holds now, without reading them. */
+  count(collectionPath: string): Promise<number>;
 }
 
 /** Marker for a field that the store fills with its own write time. */

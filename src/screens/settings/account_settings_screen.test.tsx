@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { testPassword } from '../../platform/cloud/local/test_backend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { letBackendSendEmail, testPassword } from '../../platform/cloud/local/test_backend';
+import { LocalCloudStore } from '../../platform/cloud/local';
 import { currentUserProvider } from '../../providers/auth_providers';
 import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
 import { makeLockFixture } from '../../widgets/app_lock_fixture';
@@ -9,8 +10,16 @@ import { AccountSettingsScreen } from './account_settings_screen';
 
 type User = ReturnType<typeof userEvent.setup>;
 
-async function showAccount() {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const localNote =
+  'Your account lives on this device. Anyone who uses this browser can see its accounts; the password cannot be reset by e-mail.';
+
+async function showAccount(options: { canSendEmail?: boolean } = {}) {
   const f = await makeTransactionFixture();
+  if (options.canSendEmail === true) letBackendSendEmail(f.services);
   renderInApp(f.store, <AccountSettingsScreen />);
   const email = f.services.auth.currentUser?.email ?? '';
   await screen.findByText(`Signed in as ${email}`);
@@ -33,6 +42,7 @@ async function fill(user: User, dialog: HTMLElement, values: Record<string, stri
 describe('AccountSettingsScreen', () => {
   it('without a user reads "Not signed in" and offers neither account action', async () => {
     const f = await makeLockFixture({ signedIn: false });
+    letBackendSendEmail(f.services);
     renderInApp(f.store, <AccountSettingsScreen />);
     expect(await screen.findByText('Not signed in')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Change email/ })).toHaveAttribute(
@@ -43,6 +53,19 @@ describe('AccountSettingsScreen', () => {
       'aria-disabled',
       'true',
     );
+  });
+
+  it('says where a local account lives and offers no e-mail change, only deletion', async () => {
+    await showAccount();
+    expect(screen.getByText(localNote)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Change email/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Delete account & data/ })).toBeEnabled();
+  });
+
+  it('offers the e-mail change, without the note, where the backend can mail', async () => {
+    await showAccount({ canSendEmail: true });
+    expect(screen.getByRole('button', { name: /Change email/ })).toBeEnabled();
+    expect(screen.queryByText(localNote)).toBeNull();
   });
 
   it('opens the privacy policy as a page', async () => {
@@ -59,7 +82,7 @@ describe('Change email dialog', () => {
     ['the current address in capitals', 'CURRENT', testPassword, 'Choose a different email'],
     ['an empty password', 'new@example.com', '', 'Enter your password'],
   ])('refuses %s before anything is sent', async (_, newEmail, password, message) => {
-    const { f, email, user } = await showAccount();
+    const { f, email, user } = await showAccount({ canSendEmail: true });
     const dialog = await openDialog(user, /Change email/, 'Change email');
     expect(within(dialog).getByText(`Current: ${email}`)).toBeInTheDocument();
     await fill(user, dialog, {
@@ -72,7 +95,7 @@ describe('Change email dialog', () => {
   });
 
   it('sends the confirmation to the new address, trimmed, and closes', async () => {
-    const { f, email, user } = await showAccount();
+    const { f, email, user } = await showAccount({ canSendEmail: true });
     const dialog = await openDialog(user, /Change email/, 'Change email');
     await fill(user, dialog, {
       'New email': '  ada.new@example.com ',
@@ -95,7 +118,7 @@ describe('Change email dialog', () => {
   });
 
   it('keeps the dialog open with the mapped message on a wrong password', async () => {
-    const { f, user } = await showAccount();
+    const { f, user } = await showAccount({ canSendEmail: true });
     const dialog = await openDialog(user, /Change email/, 'Change email');
     await fill(user, dialog, { 'New email': 'ada.new@example.com', 'Current password': 'nope' });
     await user.click(within(dialog).getByRole('button', { name: 'Send confirmation' }));
@@ -173,5 +196,57 @@ describe('Delete account dialog', () => {
     await expect(
       f.services.auth.signInWithEmailAndPassword(email, testPassword),
     ).rejects.toMatchObject({ code: 'invalid-credential' });
+  });
+
+  it('shows how far a large deletion has come, batch by batch', async () => {
+    const { f, user } = await showAccount();
+    await Promise.all(
+      Array.from({ length: 1143 }, (_, i) =>
+        f.services.store.setDocument(`users/${f.uid}/transactions/t${i}`, { id: `t${i}` }),
+      ),
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deleteBatch = LocalCloudStore.prototype.deleteBatch.bind(f.services.store);
+    let batches = 0;
+    vi.spyOn(f.services.store, 'deleteBatch').mockImplementation(async (paths) => {
+      batches += 1;
+      if (batches === 4) await held;
+      await deleteBatch(paths);
+    });
+    const dialog = await openDialog(user, /Delete account & data/, 'Delete account?');
+    await fill(user, dialog, {
+      'Current password': testPassword,
+      'Type DELETE to confirm': 'DELETE',
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete forever' }));
+
+    const status = within(dialog).getByRole('status');
+    await waitFor(() => expect(status).toHaveTextContent('Deleted 600 of 1,143…'));
+    expect(within(dialog).getByRole('progressbar', { name: 'Deletion progress' })).toHaveAttribute(
+      'aria-valuenow',
+      String(Math.round((100 * 600) / 1143)),
+    );
+    release();
+    expect(await screen.findByText('Your account and data were deleted')).toBeInTheDocument();
+    expect(await f.stored()).toEqual([]);
+  });
+
+  it('shows no count for an account deleted in one batch', async () => {
+    const { f, user } = await showAccount();
+    await f.seed();
+    const seen: string[] = [];
+    const dialog = await openDialog(user, /Delete account & data/, 'Delete account?');
+    const status = within(dialog).getByRole('status');
+    const observer = new MutationObserver(() => seen.push(status.textContent ?? ''));
+    observer.observe(status, { childList: true, subtree: true, characterData: true });
+    await fill(user, dialog, {
+      'Current password': testPassword,
+      'Type DELETE to confirm': 'DELETE',
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete forever' }));
+    expect(await screen.findByText('Your account and data were deleted')).toBeInTheDocument();
+    observer.disconnect();
+    expect(seen.filter((text) => text !== '')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PhonelinkLockOutlinedIcon from '@mui/icons-material/PhonelinkLockOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import {
   Card,
@@ -14,7 +15,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { currentUserProvider } from '../../providers/auth_providers';
+import { canSendEmailProvider, currentUserProvider } from '../../providers/auth_providers';
 import { useAppNavigator } from '../../widgets/app_navigator';
 import { ChangeEmailDialog } from './account/change_email_dialog';
 import { DeleteAccountDialog } from './account/delete_account_dialog';
@@ -23,12 +24,15 @@ import { showPrivacyPolicyScreen } from './privacy_policy_screen';
 /**
  * The Account area of the settings: who is signed in, changing the sign-in
  * e-mail, the privacy policy and deleting the account with all its data.
+ * Where no mail can be sent (accounts kept on this device) the e-mail change
+ * is not offered, and the screen says where the account lives instead.
  */
 export function AccountSettingsScreen() {
   const store = useStore();
   const navigator = useAppNavigator();
   const { scheme } = useTheme();
   const user = useAtomValue(currentUserProvider);
+  const canSendEmail = useAtomValue(canSendEmailProvider);
   const email = user?.email ?? '';
   const hasEmail = email !== '';
 
@@ -56,20 +60,33 @@ export function AccountSettingsScreen() {
       >
         {hasEmail ? `Signed in as ${email}` : 'Not signed in'}
       </Typography>
+      {!canSendEmail && (
+        <Card variant="outlined" sx={{ bgcolor: scheme.surfaceContainerLow }}>
+          <Stack direction="row" spacing={1.5} sx={{ p: 2, alignItems: 'flex-start' }}>
+            <PhonelinkLockOutlinedIcon sx={{ color: 'primary.main', mt: 0.25 }} />
+            <Typography variant="bodyMedium">
+              Your account lives on this device. Anyone who uses this browser can see its accounts;
+              the password cannot be reset by e-mail.
+            </Typography>
+          </Stack>
+        </Card>
+      )}
       <Card>
         <List disablePadding>
-          <ListItem disablePadding divider>
-            <ListItemButton disabled={!hasEmail} onClick={openChangeEmail}>
-              <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
-                <EmailOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary="Change email"
-                secondary="We’ll send a confirmation to the new address"
-              />
-              <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
-            </ListItemButton>
-          </ListItem>
+          {canSendEmail && (
+            <ListItem disablePadding divider>
+              <ListItemButton disabled={!hasEmail} onClick={openChangeEmail}>
+                <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>
+                  <EmailOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary="Change email"
+                  secondary="We’ll send a confirmation to the new address"
+                />
+                <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+              </ListItemButton>
+            </ListItem>
+          )}
           <ListItem disablePadding>
             <ListItemButton onClick={() => void showPrivacyPolicyScreen(store)}>
               <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>

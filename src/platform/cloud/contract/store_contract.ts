@@ -336,5 +336,18 @@ export function runStoreContract(
         await expect(store.deleteBatch([])).resolves.toBeUndefined();
       });
     });
+
+    describe('counts', () => {
+      it('counts the documents of one collection only, following deletes', async () => {
+        expect(await store.count(tx)).toBe(0);
+        await put('a', { n: 1 });
+        await put('b', { n: 2 });
+        await store.setDocument(`${user}/pending_notifications/p`, { id: 'p' });
+        await store.setDocument(user, { firstName: 'Ada' });
+        expect(await store.count(tx)).toBe(2);
+        await store.deleteDocument(`${tx}/a`);
+        expect(await store.count(tx)).toBe(1);
+      });
+    });
   });
 }

@@ -20,6 +20,8 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The sign-in contract over Firebase Authentication (e-mail and password only). */
 export class FirebaseCloudAuth implements CloudAuth {
+  /** The service mails password resets and e-mail change confirmations. */
+  readonly canSendEmail = true;
   private readonly _auth: Auth;
   private _lastUser: AuthUser | null = null;
 

@@ -7,6 +7,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   limit,
@@ -31,6 +32,8 @@ import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestor
 
 /** The document store contract over Cloud Firestore. */
 export class FirebaseCloudStore implements CloudStore {
+  /** The security rules let only the signed-in owner reach a user's documents. */
+  readonly requiresSignIn = true;
   private readonly _db: Firestore;
 
   constructor(db: Firestore) {
@@ -101,6 +104,11 @@ export class FirebaseCloudStore implements CloudStore {
     const batch = writeBatch(this._db);
     for (const path of paths) batch.delete(doc(this._db, path));
     await batch.commit();
+  }
+
+  async count(collectionPath: string): Promise<number> {
+    const snapshot = await getCountFromServer(collection(this._db, collectionPath));
+    return snapshot.data().count;
   }
 
   private _query(collectionPath: string, shape?: QuerySpec): Query {

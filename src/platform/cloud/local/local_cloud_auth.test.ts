@@ -3,6 +3,7 @@ import { AuthError } from '../../../utils/errors';
 import { firstMatching } from '../contract/wait_for';
 import { createLocalCloudServices } from './local_cloud_services';
 import { PBKDF2_ITERATIONS, fromBase64 } from './password_hash';
+import { throttleDelayMs } from './sign_in_throttle';
 import { createTestCloudServices, signUpTestUser, testPassword } from './test_backend';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -96,6 +97,44 @@ describe('LocalCloudAuth', () => {
   });
 
   it.each([
+    [4, 0],
+    [5, 1_000],
+    [6, 2_000],
+    [14, 512_000],
+    [15, 15 * 60_000],
+    [40, 15 * 60_000],
+  ])('after %i failures in a row an address waits %i ms', (failures, wait) => {
+    expect(throttleDelayMs(failures)).toBe(wait);
+  });
+
+  it('keeps the failure count across a reload and counts failures made at once', async () => {
+    let now = 1_000_000;
+    const name = `auth-throttle-${now}`;
+    const first = await createTestCloudServices({ databaseName: name, now: () => now });
+    await signUpTestUser(first, 'ada@example.com');
+    await first.auth.signOut();
+    const wrong = (services: typeof first) =>
+      codeOf(services.auth.signInWithEmailAndPassword('Ada@Example.com', 'wrong'));
+    expect(await Promise.all([wrong(first), wrong(first), wrong(first), wrong(first)])).toEqual(
+      Array(4).fill('invalid-credential'),
+    );
+    first.database.close();
+
+    const second = await createTestCloudServices({ databaseName: name, now: () => now });
+    expect(await wrong(second)).toBe('invalid-credential');
+    expect(
+      await codeOf(second.auth.signInWithEmailAndPassword('ada@example.com', testPassword)),
+    ).toBe('too-many-requests');
+    second.database.close();
+
+    now += 1_000;
+    const third = await createTestCloudServices({ databaseName: name, now: () => now });
+    expect(await wrong(third)).toBe('invalid-credential');
+    now += 1_999;
+    expect(await wrong(third)).toBe('too-many-requests');
+  });
+
+  it.each([
     ['deleting the account', 'delete'],
     ['changing the address', 'email'],
   ])('asks for a recent sign-in before %s', async (_label, op) => {
@@ -147,18 +186,22 @@ describe('LocalCloudAuth', () => {
     await signedOut;
   });
 
-  it('prints outbox mails to the developer log and lets the links be followed', async () => {
+  it('keeps mails in the outbox without printing their codes, and lets the links be followed', async () => {
     const log = vi.fn();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const services = await createTestCloudServices({ log });
+    expect(services.auth.canSendEmail).toBe(false);
     const user = await signUpTestUser(services, 'ada@example.com');
     await services.auth.verifyBeforeUpdateEmail(user, 'new@example.com');
     await services.auth.sendPasswordResetEmail('NEW@example.com');
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toMatch(
-      /^LocalCloudAuth: outbox verifyAndChangeEmail mail to new@example.com/,
-    );
-
     const [change] = await services.auth.outbox();
+    expect(log).toHaveBeenCalledTimes(1);
+    const printed = JSON.stringify([log.mock.calls, info.mock.calls]);
+    expect(printed).toContain('verifyAndChangeEmail');
+    expect(printed).not.toContain(change?.code);
+    expect(printed).not.toMatch(/oobCode|mode=/);
+    info.mockRestore();
+
     await services.auth.confirmEmailChange(change?.code ?? '');
     expect(services.auth.currentUser?.email).toBe('new@example.com');
     expect(await codeOf(services.auth.confirmEmailChange(change?.code ?? ''))).toBe(
@@ -176,6 +219,28 @@ describe('LocalCloudAuth', () => {
     expect(
       await codeOf(services.auth.signInWithEmailAndPassword('new@example.com', 'brand new pass')),
     ).toBe('no error');
+  });
+
+  it('deletes an account with its session, outbox mails and failed sign-ins, and nobody else’s', async () => {
+    const services = await createTestCloudServices();
+    const other = await signUpTestUser(services, 'other@example.com');
+    await services.auth.sendPasswordResetEmail('other@example.com');
+    const user = await signUpTestUser(services, 'ada@example.com');
+    await services.auth.verifyBeforeUpdateEmail(user, 'new@example.com');
+    await services.auth.sendPasswordResetEmail('ada@example.com');
+    await codeOf(services.auth.signInWithEmailAndPassword('ada@example.com', 'wrong'));
+    await codeOf(services.auth.signInWithEmailAndPassword('new@example.com', 'wrong'));
+    await codeOf(services.auth.signInWithEmailAndPassword('other@example.com', 'wrong'));
+    await services.auth.reauthenticateWithCredential(user, 'ada@example.com', testPassword);
+
+    await services.auth.deleteUser(user);
+    const db = services.database;
+    expect((await db.accounts.toArray()).map((a) => a.uid)).toEqual([other.uid]);
+    expect(await db.session.count()).toBe(0);
+    expect((await db.outbox.toArray()).map((m) => m.uid)).toEqual([other.uid]);
+    expect((await db.signInThrottle.toArray()).map((r) => r.emailKey)).toEqual([
+      'other@example.com',
+    ]);
   });
 
   it('says nothing about an unknown address on a password reset', async () => {

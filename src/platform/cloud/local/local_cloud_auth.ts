@@ -18,7 +18,7 @@ export interface LocalCloudAuthOptions {
   /** PBKDF2 work factor for new passwords; stored accounts keep their own. */
   readonly iterations?: number;
   readonly now?: () => number;
-  /** The developer log of the outbox; console.info by default. */
+  /** The developer log; console.info by default. It never carries codes or links. */
   readonly log?: (line: string) => void;
 }
 
@@ -74,8 +74,12 @@ function isConstraintError(error: unknown): boolean {
  * service's behaviour and error codes. Passwords are kept only as
  * PBKDF2-SHA-256 hashes; the signed-in uid is kept so the session survives
  * reloads, and a session change in another tab reaches this one.
+ *
+ * No mail can leave the device: what the cloud would mail is only kept in
+ * the outbox table, which the screens never offer (`canSendEmail` is false).
  */
 export class LocalCloudAuth implements CloudAuth {
+  readonly canSendEmail = false;
   private readonly _db: LocalDatabase;
   private readonly _iterations: number;
   private readonly _now: () => number;
@@ -93,7 +97,7 @@ export class LocalCloudAuth implements CloudAuth {
     this._iterations = options.iterations ?? PBKDF2_ITERATIONS;
     this._now = options.now ?? Date.now;
     this._log = options.log ?? ((line) => console.info(line));
-    this._throttle = new SignInThrottle(this._now);
+    this._throttle = new SignInThrottle(db.signInThrottle, this._now);
     this._user$ = new BehaviorSubject(user);
   }
 
@@ -216,13 +220,25 @@ export class LocalCloudAuth implements CloudAuth {
   async deleteUser(user: AuthUser): Promise<void> {
     const account = await this._accountOf(user);
     this._requireRecentLogin(account.uid);
+    const db = this._db;
     this._generation += 1;
     try {
-      await this._db.transaction('rw', this._db.accounts, this._db.session, async () => {
-        await this._db.accounts.delete(account.uid);
-        const session = await this._db.session.get('current');
-        if (session?.uid === account.uid) await this._db.session.delete('current');
-      });
+      // The account goes with everything this database keeps about it: its
+      // session, its outbox mails and the failed sign-ins of its addresses.
+      await db.transaction(
+        'rw',
+        [db.accounts, db.session, db.outbox, db.signInThrottle],
+        async () => {
+          const mails = db.outbox.filter((mail) => mail.uid === account.uid);
+          const addresses = new Set([account.emailKey]);
+          for (const mail of await mails.toArray()) addresses.add(emailKeyOf(mail.to));
+          await mails.delete();
+          await this._throttle.forget([...addresses]);
+          await db.accounts.delete(account.uid);
+          const session = await db.session.get('current');
+          if (session?.uid === account.uid) await db.session.delete('current');
+        },
+      );
     } finally {
       this._generation += 1;
     }
@@ -279,16 +295,16 @@ export class LocalCloudAuth implements CloudAuth {
     checkEmail(email);
     checkPasswordGiven(password);
     const key = emailKeyOf(email);
-    this._throttle.check(key);
+    await this._throttle.check(key);
     const account = await this._db.accounts.where('emailKey').equals(key).first();
     // An unknown address costs the same hashing as a known one and fails the same way.
     const salt = account ? fromBase64(account.passwordSalt) : (this._dummySalt ??= newSalt());
     const hash = await hashPassword(password, salt, account?.iterations ?? this._iterations);
     if (!account || !constantTimeEqual(hash, fromBase64(account.passwordHash))) {
-      this._throttle.fail(key);
+      await this._throttle.fail(key);
       throw invalidCredential();
     }
-    this._throttle.succeed(key);
+    await this._throttle.succeed(key);
     return account;
   }
 
@@ -352,6 +368,9 @@ export class LocalCloudAuth implements CloudAuth {
       ...(newEmail ? { newEmail } : {}),
     };
     await this._db.outbox.add(mail);
-    this._log(`LocalCloudAuth: outbox ${kind} mail to ${to}: link ?mode=${kind}&oobCode=${code}`);
+    // The code would let anyone who reads the log take over the account.
+    this._log(
+      `LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`,
+    );
   }
 }

@@ -55,6 +55,8 @@ function fromLiveQuery<T>(querier: () => Promise<T>): Observable<T> {
  * the parent path and filter, order and limit in memory.
  */
 export class LocalCloudStore implements CloudStore {
+  /** No rules guard this device's database: whoever uses the browser reaches it. */
+  readonly requiresSignIn = false;
   private readonly _db: LocalDatabase;
 
   constructor(db: LocalDatabase) {
@@ -118,6 +120,11 @@ export class LocalCloudStore implements CloudStore {
     if (paths.length === 0) return;
     const docs = this._db.docs;
     await this._db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
+  }
+
+  async count(collectionPath: string): Promise<number> {
+    checkCollectionPath(collectionPath);
+    return this._db.docs.where('parent').equals(collectionPath).count();
   }
 
   private async _runQuery(

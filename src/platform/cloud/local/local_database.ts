@@ -42,14 +42,28 @@ export interface OutboxMail {
   readonly used?: boolean;
 }
 
+/** Failed sign-ins of one address, kept so that a reload does not forget them. */
+export interface SignInThrottleRow {
+  /** The address in lower case. */
+  readonly emailKey: string;
+  /** Failures in a row since the last success. */
+  readonly failures: number;
+  /** Until when (milliseconds since the epoch) the address may not try again. */
+  readonly blockedUntil: number;
+}
+
 export const defaultLocalDatabaseName = 'tallora_local';
 
-/** The IndexedDB database of the local backend: documents, accounts, session and outbox. */
+/**
+ * The IndexedDB database of the local backend: documents, accounts, session,
+ * outbox and the sign-in throttle.
+ */
 export class LocalDatabase extends Dexie {
   docs!: Table<StoredDocument, string>;
   accounts!: Table<StoredAccount, string>;
   session!: Table<SessionRow, string>;
   outbox!: Table<OutboxMail, number>;
+  signInThrottle!: Table<SignInThrottleRow, string>;
 
   constructor(name: string = defaultLocalDatabaseName) {
     super(name);
@@ -59,5 +73,6 @@ export class LocalDatabase extends Dexie {
       session: '&id',
       outbox: '++seq, code',
     });
+    this.version(3).stores({ signInThrottle: '&emailKey' });
   }
 }

@@ -1,29 +1,35 @@
+import type { Table } from 'dexie';
 import { AuthError } from '../../../utils/errors';
+import type { SignInThrottleRow } from './local_database';
 
 const freeFailures = 5;
 const baseDelayMs = 1_000;
 const maxDelayMs = 15 * 60_000;
 
-interface Entry {
-  failures: number;
-  blockedUntil: number;
+/** The wait after `failures` failures in a row; none before the fifth. */
+export function throttleDelayMs(failures: number): number {
+  if (failures < freeFailures) return 0;
+  return Math.min(baseDelayMs * 2 ** (failures - freeFailures), maxDelayMs);
 }
 
 /**
- * Slows down password guessing per account: after five failures in a row each
- * further failure blocks the address for twice as long as the one before.
+ * Slows down password guessing per address: from the fifth failure in a row
+ * each failure blocks the address, for 1 s and then twice as long as the one
+ * before, up to 15 minutes. The count lives in the database, so neither a
+ * reload nor a second tab starts it afresh.
  */
 export class SignInThrottle {
-  private readonly _entries = new Map<string, Entry>();
+  private readonly _table: Table<SignInThrottleRow, string>;
   private readonly _now: () => number;
 
-  constructor(now: () => number) {
+  constructor(table: Table<SignInThrottleRow, string>, now: () => number) {
+    this._table = table;
     this._now = now;
   }
 
-  check(key: string): void {
-    const entry = this._entries.get(key);
-    if (entry && this._now() < entry.blockedUntil) {
+  async check(emailKey: string): Promise<void> {
+    const row = await this._table.get(emailKey);
+    if (row && this._now() < row.blockedUntil) {
       throw new AuthError(
         'too-many-requests',
         'Access to this account has been temporarily disabled due to many failed login attempts.',
@@ -31,17 +37,26 @@ export class SignInThrottle {
     }
   }
 
-  fail(key: string): void {
-    const entry = this._entries.get(key) ?? { failures: 0, blockedUntil: 0 };
-    entry.failures += 1;
-    if (entry.failures >= freeFailures) {
-      const delay = Math.min(baseDelayMs * 2 ** (entry.failures - freeFailures), maxDelayMs);
-      entry.blockedUntil = this._now() + delay;
-    }
-    this._entries.set(key, entry);
+  /** Counts one failure; the read and the write are one transaction, so tabs never lose one. */
+  async fail(emailKey: string): Promise<void> {
+    const table = this._table;
+    await table.db.transaction('rw', table, async () => {
+      const failures = ((await table.get(emailKey))?.failures ?? 0) + 1;
+      const delay = throttleDelayMs(failures);
+      await table.put({
+        emailKey,
+        failures,
+        blockedUntil: delay > 0 ? this._now() + delay : 0,
+      });
+    });
   }
 
-  succeed(key: string): void {
-    this._entries.delete(key);
+  async succeed(emailKey: string): Promise<void> {
+    await this._table.delete(emailKey);
+  }
+
+  /** Forgets the addresses of a deleted account. */
+  async forget(emailKeys: readonly string[]): Promise<void> {
+    await this._table.bulkDelete([...emailKeys]);
   }
 }

@@ -36,3 +36,12 @@ export async function signUpTestUser(
   if (!user) throw new Error('sign-up gave no user');
   return user;
 }
+
+/**
+ * Makes the backend claim that it can mail, as the cloud does, so that the
+ * screens offer password reset and e-mail change; the outbox then stands in
+ * for the mails sent. Call it before the screen first reads the handle.
+ */
+export function letBackendSendEmail(services: LocalCloudServices): void {
+  Object.defineProperty(services.auth, 'canSendEmail', { value: true });
+}

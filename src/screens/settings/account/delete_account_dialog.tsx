@@ -1,8 +1,9 @@
-import { Button, Stack, Typography } from '@mui/material';
+import { Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { authControllerProvider } from '../../../providers/auth_providers';
+import type { DeletionProgress } from '../../../services/account_deletion_service';
 import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
 import { errorText, isAuthError } from '../../../utils/errors';
 import { useAppMessenger } from '../../../widgets/app_messenger';
@@ -22,6 +23,15 @@ interface FieldErrors {
   readonly confirmation?: string | undefined;
 }
 
+/** Records are deleted 200 at a time; an account with more takes long enough to show progress. */
+const progressShownAbove = 200;
+const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** "Deleted 600 of 1,143…" */
+export function deletionProgressText({ deleted, total }: DeletionProgress): string {
+  return `Deleted ${countFormat.format(deleted)} of ${countFormat.format(total)}…`;
+}
+
 /**
  * Deletes the account with all its data after the current password and a
  * typed DELETE. A wrong password deletes nothing and leaves the dialog open.
@@ -35,6 +45,7 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<DeletionProgress | null>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
 
   const deleteForever = async () => {
@@ -46,8 +57,13 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
     setErrors(found);
     if (found.password !== undefined || found.confirmation !== undefined) return;
     setBusy(true);
+    setProgress(null);
     try {
-      await controller.deleteAccountAndData(password);
+      await controller.deleteAccountAndData(password, {
+        onProgress: (next) => {
+          if (mounted.current) setProgress(next);
+        },
+      });
       if (!mounted.current) return;
       onClose();
       messenger.show('Your account and data were deleted', { durationMs: 4000 });
@@ -59,9 +75,14 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
           : `Could not delete account: ${errorText(error)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setBusy(false);
+        setProgress(null);
+      }
     }
   };
+  const shownProgress =
+    busy && progress !== null && progress.total > progressShownAbove ? progress : null;
 
   return (
     <AccountDialogFrame
@@ -114,6 +135,21 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
           disabled={busy}
           inputRef={confirmationRef}
         />
+        <Stack spacing={0.75} role="status" aria-live="polite" sx={{ pt: 0.5 }}>
+          {shownProgress !== null && (
+            <>
+              <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
+                {deletionProgressText(shownProgress)}
+              </Typography>
+              <LinearProgress
+                variant="determinate"
+                color="error"
+                value={Math.round((100 * shownProgress.deleted) / shownProgress.total)}
+                aria-label="Deletion progress"
+              />
+            </>
+          )}
+        </Stack>
       </Stack>
     </AccountDialogFrame>
   );

@@ -5,6 +5,7 @@ import {
   currentUserProvider,
   firebaseAuthServiceProvider,
 } from '../../../providers/auth_providers';
+import { letBackendSendEmail } from '../../../platform/cloud/local/test_backend';
 import { themeModeNotifierProvider } from '../../../providers/theme_providers';
 import { userSettingsServiceProvider } from '../../../providers/user_settings_providers';
 import { AppPrefs } from '../../../services/app_prefs';
@@ -17,8 +18,9 @@ afterEach(() => {
   AppPrefs.resetForTests();
 });
 
-async function showList() {
+async function showList(options: { canSendEmail?: boolean } = {}) {
   const f = await makeSettingsFixture();
+  if (options.canSendEmail === true) letBackendSendEmail(f.services);
   f.render(<GeneralSettingsList />);
   return { f, user: userEvent.setup() };
 }
@@ -135,8 +137,14 @@ describe('GeneralSettingsList', () => {
     expect(await screen.findByText('Could not save: disk full')).toBeInTheDocument();
   });
 
+  it('offers no password reset for an account kept on this device, where no mail can be sent', async () => {
+    await showList();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reset password' })).toBeNull();
+  });
+
   it('mails a password reset link to the signed-in address and says so', async () => {
-    const { f, user } = await showList();
+    const { f, user } = await showList({ canSendEmail: true });
     await user.click(screen.getByRole('button', { name: 'Reset password' }));
     expect(await screen.findByText('Password reset email sent.')).toBeInTheDocument();
     const mails = await f.services.auth.outbox();
@@ -144,7 +152,7 @@ describe('GeneralSettingsList', () => {
   });
 
   it('shows the mapped message, not the success notice, when the reset request fails', async () => {
-    const { f, user } = await showList();
+    const { f, user } = await showList({ canSendEmail: true });
     vi.spyOn(f.store.get(firebaseAuthServiceProvider), 'sendPasswordResetEmail').mockRejectedValue(
       new AuthError('network-request-failed', 'offline'),
     );

@@ -22,7 +22,11 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { authControllerProvider, currentUserProvider } from '../../../providers/auth_providers';
+import {
+  authControllerProvider,
+  canSendEmailProvider,
+  currentUserProvider,
+} from '../../../providers/auth_providers';
 import { themeModeNotifierProvider, type ThemeMode } from '../../../providers/theme_providers';
 import {
   currencyCodeProvider,
@@ -58,9 +62,10 @@ const timeFormats: readonly { value: string; label: string }[] = [
 ];
 
 /**
- * The General area: profile, theme, currency, time format, password reset and
- * sign-out. Stored values come from the live profile; writes go to the cloud,
- * except the theme, which is a device preference.
+ * The General area: profile, theme, currency, time format, password reset
+ * (where the backend can mail it) and sign-out. Stored values come from the
+ * live profile; writes go to the cloud, except the theme, which is a device
+ * preference.
  */
 export function GeneralSettingsList() {
   const store = useStore();
@@ -72,6 +77,7 @@ export function GeneralSettingsList() {
   const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeProvider), null));
   const timeFormat = useAtomValue(timeFormatProvider);
   const themeMode = useAtomValue(themeModeNotifierProvider);
+  const canSendEmail = useAtomValue(canSendEmailProvider);
   const [resetting, setResetting] = useState(false);
 
   const email = user?.email ?? '';
@@ -223,21 +229,23 @@ export function GeneralSettingsList() {
       </TextField>
 
       <Stack spacing={1.5} sx={{ mt: 4 }}>
-        <Button
-          fullWidth
-          disabled={email === '' || resetting}
-          startIcon={
-            resetting ? (
-              <CircularProgress size={18} thickness={5} color="inherit" />
-            ) : (
-              <LockResetIcon />
-            )
-          }
-          onClick={() => void resetPassword()}
-          sx={tonalButtonSx}
-        >
-          Reset password
-        </Button>
+        {canSendEmail && (
+          <Button
+            fullWidth
+            disabled={email === '' || resetting}
+            startIcon={
+              resetting ? (
+                <CircularProgress size={18} thickness={5} color="inherit" />
+              ) : (
+                <LockResetIcon />
+              )
+            }
+            onClick={() => void resetPassword()}
+            sx={tonalButtonSx}
+          >
+            Reset password
+          </Button>
+        )}
         <Button
           fullWidth
           startIcon={<LogoutIcon />}
