@@ -33,7 +33,7 @@ export function UnreadableNotice({ entries, pendingAlerts = 0 }: UnreadableNotic
   if (text === null) return null;
   return (
     <Box
-      role="status"
+      role="note"
       sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: scheme.onSurfaceVariant }}
     >
       <InfoOutlined aria-hidden sx={{ fontSize: 16 }} />
