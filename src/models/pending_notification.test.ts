@@ -83,6 +83,10 @@ describe('PendingNotification.fromMap', () => {
     }
   });
 
+  it.each([NaN, Infinity, -Infinity])('reads a stored amount of %s as 0', (amount) => {
+    expect(PendingNotification.fromMap({ id: 'p1', userId: 'u1', amount }).amount).toBe(0);
+  });
+
   it.each([
     ['a date', createdAt],
     ['a timestamp', Timestamp.fromDate(createdAt)],

@@ -74,7 +74,7 @@ export class PendingNotification {
     return new PendingNotification({
       id,
       userId,
-      amount: typeof amount === 'number' ? amount : 0,
+      amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : 0,
       category: textOr(map['category'], unknownCategory),
       note: textOr(map['note'], ''),
       merchant: textOr(map['merchant'], ''),

@@ -103,6 +103,13 @@ describe('Transaction decoding errors', () => {
       'Expected num for amount, got 1500',
     ],
     ['no amount', without(stored(), 'amount'), ArgumentError, 'Expected num for amount, got null'],
+    ['a NaN amount', stored({ amount: NaN }), ArgumentError, 'Expected num for amount, got NaN'],
+    [
+      'an infinite amount',
+      stored({ amount: Infinity }),
+      ArgumentError,
+      'Expected num for amount, got Infinity',
+    ],
     [
       'no date',
       without(stored(), 'date'),

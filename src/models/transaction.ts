@@ -106,7 +106,8 @@ export class Transaction {
     const userId = requireText(map, 'userId');
 
     const amount = map['amount'];
-    if (typeof amount !== 'number') {
+    // NaN and the infinities would poison every total the entry is added to.
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) {
       throw new ArgumentError(`Expected num for amount, got ${textForm(amount)}`);
     }
 

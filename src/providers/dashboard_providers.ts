@@ -2,7 +2,10 @@ import { atom } from 'jotai';
 import type { PendingNotification } from '../models/pending_notification';
 import { defaultCurrencyCode, defaultMonthlyBudget } from '../services/user_settings_service';
 import { valueOr } from '../utils/async_value';
-import { pendingNotificationsStreamProvider } from './pending_notification_providers';
+import {
+  pendingNotificationsReadProvider,
+  pendingNotificationsStreamProvider,
+} from './pending_notification_providers';
 import { userTransactionsStreamProvider } from './transaction_providers';
 import { currencyCodeProvider, monthlyBudgetProvider } from './user_settings_providers';
 
@@ -12,6 +15,12 @@ const noPendingItems: readonly PendingNotification[] = Object.freeze([]);
 export const dashboardPendingItemsProvider = atom<readonly PendingNotification[]>((get) =>
   valueOr<readonly PendingNotification[]>(get(pendingNotificationsStreamProvider), noPendingItems),
 );
+
+/** How many stored pending items Home could not read; 0 while loading or on error. */
+export const dashboardUnreadablePendingProvider = atom<number>((get) => {
+  const read = get(pendingNotificationsReadProvider);
+  return read.state === 'data' ? read.value.unreadable : 0;
+});
 
 /** The monthly budget the summary card compares against; 200000.0 until it has loaded. */
 export const dashboardMonthlyBudgetProvider = atom<number>((get) =>

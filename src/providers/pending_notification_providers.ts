@@ -4,7 +4,7 @@ import { PendingNotificationService } from '../services/pending_notification_ser
 import { currentUidProvider } from './auth_providers';
 import { firebaseAuthProvider, firestoreProvider } from './firebase_providers';
 import { notificationPlatformProvider } from './notification_providers';
-import { streamAtom } from './stream_atom';
+import { projectedStreamAtom, streamAtom } from './stream_atom';
 import { transactionServiceProvider } from './transaction_providers';
 
 /** The one review queue; its enqueue chain starts complete. */
@@ -17,11 +17,20 @@ export const pendingNotificationServiceProvider = atom(
     ),
 );
 
-/** The signed-in user's pending items, newest first; rebuilt when the user changes. */
-export const pendingNotificationsStreamProvider = streamAtom((get) => {
+/**
+ * The signed-in user's pending items, newest first, with the number of stored
+ * items that could not be read; rebuilt when the user changes.
+ */
+export const pendingNotificationsReadProvider = streamAtom((get) => {
   get(currentUidProvider);
   return get(pendingNotificationServiceProvider).watchPending();
 });
+
+/** The readable pending items alone; writing it subscribes anew. */
+export const pendingNotificationsStreamProvider = projectedStreamAtom(
+  pendingNotificationsReadProvider,
+  (read) => read.items,
+);
 
 /**
  * The one ingestion service over the review queue. It is idle until started;

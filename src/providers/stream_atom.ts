@@ -33,3 +33,20 @@ export function streamAtom<T>(source: (get: Getter) => Observable<T>): StreamAto
     (_get, set) => set(refresh, (n) => n + 1),
   );
 }
+
+/**
+ * A stream value seen through `project`: loading and errors pass unchanged,
+ * data is projected. Writing it invalidates the source.
+ */
+export function projectedStreamAtom<S, T>(
+  source: StreamAtom<S>,
+  project: (value: S) => T,
+): StreamAtom<T> {
+  return atom(
+    (get): AsyncValue<T> => {
+      const value = get(source);
+      return value.state === 'data' ? asyncData(project(value.value)) : value;
+    },
+    (_get, set) => set(source),
+  );
+}

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../platform/cloud/timestamp';
+import { throwError } from 'rxjs';
+import { Transaction } from '../models/transaction';
 import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
 import { transactionServiceProvider } from '../providers/transaction_providers';
 import { AppPrefs } from '../services/app_prefs';
+import { NotificationBootstrap } from '../widgets/notification_bootstrap';
 import { makeHomeFixture } from './dashboard/home_fixture';
 import { DashboardScreen } from './dashboard_screen';
 
@@ -120,20 +122,94 @@ describe('DashboardScreen', () => {
 
   it('shows a failing transaction list with Retry, which subscribes anew', async () => {
     const f = await showHome();
-    const bad = `users/${f.uid}/transactions/broken`;
-    await f.services.store.setDocument(bad, {
-      id: 'broken',
-      userId: f.uid,
-      type: 'debit',
-      date: Timestamp.fromDate(now),
-    });
+    const service = f.store.get(transactionServiceProvider);
+    const watch = service.watchTransactions.bind(service);
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+      throwError(() => new Error('the store is offline')),
+    );
     f.render(<DashboardScreen />);
     expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
-    expect(screen.getByText(/amount/)).toBeInTheDocument();
+    expect(screen.getByText('the store is offline')).toBeInTheDocument();
 
-    await f.services.store.deleteDocument(bad);
+    vi.mocked(service.watchTransactions).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+
+  it('lists what it can read and tells how many entries and alerts it could not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const f = await showHome();
+    await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
+    const broken = (await f.addTransaction(900, hoursAgo(2))).toMap();
+    await f.services.store.setDocument(`users/${f.uid}/transactions/numeric-note`, {
+      ...broken,
+      id: 'numeric-note',
+      note: 42,
+    });
+    await f.addPending({ merchant: 'KFC', createdAt: hoursAgo(1) });
+    const orphan = (await f.addPending({ id: 'orphan' })).toMap();
+    await f.services.store.setDocument(`users/${f.uid}/pending_notifications/orphan`, {
+      ...orphan,
+      userId: undefined,
+    });
+    await renderHome(f);
+
+    expect(
+      await screen.findByText('1 entry and 1 pending alert could not be read'),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' })).toBeVisible();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('BUKKA')).toBeInTheDocument();
+    // The readable entries still count: 700 and the 900 of SHOP 2.
+    expect(summary().getByText('₦1,600.00 of ₦200,000.00')).toBeInTheDocument();
+  });
+
+  it('moves a captured credit alert out of spending with an Undo, keeping typed notes', async () => {
+    const f = await showHome();
+    const service = f.store.get(transactionServiceProvider);
+    const entry = (raw: string, note: string, amount: number) =>
+      new Transaction({
+        id: `n${amount}`,
+        userId: f.uid,
+        amount,
+        type: 'debit',
+        category: 'Others',
+        source: 'notification',
+        note,
+        date: hoursAgo(1),
+        merchant: '',
+        rawNotification: raw,
+      });
+    await service.addTransaction(
+      entry('Debit Alert NGN 700.00 paid to SHOP A', 'refund expected', 700),
+    );
+    await service.addTransaction(entry('Debit Alert NGN 800.00 paid to SHOP B', 'credit', 800));
+    await service.addTransaction(entry('You have received NGN 5,000.00 from ADA', '', 5000));
+    f.render(
+      <NotificationBootstrap>
+        <DashboardScreen />
+      </NotificationBootstrap>,
+    );
+
+    expect(
+      await screen.findByText('Moved 1 incoming transfer out of spending'),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(summary().getByText('₦1,500.00 of ₦200,000.00')).toBeInTheDocument(),
+    );
+    expect((await f.transactionDocs()).map((t) => [t.amount, t.type])).toEqual(
+      expect.arrayContaining([
+        [700, 'debit'],
+        [800, 'debit'],
+        [5000, 'credit'],
+      ]),
+    );
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() =>
+      expect(summary().getByText('₦6,500.00 of ₦200,000.00')).toBeInTheDocument(),
+    );
+    expect((await f.transactionDocs()).every((t) => t.type === 'debit')).toBe(true);
   });
 
   it('re-subscribes both live lists when pulled far enough, and not on a short pull', async () => {

@@ -6,6 +6,7 @@ import { createLocalCloudServices } from '../platform/cloud/local';
 import { cloudServicesAtom } from '../providers/firebase_providers';
 import {
   pendingNotificationServiceProvider,
+  pendingNotificationsReadProvider,
   pendingNotificationsStreamProvider,
 } from '../providers/pending_notification_providers';
 import { transactionServiceProvider } from '../providers/transaction_providers';
@@ -263,6 +264,28 @@ describe('reject and the live list', () => {
     await cloud.auth.signOut();
     await vi.waitFor(() =>
       expect(store.get(pendingNotificationsStreamProvider)).toEqual({ state: 'data', value: [] }),
+    );
+  });
+
+  it('leaves out and counts an item it cannot read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { cloud, store, uid } = await setup();
+    store.sub(pendingNotificationsReadProvider, () => {});
+    const good = pendingItem(uid, t0);
+    const orphan = pendingItem(uid, t0);
+    const col = `users/${uid}/pending_notifications`;
+    await cloud.store.setDocument(`${col}/${good.id}`, good.toMap());
+    await cloud.store.setDocument(`${col}/${orphan.id}`, { ...orphan.toMap(), userId: undefined });
+    await vi.waitFor(() => {
+      const s = store.get(pendingNotificationsReadProvider);
+      expect(
+        s.state === 'data' ? { ids: s.value.items.map((p) => p.id), n: s.value.unreadable } : s,
+      ).toEqual({ ids: [good.id], n: 1 });
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringMatching(
+        new RegExp(`^PendingNotificationService: skipped unreadable pending item ${orphan.id}: `),
+      ),
     );
   });
 });

@@ -1,9 +1,10 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { PendingNotification } from '../models/pending_notification';
 import type { CloudAuth } from '../platform/cloud/auth';
 import type { CloudStore } from '../platform/cloud/store';
 import { joinPath } from '../platform/cloud/store';
 import { ArgumentError } from '../utils/errors';
+import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
 import {
   perUserStream,
   requireUid,
@@ -174,12 +175,22 @@ export class PendingNotificationService {
     await this._store.deleteDocument(joinPath(this._col(uid), id));
   }
 
-  /** The signed-in user's pending items, newest first; empty while signed out. */
-  watchPending(): Observable<PendingNotification[]> {
-    return perUserStream(this._auth, (uid) =>
-      this._store
-        .watchQuery(this._col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
-        .pipe(map((docs) => docs.map((d) => PendingNotification.fromFirestore(d)))),
+  /**
+   * The signed-in user's pending items, newest first; empty while signed out.
+   * An item that cannot be decoded is left out and counted.
+   */
+  watchPending(): Observable<DecodedList<PendingNotification>> {
+    return perUserStream<DecodedList<PendingNotification>>(
+      this._auth,
+      (uid) =>
+        this._store
+          .watchQuery(this._col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
+          .pipe(
+            decodeEachDocument('PendingNotificationService', 'pending item', (d) =>
+              PendingNotification.fromFirestore(d),
+            ),
+          ),
+      emptyDecodedList,
     );
   }
 }

@@ -5,6 +5,7 @@ import { createLocalCloudServices, type LocalCloudServices } from '../platform/c
 import { cloudServicesAtom } from '../providers/firebase_providers';
 import {
   transactionServiceProvider,
+  userTransactionsReadProvider,
   userTransactionsStreamProvider,
 } from '../providers/transaction_providers';
 import { Timestamp } from '../platform/cloud/timestamp';
@@ -73,7 +74,8 @@ describe('TransactionService signed out', () => {
     ['addTransaction', (s) => s.addTransaction(record('u1', { amount: 1, date: noon }))],
     ['deleteTransaction', (s) => s.deleteTransaction('x')],
     ['hasRecentDebitNear', (s) => s.hasRecentDebitNear(noon, 1)],
-    ['deleteMisimportedIncomingTransfers', (s) => s.deleteMisimportedIncomingTransfers()],
+    ['moveIncomingTransfersOutOfSpending', (s) => s.moveIncomingTransfersOutOfSpending()],
+    ['restoreMovedTransfers', (s) => s.restoreMovedTransfers([])],
   ])('%s fails with "No authenticated user"', async (_name, run) => {
     const { service } = await backend();
     await expect(run(service)).rejects.toThrow('No authenticated user');
@@ -153,7 +155,7 @@ describe('TransactionService writes', () => {
 });
 
 describe('TransactionService live list', () => {
-  it('switches to the new user and turns a bad document into an error', async () => {
+  it('switches to the new user', async () => {
     const { cloud, service, store, uid } = await signedIn();
     store.sub(userTransactionsStreamProvider, () => {});
     await service.addTransaction(record(uid, { amount: 100, date: noon }));
@@ -168,12 +170,48 @@ describe('TransactionService live list', () => {
     );
     await cloud.auth.createUserWithEmailAndPassword('bo@example.com', 'secret1');
     const other = cloud.auth.currentUser?.uid ?? '';
-    await cloud.store.setDocument(`users/${other}/transactions/bad`, {
-      userId: other,
+    await service.addTransaction(record(other, { amount: 7, date: noon }));
+    await vi.waitFor(() => {
+      const s = store.get(userTransactionsStreamProvider);
+      expect(s.state === 'data' ? s.value.map((t) => t.userId) : s).toEqual([other]);
+    });
+  });
+
+  it('leaves out and counts documents it cannot read, logging each once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { cloud, service, store, uid } = await signedIn();
+    store.sub(userTransactionsReadProvider, () => {});
+    const good = record(uid, { amount: 100, date: noon });
+    await service.addTransaction(good);
+    await cloud.store.setDocument(`users/${uid}/transactions/numeric-note`, {
+      ...record(uid, { amount: 50, date: at(13, 0, 0) }).toMap(),
+      id: 'numeric-note',
+      note: 12345,
+    });
+    await cloud.store.setDocument(`users/${uid}/transactions/text-amount`, {
+      userId: uid,
       amount: 'x',
       date: Timestamp.fromDate(noon),
     });
-    await vi.waitFor(() => expect(store.get(userTransactionsStreamProvider).state).toBe('error'));
+    const read = () => {
+      const s = store.get(userTransactionsReadProvider);
+      return s.state === 'data'
+        ? { ids: s.value.items.map((t) => t.id), n: s.value.unreadable }
+        : s;
+    };
+    await vi.waitFor(() => expect(read()).toEqual({ ids: [good.id], n: 2 }));
+
+    // A later change delivers the bad documents again; they are not logged again.
+    const later = record(uid, { amount: 1, date: at(14, 0, 0) });
+    await service.addTransaction(later);
+    await vi.waitFor(() => expect(read()).toEqual({ ids: [later.id, good.id], n: 2 }));
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(logged.filter((l) => l.includes('unreadable transaction numeric-note'))).toHaveLength(1);
+    expect(logged.filter((l) => l.includes('unreadable transaction text-amount'))).toHaveLength(1);
+    expect(logged[0]).toMatch(/^TransactionService: skipped unreadable transaction /);
+    // The plain list carries the readable entries alone.
+    const list = store.get(userTransactionsStreamProvider);
+    expect(list.state === 'data' && list.value.map((t) => t.id)).toEqual([later.id, good.id]);
   });
 });
 
@@ -214,39 +252,221 @@ describe('hasRecentDebitNear', () => {
   });
 });
 
-describe('deleteMisimportedIncomingTransfers', () => {
-  it('deletes notification entries whose text is incoming money and keeps the rest', async () => {
+describe('moveIncomingTransfersOutOfSpending', () => {
+  const creditAlert = 'Credit Alert! You have received NGN 300.00 from JOHN DOE';
+  const debitAlert = 'Debit alert: NGN 700.00 paid to SHOP A';
+
+  it.each<[string, Parameters<typeof record>[1], boolean]>([
+    [
+      'a notification entry whose alert is money coming in',
+      { amount: 300, date: noon, source: 'notification', rawNotification: creditAlert },
+      true,
+    ],
+    [
+      'a debit alert whose note says "credit"',
+      {
+        amount: 700,
+        date: noon,
+        source: 'notification',
+        rawNotification: debitAlert,
+        note: 'credit',
+      },
+      false,
+    ],
+    [
+      'a debit alert whose note says "refund expected"',
+      {
+        amount: 700,
+        date: noon,
+        source: 'notification',
+        rawNotification: debitAlert,
+        note: 'refund expected',
+      },
+      false,
+    ],
+    [
+      'a notification entry without raw text whose note reads "Credit Alert"',
+      { amount: 1, date: noon, source: 'notification', note: 'Credit Alert' },
+      false,
+    ],
+    [
+      'a manual entry with a credit alert as its text',
+      { amount: 2, date: noon, source: 'manual', note: 'refund', rawNotification: creditAlert },
+      false,
+    ],
+    [
+      'a receipt whose shared text is a credit alert',
+      { amount: 3, date: noon, source: 'receipt', rawNotification: creditAlert },
+      false,
+    ],
+  ])('%s: moved out of spending is %s', async (_name, fields, moved) => {
+    const { cloud, service, uid } = await signedIn();
+    const t = record(uid, fields);
+    await service.addTransaction(t);
+    const result = await service.moveIncomingTransfersOutOfSpending();
+    expect(result.map((m) => m.id)).toEqual(moved ? [t.id] : []);
+    const [doc] = await cloud.store.query(`users/${uid}/transactions`);
+    expect(doc?.data()).toEqual({ ...t.toMap(), type: moved ? 'credit' : 'debit' });
+  });
+
+  it('keeps a moved entry whole, skips what it cannot read, and undoes exactly', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { cloud, service, uid } = await signedIn();
-    expect(await service.deleteMisimportedIncomingTransfers()).toBe(0);
-
-    const incomingNote = record(uid, {
-      amount: 1,
-      date: noon,
-      source: 'notification',
-      note: 'Credit Alert',
-    });
-    const incomingRaw = record(uid, {
-      amount: 2,
-      date: noon,
-      source: 'notification',
-      rawNotification: 'You have received NGN 300',
-    });
-    const manual = record(uid, { amount: 3, date: noon, source: 'manual', note: 'Credit Alert' });
-    const spending = record(uid, {
-      amount: 4,
-      date: noon,
-      source: 'notification',
-      rawNotification: 'Debit alert: NGN 700',
-    });
-    for (const t of [incomingNote, incomingRaw, manual, spending]) await service.addTransaction(t);
+    expect(await service.moveIncomingTransfersOutOfSpending()).toEqual([]);
+    const path = `users/${uid}/transactions/in1`;
+    const stored = {
+      ...record(uid, {
+        amount: 300,
+        date: noon,
+        source: 'notification',
+        rawNotification: creditAlert,
+      }).toMap(),
+      id: 'in1',
+      // A key this version does not know survives the move and the undo.
+      keptKey: 'kept',
+    };
+    await cloud.store.setDocument(path, stored);
     await cloud.store.setDocument(`users/${uid}/transactions/bad`, { note: 'Credit Alert' });
 
-    expect(await service.deleteMisimportedIncomingTransfers()).toBe(2);
-    const left = (await cloud.store.query(`users/${uid}/transactions`)).map((d) => d.id).sort();
-    expect(left).toEqual(['bad', manual.id, spending.id].sort());
+    const moved = await service.moveIncomingTransfersOutOfSpending();
+    expect(moved.map((m) => m.id)).toEqual(['in1']);
+    expect((await cloud.store.getDocument(path)).data()).toEqual({ ...stored, type: 'credit' });
     expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('deleteMisimportedIncomingTransfers: skip bad: '),
+      expect.stringContaining('TransactionService: incoming cleanup skipped bad: '),
     );
+    // A second run finds nothing: the entry is no longer a debit.
+    expect(await service.moveIncomingTransfersOutOfSpending()).toEqual([]);
+
+    await service.restoreMovedTransfers(moved);
+    expect((await cloud.store.getDocument(path)).data()).toEqual(stored);
+  });
+});
+
+describe('TransactionService bounds', () => {
+  const megabyte = 'M'.repeat(1024 * 1024);
+  interface Typed {
+    readonly amount: number;
+    readonly merchant?: string;
+    readonly note?: string;
+  }
+  type Write = (s: TransactionService, uid: string, input: Typed) => Promise<void>;
+  const texts = ({ merchant = 'SHOP', note = '' }: Typed) => ({ merchant, note });
+  const typedWrites: [string, Write][] = [
+    [
+      'addManualTransaction',
+      (s, _uid, input) =>
+        s.addManualTransaction({ amount: input.amount, category: 'Food', ...texts(input) }),
+    ],
+    [
+      'addReceiptTransaction',
+      (s, _uid, input) =>
+        s.addReceiptTransaction({
+          amount: input.amount,
+          category: 'Food',
+          date: noon,
+          ...texts(input),
+        }),
+    ],
+    [
+      'updateTransaction',
+      (s, uid, input) =>
+        s.updateTransaction(
+          new Transaction({
+            ...record(uid, { amount: 1, date: noon }),
+            amount: input.amount,
+            ...texts(input),
+          }),
+        ),
+    ],
+  ];
+  const confirmWrite: Write = (s, _uid, input) =>
+    s.saveNotificationTransaction({
+      amount: input.amount,
+      category: 'Food',
+      date: noon,
+      rawNotification: 'Debit NGN 1',
+      ...texts(input),
+    });
+
+  describe.each([...typedWrites, ['saveNotificationTransaction', confirmWrite] as const])(
+    '%s',
+    (_name, write) => {
+      it.each([9.99e306, 1e12, 0, -5, NaN, Infinity])(
+        'refuses the amount %s and writes nothing',
+        async (amount) => {
+          const { cloud, service, uid } = await signedIn();
+          await expect(write(service, uid, { amount })).rejects.toThrow(
+            /^Amount must be greater than 0 and less than 1,000,000,000,000/,
+          );
+          expect(await cloud.store.query(`users/${uid}/transactions`)).toEqual([]);
+        },
+      );
+
+      it('accepts the largest amount below 10^12', async () => {
+        const { cloud, service, uid } = await signedIn();
+        await write(service, uid, { amount: 999_999_999_999.99 });
+        const [doc] = await cloud.store.query(`users/${uid}/transactions`);
+        expect(doc?.data()?.['amount']).toBe(999_999_999_999.99);
+      });
+    },
+  );
+
+  it.each(typedWrites)(
+    '%s refuses a 1 MB merchant and a note over 500, and takes texts at the limits',
+    async (_name, write) => {
+      const { cloud, service, uid } = await signedIn();
+      await expect(write(service, uid, { amount: 10, merchant: megabyte })).rejects.toThrow(
+        'Merchant must be at most 80 characters',
+      );
+      await expect(write(service, uid, { amount: 10, note: 'n'.repeat(501) })).rejects.toThrow(
+        'Note must be at most 500 characters',
+      );
+      expect(await cloud.store.query(`users/${uid}/transactions`)).toEqual([]);
+      await write(service, uid, { amount: 10, merchant: 'm'.repeat(80), note: 'n'.repeat(500) });
+      expect(await cloud.store.query(`users/${uid}/transactions`)).toHaveLength(1);
+    },
+  );
+
+  it('cuts the texts of a confirmed alert and of a shared receipt to the stored lengths', async () => {
+    const { cloud, service, uid } = await signedIn();
+    await service.saveNotificationTransaction({
+      amount: 10,
+      category: 'Food',
+      merchant: megabyte,
+      note: 'n'.repeat(600),
+      date: noon,
+      rawNotification: 'r'.repeat(5000),
+    });
+    await service.addReceiptTransaction({
+      amount: 20,
+      category: 'Food',
+      merchant: '',
+      note: '',
+      date: at(13, 0, 0),
+      rawNotification: megabyte,
+    });
+    const docs = (await cloud.store.query(`users/${uid}/transactions`)).map((d) => d.data() ?? {});
+    const lengths = docs
+      .map((d) => [
+        d['amount'],
+        String(d['merchant']).length,
+        String(d['note']).length,
+        String(d['rawNotification']).length,
+      ])
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(lengths).toEqual([
+      [10, 80, 500, 4000],
+      [20, 0, 0, 4000],
+    ]);
+  });
+
+  it('restores a stored entry as it was, even one outside the bounds', async () => {
+    const { cloud, service, uid } = await signedIn();
+    const old = new Transaction({
+      ...record(uid, { amount: 9.99e306, date: noon }),
+      merchant: megabyte,
+    });
+    await service.addTransaction(old);
+    expect((await cloud.store.query(`users/${uid}/transactions`))[0]?.data()).toEqual(old.toMap());
   });
 });

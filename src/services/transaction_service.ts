@@ -9,12 +9,21 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
+import {
+  cutText,
+  maxMerchantLength,
+  maxNoteLength,
+  maxRawTextLength,
+  requireAcceptedAmount,
+  requireTextsWithinLimits,
+} from '../models/entry_limits';
 import { Transaction } from '../models/transaction';
 import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore } from '../platform/cloud/store';
+import type { CloudStore, DocumentData } from '../platform/cloud/store';
 import { joinPath } from '../platform/cloud/store';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { ArgumentError, StateError } from '../utils/errors';
+import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
 
 /** Alerts of the same amount closer than this are one payment. */
@@ -32,6 +41,12 @@ export function withinDuplicateWindow(a: Date, b: Date): boolean {
 
 /** Most entries that the duplicate check looks at. */
 const recentDebitScanLimit = 40;
+
+/** An entry the incoming-transfer cleanup moved out of spending, as it was stored. */
+export interface MovedTransfer {
+  readonly id: string;
+  readonly stored: Readonly<DocumentData>;
+}
 
 export interface ManualTransactionInput {
   readonly amount: number;
@@ -58,14 +73,15 @@ export function requireUid(auth: CloudAuth): string {
 }
 
 /**
- * A per-user live list that follows the sign-in state: an empty list while
- * nobody is signed in, the user's list otherwise, switching when the user
+ * A per-user live value that follows the sign-in state: `signedOut` while
+ * nobody is signed in, the user's stream otherwise, switching when the user
  * changes.
  */
-export function perUserStream<T>(
+export function perUserStream<V>(
   auth: CloudAuth,
-  forUser: (uid: string) => Observable<T[]>,
-): Observable<T[]> {
+  forUser: (uid: string) => Observable<V>,
+  signedOut: V,
+): Observable<V> {
   const states = concat(
     defer(() => of(auth.currentUser)),
     auth.authStateChanges().pipe(catchError(() => EMPTY)),
@@ -73,7 +89,7 @@ export function perUserStream<T>(
   return states.pipe(
     map((user) => user?.uid ?? null),
     distinctUntilChanged(),
-    switchMap((uid) => (uid === null ? of<T[]>([]) : forUser(uid))),
+    switchMap((uid) => (uid === null ? of(signedOut) : forUser(uid))),
   );
 }
 
@@ -109,17 +125,30 @@ export class TransactionService {
 
   /**
    * The signed-in user's transactions, newest first; an empty list while
-   * nobody is signed in. A document that cannot be decoded fails the stream.
+   * nobody is signed in. A document that cannot be decoded is left out and
+   * counted, so one bad entry never hides the others.
    */
-  watchTransactions(): Observable<Transaction[]> {
-    return perUserStream(this._auth, (uid) =>
-      this._store
-        .watchQuery(this._transactionsCol(uid), { orderBy: { field: 'date', direction: 'desc' } })
-        .pipe(map((docs) => docs.map((d) => Transaction.fromFirestore(d)))),
+  watchTransactions(): Observable<DecodedList<Transaction>> {
+    return perUserStream<DecodedList<Transaction>>(
+      this._auth,
+      (uid) =>
+        this._store
+          .watchQuery(this._transactionsCol(uid), {
+            orderBy: { field: 'date', direction: 'desc' },
+          })
+          .pipe(
+            decodeEachDocument('TransactionService', 'transaction', (d) =>
+              Transaction.fromFirestore(d),
+            ),
+          ),
+      emptyDecodedList,
     );
   }
 
-  /** Writes the record whole under its own id (edits and undo of a delete). */
+  /**
+   * Writes the record whole under its own id, as it is: the undo of a delete
+   * and other restores, which must bring back exactly what was stored.
+   */
   async addTransaction(transaction: Transaction): Promise<void> {
     const uid = this._requireUid();
     this._assertBelongsToCurrentUser(transaction, uid);
@@ -129,25 +158,53 @@ export class TransactionService {
     );
   }
 
-  addManualTransaction(input: ManualTransactionInput): Promise<void> {
-    return this._addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
+  /**
+   * An edit typed by the user, written whole under the record's id. Refuses
+   * an amount outside (0, 10^12) and a merchant or note longer than stored.
+   */
+  async updateTransaction(transaction: Transaction): Promise<void> {
+    requireAcceptedAmount(transaction.amount);
+    requireTextsWithinLimits(transaction);
+    await this.addTransaction(transaction);
   }
 
-  addReceiptTransaction(input: DatedTransactionInput): Promise<void> {
-    return this._addNew(input, 'receipt');
+  /** Typed in: an amount outside (0, 10^12) or a too long merchant or note is refused. */
+  async addManualTransaction(input: ManualTransactionInput): Promise<void> {
+    requireTextsWithinLimits(input);
+    await this._addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
   }
 
+  /** Typed in over a receipt: as manual entries; the shared text is cut to the stored length. */
+  async addReceiptTransaction(input: DatedTransactionInput): Promise<void> {
+    requireTextsWithinLimits(input);
+    await this._addNew(input, 'receipt');
+  }
+
+  /**
+   * A confirmed alert. Its texts come from the capture, so a merchant, note
+   * or raw text longer than stored is cut rather than refused; the amount
+   * must still lie in (0, 10^12).
+   */
   saveNotificationTransaction(input: NotificationTransactionInput): Promise<void> {
-    return this._addNew(input, 'notification');
+    return this._addNew(
+      {
+        ...input,
+        merchant: cutText(input.merchant, maxMerchantLength),
+        note: cutText(input.note, maxNoteLength),
+      },
+      'notification',
+    );
   }
 
   private async _addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
   ): Promise<void> {
+    requireAcceptedAmount(input.amount);
     const uid = this._requireUid();
     const col = this._transactionsCol(uid);
     const id = this._store.newDocumentId(col);
+    const raw = input.rawNotification;
     const transaction = new Transaction({
       id,
       userId: uid,
@@ -158,7 +215,7 @@ export class TransactionService {
       note: input.note,
       date: input.date,
       merchant: input.merchant,
-      rawNotification: input.rawNotification,
+      rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
     });
     await this._store.setDocument(joinPath(col, id), transaction.toMap());
   }
@@ -195,24 +252,42 @@ export class TransactionService {
     return false;
   }
 
-  /** Deletes notification entries whose text shows incoming money; returns how many. */
-  async deleteMisimportedIncomingTransfers(): Promise<number> {
+  /**
+   * The one-off cleanup of notification entries that were really money
+   * coming in. Only the alert text as captured is judged, never what the
+   * user typed: an entry without raw text is left alone. A match is not
+   * deleted but turned into a credit, so it leaves the spending totals and
+   * stays listed; the result holds each entry as it was stored, for
+   * `restoreMovedTransfers`. A document that cannot be read or written is
+   * logged and skipped.
+   */
+  async moveIncomingTransfersOutOfSpending(): Promise<readonly MovedTransfer[]> {
     const uid = this._requireUid();
     const col = this._transactionsCol(uid);
     const docs = await this._store.query(col);
-    let count = 0;
+    const moved: MovedTransfer[] = [];
     for (const doc of docs) {
       try {
         const transaction = Transaction.fromFirestore(doc);
-        if (transaction.source !== 'notification') continue;
-        const text = `${transaction.rawNotification ?? ''} ${transaction.note}`.trim();
-        if (!isCreditOrIncomingNotification(text)) continue;
-        await this._store.deleteDocument(joinPath(col, doc.id));
-        count += 1;
+        if (transaction.source !== 'notification' || transaction.type !== 'debit') continue;
+        const raw = transaction.rawNotification?.trim() ?? '';
+        if (raw === '' || !isCreditOrIncomingNotification(raw)) continue;
+        const stored = doc.data() ?? {};
+        await this._store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
+        moved.push({ id: doc.id, stored });
       } catch (error) {
-        logFailure(`deleteMisimportedIncomingTransfers: skip ${doc.id}: `, error);
+        logFailure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
       }
     }
-    return count;
+    return moved;
+  }
+
+  /** The undo of the cleanup: every moved entry written back exactly as it was stored. */
+  async restoreMovedTransfers(moved: readonly MovedTransfer[]): Promise<void> {
+    const uid = this._requireUid();
+    const col = this._transactionsCol(uid);
+    for (const entry of moved) {
+      await this._store.setDocument(joinPath(col, entry.id), entry.stored);
+    }
   }
 }

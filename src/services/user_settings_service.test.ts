@@ -90,6 +90,7 @@ describe('UserSettingsService', () => {
     await service.setCategories(uid, [' Gym', 'Gym', '', 'Books']);
     await service.setMonthlyBudget(uid, 150000);
     await service.setOnboardingCompleted(uid, false);
+    await service.setIncomingCleanupDone(uid);
     expect(await doc()).toEqual({
       lockSetting: true,
       firstName: 'Ada',
@@ -101,7 +102,19 @@ describe('UserSettingsService', () => {
       categories: ['Books', 'Gym'],
       monthlyBudget: 150000,
       onboardingCompleted: false,
+      incomingCleanupDone: true,
     });
+  });
+
+  it.each<[string, DocumentData | undefined, boolean]>([
+    ['no user document', undefined, false],
+    ['a document without the flag', { monthlyBudget: 1 }, false],
+    ['a flag that is not a boolean', { incomingCleanupDone: 'true' }, false],
+    ['the flag set', { incomingCleanupDone: true }, true],
+  ])('reads whether the incoming cleanup is done from %s', async (_name, data, done) => {
+    const { service, uid, cloud } = await setup();
+    if (data !== undefined) await cloud.store.setDocument(`users/${uid}`, data);
+    expect(await service.isIncomingCleanupDone(uid)).toBe(done);
   });
 
   it.each([0, -5])('refuses a budget of %d and keeps the stored one', async (amount) => {

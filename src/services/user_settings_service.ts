@@ -194,4 +194,18 @@ export class UserSettingsService {
   setCategories(uid: string, list: readonly string[]): Promise<void> {
     return this._merge(uid, { categories: cleanCategories(list) });
   }
+
+  /**
+   * Whether the one-off incoming-transfer cleanup has run for this account,
+   * on any device: "incomingCleanupDone" is true. Read once, not watched.
+   */
+  async isIncomingCleanupDone(uid: string): Promise<boolean> {
+    const snapshot = await this._store.getDocument(this._userDoc(uid));
+    return dataOf(snapshot)['incomingCleanupDone'] === true;
+  }
+
+  /** Marks the one-off incoming-transfer cleanup as done for the account. */
+  setIncomingCleanupDone(uid: string): Promise<void> {
+    return this._merge(uid, { incomingCleanupDone: true });
+  }
 }

@@ -8,7 +8,11 @@ import { simulatedNative } from '../platform/bridge/simulated_native';
 import { cloudServicesAtom } from '../providers/firebase_providers';
 import { notificationPlatformProvider } from '../providers/notification_providers';
 import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
+import {
+  incomingCleanupNoticeProvider,
+  transactionServiceProvider,
+} from '../providers/transaction_providers';
+import { userSettingsServiceProvider } from '../providers/user_settings_providers';
 import { AppPrefs } from '../services/app_prefs';
 import { NotificationPlatform } from '../services/notification_platform';
 import { cleanupIncomingTransfers, NotificationBootstrap } from './notification_bootstrap';
@@ -42,7 +46,26 @@ async function setup() {
   return { cloud, store };
 }
 
-/** A stored notification entry that was really money coming in. */
+/** A second device on the same backend: its own state and its own preferences. */
+async function secondDevice(cloud: LocalCloudServices) {
+  AppPrefs.resetForTests();
+  prefs = new MemoryPrefs();
+  await AppPrefs.init(prefs);
+  const store = createStore();
+  store.set(cloudServicesAtom, cloud);
+  return store;
+}
+
+function cleanup(store: ReturnType<typeof createStore>, uid: string) {
+  return cleanupIncomingTransfers(
+    uid,
+    store.get(transactionServiceProvider),
+    store.get(userSettingsServiceProvider),
+    (moved) => store.set(incomingCleanupNoticeProvider, { uid, moved }),
+  );
+}
+
+/** A stored notification entry whose captured alert was really money coming in. */
 async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<string> {
   const id = crypto.randomUUID();
   const t = new Transaction({
@@ -61,19 +84,29 @@ async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<stri
   return id;
 }
 
-async function transactionIds(cloud: LocalCloudServices, uid: string): Promise<string[]> {
-  return (await cloud.store.query(`users/${uid}/transactions`)).map((d) => d.id);
+/** Each stored entry's id and type. */
+async function types(cloud: LocalCloudServices, uid: string): Promise<Record<string, unknown>> {
+  const docs = await cloud.store.query(`users/${uid}/transactions`);
+  return Object.fromEntries(docs.map((d) => [d.id, d.data()?.['type']]));
+}
+
+async function accountFlag(cloud: LocalCloudServices, uid: string): Promise<unknown> {
+  return (await cloud.store.getDocument(`users/${uid}`)).data()?.['incomingCleanupDone'];
+}
+
+async function signUp(cloud: LocalCloudServices): Promise<string> {
+  const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+  return user?.uid ?? '';
 }
 
 describe('NotificationBootstrap', () => {
   it('captures while signed in and runs the cleanup once per user', async () => {
     const { cloud, store } = await setup();
-    const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
-    const uid = user?.uid ?? '';
-    await addIncoming(cloud, uid);
-    const deleteSpy = vi.spyOn(
+    const uid = await signUp(cloud);
+    const first = await addIncoming(cloud, uid);
+    const moveSpy = vi.spyOn(
       store.get(transactionServiceProvider),
-      'deleteMisimportedIncomingTransfers',
+      'moveIncomingTransfersOutOfSpending',
     );
 
     render(
@@ -89,7 +122,12 @@ describe('NotificationBootstrap', () => {
       expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true),
     );
     expect(ingestion.isRunning).toBe(true);
-    expect(await transactionIds(cloud, uid)).toEqual([]);
+    expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
+    expect(await accountFlag(cloud, uid)).toBe(true);
+    expect(store.get(incomingCleanupNoticeProvider)).toMatchObject({
+      uid,
+      moved: [{ id: first }],
+    });
 
     await act(() => cloud.auth.signOut());
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(false));
@@ -97,39 +135,72 @@ describe('NotificationBootstrap', () => {
     const later = await addIncoming(cloud, uid);
     await act(() => cloud.auth.signInWithEmailAndPassword('ada@example.com', 'secret1'));
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(true));
-    expect(deleteSpy).toHaveBeenCalledTimes(1);
-    expect(await transactionIds(cloud, uid)).toEqual([later]);
+    expect(moveSpy).toHaveBeenCalledTimes(1);
+    expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
   });
 });
 
 describe('cleanupIncomingTransfers', () => {
+  it('runs once per account, across devices', async () => {
+    const { cloud, store } = await setup();
+    const uid = await signUp(cloud);
+    const first = await addIncoming(cloud, uid);
+    await cleanup(store, uid);
+    expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
+
+    // A new device of the same account: the account flag stops it.
+    const later = await addIncoming(cloud, uid);
+    const other = await secondDevice(cloud);
+    const moveSpy = vi.spyOn(
+      other.get(transactionServiceProvider),
+      'moveIncomingTransfersOutOfSpending',
+    );
+    await cleanup(other, uid);
+    expect(moveSpy).not.toHaveBeenCalled();
+    expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
+    expect(other.get(incomingCleanupNoticeProvider)).toBeNull();
+    // It remembers that on the device, so the next start reads nothing.
+    expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true);
+  });
+
+  it('does nothing on a device that ran the cleanup of earlier versions', async () => {
+    const { cloud, store } = await setup();
+    const uid = await signUp(cloud);
+    const id = await addIncoming(cloud, uid);
+    await AppPrefs._prefs.setBool(AppPrefs.cleanedIncomingTransfersKeyFor(uid), true);
+    const flagRead = vi.spyOn(store.get(userSettingsServiceProvider), 'isIncomingCleanupDone');
+    await cleanup(store, uid);
+    expect(flagRead).not.toHaveBeenCalled();
+    expect(await types(cloud, uid)).toEqual({ [id]: 'debit' });
+    expect(await accountFlag(cloud, uid)).toBeUndefined();
+  });
+
   it('runs one cleanup per user at a time', async () => {
     const { cloud, store } = await setup();
-    const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
-    const transactions = store.get(transactionServiceProvider);
-    const deleteSpy = vi.spyOn(transactions, 'deleteMisimportedIncomingTransfers');
-    await Promise.all([
-      cleanupIncomingTransfers(user?.uid ?? '', transactions),
-      cleanupIncomingTransfers(user?.uid ?? '', transactions),
-    ]);
-    expect(deleteSpy).toHaveBeenCalledTimes(1);
+    const uid = await signUp(cloud);
+    const moveSpy = vi.spyOn(
+      store.get(transactionServiceProvider),
+      'moveIncomingTransfersOutOfSpending',
+    );
+    await Promise.all([cleanup(store, uid), cleanup(store, uid)]);
+    expect(moveSpy).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failure and tries again next time', async () => {
     const { cloud, store } = await setup();
-    const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
-    const uid = user?.uid ?? '';
-    const transactions = store.get(transactionServiceProvider);
-    const deleteSpy = vi
-      .spyOn(transactions, 'deleteMisimportedIncomingTransfers')
+    const uid = await signUp(cloud);
+    const moveSpy = vi
+      .spyOn(store.get(transactionServiceProvider), 'moveIncomingTransfersOutOfSpending')
       .mockRejectedValueOnce(new Error('offline'));
-    await cleanupIncomingTransfers(uid, transactions);
+    await cleanup(store, uid);
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('NotificationBootstrap: incoming cleanup failed: Error: offline'),
     );
     expect(prefs.values.has(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(false);
-    await cleanupIncomingTransfers(uid, transactions);
-    expect(deleteSpy).toHaveBeenCalledTimes(2);
+    expect(await accountFlag(cloud, uid)).toBeUndefined();
+    await cleanup(store, uid);
+    expect(moveSpy).toHaveBeenCalledTimes(2);
     expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true);
+    expect(await accountFlag(cloud, uid)).toBe(true);
   });
 });

@@ -1,31 +1,54 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { authStateChangesProvider } from '../providers/auth_providers';
 import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
+import {
+  incomingCleanupNoticeProvider,
+  transactionServiceProvider,
+} from '../providers/transaction_providers';
+import { userSettingsServiceProvider } from '../providers/user_settings_providers';
 import { AppPrefs } from '../services/app_prefs';
-import { logFailure, type TransactionService } from '../services/transaction_service';
+import {
+  logFailure,
+  type MovedTransfer,
+  type TransactionService,
+} from '../services/transaction_service';
+import type { UserSettingsService } from '../services/user_settings_service';
 
 /** Uids whose one-off cleanup is running in this process. */
 const cleanupInFlight = new Set<string>();
 
 /**
- * Deletes stored notification entries that were really incoming transfers,
- * once per user and device. A failure leaves the flag unset, so it runs
- * again at the next sign-in.
+ * Moves stored notification entries that were really incoming transfers out
+ * of spending, once per account: "incomingCleanupDone" in the user document
+ * stops it on every device, and the per-device flag of earlier versions
+ * still stops it on a device that ran it before. A failure leaves the
+ * account flag unset, so it runs again at the next sign-in; moving is
+ * idempotent (a moved entry is no longer a debit). `onMoved` gets the moved
+ * entries, so that the user is told and can undo.
  */
 export async function cleanupIncomingTransfers(
   uid: string,
   transactions: TransactionService,
+  settings: UserSettingsService,
+  onMoved: (moved: readonly MovedTransfer[]) => void = () => {},
 ): Promise<void> {
   const key = AppPrefs.cleanedIncomingTransfersKeyFor(uid);
   if (AppPrefs._prefs.getBool(key) === true) return;
   if (cleanupInFlight.has(uid)) return;
   cleanupInFlight.add(uid);
   try {
-    const count = await transactions.deleteMisimportedIncomingTransfers();
+    if (await settings.isIncomingCleanupDone(uid)) {
+      await AppPrefs._prefs.setBool(key, true);
+      return;
+    }
+    const moved = await transactions.moveIncomingTransfersOutOfSpending();
+    if (moved.length > 0) onMoved(moved);
+    await settings.setIncomingCleanupDone(uid);
     await AppPrefs._prefs.setBool(key, true);
-    console.log(`NotificationBootstrap: removed ${count} misimported incoming transfer(s)`);
+    console.log(
+      `NotificationBootstrap: moved ${moved.length} misimported incoming transfer(s) out of spending`,
+    );
   } catch (error) {
     logFailure('NotificationBootstrap: incoming cleanup failed: ', error);
   } finally {
@@ -38,9 +61,11 @@ export async function cleanupIncomingTransfers(
  * shown, and the one-off cleanup for each user who signs in.
  */
 export function NotificationBootstrap({ children }: { readonly children: ReactNode }) {
+  const store = useStore();
   const authState = useAtomValue(authStateChangesProvider);
   const ingestion = useAtomValue(notificationIngestionServiceProvider);
   const transactions = useAtomValue(transactionServiceProvider);
+  const settings = useAtomValue(userSettingsServiceProvider);
   // undefined while the sign-in state is not known: capture is left as it is.
   const uid = authState.state === 'data' ? (authState.value?.uid ?? null) : undefined;
 
@@ -51,8 +76,10 @@ export function NotificationBootstrap({ children }: { readonly children: ReactNo
       return;
     }
     ingestion.start();
-    void cleanupIncomingTransfers(uid, transactions);
-  }, [uid, ingestion, transactions]);
+    void cleanupIncomingTransfers(uid, transactions, settings, (moved) =>
+      store.set(incomingCleanupNoticeProvider, { uid, moved }),
+    );
+  }, [uid, ingestion, transactions, settings, store]);
 
   return <>{children}</>;
 }

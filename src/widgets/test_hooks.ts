@@ -43,8 +43,10 @@ export function installTestHooks(store: JotaiStore): void {
       store.set(biometricEnabledProvider);
     },
     async transactions() {
-      const list = await firstValueFrom(store.get(transactionServiceProvider).watchTransactions());
-      return list.map((t) => ({
+      const { items } = await firstValueFrom(
+        store.get(transactionServiceProvider).watchTransactions(),
+      );
+      return items.map((t) => ({
         id: t.id,
         date: t.date.toISOString(),
         amount: t.amount,

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionFields } from '../../models/transaction';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { throwError } from 'rxjs';
+import { transactionServiceProvider } from '../../providers/transaction_providers';
 import { currencyCodeProvider } from '../../providers/user_settings_providers';
 import { AppPrefs } from '../../services/app_prefs';
 import { stubMatchMedia, type MediaQueryStub } from '../../theme/media_query_stub';
@@ -136,17 +137,17 @@ describe('AnalyticsScreen', () => {
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
-    const broken = `users/${f.uid}/transactions/broken`;
-    await f.services.store.setDocument(broken, {
-      id: 'broken',
-      userId: f.uid,
-      type: 'debit',
-      date: Timestamp.fromDate(now),
-    });
+    const service = f.store.get(transactionServiceProvider);
+    const watch = service.watchTransactions.bind(service);
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+      throwError(() => new Error('the store is offline')),
+    );
     renderInApp(f.store, <AnalyticsScreen />);
-    expect(await screen.findByText(/^Could not load data: .*amount/)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not load data: the store is offline'),
+    ).toBeInTheDocument();
 
-    await f.services.store.deleteDocument(broken);
+    vi.mocked(service.watchTransactions).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText(placeholders.category)).toBeInTheDocument());
   });

@@ -10,6 +10,7 @@ import {
   dashboardCurrencyCodeProvider,
   dashboardMonthlyBudgetProvider,
   dashboardPendingItemsProvider,
+  dashboardUnreadablePendingProvider,
   refreshDashboardProvider,
 } from '../../providers/dashboard_providers';
 import { firstNameProvider, timeFormatProvider } from '../../providers/user_settings_providers';
@@ -24,19 +25,23 @@ import { StaggeredFadeIn } from '../../widgets/staggered_fade_in';
 import { TransactionEntryTile } from '../../widgets/transaction_entry_tile';
 import { _HomeSpendingSummaryCard } from './home_spending_summary_card';
 import { PullToRefresh } from './pull_to_refresh';
+import { UnreadableNotice } from './unreadable_notice';
 
 export interface HomeListProps {
   /** The user's transactions, newest first. */
   readonly transactions: readonly Transaction[];
+  /** Stored transactions that could not be read and are left out. */
+  readonly unreadable?: number;
 }
 
 /**
  * Home with its data: greeting, summary card, the pending alerts and the
  * five most recent transactions, wrapped in pull-to-refresh.
  */
-export function HomeList({ transactions }: HomeListProps) {
+export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
   const now = new Date();
   const pending = useAtomValue(dashboardPendingItemsProvider);
+  const unreadablePending = useAtomValue(dashboardUnreadablePendingProvider);
   const monthlyBudget = useAtomValue(dashboardMonthlyBudgetProvider);
   const currencyCode = useAtomValue(dashboardCurrencyCodeProvider);
   const timeFormat = useAtomValue(timeFormatProvider);
@@ -83,6 +88,9 @@ export function HomeList({ transactions }: HomeListProps) {
           >
             Recent Transactions
           </Typography>
+          <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
+            <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
+          </Box>
           {pending.length === 0 && transactions.length === 0 ? (
             <AppEmptyState
               icon={ReceiptLongOutlinedIcon}

@@ -37,6 +37,9 @@ describe('_validateAmount', () => {
     ['-5', 'Amount must be greater than zero'],
     ['1,250.50', undefined],
     ['0.01', undefined],
+    ['999,999,999,999.99', undefined],
+    ['1,000,000,000,000', 'Amount must be less than 1,000,000,000,000'],
+    ['9.99e306', 'Amount must be less than 1,000,000,000,000'],
   ])('%j gives %j', (text, message) => {
     expect(_validateAmount(text)).toBe(message);
   });
@@ -105,6 +108,32 @@ describe('AddTransactionScreen', () => {
       note: 'Ride home',
     });
     expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('refuses an amount of 10^12 or more and saves nothing', async () => {
+    const { f, onClose, user } = await openScreen();
+    await user.type(amountField(), '1000000000000');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText('Amount must be less than 1,000,000,000,000'),
+    ).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await f.stored()).toEqual([]);
+  });
+
+  it('stops the merchant at 80 and the note at 500 characters, even for a pasted megabyte', async () => {
+    const { f, user } = await openScreen();
+    const megabyte = 'M'.repeat(1024 * 1024);
+    await user.type(amountField(), '5');
+    await user.click(screen.getByRole('textbox', { name: 'Merchant / payee' }));
+    await user.paste(megabyte);
+    await user.click(screen.getByRole('textbox', { name: 'Note' }));
+    await user.paste(megabyte);
+    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('M'.repeat(80));
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('M'.repeat(500));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const [saved] = await waitForStored(f, 1);
+    expect([saved?.merchant.length, saved?.note.length]).toEqual([80, 500]);
   });
 
   it('saves from the note keyboard with empty merchant and note', async () => {

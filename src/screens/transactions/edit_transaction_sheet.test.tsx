@@ -92,15 +92,39 @@ describe('EditTransactionSheet', () => {
     ]);
   });
 
-  it.each(['', '0', '0.00'])('refuses the amount %j and writes nothing', async (text) => {
+  it.each([
+    ['', 'Enter a valid amount'],
+    ['0', 'Enter a valid amount'],
+    ['0.00', 'Enter a valid amount'],
+    ['1000000000000', 'Amount must be less than 1,000,000,000,000'],
+  ])('refuses the amount %j with %j and writes nothing', async (text, message) => {
     const { f, transaction, onClose, sheet, user } = await openSheet();
     const amount = sheet.getByRole('textbox', { name: 'Amount' });
     await user.clear(amount);
     if (text !== '') await user.type(amount, text);
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));
-    expect(await sheet.findByText('Enter a valid amount')).toBeInTheDocument();
+    expect(await sheet.findByText(message)).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
     expect(await f.stored()).toEqual([transaction]);
+  });
+
+  it('asks to shorten a merchant stored longer than the field allows before saving', async () => {
+    const { f, transaction, onClose, sheet, user } = await openSheet({
+      merchant: 'M'.repeat(1024 * 1024),
+    });
+    const merchant = sheet.getByRole('textbox', { name: 'Merchant / payee' });
+    expect(merchant).toHaveAttribute('maxlength', '80');
+    expect(sheet.getByRole('textbox', { name: 'Note' })).toHaveAttribute('maxlength', '500');
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    expect(await sheet.findByText('Merchant must be at most 80 characters')).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await f.stored()).toEqual([transaction]);
+
+    await user.clear(merchant);
+    await user.type(merchant, 'Shoprite');
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await f.stored()).toEqual([transaction.copyWith({ merchant: 'Shoprite' })]);
   });
 
   it('saves the picked day with the old time when the time picker is cancelled', async () => {

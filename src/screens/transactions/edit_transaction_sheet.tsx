@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
+import { amountTooLargeMessage, isAcceptedAmount } from '../../models/entry_limits';
 import type { Transaction } from '../../models/transaction';
 import { transactionServiceProvider } from '../../providers/transaction_providers';
 import { categoriesProvider } from '../../providers/user_settings_providers';
@@ -18,11 +19,14 @@ import {
   showTimePicker,
 } from './date_time_pick_dialogs';
 import {
+  hasTextErrors,
   SaveButton,
   TransactionFormFields,
   useCurrencyCode,
   useFormSave,
   useTransactionDraft,
+  validateEntryTexts,
+  type TextErrors,
 } from './transaction_form_fields';
 
 /**
@@ -36,7 +40,8 @@ export function editableCategories(userCategories: readonly string[], own: strin
 /** The edit sheet's amount check. */
 export function validateEditAmount(text: string): string | undefined {
   const amount = parseAmountInput(text);
-  return amount === undefined || amount <= 0 ? 'Enter a valid amount' : undefined;
+  if (amount === undefined || amount <= 0) return 'Enter a valid amount';
+  return isAcceptedAmount(amount) ? undefined : amountTooLargeMessage;
 }
 
 export interface EditTransactionSheetProps {
@@ -62,6 +67,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   }));
   const [date, setDate] = useState(transaction.date);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [textErrors, setTextErrors] = useState<TextErrors>({});
   const { saving, run, mounted } = useFormSave({ blurFirst: false });
 
   const { category } = draft;
@@ -81,8 +87,11 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
     if (saving) return;
     const error = validateEditAmount(draft.amount);
     setAmountError(error);
+    // A text stored before the limits can be longer than the fields allow typing.
+    const texts = validateEntryTexts(draft);
+    setTextErrors(texts);
     const parsed = parseAmountInput(draft.amount);
-    if (error !== undefined || parsed === undefined) return;
+    if (error !== undefined || hasTextErrors(texts) || parsed === undefined) return;
     const updated = transaction.copyWith({
       amount: parsed,
       category: shownCategory,
@@ -91,7 +100,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
       note: draft.note.trim(),
     });
     await run({
-      write: () => store.get(transactionServiceProvider).addTransaction(updated),
+      write: () => store.get(transactionServiceProvider).updateTransaction(updated),
       saved: () => onClose(true),
       failed: (failure, mounted) => {
         if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);
@@ -127,6 +136,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           onChange={update}
           currencyCode={code}
           amountError={amountError}
+          textErrors={textErrors}
           categories={offered}
           shownCategory={shownCategory}
           noteRows={2}

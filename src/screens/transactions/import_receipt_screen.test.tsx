@@ -165,6 +165,19 @@ describe('ImportReceiptScreen opened empty', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
   });
 
+  it('refuses an amount of 10^12 or more and keeps the merchant within 80 characters', async () => {
+    const { f, onClose, user } = await openScreen();
+    expect(field('Merchant / payee')).toHaveAttribute('maxlength', '80');
+    expect(field('Note')).toHaveAttribute('maxlength', '500');
+    await user.type(field('Amount spent'), '1000000000000');
+    await user.click(saveButton());
+    expect(
+      await screen.findByText('Amount must be less than 1,000,000,000,000'),
+    ).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await f.stored()).toEqual([]);
+  });
+
   it('adds a picked photo, filling an empty note only, and ignores a cancelled pick', async () => {
     const { picker, user } = await openScreen();
     await user.click(screen.getByRole('button', { name: 'Choose receipt photo' }));

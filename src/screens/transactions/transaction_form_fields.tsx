@@ -12,6 +12,14 @@ import {
 } from 'react';
 import { currentUserProvider } from '../../providers/auth_providers';
 import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
+import {
+  amountTooLargeMessage,
+  isAcceptedAmount,
+  maxMerchantLength,
+  maxNoteLength,
+  merchantTooLongMessage,
+  noteTooLongMessage,
+} from '../../models/entry_limits';
 import { parseAmountInput } from '../../utils/amount_input_formatter';
 import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
 import { AmountTextField } from '../../widgets/amount_text_field';
@@ -24,7 +32,28 @@ export function validateEntryAmount(text: string): string | undefined {
   const amount = parseAmountInput(text);
   if (amount === undefined) return 'Enter a valid number';
   if (amount <= 0) return 'Amount must be greater than zero';
+  if (!isAcceptedAmount(amount)) return amountTooLargeMessage;
   return undefined;
+}
+
+/** Messages for a merchant or note longer than stored (only a pre-filled text can be). */
+export interface TextErrors {
+  readonly merchant?: string | undefined;
+  readonly note?: string | undefined;
+}
+
+export function validateEntryTexts(draft: {
+  readonly merchant: string;
+  readonly note: string;
+}): TextErrors {
+  return {
+    merchant: draft.merchant.trim().length > maxMerchantLength ? merchantTooLongMessage : undefined,
+    note: draft.note.trim().length > maxNoteLength ? noteTooLongMessage : undefined,
+  };
+}
+
+export function hasTextErrors(errors: TextErrors): boolean {
+  return errors.merchant !== undefined || errors.note !== undefined;
 }
 
 /** The user's categories in their order, without "Unknown". */
@@ -116,6 +145,7 @@ export function useEntryForm(initial: TransactionDraft) {
   const first = categories[0];
   const shownCategory = categories.includes(category) ? category : (first ?? category);
   const amountError = validating ? validateEntryAmount(draft.amount) : undefined;
+  const textErrors = validating ? validateEntryTexts(draft) : {};
 
   // A chosen category the list does not offer (gone, or a detected one) becomes the first one offered.
   useEffect(() => {
@@ -131,6 +161,7 @@ export function useEntryForm(initial: TransactionDraft) {
     if (saving) return undefined;
     setValidating(true);
     if (validateEntryAmount(draft.amount) !== undefined) return undefined;
+    if (hasTextErrors(validateEntryTexts(draft))) return undefined;
     if (store.get(currentUserProvider) === null) {
       signedOut();
       return undefined;
@@ -145,6 +176,7 @@ export function useEntryForm(initial: TransactionDraft) {
     onChange: update,
     currencyCode,
     amountError,
+    textErrors,
     categories,
     shownCategory,
     categoryDisabled: saving,
@@ -182,6 +214,8 @@ export interface TransactionFormFieldsProps {
   readonly onChange: DraftUpdate;
   readonly currencyCode: string;
   readonly amountError: string | undefined;
+  /** Merchant and note messages; none when not given. */
+  readonly textErrors?: TextErrors;
   /** The categories offered, and the one shown chosen. */
   readonly categories: readonly string[];
   readonly shownCategory: string;
@@ -204,6 +238,7 @@ export function TransactionFormFields({
   onChange,
   currencyCode,
   amountError,
+  textErrors = {},
   categories,
   shownCategory,
   categoryDisabled,
@@ -276,8 +311,14 @@ export function TransactionFormFields({
         value={draft.merchant}
         onChange={(event) => onChange({ merchant: event.target.value })}
         onKeyDown={nextOnEnter(() => noteRef.current)}
+        error={textErrors.merchant !== undefined}
+        helperText={textErrors.merchant}
         slotProps={{
-          htmlInput: { autoCapitalize: 'words', ...(hinted ? { enterKeyHint: 'next' } : {}) },
+          htmlInput: {
+            autoCapitalize: 'words',
+            maxLength: maxMerchantLength,
+            ...(hinted ? { enterKeyHint: 'next' } : {}),
+          },
         }}
         sx={sx}
         fullWidth
@@ -291,16 +332,19 @@ export function TransactionFormFields({
         onKeyDown={onNoteEnter === undefined ? undefined : noteKeyDown}
         multiline
         maxRows={noteRows}
-        slotProps={
-          hinted
-            ? {
-                htmlInput: {
+        error={textErrors.note !== undefined}
+        helperText={textErrors.note}
+        slotProps={{
+          htmlInput: {
+            maxLength: maxNoteLength,
+            ...(hinted
+              ? {
                   autoCapitalize: 'sentences',
                   ...(onNoteEnter === undefined ? {} : { enterKeyHint: 'done' }),
-                },
-              }
-            : undefined
-        }
+                }
+              : {}),
+          },
+        }}
         sx={sx}
         fullWidth
       />

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionFields } from '../../models/transaction';
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { throwError } from 'rxjs';
 import { transactionServiceProvider } from '../../providers/transaction_providers';
 import { AppPrefs } from '../../services/app_prefs';
 import {
@@ -273,19 +273,40 @@ describe('TransactionHistoryScreen states', () => {
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
-    const broken = `users/${f.uid}/transactions/broken`;
-    await f.services.store.setDocument(broken, {
-      id: 'broken',
-      userId: f.uid,
-      type: 'debit',
-      date: Timestamp.fromDate(now),
-    });
+    const service = f.store.get(transactionServiceProvider);
+    const watch = service.watchTransactions.bind(service);
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+      throwError(() => new Error('the store is offline')),
+    );
     renderInApp(f.store, <TransactionHistoryScreen />);
-    expect(await screen.findByText(/^Could not load transactions: .*amount/)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not load transactions: the store is offline'),
+    ).toBeInTheDocument();
 
-    await f.services.store.deleteDocument(broken);
+    vi.mocked(service.watchTransactions).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, '1 entry could not be read'],
+    [2, '2 entries could not be read'],
+  ])('lists the readable entries and tells that %i could not be read', async (bad, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+    const good = await f.seed({ merchant: 'Shoprite' });
+    for (let i = 0; i < bad; i++) {
+      await f.services.store.setDocument(`users/${f.uid}/transactions/bad${i}`, {
+        ...good.toMap(),
+        id: `bad${i}`,
+        note: 7,
+      });
+    }
+    renderInApp(f.store, <TransactionHistoryScreen />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText('1 transaction')).toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toContain('Shoprite');
   });
 
   it('keeps the search and the open filters across a tab change', async () => {

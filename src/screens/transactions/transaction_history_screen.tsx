@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
-import { userTransactionsStreamProvider } from '../../providers/transaction_providers';
+import { userTransactionsReadProvider } from '../../providers/transaction_providers';
 import { initialHistoryFilters, type HistoryFilterValues } from './history/history_filters';
 import { HistoryView } from './history/history_view';
 import { StreamErrorView, StreamLoadingView } from './history/stream_status_views';
@@ -11,8 +11,8 @@ import { StreamErrorView, StreamLoadingView } from './history/stream_status_view
  * position outlive a tab change; they go with the shell at sign-out.
  */
 export function TransactionHistoryScreen() {
-  const transactions = useAtomValue(userTransactionsStreamProvider);
-  const resubscribe = useSetAtom(userTransactionsStreamProvider);
+  const transactions = useAtomValue(userTransactionsReadProvider);
+  const resubscribe = useSetAtom(userTransactionsReadProvider);
   const [values, setValues] = useState<HistoryFilterValues>(initialHistoryFilters);
   const [expanded, setExpanded] = useState(false);
 
@@ -37,7 +37,8 @@ export function TransactionHistoryScreen() {
     case 'data':
       return (
         <HistoryView
-          transactions={transactions.value}
+          transactions={transactions.value.items}
+          unreadable={transactions.value.unreadable}
           values={values}
           onChange={change}
           onClearFilters={clearFilters}

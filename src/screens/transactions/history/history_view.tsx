@@ -15,6 +15,7 @@ import { allCategories } from '../../../utils/transaction_filters';
 import { AppEmptyState } from '../../../widgets/app_empty_state';
 import { useIsMounted } from '../../../widgets/use_is_mounted';
 import { PullToRefresh } from '../../dashboard/pull_to_refresh';
+import { UnreadableNotice } from '../../dashboard/unreadable_notice';
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
 import {
@@ -28,6 +29,8 @@ import { useScrollParent } from './use_scroll_parent';
 export interface HistoryViewProps {
   /** The full list, newest first. */
   readonly transactions: readonly Transaction[];
+  /** Stored transactions that could not be read and are left out. */
+  readonly unreadable?: number;
   readonly values: HistoryFilterValues;
   readonly onChange: (change: Partial<HistoryFilterValues>) => void;
   readonly onClearFilters: () => void;
@@ -40,6 +43,7 @@ export interface HistoryViewProps {
 /** History with its data: the filter panel and the matching rows. */
 export function HistoryView({
   transactions,
+  unreadable = 0,
   values,
   onChange,
   onClearFilters,
@@ -90,6 +94,7 @@ export function HistoryView({
           onChange={onChange}
           onPickDateRange={() => void pickDateRange()}
         />
+        <UnreadableNotice entries={unreadable} />
         {shown.length > 0 ? (
           <HistoryResultList
             transactions={shown}
