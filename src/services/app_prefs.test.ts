@@ -9,8 +9,15 @@ describe('AppPrefs', () => {
     expect(AppPrefs.lastMonthlyNearLimitKeyFor('abc123')).toBe(
       'last_monthly_near_limit_key_abc123',
     );
-    expect(AppPrefs.perUserKeysFor('u')).toHaveLength(11);
-    expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(11);
+    expect(AppPrefs.perUserKeysFor('u')).toHaveLength(14);
+    expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(14);
+    expect(AppPrefs.perUserKeysFor('u')).toEqual(
+      expect.arrayContaining([
+        'app_lock_wrong_pin_count_u',
+        'app_lock_pin_retry_at_u',
+        'app_lock_pin_open_entry_u',
+      ]),
+    );
   });
 
   it.each([

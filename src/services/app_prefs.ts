@@ -104,6 +104,22 @@ export class AppPrefs {
   static pinSaltKeyFor(uid: string): string {
     return `app_lock_pin_salt_${uid}`;
   }
+  /** How many wrong PINs in a row (a floating number). */
+  static wrongPinCountKeyFor(uid: string): string {
+    return `app_lock_wrong_pin_count_${uid}`;
+  }
+  /** When the next PIN may be tried, in milliseconds since the epoch (a floating number). */
+  static pinRetryAtKeyFor(uid: string): string {
+    return `app_lock_pin_retry_at_${uid}`;
+  }
+  /**
+   * The length of a wrong entry of 4 or 5 digits that may still grow into the
+   * PIN (a floating number); it counts as a wrong PIN unless the next check
+   * is that entry plus one digit.
+   */
+  static pinOpenEntryKeyFor(uid: string): string {
+    return `app_lock_pin_open_entry_${uid}`;
+  }
   static onboardingCompletedKeyFor(uid: string): string {
     return `onboarding_completed_v1_${uid}`;
   }
@@ -133,6 +149,9 @@ export class AppPrefs {
       AppPrefs.biometricEnabledKeyFor(uid),
       AppPrefs.pinHashKeyFor(uid),
       AppPrefs.pinSaltKeyFor(uid),
+      AppPrefs.wrongPinCountKeyFor(uid),
+      AppPrefs.pinRetryAtKeyFor(uid),
+      AppPrefs.pinOpenEntryKeyFor(uid),
       AppPrefs.onboardingCompletedKeyFor(uid),
       AppPrefs.cleanedIncomingTransfersKeyFor(uid),
       AppPrefs.lastDailySummaryDateKeyFor(uid),
