@@ -101,7 +101,7 @@ describe('AccountDeletionService', () => {
     prefs.failWrites = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await service.deleteAccountAndData(testPassword);
-    expect(warn).toHaveBeenCalledTimes(11);
+    expect(warn).toHaveBeenCalledTimes(AppPrefs.perUserKeysFor(uid).length);
     expect(warn.mock.calls[0]?.[0]).toBe(
       `AccountDeletionService: prefs remove ${AppPrefs.cleanedIncomingTransfersKeyFor(uid)} failed: Error: write failed`,
     );

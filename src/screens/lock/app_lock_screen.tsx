@@ -2,7 +2,7 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   appLockServiceProvider,
   appUnlockedProvider,
@@ -11,7 +11,11 @@ import {
 import { currentUidProvider, currentUserProvider } from '../../providers/auth_providers';
 import { PIN_MAX_LENGTH, PinPad, pinKeyHandler, useCheckedPinEntry } from '../../widgets/pin_pad';
 import { useIsMounted } from '../../widgets/use_is_mounted';
-import { finishPinReset, ForgotPinDialog } from './forgot_pin';
+
+// The password check loads on first use; the PIN dialogs load it the same way.
+const ForgotPinDialog = lazy(() =>
+  import('./forgot_pin').then((m) => ({ default: m.ForgotPinDialog })),
+);
 
 /**
  * The full-screen lock: the PIN pad, the biometric prompt when the user
@@ -57,9 +61,9 @@ export function AppLockScreen() {
   const passwordConfirmed = () => {
     setAskingPassword(false);
     if (uid === null) return;
-    finishPinReset(store, uid).catch((error: unknown) =>
-      console.error('AppLockScreen: PIN reset failed', error),
-    );
+    import('./forgot_pin')
+      .then(({ finishPinReset }) => finishPinReset(store, uid))
+      .catch((error: unknown) => console.error('AppLockScreen: PIN reset failed', error));
   };
 
   return (
@@ -132,10 +136,12 @@ export function AppLockScreen() {
       </Box>
       {/* Outside the page, so typing the password never reaches the pad. */}
       {askingPassword && (
-        <ForgotPinDialogForUser
-          onCancel={() => setAskingPassword(false)}
-          onConfirmed={passwordConfirmed}
-        />
+        <Suspense fallback={null}>
+          <ForgotPinDialogForUser
+            onCancel={() => setAskingPassword(false)}
+            onConfirmed={passwordConfirmed}
+          />
+        </Suspense>
       )}
     </>
   );
