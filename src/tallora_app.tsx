@@ -7,6 +7,7 @@ import { userTransactionsStreamProvider } from './providers/transaction_provider
 import { AuthGate } from './screens/auth/auth_gate';
 import { LocalNotificationService } from './services/local_notification_service';
 import { AppThemeProvider } from './theme/app_theme_provider';
+import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
 import { AppNavigatorHost } from './widgets/app_navigator';
 import { BudgetSyncListener } from './widgets/budget_sync_listener';
@@ -53,8 +54,10 @@ export function TalloraApp() {
       <AppThemeProvider>
         <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
           {home}
-          <AppNavigatorHost />
-          <AppMessageArea />
+          <HiddenWhileLocked>
+            <AppNavigatorHost />
+            <AppMessageArea />
+          </HiddenWhileLocked>
         </LocalizationProvider>
       </AppThemeProvider>
     </BudgetSyncListener>

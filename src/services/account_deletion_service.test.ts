@@ -263,8 +263,10 @@ describe('AccountDeletionService', () => {
     prefs.failWrites = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await service.deleteAccountAndData(testPassword);
-    // The eleven named keys, the one found by its uid and the three device copies.
-    expect(warn).toHaveBeenCalledTimes(15);
+    // The named per-user keys, the one found by its uid and the device copies.
+    expect(warn).toHaveBeenCalledTimes(
+      AppPrefs.perUserKeysFor(uid).length + 1 + AppPrefs.userCopyKeys.length,
+    );
     expect(warn.mock.calls[0]?.[0]).toBe(
       `AccountDeletionService: prefs remove ${AppPrefs.cleanedIncomingTransfersKeyFor(uid)} failed: Error: write failed`,
     );

@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createHash, pbkdf2Sync } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
 import { MemoryPrefs } from '../platform/prefs/memory_prefs';
 import { ArgumentError } from '../utils/errors';
-import { AppLockService } from './app_lock_service';
+import { AppLockService, pinWaitMs } from './app_lock_service';
 import { AppPrefs } from './app_prefs';
 
 let prefs: MemoryPrefs;
@@ -16,6 +16,8 @@ beforeEach(async () => {
   biometrics = new SimulatedBiometrics();
   lock = new AppLockService(biometrics);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -43,26 +45,57 @@ describe('AppLockService PINs', () => {
     expect(prefs.values).toEqual(before);
   });
 
-  it('stores a 24-character URL-safe salt and the hex SHA-256 of salt::PIN, never the PIN', async () => {
+  it('stores a 24-character URL-safe salt and a PBKDF2-SHA-256 digest, never the PIN', async () => {
     await lock.setPin('u1', '4821');
-    const salt = prefs.values.get('app_lock_pin_salt_u1');
-    const hash = prefs.values.get('app_lock_pin_hash_u1');
+    await lock.setPin('u2', '4821');
+    const salt = String(prefs.values.get('app_lock_pin_salt_u1'));
+    const hash = String(prefs.values.get('app_lock_pin_hash_u1'));
     expect(salt).toMatch(/^[A-Za-z0-9_-]{22}==$/);
-    expect(hash).toBe(sha256Hex(`${String(salt)}::4821`));
-    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    const [, iterations, hex] = /^pbkdf2_sha256\$(\d+)\$([0-9a-f]{64})$/.exec(hash) ?? [];
+    expect(Number(iterations)).toBeGreaterThanOrEqual(100_000);
+    expect(hex).toBe(pbkdf2Sync('4821', salt, Number(iterations), 32, 'sha256').toString('hex'));
+    // The same PIN of another user shares neither salt nor digest.
+    expect(prefs.values.get('app_lock_pin_salt_u2')).not.toBe(salt);
+    expect(prefs.values.get('app_lock_pin_hash_u2')).not.toBe(hash);
     expect(JSON.stringify([...prefs.values])).not.toContain('4821');
   });
 
-  it('verifies a digest written by an earlier install', async () => {
+  it('accepts a digest of the earlier form once and rewrites it in the current one', async () => {
     const salt = 'q-_q-_q-_q-_q-_q-_q-_qw==';
+    const legacy = sha256Hex(`${salt}::271828`);
+    await AppPrefs.init(
+      new MemoryPrefs({ app_lock_pin_salt_u1: salt, app_lock_pin_hash_u1: legacy }),
+    );
+    expect(await lock.verifyPin('u1', '27182')).toBe(false);
+    expect(AppPrefs._prefs.getString('app_lock_pin_hash_u1')).toBe(legacy);
+
+    expect(await lock.verifyPin('u1', '271828')).toBe(true);
+    const rewritten = AppPrefs._prefs.getString('app_lock_pin_hash_u1') ?? '';
+    expect(rewritten).toMatch(/^pbkdf2_sha256\$\d+\$[0-9a-f]{64}$/);
+    expect(rewritten.split('$')[2]).toBe(
+      pbkdf2Sync('271828', salt, Number(rewritten.split('$')[1]), 32, 'sha256').toString('hex'),
+    );
+    expect(AppPrefs._prefs.getString('app_lock_pin_salt_u1')).toBe(salt);
+    expect(await lock.verifyPin('u1', '271828')).toBe(true);
+    expect(await lock.verifyPin('u1', '271829')).toBe(false);
+  });
+
+  it.each([
+    ['too few iterations', `pbkdf2_sha256$1000$${'ab'.repeat(32)}`],
+    ['iterations that are no number', `pbkdf2_sha256$lots$${'ab'.repeat(32)}`],
+    ['an unknown scheme', `scrypt$210000$${'ab'.repeat(32)}`],
+    ['a cut-off digest', 'pbkdf2_sha256$210000$abcd'],
+    ['upper-case hex of the earlier form', 'AB'.repeat(32)],
+  ])('matches nothing against a digest with %s', async (_name, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AppPrefs.init(
       new MemoryPrefs({
-        app_lock_pin_salt_u1: salt,
-        app_lock_pin_hash_u1: sha256Hex(`${salt}::271828`),
+        app_lock_pin_salt_u1: 'AAAAAAAAAAAAAAAAAAAAAA==',
+        app_lock_pin_hash_u1: stored,
       }),
     );
-    expect(await lock.verifyPin('u1', '271828')).toBe(true);
-    expect(await lock.verifyPin('u1', '27182')).toBe(false);
+    expect(lock.isPinSet('u1')).toBe(true);
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
   });
 
   it('makes a new salt each time the same PIN is set, and both digests verify', async () => {
@@ -148,6 +181,147 @@ describe('AppLockService PINs', () => {
   it('passes a failing preferences store on to the caller', async () => {
     prefs.failWrites = true;
     await expect(lock.setPin('u1', '1234')).rejects.toThrow('write failed');
+  });
+});
+
+describe('AppLockService wrong PINs', () => {
+  const start = 1_700_000_000_000;
+  let now: number;
+  const clock = () => now;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    now = start;
+    lock = new AppLockService(biometrics, undefined, clock);
+    await lock.setPin('u1', '1234');
+  });
+
+  /** `times` wrong 6-digit PINs, each after any wait has run out. */
+  async function wrongPins(times: number) {
+    for (let i = 0; i < times; i++) {
+      now += pinWaitMs(lock.wrongPinCount('u1'));
+      expect(await lock.verifyPin('u1', '999999')).toBe(false);
+    }
+  }
+
+  /** The same service and preferences after the app was reloaded. */
+  async function reload() {
+    await AppPrefs.init(new MemoryPrefs(Object.fromEntries(prefs.values)));
+    lock = new AppLockService(biometrics, undefined, clock);
+  }
+
+  it('lets five wrong PINs through, then waits 30 s, then doubles the wait', async () => {
+    await wrongPins(4);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    await wrongPins(1);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+
+    // During the wait not even the right PIN is checked, and nothing more is counted.
+    now += 29_999;
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    expect(lock.wrongPinCount('u1')).toBe(5);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 1 });
+
+    now += 1;
+    expect(await lock.verifyPin('u1', '999999')).toBe(false);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 60_000 });
+    now += 60_000;
+    expect(await lock.verifyPin('u1', '999999')).toBe(false);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 120_000 });
+  });
+
+  it('refuses even the right PIN after ten wrong ones', async () => {
+    await wrongPins(10);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'refused' });
+    now += 365 * 24 * 3600_000;
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'refused' });
+  });
+
+  it('keeps the count and the wait across a reload', async () => {
+    await wrongPins(5);
+    now += 10_000;
+    await reload();
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 20_000 });
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    now += 20_000;
+    expect(await lock.verifyPin('u1', '1234')).toBe(true);
+    expect(lock.wrongPinCount('u1')).toBe(0);
+  });
+
+  it('starts counting afresh after the right PIN', async () => {
+    await wrongPins(4);
+    expect(await lock.verifyPin('u1', '1234')).toBe(true);
+    expect(lock.wrongPinCount('u1')).toBe(0);
+    await wrongPins(4);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+  });
+
+  it.each([
+    ['a 6-digit PIN typed digit by digit counts nothing', '482193', ['4821', '48219', '482193'], 0],
+    ['a wrong entry typed on to six digits counts once', '1234', ['0000', '00000', '000000'], 1],
+    [
+      'each wrong 4-digit entry counts once the next one is not its extension',
+      '4821',
+      ['1234', '1235', '1236', '1237'],
+      3,
+    ],
+    ['a wrong 5-digit entry shortened and retyped counts', '4821', ['48210', '48211'], 1],
+    ['the right PIN after a wrong start clears the count', '4821', ['4820', '4821'], 0],
+  ])('%s', async (_name, pin, checks, counted) => {
+    await lock.setPin('u1', pin);
+    for (const entry of checks) await lock.verifyPin('u1', entry);
+    expect(lock.wrongPinCount('u1')).toBe(counted);
+  });
+
+  it('counts a wrong short entry left open when the app was reloaded', async () => {
+    await wrongPins(4);
+    expect(await lock.verifyPin('u1', '0000')).toBe(false);
+    await reload();
+    // The open entry is counted first, so this try already waits.
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    expect(lock.wrongPinCount('u1')).toBe(5);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+  });
+
+  it('lets no check slip past a wait when several run side by side', async () => {
+    await wrongPins(4);
+    const answers = await Promise.all([
+      lock.verifyPin('u1', '999999'),
+      lock.verifyPin('u1', '888888'),
+      lock.verifyPin('u1', '1234'),
+    ]);
+    expect(answers).toEqual([false, false, false]);
+    expect(lock.wrongPinCount('u1')).toBe(5);
+  });
+
+  it('never waits longer than the wait itself when the clock is set back', async () => {
+    await wrongPins(5);
+    now -= 24 * 3600_000;
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+  });
+
+  it.each([
+    ['setting a new PIN', () => lock.setPin('u1', '5678')],
+    ['removing the PIN', () => lock.clearPin('u1')],
+  ])('%s clears the count and the wait', async (_name, action) => {
+    await wrongPins(10);
+    await action();
+    expect(lock.wrongPinCount('u1')).toBe(0);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    for (const key of [
+      'app_lock_wrong_pin_count_u1',
+      'app_lock_pin_retry_at_u1',
+      'app_lock_pin_open_entry_u1',
+    ])
+      expect(prefs.values.has(key)).toBe(false);
+  });
+
+  it('ignores stored counts that are no usable number', async () => {
+    await AppPrefs._prefs.setDouble('app_lock_wrong_pin_count_u1', Number.NaN);
+    await AppPrefs._prefs.setDouble('app_lock_pin_open_entry_u1', -3);
+    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    expect(await lock.verifyPin('u1', '1234')).toBe(true);
   });
 });
 

@@ -5,19 +5,60 @@ import { AppPrefs, type PrefsHandle } from './app_prefs';
 
 const PIN_PATTERN = /^\d+$/;
 const SALT_BYTES = 16;
+const PIN_MAX_LENGTH = 6;
+
+/** Wrong PINs in a row after which every further try waits. */
+export const FREE_PIN_ATTEMPTS = 5;
+/** Wrong PINs in a row after which the PIN no longer unlocks. */
+export const MAX_PIN_ATTEMPTS = 10;
+/** The first wait; it doubles with every further wrong PIN. */
+export const FIRST_PIN_WAIT_MS = 30_000;
+
+/** Stored digests read "pbkdf2_sha256$<iterations>$<64 hex digits>". */
+const PIN_HASH_SCHEME = 'pbkdf2_sha256';
+export const PIN_HASH_ITERATIONS = 210_000;
+const MIN_STORED_ITERATIONS = 100_000;
+const MAX_STORED_ITERATIONS = 10_000_000;
+/** The digest of earlier versions: SHA-256 of salt + "::" + PIN in hex. */
+const LEGACY_DIGEST = /^[0-9a-f]{64}$/;
+
+/** Whether a PIN may be tried now. */
+export type PinLockout =
+  | { readonly kind: 'allowed' }
+  | { readonly kind: 'wait'; readonly remainingMs: number }
+  /** Too many wrong PINs: only the account password lets the user in. */
+  | { readonly kind: 'refused' };
+
+/** How long a try waits once `count` wrong PINs are recorded. */
+export function pinWaitMs(count: number): number {
+  return count < FREE_PIN_ATTEMPTS ? 0 : FIRST_PIN_WAIT_MS * 2 ** (count - FREE_PIN_ATTEMPTS);
+}
 
 /**
- * The device's PIN lock, per user: the PIN only as a salted SHA-256 digest,
- * the lock-on-open switch and the biometric switch. Every answer is read from
- * the preferences at the moment of the call; the PIN itself is never kept.
+ * The device's PIN lock, per user: the PIN only as a slow salted hash, the
+ * count of wrong PINs, the lock-on-open switch and the biometric switch.
+ * Every answer is read from the preferences at the moment of the call; the
+ * PIN itself is never kept.
+ *
+ * Wrong PINs: the pads check an entry at every length from 4 to 6 digits, so
+ * a wrong entry of 4 or 5 digits counts only once it is clear that it was not
+ * the start of a longer PIN: when the next check is not that entry plus one
+ * digit. A wrong 6-digit entry counts at once. Counting happens when a check
+ * starts, so checks running side by side cannot slip past a wait.
  */
 export class AppLockService {
   private readonly biometrics: BiometricPort;
   private readonly prefs: () => PrefsHandle;
+  private readonly now: () => number;
 
-  constructor(biometrics: BiometricPort, prefs: () => PrefsHandle = () => AppPrefs._prefs) {
+  constructor(
+    biometrics: BiometricPort,
+    prefs: () => PrefsHandle = () => AppPrefs._prefs,
+    now: () => number = Date.now,
+  ) {
     this.biometrics = biometrics;
     this.prefs = prefs;
+    this.now = now;
   }
 
   isPinSet(uid: string): boolean {
@@ -30,19 +71,60 @@ export class AppLockService {
   async setPin(uid: string, pin: string): Promise<void> {
     AppLockService._assertValidPin(pin);
     const salt = AppLockService._randomSalt();
-    const hash = await AppLockService._hashPin(pin, salt);
+    const hash = await AppLockService._derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
     const prefs = this.prefs();
     await prefs.setString(AppPrefs.pinSaltKeyFor(uid), salt);
     await prefs.setString(AppPrefs.pinHashKeyFor(uid), hash);
     await prefs.setBool(AppPrefs.appLockEnabledKeyFor(uid), true);
+    await this._clearAttempts(uid);
   }
 
+  /**
+   * Checks one entry and counts it when it is wrong. While a wait runs, or
+   * after too many wrong PINs, it answers false without checking; ask
+   * `pinLockout` why. A correct PIN clears the count, and a digest of the
+   * earlier form is rewritten in the current one.
+   */
   async verifyPin(uid: string, pin: string): Promise<boolean> {
     const prefs = this.prefs();
     const salt = prefs.getString(AppPrefs.pinSaltKeyFor(uid));
-    const hash = prefs.getString(AppPrefs.pinHashKeyFor(uid));
-    if (salt === undefined || hash === undefined || salt === '' || hash === '') return false;
-    return (await AppLockService._hashPin(pin, salt)) === hash;
+    const stored = prefs.getString(AppPrefs.pinHashKeyFor(uid));
+    if (salt === undefined || stored === undefined || salt === '' || stored === '') return false;
+    // Nothing else can be the PIN; such texts are not counted either.
+    if (!PIN_PATTERN.test(pin) || pin.length < 4 || pin.length > PIN_MAX_LENGTH) return false;
+
+    const writes: Promise<void>[] = [];
+    const allowed = this._startAttempt(uid, pin.length, writes);
+    if (!allowed) {
+      await Promise.all(writes);
+      return false;
+    }
+    const verified = await AppLockService._matches(pin, salt, stored);
+    await Promise.all(writes);
+    if (!verified) return false;
+    await this._clearAttempts(uid);
+    if (LEGACY_DIGEST.test(stored) && prefs.getString(AppPrefs.pinHashKeyFor(uid)) === stored) {
+      // The same salt, so the pair is never half rewritten.
+      const upgraded = await AppLockService._derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
+      await prefs.setString(AppPrefs.pinHashKeyFor(uid), upgraded);
+    }
+    return true;
+  }
+
+  /** Whether a PIN may be tried now, from the stored count and wait. */
+  pinLockout(uid: string): PinLockout {
+    const count = this._wrongCount(uid);
+    if (count >= MAX_PIN_ATTEMPTS) return { kind: 'refused' };
+    if (count < FREE_PIN_ATTEMPTS) return { kind: 'allowed' };
+    const retryAt = this._storedNumber(AppPrefs.pinRetryAtKeyFor(uid)) ?? 0;
+    // A clock set back never makes the wait longer than it was.
+    const remainingMs = Math.min(retryAt - this.now(), pinWaitMs(count));
+    return remainingMs > 0 ? { kind: 'wait', remainingMs } : { kind: 'allowed' };
+  }
+
+  /** How many wrong PINs in a row are recorded. */
+  wrongPinCount(uid: string): number {
+    return this._wrongCount(uid);
   }
 
   async clearPin(uid: string): Promise<void> {
@@ -51,6 +133,7 @@ export class AppLockService {
     await prefs.remove(AppPrefs.pinSaltKeyFor(uid));
     await prefs.remove(AppPrefs.biometricEnabledKeyFor(uid));
     await prefs.remove(AppPrefs.appLockEnabledKeyFor(uid));
+    await this._clearAttempts(uid);
   }
 
   isAppLockEnabled(uid: string): boolean {
@@ -109,6 +192,54 @@ export class AppLockService {
     }
   }
 
+  /**
+   * Counts what a check of `length` digits settles, before the check runs:
+   * an open shorter entry that this one does not extend, and this entry
+   * itself when it is complete. False when the try must wait or is refused.
+   */
+  private _startAttempt(uid: string, length: number, writes: Promise<void>[]): boolean {
+    const prefs = this.prefs();
+    const openKey = AppPrefs.pinOpenEntryKeyFor(uid);
+    const open = this._storedNumber(openKey);
+    if (open !== undefined) {
+      writes.push(prefs.remove(openKey));
+      if (length !== open + 1) this._countWrong(uid, writes);
+    }
+    if (this.pinLockout(uid).kind !== 'allowed') return false;
+    if (length >= PIN_MAX_LENGTH) this._countWrong(uid, writes);
+    else writes.push(prefs.setDouble(openKey, length));
+    return true;
+  }
+
+  private _countWrong(uid: string, writes: Promise<void>[]): void {
+    const prefs = this.prefs();
+    const count = this._wrongCount(uid) + 1;
+    writes.push(prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), count));
+    if (count >= FREE_PIN_ATTEMPTS && count < MAX_PIN_ATTEMPTS) {
+      writes.push(prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), this.now() + pinWaitMs(count)));
+    }
+    if (count === FREE_PIN_ATTEMPTS || count === MAX_PIN_ATTEMPTS) {
+      console.warn(`AppLockService: ${count} wrong PINs in a row`);
+    }
+  }
+
+  private async _clearAttempts(uid: string): Promise<void> {
+    const prefs = this.prefs();
+    await prefs.remove(AppPrefs.wrongPinCountKeyFor(uid));
+    await prefs.remove(AppPrefs.pinRetryAtKeyFor(uid));
+    await prefs.remove(AppPrefs.pinOpenEntryKeyFor(uid));
+  }
+
+  private _wrongCount(uid: string): number {
+    return Math.floor(this._storedNumber(AppPrefs.wrongPinCountKeyFor(uid)) ?? 0);
+  }
+
+  /** A stored number, or undefined when it is absent or not a usable one. */
+  private _storedNumber(key: string): number | undefined {
+    const value = this.prefs().getDouble(key);
+    return value !== undefined && Number.isFinite(value) && value >= 0 ? value : undefined;
+  }
+
   static _assertValidPin(pin: string): void {
     if (!PIN_PATTERN.test(pin)) throw new ArgumentError('PIN must be digits only');
     if (pin.length < 4 || pin.length > 6) throw new ArgumentError('PIN must be 4–6 digits');
@@ -122,12 +253,63 @@ export class AppLockService {
     return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
   }
 
-  /** SHA-256 of the UTF-8 of salt + "::" + PIN, as lower-case hex. */
-  static async _hashPin(pin: string, salt: string): Promise<string> {
+  /** SHA-256 of the UTF-8 of salt + "::" + PIN, as lower-case hex: the digest of earlier versions. */
+  static async _legacyHashPin(pin: string, salt: string): Promise<string> {
     const digest = await crypto.subtle.digest(
       'SHA-256',
       new TextEncoder().encode(`${salt}::${pin}`),
     );
-    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+    return toHex(digest);
   }
+
+  /**
+   * PBKDF2-HMAC-SHA-256 of the PIN's UTF-8, salted with the salt text's
+   * UTF-8, 32 bytes, stored as "pbkdf2_sha256$<iterations>$<hex>".
+   */
+  static async _derivePinHash(pin: string, salt: string, iterations: number): Promise<string> {
+    const encoder = new TextEncoder();
+    const key = await crypto.subtle.importKey('raw', encoder.encode(pin), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: encoder.encode(salt), iterations },
+      key,
+      256,
+    );
+    return `${PIN_HASH_SCHEME}$${iterations}$${toHex(bits)}`;
+  }
+
+  /** Whether `pin` gives the stored digest, in either form; a damaged digest matches nothing. */
+  static async _matches(pin: string, salt: string, stored: string): Promise<boolean> {
+    if (LEGACY_DIGEST.test(stored)) {
+      return sameText(await AppLockService._legacyHashPin(pin, salt), stored);
+    }
+    const [scheme, iterationText, hex, ...rest] = stored.split('$');
+    const iterations = Number(iterationText);
+    if (
+      scheme !== PIN_HASH_SCHEME ||
+      rest.length > 0 ||
+      hex === undefined ||
+      !LEGACY_DIGEST.test(hex) ||
+      !/^\d+$/.test(iterationText ?? '') ||
+      iterations < MIN_STORED_ITERATIONS ||
+      iterations > MAX_STORED_ITERATIONS
+    ) {
+      console.warn('AppLockService: the stored PIN digest is damaged');
+      return false;
+    }
+    return sameText(await AppLockService._derivePinHash(pin, salt, iterations), stored);
+  }
+}
+
+function toHex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Compares two texts in time that depends only on their length. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
 }

@@ -9,8 +9,15 @@ describe('AppPrefs', () => {
     expect(AppPrefs.lastMonthlyNearLimitKeyFor('abc123')).toBe(
       'last_monthly_near_limit_key_abc123',
     );
-    expect(AppPrefs.perUserKeysFor('u')).toHaveLength(11);
-    expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(11);
+    expect(AppPrefs.perUserKeysFor('u')).toHaveLength(14);
+    expect(new Set(AppPrefs.perUserKeysFor('u')).size).toBe(14);
+    expect(AppPrefs.perUserKeysFor('u')).toEqual(
+      expect.arrayContaining([
+        'app_lock_wrong_pin_count_u',
+        'app_lock_pin_retry_at_u',
+        'app_lock_pin_open_entry_u',
+      ]),
+    );
   });
 
   it.each([
@@ -49,8 +56,10 @@ describe('AppPrefs', () => {
     );
     const keys = AppPrefs.storedKeysOfUser('u1');
     expect(keys.slice(0, 2)).toEqual(['cleaned_incoming_transfers_v1_u1', 'app_lock_pin_hash_u1']);
-    expect(new Set(keys.slice(0, 11))).toEqual(new Set(AppPrefs.perUserKeysFor('u1')));
-    expect(keys.slice(11)).toEqual(['app_lock_pin_failures_u1']);
+    expect(new Set(keys.slice(0, AppPrefs.perUserKeysFor('u1').length))).toEqual(
+      new Set(AppPrefs.perUserKeysFor('u1')),
+    );
+    expect(keys.slice(AppPrefs.perUserKeysFor('u1').length)).toEqual(['app_lock_pin_failures_u1']);
     expect(AppPrefs.storedKeysOfUser('')).toEqual([]);
   });
 });

@@ -109,6 +109,22 @@ export class AppPrefs {
   static pinSaltKeyFor(uid: string): string {
     return `app_lock_pin_salt_${uid}`;
   }
+  /** How many wrong PINs in a row (a floating number). */
+  static wrongPinCountKeyFor(uid: string): string {
+    return `app_lock_wrong_pin_count_${uid}`;
+  }
+  /** When the next PIN may be tried, in milliseconds since the epoch (a floating number). */
+  static pinRetryAtKeyFor(uid: string): string {
+    return `app_lock_pin_retry_at_${uid}`;
+  }
+  /**
+   * The length of a wrong entry of 4 or 5 digits that may still grow into the
+   * PIN (a floating number); it counts as a wrong PIN unless the next check
+   * is that entry plus one digit.
+   */
+  static pinOpenEntryKeyFor(uid: string): string {
+    return `app_lock_pin_open_entry_${uid}`;
+  }
   static onboardingCompletedKeyFor(uid: string): string {
     return `onboarding_completed_v1_${uid}`;
   }
@@ -138,6 +154,9 @@ export class AppPrefs {
       AppPrefs.biometricEnabledKeyFor(uid),
       AppPrefs.pinHashKeyFor(uid),
       AppPrefs.pinSaltKeyFor(uid),
+      AppPrefs.wrongPinCountKeyFor(uid),
+      AppPrefs.pinRetryAtKeyFor(uid),
+      AppPrefs.pinOpenEntryKeyFor(uid),
       AppPrefs.onboardingCompletedKeyFor(uid),
       AppPrefs.cleanedIncomingTransfersKeyFor(uid),
       AppPrefs.lastDailySummaryDateKeyFor(uid),
@@ -157,17 +176,20 @@ export class AppPrefs {
   static storedKeysOfUser(uid: string): string[] {
     if (uid === '') return [];
     const named = [
-      AppPrefs.cleanedIncomingTransfersKeyFor(uid),
-      AppPrefs.pinHashKeyFor(uid),
-      AppPrefs.pinSaltKeyFor(uid),
-      AppPrefs.biometricEnabledKeyFor(uid),
-      AppPrefs.appLockEnabledKeyFor(uid),
-      AppPrefs.onboardingCompletedKeyFor(uid),
-      AppPrefs.lastDailySummaryDateKeyFor(uid),
-      AppPrefs.lastOverspendDateKeyFor(uid),
-      AppPrefs.lastMonthlyNearLimitKeyFor(uid),
-      AppPrefs.lastMonthlyExceededKeyFor(uid),
-      AppPrefs.lastFoodHighWeekKeyFor(uid),
+      ...new Set([
+        AppPrefs.cleanedIncomingTransfersKeyFor(uid),
+        AppPrefs.pinHashKeyFor(uid),
+        AppPrefs.pinSaltKeyFor(uid),
+        AppPrefs.biometricEnabledKeyFor(uid),
+        AppPrefs.appLockEnabledKeyFor(uid),
+        AppPrefs.onboardingCompletedKeyFor(uid),
+        AppPrefs.lastDailySummaryDateKeyFor(uid),
+        AppPrefs.lastOverspendDateKeyFor(uid),
+        AppPrefs.lastMonthlyNearLimitKeyFor(uid),
+        AppPrefs.lastMonthlyExceededKeyFor(uid),
+        AppPrefs.lastFoodHighWeekKeyFor(uid),
+        ...AppPrefs.perUserKeysFor(uid),
+      ]),
     ];
     const known = new Set(named);
     const others = AppPrefs._prefs

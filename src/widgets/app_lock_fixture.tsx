@@ -19,6 +19,8 @@ import { cloudServicesAtom } from '../providers/firebase_providers';
 import type { AppLockService } from '../services/app_lock_service';
 import { AppPrefs } from '../services/app_prefs';
 import { buildLightTheme } from '../theme/app_theme';
+import { HiddenWhileLocked } from './app_lock_lifecycle';
+import { AppMessageArea } from './app_messenger';
 import { AppNavigatorHost } from './app_navigator';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -81,6 +83,24 @@ export function renderWithStore(store: JotaiStore, ui: ReactNode) {
       <ThemeProvider theme={buildLightTheme()}>
         {ui}
         <AppNavigatorHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+/**
+ * Renders `ui` as the app root does around the gate: pushed routes and the
+ * message area exist only while the app is not locked.
+ */
+export function renderAsRoot(store: JotaiStore, ui: ReactNode) {
+  return render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        {ui}
+        <HiddenWhileLocked>
+          <AppNavigatorHost />
+          <AppMessageArea />
+        </HiddenWhileLocked>
       </ThemeProvider>
     </Provider>,
   );

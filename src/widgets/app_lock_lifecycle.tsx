@@ -4,6 +4,7 @@ import {
   appLifecyclePortProvider,
   appLockEnabledProvider,
   appUnlockedProvider,
+  needsAppUnlockProvider,
 } from '../providers/app_lock_providers';
 
 /** Time away after which the app locks again, in microseconds. */
@@ -43,4 +44,15 @@ export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleP
   );
 
   return <>{children}</>;
+}
+
+/**
+ * Renders its children only while the app is not locked. The root puts the
+ * pushed pages, sheets, dialogs and bottom notices in it, so that behind the
+ * lock screen nothing of the app exists to be seen, focused or tapped; what
+ * was open comes back, freshly drawn, once the lock is passed.
+ */
+export function HiddenWhileLocked({ children }: { readonly children: ReactNode }) {
+  const locked = useAtomValue(needsAppUnlockProvider);
+  return locked ? null : <>{children}</>;
 }

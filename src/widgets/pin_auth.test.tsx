@@ -1,7 +1,9 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { biometricEnabledProvider } from '../providers/app_lock_providers';
+import { testPassword } from '../platform/cloud/local/test_backend';
+import { appUnlockedProvider, biometricEnabledProvider } from '../providers/app_lock_providers';
+import { AppPrefs } from '../services/app_prefs';
 import { makeLockFixture, renderWithStore, type LockFixture } from './app_lock_fixture';
 import { routeStackAtom } from './app_navigator';
 import { openPinSetupDialog, PinAuthResult, requirePinAuthorization } from './pin_auth';
@@ -53,7 +55,7 @@ describe('PinSetupDialog checking against the stored PIN', () => {
     await screen.findByRole('alertdialog', { name: 'Enter current PIN' });
     await tapDigits(user, '4821');
     expect(await result).toBe('4821');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('waits through 4 and 5 digits of a 6-digit PIN and closes on the sixth', async () => {
@@ -221,5 +223,39 @@ describe('requirePinAuthorization', () => {
       await requirePinAuthorization(f.store, 'Enter PIN to edit', { signal: gone.signal }),
     ).toBe(PinAuthResult.cancelled);
     expect(f.store.get(routeStackAtom)).toEqual([]);
+  });
+
+  it('counts wrong PINs together with the lock screen and waits after the fifth', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { f, user } = await setup('1234');
+    // Four wrong PINs were typed on the lock screen.
+    await AppPrefs._prefs.setDouble(AppPrefs.wrongPinCountKeyFor(f.uid ?? ''), 4);
+    const result = requirePinAuthorization(f.store, 'Enter PIN to delete');
+    const dialog = await screen.findByRole('alertdialog', { name: 'Enter PIN to delete' });
+    await tapDigits(user, '999999');
+    expect(await within(dialog).findByRole('status')).toHaveTextContent(
+      'Too many attempts. Try again in 30 s',
+    );
+    await user.keyboard('1234');
+    expect(dotsShowing(0)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(await result).toBe(PinAuthResult.cancelled);
+  });
+
+  it('offers "Forgot PIN?": the account password removes the PIN, and the action is not approved', async () => {
+    const { f, user } = await setup('1234');
+    const uid = f.uid ?? '';
+    f.store.set(appUnlockedProvider, true);
+    const result = requirePinAuthorization(f.store, 'Enter PIN to edit');
+    const dialog = await screen.findByRole('alertdialog', { name: 'Enter PIN to edit' });
+    await user.click(within(dialog).getByRole('button', { name: 'Forgot PIN?' }));
+    const password = await screen.findByRole('dialog', { name: 'Sign in with your password' });
+    await user.type(within(password).getByLabelText('Password'), `${testPassword}{Enter}`);
+
+    const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
+    expect(f.lock.isPinSet(uid)).toBe(false);
+    await user.click(within(create).getByRole('button', { name: 'Cancel' }));
+    expect(await result).toBe(PinAuthResult.cancelled);
+    await waitFor(() => expect(f.store.get(routeStackAtom)).toEqual([]));
   });
 });

@@ -13,7 +13,14 @@ import { appLockServiceProvider } from '../providers/app_lock_providers';
 import { currentUidProvider } from '../providers/auth_providers';
 import type { AppLockService } from '../services/app_lock_service';
 import { pushRoute } from './app_navigator';
-import { PIN_MAX_LENGTH, PIN_MIN_LENGTH, PinPad, pinKeyHandler, usePinEntry } from './pin_pad';
+import {
+  PIN_MAX_LENGTH,
+  PIN_MIN_LENGTH,
+  PinPad,
+  pinKeyHandler,
+  useCheckedPinEntry,
+  usePinEntry,
+} from './pin_pad';
 import { useIsMounted } from './use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -151,45 +158,51 @@ export interface PinAuthDialogProps {
   readonly service: AppLockService;
   /** True once the PIN verified, false when cancelled. */
   readonly onClose: (verified: boolean) => void;
+  /** Offers "Forgot PIN?", which closes the dialog and runs this. */
+  readonly onForgot?: () => void;
 }
 
-/** Asks for the user's PIN and closes with true as soon as it verifies. */
-export function PinAuthDialog({ uid, title, service, onClose }: PinAuthDialogProps) {
-  const pin = usePinEntry();
-  const mounted = useIsMounted();
+/**
+ * Asks for the user's PIN and closes with true as soon as it verifies. Wrong
+ * PINs count towards the lock's limit, as on the lock screen.
+ */
+export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAuthDialogProps) {
+  const checked = useCheckedPinEntry(service, uid, () => onClose(true), 'PinAuthDialog');
 
   const close = (verified: boolean) => {
-    pin.clear();
+    checked.pin.clear();
     onClose(verified);
-  };
-
-  const onDigit = (digit: string) => {
-    const entry = pin.append(digit);
-    if (entry === null || entry.length < PIN_MIN_LENGTH) return;
-    service
-      .verifyPin(uid, entry)
-      .then((verified) => {
-        if (!mounted.current) return;
-        if (verified) close(true);
-        else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
-          pin.fail('Incorrect PIN');
-      })
-      .catch((error: unknown) => console.warn('PinAuthDialog: verification failed', error));
   };
 
   return (
     <PinDialogFrame
       title={title}
       onCancel={() => close(false)}
-      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
-      actions={<Button onClick={() => close(false)}>Cancel</Button>}
+      onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
+      actions={
+        <>
+          {onForgot !== undefined && (
+            <Button
+              onClick={() => {
+                checked.pin.clear();
+                onForgot();
+              }}
+              sx={{ mr: 'auto' }}
+            >
+              Forgot PIN?
+            </Button>
+          )}
+          <Button onClick={() => close(false)}>Cancel</Button>
+        </>
+      }
     >
       <PinPad
-        filledCount={pin.length}
+        filledCount={checked.pin.length}
         maxLength={PIN_MAX_LENGTH}
-        onDigit={onDigit}
-        onBackspace={pin.backspace}
-        errorText={pin.errorText}
+        onDigit={checked.onDigit}
+        onBackspace={checked.onBackspace}
+        errorText={checked.pin.errorText}
+        lockedText={checked.lockedText}
       />
     </PinDialogFrame>
   );
@@ -215,21 +228,36 @@ export function openPinSetupDialog(
   );
 }
 
-/** Opens `PinAuthDialog`; resolves true only when the PIN verified. */
+/**
+ * Opens `PinAuthDialog`; resolves true only when the PIN verified. "Forgot
+ * PIN?" closes it and asks for the account password, which removes the PIN
+ * and offers a new one; the action that asked is not approved by that.
+ */
 export async function openPinAuthDialog(
   store: JotaiStore,
   uid: string,
   reason: string,
   service: AppLockService,
 ): Promise<boolean> {
-  const verified = await pushRoute<boolean>(
+  const answer = await pushRoute<'verified' | 'cancelled' | 'forgot'>(
     store,
     (route) => (
-      <PinAuthDialog uid={uid} title={reason} service={service} onClose={(ok) => route.close(ok)} />
+      <PinAuthDialog
+        uid={uid}
+        title={reason}
+        service={service}
+        onClose={(ok) => route.close(ok ? 'verified' : 'cancelled')}
+        onForgot={() => route.close('forgot')}
+      />
     ),
     { kind: 'dialog', name: 'pin-auth' },
   );
-  return verified === true;
+  if (answer === 'forgot') {
+    // Loaded on first use: it brings the password check and the PIN set-up.
+    const { resetPinWithPassword } = await import('../screens/lock/forgot_pin');
+    await resetPinWithPassword(store, uid);
+  }
+  return answer === 'verified';
 }
 
 function PinRequiredDialog({ onClose }: { onClose: () => void }) {

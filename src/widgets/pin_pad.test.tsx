@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { hapticsPortProvider } from '../providers/app_lock_providers';
 import { makeLockFixture, renderWithStore } from './app_lock_fixture';
-import { PinPad } from './pin_pad';
+import { formatPinWait, PinPad } from './pin_pad';
 
 describe('PinPad', () => {
   it('shows the filled dots, the error and the footer, and names every key', async () => {
@@ -67,5 +67,38 @@ describe('PinPad', () => {
     await user.click(screen.getByRole('button', { name: 'Backspace' }));
     expect(log).toEqual(['click', '7', 'click', '0', 'click', 'back']);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows why no PIN can be entered instead of the error, with every key disabled', async () => {
+    const { store } = await makeLockFixture({ signedIn: false });
+    const log: string[] = [];
+    renderWithStore(
+      store,
+      <PinPad
+        filledCount={0}
+        maxLength={6}
+        onDigit={(d) => log.push(d)}
+        onBackspace={() => log.push('back')}
+        errorText="Incorrect PIN"
+        lockedText="Too many attempts. Try again in 30 s"
+      />,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('Too many attempts. Try again in 30 s');
+    expect(screen.queryByRole('alert')).toBeNull();
+    for (const key of screen.getAllByRole('button')) expect(key).toBeDisabled();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('formatPinWait', () => {
+  it.each([
+    [30_000, '30 s'],
+    [29_001, '30 s'],
+    [1, '1 s'],
+    [60_000, '1 min'],
+    [90_000, '1 min 30 s'],
+    [479_500, '8 min'],
+  ])('%d ms reads %s', (ms, text) => {
+    expect(formatPinWait(ms)).toBe(text);
   });
 });

@@ -2,8 +2,17 @@ import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { hapticsPortProvider } from '../providers/app_lock_providers';
+import type { AppLockService, PinLockout } from '../services/app_lock_service';
+import { useIsMounted } from './use_is_mounted';
 
 export const PIN_MAX_LENGTH = 6;
 export const PIN_MIN_LENGTH = 4;
@@ -25,6 +34,8 @@ export interface PinPadProps {
   readonly errorText?: string | undefined;
   /** Shown below the keys. */
   readonly footer?: ReactNode;
+  /** Why no PIN can be entered now; the keys are disabled while it shows. */
+  readonly lockedText?: string | undefined;
 }
 
 /** The on-screen PIN keypad with its row of dots; PINs are never typed into a text field. */
@@ -35,6 +46,7 @@ export function PinPad({
   onBackspace,
   errorText,
   footer,
+  lockedText,
 }: PinPadProps) {
   const theme = useTheme();
   const haptics = useAtomValue(hapticsPortProvider);
@@ -71,7 +83,17 @@ export function PinPad({
           />
         ))}
       </Stack>
-      {errorText !== undefined && (
+      {lockedText !== undefined && (
+        <Typography
+          role="status"
+          variant="bodyMedium"
+          align="center"
+          sx={{ color: 'error.main', mb: 1.5, fontWeight: 600 }}
+        >
+          {lockedText}
+        </Typography>
+      )}
+      {lockedText === undefined && errorText !== undefined && (
         <Typography
           role="alert"
           variant="bodyMedium"
@@ -89,6 +111,7 @@ export function PinPad({
                 key={label || 'empty'}
                 label={label}
                 theme={theme}
+                disabled={lockedText !== undefined}
                 onTap={label ? () => press(label) : undefined}
               />
             ))}
@@ -103,10 +126,11 @@ export function PinPad({
 interface KeyButtonProps {
   readonly label: string;
   readonly theme: Theme;
+  readonly disabled: boolean;
   readonly onTap: (() => void) | undefined;
 }
 
-function KeyButton({ label, theme, onTap }: KeyButtonProps) {
+function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
   const size = { width: 72, height: 56, flex: '0 0 auto' };
   if (onTap === undefined) return <Box aria-hidden sx={size} />;
   const surface = theme.scheme?.surfaceContainerHighest ?? theme.palette.background.paper;
@@ -114,10 +138,12 @@ function KeyButton({ label, theme, onTap }: KeyButtonProps) {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       aria-label={label === BACKSPACE ? 'Backspace' : label}
       focusRipple
       sx={{
         ...size,
+        opacity: disabled ? 0.4 : 1,
         borderRadius: '16px',
         bgcolor: alpha(surface, 0.55),
         color: onSurface,
@@ -203,4 +229,101 @@ export function usePinEntry(): PinEntry {
     showError: (text) => setErrorText(text),
     clear: () => update('', undefined),
   };
+}
+
+/** "30 s", "1 min 30 s", "8 min": a wait in whole seconds, rounded up. */
+export function formatPinWait(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} s`;
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  return rest === 0 ? `${minutes} min` : `${minutes} min ${rest} s`;
+}
+
+/** The pad's text for a lockout; undefined while a PIN may be tried. */
+export function pinLockoutText(lockout: PinLockout): string | undefined {
+  switch (lockout.kind) {
+    case 'allowed':
+      return undefined;
+    case 'wait':
+      return `Too many attempts. Try again in ${formatPinWait(lockout.remainingMs)}`;
+    case 'refused':
+      return 'Too many wrong PINs. Sign in with your password to continue.';
+  }
+}
+
+export interface CheckedPinEntry {
+  readonly pin: PinEntry;
+  readonly onDigit: (digit: string) => void;
+  readonly onBackspace: () => void;
+  /** Why no PIN can be entered now, counting down during a wait. */
+  readonly lockedText: string | undefined;
+}
+
+const allowed: PinLockout = { kind: 'allowed' };
+
+function sameLockout(a: PinLockout, b: PinLockout): boolean {
+  if (a.kind === 'wait' && b.kind === 'wait') return a.remainingMs === b.remainingMs;
+  return a.kind === b.kind;
+}
+
+/**
+ * An entry checked against the user's stored PIN from the fourth digit on:
+ * `onVerified` runs as soon as it matches; six wrong digits show "Incorrect
+ * PIN". While the lock service makes tries wait, or refuses the PIN, the pad
+ * takes no input and says why, counting the wait down.
+ */
+export function useCheckedPinEntry(
+  service: AppLockService,
+  uid: string | null,
+  onVerified: () => void,
+  owner: string,
+): CheckedPinEntry {
+  const pin = usePinEntry();
+  const mounted = useIsMounted();
+  const [lockout, setLockout] = useState<PinLockout>(() =>
+    uid === null ? allowed : service.pinLockout(uid),
+  );
+
+  const refresh = useCallback((): PinLockout => {
+    const next = uid === null ? allowed : service.pinLockout(uid);
+    setLockout((shown) => (sameLockout(shown, next) ? shown : next));
+    return next;
+  }, [service, uid]);
+
+  // A wait is counted down once a second, and input comes back when it ends.
+  const waitLeft = lockout.kind === 'wait' ? lockout.remainingMs : null;
+  useEffect(() => {
+    if (waitLeft === null) return;
+    const timer = setTimeout(refresh, waitLeft % 1000 || 1000);
+    return () => clearTimeout(timer);
+  }, [waitLeft, refresh]);
+
+  const blocked = () => lockout.kind !== 'allowed' || refresh().kind !== 'allowed';
+
+  const onDigit = (digit: string) => {
+    if (uid === null || blocked()) return;
+    const entry = pin.append(digit);
+    if (entry === null || entry.length < PIN_MIN_LENGTH) return;
+    service
+      .verifyPin(uid, entry)
+      .then((verified) => {
+        if (!mounted.current) return;
+        if (verified) {
+          pin.clear();
+          onVerified();
+          return;
+        }
+        if (refresh().kind !== 'allowed') pin.clear();
+        else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
+          pin.fail('Incorrect PIN');
+      })
+      .catch((error: unknown) => console.warn(`${owner}: verification failed`, error));
+  };
+
+  const onBackspace = () => {
+    if (lockout.kind === 'allowed') pin.backspace();
+  };
+
+  return { pin, onDigit, onBackspace, lockedText: pinLockoutText(lockout) };
 }

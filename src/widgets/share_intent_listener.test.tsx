@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatedNative } from '../platform/bridge/simulated_native';
 import { MemoryPhotoPicker } from '../platform/photo_picker/memory_photo_picker';
+import { appLockEnabledProvider, appUnlockedProvider } from '../providers/app_lock_providers';
 import { photoPickerPortProvider, shareIntentServiceProvider } from '../providers/share_providers';
 import { ShareIntentService } from '../services/share_intent_service';
 import { routeStackAtom } from './app_navigator';
@@ -98,5 +99,39 @@ describe('ShareIntentListener', () => {
     view.unmount();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(f.store.get(routeStackAtom)).toEqual([]);
+  });
+
+  describe('while the app is locked', () => {
+    async function mountLocked() {
+      const mounted = await mountListener();
+      const { f } = mounted;
+      await f.lock.setPin(f.uid, '1234');
+      act(() => {
+        f.store.set(appLockEnabledProvider);
+        f.store.set(appUnlockedProvider, false);
+      });
+      return mounted;
+    }
+
+    it('holds a share and opens it once the lock is passed', async () => {
+      const { f } = await mountLocked();
+      await simulatedNative.share({ kind: 'text', text: gtbReceipt });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(f.store.get(routeStackAtom)).toEqual([]);
+
+      act(() => f.store.set(appUnlockedProvider, true));
+      expect(await sharedText()).toBe(gtbReceipt);
+    });
+
+    it('drops a held share when its user signs out, and asks for it again', async () => {
+      const { f } = await mountLocked();
+      await simulatedNative.share({ kind: 'text', text: gtbReceipt });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await act(() => f.services.auth.signOut());
+      expect(
+        await screen.findByText('Sign in to Tallora, then share the receipt again'),
+      ).toBeInTheDocument();
+      expect(f.store.get(routeStackAtom)).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { SharedReceipt } from '../models/shared_receipt';
-import { currentUserProvider } from '../providers/auth_providers';
+import { needsAppUnlockProvider } from '../providers/app_lock_providers';
+import { currentUidProvider, currentUserProvider } from '../providers/auth_providers';
 import { shareIntentServiceProvider } from '../providers/share_providers';
 import { logFailure } from '../services/transaction_service';
 import { showMessage } from './app_messenger';
@@ -10,14 +11,37 @@ import { useIsMounted } from './use_is_mounted';
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;
 
+type JotaiStore = ReturnType<typeof useStore>;
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves once the app is not locked, or when `stop` fires. */
+function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (!store.get(needsAppUnlockProvider) || stop.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      unsubscribe();
+      stop.removeEventListener('abort', done);
+      resolve();
+    };
+    const unsubscribe = store.sub(needsAppUnlockProvider, () => {
+      if (!store.get(needsAppUnlockProvider)) done();
+    });
+    stop.addEventListener('abort', done);
+  });
 }
 
 /**
  * Opens the receipt import screen, over everything, for each receipt another
  * app shares into Tallora, one share at a time: shares that arrive while one
- * is being handled are dropped. Renders only its child.
+ * is being handled are dropped. A share that arrives while the app is locked
+ * is held until the lock is passed, and opens only for the user it came to.
+ * Renders only its child.
  */
 export function ShareIntentListener({ children }: { readonly children: ReactNode }) {
   const store = useStore();
@@ -26,6 +50,7 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
   const handlingShare = useRef(false);
 
   useEffect(() => {
+    const gone = new AbortController();
     const onShare = async (receipt: SharedReceipt) => {
       if (handlingShare.current || !mounted.current) return;
       handlingShare.current = true;
@@ -33,6 +58,15 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
         await delay(shareOpenDelayMs);
         if (!mounted.current) return;
         if (store.get(currentUserProvider) === null) {
+          showMessage(store, 'Sign in to Tallora, then share the receipt again', {
+            durationMs: 4000,
+          });
+          return;
+        }
+        const uid = store.get(currentUidProvider);
+        await whenUnlocked(store, gone.signal);
+        if (!mounted.current) return;
+        if (store.get(currentUidProvider) !== uid) {
           showMessage(store, 'Sign in to Tallora, then share the receipt again', {
             durationMs: 4000,
           });
@@ -53,7 +87,10 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
       );
     });
     service.start();
-    return () => shareSubscription.unsubscribe();
+    return () => {
+      gone.abort();
+      shareSubscription.unsubscribe();
+    };
   }, [service, store, mounted]);
 
   return <>{children}</>;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,8 +6,12 @@ import {
   appLockEnabledProvider,
   appUnlockedProvider,
   biometricEnabledProvider,
+  needsAppUnlockProvider,
 } from '../../providers/app_lock_providers';
-import { makeLockFixture, renderWithStore } from '../../widgets/app_lock_fixture';
+import { testPassword } from '../../platform/cloud/local/test_backend';
+import { AppPrefs } from '../../services/app_prefs';
+import { makeLockFixture, renderAsRoot, renderWithStore } from '../../widgets/app_lock_fixture';
+import { showMessage } from '../../widgets/app_messenger';
 import { pushRoute } from '../../widgets/app_navigator';
 import { FullPage } from '../../widgets/full_page';
 import { AppLockScreen } from './app_lock_screen';
@@ -124,22 +128,124 @@ describe('AppLockScreen', () => {
     },
   );
 
-  it('covers a page that was open when the app locked and keeps it out of reach', async () => {
+  it('renders nothing of the app while locked, and brings the open page back after unlocking', async () => {
     const f = await makeLockFixture();
     await f.lock.setPin(f.uid ?? '', '1234');
     f.store.set(appUnlockedProvider, true);
     function Gate() {
-      return useAtomValue(appUnlockedProvider) ? <p>Home</p> : <AppLockScreen />;
+      return useAtomValue(needsAppUnlockProvider) ? <AppLockScreen /> : <p>Home</p>;
     }
-    renderWithStore(f.store, <Gate />);
+    renderAsRoot(f.store, <Gate />);
     void pushRoute(f.store, () => (
       <FullPage onClose={() => {}} label="Add transaction">
         <button>Save</button>
       </FullPage>
     ));
     await screen.findByRole('button', { name: 'Save' });
+    act(() => showMessage(f.store, 'Saved'));
+
     act(() => f.store.set(appUnlockedProvider, false));
     await screen.findByRole('heading', { name: 'Tallora is locked' });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByText('Saved')).toBeNull();
+    const lockPage = screen.getByRole('main');
+    const focusable = document.querySelectorAll('button, input, a[href], [tabindex]');
+    expect([...focusable].every((element) => lockPage.contains(element))).toBe(true);
+
+    await tap(userEvent.setup(), '1234');
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
+});
+
+describe('AppLockScreen after wrong PINs', () => {
+  async function showLockWith(stored: { wrong: number; retryInMs?: number }) {
+    const f = await makeLockFixture();
+    const uid = f.uid ?? '';
+    await f.lock.setPin(uid, '1234');
+    await AppPrefs._prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), stored.wrong);
+    if (stored.retryInMs !== undefined) {
+      await AppPrefs._prefs.setDouble(
+        AppPrefs.pinRetryAtKeyFor(uid),
+        Date.now() + stored.retryInMs,
+      );
+    }
+    function Gate() {
+      return useAtomValue(needsAppUnlockProvider) ? <AppLockScreen /> : <p>Home</p>;
+    }
+    renderAsRoot(f.store, <Gate />);
+    await screen.findByRole('heading', { name: 'Tallora is locked' });
+    return { f, uid, user: userEvent.setup() };
+  }
+
+  // Found also while a dialog hides the page from the accessibility tree.
+  const dots = (count: number) =>
+    screen.getByRole('img', { name: `${count} of 6 digits entered`, hidden: true });
+
+  it('waits after the fifth wrong PIN and takes no digits meanwhile', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { f, user } = await showLockWith({ wrong: 4 });
+    await tap(user, '999999');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Too many attempts. Try again in 30 s',
+    );
+    expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
+    await user.keyboard('1234');
+    expect(dots(0)).toBeInTheDocument();
+    expect(f.store.get(appUnlockedProvider)).toBe(false);
+    expect(
+      screen.getByRole('button', { name: 'Forgot PIN? Sign in with your password' }),
+    ).toBeEnabled();
+  });
+
+  it('counts a wait down and takes the PIN again once it is over', async () => {
+    const { f, user } = await showLockWith({ wrong: 5, retryInMs: 1_500 });
+    expect(screen.getByRole('status')).toHaveTextContent('Too many attempts. Try again in 2 s');
+    await screen.findByText('Too many attempts. Try again in 1 s');
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 3000 });
+    await tap(user, '1234');
+    await waitFor(() => expect(f.store.get(appUnlockedProvider)).toBe(true));
+  });
+
+  it('after ten wrong PINs refuses the PIN; the account password removes it and offers a new one', async () => {
+    const { f, uid, user } = await showLockWith({ wrong: 10 });
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Too many wrong PINs. Sign in with your password to continue.',
+    );
+    await user.keyboard('1234');
+    expect(dots(0)).toBeInTheDocument();
+
+    await user.click(
+      screen.getByRole('button', { name: 'Forgot PIN? Sign in with your password' }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Sign in with your password' });
+    await user.click(within(dialog).getByRole('button', { name: 'Sign in' }));
+    expect(dialog).toHaveTextContent('Enter your password');
+    await user.type(within(dialog).getByLabelText('Password'), 'not-my-password');
+    await user.click(within(dialog).getByRole('button', { name: 'Sign in' }));
+    expect(await within(dialog).findByText('Invalid email or password.')).toBeInTheDocument();
+    // Typing the password never reaches the pad.
+    expect(dots(0)).toBeInTheDocument();
+    expect(f.lock.isPinSet(uid)).toBe(true);
+
+    const field = within(dialog).getByLabelText('Password');
+    await user.clear(field);
+    await user.type(field, `${testPassword}{Enter}`);
+    const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
+    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(f.lock.isPinSet(uid)).toBe(false);
+    expect(f.lock.wrongPinCount(uid)).toBe(0);
+    expect(screen.getByText('Home')).toBeInTheDocument();
+
+    for (const digit of '2468')
+      await user.click(within(create).getByRole('button', { name: digit }));
+    await user.click(within(create).getByRole('button', { name: 'Continue' }));
+    const confirm = await screen.findByRole('alertdialog', { name: 'Confirm PIN' });
+    for (const digit of '2468')
+      await user.click(within(confirm).getByRole('button', { name: digit }));
+    expect(await screen.findByText('PIN set — app lock is on')).toBeInTheDocument();
+    expect(f.lock.isAppLockEnabled(uid)).toBe(true);
+    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(await f.lock.verifyPin(uid, '2468')).toBe(true);
   });
 });

@@ -1,39 +1,42 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
-import { Box, Button, Modal, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   appLockServiceProvider,
   appUnlockedProvider,
   biometricEnabledProvider,
 } from '../../providers/app_lock_providers';
-import { currentUidProvider } from '../../providers/auth_providers';
-import {
-  PIN_MAX_LENGTH,
-  PIN_MIN_LENGTH,
-  PinPad,
-  pinKeyHandler,
-  usePinEntry,
-} from '../../widgets/pin_pad';
+import { currentUidProvider, currentUserProvider } from '../../providers/auth_providers';
+import { PIN_MAX_LENGTH, PinPad, pinKeyHandler, useCheckedPinEntry } from '../../widgets/pin_pad';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 
+// The password check loads on first use; the PIN dialogs load it the same way.
+const ForgotPinDialog = lazy(() =>
+  import('./forgot_pin').then((m) => ({ default: m.ForgotPinDialog })),
+);
+
 /**
- * The full-screen lock: the PIN pad, and the biometric prompt when the user
- * switched it on. It covers pages and dialogs that were open when the app
- * locked, so nothing of the app shows or takes input until it is passed.
+ * The full-screen lock: the PIN pad, the biometric prompt when the user
+ * switched it on, and the account password for a forgotten PIN. While it
+ * shows, the app renders nothing else.
  */
 export function AppLockScreen() {
   const store = useStore();
   const service = useAtomValue(appLockServiceProvider);
   const biometricOn = useAtomValue(biometricEnabledProvider);
-  const pin = usePinEntry();
+  const uid = useAtomValue(currentUidProvider);
   const mounted = useIsMounted();
   const biometricTried = useRef(false);
+  const page = useRef<HTMLElement>(null);
+  const [askingPassword, setAskingPassword] = useState(false);
 
   const unlock = useCallback(() => {
     if (mounted.current) store.set(appUnlockedProvider, true);
   }, [mounted, store]);
+
+  const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
 
   const tryBiometric = useCallback(async () => {
     if (biometricTried.current) return;
@@ -50,40 +53,29 @@ export function AppLockScreen() {
   }, [service, store, unlock]);
 
   useEffect(() => {
+    // Digits typed on a keyboard reach the pad without a click first.
+    page.current?.focus();
     void tryBiometric();
   }, [tryBiometric]);
 
-  const onDigit = (digit: string) => {
-    const entry = pin.append(digit);
-    if (entry === null || entry.length < PIN_MIN_LENGTH) return;
-    const uid = store.get(currentUidProvider);
+  const passwordConfirmed = () => {
+    setAskingPassword(false);
     if (uid === null) return;
-    service
-      .verifyPin(uid, entry)
-      .then((verified) => {
-        if (!mounted.current) return;
-        if (verified) unlock();
-        else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
-          pin.fail('Incorrect PIN');
-      })
-      .catch((error: unknown) => console.warn('AppLockScreen: verification failed', error));
+    import('./forgot_pin')
+      .then(({ finishPinReset }) => finishPinReset(store, uid))
+      .catch((error: unknown) => console.error('AppLockScreen: PIN reset failed', error));
   };
 
   return (
-    <Modal
-      open
-      hideBackdrop
-      aria-labelledby="app-lock-title"
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-    >
+    <>
       <Box
         component="main"
+        ref={page}
         tabIndex={-1}
-        onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+        aria-labelledby="app-lock-title"
+        onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
         sx={{
-          position: 'fixed',
-          inset: 0,
-          overflowY: 'auto',
+          minHeight: '100dvh',
           bgcolor: 'background.default',
           outline: 'none',
           display: 'flex',
@@ -116,11 +108,12 @@ export function AppLockScreen() {
         </Typography>
         <Stack sx={{ width: '100%', maxWidth: 320 }}>
           <PinPad
-            filledCount={pin.length}
+            filledCount={checked.pin.length}
             maxLength={PIN_MAX_LENGTH}
-            onDigit={onDigit}
-            onBackspace={pin.backspace}
-            errorText={pin.errorText}
+            onDigit={checked.onDigit}
+            onBackspace={checked.onBackspace}
+            errorText={checked.pin.errorText}
+            lockedText={checked.lockedText}
             footer={
               biometricOn ? (
                 <Button
@@ -136,8 +129,25 @@ export function AppLockScreen() {
             }
           />
         </Stack>
+        <Button onClick={() => setAskingPassword(true)} sx={{ mt: 1 }}>
+          Forgot PIN? Sign in with your password
+        </Button>
         <Box sx={{ flex: 1 }} />
       </Box>
-    </Modal>
+      {/* Outside the page, so typing the password never reaches the pad. */}
+      {askingPassword && (
+        <Suspense fallback={null}>
+          <ForgotPinDialogForUser
+            onCancel={() => setAskingPassword(false)}
+            onConfirmed={passwordConfirmed}
+          />
+        </Suspense>
+      )}
+    </>
   );
+}
+
+function ForgotPinDialogForUser(props: { onCancel: () => void; onConfirmed: () => void }) {
+  const user = useAtomValue(currentUserProvider);
+  return <ForgotPinDialog email={user?.email ?? null} {...props} />;
 }

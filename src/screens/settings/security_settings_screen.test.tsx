@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
@@ -135,25 +135,40 @@ describe('SecuritySettingsScreen', () => {
     expect(f.store.get(needsAppUnlockProvider)).toBe(false);
   });
 
-  it.each([
-    ['on', false, true],
-    ['off', true, false],
-  ])(
-    'switching "Lock app on open" %s stores it and locks only when on',
-    async (_, before, after) => {
-      const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
-      await f.lock.setAppLockEnabled(uid, before);
-      f.store.set(appLockEnabledProvider);
-      await user.click(
-        await screen.findByRole('switch', { name: 'Lock app on open', checked: before }),
-      );
+  it('switching "Lock app on open" on stores it and locks at once', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
+    await f.lock.setAppLockEnabled(uid, false);
+    f.store.set(appLockEnabledProvider);
+    await user.click(
+      await screen.findByRole('switch', { name: 'Lock app on open', checked: false }),
+    );
+    await screen.findByRole('switch', { name: 'Lock app on open', checked: true });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(f.lock.isAppLockEnabled(uid)).toBe(true);
+    expect(f.store.get(appUnlockedProvider)).toBe(false);
+    expect(f.store.get(needsAppUnlockProvider)).toBe(true);
+  });
 
-      await screen.findByRole('switch', { name: 'Lock app on open', checked: after });
-      expect(f.lock.isAppLockEnabled(uid)).toBe(after);
-      expect(f.store.get(appUnlockedProvider)).toBe(!after);
-      expect(f.store.get(needsAppUnlockProvider)).toBe(after);
-    },
-  );
+  it('switching "Lock app on open" off asks for the PIN first and leaves the app unlocked', async () => {
+    const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
+    const lockSwitch = () => screen.getByRole('switch', { name: 'Lock app on open' });
+
+    await user.click(lockSwitch());
+    const dialog = await screen.findByRole('alertdialog', {
+      name: 'Enter PIN to turn off app lock',
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(lockSwitch()).toBeChecked();
+    expect(f.lock.isAppLockEnabled(uid)).toBe(true);
+
+    await user.click(lockSwitch());
+    await enterPin(user, 'Enter PIN to turn off app lock', '1234');
+    await screen.findByRole('switch', { name: 'Lock app on open', checked: false });
+    expect(f.lock.isAppLockEnabled(uid)).toBe(false);
+    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(f.store.get(needsAppUnlockProvider)).toBe(false);
+  });
 
   it('switches biometric unlock on where the device offers it', async () => {
     const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });

@@ -209,8 +209,12 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           rawNotification: 'Credit Alert: NGN5,000.00 received from JOHN DOE',
         });
         await admin.setDocument(`${col('transactions')}/incoming`, misimported.toMap());
-        expect(await transactions().deleteMisimportedIncomingTransfers()).toBeGreaterThan(0);
-        return { gone: `${col('transactions')}/incoming` };
+        const moved = await transactions().moveIncomingTransfersOutOfSpending();
+        expect(moved.map((m) => m.id)).toContain('incoming');
+        return {
+          doc: await admin.getDocument(`${col('transactions')}/incoming`),
+          fields: { type: 'credit' },
+        };
       },
     ],
     [

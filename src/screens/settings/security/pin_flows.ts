@@ -9,7 +9,12 @@ import {
 import { currentUidProvider } from '../../../providers/auth_providers';
 import { errorText } from '../../../utils/errors';
 import { showMessage } from '../../../widgets/app_messenger';
-import { openPinSetupDialog } from '../../../widgets/pin_auth';
+import {
+  openPinAuthDialog,
+  openPinSetupDialog,
+  PinAuthResult,
+  requirePinAuthorization,
+} from '../../../widgets/pin_auth';
 import { confirmRemovePin } from './remove_pin_dialog';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -20,7 +25,6 @@ export type StillShown = () => boolean;
 export interface PromptPinOptions {
   readonly subtitle?: string;
   readonly matchExpected?: string;
-  readonly verifyAgainst?: (pin: string) => Promise<boolean>;
 }
 
 /** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
@@ -47,10 +51,8 @@ export async function setUpOrChangePin(
   const service = store.get(appLockServiceProvider);
 
   if (pinSet) {
-    const current = await promptPin(store, 'Enter current PIN', {
-      verifyAgainst: (pin) => service.verifyPin(uid, pin),
-    });
-    if (current === undefined || !stillShown()) return;
+    const verified = await openPinAuthDialog(store, uid, 'Enter current PIN', service);
+    if (!verified || !stillShown()) return;
   }
   const chosen = await promptPin(store, pinSet ? 'Enter new PIN' : 'Create a PIN', {
     subtitle: '4–6 digits',
@@ -73,10 +75,20 @@ export async function setUpOrChangePin(
   if (stillShown()) showMessage(store, pinSet ? 'PIN updated' : 'PIN set — app lock is on');
 }
 
-/** Switching the lock on locks the app at once; switching it off leaves it unlocked. */
+/**
+ * Switching the lock on locks the app at once. Switching it off first asks
+ * for the PIN or biometrics, like removing the PIN, and leaves the app unlocked.
+ */
 export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promise<void> {
   const uid = store.get(currentUidProvider);
   if (uid === null) return;
+  if (
+    !enabled &&
+    (await requirePinAuthorization(store, 'Enter PIN to turn off app lock')) !==
+      PinAuthResult.success
+  ) {
+    return;
+  }
   await store.get(appLockServiceProvider).setAppLockEnabled(uid, enabled);
   store.set(appUnlockedProvider, !enabled);
   store.set(appLockEnabledProvider);
@@ -94,10 +106,8 @@ export async function removePin(store: JotaiStore, stillShown: StillShown): Prom
   const uid = store.get(currentUidProvider);
   if (uid === null) return;
   const service = store.get(appLockServiceProvider);
-  const pin = await promptPin(store, 'Enter PIN to remove', {
-    verifyAgainst: (entry) => service.verifyPin(uid, entry),
-  });
-  if (pin === undefined || !stillShown()) return;
+  const verified = await openPinAuthDialog(store, uid, 'Enter PIN to remove', service);
+  if (!verified || !stillShown()) return;
   if (!(await confirmRemovePin(store))) return;
 
   await service.clearPin(uid);

@@ -1,0 +1,149 @@
+import { Button, DialogContentText, Stack } from '@mui/material';
+import type { createStore } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import {
+  appLockEnabledProvider,
+  appLockServiceProvider,
+  appUnlockedProvider,
+  biometricEnabledProvider,
+  pinIsSetProvider,
+} from '../../providers/app_lock_providers';
+import { currentUidProvider, firebaseAuthServiceProvider } from '../../providers/auth_providers';
+import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
+import { errorText, isAuthError } from '../../utils/errors';
+import { pushRoute } from '../../widgets/app_navigator';
+import { showMessage } from '../../widgets/app_messenger';
+import { AuthTextField } from '../../widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
+import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { AccountDialogFrame } from '../settings/account/account_dialog_frame';
+import { validateCurrentPassword } from '../settings/account/account_validators';
+import { setUpOrChangePin } from '../settings/security/pin_flows';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export interface ForgotPinDialogProps {
+  /** The signed-in user's e-mail, which the password is checked against. */
+  readonly email: string | null;
+  readonly onCancel: () => void;
+  /** The password was right. */
+  readonly onConfirmed: () => void;
+}
+
+/**
+ * "Sign in with your password": the account password stands in for a
+ * forgotten PIN. It is checked by signing in again with the current
+ * account's e-mail; what the caller does on success is up to it.
+ */
+export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
+  const authService = useAtomValue(firebaseAuthServiceProvider);
+  const mounted = useIsMounted();
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    const invalid = validateCurrentPassword(password);
+    setError(invalid);
+    if (invalid !== undefined) return;
+    if (email === null || email === '') {
+      setError('This account has no email address to check the password with.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await authService.reauthenticateWithPassword(email, password);
+      if (!mounted.current) return;
+      setPassword('');
+      onConfirmed();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(
+        isAuthError(failure)
+          ? mapFirebaseAuthException(failure, AuthFlow.signIn)
+          : `Could not check the password: ${errorText(failure)}`,
+      );
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AccountDialogFrame
+      title="Sign in with your password"
+      busy={busy}
+      onCancel={onCancel}
+      onSubmit={() => void submit()}
+      actions={
+        <>
+          <Button disabled={busy} onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="contained" disabled={busy}>
+            <BusyButtonLabel busy={busy} label="Sign in" size={18} />
+          </Button>
+        </>
+      }
+    >
+      <Stack spacing={2} sx={{ pt: 1 }}>
+        <DialogContentText sx={{ overflowWrap: 'anywhere' }}>
+          Enter your account password. Your PIN is then removed and you can set a new one.
+        </DialogContentText>
+        <AuthTextField
+          label="Password"
+          hint="••••••••"
+          type={hidden ? 'password' : 'text'}
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          error={error}
+          enterKeyHint="done"
+          onSubmitted={() => void submit()}
+          disabled={busy}
+          suffix={
+            <PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
+          }
+        />
+      </Stack>
+    </AccountDialogFrame>
+  );
+}
+
+/**
+ * After the password was confirmed: the PIN and its count of wrong tries go,
+ * the app is unlocked, and the PIN set-up opens for a new one.
+ */
+export async function finishPinReset(store: JotaiStore, uid: string): Promise<void> {
+  const service = store.get(appLockServiceProvider);
+  await service.clearPin(uid);
+  store.set(appUnlockedProvider, true);
+  store.set(pinIsSetProvider);
+  store.set(appLockEnabledProvider);
+  store.set(biometricEnabledProvider);
+  const sameUser = () => store.get(currentUidProvider) === uid;
+  await setUpOrChangePin(store, false, sameUser);
+  if (sameUser() && !service.isPinSet(uid)) showMessage(store, 'PIN removed');
+}
+
+/** Asks for the account password over the current screen; on success, `finishPinReset`. */
+export async function resetPinWithPassword(store: JotaiStore, uid: string): Promise<void> {
+  const email = store.get(firebaseAuthServiceProvider).currentUser?.email ?? null;
+  const confirmed = await pushRoute<boolean>(
+    store,
+    (route) => (
+      <ForgotPinDialog
+        email={email}
+        onCancel={() => route.close(false)}
+        onConfirmed={() => route.close(true)}
+      />
+    ),
+    { kind: 'dialog', name: 'forgot-pin' },
+  );
+  if (confirmed === true && store.get(currentUidProvider) === uid) {
+    await finishPinReset(store, uid);
+  }
+}
