@@ -8,8 +8,6 @@ import {
 } from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
 
-export { isObjectUrlOfThisPage } from './image_reencoding';
-
 /**
  * The browser's file chooser, limited to images. The chosen image is drawn
  * on a canvas and saved again as JPEG at the asked quality; when the browser
