@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeadersPlugin } from './scripts/security_headers';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The Content-Security-Policy and the other headers of every served page.
+    securityHeadersPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       strategies: 'injectManifest',

@@ -1,25 +1,53 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
-import { keepSharedPost, shareTargetLaunchParam } from './platform/bridge/share_target_inbox';
+import {
+  isAcceptedSharePostSite,
+  keepSharedPost,
+  sharePostSite,
+  shareTargetLaunchParam,
+} from './platform/bridge/share_target_inbox';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// Shares from other apps (the manifest's share_target): keep the post, then
-// open the app, which takes it as its launching share.
+async function originOfClient(clientId: string): Promise<string | undefined> {
+  const client = await self.clients.get(clientId);
+  return client === undefined ? undefined : new URL(client.url).origin;
+}
+
+/**
+ * A share-target post: kept when the system's share sheet or the app itself
+ * sent it, then the app opens and takes it as its launching share. A post
+ * that another web site sent (a form that submits itself) is dropped unread,
+ * and the app opens as it normally does.
+ */
+async function handleSharePost(event: FetchEvent, scope: string): Promise<Response> {
+  const { request } = event;
+  const origin = self.location.origin;
+  const site = await sharePostSite(
+    request,
+    { clientId: event.clientId, originOf: originOfClient },
+    origin,
+  );
+  if (!isAcceptedSharePostSite(site)) {
+    console.warn(`ServiceWorker: dropped a share posted from another site (${site})`);
+    return Response.redirect(scope, 303);
+  }
+  try {
+    await keepSharedPost(request, self.caches, origin);
+  } catch (error) {
+    console.error(`ServiceWorker: share not kept: ${String(error)}`);
+    return Response.redirect(scope, 303);
+  }
+  return Response.redirect(new URL(`./?${shareTargetLaunchParam}=1`, scope).href, 303);
+}
+
+// Shares from other apps (the manifest's share_target).
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'POST') return;
   const scope = self.registration.scope;
   if (new URL(request.url).pathname !== new URL('share-target', scope).pathname) return;
-  event.respondWith(
-    keepSharedPost(request, self.caches, self.location.origin).then(
-      () => Response.redirect(new URL(`./?${shareTargetLaunchParam}=1`, scope).href, 303),
-      (error: unknown) => {
-        console.error(`ServiceWorker: share not kept: ${String(error)}`);
-        return Response.redirect(scope, 303);
-      },
-    ),
-  );
+  event.respondWith(handleSharePost(event, scope));
 });
 
 cleanupOutdatedCaches();

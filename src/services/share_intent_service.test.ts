@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SharedReceipt } from '../models/shared_receipt';
 import type { NativeBridge } from '../platform/bridge/native_bridge';
 import { simulatedNative } from '../platform/bridge/simulated_native';
-import { ShareIntentService } from './share_intent_service';
+import type { SharedImageImport } from '../platform/photo_picker/image_reencoding';
+import { MemoryPhotoPicker } from '../platform/photo_picker/memory_photo_picker';
+import { maxSharedTextLength, ShareIntentService } from './share_intent_service';
 
 const receiptText = 'Debit Alert: NGN 5,000.00 paid to SHOP A';
 
@@ -34,7 +36,9 @@ afterEach(() => {
 
 describe('ShareIntentService', () => {
   it('turns each map on the events channel into a receipt and skips everything else', async () => {
-    const service = new ShareIntentService(simulatedNative.shareBridge);
+    const images = new MemoryPhotoPicker();
+    images.files.add('/data/share/r.jpg');
+    const service = new ShareIntentService(simulatedNative.shareBridge, images);
     const seen = listen(service.stream);
     service.start();
 
@@ -47,7 +51,7 @@ describe('ShareIntentService', () => {
 
     expect(seen).toEqual([
       { text: receiptText, imagePath: undefined },
-      { text: undefined, imagePath: '/data/share/r.jpg' },
+      { text: undefined, imagePath: '/data/share/r.jpg#copy' },
     ]);
     expect(errors.mock.calls.map(([line]: unknown[]) => String(line).split('\n')[0])).toEqual([
       'ShareIntentService: skipped a share: TypeError: Expected String or null for kind, got 5',
@@ -137,5 +141,90 @@ describe('ShareIntentService', () => {
     );
     expect(channels).toHaveLength(2);
     expect(seen.map((r) => r.text)).toEqual(['still heard']);
+  });
+
+  describe('checks what another app shares before anyone sees it', () => {
+    const longText = 'NGN 500.00 paid to SHOP '.padEnd(maxSharedTextLength + 1, 'x');
+    it.each<[string, Record<string, string>, Record<string, unknown>, (string | undefined)[]]>([
+      [
+        'a photo: its re-encoded copy instead of the file shared',
+        { kind: 'image', imagePath: 'blob:shared/1', mimeType: 'image/png' },
+        { text: undefined, imagePath: 'blob:shared/1#copy', problems: [] },
+        ['image/png'],
+      ],
+      [
+        'a file that is no photo: left out, its text kept',
+        {
+          kind: 'image',
+          text: receiptText,
+          imagePath: 'blob:shared/svg',
+          mimeType: 'image/svg+xml',
+        },
+        { text: receiptText, imagePath: undefined, problems: ['imageNotAPhoto'] },
+        ['image/svg+xml'],
+      ],
+      [
+        'an image over 10 MB: left out',
+        { kind: 'image', imagePath: 'blob:shared/huge' },
+        { text: undefined, imagePath: undefined, problems: ['imageTooLarge'] },
+        [undefined],
+      ],
+      [
+        'a text over the limit: left out',
+        { kind: 'text', text: longText },
+        { text: undefined, imagePath: undefined, problems: ['textTooLong'] },
+        [],
+      ],
+      [
+        'a text at the limit, with blanks around it: kept',
+        { kind: 'text', text: `  ${'7'.repeat(maxSharedTextLength)}\n` },
+        { text: `  ${'7'.repeat(maxSharedTextLength)}\n`, imagePath: undefined, problems: [] },
+        [],
+      ],
+      [
+        'an empty image path: no image',
+        { kind: 'text', text: receiptText, imagePath: ' ' },
+        { text: receiptText, imagePath: undefined, problems: [] },
+        [],
+      ],
+    ])('%s', async (_name, share, expected, checkedTypes) => {
+      const images = new MemoryPhotoPicker();
+      images.files.add('blob:shared/1');
+      images.files.add('blob:shared/huge');
+      images.refusedShares.set('blob:shared/huge', 'imageTooLarge');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const service = new ShareIntentService(simulatedNative.shareBridge, images);
+      const seen: SharedReceipt[] = [];
+      service.stream.subscribe((r) => seen.push(r));
+      service.start();
+      await simulatedNative.share(share);
+      await settle();
+
+      expect(seen).toHaveLength(1);
+      expect({ ...seen[0] }).toEqual(expected);
+      // Each image goes to its check with the type its sender declared.
+      expect(images.importedTypes).toEqual(checkedTypes);
+    });
+
+    it('keeps the order of shares whose checks take different times', async () => {
+      let finishSlow: (done: SharedImageImport) => void = () => undefined;
+      const slow = new Promise<SharedImageImport>((resolve) => (finishSlow = resolve));
+      const images = new MemoryPhotoPicker();
+      vi.spyOn(images, 'importSharedImage').mockReturnValueOnce(slow);
+      const service = new ShareIntentService(simulatedNative.shareBridge, images);
+      const seen = listen(service.stream);
+      service.start();
+      await simulatedNative.share({ kind: 'image', imagePath: 'blob:shared/slow' });
+      await simulatedNative.share({ text: 'second' });
+      await settle();
+      expect(seen).toEqual([]);
+
+      finishSlow({ ok: true, path: 'blob:copy/slow' });
+      await settle();
+      expect(seen).toEqual([
+        { text: undefined, imagePath: 'blob:copy/slow' },
+        { text: 'second', imagePath: undefined },
+      ]);
+    });
   });
 });

@@ -1,12 +1,17 @@
 import { Observable, retry, timer, type Subscriber } from 'rxjs';
-import { SharedReceipt } from '../models/shared_receipt';
+import { SharedReceipt, type SharedContentProblem } from '../models/shared_receipt';
 import { shareBridge } from '../platform/bridge/bridge_selection';
 import { getInitialShareMethod } from '../platform/bridge/channels';
 import type { NativeBridge } from '../platform/bridge/native_bridge';
+import type { PhotoPickerPort } from '../platform/photo_picker/photo_picker_port';
+import { selectPhotoPicker } from '../platform/photo_picker/select_photo_picker';
 import { logFailure } from './transaction_service';
 
 /** How long to wait before listening again after the events channel failed. */
 const relistenDelayMs = 1000;
+
+/** The longest shared text taken, in characters (UTF-16 code units), after trimming. */
+export const maxSharedTextLength = 10_000;
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return Object.prototype.toString.call(value) === '[object Object]';
@@ -16,24 +21,34 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * The app's side of the share bridge: the share that launched the app and
  * every share received while it runs, as `SharedReceipt` values. One per
  * process (`instance`), started once by the first listener.
+ *
+ * What another app shares is data from outside and is checked before anyone
+ * sees it: a text longer than `maxSharedTextLength` is left out, and an
+ * image is replaced by the photo picker's re-encoded copy or left out when
+ * it is no photo or too large; each part left out is named in the receipt's
+ * `problems`. Shares are checked one after another, so they keep their order.
  */
 export class ShareIntentService {
   private static _instance: ShareIntentService | undefined;
 
   /** The process-wide service over this run's share bridge, made on first use. */
   static get instance(): ShareIntentService {
-    ShareIntentService._instance ??= new ShareIntentService(shareBridge());
+    ShareIntentService._instance ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
     return ShareIntentService._instance;
   }
 
   private readonly _bridge: NativeBridge;
+  private readonly _images: PhotoPickerPort;
   /** The listeners of `stream`; a share goes to those subscribed when it is added. */
   private readonly _shareController = new Set<Subscriber<SharedReceipt>>();
   private _started = false;
+  /** The checks of the shares so far, one after another. */
+  private _checking: Promise<void> = Promise.resolve();
   readonly stream: Observable<SharedReceipt>;
 
-  constructor(bridge: NativeBridge) {
+  constructor(bridge: NativeBridge, images: PhotoPickerPort = selectPhotoPicker()) {
     this._bridge = bridge;
+    this._images = images;
     this.stream = new Observable<SharedReceipt>((subscriber) => {
       this._shareController.add(subscriber);
       return () => this._shareController.delete(subscriber);
@@ -63,7 +78,7 @@ export class ShareIntentService {
   private async _takeInitialShare(): Promise<void> {
     try {
       const share = await this._bridge.invokeMethod(getInitialShareMethod);
-      if (isMap(share)) this._add(SharedReceipt.fromMap(share));
+      if (isMap(share)) this._add(SharedReceipt.fromMap(share), declaredTypeOf(share));
     } catch (error) {
       logFailure('ShareIntentService getInitialShare: ', error);
     }
@@ -77,17 +92,58 @@ export class ShareIntentService {
       logFailure(failurePrefix, error);
       return;
     }
-    this._add(receipt);
+    this._add(receipt, declaredTypeOf(map));
   }
 
-  /** Delivers on a later turn to the listeners of this moment; dropped when there are none. */
-  private _add(receipt: SharedReceipt): void {
+  /**
+   * Delivers, once checked and on a later turn, to the listeners of this
+   * moment that are still listening; dropped unchecked when there are none.
+   */
+  private _add(receipt: SharedReceipt, declaredType: string | undefined): void {
     const listeners = [...this._shareController];
     if (listeners.length === 0) return;
-    queueMicrotask(() => {
-      for (const listener of listeners) {
-        if (this._shareController.has(listener)) listener.next(receipt);
-      }
-    });
+    this._checking = this._checking
+      .then(() => this._checked(receipt, declaredType))
+      .then(
+        (checked) => {
+          for (const listener of listeners) {
+            if (this._shareController.has(listener)) listener.next(checked);
+          }
+        },
+        (error: unknown) => logFailure('ShareIntentService: skipped a share: ', error),
+      );
   }
+
+  /** The receipt with only what passed the checks, and the parts left out named. */
+  private async _checked(
+    receipt: SharedReceipt,
+    declaredType: string | undefined,
+  ): Promise<SharedReceipt> {
+    const problems: SharedContentProblem[] = [];
+    let text = receipt.text;
+    if (text !== undefined && text.trim().length > maxSharedTextLength) {
+      console.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
+      text = undefined;
+      problems.push('textTooLong');
+    }
+    let imagePath = receipt.imagePath;
+    if (imagePath !== undefined && imagePath.trim() === '') imagePath = undefined;
+    if (imagePath !== undefined) {
+      const imported = await this._images.importSharedImage(imagePath, declaredType);
+      if (imported.ok) {
+        imagePath = imported.path;
+      } else {
+        console.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
+        imagePath = undefined;
+        problems.push(imported.problem);
+      }
+    }
+    return receipt.copyWith({ text, imagePath, problems });
+  }
+}
+
+/** The type the sender declared for what it shared, when it declared one. */
+function declaredTypeOf(map: Readonly<Record<string, unknown>>): string | undefined {
+  const type = map['mimeType'];
+  return typeof type === 'string' ? type : undefined;
 }

@@ -2,7 +2,16 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryCacheStorage } from './memory_cache_storage';
-import { keepSharedPost, shareTargetCacheName, takeSharedPost } from './share_target_inbox';
+import { maxSharedImageBytes } from '../photo_picker/image_bytes';
+import {
+  isAcceptedSharePostSite,
+  keepSharedPost,
+  sharePostSite,
+  shareTargetCacheName,
+  takeSharedPost,
+  type FetchSite,
+  type ShareInitiator,
+} from './share_target_inbox';
 
 const origin = 'https://tallora.example';
 
@@ -48,7 +57,7 @@ describe('share target inbox', () => {
     expect(storage.keptUrls()).toEqual([]);
   });
 
-  it('keeps the first image under a key of its own and gives it back as an object URL', async () => {
+  it('keeps the first image under a key of its own and gives its bytes back, untyped, as an object URL', async () => {
     const storage = new MemoryCacheStorage();
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     await keepSharedPost(
@@ -73,7 +82,35 @@ describe('share target inbox', () => {
     expect(map).not.toHaveProperty('text');
     const image = resolveObjectURL(map?.['imagePath'] ?? '');
     expect(new Uint8Array(await (image?.arrayBuffer() ?? new ArrayBuffer(0)))).toEqual(bytes);
+    expect(image?.type).toBe('application/octet-stream');
     expect(storage.keptUrls()).toEqual([]);
+  });
+
+  it.each([
+    ['an SVG posted as an image', 'image/svg+xml', '<svg onload="alert(1)"/>'],
+    ['a page posted as a file', 'text/html', '<script>alert(1)</script>'],
+  ])('hands %s over only as bytes, for the page to refuse', async (_name, type, body) => {
+    const storage = new MemoryCacheStorage();
+    await keepSharedPost(
+      post({ image: new File([body], 'receipt', { type }) }),
+      storage.asCacheStorage(),
+      origin,
+    );
+    const map = await takeSharedPost(storage.asCacheStorage(), origin);
+    expect(map).toMatchObject({ kind: 'image', mimeType: type });
+    const image = resolveObjectURL(map?.['imagePath'] ?? '');
+    expect(image?.type).toBe('application/octet-stream');
+    expect(await image?.text()).toBe(body);
+  });
+
+  it('keeps no more of a file than one byte over the image limit', async () => {
+    const storage = new MemoryCacheStorage();
+    const huge = new File([new Uint8Array(maxSharedImageBytes + 4096)], 'huge.jpg', {
+      type: 'image/jpeg',
+    });
+    await keepSharedPost(post({ image: huge }), storage.asCacheStorage(), origin);
+    const map = await takeSharedPost(storage.asCacheStorage(), origin);
+    expect(resolveObjectURL(map?.['imagePath'] ?? '')?.size).toBe(maxSharedImageBytes + 1);
   });
 
   it('keeps only the latest share', async () => {
@@ -108,5 +145,75 @@ describe('share target inbox', () => {
     const request = new Request(`${origin}/share-target`, { method: 'POST', body: 'x' });
     await expect(keepSharedPost(request, storage.asCacheStorage(), origin)).rejects.toThrow();
     expect(storage.keptUrls()).toEqual([]);
+  });
+});
+
+describe('sharePostSite', () => {
+  const own = (clientId: string): ShareInitiator => ({
+    clientId,
+    originOf: (id) => Promise.resolve(id === 'app-window' ? origin : undefined),
+  });
+  const sharePost = (headers: Record<string, string>, referrer?: string) =>
+    new Request(`${origin}/share-target`, {
+      method: 'POST',
+      headers,
+      ...(referrer !== undefined ? { referrer } : {}),
+    });
+
+  it.each<[string, Request, ShareInitiator, FetchSite]>([
+    ['the system share sheet', sharePost({}), own(''), 'none'],
+    [
+      'the system share sheet, with an opaque origin',
+      sharePost({ origin: 'null' }),
+      own(''),
+      'none',
+    ],
+    [
+      'a window of the app',
+      sharePost({ origin }, `${origin}/settings`),
+      own('app-window'),
+      'same-origin',
+    ],
+    [
+      'a page of another site',
+      sharePost({ origin: 'https://evil.example' }),
+      own('page-1'),
+      'cross-site',
+    ],
+    [
+      'another site that hides its origin and referrer',
+      sharePost({ origin: 'null' }),
+      own('page-2'),
+      'cross-site',
+    ],
+    [
+      'a page whose referrer names another site',
+      sharePost({}, 'https://evil.example/form'),
+      own(''),
+      'cross-site',
+    ],
+    [
+      'a sibling subdomain',
+      sharePost({ origin: 'https://shop.tallora.example' }),
+      own('page-3'),
+      'cross-site',
+    ],
+    [
+      'the browser, when it shows Sec-Fetch-Site',
+      sharePost({ 'sec-fetch-site': 'same-site' }),
+      own('app-window'),
+      'same-site',
+    ],
+  ])('tells a post from %s', async (_name, request, initiator, site) => {
+    await expect(sharePostSite(request, initiator, origin)).resolves.toBe(site);
+  });
+
+  it.each<[FetchSite, boolean]>([
+    ['none', true],
+    ['same-origin', true],
+    ['same-site', false],
+    ['cross-site', false],
+  ])('takes a post from %s: %s', (site, taken) => {
+    expect(isAcceptedSharePostSite(site)).toBe(taken);
   });
 });

@@ -6,8 +6,13 @@
  * the share that launched the app. One share is kept at a time.
  *
  * Keys are generated here; nothing of the request names a key or a path.
+ * A kept file is only bytes: it is stored and handed to the page without the
+ * type it was posted with, so nothing can open it as a page or a picture
+ * before the page has checked it (see the photo picker's shared images).
  * Used by the service worker and by the page, so it needs no DOM.
  */
+
+import { maxSharedImageBytes } from '../photo_picker/image_bytes';
 
 export const shareTargetCacheName = 'tallora-share-target';
 /** The query parameter of the page the service worker redirects to. */
@@ -16,6 +21,8 @@ export const shareTargetLaunchParam = 'share-target';
 const keyPrefix = '/__tallora/share-target/';
 const pendingPath = `${keyPrefix}pending`;
 const imagePathPrefix = `${keyPrefix}image/`;
+/** The type of a kept file: bytes that no browser shows or runs as they are. */
+const inertType = 'application/octet-stream';
 
 interface PendingShare {
   readonly kind: 'text' | 'image';
@@ -36,13 +43,67 @@ export function sharedTextOf(form: FormData): string | undefined {
   return parts.length > 0 ? parts.join('\n') : undefined;
 }
 
-/** The first posted file that says it is an image; other files are not kept. */
+/** The first posted file that says it is an image, else the first file; empty files do not count. */
 function sharedImageOf(form: FormData): File | undefined {
-  for (const value of form.getAll('image')) {
-    if (typeof value !== 'string' && value.size > 0 && value.type.startsWith('image/'))
-      return value;
+  const files = form
+    .getAll('image')
+    .filter((value): value is File => typeof value !== 'string' && value.size > 0);
+  return files.find((file) => file.type.startsWith('image/')) ?? files[0];
+}
+
+/** How the browser's `Sec-Fetch-Site` names where a request came from. */
+export type FetchSite = 'none' | 'same-origin' | 'same-site' | 'cross-site';
+
+const fetchSites: readonly string[] = ['none', 'same-origin', 'same-site', 'cross-site'];
+
+/** The page that started a navigation, as the service worker can look it up. */
+export interface ShareInitiator {
+  /** The fetch event's `clientId`: empty when no page started it (the system's share sheet). */
+  readonly clientId: string;
+  /** The origin of the window with this id, when it is one the worker can see (its own origin's). */
+  originOf(clientId: string): Promise<string | undefined>;
+}
+
+function originOfUrl(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
   }
-  return undefined;
+}
+
+/**
+ * Where a share-target post came from. The browser's `Sec-Fetch-Site` says
+ * it where the service worker sees it; Chromium adds it only after the
+ * worker, so otherwise it is told from what the worker does see: an
+ * `Origin` header or a referrer of another origin, or a starting page the
+ * worker cannot find among its own windows, is another site (the two kinds
+ * of other site cannot be told apart there, and both are refused); a post
+ * no page started is the system's ("none"); one from the app's own window
+ * is "same-origin".
+ */
+export async function sharePostSite(
+  request: Request,
+  initiator: ShareInitiator,
+  origin: string,
+): Promise<FetchSite> {
+  const declared = request.headers.get('sec-fetch-site')?.trim().toLowerCase();
+  if (declared !== undefined && fetchSites.includes(declared)) return declared as FetchSite;
+  const originHeader = request.headers.get('origin');
+  if (originHeader !== null && originHeader !== 'null' && originHeader !== origin) {
+    return 'cross-site';
+  }
+  if (request.referrer !== '' && request.referrer !== 'about:client') {
+    if (originOfUrl(request.referrer) !== origin) return 'cross-site';
+  }
+  if (initiator.clientId === '') return originHeader === origin ? 'same-origin' : 'none';
+  const starter = await initiator.originOf(initiator.clientId).catch(() => undefined);
+  return starter === origin ? 'same-origin' : 'cross-site';
+}
+
+/** Whether a share-target post from `site` is taken: the system's share sheet and the app itself. */
+export function isAcceptedSharePostSite(site: FetchSite): boolean {
+  return site === 'none' || site === 'same-origin';
 }
 
 async function discardPending(cache: Cache): Promise<void> {
@@ -71,7 +132,9 @@ export async function keepSharedPost(
   let imageKey: string | undefined;
   if (image !== undefined) {
     imageKey = new URL(`${imagePathPrefix}${crypto.randomUUID()}`, origin).href;
-    await cache.put(imageKey, new Response(image, { headers: { 'content-type': image.type } }));
+    // One byte over the limit is enough for the page to tell the file was too large.
+    const kept = image.slice(0, maxSharedImageBytes + 1);
+    await cache.put(imageKey, new Response(kept, { headers: { 'content-type': inertType } }));
   }
   const pending: PendingShare = {
     kind: image !== undefined ? 'image' : 'text',
@@ -105,7 +168,8 @@ function readPending(value: unknown, origin: string): PendingShare | undefined {
 
 /**
  * Page side: takes the kept share out of the inbox as a share map ("kind",
- * "text", "imagePath", "mimeType"), the image as an object URL of this page;
+ * "text", "imagePath", "mimeType"), the image as an object URL of this page
+ * holding its bytes untyped ("mimeType" is the type it was posted with);
  * null when none is kept or it cannot be read. The inbox is empty afterwards.
  */
 export async function takeSharedPost(
@@ -131,7 +195,10 @@ export async function takeSharedPost(
     if (pending.text !== undefined) map['text'] = pending.text;
     if (pending.imageKey !== undefined) {
       const image = await cache.match(pending.imageKey);
-      if (image !== undefined) map['imagePath'] = URL.createObjectURL(await image.blob());
+      if (image !== undefined) {
+        const bytes = new Blob([await image.arrayBuffer()], { type: inertType });
+        map['imagePath'] = URL.createObjectURL(bytes);
+      }
     }
     return map;
   } finally {

@@ -1,8 +1,17 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { maxSharedImageBytes } from './image_bytes';
+import {
+  importSharedImageBlob,
+  isObjectUrlOfThisPage,
+  type SharedImageImport,
+} from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
 
-/** Android's photo picker through the Camera plugin; paths are local files. */
+/**
+ * Android's photo picker through the Camera plugin; paths are local files,
+ * and object URLs of this page for the checked copies of shared images.
+ */
 export class CapacitorPhotoPicker implements PhotoPickerPort {
   async pickImage(quality: number): Promise<string | null> {
     try {
@@ -20,9 +29,9 @@ export class CapacitorPhotoPicker implements PhotoPickerPort {
   }
 
   async fileExists(path: string): Promise<boolean> {
-    if (!isLocalFilePath(path)) return false;
+    if (!isLocalFilePath(path) && !isObjectUrlOfThisPage(path)) return false;
     try {
-      const response = await fetch(Capacitor.convertFileSrc(path));
+      const response = await fetch(this.displayUrl(path));
       await response.body?.cancel();
       return response.ok;
     } catch {
@@ -30,8 +39,25 @@ export class CapacitorPhotoPicker implements PhotoPickerPort {
     }
   }
 
+  /** The shell hands a shared image over as a local file it keeps. */
+  async importSharedImage(path: string, declaredType?: string): Promise<SharedImageImport> {
+    if (!isLocalFilePath(path)) return { ok: false, problem: 'imageNotAPhoto' };
+    try {
+      const response = await fetch(Capacitor.convertFileSrc(path));
+      if (!response.ok) return { ok: false, problem: 'imageNotAPhoto' };
+      if (Number(response.headers.get('content-length') ?? 0) > maxSharedImageBytes) {
+        await response.body?.cancel();
+        return { ok: false, problem: 'imageTooLarge' };
+      }
+      return await importSharedImageBlob(await response.blob(), declaredType);
+    } catch (error) {
+      console.warn(`CapacitorPhotoPicker: shared image not taken: ${String(error)}`);
+      return { ok: false, problem: 'imageNotAPhoto' };
+    }
+  }
+
   displayUrl(path: string): string {
-    return Capacitor.convertFileSrc(path);
+    return isObjectUrlOfThisPage(path) ? path : Capacitor.convertFileSrc(path);
   }
 }
 

@@ -1,10 +1,18 @@
+import { sniffRasterImage } from './image_bytes';
+import {
+  importSharedImageBlob,
+  isObjectUrlOfThisPage,
+  reencodeAsJpeg,
+  UnreadableImageError,
+  type SharedImageImport,
+} from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
 
 /**
  * The browser's file chooser, limited to images. The chosen image is drawn
  * on a canvas and saved again as JPEG at the asked quality; when the browser
- * cannot encode it (a very large photo), the original file is kept. The path
- * is an object URL of this page.
+ * cannot encode it (a very large photo), the original file is kept, typed as
+ * the photo format its bytes show. The path is an object URL of this page.
  */
 export class WebPhotoPicker implements PhotoPickerPort {
   private readonly _document: Document;
@@ -16,7 +24,7 @@ export class WebPhotoPicker implements PhotoPickerPort {
   async pickImage(quality: number): Promise<string | null> {
     const file = await chooseImageFile(this._document);
     if (file === null) return null;
-    const image = await reencodeAsJpeg(file, quality / 100);
+    const image = await chosenImageAsJpeg(file, quality / 100);
     return URL.createObjectURL(image);
   }
 
@@ -31,14 +39,29 @@ export class WebPhotoPicker implements PhotoPickerPort {
     }
   }
 
+  /** A shared image is an object URL of this page (the share target's inbox made it). */
+  async importSharedImage(path: string, declaredType?: string): Promise<SharedImageImport> {
+    if (!isObjectUrlOfThisPage(path)) return { ok: false, problem: 'imageNotAPhoto' };
+    let blob: Blob;
+    try {
+      blob = await (await fetch(path)).blob();
+    } catch {
+      return { ok: false, problem: 'imageNotAPhoto' };
+    } finally {
+      // Only the checked copy is ever shown: the bytes as shared are let go.
+      URL.revokeObjectURL(path);
+    }
+    try {
+      return await importSharedImageBlob(blob, declaredType);
+    } catch (error) {
+      console.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
+      return { ok: false, problem: 'imageNotAPhoto' };
+    }
+  }
+
   displayUrl(path: string): string {
     return path;
   }
-}
-
-/** Only object URLs made by this page name a local image; any other text is not one. */
-export function isObjectUrlOfThisPage(path: string): boolean {
-  return path.startsWith(`blob:${window.location.origin}/`);
 }
 
 /** Opens the chooser; resolves with the chosen file, or null when the user cancelled. */
@@ -59,29 +82,11 @@ function chooseImageFile(doc: Document): Promise<File | null> {
   });
 }
 
-/** The image as JPEG at `quality` (0 to 1); rejects when the file is no image the browser reads. */
-async function reencodeAsJpeg(file: File, quality: number): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch (error) {
-    throw new Error('That file is not an image Tallora can read', { cause: error });
-  }
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (context === null) return file;
-    // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    const encoded = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', quality),
-    );
-    return encoded ?? file;
-  } finally {
-    bitmap.close();
-  }
+/** The chosen image as JPEG at `quality` (0 to 1); rejects when it is no image the browser reads. */
+async function chosenImageAsJpeg(file: File, quality: number): Promise<Blob> {
+  const encoded = await reencodeAsJpeg(file, quality);
+  if (encoded !== null) return encoded;
+  const sniffed = sniffRasterImage(new Uint8Array(await file.arrayBuffer()));
+  if (sniffed === null) throw new UnreadableImageError(new Error('not a photo format'));
+  return new Blob([file], { type: sniffed.type });
 }

@@ -126,6 +126,46 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 60_000);
   });
 
+  it.each([
+    ['the whole share taken', new SharedReceipt({ text: gtbReceipt }), []],
+    [
+      'a file that is no photo',
+      new SharedReceipt({ text: gtbReceipt, problems: ['imageNotAPhoto'] }),
+      ['This file is not a photo Tallora can read.'],
+    ],
+    [
+      'an image and a text, both too large',
+      new SharedReceipt({ problems: ['imageTooLarge', 'textTooLong'] }),
+      ['That image is too large (over 10 MB).', 'That text is too long to import.'],
+    ],
+  ])(
+    'says the receipt came from another app, and what was left out: %s',
+    async (_name, receipt, refused) => {
+      await openScreen(receipt);
+      expect(
+        screen.getByText('Shared from another app — check the details before saving.'),
+      ).toBeInTheDocument();
+      expect(screen.queryAllByRole('alert').map((a) => a.textContent)).toEqual(refused);
+    },
+  );
+
+  it('saves nothing of a complete share until the user taps save', async () => {
+    const { f, onClose, user } = await openScreen(new SharedReceipt({ text: gtbReceipt }));
+    expect(field('Amount spent')).toHaveValue('15500.00');
+    await user.click(field('Amount spent'));
+    await user.keyboard('{Enter}');
+    await user.click(field('Merchant / payee'));
+    await user.keyboard('{Enter}');
+    await user.click(field('Note'));
+    await user.keyboard('{Enter}');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await f.stored()).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+
+    await user.click(saveButton());
+    await waitForStored(f, 1);
+  });
+
   it('refuses to save a share without an amount', async () => {
     const { f, onClose, user } = await openScreen(
       new SharedReceipt({ text: 'Transfer successful' }),
@@ -138,6 +178,11 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
 });
 
 describe('ImportReceiptScreen opened empty', () => {
+  it('says nothing about another app', async () => {
+    await openScreen();
+    expect(screen.queryByText(/Shared from another app/)).toBeNull();
+  });
+
   it('checks the amount from the first save on, then saves with no raw text', async () => {
     const { f, onClose, user } = await openScreen();
     expect(field('Note')).toHaveValue('');

@@ -14,6 +14,7 @@ import { pushRoute } from '../../widgets/app_navigator';
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';
 import { formatDay, prefillFromReceipt, sharedReceiptNote } from './import_receipt/receipt_prefill';
+import { SharedReceiptNotice } from './import_receipt/shared_receipt_notice';
 import {
   EntryFormPage,
   SaveButton,
@@ -45,7 +46,11 @@ export function showImportReceiptScreen(
   );
 }
 
-/** Records a spending no alert captured, optionally from a shared receipt or with a photo. */
+/**
+ * Records a spending no alert captured, optionally from a shared receipt or
+ * with a photo. A shared receipt only fills the form: it is saved when the
+ * user taps "Save as spending", never before.
+ */
 export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenProps) {
   const { scheme } = useTheme();
   const store = useStore();
@@ -114,6 +119,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
       <Typography variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
         Use this when a bank or wallet didn’t send a debit alert, or Tallora missed it.
       </Typography>
+      {receipt !== undefined && <SharedReceiptNotice receipt={receipt} />}
       {imagePath !== undefined && <ReceiptImage path={imagePath} />}
       <Button
         variant="outlined"
