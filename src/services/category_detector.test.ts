@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alertFixtures, combinedAlertText } from './alert_fixtures';
 import { CategoryDetector } from './category_detector';
+import { hostileAlertTexts } from './hostile_alert_texts';
 
 const detector = new CategoryDetector();
 
@@ -37,6 +38,40 @@ describe('detectFromNotification', () => {
   it('cuts a note without a merchant to 500 characters', () => {
     const note = detector.detectFromNotification('x'.repeat(600)).note;
     expect(note).toBe('x'.repeat(500));
+  });
+});
+
+describe('texts of any size and spacing', () => {
+  // Each text takes well under a millisecond; only a backtracking blow-up
+  // trips the timeout.
+  it('detects on every hostile text at once and as expected', () => {
+    const detected = hostileAlertTexts.map((h) => {
+      const { category, merchant } = detector.detectFromNotification(h.text);
+      return { name: h.name, category, merchant };
+    });
+    expect(detected).toEqual(
+      hostileAlertTexts.map((h) => ({ name: h.name, category: h.category, merchant: h.merchant })),
+    );
+  }, 2000);
+
+  it('reads the first 2000 characters, counted after white space is collapsed', () => {
+    const late = detector.detectFromNotification(`${'x'.repeat(2000)} paid to SHOP A`);
+    expect(late).toEqual({ category: 'Others', note: 'x'.repeat(500), merchant: '' });
+    const spaced = detector.detectFromNotification(
+      `${' \n'.repeat(3000)}paid to${'\t'.repeat(3000)}SHOP A`,
+    );
+    expect(spaced).toEqual({ category: 'Shopping', note: 'SHOP A', merchant: 'SHOP A' });
+  });
+
+  it.each([
+    ['Paid to SHOP A on Monday paid to SHOP B', 'SHOP A'],
+    ['to to to ADA via app', 'to to ADA'],
+    ['to ADA. Sent to: to BOLA on Monday', 'BOLA'],
+    ['at at SHOPRITE pos', 'at SHOPRITE'],
+    ['Beneficiary: ; Payee: LAWMA', 'LAWMA'],
+    ['Paid to !, sent to MUSA', 'MUSA'],
+  ])('keeps which match wins: %j gives %j', (text, merchant) => {
+    expect(detector._extractMerchant(text)).toBe(merchant);
   });
 });
 

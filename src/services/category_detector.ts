@@ -1,3 +1,5 @@
+import { normaliseAlertText } from '../utils/alert_text';
+
 /**
  * Suggests a category, a merchant and a note from the text of a payment alert
  * or a shared receipt. Holds no state; every method is a pure function of its
@@ -20,23 +22,68 @@ const categoryKeywords: readonly (readonly [string, readonly string[]])[] = [
   ['Food', ['restaurant', 'food', 'pos']],
 ];
 
+/** The characters of a merchant name, and the same without the space. */
 const name = "[A-Za-z0-9 .,&'\\-]";
+const nameStart = "[A-Za-z0-9.,&'\\-]";
+const toStop = '(?:on|via|using|for|amt|amount|₦|ngn|\\d)';
+const atStop = '(?:pos|terminal|store)';
 
-const merchantPatterns: readonly RegExp[] = [
-  new RegExp(`\\bspent\\s+at\\s+(${name}+)`, 'i'),
-  new RegExp(`\\bpaid\\s+to\\s+(${name}+)`, 'i'),
-  new RegExp(`\\bsent\\s+to\\s+(${name}+)`, 'i'),
-  new RegExp(`\\btransfer(?:red)?\\s+to\\s+(${name}+)`, 'i'),
-  new RegExp(`\\bto\\s+(${name}+?)\\s+(?:on|via|using|for|amt|amount|₦|ngn|\\d)`, 'i'),
-  new RegExp(`\\bbeneficiary\\s*[:=]\\s*(${name}+)`, 'i'),
-  new RegExp(`\\bmerchant\\s*[:=]\\s*(${name}+)`, 'i'),
-  new RegExp(`\\bpayee\\s*[:=]\\s*(${name}+)`, 'i'),
-  new RegExp(`\\bat\\s+(${name}+?)\\s+(?:pos|terminal|store)`, 'i'),
+/** A finder gives the raw merchant candidate of its pattern, or undefined. */
+type MerchantFinder = (text: string) => string | undefined;
+
+function firstMatch(pattern: RegExp): MerchantFinder {
+  return (text) => pattern.exec(text)?.[1];
+}
+
+/**
+ * "to ADA on …": the fewest name characters after the leftmost `lead` that
+ * has a stop word after them. When a `lead` finds no stop word within its run
+ * of name characters, no later `lead` in that run can, so the search goes on
+ * after the run instead of reading the run again.
+ */
+function fewestBefore(lead: string, stop: string): MerchantFinder {
+  const leads = new RegExp(`\\b${lead}\\s+`, 'gi');
+  // The name runs up to the first space before a stop word.
+  const nameThenStop = new RegExp(`(${nameStart}(?:(?!\\s${stop})${name})*)\\s${stop}`, 'iy');
+  const nameRun = new RegExp(`${name}*`, 'y');
+  return (text) => {
+    leads.lastIndex = 0;
+    for (let found = leads.exec(text); found !== null; found = leads.exec(text)) {
+      nameThenStop.lastIndex = found.index + found[0].length;
+      const named = nameThenStop.exec(text);
+      if (named !== null) return named[1];
+      nameRun.lastIndex = found.index;
+      nameRun.exec(text);
+      leads.lastIndex = Math.max(nameRun.lastIndex, found.index + 1);
+    }
+    return undefined;
+  };
+}
+
+/**
+ * Merchant finders, in the order they are tried, on text whose white space is
+ * collapsed to single spaces. A name never starts with the space that follows
+ * its label, so the label's white space and the name never compete for the
+ * same characters.
+ */
+const merchantFinders: readonly MerchantFinder[] = [
+  firstMatch(new RegExp(`\\bspent\\s+at\\s+(${nameStart}${name}*)`, 'i')),
+  firstMatch(new RegExp(`\\bpaid\\s+to\\s+(${nameStart}${name}*)`, 'i')),
+  firstMatch(new RegExp(`\\bsent\\s+to\\s+(${nameStart}${name}*)`, 'i')),
+  firstMatch(new RegExp(`\\btransfer(?:red)?\\s+to\\s+(${nameStart}${name}*)`, 'i')),
+  fewestBefore('to', toStop),
+  // The name takes any space after the label itself; it is trimmed later.
+  firstMatch(new RegExp(`\\bbeneficiary\\s*[:=](${name}+)`, 'i')),
+  firstMatch(new RegExp(`\\bmerchant\\s*[:=](${name}+)`, 'i')),
+  firstMatch(new RegExp(`\\bpayee\\s*[:=](${name}+)`, 'i')),
+  fewestBefore('at', atStop),
 ];
 
-const merchantCut = /\s+(?:on|via|using|for|amt|amount|ref|txn)\b/i;
+/** Split points of a merchant; the match starts where its white-space run starts. */
+const merchantCut = /(?<!\s)\s+(?:on|via|using|for|amt|amount|ref|txn)\b/i;
 const referenceNumber = /^[\d*xX.-]+$/;
-const trailingPunctuation = /[.,;:!?/-]+$/;
+/** One trailing run of punctuation; the match starts where the run starts. */
+const trailingPunctuation = /(?<![.,;:!?/-])[.,;:!?/-]+$/;
 const whiteSpaceRun = /\s+/g;
 
 const maxMerchantLength = 80;
@@ -47,16 +94,17 @@ function collapseWhiteSpace(text: string): string {
 }
 
 export class CategoryDetector {
+  /** Reads at most the first `maxAlertTextLength` characters, white space collapsed. */
   detectFromNotification(text: string): CategoryDetectionResult {
-    const trimmed = text.trim();
-    const merchant = this._extractMerchant(trimmed);
-    const note = this._extractNote(trimmed, merchant);
-    const category = this._detectCategory(trimmed);
+    const normalised = normaliseAlertText(text);
+    const merchant = this._extractMerchant(normalised);
+    const note = this._extractNote(normalised, merchant);
+    const category = this._detectCategory(normalised);
     return { category, note, merchant };
   }
 
   _detectCategory(text: string): string {
-    const lower = text.toLowerCase();
+    const lower = normaliseAlertText(text).toLowerCase();
     for (const [category, keywords] of categoryKeywords) {
       if (keywords.some((k) => lower.includes(k))) return category;
     }
@@ -64,10 +112,11 @@ export class CategoryDetector {
   }
 
   _extractMerchant(text: string): string {
-    if (text === '') return '';
-    const flat = collapseWhiteSpace(text);
-    for (const pattern of merchantPatterns) {
-      const candidate = pattern.exec(flat)?.[1]?.trim() ?? '';
+    // Normalised text has single white-space characters; lines are joined too.
+    const flat = normaliseAlertText(text).replace(/\n/g, ' ');
+    if (flat === '') return '';
+    for (const find of merchantFinders) {
+      const candidate = find(flat)?.trim() ?? '';
       if (candidate === '') continue;
       const cleaned = this._cleanMerchant(candidate);
       if (cleaned !== '') return cleaned;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alertFixtures, combinedAlertText } from './alert_fixtures';
+import { hostileAlertTexts } from './hostile_alert_texts';
 import {
   isCreditOrIncomingNotification,
   NotificationAmountParser,
@@ -175,6 +176,49 @@ describe('isCreditOrIncomingNotification', () => {
     ])('%j is not incoming', (text) => {
       expect(isCreditOrIncomingNotification(text)).toBe(false);
     });
+  });
+});
+
+describe('texts of any size and spacing', () => {
+  // Each text takes well under a millisecond; a backtracking blow-up takes
+  // seconds to hours, and only that trips the timeout.
+  it('reads every hostile text at once and as expected', () => {
+    const read = hostileAlertTexts.map((h) => ({
+      name: h.name,
+      amount: tryParseAmount(h.text),
+      incoming: isCreditOrIncomingNotification(h.text),
+    }));
+    expect(read).toEqual(
+      hostileAlertTexts.map((h) => ({ name: h.name, amount: h.amount, incoming: h.incoming })),
+    );
+  }, 2000);
+
+  it.each([
+    ['DR \t Amt:\u00a0 \t650.00', 650],
+    ['Amt:\r\n\r\n  NGN\t\t5,000.00', 5000],
+  ])('reads a white-space run as one space or line break: %j gives %d', (text, amount) => {
+    expect(tryParseAmount(text)).toBe(amount);
+  });
+
+  it.each([['You paid \t\n  1000 to X'], ['You paid\r1000 to X']])(
+    'still stops a payment word at a run that holds a line break: %j gives nothing',
+    (text) => {
+      expect(tryParseAmount(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['Credit \t\n\n Amt:NGN15,000.00', true],
+    ['Money \t received: NGN 100', true],
+  ])('judges the direction of %j as %s', (text, incoming) => {
+    expect(isCreditOrIncomingNotification(text)).toBe(incoming);
+  });
+
+  it('reads the first 2000 characters, counted after white space is collapsed', () => {
+    expect(tryParseAmount(`${'x'.repeat(1990)} NGN 500`)).toBe(500);
+    expect(tryParseAmount(`${'x'.repeat(2000)} NGN 500`)).toBeNull();
+    expect(isCreditOrIncomingNotification(`${'x'.repeat(2000)} credit alert`)).toBe(false);
+    expect(tryParseAmount(`${' '.repeat(3000)}NGN${'\t'.repeat(3000)}500`)).toBe(500);
   });
 });
 

@@ -161,7 +161,7 @@ describe('NotificationIngestionService events', () => {
     expect(await queued()).toHaveLength(1);
   });
 
-  it('stores the first 4000 characters and detects on the whole text', async () => {
+  it('stores the first 4000 characters and detects on the first 2000', async () => {
     const { service, queued } = await setup();
     const head = 'Debit Alert NGN 5,000.00 ';
     const tail = ' paid to SHOP A';
@@ -170,7 +170,7 @@ describe('NotificationIngestionService events', () => {
     await service._onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
     const [item] = await queued();
     expect(item?.rawNotification).toBe(text.slice(0, 4000));
-    expect(item?.merchant).toBe('SHOP A');
+    expect(item?.merchant).toBe('');
   });
 
   it('logs a failed enqueue, keeps the fingerprint and records no amount', async () => {

@@ -1,6 +1,7 @@
 import type { SharedReceipt } from '../../../models/shared_receipt';
 import { CategoryDetector } from '../../../services/category_detector';
 import { tryParseAmount } from '../../../services/notification_amount_parser';
+import { normaliseAlertText } from '../../../utils/alert_text';
 
 /** The note of a receipt that says nothing the detector can use. */
 export const sharedReceiptNote = 'From shared receipt';
@@ -30,8 +31,10 @@ export function prefillFromReceipt(receipt: SharedReceipt | undefined): ReceiptF
   const sharedText = receipt.text?.trim();
   const shared = { ...emptyForm, imagePath: receipt.imagePath, sharedText };
   if (sharedText === undefined || sharedText === '') return { ...shared, note: sharedReceiptNote };
-  const amount = tryParseAmount(sharedText);
-  const detected = new CategoryDetector().detectFromNotification(sharedText);
+  // The form keeps the shared text as it came; only the readers see it normalised.
+  const readable = normaliseAlertText(sharedText);
+  const amount = tryParseAmount(readable);
+  const detected = new CategoryDetector().detectFromNotification(readable);
   return {
     ...shared,
     amount: amount === null ? '' : amount.toFixed(2),

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { SharedReceipt } from '../../../models/shared_receipt';
+import { hostileAlertTexts } from '../../../services/hostile_alert_texts';
+import { prefillFromReceipt, sharedReceiptNote } from './receipt_prefill';
+
+describe('prefillFromReceipt', () => {
+  // Each text takes well under a millisecond; only a backtracking blow-up
+  // trips the timeout.
+  it('pre-fills from every hostile text at once and as expected', () => {
+    const forms = hostileAlertTexts.map((h) => {
+      const form = prefillFromReceipt(new SharedReceipt({ text: h.text }));
+      return {
+        name: h.name,
+        amount: form.amount,
+        merchant: form.merchant,
+        category: form.category,
+      };
+    });
+    expect(forms).toEqual(
+      hostileAlertTexts.map((h) => ({
+        name: h.name,
+        amount: h.amount === null ? '' : h.amount.toFixed(2),
+        merchant: h.merchant,
+        category: h.category,
+      })),
+    );
+  }, 2000);
+
+  it('reads a spread-out receipt but keeps its text as shared', () => {
+    const text = '  Debit Alert\n\n\t NGN    5,000.00 \u00a0 paid to   SHOP A  \n';
+    expect(prefillFromReceipt(new SharedReceipt({ text, imagePath: '/r.png' }))).toEqual({
+      amount: '5000.00',
+      merchant: 'SHOP A',
+      note: 'SHOP A',
+      category: 'Shopping',
+      imagePath: '/r.png',
+      sharedText: text.trim(),
+    });
+  });
+
+  it('keeps a long shared text whole while reading its start', () => {
+    const text = `NGN 700 sent. ${'x'.repeat(5000)}`;
+    const form = prefillFromReceipt(new SharedReceipt({ text }));
+    expect(form.sharedText).toBe(text);
+    expect(form.amount).toBe('700.00');
+    expect(form.note).toHaveLength(500);
+  });
+
+  it('notes a shared receipt without text', () => {
+    expect(prefillFromReceipt(new SharedReceipt({ text: ' \n\t ' })).note).toBe(sharedReceiptNote);
+  });
+});
