@@ -1,20 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { alertFixtures, combinedAlertText } from './alert_fixtures';
+import {
+  type AlertFixture,
+  alertFixtures,
+  combinedAlertText,
+  isSpendingKind,
+} from './alert_fixtures';
 import { CategoryDetector } from './category_detector';
 import { hostileAlertTexts } from './hostile_alert_texts';
 
 const detector = new CategoryDetector();
 
-describe('alert fixtures', () => {
-  it.each(alertFixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
-    const text = combinedAlertText(fixture);
-    const result = detector.detectFromNotification(text);
+/** The fixtures by bank or wallet; shared receipts apart. */
+const fixtureGroups = [...new Set(alertFixtures.map(groupOf))].map(
+  (group) => [group, alertFixtures.filter((f) => groupOf(f) === group)] as const,
+);
+
+function groupOf(fixture: AlertFixture): string {
+  return fixture.kind === 'receipt' ? 'shared receipts' : fixture.bankId;
+}
+
+describe.each(fixtureGroups)('alert fixtures: %s', (_group, fixtures) => {
+  it.each(fixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
+    const result = detector.detectFromNotification(combinedAlertText(fixture));
     expect(result).toEqual({
       category: fixture.category,
       merchant: fixture.merchant,
-      note: fixture.merchant !== '' ? fixture.merchant : text.replace(/\s+/g, ' ').trim(),
+      note: fixture.note,
     });
   });
+});
+
+describe('what a captured alert shows', () => {
+  it.each(alertFixtures.filter((f) => isSpendingKind(f.kind)).map((f) => [f.name, f] as const))(
+    '%s: no account digits or balance in the note',
+    (_name, fixture) => {
+      const { note } = detector.detectFromNotification(combinedAlertText(fixture));
+      expect(note).not.toMatch(/\d*[X*]{2,}\d+|\bbal(?:ance)?\b|\bacc?t?\s?:|\bdial\b|\bdisclose\b/i);
+    },
+  );
 });
 
 describe('detectFromNotification', () => {
@@ -80,14 +103,14 @@ describe('_detectCategory', () => {
     ['Bolt ride NGN 1,500', 'Transport'],
     ['UBER trip', 'Transport'],
     ['Data top-up', 'Bills'],
-    ['MTN AIRTIME', 'Bills'],
+    ['MTN AIRTIME', 'Airtime'],
     ['Ikeja City Mall', 'Shopping'],
     ['Store purchase', 'Shopping'],
     ['Cash deposit', 'Food'],
     ['Restaurant bill', 'Food'],
     // Transport comes first even when a later category's keyword appears too.
     ['Bolt food delivery at the mall', 'Transport'],
-    ['Airtime from the shop', 'Bills'],
+    ['Airtime from the shop', 'Airtime'],
     ['Transfer to a friend', 'Others'],
   ])('%j is %s', (text, category) => {
     expect(detector._detectCategory(text)).toBe(category);

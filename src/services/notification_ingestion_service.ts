@@ -2,6 +2,7 @@ import { retry, timer, type Observable, type Subscription } from 'rxjs';
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
+import { notSpendingReason } from './not_spending';
 import type { PendingNotificationService } from './pending_notification_service';
 import { logFailure, sameAmount, withinDuplicateWindow } from './transaction_service';
 
@@ -121,6 +122,11 @@ export class NotificationIngestionService {
     if (combined === '') return;
     if (isCreditOrIncomingNotification(combined)) {
       console.log('NotificationIngestionService: skipped credit/incoming notification');
+      return;
+    }
+    const notSpending = notSpendingReason(combined);
+    if (notSpending !== null) {
+      console.log(`NotificationIngestionService: skipped ${notSpending}, not spending`);
       return;
     }
     const amount = tryParseAmount(combined);

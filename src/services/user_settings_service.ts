@@ -12,6 +12,7 @@ export const defaultCategories: readonly string[] = Object.freeze([
   'Shopping',
   'Others',
   'Data',
+  'Airtime',
   'Unknown',
 ]);
 

@@ -69,6 +69,7 @@ describe('PendingTransactionTile', () => {
     expect(select).toHaveTextContent('Unknown');
     await userEvent.setup().click(select);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',

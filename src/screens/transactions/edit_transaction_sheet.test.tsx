@@ -25,6 +25,7 @@ async function openSheet(
 describe('editableCategories', () => {
   it('merges the built-in, the user’s and the own category, once each, capitals first', () => {
     expect(editableCategories(['Rent', 'Food', 'airtime'], 'Gifts')).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',
@@ -80,6 +81,7 @@ describe('EditTransactionSheet', () => {
       .getAllByRole('option')
       .map((o) => o.textContent);
     expect(names).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',

@@ -61,8 +61,13 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     ],
     [
       'a text without amount or payee',
+      'Gift for the wedding',
+      { amount: '', merchant: '', note: 'Gift for the wedding', category: 'Others' },
+    ],
+    [
+      "a text that is only a bank's sign-off",
       'Thanks for banking with us',
-      { amount: '', merchant: '', note: 'Thanks for banking with us', category: 'Others' },
+      { amount: '', merchant: '', note: 'From shared receipt', category: 'Others' },
     ],
   ])('fills the form from %s', async (_name, text, expected) => {
     await openScreen(new SharedReceipt({ text }));

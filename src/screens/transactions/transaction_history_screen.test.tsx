@@ -152,6 +152,7 @@ describe('TransactionHistoryScreen filters', () => {
     const names = screen.getAllByRole('option').map((o) => o.textContent);
     expect(names).toEqual([
       'All',
+      'Airtime',
       'Bills',
       'Data',
       'Food',
