@@ -270,9 +270,20 @@ export function isNoiseToken(token: string): boolean {
   return isAmountToken(token);
 }
 
-const referenceWords = new Set(['REF', 'REFERENCE', 'SESSION', 'SESSIONID', 'RRN', 'STAN', 'TID', 'TXNID']);
+const referenceWords = new Set([
+  'REF',
+  'REFERENCE',
+  'SESSION',
+  'SESSIONID',
+  'RRN',
+  'STAN',
+  'TID',
+  'TXNID',
+  'IUC',
+  'SMARTCARD',
+]);
 
-/** "REF", "SESSION": a word that a reference number follows. */
+/** "REF", "SESSION", "IUC" (a decoder's number): a word that a reference number follows. */
 export function isReferenceWord(token: string): boolean {
   return referenceWords.has(token.toUpperCase());
 }

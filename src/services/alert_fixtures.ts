@@ -191,8 +191,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 15000,
     category: 'Transport',
-    merchant: 'TOTALENERGIES LEKKI',
-    note: 'POS PURCHASE @ TOTALENERGIES LEKKI',
+    merchant: 'TOTALENERGIES LEKKI 2',
+    note: 'POS PURCHASE @ TOTALENERGIES LEKKI 2',
   },
   {
     ...gtbank,

@@ -18,6 +18,7 @@ import {
   firstField,
   isNoiseToken,
   isReferenceWord,
+  isStateCode,
   isStateCountryCode,
   removeBalancePhrases,
   removeMaskedNumbers,
@@ -27,8 +28,11 @@ import {
 
 export const maxNoteLength = 500;
 
-/** A separator of narration parts and how the note writes it. */
-const partSeparator = /\s?(?:([/\\])|(\|)|(@)|(-{2,})|( - ))\s?/g;
+/**
+ * A separator of narration parts and how the note writes it; a "/" between
+ * digits belongs to a date.
+ */
+const partSeparator = /\s?(?:((?<!\d)[/\\]|[/\\](?!\d))|(\|)|(@)|(-{2,})|( - ))\s?/g;
 
 function separatorText(match: RegExpExecArray): string {
   if (match[1] !== undefined) return '/';
@@ -38,18 +42,29 @@ function separatorText(match: RegExpExecArray): string {
   return ' ';
 }
 
-/** The words of one narration part, without numbers and state codes. */
+/** One to three digits: a branch or phase number, kept in a note. */
+function isShortNumber(token: string): boolean {
+  return /^\d{1,3}$/.test(token);
+}
+
+/** The words of one narration part, without numbers and state codes ("LAGNG", "LA NG"). */
 function cleanPart(part: string): string {
   const kept: string[] = [];
   let afterReference = false;
   for (const token of part.split(' ')) {
     if (token === '') continue;
     const core = token.replace(/^[-.:]+/, '');
-    if (isReferenceWord(core.replace(/[:.]$/, ''))) {
+    // "REF:FBN2403", "SESSION:00001": a reference and its code in one token.
+    if (core.includes(':') && isReferenceWord(core.split(':', 1)[0] ?? '')) {
+      if (core.endsWith(':')) afterReference = true;
+      continue;
+    }
+    if (isReferenceWord(core.replace(/[.]$/, ''))) {
       afterReference = true;
       continue;
     }
-    if (isNoiseToken(core) || isStateCountryCode(core) || /^[-.:]*$/.test(core)) continue;
+    if ((isNoiseToken(core) && !isShortNumber(core)) || isStateCountryCode(core)) continue;
+    if (/^[-.:]*$/.test(core)) continue;
     // A reference's own code: "REF FBN2403151203" is caught as a number,
     // "REF ABC" is not, so the one word after "REF" goes too.
     if (afterReference) {
@@ -57,6 +72,10 @@ function cleanPart(part: string): string {
       continue;
     }
     kept.push(core);
+  }
+  if (kept[kept.length - 1] === 'NG') {
+    kept.pop();
+    if (isStateCode(kept[kept.length - 1] ?? '')) kept.pop();
   }
   return kept.join(' ');
 }
@@ -95,6 +114,7 @@ function truncate(text: string): string {
  * normalised text without boilerplate.
  */
 export function alertNote(reading: AlertReading, merchant: string): string {
+  if (reading.fields.length === 0 && reading.free.length === 0) return '';
   const description = firstField(reading, 'description');
   const described = description === undefined ? '' : cleanDescription(description);
   if (described !== '') return truncate(described);

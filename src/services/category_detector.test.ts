@@ -117,6 +117,29 @@ describe('_detectCategory', () => {
   });
 });
 
+describe('_detectCategory from what was bought and whom it was paid to', () => {
+  it.each([
+    ['a data bundle from a network', 'MTN DATA BUNDLE 08031234567', 'MTN', 'Data'],
+    ['a data bundle', 'Data bundle purchase of ₦1,200.00', '', 'Data'],
+    ['airtime from a network', 'AIRTIME PURCHASE MTN 08031234567', 'MTN', 'Airtime'],
+    ['a network alone', 'Payment to AIRTEL NIGERIA', 'AIRTEL NIGERIA', 'Airtime'],
+    ['pay TV', 'QT PYMT DSTV 7023456789', 'DSTV', 'Bills'],
+    ['electricity', 'BILLS PAYMENT EKEDC PREPAID', 'EKEDC', 'Bills'],
+    ['a supermarket by POS', 'POS PURCHASE @ SHOPRITE LEKKI', 'SHOPRITE LEKKI', 'Shopping'],
+    ['fuel by POS', 'POS PURCHASE @ TOTAL LEKKI', 'TOTAL LEKKI', 'Transport'],
+    ['fast food', 'Paid to CHICKEN REPUBLIC', 'CHICKEN REPUBLIC', 'Food'],
+    ['a known name in the text only', 'NGN 4,500.00 WEB PAYMENT JUMIA', '', 'Shopping'],
+    ['the merchant before other names in the text', 'Paid to SHOPRITE with Bolt card', 'SHOPRITE', 'Shopping'],
+    ['a kind of place', 'POS PURCHASE @ GRACE SUPERMARKET', 'GRACE SUPERMARKET', 'Shopping'],
+    ['a meal', 'You sent ₦2,000 to Adaeze Obi for lunch', 'Adaeze Obi', 'Food'],
+    // Nothing known: the keyword table decides, "pos" still meaning Food.
+    ['an unknown POS merchant', 'POS PURCHASE @ XYZ VENTURES', 'XYZ VENTURES', 'Food'],
+    ['a person', 'Transfer to ADA OBI', 'ADA OBI', 'Others'],
+  ])('%s: %j is %s', (_case, text, merchant, category) => {
+    expect(detector._detectCategory(text, merchant)).toBe(category);
+  });
+});
+
 describe('_extractMerchant', () => {
   it.each([
     ['You spent NGN 900 - spent at Chicken Republic, Ikeja!', 'Chicken Republic, Ikeja'],

@@ -53,9 +53,33 @@ const statusWords = new Set([
   'pending',
 ]);
 
+/**
+ * Words that open the next field ("Avail Bal:", "Date:"): the old patterns
+ * join lines, so a name on one line may run into the label of the next.
+ */
+const labelWords = new Set([
+  'bal',
+  'balance',
+  'avail',
+  'available',
+  'avl',
+  'ledger',
+  'date',
+  'dt',
+  'amt',
+  'acct',
+  'acc',
+  'desc',
+  'des',
+  'narration',
+  'session',
+  'status',
+]);
+
 /** Words that end a name in a sentence or narration. */
 const nameStops = new Set([
   ...statusWords,
+  ...labelWords,
   'on',
   'via',
   'using',
@@ -153,9 +177,10 @@ function coreOf(token: string): string {
 }
 
 /**
- * The old patterns' candidate cut before the first status word, reference
- * word or number ("EKO ELECTRIC successful Token" gives "EKO ELECTRIC");
- * "" when the candidate starts with one.
+ * The old patterns' candidate cut before the first status word, label word,
+ * reference word or number ("EKO ELECTRIC successful Token" gives "EKO
+ * ELECTRIC", "ADA OBI Avail Bal" gives "ADA OBI"); "" when the candidate
+ * starts with one.
  */
 export function tidyMerchantName(candidate: string): string {
   const kept: string[] = [];
@@ -163,7 +188,10 @@ export function tidyMerchantName(candidate: string): string {
     const core = coreOf(token);
     if (
       core !== '' &&
-      (statusWords.has(core.toLowerCase()) || isReferenceWord(core) || isNoiseToken(core))
+      (statusWords.has(core.toLowerCase()) ||
+        labelWords.has(core.toLowerCase()) ||
+        isReferenceWord(core) ||
+        isNoiseToken(core))
     ) {
       break;
     }
@@ -177,7 +205,11 @@ export function tidyMerchantName(candidate: string): string {
  * number, a label ("Bal:"), a character outside names or the punctuation that
  * closes it, at most `maxNameWords` words.
  */
-function gatherName(tokens: readonly string[], start: number): string[] {
+function gatherName(
+  tokens: readonly string[],
+  start: number,
+  { numbers = false }: { numbers?: boolean } = {},
+): string[] {
   const parts: string[] = [];
   for (let i = start; i < tokens.length && parts.length < maxNameWords; i += 1) {
     const token = parts.length === 0 ? trimStartOf(tokens[i] ?? '', '-.') : (tokens[i] ?? '');
@@ -186,16 +218,27 @@ function gatherName(tokens: readonly string[], start: number): string[] {
     const raw = token.split(/[/|]/, 1)[0] ?? '';
     const core = coreOf(raw);
     if (!isNameToken(core)) break;
-    if (nameStops.has(core.toLowerCase()) || isReferenceWord(core) || isNoiseToken(core)) break;
+    if (nameStops.has(core.toLowerCase()) || isReferenceWord(core)) break;
+    // A branch number inside a narration name: "KFC LEKKI PHASE 1 LANG".
+    if (isNoiseToken(core) && !(numbers && parts.length > 0 && isBranchNumber(core))) break;
     parts.push(core);
     if (core.length !== token.length) break;
   }
   return parts;
 }
 
-/** The name without trailing place codes and product words; at least one word stays. */
+/** One to three digits. */
+function isBranchNumber(token: string): boolean {
+  return /^\d{1,3}$/.test(token);
+}
+
+/**
+ * The name without trailing numbers (a number counts only inside a name),
+ * place codes and product words; at least one word stays.
+ */
 function dropTrailingWords(parts: string[]): string[] {
   const kept = [...parts];
+  while (kept.length > 1 && isBranchNumber(kept[kept.length - 1] ?? '')) kept.pop();
   while (kept.length > 1) {
     const last = kept[kept.length - 1] ?? '';
     const upper = last.toUpperCase();
@@ -215,7 +258,7 @@ function finishName(parts: string[]): string {
   const name = trimEndOf(words.join(' '), '.,-').trim();
   if (name.length <= 1 || referenceNumber.test(name)) return '';
   if (words.every((w) => genericWords.has(coreOf(w).toUpperCase()))) return '';
-  return name.length > maxMerchantLength ? name.slice(0, maxMerchantLength) : name;
+  return name.length > maxMerchantLength ? name.slice(0, maxMerchantLength).trimEnd() : name;
 }
 
 function tokensOf(text: string): string[] {
@@ -233,8 +276,11 @@ function skipChannelWords(tokens: readonly string[], start: number): number {
   return i;
 }
 
-/** Narration parts: "POS/SHOPRITE", "TRF TO ADA - UBA MOBILE", "POS PURCHASE @ SPAR", "-- --KFC". */
-const segmentBreak = /[/|@\\]|-{2,}| - /;
+/**
+ * Narration parts: "POS/SHOPRITE", "TRF TO ADA - UBA MOBILE", "POS PURCHASE @
+ * SPAR", "-- --KFC"; a "/" between digits belongs to a date.
+ */
+const segmentBreak = /(?<!\d)[/\\]|[/\\](?!\d)|[|@]|-{2,}| - /;
 
 /** A token with both letters and digits: a terminal id or a reference glued to a town. */
 function isCode(token: string): boolean {
@@ -268,7 +314,7 @@ export function merchantFromNarration(value: string, { party = false } = {}): st
       start = skipChannelWords(tokens, to + 1);
       marked = true;
     }
-    const parts = gatherName(tokens, start);
+    const parts = gatherName(tokens, start, { numbers: true });
     const name = finishName(parts);
     if (name === '') continue;
     const terminal = parts.some(isStateCountryCode) || isCode(tokens[start + parts.length] ?? '');

@@ -85,6 +85,20 @@ describe('NotificationIngestionService events', () => {
       { ...debit, title: 'Security', text: 'Your login passcode is 482913.' },
       'no amount',
     ],
+    [
+      'a move out of a savings pocket',
+      { ...debit, title: 'OWealth', text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.' },
+      'skipped own-account move, not spending',
+    ],
+    [
+      'a notice of new charges',
+      {
+        ...debit,
+        title: 'FirstBank',
+        text: 'Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS.',
+      },
+      'skipped charge or fee notice, not spending',
+    ],
   ])('skips %s', async (_name, event, line) => {
     const { service, queued } = await setup();
     await service._onEvent(event);
@@ -159,6 +173,21 @@ describe('NotificationIngestionService events', () => {
     expect(item?.fingerprint).toMatch(/^com\.opay\.pay_0_\d+_700\.00$/);
     await service._onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
     expect(await queued()).toHaveLength(1);
+  });
+
+  it('queues an alert that names nobody with a clean note and the raw text as it came', async () => {
+    const { service, queued } = await setup();
+    const text =
+      'Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 1,200.00\nDate:15-Mar-2024 14:02\nBal:NGN84,550.00';
+    await service._onEvent({ packageName: 'com.ubagroup.mobilebanking', title: 'UBA', text, postTime });
+    const [item] = await queued();
+    expect(item).toMatchObject({
+      amount: 1200,
+      merchant: '',
+      note: 'UBA',
+      category: 'Others',
+      rawNotification: `UBA ${text}`,
+    });
   });
 
   it('stores the first 4000 characters and detects on the first 2000', async () => {
