@@ -148,6 +148,8 @@ class RowCounter {
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const dayMs = 86_400_000;
+/** Pending items and transactions seeded inside the window of the measured alerts. */
+const neighbours = 3;
 
 interface Setup {
   readonly label: string;
@@ -217,6 +219,36 @@ async function rigFor(setup: Setup): Promise<Rig> {
     });
     await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
   });
+  // A few alerts of other amounts inside the duplicate window of every
+  // captured alert: what a real check reads, the same at any size.
+  for (let i = 0; i < neighbours; i++) {
+    const item = new PendingNotification({
+      id: `near${i}`,
+      userId: uid,
+      amount: 7 + i,
+      category: 'Food',
+      note: '',
+      merchant: 'SHOP',
+      rawNotification: `Debit Alert NGN ${7 + i}.00 paid to SHOP`,
+      fingerprint: `near-${i}`,
+      createdAt: new Date(now - 20_000 * (i + 1)),
+      packageName: 'team.opay.pay',
+    });
+    await store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
+    const t = new Transaction({
+      id: `near${i}`,
+      userId: uid,
+      amount: 17 + i,
+      type: 'debit',
+      category: 'Food',
+      source: 'notification',
+      note: '',
+      date: new Date(now - 20_000 * (i + 1)),
+      merchant: 'SHOP',
+      rawNotification: `Debit Alert NGN ${17 + i}.00 paid to SHOP`,
+    });
+    await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
+  }
   const counting = new CountingStore(store);
   const transactions = new TransactionService(counting, auth);
   const pending = new PendingNotificationService(counting, auth, transactions);
@@ -253,9 +285,11 @@ async function captureOnce(rig: Rig): Promise<Cost> {
     rows: rig.rows.rows - rowsBefore,
     inboxEntries: rig.inbox.entriesRead - inboxBefore,
   };
-  const stored = await rig.store.query(`users/${rig.uid}/pending_notifications`, {
-    where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(Date.now() - 60_000) }],
-  });
+  const stored = (
+    await rig.store.query(`users/${rig.uid}/pending_notifications`, {
+      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(Date.now() - 60_000) }],
+    })
+  ).filter((doc) => doc.data()?.['amount'] === amount);
   if (stored.length !== 1) throw new Error(`alert ${amount} was not queued once`);
   for (const doc of stored) await rig.store.deleteDocument(doc.path);
   return cost;
@@ -276,7 +310,8 @@ async function measure(rig: Rig): Promise<void> {
     inboxEntries += cost.inboxEntries;
   }
   print(
-    `pending_queue: ${rig.setup.label}: ${(ms / rounds).toFixed(2)} ms per captured alert; ` +
+    `pending_queue: ${rig.setup.label} (+${neighbours} each in the window): ` +
+      `${(ms / rounds).toFixed(2)} ms per captured alert; ` +
       `${(rows / rounds).toFixed(1)} store rows read from IndexedDB, ` +
       `${(documents / rounds).toFixed(1)} documents returned to the services, ` +
       `${(inboxEntries / rounds).toFixed(1)} inbox entries read per captured alert`,
