@@ -8,7 +8,7 @@ const reactImports = [
 ];
 const platformLibraries = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/cloud/firebase talks to Firebase.' },
-  { group: ['dexie', 'dexie/*'], message: 'Only src/platform/cloud/local talks to IndexedDB.' },
+  { group: ['dexie', 'dexie/*'], message: 'Only src/platform/cloud/local and the capture inbox adapter talk to IndexedDB.' },
   { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor is reached through src/platform ports.' },
 ];
 const upperLayers = (...layers) =>
@@ -73,6 +73,13 @@ export default tseslint.config(
     ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [reactImports[0], ...upperLayers('services', 'providers', 'screens', 'widgets'), platformLibraries[0], platformLibraries[1]] }],
+    },
+  },
+  {
+    // The device inbox of captured alerts keeps its own IndexedDB database.
+    files: ['src/platform/capture_inbox/dexie_capture_inbox.ts', 'src/platform/capture_inbox/dexie_capture_inbox.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [reactImports[0], ...upperLayers('services', 'providers', 'screens', 'widgets'), platformLibraries[0]] }],
     },
   },
 );

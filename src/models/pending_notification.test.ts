@@ -55,6 +55,31 @@ describe('PendingNotification encoding', () => {
   });
 });
 
+describe('PendingNotification possible repeat', () => {
+  const earlier = new Date(2025, 2, 7, 9, 3, 30);
+
+  it("stores the earlier item's time as a timestamp and reads it back", () => {
+    const flagged = new PendingNotification({
+      ...item('team.opay.pay'),
+      possibleRepeatOfAt: earlier,
+    });
+    const map = flagged.toMap();
+    expect(map['possibleRepeatOfAt']).toEqual(Timestamp.fromDate(earlier));
+    expect(PendingNotification.fromMap(map).possibleRepeatOfAt).toEqual(earlier);
+    expect(flagged.copyWith({ merchant: 'Uber' }).possibleRepeatOfAt).toEqual(earlier);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a text', '10:02'],
+    ['a number', 1_741_338_000_000],
+  ])('reads %s as no possible repeat, and writes no key for it', (_, value) => {
+    const p = PendingNotification.fromMap({ ...item().toMap(), possibleRepeatOfAt: value });
+    expect(p.possibleRepeatOfAt).toBeUndefined();
+    expect('possibleRepeatOfAt' in p.toMap()).toBe(false);
+  });
+});
+
 describe('PendingNotification.fromMap', () => {
   it('falls back to defaults for absent or malformed keys', () => {
     const now = new Date(2025, 5, 1, 12, 0);

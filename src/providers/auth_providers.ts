@@ -6,6 +6,7 @@ import { AuthController, FirebaseAuthService } from '../services/firebase_auth_s
 import { biometricPortProvider } from './app_lock_providers';
 import { firebaseAuthProvider, firestoreProvider } from './firebase_providers';
 import { notificationIngestionServiceProvider } from './pending_notification_providers';
+import { captureInboxProvider } from './notification_providers';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */
@@ -55,9 +56,11 @@ export const canSendEmailProvider = atom((get) => get(firebaseAuthProvider).canS
  */
 export const accountDeletionServiceProvider = atom((get) => {
   const biometrics = get(biometricPortProvider);
+  const inbox = get(captureInboxProvider);
   return new AccountDeletionService(get(firestoreProvider), get(firebaseAuthServiceProvider), {
     capture: get(notificationIngestionServiceProvider),
-    deviceCleanups: [(uid) => biometrics.forgetUser(uid)],
+    // Alerts still waiting in this device's inbox belong to the deleted user too.
+    deviceCleanups: [(uid) => biometrics.forgetUser(uid), (uid) => inbox.clearForUser(uid)],
   });
 });
 

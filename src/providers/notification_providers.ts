@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import type { CaptureInboxPort } from '../platform/capture_inbox/capture_inbox_port';
+import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
 import { NotificationPlatform } from '../services/notification_platform';
 
 const overrideAtom = atom<NotificationPlatform | null>(null);
@@ -17,4 +19,17 @@ export const notificationPlatformProvider = atom(
 /** Whether payment alerts can be captured here: on Android (and test builds), not in a browser. */
 export const notificationCaptureAvailableProvider = atom(
   (get) => get(notificationPlatformProvider).captureAvailable,
+);
+
+const inboxOverrideAtom = atom<CaptureInboxPort | null>(null);
+let defaultInbox: CaptureInboxPort | undefined;
+
+/**
+ * The device's inbox of captured alerts (its own IndexedDB database, on
+ * either backend). Account deletion and sign-out empty it through
+ * `clearForUser(uid)`; tests set an inbox of their own.
+ */
+export const captureInboxProvider = atom(
+  (get) => get(inboxOverrideAtom) ?? (defaultInbox ??= new DexieCaptureInbox()),
+  (_get, set, inbox: CaptureInboxPort | null) => set(inboxOverrideAtom, inbox),
 );

@@ -3,7 +3,7 @@ import { NotificationIngestionService } from '../services/notification_ingestion
 import { PendingNotificationService } from '../services/pending_notification_service';
 import { currentUidProvider } from './auth_providers';
 import { firebaseAuthProvider, firestoreProvider } from './firebase_providers';
-import { notificationPlatformProvider } from './notification_providers';
+import { captureInboxProvider, notificationPlatformProvider } from './notification_providers';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
 import { transactionServiceProvider } from './transaction_providers';
 
@@ -33,13 +33,15 @@ export const pendingNotificationsStreamProvider = projectedStreamAtom(
 );
 
 /**
- * The one ingestion service over the review queue. It is idle until started;
- * when the queue (or the bridge) is rebuilt, the old service is stopped.
+ * The one ingestion service over the review queue and the device's capture
+ * inbox. It is idle until started; when the queue (or the bridge) is rebuilt,
+ * the old service is stopped and its inbox entries wait for the new one.
  */
 export const notificationIngestionServiceProvider = atom((get, { signal }) => {
   const service = new NotificationIngestionService(
     get(pendingNotificationServiceProvider),
     get(notificationPlatformProvider),
+    get(captureInboxProvider),
   );
   signal.addEventListener('abort', () => {
     if (service.isRunning) service.stop();

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingNotification } from '../models/pending_notification';
+import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '../platform/cloud/local';
 import { cloudServicesAtom } from '../providers/firebase_providers';
 import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
@@ -25,15 +26,18 @@ async function setup(signIn = true) {
   store.set(cloudServicesAtom, cloud);
   if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   const events = new Subject<unknown>();
-  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
-    eventStream: () => events,
-  });
+  const inbox = new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`);
+  const service = new NotificationIngestionService(
+    store.get(pendingNotificationServiceProvider),
+    { eventStream: () => events },
+    inbox,
+  );
   const queued = async () => {
     const uid = cloud.auth.currentUser?.uid ?? '';
     const docs = await cloud.store.query(`users/${uid}/pending_notifications`);
     return docs.map((d) => PendingNotification.fromFirestore(d));
   };
-  return { cloud, service, events, queued };
+  return { cloud, store, service, events, inbox, queued };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -125,20 +129,31 @@ describe('NotificationIngestionService events', () => {
       'NotificationIngestionService: amount/time duplicate skipped (com.gtbank)',
     ],
     [
-      'while the first is still queueing',
+      'through another tab, which only the stored check can tell',
       true,
       'PendingNotificationService: amount/time duplicate skipped (com.gtbank)',
     ],
-  ])('drops the same payment from a second app %s', async (_name, together, line) => {
-    const { service, queued } = await setup();
+  ])('drops the same payment from a second app %s', async (_name, otherTab, line) => {
+    const { cloud, service, inbox, queued } = await setup();
     const second = {
       packageName: 'com.gtbank',
       title: 'GTB',
       text: 'Debit: NGN5,000.00 at SHOP A POS',
       postTime: postTime + 20_000,
     };
-    if (together) await Promise.all([service._onEvent(debit), service._onEvent(second)]);
-    else {
+    if (otherTab) {
+      // Another tab's service over the same store and device inbox: its
+      // memory has not seen the first alert.
+      const tab = createStore();
+      tab.set(cloudServicesAtom, cloud);
+      const other = new NotificationIngestionService(
+        tab.get(pendingNotificationServiceProvider),
+        { eventStream: () => new Subject<unknown>() },
+        inbox,
+      );
+      await service._onEvent(debit);
+      await other._onEvent(second);
+    } else {
       await service._onEvent(debit);
       await service._onEvent(second);
     }
@@ -173,7 +188,7 @@ describe('NotificationIngestionService events', () => {
     expect(item?.merchant).toBe('');
   });
 
-  it('logs a failed enqueue, keeps the fingerprint and records no amount', async () => {
+  it('logs an alert that comes while signed out, and takes no fingerprint for it', async () => {
     const { cloud, service, queued } = await setup(false);
     await service._onEvent(debit);
     expect(console.error).toHaveBeenCalledWith(
@@ -183,9 +198,7 @@ describe('NotificationIngestionService events', () => {
     );
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
     await service._onEvent(debit);
-    expect(await queued()).toEqual([]);
-    await service._onEvent({ ...debit, packageName: 'com.gtbank' });
-    expect((await queued()).map((p) => p.packageName)).toEqual(['com.gtbank']);
+    expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
   });
 });
 
@@ -242,8 +255,10 @@ async function createWithFailingStream() {
     }
     return live.subscribe(subscriber);
   });
-  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
-    eventStream: () => stream,
-  });
+  const service = new NotificationIngestionService(
+    store.get(pendingNotificationServiceProvider),
+    { eventStream: () => stream },
+    new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+  );
   return { service, live };
 }

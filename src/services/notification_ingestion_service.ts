@@ -1,8 +1,15 @@
 import { retry, timer, type Observable, type Subscription } from 'rxjs';
+import type {
+  CaptureInboxPort,
+  CapturedAlert,
+  InboxEntry,
+} from '../platform/capture_inbox/capture_inbox_port';
+import { StateError } from '../utils/errors';
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
+import { compareWithPending, type AlertSide } from './same_payment';
 import { logFailure, sameAmount, withinDuplicateWindow } from './transaction_service';
 
 /** Where forwarded notifications come from (the notification bridge). */
@@ -10,18 +17,12 @@ export interface NotificationEventSource {
   eventStream(): Observable<unknown>;
 }
 
-/** The fields of one forwarded notification, checked. */
-interface AlertEvent {
-  readonly packageName: string | undefined;
-  readonly title: string;
-  readonly text: string;
-  readonly postTime: number | undefined;
-}
-
 const maxRecentFingerprints = 200;
 const maxStoredTextLength = 4000;
 /** Longest wait before listening again after the event stream failed. */
 const maxRetryDelayMs = 60_000;
+/** First wait before a failed enqueue is tried again; it doubles up to a minute. */
+const firstEnqueueRetryMs = 250;
 
 function textField(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
@@ -31,11 +32,11 @@ function textField(map: Record<string, unknown>, key: string): string | undefine
 }
 
 /** Checks the shape of one event; a map with a field of the wrong type fails. */
-function readEvent(event: unknown): AlertEvent | null {
+function readEvent(event: unknown): CapturedAlert | null {
   if (typeof event !== 'object' || event === null || Array.isArray(event)) return null;
   const map = event as Record<string, unknown>;
   // A post time that is not a whole number counts as absent: 0 in the
-  // fingerprint and the current time as the alert's time.
+  // fingerprint and the time of arrival as the alert's time.
   const rawPostTime = map['postTime'];
   const postTime = Number.isSafeInteger(rawPostTime) ? (rawPostTime as number) : undefined;
   return {
@@ -46,64 +47,105 @@ function readEvent(event: unknown): AlertEvent | null {
   };
 }
 
+/** An alert handed to the queue in this run. */
+interface RecentItem extends AlertSide {
+  readonly amount: number;
+  readonly at: Date;
+}
+
+/** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
+type Work = InboxEntry & { readonly inMemory: boolean };
+
+/** The alert was captured for a user who is no longer signed in; it waits for them. */
+class UserChanged extends Error {}
+
 /**
  * Turns forwarded notifications into candidate spending items for the
- * pending review queue. Repeats seen in this run are dropped in memory
- * before the queue's own stored checks.
+ * pending review queue.
+ *
+ * Each event is first written, with the signed-in uid, to the device's
+ * capture inbox; the inbox is then handled in arrival order, one entry at a
+ * time across all tabs, and an entry leaves it only once its pending item or
+ * the decision to drop it is stored. A failed enqueue is logged and tried
+ * again with a growing wait; entries left by a reload or a crash are taken
+ * up when capture starts again for their user. Repeats seen in this run are
+ * dropped in memory before the queue's own stored checks; a fingerprint
+ * counts as seen only once its item is stored.
  */
 export class NotificationIngestionService {
   private readonly _pending: PendingNotificationService;
   private readonly _events: NotificationEventSource;
+  private readonly _inbox: CaptureInboxPort;
   private readonly _detector = new CategoryDetector();
   private _subscription: Subscription | null = null;
   private _running = false;
+  /** Set by `stop`: the inbox waits untouched until `start`. */
+  private _paused = false;
   private readonly _recentFingerprints: string[] = [];
-  private _recentAmounts: { amount: number; at: Date }[] = [];
+  private _recentItems: RecentItem[] = [];
+  /** Alerts the inbox could not keep, handled from memory in arrival order. */
+  private readonly _inMemory: Work[] = [];
+  private _inMemorySeq = 0;
+  private _draining: Promise<void> | null = null;
+  private _drainAgain = false;
+  private _wake: (() => void) | null = null;
 
-  constructor(pending: PendingNotificationService, events: NotificationEventSource) {
+  constructor(
+    pending: PendingNotificationService,
+    events: NotificationEventSource,
+    inbox: CaptureInboxPort,
+  ) {
     this._pending = pending;
     this._events = events;
+    this._inbox = inbox;
   }
 
   get isRunning(): boolean {
     return this._running;
   }
 
+  /** Begins listening and takes up the signed-in user's waiting alerts. */
   start(): void {
-    if (this._running) return;
-    this._subscription = this._events
-      .eventStream()
-      .pipe(
-        retry({
-          resetOnSuccess: true,
-          delay: (error: unknown, attempt: number) => {
-            logFailure('Notification stream: ', error);
-            return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
-          },
-        }),
-      )
-      .subscribe((event) => {
-        this._onEvent(event).catch((error: unknown) => {
-          logFailure('NotificationIngestionService: event failed: ', error);
+    this._paused = false;
+    if (!this._running) {
+      this._subscription = this._events
+        .eventStream()
+        .pipe(
+          retry({
+            resetOnSuccess: true,
+            delay: (error: unknown, attempt: number) => {
+              logFailure('Notification stream: ', error);
+              return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
+            },
+          }),
+        )
+        .subscribe((event) => {
+          this._onEvent(event).catch((error: unknown) => {
+            logFailure('NotificationIngestionService: event failed: ', error);
+          });
         });
-      });
-    this._running = true;
-    console.log('NotificationIngestionService: started (pending review mode)');
+      this._running = true;
+      console.log('NotificationIngestionService: started (pending review mode)');
+    }
+    void this._drain();
   }
 
   stop(): void {
     this._subscription?.unsubscribe();
     this._subscription = null;
     this._running = false;
+    this._paused = true;
+    this._wake?.();
     console.log('NotificationIngestionService: stopped');
   }
 
   /**
-   * Handles one event. Everything up to the enqueue runs without waiting, so
-   * the fingerprint is taken before any other event can be handled.
+   * Handles one event: checks its shape, keeps it in the inbox for the
+   * signed-in user, and resolves once the inbox has been worked through (or
+   * capture was stopped on the way).
    */
   async _onEvent(event: unknown): Promise<void> {
-    let alert: AlertEvent | null;
+    let alert: CapturedAlert | null;
     try {
       alert = readEvent(event);
     } catch (error) {
@@ -116,37 +158,141 @@ export class NotificationIngestionService {
       console.warn('NotificationIngestionService: event that is not a map skipped');
       return;
     }
-
-    const combined = `${alert.title} ${alert.text}`.trim();
-    if (combined === '') return;
-    if (isCreditOrIncomingNotification(combined)) {
-      console.log('NotificationIngestionService: skipped credit/incoming notification');
+    let uid: string;
+    try {
+      uid = this._pending._requireUid();
+    } catch (error) {
+      // Nobody to keep it for: an alert is never given to the next user who signs in.
+      logFailure('NotificationIngestionService: enqueue failed: ', error);
       return;
     }
-    const amount = tryParseAmount(combined);
+    const receivedAt = Date.now();
+    try {
+      await this._inbox.add(uid, alert, receivedAt);
+    } catch (error) {
+      logFailure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      this._inMemorySeq -= 1;
+      this._inMemory.push({ seq: this._inMemorySeq, uid, alert, receivedAt, inMemory: true });
+    }
+    await this._drain();
+  }
+
+  /** Works through the inbox unless that is already under way; resolves when it is done. */
+  private _drain(): Promise<void> {
+    this._drainAgain = true;
+    this._draining ??= (async () => {
+      try {
+        while (this._drainAgain && !this._paused) {
+          this._drainAgain = false;
+          const uid = this._pending.currentUid();
+          if (uid === null) return;
+          await this._inbox.exclusive(uid, () => this._drainFor(uid));
+        }
+      } catch (error) {
+        logFailure('NotificationIngestionService: capture inbox failed: ', error);
+      } finally {
+        this._draining = null;
+      }
+    })();
+    return this._draining;
+  }
+
+  /** Handles the user's entries oldest first while they stay signed in. */
+  private async _drainFor(uid: string): Promise<void> {
+    let attempts = 0;
+    while (!this._paused && this._pending.currentUid() === uid) {
+      const work = await this._next(uid);
+      if (work === null) return;
+      try {
+        await this._handle(work);
+        if (work.inMemory) this._inMemory.splice(this._inMemory.indexOf(work), 1);
+        else await this._inbox.remove(work.seq);
+        attempts = 0;
+      } catch (error) {
+        if (error instanceof UserChanged) return;
+        attempts += 1;
+        const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
+        logFailure('NotificationIngestionService: enqueue failed: ', error);
+        console.warn(
+          `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
+        );
+        await this._sleep(delay);
+      }
+    }
+  }
+
+  private async _next(uid: string): Promise<Work | null> {
+    const kept = this._inMemory.find((w) => w.uid === uid);
+    if (kept !== undefined) return kept;
+    const entry = await this._inbox.oldest(uid);
+    return entry === null ? null : { ...entry, inMemory: false };
+  }
+
+  private _sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timeout);
+        this._wake = null;
+        resolve();
+      };
+      const timeout = setTimeout(done, ms);
+      this._wake = done;
+    });
+  }
+
+  /**
+   * Reads one alert and hands it to the queue. Resolves once the item or the
+   * decision to drop it is stored; fails (to be tried again) when the store
+   * failed.
+   */
+  private async _handle(work: Work): Promise<void> {
+    const { alert } = work;
+    const combined = `${alert.title} ${alert.text}`.trim();
+    if (combined === '') {
+      console.log('NotificationIngestionService: empty notification skipped');
+      return;
+    }
+    let amount: number | null;
+    try {
+      if (isCreditOrIncomingNotification(combined)) {
+        console.log('NotificationIngestionService: skipped credit/incoming notification');
+        return;
+      }
+      amount = tryParseAmount(combined);
+    } catch (error) {
+      // Reading the text failed; it would fail again on every try.
+      logFailure('NotificationIngestionService: notification could not be read, skipped: ', error);
+      return;
+    }
     if (amount === null || !(amount > 0)) {
       console.log('NotificationIngestionService: no amount in notification');
       return;
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
-    if (!this._takeFingerprint(fingerprint)) {
+    if (this._recentFingerprints.includes(fingerprint)) {
       console.log('NotificationIngestionService: duplicate fingerprint skipped');
       return;
     }
-    const at = alert.postTime !== undefined ? new Date(alert.postTime) : new Date();
-    if (this._seenRecentAmount(at, amount)) {
+    const at = new Date(alert.postTime ?? work.receivedAt);
+    const detection = this._detector.detectFromNotification(combined);
+    const rawNotification =
+      combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
+    const side: AlertSide = {
+      packageName: alert.packageName,
+      text: rawNotification,
+      merchant: detection.merchant,
+    };
+    if (this._seenRecentAmount(at, amount, side)) {
       console.log(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
       return;
     }
 
-    const detection = this._detector.detectFromNotification(combined);
-    const rawNotification =
-      combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
+    let outcome;
     try {
-      await this._pending.enqueue({
+      outcome = await this._pending.enqueue({
         amount,
         category: detection.category,
         fingerprint,
@@ -154,14 +300,22 @@ export class NotificationIngestionService {
         note: detection.note,
         packageName: alert.packageName,
         rawNotification,
+        capturedAt: new Date(work.receivedAt),
+        capturedFor: work.uid,
       });
-      this._recentAmounts.push({ amount, at });
     } catch (error) {
-      logFailure('NotificationIngestionService: enqueue failed: ', error);
+      if (error instanceof StateError && this._pending.currentUid() !== work.uid) {
+        throw new UserChanged();
+      }
+      throw error;
+    }
+    this._takeFingerprint(fingerprint);
+    if (outcome === 'queued' || outcome === 'possibleRepeat') {
+      this._recentItems.push({ ...side, amount, at });
     }
   }
 
-  /** True when the fingerprint is new (and now remembered). */
+  /** Remembers a stored fingerprint; true when it was new. */
   _takeFingerprint(fingerprint: string): boolean {
     if (this._recentFingerprints.includes(fingerprint)) return false;
     this._recentFingerprints.push(fingerprint);
@@ -171,9 +325,16 @@ export class NotificationIngestionService {
     return true;
   }
 
-  /** Whether an item of this amount was handed to the queue within 180 s of `at`. */
-  _seenRecentAmount(at: Date, amount: number): boolean {
-    this._recentAmounts = this._recentAmounts.filter((r) => withinDuplicateWindow(r.at, at));
-    return this._recentAmounts.some((r) => sameAmount(r.amount, amount));
+  /**
+   * Whether an item handed to the queue within 180 s of `at` is this payment
+   * again: the same amount, and a repeat or another app's echo of it.
+   */
+  _seenRecentAmount(at: Date, amount: number, alert: AlertSide): boolean {
+    this._recentItems = this._recentItems.filter((r) => withinDuplicateWindow(r.at, at));
+    return this._recentItems.some((r) => {
+      if (!sameAmount(r.amount, amount)) return false;
+      const verdict = compareWithPending(alert, r);
+      return verdict === 'repeat' || verdict === 'echo';
+    });
   }
 }

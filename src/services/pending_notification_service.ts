@@ -1,11 +1,16 @@
+import fnv1a from '@sindresorhus/fnv1a';
 import type { Observable } from 'rxjs';
 import { PendingNotification } from '../models/pending_notification';
+import type { Transaction } from '../models/transaction';
 import type { CloudAuth } from '../platform/cloud/auth';
 import type { CloudStore } from '../platform/cloud/store';
 import { joinPath } from '../platform/cloud/store';
-import { ArgumentError } from '../utils/errors';
+import { Timestamp } from '../platform/cloud/timestamp';
+import { ArgumentError, StateError } from '../utils/errors';
 import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
+import { compareWithPending, compareWithRecorded, type AlertSide } from './same_payment';
 import {
+  duplicateWindowMs,
   perUserStream,
   requireUid,
   sameAmount,
@@ -21,11 +26,19 @@ export interface EnqueueInput {
   readonly note: string;
   readonly packageName?: string | undefined;
   readonly rawNotification: string;
+  /** When the alert reached the app: the item's createdAt. Now when absent. */
+  readonly capturedAt?: Date | undefined;
+  /** The user the alert was captured for; the enqueue fails while another is signed in. */
+  readonly capturedFor?: string | undefined;
 }
 
 /** What one enqueue did with its item. */
 export type EnqueueOutcome =
-  'queued' | 'duplicateFingerprint' | 'duplicatePending' | 'duplicateTransaction';
+  | 'queued'
+  | 'possibleRepeat'
+  | 'duplicateFingerprint'
+  | 'duplicatePending'
+  | 'duplicateTransaction';
 
 export interface ConfirmEdits {
   readonly category: string;
@@ -33,10 +46,40 @@ export interface ConfirmEdits {
   readonly note: string;
 }
 
+/** Most pending items of one duplicate window that an enqueue looks at. */
+const pendingScanLimit = 40;
+
+/**
+ * The pending document id of an alert, derived from its fingerprint: every
+ * delivery of one alert, from any tab or device, writes the same document.
+ */
+export function pendingIdForFingerprint(fingerprint: string): string {
+  return `fp${fnv1a(fingerprint, { size: 128 }).toString(16).padStart(32, '0')}`;
+}
+
+type SameAmountDecision =
+  | { readonly drop: 'duplicatePending' | 'duplicateTransaction' }
+  | { readonly drop: null; readonly possibleRepeatOfAt: Date | undefined };
+
+function money(amount: number): string {
+  return `₦${amount.toFixed(2)}`;
+}
+
+/** The alert a recorded transaction was confirmed from, exactly. */
+function isRecordOf(transaction: Transaction, item: PendingNotification): boolean {
+  return (
+    transaction.source === 'notification' &&
+    transaction.date.getTime() === item.createdAt.getTime() &&
+    transaction.rawNotification === item.rawNotification
+  );
+}
+
 /**
  * The queue of captured alerts waiting for review, kept in the user's
  * pending_notifications collection. Enqueues run strictly one after another,
- * because each duplicate check must see what the one before it wrote.
+ * because each duplicate check must see what the one before it wrote. Every
+ * check is one bounded read (the fingerprint, then the 180-second window),
+ * whatever the number of stored items.
  */
 export class PendingNotificationService {
   private readonly _store: CloudStore;
@@ -52,6 +95,11 @@ export class PendingNotificationService {
 
   _requireUid(): string {
     return requireUid(this._auth);
+  }
+
+  /** The signed-in user's uid, or null. */
+  currentUid(): string | null {
+    return this._auth.currentUser?.uid ?? null;
   }
 
   _col(uid: string): string {
@@ -70,20 +118,25 @@ export class PendingNotificationService {
 
   async _enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
     const uid = this._requireUid();
+    if (input.capturedFor !== undefined && input.capturedFor !== uid) {
+      throw new StateError('Alert was captured for another user');
+    }
     if (await this.fingerprintExists(input.fingerprint)) {
       console.log('PendingNotificationService: duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
-    const now = new Date();
-    const duplicate = await this._duplicateOf(now, input.amount);
-    if (duplicate !== null) {
+    const createdAt = input.capturedAt ?? new Date();
+    const decision = await this._sameAmountDecision(createdAt, input);
+    if (decision.drop !== null) {
       console.log(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
       );
-      return duplicate;
+      return decision.drop;
     }
     const col = this._col(uid);
-    const id = this._store.newDocumentId(col);
+    // Derived from the fingerprint, so a second writer of this alert (another
+    // tab, a redelivery after a lost reply) ends on the same document.
+    const id = pendingIdForFingerprint(input.fingerprint);
     const item = new PendingNotification({
       id,
       userId: uid,
@@ -93,14 +146,22 @@ export class PendingNotificationService {
       merchant: input.merchant,
       rawNotification: input.rawNotification,
       fingerprint: input.fingerprint,
-      createdAt: now,
+      createdAt,
       packageName: input.packageName,
+      possibleRepeatOfAt: decision.possibleRepeatOfAt,
     });
     await this._store.setDocument(joinPath(col, id), item.toMap());
-    console.log(`PendingNotificationService: queued ₦${input.amount.toFixed(2)}`);
-    return 'queued';
+    if (decision.possibleRepeatOfAt === undefined) {
+      console.log(`PendingNotificationService: queued ${money(input.amount)}`);
+      return 'queued';
+    }
+    console.log(
+      `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
+    );
+    return 'possibleRepeat';
   }
 
+  /** Whether a pending item carries this fingerprint: one indexed read of at most one document. */
   async fingerprintExists(fingerprint: string): Promise<boolean> {
     const uid = this._requireUid();
     const docs = await this._store.query(this._col(uid), {
@@ -112,15 +173,30 @@ export class PendingNotificationService {
 
   /** Whether a pending item or a recorded debit of this amount lies within 180 s of `at`. */
   async isDuplicateByAmountAndTime(at: Date, amount: number): Promise<boolean> {
-    return (await this._duplicateOf(at, amount)) !== null;
+    if ((await this._pendingNear(at, amount)).length > 0) return true;
+    return (await this._transactions.recentDebitsNear(at, amount)).length > 0;
   }
 
-  private async _duplicateOf(
-    at: Date,
-    amount: number,
-  ): Promise<'duplicatePending' | 'duplicateTransaction' | null> {
+  /** The readable pending items of the same amount within 180 s of `at`, newest first. */
+  private async _pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
     const uid = this._requireUid();
-    const docs = await this._store.query(this._col(uid));
+    const docs = await this._store.query(this._col(uid), {
+      where: [
+        {
+          field: 'createdAt',
+          op: '>=',
+          value: Timestamp.fromMillis(at.getTime() - duplicateWindowMs),
+        },
+        {
+          field: 'createdAt',
+          op: '<=',
+          value: Timestamp.fromMillis(at.getTime() + duplicateWindowMs),
+        },
+      ],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: pendingScanLimit,
+    });
+    const near: PendingNotification[] = [];
     for (const doc of docs) {
       let item: PendingNotification;
       try {
@@ -129,19 +205,62 @@ export class PendingNotificationService {
         continue;
       }
       if (sameAmount(item.amount, amount) && withinDuplicateWindow(item.createdAt, at)) {
-        console.log(
-          `PendingNotificationService: duplicate pending ₦${amount.toFixed(2)} near ${item.packageName ?? 'unknown'}`,
-        );
-        return 'duplicatePending';
+        near.push(item);
       }
     }
-    if (await this._transactions.hasRecentDebitNear(at, amount)) {
-      console.log(
-        `PendingNotificationService: duplicate of recent transaction ₦${amount.toFixed(2)}`,
-      );
-      return 'duplicateTransaction';
+    return near;
+  }
+
+  /**
+   * Same amount is not always the same payment. Against each pending item
+   * and recorded debit of the amount in the window: a repeat or a second
+   * app's echo is dropped; different balances or references are another
+   * payment; when nothing tells a pending item apart, the alert is queued as
+   * a possible repeat of the nearest such item, for the user to decide. A
+   * recorded debit counts unless its stored alert text tells it apart.
+   */
+  private async _sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
+    const candidate: AlertSide = {
+      packageName: input.packageName,
+      text: input.rawNotification,
+      merchant: input.merchant,
+    };
+    const amount = money(input.amount);
+    const unsure: Date[] = [];
+    for (const item of await this._pendingNear(at, input.amount)) {
+      const verdict = compareWithPending(candidate, {
+        packageName: item.packageName,
+        text: item.rawNotification,
+        merchant: item.merchant,
+      });
+      if (verdict === 'repeat' || verdict === 'echo') {
+        console.log(
+          `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
+        );
+        return { drop: 'duplicatePending' };
+      }
+      if (verdict === 'unsure') unsure.push(item.createdAt);
+      else {
+        console.log(
+          `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+        );
+      }
     }
-    return null;
+    for (const transaction of await this._transactions.recentDebitsNear(at, input.amount)) {
+      if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
+        console.log(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+        return { drop: 'duplicateTransaction' };
+      }
+      console.log(
+        `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
+      );
+    }
+    const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
+    const nearest = unsure.reduce<Date | undefined>(
+      (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
+      undefined,
+    );
+    return { drop: null, possibleRepeatOfAt: nearest };
   }
 
   /**
@@ -155,7 +274,7 @@ export class PendingNotificationService {
     if (item.userId !== uid) {
       throw new ArgumentError('Pending item does not belong to signed-in user');
     }
-    if (await this._transactions.hasRecentDebitNear(item.createdAt, item.amount)) {
+    if (await this._alreadyRecorded(item)) {
       console.log('PendingNotificationService: confirm skipped — already in transactions');
     } else {
       await this._transactions.saveNotificationTransaction({
@@ -168,6 +287,22 @@ export class PendingNotificationService {
       });
     }
     await this._store.deleteDocument(joinPath(this._col(uid), item.id));
+  }
+
+  /**
+   * Whether the item's payment is already among the transactions: its own
+   * record (a confirm whose delete failed), or a debit of the amount within
+   * 180 s typed in or imported by the user. Other confirmed alerts passed the
+   * duplicate checks as payments of their own and do not count; neither does
+   * anything else for a possible repeat, which the user has decided on.
+   */
+  private async _alreadyRecorded(item: PendingNotification): Promise<boolean> {
+    const debits = await this._transactions.recentDebitsNear(item.createdAt, item.amount);
+    return debits.some((t) => {
+      if (isRecordOf(t, item)) return true;
+      if (t.source === 'notification' || item.possibleRepeatOfAt !== undefined) return false;
+      return compareWithRecorded(item.rawNotification, t) === 'repeat';
+    });
   }
 
   async reject(id: string): Promise<void> {

@@ -250,6 +250,40 @@ describe('hasRecentDebitNear', () => {
     }
     expect(await service.hasRecentDebitNear(noon, 5000)).toBe(false);
   });
+
+  it('is not crowded out by entries dated after the window', async () => {
+    const { service, uid } = await signedIn();
+    await service.addTransaction(record(uid, { amount: 5000, date: at(11, 59, 0) }));
+    for (let i = 0; i < 45; i++) {
+      await service.addTransaction(record(uid, { amount: 1, date: at(13, i, 0) }));
+    }
+    expect(await service.hasRecentDebitNear(noon, 5000)).toBe(true);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['typed in by hand', undefined, true],
+    ['an alert with the same balance', 'Debited ₦5,000.00 Bal: NGN20,000.00', true],
+    ['an alert that tells nothing', 'You paid ₦5,000.00', true],
+    ['an alert with another balance', 'Debited ₦5,000.00 Bal: NGN25,000.00', false],
+    ['an alert with another reference', 'Debited ₦5,000.00 Ref: ZZ000001', false],
+  ])(
+    'asked with an alert text, a recorded debit %s counts: %s',
+    async (_name, rawNotification, expected) => {
+      const { service, uid } = await signedIn();
+      await service.addTransaction(
+        record(uid, {
+          amount: 5000,
+          date: noon,
+          source: 'notification',
+          ...(rawNotification === undefined ? {} : { rawNotification }),
+        }),
+      );
+      const alert = 'Debit ₦5,000.00 Ref: AB123456 Bal: ₦20,000.00';
+      expect(await service.hasRecentDebitNear(at(12, 1, 0), 5000, alert)).toBe(expected);
+      // Without a text any debit of the amount counts.
+      expect(await service.hasRecentDebitNear(at(12, 1, 0), 5000)).toBe(true);
+    },
+  );
 });
 
 describe('moveIncomingTransfersOutOfSpending', () => {

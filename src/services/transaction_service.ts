@@ -25,6 +25,7 @@ import { Timestamp } from '../platform/cloud/timestamp';
 import { ArgumentError, StateError } from '../utils/errors';
 import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
+import { compareWithRecorded } from './same_payment';
 
 /** Alerts of the same amount closer than this are one payment. */
 export const duplicateWindowMs = 180_000;
@@ -225,15 +226,30 @@ export class TransactionService {
     await this._store.deleteDocument(joinPath(this._transactionsCol(uid), id));
   }
 
-  /** Whether a debit of the same amount is recorded within 180 seconds of `date`. */
-  async hasRecentDebitNear(date: Date, amount: number): Promise<boolean> {
+  /**
+   * The debits of the same amount recorded within 180 seconds of `date`, newest
+   * first. One bounded read: "date" from 180 s before to 180 s after, at most
+   * the 40 newest entries of that window; undecodable entries are skipped.
+   */
+  async recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
     const uid = this._requireUid();
-    const lowerBound = Timestamp.fromMillis(date.getTime() - duplicateWindowMs);
     const docs = await this._store.query(this._transactionsCol(uid), {
-      where: [{ field: 'date', op: '>=', value: lowerBound }],
+      where: [
+        {
+          field: 'date',
+          op: '>=',
+          value: Timestamp.fromMillis(date.getTime() - duplicateWindowMs),
+        },
+        {
+          field: 'date',
+          op: '<=',
+          value: Timestamp.fromMillis(date.getTime() + duplicateWindowMs),
+        },
+      ],
       orderBy: { field: 'date', direction: 'desc' },
       limit: recentDebitScanLimit,
     });
+    const debits: Transaction[] = [];
     for (const doc of docs) {
       let transaction: Transaction;
       try {
@@ -246,10 +262,23 @@ export class TransactionService {
         sameAmount(transaction.amount, amount) &&
         withinDuplicateWindow(transaction.date, date)
       ) {
-        return true;
+        debits.push(transaction);
       }
     }
-    return false;
+    return debits;
+  }
+
+  /**
+   * Whether a debit of the same amount is recorded within 180 seconds of
+   * `date`. Given the alert text of the payment asked about, a debit recorded
+   * from an alert whose balance or reference differs from it is another
+   * payment and does not count.
+   */
+  async hasRecentDebitNear(date: Date, amount: number, alertText?: string): Promise<boolean> {
+    const debits = await this.recentDebitsNear(date, amount);
+    return debits.some(
+      (t) => alertText === undefined || compareWithRecorded(alertText, t) === 'repeat',
+    );
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   categoriesProvider,
   userSettingsServiceProvider,
 } from '../providers/user_settings_providers';
+import { PendingNotification } from '../models/pending_notification';
 import { makeHomeFixture, type HomeFixture } from '../screens/dashboard/home_fixture';
 import { AppPrefs } from '../services/app_prefs';
 import { PendingTransactionTile } from './pending_transaction_tile';
@@ -41,6 +42,33 @@ describe('PendingTransactionTile', () => {
     expect(tile.getByText('POS purchase')).toBeInTheDocument();
     expect(tile.getByText('Review')).toBeInTheDocument();
     expect(tile.getByLabelText('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
+  });
+
+  it.each([
+    ['12h', 'NGN', 'Possible repeat of ₦500.00 at 10:02 PM'],
+    ['24h', 'NGN', 'Possible repeat of ₦500.00 at 22:02'],
+    ['24h', 'USD', 'Possible repeat of $500.00 at 22:02'],
+  ])(
+    'marks a possible repeat with the earlier time (%s, %s)',
+    async (timeFormat, currencyCode, line) => {
+      const f = await makeHomeFixture();
+      const stored = await f.addPending({ amount: 500, createdAt: new Date(2025, 2, 7, 22, 3) });
+      const item = new PendingNotification({
+        ...stored,
+        possibleRepeatOfAt: new Date(2025, 2, 7, 22, 2, 40),
+      });
+      f.render(
+        <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />,
+      );
+      const tile = within(screen.getByRole('article'));
+      expect(tile.getByText(line)).toBeInTheDocument();
+      expect(tile.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    },
+  );
+
+  it('shows no possible-repeat line for an item without one', async () => {
+    const { tile } = await showTile({ amount: 500 });
+    expect(tile.queryByText(/Possible repeat/)).toBeNull();
   });
 
   it('shows no note line for an empty note and "Unknown app" without a package', async () => {

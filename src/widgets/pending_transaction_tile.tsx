@@ -38,6 +38,15 @@ export function pendingCategoryChoices(
   return [...choices].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/**
+ * The time of day as the tile's capture line writes it: "10:02" for "24h",
+ * "10:02 AM" for any other format.
+ */
+export function formatTimeOfDay(time: Date, timeFormat: string): string {
+  const stamp = formatTransactionTimestamp(time, timeFormat);
+  return stamp.slice(stamp.indexOf(' ') + 1);
+}
+
 export interface PendingTransactionTileProps {
   readonly item: PendingNotification;
   readonly currencyCode: string;
@@ -66,6 +75,10 @@ export function PendingTransactionTile({
   const choices = pendingCategoryChoices(userCategories, item.category, category);
   const amountText = `-${formatCurrency(item.amount, { currencyCode })}`;
   const captured = `${formatTransactionTimestamp(item.createdAt, timeFormat)} · ${bankDisplayNameForPackage(item.packageName)}`;
+  const possibleRepeat =
+    item.possibleRepeatOfAt === undefined
+      ? null
+      : `Possible repeat of ${formatCurrency(item.amount, { currencyCode })} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
 
   // The notices go to the app-wide message area, which outlives this tile: a
   // confirmed or rejected item may leave the live list (and unmount the tile)
@@ -189,6 +202,15 @@ export function PendingTransactionTile({
           >
             {captured}
           </Typography>
+          {possibleRepeat === null ? null : (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              sx={{ mt: 0.5, color: scheme.tertiary, fontWeight: 700, fontSize: 11.5 }}
+            >
+              {possibleRepeat}
+            </Typography>
+          )}
         </Box>
         <Typography
           variant="titleMedium"

@@ -239,11 +239,70 @@ export function runStoreContract(
           },
           ['b'],
         ],
+        [
+          'upper bound on a timestamp, descending',
+          {
+            where: [{ field: 'date', op: '<=' as const, value: ts('2025-03-03T08:00:00Z') }],
+            orderBy: { field: 'date', direction: 'desc' as const },
+          },
+          ['c', 'a', 'd'],
+        ],
+        [
+          'closed range, both ends included',
+          {
+            where: [
+              { field: 'createdAt', op: '>=' as const, value: ts('2025-03-02T09:00:00Z') },
+              { field: 'createdAt', op: '<=' as const, value: ts('2025-03-04T09:00:00Z') },
+            ],
+            orderBy: { field: 'createdAt', direction: 'desc' as const },
+          },
+          ['d', 'c', 'b'],
+        ],
+        [
+          'closed range with limit keeps the newest',
+          {
+            where: [
+              { field: 'date', op: '>=' as const, value: ts('2025-02-28T00:00:00Z') },
+              { field: 'date', op: '<=' as const, value: ts('2025-03-04T00:00:00Z') },
+            ],
+            orderBy: { field: 'date', direction: 'desc' as const },
+            limit: 1,
+          },
+          ['c'],
+        ],
+        [
+          'closed range between stored instants, no match',
+          {
+            where: [
+              { field: 'date', op: '>=' as const, value: ts('2025-03-03T08:00:00.001Z') },
+              { field: 'date', op: '<=' as const, value: ts('2025-03-04T08:00:00Z') },
+            ],
+            orderBy: { field: 'date', direction: 'desc' as const },
+          },
+          [],
+        ],
         ['limit without order', { limit: 3 }, null],
       ])('%s', async (_label, shape, expected) => {
         const result = await store.query(tx, shape);
         if (expected === null) expect(result).toHaveLength(3);
         else expect(ids(result)).toEqual(expected);
+      });
+
+      it("matches a range only against values of its bound's type", async () => {
+        await put('text', { date: '2025-03-02', createdAt: 5 });
+        const result = await store.query(tx, {
+          where: [
+            { field: 'date', op: '>=', value: ts('2025-01-01T00:00:00Z') },
+            { field: 'date', op: '<=', value: ts('2025-12-31T00:00:00Z') },
+          ],
+          orderBy: { field: 'date', direction: 'desc' },
+        });
+        expect(ids(result)).toEqual(['b', 'c', 'a', 'd']);
+        const numbers = await store.query(tx, {
+          where: [{ field: 'createdAt', op: '<=', value: 10 }],
+          orderBy: { field: 'createdAt', direction: 'desc' },
+        });
+        expect(ids(numbers)).toEqual(['text']);
       });
 
       it('orders timestamps by instant, not by text or seconds alone', async () => {

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { setLogLevel } from 'firebase/firestore';
 import { createStore } from 'jotai';
 import { NEVER } from 'rxjs';
@@ -7,6 +8,7 @@ import { Transaction } from '../../../models/transaction';
 import { alertFixtures } from '../../../services/alert_fixtures';
 import { AppPrefs } from '../../../services/app_prefs';
 import { alertFingerprint } from '../../../services/fingerprint';
+import { DexieCaptureInbox } from '../../capture_inbox/dexie_capture_inbox';
 import { NotificationIngestionService } from '../../../services/notification_ingestion_service';
 import { alertReportServiceProvider } from '../../../providers/alert_report_providers';
 import { accountDeletionServiceProvider } from '../../../providers/auth_providers';
@@ -221,7 +223,11 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
       'a captured alert, its text cut to 4,000 characters',
       async () => {
         if (debitAlert === undefined) throw new Error('no debit alert among the fixtures');
-        const ingestion = new NotificationIngestionService(pending(), { eventStream: () => NEVER });
+        const ingestion = new NotificationIngestionService(
+          pending(),
+          { eventStream: () => NEVER },
+          new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+        );
         await ingestion._onEvent({
           packageName: debitAlert.packageName,
           title: debitAlert.title,

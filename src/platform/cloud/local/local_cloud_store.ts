@@ -13,7 +13,8 @@ import {
 import { Timestamp } from '../timestamp';
 import { decodeDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
-import type { LocalDatabase, StoredDocument } from './local_database';
+import { indexName, planQuery } from './index_keys';
+import { storedRow, type LocalDatabase, type StoredDocument } from './local_database';
 import { checkCollectionPath, checkDocumentPath } from './paths';
 import { runQuery } from './query_engine';
 
@@ -51,8 +52,10 @@ function fromLiveQuery<T>(querier: () => Promise<T>): Observable<T> {
 
 /**
  * The document store of the local backend, on IndexedDB. Every document is
- * one row keyed by its path; queries read one collection through the index on
- * the parent path and filter, order and limit in memory.
+ * one row keyed by its path. Queries on the indexed fields (see index_keys)
+ * read only the matching run of a compound index, ordered and limited by
+ * IndexedDB; any other query reads its collection through the parent index
+ * and filters, orders and limits in memory.
  */
 export class LocalCloudStore implements CloudStore {
   /** No rules guard this device's database: whoever uses the browser reaches it. */
@@ -81,10 +84,10 @@ export class LocalCloudStore implements CloudStore {
     if (options?.merge === true) {
       await this._db.transaction('rw', docs, async () => {
         const old = await docs.get(path);
-        await docs.put({ path, parent, data: old ? mergeStored(old.data, encoded) : encoded });
+        await docs.put(storedRow(path, parent, old ? mergeStored(old.data, encoded) : encoded));
       });
     } else {
-      await docs.put({ path, parent, data: encoded });
+      await docs.put(storedRow(path, parent, encoded));
     }
   }
 
@@ -131,15 +134,37 @@ export class LocalCloudStore implements CloudStore {
     collectionPath: string,
     shape: QuerySpec | undefined,
   ): Promise<DocumentSnapshot[]> {
-    const stored: StoredDocument[] = await this._db.docs
-      .where('parent')
-      .equals(collectionPath)
-      .toArray();
+    const stored = await this._read(collectionPath, shape);
     const rows = stored.map((doc) => ({
       id: lastSegment(doc.path),
       doc,
       data: decodeDocument(doc.data),
     }));
     return runQuery(rows, shape).map((row) => new LocalSnapshot(row.doc.path, row.doc.data));
+  }
+
+  /** The rows a query needs, read through the best index for it. */
+  private _read(collectionPath: string, shape: QuerySpec | undefined): Promise<StoredDocument[]> {
+    const docs = this._db.docs;
+    const plan = planQuery(shape);
+    const limit = shape?.limit;
+    if (plan.kind === 'empty') return Promise.resolve([]);
+    if (plan.kind === 'collection') {
+      // Rows of one collection come by path, which is by document id.
+      const all = docs.where('parent').equals(collectionPath);
+      return plan.exact && limit !== undefined ? all.limit(limit).toArray() : all.toArray();
+    }
+    const { range } = plan;
+    let run = docs
+      .where(indexName(range.field))
+      .between(
+        [collectionPath, range.lower],
+        [collectionPath, range.upper],
+        !range.lowerOpen,
+        !range.upperOpen,
+      );
+    if (plan.reverse) run = run.reverse();
+    if (plan.exact && limit !== undefined) run = run.limit(limit);
+    return run.toArray();
   }
 }

@@ -81,6 +81,8 @@ function matches(data: Record<string, unknown>, filter: WhereFilter): boolean {
     case '>=':
       // A range filter only matches values of the bound's own type.
       return typeRank(value) === typeRank(bound) && compareValues(value, bound) >= 0;
+    case '<=':
+      return typeRank(value) === typeRank(bound) && compareValues(value, bound) <= 0;
   }
 }
 
