@@ -8,7 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // Run by scripts/run_emulator_tests.mjs against the Firebase emulators.
     exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/testing/test_setup.ts'],
     testTimeout: 20000,
     css: false,
     // CI machines are shared; a test that timed out under load gets one more go there.

@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest';
-import { alertFixtures, combinedAlertText } from '../src/services/alert_fixtures';
+import { alertFixtures, combinedAlertText } from '../src/testing/alert_fixtures';
 import { CategoryDetector } from '../src/services/category_detector';
 import {
   type HostileAlertText,
   hostileAlertTexts,
   hostileTextLength,
-} from '../src/services/hostile_alert_texts';
+} from '../src/testing/hostile_alert_texts';
 import {
   isCreditOrIncomingNotification,
   tryParseAmount,

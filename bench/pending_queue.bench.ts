@@ -279,7 +279,7 @@ async function captureOnce(rig: Rig): Promise<Cost> {
   const rowsBefore = rig.rows.rows;
   const inboxBefore = rig.inbox.entriesRead;
   const started = performance.now();
-  await rig.ingestion._onEvent({
+  await rig.ingestion.onEvent({
     packageName: 'team.opay.pay',
     title: 'Debit Alert',
     text: `NGN ${amount}.00 paid to SHOP ${amount}`,

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
-import { cloudServicesAtom } from './providers/firebase_providers';
+import { cloudServicesAtom } from './state/firebase_atoms';
 import { AppPrefs } from './services/app_prefs';
 import { initializeFirebase } from './services/firebase_init';
 import { TalloraApp } from './tallora_app';

@@ -2,8 +2,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { currentUserProvider } from './providers/auth_providers';
-import { userTransactionsStreamProvider } from './providers/transaction_providers';
+import { currentUserAtom } from './state/auth_atoms';
+import { userTransactionsAtom } from './state/transaction_atoms';
 import { AuthGate } from './screens/auth/auth_gate';
 import { LocalNotificationService } from './services/local_notification_service';
 import { AppThemeProvider } from './theme/app_theme_provider';
@@ -20,10 +20,10 @@ function useSpendingAlerts() {
   const store = useStore();
   useEffect(
     () =>
-      store.sub(userTransactionsStreamProvider, () => {
-        const list = store.get(userTransactionsStreamProvider);
+      store.sub(userTransactionsAtom, () => {
+        const list = store.get(userTransactionsAtom);
         if (list.state !== 'data') return;
-        const uid = store.get(currentUserProvider)?.uid ?? list.value[0]?.userId;
+        const uid = store.get(currentUserAtom)?.uid ?? list.value[0]?.userId;
         if (uid === undefined) return;
         void LocalNotificationService.instance
           .onTransactionsUpdated(list.value, new Date(), uid)

@@ -90,7 +90,7 @@ describe('Transaction encoding', () => {
     ['receipt', 'receipt'],
   ])('reads source %j as %s', (source, expected) => {
     expect(Transaction.fromMap(stored({ source })).source).toBe(expected);
-    expect(Transaction._parseSource(source)).toBe(expected);
+    expect(Transaction.parseSource(source)).toBe(expected);
   });
 });
 

@@ -118,7 +118,7 @@ export class Transaction {
     }
 
     const category = requireText(map, 'category');
-    const source = Transaction._parseSource(optionalText(map, 'source'));
+    const source = Transaction.parseSource(optionalText(map, 'source'));
     const note = optionalText(map, 'note') ?? '';
 
     const rawDate = map['date'];
@@ -172,7 +172,7 @@ export class Transaction {
   }
 
   /** An absent, empty or unknown name reads as `manual`; names match case for case. */
-  static _parseSource(name: string | null | undefined): TransactionSource {
+  static parseSource(name: string | null | undefined): TransactionSource {
     if (name === null || name === undefined || name === '') return 'manual';
     return transactionSourceValues.find((s) => s === name) ?? 'manual';
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { alertFixtures, combinedAlertText } from './alert_fixtures';
+import { alertFixtures, combinedAlertText } from '../testing/alert_fixtures';
 import { CategoryDetector } from './category_detector';
-import { hostileAlertTexts } from './hostile_alert_texts';
+import { hostileAlertTexts } from '../testing/hostile_alert_texts';
 
 const detector = new CategoryDetector();
 
@@ -71,7 +71,7 @@ describe('texts of any size and spacing', () => {
     ['Beneficiary: ; Payee: LAWMA', 'LAWMA'],
     ['Paid to !, sent to MUSA', 'MUSA'],
   ])('keeps which match wins: %j gives %j', (text, merchant) => {
-    expect(detector._extractMerchant(text)).toBe(merchant);
+    expect(detector.extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -90,7 +90,7 @@ describe('_detectCategory', () => {
     ['Airtime from the shop', 'Bills'],
     ['Transfer to a friend', 'Others'],
   ])('%j is %s', (text, category) => {
-    expect(detector._detectCategory(text)).toBe(category);
+    expect(detector.detectCategory(text)).toBe(category);
   });
 });
 
@@ -111,7 +111,7 @@ describe('_extractMerchant', () => {
     ['Paid to 0123-456-789 on Monday', ''],
     ['No merchant here', ''],
   ])('%j gives %j', (text, merchant) => {
-    expect(detector._extractMerchant(text)).toBe(merchant);
+    expect(detector.extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -124,12 +124,12 @@ describe('_cleanMerchant', () => {
     ['12.**-xX', ''],
     ['MAMA PUT.,;', 'MAMA PUT'],
   ])('%j gives %j', (candidate, cleaned) => {
-    expect(detector._cleanMerchant(candidate)).toBe(cleaned);
+    expect(detector.cleanMerchant(candidate)).toBe(cleaned);
   });
 
   it('cuts a long merchant to 80 characters', () => {
-    expect(detector._cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
-    expect(detector._cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
+    expect(detector.cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
+    expect(detector.cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
   });
 });
 
@@ -140,18 +140,18 @@ describe('text helpers', () => {
     ['A-B', 'A-B'],
     ['ABC -', 'ABC'],
   ])('_trimTrailingPunctuation(%j) is %j', (text, trimmed) => {
-    expect(detector._trimTrailingPunctuation(text)).toBe(trimmed);
+    expect(detector.trimTrailingPunctuation(text)).toBe(trimmed);
   });
 
   it('_truncate keeps text up to the limit, 500 by default', () => {
-    expect(detector._truncate('abcdef', { max: 3 })).toBe('abc');
-    expect(detector._truncate('abc', { max: 3 })).toBe('abc');
-    expect(detector._truncate('y'.repeat(501))).toHaveLength(500);
+    expect(detector.truncate('abcdef', { max: 3 })).toBe('abc');
+    expect(detector.truncate('abc', { max: 3 })).toBe('abc');
+    expect(detector.truncate('y'.repeat(501))).toHaveLength(500);
   });
 
   it('_extractNote prefers the merchant', () => {
-    expect(detector._extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
-    expect(detector._extractNote('paid  to\nADA', '')).toBe('paid to ADA');
-    expect(detector._extractNote('', 'ADA')).toBe('');
+    expect(detector.extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
+    expect(detector.extractNote('paid  to\nADA', '')).toBe('paid to ADA');
+    expect(detector.extractNote('', 'ADA')).toBe('');
   });
 });

@@ -97,13 +97,13 @@ export class CategoryDetector {
   /** Reads at most the first `maxAlertTextLength` characters, white space collapsed. */
   detectFromNotification(text: string): CategoryDetectionResult {
     const normalised = normaliseAlertText(text);
-    const merchant = this._extractMerchant(normalised);
-    const note = this._extractNote(normalised, merchant);
-    const category = this._detectCategory(normalised);
+    const merchant = this.extractMerchant(normalised);
+    const note = this.extractNote(normalised, merchant);
+    const category = this.detectCategory(normalised);
     return { category, note, merchant };
   }
 
-  _detectCategory(text: string): string {
+  detectCategory(text: string): string {
     const lower = normaliseAlertText(text).toLowerCase();
     for (const [category, keywords] of categoryKeywords) {
       if (keywords.some((k) => lower.includes(k))) return category;
@@ -111,40 +111,40 @@ export class CategoryDetector {
     return fallbackCategory;
   }
 
-  _extractMerchant(text: string): string {
+  extractMerchant(text: string): string {
     // Normalised text has single white-space characters; lines are joined too.
     const flat = normaliseAlertText(text).replace(/\n/g, ' ');
     if (flat === '') return '';
     for (const find of merchantFinders) {
       const candidate = find(flat)?.trim() ?? '';
       if (candidate === '') continue;
-      const cleaned = this._cleanMerchant(candidate);
+      const cleaned = this.cleanMerchant(candidate);
       if (cleaned !== '') return cleaned;
     }
     return '';
   }
 
-  _cleanMerchant(candidate: string): string {
-    const stripped = this._trimTrailingPunctuation(candidate);
+  cleanMerchant(candidate: string): string {
+    const stripped = this.trimTrailingPunctuation(candidate);
     const cut = stripped.split(merchantCut, 1)[0] ?? '';
-    const result = this._trimTrailingPunctuation(cut.trim());
+    const result = this.trimTrailingPunctuation(cut.trim());
     if (result.length > 1 && !referenceNumber.test(result)) {
-      return this._truncate(result, { max: maxMerchantLength });
+      return this.truncate(result, { max: maxMerchantLength });
     }
     return '';
   }
 
-  _trimTrailingPunctuation(text: string): string {
+  trimTrailingPunctuation(text: string): string {
     return text.replace(trailingPunctuation, '').trim();
   }
 
-  _extractNote(text: string, merchant: string): string {
+  extractNote(text: string, merchant: string): string {
     if (text === '') return '';
     if (merchant !== '') return merchant;
-    return this._truncate(collapseWhiteSpace(text), { max: maxNoteLength });
+    return this.truncate(collapseWhiteSpace(text), { max: maxNoteLength });
   }
 
-  _truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
+  truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
     return text.length > max ? text.slice(0, max) : text;
   }
 }

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createTestCloudServices,
-  signUpTestUser,
-  testPassword,
-} from '../platform/cloud/local/test_backend';
+import { createTestCloudServices, signUpTestUser, testPassword } from '../testing/test_backend';
 import { AuthError, StateError } from '../utils/errors';
 import { FirebaseAuthService } from './firebase_auth_service';
 

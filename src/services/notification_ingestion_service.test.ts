@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingNotification } from '../models/pending_notification';
 import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
-import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
+import { cloudServicesAtom } from '../state/firebase_atoms';
+import { pendingNotificationServiceAtom } from '../state/pending_notification_atoms';
 import { NotificationIngestionService } from './notification_ingestion_service';
 
 const postTime = new Date(2025, 2, 7, 12, 0, 0).getTime();
@@ -28,7 +28,7 @@ async function setup(signIn = true) {
   const events = new Subject<unknown>();
   const inbox = new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`);
   const service = new NotificationIngestionService(
-    store.get(pendingNotificationServiceProvider),
+    store.get(pendingNotificationServiceAtom),
     { eventStream: () => events },
     inbox,
   );
@@ -58,7 +58,7 @@ afterEach(() => {
 describe('NotificationIngestionService events', () => {
   it('queues a debit alert with its amount, merchant and raw text', async () => {
     const { service, queued } = await setup();
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     const [item, ...rest] = await queued();
     expect(rest).toEqual([]);
     expect(item).toMatchObject({
@@ -91,11 +91,11 @@ describe('NotificationIngestionService events', () => {
     ],
   ])('skips %s', async (_name, event, line) => {
     const { service, queued } = await setup();
-    await service._onEvent(event);
+    await service.onEvent(event);
     expect(await queued()).toEqual([]);
     if (line !== undefined) expect(logged().some((l) => l.includes(line))).toBe(true);
     // A skipped event takes no fingerprint: the good alert still passes.
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     expect(await queued()).toHaveLength(1);
   });
 
@@ -108,7 +108,7 @@ describe('NotificationIngestionService events', () => {
     async (_name, value) => {
       const { service, queued } = await setup();
       const before = Date.now();
-      await service._onEvent({ ...debit, postTime: value });
+      await service.onEvent({ ...debit, postTime: value });
       const [item] = await queued();
       expect(item?.fingerprint.startsWith('com.opay.pay_0_')).toBe(true);
       expect(item!.createdAt.getTime()).toBeGreaterThanOrEqual(before - 1000);
@@ -117,7 +117,7 @@ describe('NotificationIngestionService events', () => {
 
   it('queues a repeated delivery once', async () => {
     const { service, queued } = await setup();
-    await Promise.all([service._onEvent(debit), service._onEvent({ ...debit })]);
+    await Promise.all([service.onEvent(debit), service.onEvent({ ...debit })]);
     expect(await queued()).toHaveLength(1);
     expect(logged()).toContain('NotificationIngestionService: duplicate fingerprint skipped');
   });
@@ -147,15 +147,15 @@ describe('NotificationIngestionService events', () => {
       const tab = createStore();
       tab.set(cloudServicesAtom, cloud);
       const other = new NotificationIngestionService(
-        tab.get(pendingNotificationServiceProvider),
+        tab.get(pendingNotificationServiceAtom),
         { eventStream: () => new Subject<unknown>() },
         inbox,
       );
-      await service._onEvent(debit);
-      await other._onEvent(second);
+      await service.onEvent(debit);
+      await other.onEvent(second);
     } else {
-      await service._onEvent(debit);
-      await service._onEvent(second);
+      await service.onEvent(debit);
+      await service.onEvent(second);
     }
     expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
     expect(logged()).toContain(line);
@@ -165,14 +165,14 @@ describe('NotificationIngestionService events', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 1, 9, 30));
     const { service, queued } = await setup();
-    await service._onEvent({
+    await service.onEvent({
       packageName: 'com.opay.pay',
       title: 'Debit Alert',
       text: 'NGN 700 paid to BOLT',
     });
     const [item] = await queued();
     expect(item?.fingerprint).toMatch(/^com\.opay\.pay_0_\d+_700\.00$/);
-    await service._onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
+    await service.onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
     expect(await queued()).toHaveLength(1);
   });
 
@@ -182,7 +182,7 @@ describe('NotificationIngestionService events', () => {
     const tail = ' paid to SHOP A';
     const text = head + 'x'.repeat(4001 - head.length - tail.length) + tail;
     expect(text).toHaveLength(4001);
-    await service._onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
+    await service.onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
     const [item] = await queued();
     expect(item?.rawNotification).toBe(text.slice(0, 4000));
     expect(item?.merchant).toBe('');
@@ -190,14 +190,14 @@ describe('NotificationIngestionService events', () => {
 
   it('logs an alert that comes while signed out, and takes no fingerprint for it', async () => {
     const { cloud, service, queued } = await setup(false);
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining(
         'NotificationIngestionService: enqueue failed: StateError: No authenticated user',
       ),
     );
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
   });
 });
@@ -205,17 +205,17 @@ describe('NotificationIngestionService events', () => {
 describe('NotificationIngestionService guards', () => {
   it('forgets the oldest of more than 200 fingerprints', async () => {
     const { service } = await setup(false);
-    for (let i = 0; i <= 200; i++) expect(service._takeFingerprint(`fp${i}`)).toBe(true);
-    expect(service._takeFingerprint('fp200')).toBe(false);
-    expect(service._takeFingerprint('fp1')).toBe(false);
-    expect(service._takeFingerprint('fp0')).toBe(true);
+    for (let i = 0; i <= 200; i++) expect(service.takeFingerprint(`fp${i}`)).toBe(true);
+    expect(service.takeFingerprint('fp200')).toBe(false);
+    expect(service.takeFingerprint('fp1')).toBe(false);
+    expect(service.takeFingerprint('fp0')).toBe(true);
   });
 });
 
 describe('NotificationIngestionService start and stop', () => {
   it('listens once however often it is started, and not after stop', async () => {
     const { service, events } = await setup(false);
-    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
     service.start();
     service.start();
     events.next(debit);
@@ -230,7 +230,7 @@ describe('NotificationIngestionService start and stop', () => {
   it('logs a stream error and listens again', async () => {
     const { service, live } = await createWithFailingStream();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
     service.start();
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('Notification stream: Error: bridge lost'),
@@ -256,7 +256,7 @@ async function createWithFailingStream() {
     return live.subscribe(subscriber);
   });
   const service = new NotificationIngestionService(
-    store.get(pendingNotificationServiceProvider),
+    store.get(pendingNotificationServiceAtom),
     { eventStream: () => stream },
     new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
   );

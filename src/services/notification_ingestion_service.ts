@@ -73,42 +73,42 @@ class UserChanged extends Error {}
  * counts as seen only once its item is stored.
  */
 export class NotificationIngestionService {
-  private readonly _pending: PendingNotificationService;
-  private readonly _events: NotificationEventSource;
-  private readonly _inbox: CaptureInboxPort;
-  private readonly _detector = new CategoryDetector();
-  private _subscription: Subscription | null = null;
-  private _running = false;
+  private readonly pending: PendingNotificationService;
+  private readonly events: NotificationEventSource;
+  private readonly inbox: CaptureInboxPort;
+  private readonly detector = new CategoryDetector();
+  private subscription: Subscription | null = null;
+  private running = false;
   /** Set by `stop`: the inbox waits untouched until `start`. */
-  private _paused = false;
-  private readonly _recentFingerprints: string[] = [];
-  private _recentItems: RecentItem[] = [];
+  private paused = false;
+  private readonly recentFingerprints: string[] = [];
+  private recentItems: RecentItem[] = [];
   /** Alerts the inbox could not keep, handled from memory in arrival order. */
-  private readonly _inMemory: Work[] = [];
-  private _inMemorySeq = 0;
-  private _draining: Promise<void> | null = null;
-  private _drainAgain = false;
-  private _wake: (() => void) | null = null;
+  private readonly inMemory: Work[] = [];
+  private inMemorySeq = 0;
+  private draining: Promise<void> | null = null;
+  private drainAgain = false;
+  private wake: (() => void) | null = null;
 
   constructor(
     pending: PendingNotificationService,
     events: NotificationEventSource,
     inbox: CaptureInboxPort,
   ) {
-    this._pending = pending;
-    this._events = events;
-    this._inbox = inbox;
+    this.pending = pending;
+    this.events = events;
+    this.inbox = inbox;
   }
 
   get isRunning(): boolean {
-    return this._running;
+    return this.running;
   }
 
   /** Begins listening and takes up the signed-in user's waiting alerts. */
   start(): void {
-    this._paused = false;
-    if (!this._running) {
-      this._subscription = this._events
+    this.paused = false;
+    if (!this.running) {
+      this.subscription = this.events
         .eventStream()
         .pipe(
           retry({
@@ -120,22 +120,22 @@ export class NotificationIngestionService {
           }),
         )
         .subscribe((event) => {
-          this._onEvent(event).catch((error: unknown) => {
+          this.onEvent(event).catch((error: unknown) => {
             logFailure('NotificationIngestionService: event failed: ', error);
           });
         });
-      this._running = true;
+      this.running = true;
       console.log('NotificationIngestionService: started (pending review mode)');
     }
-    void this._drain();
+    void this.drain();
   }
 
   stop(): void {
-    this._subscription?.unsubscribe();
-    this._subscription = null;
-    this._running = false;
-    this._paused = true;
-    this._wake?.();
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.running = false;
+    this.paused = true;
+    this.wake?.();
     console.log('NotificationIngestionService: stopped');
   }
 
@@ -144,7 +144,7 @@ export class NotificationIngestionService {
    * signed-in user, and resolves once the inbox has been worked through (or
    * capture was stopped on the way).
    */
-  async _onEvent(event: unknown): Promise<void> {
+  async onEvent(event: unknown): Promise<void> {
     let alert: CapturedAlert | null;
     try {
       alert = readEvent(event);
@@ -160,7 +160,7 @@ export class NotificationIngestionService {
     }
     let uid: string;
     try {
-      uid = this._pending._requireUid();
+      uid = this.pending.requireUid();
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
       logFailure('NotificationIngestionService: enqueue failed: ', error);
@@ -168,45 +168,45 @@ export class NotificationIngestionService {
     }
     const receivedAt = Date.now();
     try {
-      await this._inbox.add(uid, alert, receivedAt);
+      await this.inbox.add(uid, alert, receivedAt);
     } catch (error) {
       logFailure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
-      this._inMemorySeq -= 1;
-      this._inMemory.push({ seq: this._inMemorySeq, uid, alert, receivedAt, inMemory: true });
+      this.inMemorySeq -= 1;
+      this.inMemory.push({ seq: this.inMemorySeq, uid, alert, receivedAt, inMemory: true });
     }
-    await this._drain();
+    await this.drain();
   }
 
   /** Works through the inbox unless that is already under way; resolves when it is done. */
-  private _drain(): Promise<void> {
-    this._drainAgain = true;
-    this._draining ??= (async () => {
+  private drain(): Promise<void> {
+    this.drainAgain = true;
+    this.draining ??= (async () => {
       try {
-        while (this._drainAgain && !this._paused) {
-          this._drainAgain = false;
-          const uid = this._pending.currentUid();
+        while (this.drainAgain && !this.paused) {
+          this.drainAgain = false;
+          const uid = this.pending.currentUid();
           if (uid === null) return;
-          await this._inbox.exclusive(uid, () => this._drainFor(uid));
+          await this.inbox.exclusive(uid, () => this.drainFor(uid));
         }
       } catch (error) {
         logFailure('NotificationIngestionService: capture inbox failed: ', error);
       } finally {
-        this._draining = null;
+        this.draining = null;
       }
     })();
-    return this._draining;
+    return this.draining;
   }
 
   /** Handles the user's entries oldest first while they stay signed in. */
-  private async _drainFor(uid: string): Promise<void> {
+  private async drainFor(uid: string): Promise<void> {
     let attempts = 0;
-    while (!this._paused && this._pending.currentUid() === uid) {
-      const work = await this._next(uid);
+    while (!this.paused && this.pending.currentUid() === uid) {
+      const work = await this.next(uid);
       if (work === null) return;
       try {
-        await this._handle(work);
-        if (work.inMemory) this._inMemory.splice(this._inMemory.indexOf(work), 1);
-        else await this._inbox.remove(work.seq);
+        await this.handle(work);
+        if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
+        else await this.inbox.remove(work.seq);
         attempts = 0;
       } catch (error) {
         if (error instanceof UserChanged) return;
@@ -216,27 +216,27 @@ export class NotificationIngestionService {
         console.warn(
           `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
         );
-        await this._sleep(delay);
+        await this.sleep(delay);
       }
     }
   }
 
-  private async _next(uid: string): Promise<Work | null> {
-    const kept = this._inMemory.find((w) => w.uid === uid);
+  private async next(uid: string): Promise<Work | null> {
+    const kept = this.inMemory.find((w) => w.uid === uid);
     if (kept !== undefined) return kept;
-    const entry = await this._inbox.oldest(uid);
+    const entry = await this.inbox.oldest(uid);
     return entry === null ? null : { ...entry, inMemory: false };
   }
 
-  private _sleep(ms: number): Promise<void> {
+  private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timeout);
-        this._wake = null;
+        this.wake = null;
         resolve();
       };
       const timeout = setTimeout(done, ms);
-      this._wake = done;
+      this.wake = done;
     });
   }
 
@@ -245,7 +245,7 @@ export class NotificationIngestionService {
    * decision to drop it is stored; fails (to be tried again) when the store
    * failed.
    */
-  private async _handle(work: Work): Promise<void> {
+  private async handle(work: Work): Promise<void> {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
@@ -270,12 +270,12 @@ export class NotificationIngestionService {
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
-    if (this._recentFingerprints.includes(fingerprint)) {
+    if (this.recentFingerprints.includes(fingerprint)) {
       console.log('NotificationIngestionService: duplicate fingerprint skipped');
       return;
     }
     const at = new Date(alert.postTime ?? work.receivedAt);
-    const detection = this._detector.detectFromNotification(combined);
+    const detection = this.detector.detectFromNotification(combined);
     const rawNotification =
       combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
     const side: AlertSide = {
@@ -283,7 +283,7 @@ export class NotificationIngestionService {
       text: rawNotification,
       merchant: detection.merchant,
     };
-    if (this._seenRecentAmount(at, amount, side)) {
+    if (this.seenRecentAmount(at, amount, side)) {
       console.log(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
@@ -292,7 +292,7 @@ export class NotificationIngestionService {
 
     let outcome;
     try {
-      outcome = await this._pending.enqueue({
+      outcome = await this.pending.enqueue({
         amount,
         category: detection.category,
         fingerprint,
@@ -304,23 +304,23 @@ export class NotificationIngestionService {
         capturedFor: work.uid,
       });
     } catch (error) {
-      if (error instanceof StateError && this._pending.currentUid() !== work.uid) {
+      if (error instanceof StateError && this.pending.currentUid() !== work.uid) {
         throw new UserChanged();
       }
       throw error;
     }
-    this._takeFingerprint(fingerprint);
+    this.takeFingerprint(fingerprint);
     if (outcome === 'queued' || outcome === 'possibleRepeat') {
-      this._recentItems.push({ ...side, amount, at });
+      this.recentItems.push({ ...side, amount, at });
     }
   }
 
   /** Remembers a stored fingerprint; true when it was new. */
-  _takeFingerprint(fingerprint: string): boolean {
-    if (this._recentFingerprints.includes(fingerprint)) return false;
-    this._recentFingerprints.push(fingerprint);
-    while (this._recentFingerprints.length > maxRecentFingerprints) {
-      this._recentFingerprints.shift();
+  takeFingerprint(fingerprint: string): boolean {
+    if (this.recentFingerprints.includes(fingerprint)) return false;
+    this.recentFingerprints.push(fingerprint);
+    while (this.recentFingerprints.length > maxRecentFingerprints) {
+      this.recentFingerprints.shift();
     }
     return true;
   }
@@ -329,9 +329,9 @@ export class NotificationIngestionService {
    * Whether an item handed to the queue within 180 s of `at` is this payment
    * again: the same amount, and a repeat or another app's echo of it.
    */
-  _seenRecentAmount(at: Date, amount: number, alert: AlertSide): boolean {
-    this._recentItems = this._recentItems.filter((r) => withinDuplicateWindow(r.at, at));
-    return this._recentItems.some((r) => {
+  seenRecentAmount(at: Date, amount: number, alert: AlertSide): boolean {
+    this.recentItems = this.recentItems.filter((r) => withinDuplicateWindow(r.at, at));
+    return this.recentItems.some((r) => {
       if (!sameAmount(r.amount, amount)) return false;
       const verdict = compareWithPending(alert, r);
       return verdict === 'repeat' || verdict === 'echo';

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingNotification } from '../models/pending_notification';
 import { Transaction } from '../models/transaction';
 import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+import { cloudServicesAtom } from '../state/firebase_atoms';
 import {
-  pendingNotificationServiceProvider,
-  pendingNotificationsReadProvider,
-  pendingNotificationsStreamProvider,
-} from '../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
+  pendingNotificationServiceAtom,
+  pendingNotificationsReadAtom,
+  pendingNotificationsAtom,
+} from '../state/pending_notification_atoms';
+import { transactionServiceAtom } from '../state/transaction_atoms';
 import {
   PendingNotificationService,
   pendingIdForFingerprint,
@@ -31,8 +31,8 @@ async function setup(signIn = true) {
   store.set(cloudServicesAtom, cloud);
   if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   const uid = cloud.auth.currentUser?.uid ?? '';
-  const pending = store.get(pendingNotificationServiceProvider);
-  const transactions = store.get(transactionServiceProvider);
+  const pending = store.get(pendingNotificationServiceAtom);
+  const transactions = store.get(transactionServiceAtom);
   const pendingDocs = async () =>
     (await cloud.store.query(`users/${uid}/pending_notifications`)).map((d) =>
       PendingNotification.fromFirestore(d),
@@ -435,31 +435,31 @@ describe('reject and the live list', () => {
 
   it('lists pending items newest first and empties on sign-out', async () => {
     const { cloud, store, pending } = await setup();
-    store.sub(pendingNotificationsStreamProvider, () => {});
+    store.sub(pendingNotificationsAtom, () => {});
     await pending.enqueue(alert({ amount: 100 }));
     vi.setSystemTime(t0.getTime() + 1_000);
     await pending.enqueue(alert({ amount: 200 }));
     await vi.waitFor(() => {
-      const s = store.get(pendingNotificationsStreamProvider);
+      const s = store.get(pendingNotificationsAtom);
       expect(s.state === 'data' ? s.value.map((p) => p.amount) : s).toEqual([200, 100]);
     });
     await cloud.auth.signOut();
     await vi.waitFor(() =>
-      expect(store.get(pendingNotificationsStreamProvider)).toEqual({ state: 'data', value: [] }),
+      expect(store.get(pendingNotificationsAtom)).toEqual({ state: 'data', value: [] }),
     );
   });
 
   it('leaves out and counts an item it cannot read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { cloud, store, uid } = await setup();
-    store.sub(pendingNotificationsReadProvider, () => {});
+    store.sub(pendingNotificationsReadAtom, () => {});
     const good = pendingItem(uid, t0);
     const orphan = pendingItem(uid, t0);
     const col = `users/${uid}/pending_notifications`;
     await cloud.store.setDocument(`${col}/${good.id}`, good.toMap());
     await cloud.store.setDocument(`${col}/${orphan.id}`, { ...orphan.toMap(), userId: undefined });
     await vi.waitFor(() => {
-      const s = store.get(pendingNotificationsReadProvider);
+      const s = store.get(pendingNotificationsReadAtom);
       expect(
         s.state === 'data' ? { ids: s.value.items.map((p) => p.id), n: s.value.unreadable } : s,
       ).toEqual({ ids: [good.id], n: 1 });

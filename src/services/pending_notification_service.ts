@@ -82,27 +82,27 @@ function isRecordOf(transaction: Transaction, item: PendingNotification): boolea
  * whatever the number of stored items.
  */
 export class PendingNotificationService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
-  private readonly _transactions: TransactionService;
-  private _enqueueChain: Promise<unknown> = Promise.resolve();
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
+  private readonly transactions: TransactionService;
+  private enqueueChain: Promise<unknown> = Promise.resolve();
 
   constructor(store: CloudStore, auth: CloudAuth, transactions: TransactionService) {
-    this._store = store;
-    this._auth = auth;
-    this._transactions = transactions;
+    this.store = store;
+    this.auth = auth;
+    this.transactions = transactions;
   }
 
-  _requireUid(): string {
-    return requireUid(this._auth);
+  requireUid(): string {
+    return requireUid(this.auth);
   }
 
   /** The signed-in user's uid, or null. */
   currentUid(): string | null {
-    return this._auth.currentUser?.uid ?? null;
+    return this.auth.currentUser?.uid ?? null;
   }
 
-  _col(uid: string): string {
+  col(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
@@ -111,13 +111,13 @@ export class PendingNotificationService {
    * this caller only; the items behind it still run.
    */
   enqueue(input: EnqueueInput): Promise<EnqueueOutcome> {
-    const step = this._enqueueChain.then(() => this._enqueueLocked(input));
-    this._enqueueChain = step.catch(() => undefined);
+    const step = this.enqueueChain.then(() => this.enqueueLocked(input));
+    this.enqueueChain = step.catch(() => undefined);
     return step;
   }
 
-  async _enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
-    const uid = this._requireUid();
+  async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
+    const uid = this.requireUid();
     if (input.capturedFor !== undefined && input.capturedFor !== uid) {
       throw new StateError('Alert was captured for another user');
     }
@@ -126,14 +126,14 @@ export class PendingNotificationService {
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
-    const decision = await this._sameAmountDecision(createdAt, input);
+    const decision = await this.sameAmountDecision(createdAt, input);
     if (decision.drop !== null) {
       console.log(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
       );
       return decision.drop;
     }
-    const col = this._col(uid);
+    const col = this.col(uid);
     // Derived from the fingerprint, so a second writer of this alert (another
     // tab, a redelivery after a lost reply) ends on the same document.
     const id = pendingIdForFingerprint(input.fingerprint);
@@ -150,7 +150,7 @@ export class PendingNotificationService {
       packageName: input.packageName,
       possibleRepeatOfAt: decision.possibleRepeatOfAt,
     });
-    await this._store.setDocument(joinPath(col, id), item.toMap());
+    await this.store.setDocument(joinPath(col, id), item.toMap());
     if (decision.possibleRepeatOfAt === undefined) {
       console.log(`PendingNotificationService: queued ${money(input.amount)}`);
       return 'queued';
@@ -163,8 +163,8 @@ export class PendingNotificationService {
 
   /** Whether a pending item carries this fingerprint: one indexed read of at most one document. */
   async fingerprintExists(fingerprint: string): Promise<boolean> {
-    const uid = this._requireUid();
-    const docs = await this._store.query(this._col(uid), {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.col(uid), {
       where: [{ field: 'fingerprint', op: '==', value: fingerprint }],
       limit: 1,
     });
@@ -173,14 +173,14 @@ export class PendingNotificationService {
 
   /** Whether a pending item or a recorded debit of this amount lies within 180 s of `at`. */
   async isDuplicateByAmountAndTime(at: Date, amount: number): Promise<boolean> {
-    if ((await this._pendingNear(at, amount)).length > 0) return true;
-    return (await this._transactions.recentDebitsNear(at, amount)).length > 0;
+    if ((await this.pendingNear(at, amount)).length > 0) return true;
+    return (await this.transactions.recentDebitsNear(at, amount)).length > 0;
   }
 
   /** The readable pending items of the same amount within 180 s of `at`, newest first. */
-  private async _pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
-    const uid = this._requireUid();
-    const docs = await this._store.query(this._col(uid), {
+  private async pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.col(uid), {
       where: [
         {
           field: 'createdAt',
@@ -219,7 +219,7 @@ export class PendingNotificationService {
    * a possible repeat of the nearest such item, for the user to decide. A
    * recorded debit counts unless its stored alert text tells it apart.
    */
-  private async _sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
+  private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
     const candidate: AlertSide = {
       packageName: input.packageName,
       text: input.rawNotification,
@@ -227,7 +227,7 @@ export class PendingNotificationService {
     };
     const amount = money(input.amount);
     const unsure: Date[] = [];
-    for (const item of await this._pendingNear(at, input.amount)) {
+    for (const item of await this.pendingNear(at, input.amount)) {
       const verdict = compareWithPending(candidate, {
         packageName: item.packageName,
         text: item.rawNotification,
@@ -246,7 +246,7 @@ export class PendingNotificationService {
         );
       }
     }
-    for (const transaction of await this._transactions.recentDebitsNear(at, input.amount)) {
+    for (const transaction of await this.transactions.recentDebitsNear(at, input.amount)) {
       if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
         console.log(`PendingNotificationService: duplicate of recent transaction ${amount}`);
         return { drop: 'duplicateTransaction' };
@@ -270,14 +270,14 @@ export class PendingNotificationService {
    * failed delete finds the transaction and only removes the item.
    */
   async confirmWithEdits(item: PendingNotification, edits: ConfirmEdits): Promise<void> {
-    const uid = this._requireUid();
+    const uid = this.requireUid();
     if (item.userId !== uid) {
       throw new ArgumentError('Pending item does not belong to signed-in user');
     }
-    if (await this._alreadyRecorded(item)) {
+    if (await this.alreadyRecorded(item)) {
       console.log('PendingNotificationService: confirm skipped — already in transactions');
     } else {
-      await this._transactions.saveNotificationTransaction({
+      await this.transactions.saveNotificationTransaction({
         amount: item.amount,
         category: edits.category,
         date: item.createdAt,
@@ -286,7 +286,7 @@ export class PendingNotificationService {
         rawNotification: item.rawNotification,
       });
     }
-    await this._store.deleteDocument(joinPath(this._col(uid), item.id));
+    await this.store.deleteDocument(joinPath(this.col(uid), item.id));
   }
 
   /**
@@ -296,8 +296,8 @@ export class PendingNotificationService {
    * duplicate checks as payments of their own and do not count; neither does
    * anything else for a possible repeat, which the user has decided on.
    */
-  private async _alreadyRecorded(item: PendingNotification): Promise<boolean> {
-    const debits = await this._transactions.recentDebitsNear(item.createdAt, item.amount);
+  private async alreadyRecorded(item: PendingNotification): Promise<boolean> {
+    const debits = await this.transactions.recentDebitsNear(item.createdAt, item.amount);
     return debits.some((t) => {
       if (isRecordOf(t, item)) return true;
       if (t.source === 'notification' || item.possibleRepeatOfAt !== undefined) return false;
@@ -306,8 +306,8 @@ export class PendingNotificationService {
   }
 
   async reject(id: string): Promise<void> {
-    const uid = this._requireUid();
-    await this._store.deleteDocument(joinPath(this._col(uid), id));
+    const uid = this.requireUid();
+    await this.store.deleteDocument(joinPath(this.col(uid), id));
   }
 
   /**
@@ -316,10 +316,10 @@ export class PendingNotificationService {
    */
   watchPending(): Observable<DecodedList<PendingNotification>> {
     return perUserStream<DecodedList<PendingNotification>>(
-      this._auth,
+      this.auth,
       (uid) =>
-        this._store
-          .watchQuery(this._col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
+        this.store
+          .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
             decodeEachDocument('PendingNotificationService', 'pending item', (d) =>
               PendingNotification.fromFirestore(d),

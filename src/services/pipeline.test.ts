@@ -5,16 +5,13 @@ import { Transaction } from '../models/transaction';
 import { simulatedNative } from '../platform/bridge/simulated_native';
 import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+import { cloudServicesAtom } from '../state/firebase_atoms';
+import { captureInboxAtom, notificationPlatformAtom } from '../state/notification_atoms';
 import {
-  captureInboxProvider,
-  notificationPlatformProvider,
-} from '../providers/notification_providers';
-import {
-  notificationIngestionServiceProvider,
-  pendingNotificationServiceProvider,
-  pendingNotificationsStreamProvider,
-} from '../providers/pending_notification_providers';
+  notificationIngestionServiceAtom,
+  pendingNotificationServiceAtom,
+  pendingNotificationsAtom,
+} from '../state/pending_notification_atoms';
 import { NotificationPlatform } from './notification_platform';
 
 afterEach(() => {
@@ -25,11 +22,8 @@ afterEach(() => {
 function appStore(cloud: LocalCloudServices, inbox: DexieCaptureInbox) {
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
-  store.set(captureInboxProvider, inbox);
-  store.set(
-    notificationPlatformProvider,
-    new NotificationPlatform(simulatedNative.notificationBridge),
-  );
+  store.set(captureInboxAtom, inbox);
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
   return store;
 }
 
@@ -67,10 +61,10 @@ describe('captured alert to recorded transaction', () => {
     const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
     const uid = user?.uid ?? '';
 
-    const ingestion = store.get(notificationIngestionServiceProvider);
-    const handled = vi.spyOn(ingestion, '_onEvent');
+    const ingestion = store.get(notificationIngestionServiceAtom);
+    const handled = vi.spyOn(ingestion, 'onEvent');
     ingestion.start();
-    store.sub(pendingNotificationsStreamProvider, () => {});
+    store.sub(pendingNotificationsAtom, () => {});
 
     const postTime = Date.now();
     const debit = {
@@ -105,7 +99,7 @@ describe('captured alert to recorded transaction', () => {
     await Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
 
     const items = await vi.waitFor(() => {
-      const s = store.get(pendingNotificationsStreamProvider);
+      const s = store.get(pendingNotificationsAtom);
       if (s.state !== 'data' || s.value.length === 0) throw new Error('nothing listed yet');
       return s.value;
     });
@@ -114,7 +108,7 @@ describe('captured alert to recorded transaction', () => {
     if (item === undefined) throw new Error('nothing queued');
 
     await store
-      .get(pendingNotificationServiceProvider)
+      .get(pendingNotificationServiceAtom)
       .confirmWithEdits(item, { category: 'Shopping', merchant: 'Shop A Ikeja', note: '' });
 
     const transactions = (await cloud.store.query(`users/${uid}/transactions`)).map((d) =>
@@ -131,7 +125,7 @@ describe('captured alert to recorded transaction', () => {
       rawNotification: 'Debit Alert NGN 5,000.00 paid to SHOP A',
     });
     await vi.waitFor(() =>
-      expect(store.get(pendingNotificationsStreamProvider)).toEqual({ state: 'data', value: [] }),
+      expect(store.get(pendingNotificationsAtom)).toEqual({ state: 'data', value: [] }),
     );
     ingestion.stop();
   });
@@ -147,7 +141,7 @@ describe('durable capture', () => {
       (await signedInBackend(databaseName)).cloud,
       new DexieCaptureInbox(inboxName),
     );
-    const before = first.get(notificationIngestionServiceProvider);
+    const before = first.get(notificationIngestionServiceAtom);
     before.start();
     await Promise.all(
       Array.from({ length: 100 }, (_, i) => simulatedNative.postNotification(distinctAlert(i))),
@@ -163,7 +157,7 @@ describe('durable capture', () => {
       (await signedInBackend(databaseName)).cloud,
       new DexieCaptureInbox(inboxName),
     );
-    reloaded.get(notificationIngestionServiceProvider).start();
+    reloaded.get(notificationIngestionServiceAtom).start();
     await vi.waitFor(async () => expect(await pendingItems()).toHaveLength(100), {
       timeout: 15_000,
     });
@@ -177,7 +171,7 @@ describe('durable capture', () => {
     await vi.waitFor(async () =>
       expect(await new DexieCaptureInbox(inboxName).oldest(uid)).toBeNull(),
     );
-    reloaded.get(notificationIngestionServiceProvider).stop();
+    reloaded.get(notificationIngestionServiceAtom).stop();
   });
 
   it('takes up an entry whose item was stored just before a crash, without a second item', async () => {
@@ -185,10 +179,10 @@ describe('durable capture', () => {
     const { cloud, uid, pendingItems } = await signedInBackend();
     const inbox = new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`);
     const alert = { ...distinctAlert(1), postTime: Date.now() };
-    await appStore(cloud, inbox).get(notificationIngestionServiceProvider)._onEvent(alert);
+    await appStore(cloud, inbox).get(notificationIngestionServiceAtom).onEvent(alert);
     // The crash came after the write and before the entry left the inbox.
     await inbox.add(uid, alert, Date.now());
-    const next = appStore(cloud, inbox).get(notificationIngestionServiceProvider);
+    const next = appStore(cloud, inbox).get(notificationIngestionServiceAtom);
     next.start();
     await vi.waitFor(async () => expect(await inbox.oldest(uid)).toBeNull());
     expect(await pendingItems()).toHaveLength(1);
@@ -208,9 +202,9 @@ describe('durable capture', () => {
     const tabs = [
       inbox,
       sharedInbox ? inbox : new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
-    ].map((i) => appStore(cloud, i).get(notificationIngestionServiceProvider));
+    ].map((i) => appStore(cloud, i).get(notificationIngestionServiceAtom));
     const alert = distinctAlert(7);
-    await Promise.all(tabs.map((tab) => tab._onEvent({ ...alert })));
+    await Promise.all(tabs.map((tab) => tab.onEvent({ ...alert })));
     expect(await pendingItems()).toHaveLength(1);
   });
 
@@ -228,10 +222,10 @@ describe('durable capture', () => {
       throw new Error('network lost');
     });
     const ingestion = appStore(cloud, new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`)).get(
-      notificationIngestionServiceProvider,
+      notificationIngestionServiceAtom,
     );
     const alert = distinctAlert(3);
-    const firstDelivery = ingestion._onEvent(alert);
+    const firstDelivery = ingestion.onEvent(alert);
     await vi.waitFor(() =>
       expect(error).toHaveBeenCalledWith(
         expect.stringContaining(
@@ -239,7 +233,7 @@ describe('durable capture', () => {
         ),
       ),
     );
-    await Promise.all([firstDelivery, ingestion._onEvent({ ...alert })]);
+    await Promise.all([firstDelivery, ingestion.onEvent({ ...alert })]);
     const items = await pendingItems();
     expect(items.map((p) => p.amount)).toEqual([1003]);
   });

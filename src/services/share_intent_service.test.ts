@@ -4,7 +4,7 @@ import type { SharedReceipt } from '../models/shared_receipt';
 import type { NativeBridge } from '../platform/bridge/native_bridge';
 import { simulatedNative } from '../platform/bridge/simulated_native';
 import type { SharedImageImport } from '../platform/photo_picker/image_reencoding';
-import { MemoryPhotoPicker } from '../platform/photo_picker/memory_photo_picker';
+import { MemoryPhotoPicker } from '../testing/memory_photo_picker';
 import { maxSharedTextLength, ShareIntentService } from './share_intent_service';
 
 const receiptText = 'Debit Alert: NGN 5,000.00 paid to SHOP A';

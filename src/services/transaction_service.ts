@@ -102,23 +102,23 @@ export function logFailure(prefix: string, error: unknown): void {
 
 /** The signed-in user's transactions collection; every answer comes from the store. */
 export class TransactionService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
 
   constructor(store: CloudStore, auth: CloudAuth) {
-    this._store = store;
-    this._auth = auth;
+    this.store = store;
+    this.auth = auth;
   }
 
-  _requireUid(): string {
-    return requireUid(this._auth);
+  requireUid(): string {
+    return requireUid(this.auth);
   }
 
-  _transactionsCol(uid: string): string {
+  transactionsCol(uid: string): string {
     return joinPath('users', uid, 'transactions');
   }
 
-  _assertBelongsToCurrentUser(transaction: Transaction, uid: string): void {
+  assertBelongsToCurrentUser(transaction: Transaction, uid: string): void {
     if (transaction.userId !== uid) {
       throw new ArgumentError('Transaction userId must match the signed-in user.');
     }
@@ -131,10 +131,10 @@ export class TransactionService {
    */
   watchTransactions(): Observable<DecodedList<Transaction>> {
     return perUserStream<DecodedList<Transaction>>(
-      this._auth,
+      this.auth,
       (uid) =>
-        this._store
-          .watchQuery(this._transactionsCol(uid), {
+        this.store
+          .watchQuery(this.transactionsCol(uid), {
             orderBy: { field: 'date', direction: 'desc' },
           })
           .pipe(
@@ -151,10 +151,10 @@ export class TransactionService {
    * and other restores, which must bring back exactly what was stored.
    */
   async addTransaction(transaction: Transaction): Promise<void> {
-    const uid = this._requireUid();
-    this._assertBelongsToCurrentUser(transaction, uid);
-    await this._store.setDocument(
-      joinPath(this._transactionsCol(uid), transaction.id),
+    const uid = this.requireUid();
+    this.assertBelongsToCurrentUser(transaction, uid);
+    await this.store.setDocument(
+      joinPath(this.transactionsCol(uid), transaction.id),
       transaction.toMap(),
     );
   }
@@ -172,13 +172,13 @@ export class TransactionService {
   /** Typed in: an amount outside (0, 10^12) or a too long merchant or note is refused. */
   async addManualTransaction(input: ManualTransactionInput): Promise<void> {
     requireTextsWithinLimits(input);
-    await this._addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
+    await this.addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
   }
 
   /** Typed in over a receipt: as manual entries; the shared text is cut to the stored length. */
   async addReceiptTransaction(input: DatedTransactionInput): Promise<void> {
     requireTextsWithinLimits(input);
-    await this._addNew(input, 'receipt');
+    await this.addNew(input, 'receipt');
   }
 
   /**
@@ -187,7 +187,7 @@ export class TransactionService {
    * must still lie in (0, 10^12).
    */
   saveNotificationTransaction(input: NotificationTransactionInput): Promise<void> {
-    return this._addNew(
+    return this.addNew(
       {
         ...input,
         merchant: cutText(input.merchant, maxMerchantLength),
@@ -197,14 +197,14 @@ export class TransactionService {
     );
   }
 
-  private async _addNew(
+  private async addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
   ): Promise<void> {
     requireAcceptedAmount(input.amount);
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
-    const id = this._store.newDocumentId(col);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
+    const id = this.store.newDocumentId(col);
     const raw = input.rawNotification;
     const transaction = new Transaction({
       id,
@@ -218,12 +218,12 @@ export class TransactionService {
       merchant: input.merchant,
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
     });
-    await this._store.setDocument(joinPath(col, id), transaction.toMap());
+    await this.store.setDocument(joinPath(col, id), transaction.toMap());
   }
 
   async deleteTransaction(id: string): Promise<void> {
-    const uid = this._requireUid();
-    await this._store.deleteDocument(joinPath(this._transactionsCol(uid), id));
+    const uid = this.requireUid();
+    await this.store.deleteDocument(joinPath(this.transactionsCol(uid), id));
   }
 
   /**
@@ -232,8 +232,8 @@ export class TransactionService {
    * the 40 newest entries of that window; undecodable entries are skipped.
    */
   async recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
-    const uid = this._requireUid();
-    const docs = await this._store.query(this._transactionsCol(uid), {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.transactionsCol(uid), {
       where: [
         {
           field: 'date',
@@ -291,9 +291,9 @@ export class TransactionService {
    * logged and skipped.
    */
   async moveIncomingTransfersOutOfSpending(): Promise<readonly MovedTransfer[]> {
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
-    const docs = await this._store.query(col);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
+    const docs = await this.store.query(col);
     const moved: MovedTransfer[] = [];
     for (const doc of docs) {
       try {
@@ -302,7 +302,7 @@ export class TransactionService {
         const raw = transaction.rawNotification?.trim() ?? '';
         if (raw === '' || !isCreditOrIncomingNotification(raw)) continue;
         const stored = doc.data() ?? {};
-        await this._store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
+        await this.store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
         moved.push({ id: doc.id, stored });
       } catch (error) {
         logFailure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
@@ -313,10 +313,10 @@ export class TransactionService {
 
   /** The undo of the cleanup: every moved entry written back exactly as it was stored. */
   async restoreMovedTransfers(moved: readonly MovedTransfer[]): Promise<void> {
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
     for (const entry of moved) {
-      await this._store.setDocument(joinPath(col, entry.id), entry.stored);
+      await this.store.setDocument(joinPath(col, entry.id), entry.stored);
     }
   }
 }

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
-import type { ThemeMode } from '../providers/theme_providers';
+import type { ThemeMode } from '../state/theme_atoms';
 import { buildDarkTheme, buildLightTheme } from './app_theme';
 import './fonts';
 import {

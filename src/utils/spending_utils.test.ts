@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Transaction, type TransactionType } from '../models/transaction';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
+import { MemoryPrefs } from '../testing/memory_prefs';
 import { AppPrefs } from '../services/app_prefs';
 import {
   formatCurrency,

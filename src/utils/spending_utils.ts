@@ -45,7 +45,7 @@ export interface FormatCurrencyOptions {
 /** The device's currency code, "USD" when it is unset, empty or unreadable. */
 function deviceCurrencyCode(): string {
   try {
-    const code = AppPrefs._prefs.getString(AppPrefs.currencyCodeKey);
+    const code = AppPrefs.prefs.getString(AppPrefs.currencyCodeKey);
     return code !== undefined && code !== '' ? code : defaultCurrencyCode;
   } catch {
     return defaultCurrencyCode;

@@ -1,10 +1,6 @@
 import { useStore, type Atom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import {
-  currencyCodeProvider,
-  dailyBudgetProvider,
-  monthlyBudgetProvider,
-} from '../providers/user_settings_providers';
+import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '../state/user_settings_atoms';
 import { AppPrefs } from '../services/app_prefs';
 import type { AsyncValue } from '../utils/async_value';
 
@@ -28,9 +24,9 @@ export function BudgetSyncListener({ children }: { children: ReactNode }) {
       });
     }
     const unsubscribers = [
-      mirror(dailyBudgetProvider, (v) => AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, v)),
-      mirror(monthlyBudgetProvider, (v) => AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, v)),
-      mirror(currencyCodeProvider, (v) => AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, v)),
+      mirror(dailyBudgetAtom, (v) => AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, v)),
+      mirror(monthlyBudgetAtom, (v) => AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, v)),
+      mirror(currencyCodeAtom, (v) => AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, v)),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, [store]);

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isNotificationAccessGrantedMethod } from '../platform/bridge/channels';
 import type { NativeBridge } from '../platform/bridge/native_bridge';
 import { simulatedNative } from '../platform/bridge/simulated_native';
-import { notificationPlatformProvider } from '../providers/notification_providers';
+import { notificationPlatformAtom } from '../state/notification_atoms';
 import { AppPrefs } from '../services/app_prefs';
 import { NotificationPlatform } from '../services/notification_platform';
-import { makeSettingsFixture } from '../screens/settings/general/settings_fixture';
+import { makeSettingsFixture } from '../testing/settings_fixture';
 import { NotificationAccessCard } from './notification_access_card';
 
 afterEach(() => {
@@ -22,7 +22,7 @@ async function showCard(options: { granted?: boolean; bridge?: NativeBridge | 'b
   simulatedNative.setNotificationAccess(options.granted ?? false);
   if (options.bridge !== 'browser') {
     f.store.set(
-      notificationPlatformProvider,
+      notificationPlatformAtom,
       new NotificationPlatform(options.bridge ?? simulatedNative.notificationBridge),
     );
   }

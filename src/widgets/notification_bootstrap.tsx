@@ -1,12 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { authStateChangesProvider } from '../providers/auth_providers';
-import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import {
-  incomingCleanupNoticeProvider,
-  transactionServiceProvider,
-} from '../providers/transaction_providers';
-import { userSettingsServiceProvider } from '../providers/user_settings_providers';
+import { authStateChangesAtom } from '../state/auth_atoms';
+import { notificationIngestionServiceAtom } from '../state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '../state/transaction_atoms';
+import { userSettingsServiceAtom } from '../state/user_settings_atoms';
 import { AppPrefs } from '../services/app_prefs';
 import {
   logFailure,
@@ -34,18 +31,18 @@ export async function cleanupIncomingTransfers(
   onMoved: (moved: readonly MovedTransfer[]) => void = () => {},
 ): Promise<void> {
   const key = AppPrefs.cleanedIncomingTransfersKeyFor(uid);
-  if (AppPrefs._prefs.getBool(key) === true) return;
+  if (AppPrefs.prefs.getBool(key) === true) return;
   if (cleanupInFlight.has(uid)) return;
   cleanupInFlight.add(uid);
   try {
     if (await settings.isIncomingCleanupDone(uid)) {
-      await AppPrefs._prefs.setBool(key, true);
+      await AppPrefs.prefs.setBool(key, true);
       return;
     }
     const moved = await transactions.moveIncomingTransfersOutOfSpending();
     if (moved.length > 0) onMoved(moved);
     await settings.setIncomingCleanupDone(uid);
-    await AppPrefs._prefs.setBool(key, true);
+    await AppPrefs.prefs.setBool(key, true);
     console.log(
       `NotificationBootstrap: moved ${moved.length} misimported incoming transfer(s) out of spending`,
     );
@@ -62,10 +59,10 @@ export async function cleanupIncomingTransfers(
  */
 export function NotificationBootstrap({ children }: { readonly children: ReactNode }) {
   const store = useStore();
-  const authState = useAtomValue(authStateChangesProvider);
-  const ingestion = useAtomValue(notificationIngestionServiceProvider);
-  const transactions = useAtomValue(transactionServiceProvider);
-  const settings = useAtomValue(userSettingsServiceProvider);
+  const authState = useAtomValue(authStateChangesAtom);
+  const ingestion = useAtomValue(notificationIngestionServiceAtom);
+  const transactions = useAtomValue(transactionServiceAtom);
+  const settings = useAtomValue(userSettingsServiceAtom);
   // undefined while the sign-in state is not known: capture is left as it is.
   const uid = authState.state === 'data' ? (authState.value?.uid ?? null) : undefined;
 
@@ -77,7 +74,7 @@ export function NotificationBootstrap({ children }: { readonly children: ReactNo
     }
     ingestion.start();
     void cleanupIncomingTransfers(uid, transactions, settings, (moved) =>
-      store.set(incomingCleanupNoticeProvider, { uid, moved }),
+      store.set(incomingCleanupNoticeAtom, { uid, moved }),
     );
   }, [uid, ingestion, transactions, settings, store]);
 

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  categoriesProvider,
-  userSettingsServiceProvider,
-} from '../providers/user_settings_providers';
+import { categoriesAtom, userSettingsServiceAtom } from '../state/user_settings_atoms';
 import { PendingNotification } from '../models/pending_notification';
-import { makeHomeFixture, type HomeFixture } from '../screens/dashboard/home_fixture';
+import { makeHomeFixture, type HomeFixture } from '../testing/home_fixture';
 import { AppPrefs } from '../services/app_prefs';
 import { PendingTransactionTile } from './pending_transaction_tile';
 
@@ -88,11 +85,11 @@ describe('PendingTransactionTile', () => {
   it('lists the built-in, user and item categories in code-unit order', async () => {
     const f = await makeHomeFixture();
     await f.store
-      .get(userSettingsServiceProvider)
+      .get(userSettingsServiceAtom)
       .setCategories(f.uid, ['Groceries', 'Rent', 'airtime']);
     const item = await f.addPending({ category: 'Unknown' });
     f.render(<PendingTransactionTile item={item} currencyCode="NGN" timeFormat="12h" />);
-    await vi.waitFor(() => expect(f.store.get(categoriesProvider)).toContain('Rent'));
+    await vi.waitFor(() => expect(f.store.get(categoriesAtom)).toContain('Rent'));
     const select = screen.getByRole('combobox', { name: 'Category' });
     expect(select).toHaveTextContent('Unknown');
     await userEvent.setup().click(select);

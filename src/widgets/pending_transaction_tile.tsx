@@ -12,8 +12,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { PendingNotification } from '../models/pending_notification';
-import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
-import { categoriesProvider } from '../providers/user_settings_providers';
+import { pendingNotificationServiceAtom } from '../state/pending_notification_atoms';
+import { categoriesAtom } from '../state/user_settings_atoms';
 import { defaultCategories } from '../services/user_settings_service';
 import { errorText } from '../utils/errors';
 import { formatCurrency, formatTransactionTimestamp } from '../utils/spending_utils';
@@ -67,7 +67,7 @@ export function PendingTransactionTile({
   const store = useStore();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const userCategories = useAtomValue(categoriesProvider);
+  const userCategories = useAtomValue(categoriesAtom);
   const [category, setCategory] = useState(item.category);
   const [merchant, setMerchant] = useState(item.merchant);
   const [busy, setBusy] = useState(false);
@@ -102,7 +102,7 @@ export function PendingTransactionTile({
   const confirm = () =>
     run(
       () =>
-        store.get(pendingNotificationServiceProvider).confirmWithEdits(item, {
+        store.get(pendingNotificationServiceAtom).confirmWithEdits(item, {
           category,
           merchant: merchant.trim(),
           note: item.note,
@@ -113,7 +113,7 @@ export function PendingTransactionTile({
 
   const reject = () =>
     run(
-      () => store.get(pendingNotificationServiceProvider).reject(item.id),
+      () => store.get(pendingNotificationServiceAtom).reject(item.id),
       'Rejected — not imported',
       'Could not reject: ',
     );

@@ -9,8 +9,8 @@ import {
 } from '@mui/material';
 import type { createStore } from 'jotai';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
-import { appLockServiceProvider } from '../providers/app_lock_providers';
-import { currentUidProvider } from '../providers/auth_providers';
+import { appLockServiceAtom } from '../state/app_lock_atoms';
+import { currentUidAtom } from '../state/auth_atoms';
 import type { AppLockService } from '../services/app_lock_service';
 import { pushRoute } from './app_navigator';
 import {
@@ -208,9 +208,6 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
   );
 }
 
-export const _PinSetupDialog = PinSetupDialog;
-export const _PinAuthDialog = PinAuthDialog;
-
 export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
 
 /** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
@@ -292,9 +289,9 @@ export async function requirePinAuthorization(
   options: PinAuthorizationOptions = {},
 ): Promise<PinAuthResult> {
   const stillShown = () => options.signal?.aborted !== true;
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return PinAuthResult.cancelled;
-  const service = store.get(appLockServiceProvider);
+  const service = store.get(appLockServiceAtom);
 
   if (!service.isPinSet(uid)) {
     if (stillShown()) {

@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { hapticsPortProvider } from '../providers/app_lock_providers';
+import { hapticsPortAtom } from '../state/app_lock_atoms';
 import type { AppLockService, PinLockout } from '../services/app_lock_service';
 import { useIsMounted } from './use_is_mounted';
 
@@ -49,7 +49,7 @@ export function PinPad({
   lockedText,
 }: PinPadProps) {
   const theme = useTheme();
-  const haptics = useAtomValue(hapticsPortProvider);
+  const haptics = useAtomValue(hapticsPortAtom);
   const press = (label: string) => {
     haptics.selectionClick();
     if (label === BACKSPACE) onBackspace();

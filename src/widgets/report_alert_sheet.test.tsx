@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertReportKind } from '../models/transaction';
-import { makeHomeFixture } from '../screens/dashboard/home_fixture';
+import { makeHomeFixture } from '../testing/home_fixture';
 import { AppPrefs } from '../services/app_prefs';
 import { showReportAlertSheet, type ReportAlertSheetOptions } from './report_alert_sheet';
 

@@ -13,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useStore, type createStore } from 'jotai';
 import { useId, useState } from 'react';
 import type { AlertReportKind } from '../models/transaction';
-import { alertReportServiceProvider } from '../providers/alert_report_providers';
+import { alertReportServiceAtom } from '../state/alert_report_atoms';
 import { errorText } from '../utils/errors';
 import { bankById, bankForPackage, supportedBanks } from '../utils/supported_banks';
 import { useAppMessenger } from './app_messenger';
@@ -65,7 +65,7 @@ export function ReportAlertSheet({
     const reportedPackage =
       packageName !== undefined && packageName !== '' ? packageName : bank?.packageNames[0];
     try {
-      await store.get(alertReportServiceProvider).submitReport({
+      await store.get(alertReportServiceAtom).submitReport({
         bankDisplayName: bank?.displayName,
         bankId: bank?.id,
         kind: reportKind,

@@ -1,6 +1,6 @@
 import type { createStore } from 'jotai';
 import type { Transaction } from '../models/transaction';
-import { transactionServiceProvider } from '../providers/transaction_providers';
+import { transactionServiceAtom } from '../state/transaction_atoms';
 import type { TransactionService } from '../services/transaction_service';
 import { EditTransactionSheet } from '../screens/transactions/edit_transaction_sheet';
 import { errorText } from '../utils/errors';
@@ -78,7 +78,7 @@ export async function deleteTransactionFlow(
 
   setBusy(true);
   const remembered = transaction;
-  const service = store.get(transactionServiceProvider);
+  const service = store.get(transactionServiceAtom);
   try {
     await service.deleteTransaction(remembered.id);
     clearMessages(store);

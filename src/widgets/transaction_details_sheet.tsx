@@ -72,8 +72,6 @@ export function DetailLine({ label, value, valueColor }: DetailLineProps) {
   );
 }
 
-export const _DetailLine = DetailLine;
-
 export type DetailsChoice = 'edit' | 'delete';
 
 export interface TransactionDetailsSheetProps {

@@ -27,7 +27,7 @@ const categoryGlyphs: readonly (readonly [
 ];
 
 /** The glyph of a category: the first matching word in the list above, else a wallet. */
-export function _iconForCategory(category: string): ComponentType<SvgIconProps> {
+export function iconForCategory(category: string): ComponentType<SvgIconProps> {
   const lower = category.toLowerCase();
   return categoryGlyphs.find(([test]) => test(lower))?.[1] ?? AccountBalanceWalletOutlined;
 }
@@ -108,7 +108,7 @@ export function TransactionEntryTile({
   const merchant = transaction.merchant.trim();
   const note = transaction.note;
   const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
-  const Glyph = _iconForCategory(transaction.category);
+  const Glyph = iconForCategory(transaction.category);
   const boxSize = compact ? 34 : 38;
   const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);
   const suffix = subtitleSuffix !== undefined && subtitleSuffix !== '' ? subtitleSuffix : '';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCacheStorage } from './memory_cache_storage';
+import { MemoryCacheStorage } from '../../testing/memory_cache_storage';
 import { maxSharedImageBytes } from '../photo_picker/image_bytes';
 import {
   isAcceptedSharePostSite,

@@ -74,12 +74,12 @@ function webLocks(): LockManager | undefined {
  * tab goes away; without Web Locks it holds within this page only.
  */
 export class DexieCaptureInbox implements CaptureInboxPort {
-  private readonly _db: CaptureInboxDatabase;
-  private readonly _name: string;
+  private readonly db: CaptureInboxDatabase;
+  private readonly name: string;
 
   constructor(name: string = defaultCaptureInboxName) {
-    this._name = name;
-    this._db = new CaptureInboxDatabase(name);
+    this.name = name;
+    this.db = new CaptureInboxDatabase(name);
   }
 
   async add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry> {
@@ -93,13 +93,13 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       },
       receivedAt,
     };
-    const seq = await this._db.entries.add(stored);
+    const seq = await this.db.entries.add(stored);
     return { seq, uid, alert: stored.alert, receivedAt };
   }
 
   async oldest(uid: string): Promise<InboxEntry | null> {
     for (;;) {
-      const row = await this._db.entries
+      const row = await this.db.entries
         .where('[uid+seq]')
         .between([uid, Dexie.minKey], [uid, Dexie.maxKey])
         .first();
@@ -108,27 +108,27 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       if (entry !== null) return entry;
       // Not an entry this inbox wrote: it can never be handled.
       console.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
-      if (row.seq !== undefined) await this._db.entries.delete(row.seq);
+      if (row.seq !== undefined) await this.db.entries.delete(row.seq);
       else return null;
     }
   }
 
   async remove(seq: number): Promise<void> {
-    await this._db.entries.delete(seq);
+    await this.db.entries.delete(seq);
   }
 
   exclusive<T>(uid: string, work: () => Promise<T>): Promise<T> {
-    const name = `${this._name}:${uid}`;
+    const name = `${this.name}:${uid}`;
     const locks = webLocks();
     if (locks === undefined) return withLocalLock(name, work);
     return locks.request(name, { mode: 'exclusive' }, () => work()) as Promise<T>;
   }
 
   async clearForUser(uid: string): Promise<void> {
-    await this._db.entries.where('uid').equals(uid).delete();
+    await this.db.entries.where('uid').equals(uid).delete();
   }
 
   async clear(): Promise<void> {
-    await this._db.entries.clear();
+    await this.db.entries.clear();
   }
 }

@@ -15,14 +15,14 @@ import type { PhotoPickerPort } from './photo_picker_port';
  * the photo format its bytes show. The path is an object URL of this page.
  */
 export class WebPhotoPicker implements PhotoPickerPort {
-  private readonly _document: Document;
+  private readonly document: Document;
 
   constructor(doc: Document = document) {
-    this._document = doc;
+    this.document = doc;
   }
 
   async pickImage(quality: number): Promise<string | null> {
-    const file = await chooseImageFile(this._document);
+    const file = await chooseImageFile(this.document);
     if (file === null) return null;
     const image = await chosenImageAsJpeg(file, quality / 100);
     return URL.createObjectURL(image);

@@ -1,8 +1,8 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
-import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
-import { skipOnboardingForSignIn } from '../../providers/onboarding_providers';
+import { firebaseAuthServiceAtom } from '../../state/auth_atoms';
+import { skipOnboardingForSignIn } from '../../state/onboarding_atoms';
 import { AuthFlow } from '../../services/auth_error_mapper';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import { useAppNavigator } from '../../widgets/app_navigator';
@@ -40,7 +40,7 @@ export function LoginScreen() {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceProvider);
+      const service = store.get(firebaseAuthServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {

@@ -1,9 +1,9 @@
 import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
-import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
-import { markOnboardingRequired } from '../../providers/onboarding_providers';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
+import { firebaseAuthServiceAtom } from '../../state/auth_atoms';
+import { markOnboardingRequired } from '../../state/onboarding_atoms';
+import { userSettingsServiceAtom } from '../../state/user_settings_atoms';
 import { AuthFlow } from '../../services/auth_error_mapper';
 import { supportedCountries } from '../../utils/currency_utils';
 import { StateError } from '../../utils/errors';
@@ -63,12 +63,12 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceProvider);
+      const service = store.get(firebaseAuthServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
       if (!user) throw new StateError('Account creation returned no user');
       await store
-        .get(userSettingsServiceProvider)
+        .get(userSettingsServiceAtom)
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
       await markOnboardingRequired(store, user.uid);
       // The gate beneath has switched to onboarding: show it.

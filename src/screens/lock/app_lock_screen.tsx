@@ -4,11 +4,11 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  appLockServiceProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-} from '../../providers/app_lock_providers';
-import { currentUidProvider, currentUserProvider } from '../../providers/auth_providers';
+  appLockServiceAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+} from '../../state/app_lock_atoms';
+import { currentUidAtom, currentUserAtom } from '../../state/auth_atoms';
 import { PIN_MAX_LENGTH, PinPad, pinKeyHandler, useCheckedPinEntry } from '../../widgets/pin_pad';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 
@@ -24,16 +24,16 @@ const ForgotPinDialog = lazy(() =>
  */
 export function AppLockScreen() {
   const store = useStore();
-  const service = useAtomValue(appLockServiceProvider);
-  const biometricOn = useAtomValue(biometricEnabledProvider);
-  const uid = useAtomValue(currentUidProvider);
+  const service = useAtomValue(appLockServiceAtom);
+  const biometricOn = useAtomValue(biometricEnabledAtom);
+  const uid = useAtomValue(currentUidAtom);
   const mounted = useIsMounted();
   const biometricTried = useRef(false);
   const page = useRef<HTMLElement>(null);
   const [askingPassword, setAskingPassword] = useState(false);
 
   const unlock = useCallback(() => {
-    if (mounted.current) store.set(appUnlockedProvider, true);
+    if (mounted.current) store.set(appUnlockedAtom, true);
   }, [mounted, store]);
 
   const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
@@ -41,7 +41,7 @@ export function AppLockScreen() {
   const tryBiometric = useCallback(async () => {
     if (biometricTried.current) return;
     biometricTried.current = true;
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) return;
     try {
       if (service.isBiometricEnabled(uid) && (await service.canCheckBiometrics())) {
@@ -148,6 +148,6 @@ export function AppLockScreen() {
 }
 
 function ForgotPinDialogForUser(props: { onCancel: () => void; onConfirmed: () => void }) {
-  const user = useAtomValue(currentUserProvider);
+  const user = useAtomValue(currentUserAtom);
   return <ForgotPinDialog email={user?.email ?? null} {...props} />;
 }

@@ -11,11 +11,8 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type KeyboardEvent } from 'react';
-import { currentUidProvider } from '../../providers/auth_providers';
-import {
-  categoriesProvider,
-  userSettingsServiceProvider,
-} from '../../providers/user_settings_providers';
+import { currentUidAtom } from '../../state/auth_atoms';
+import { categoriesAtom, userSettingsServiceAtom } from '../../state/user_settings_atoms';
 import { errorText } from '../../utils/errors';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import { useIsMounted } from '../../widgets/use_is_mounted';
@@ -28,16 +25,16 @@ export function CategoriesSettingsScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const categories = useAtomValue(categoriesProvider);
+  const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
 
   const save = async (list: readonly string[]) => {
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) return;
     setSaving(true);
     try {
-      await store.get(userSettingsServiceProvider).setCategories(uid, list);
+      await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
       console.warn('CategoriesSettingsScreen: could not save the categories', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);

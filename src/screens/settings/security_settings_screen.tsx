@@ -18,12 +18,12 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import {
-  appLockEnabledProvider,
-  appLockServiceProvider,
-  biometricEnabledProvider,
-  pinIsSetProvider,
-} from '../../providers/app_lock_providers';
-import { currentUserProvider } from '../../providers/auth_providers';
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  biometricEnabledAtom,
+  pinIsSetAtom,
+} from '../../state/app_lock_atoms';
+import { currentUserAtom } from '../../state/auth_atoms';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import {
   removePin,
@@ -42,11 +42,11 @@ export function SecuritySettingsScreen() {
   const store = useStore();
   const { scheme } = useTheme();
   const mounted = useIsMounted();
-  const user = useAtomValue(currentUserProvider);
-  const service = useAtomValue(appLockServiceProvider);
-  const pinSet = useAtomValue(pinIsSetProvider);
-  const lockStored = useAtomValue(appLockEnabledProvider);
-  const biometricStored = useAtomValue(biometricEnabledProvider);
+  const user = useAtomValue(currentUserAtom);
+  const service = useAtomValue(appLockServiceAtom);
+  const pinSet = useAtomValue(pinIsSetAtom);
+  const lockStored = useAtomValue(appLockEnabledAtom);
+  const biometricStored = useAtomValue(biometricEnabledAtom);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
 
   useEffect(() => {

@@ -16,8 +16,8 @@ import { useState, useSyncExternalStore, type ComponentType, type ReactNode } fr
 import { AccountSettingsScreen } from './account_settings_screen';
 import { BudgetSettingsScreen } from './budget_settings_screen';
 import { CategoriesSettingsScreen } from './categories_settings_screen';
-import { _GeneralSettingsList } from './general/general_settings_list';
-import { _NotificationsSection } from './notifications/notifications_section';
+import { GeneralSettingsList } from './general/general_settings_list';
+import { NotificationsSection } from './notifications/notifications_section';
 import { SecuritySettingsScreen } from './security_settings_screen';
 
 interface SettingsArea {
@@ -32,13 +32,13 @@ const areas: readonly SettingsArea[] = [
     label: 'General',
     icon: <TuneOutlinedIcon />,
     selectedIcon: <TuneIcon />,
-    content: _GeneralSettingsList,
+    content: GeneralSettingsList,
   },
   {
     label: 'Notifications',
     icon: <NotificationsOutlinedIcon />,
     selectedIcon: <NotificationsIcon />,
-    content: _NotificationsSection,
+    content: NotificationsSection,
   },
   {
     label: 'Categories',

@@ -21,7 +21,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { useAppNavigator } from '../../widgets/app_navigator';
 import { AnalyticsScreen } from '../analytics/analytics_screen';
-import { DashboardScreen } from '../dashboard_screen';
+import { DashboardScreen } from '../home/dashboard_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AddTransactionScreen } from '../transactions/add_transaction_screen';
 import { TransactionHistoryScreen } from '../transactions/transaction_history_screen';

@@ -5,7 +5,7 @@ import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../widgets/transaction_fixture';
+} from '../../testing/transaction_fixture';
 import { _validateAmount, AddTransactionScreen } from './add_transaction_screen';
 
 async function openScreen(options: { currencyCode?: string } = {}) {

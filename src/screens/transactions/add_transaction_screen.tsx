@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import type { FormEvent } from 'react';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
+import { transactionServiceAtom } from '../../state/transaction_atoms';
 import { logFailure } from '../../services/transaction_service';
 import { useAppMessenger } from '../../widgets/app_messenger';
 import {
@@ -33,7 +33,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
     if (parsed === undefined) return;
     await run({
       write: () =>
-        store.get(transactionServiceProvider).addManualTransaction({
+        store.get(transactionServiceAtom).addManualTransaction({
           category: shownCategory,
           merchant: draft.merchant.trim(),
           note: draft.note.trim(),

@@ -5,8 +5,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
 import { amountTooLargeMessage, isAcceptedAmount } from '../../models/entry_limits';
 import type { Transaction } from '../../models/transaction';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { categoriesProvider } from '../../providers/user_settings_providers';
+import { transactionServiceAtom } from '../../state/transaction_atoms';
+import { categoriesAtom } from '../../state/user_settings_atoms';
 import { defaultCategories } from '../../services/user_settings_service';
 import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
 import { errorText } from '../../utils/errors';
@@ -57,7 +57,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const messenger = useAppMessenger();
   const titleId = useId();
   const code = useCurrencyCode();
-  const userCategories = useAtomValue(categoriesProvider);
+  const userCategories = useAtomValue(categoriesAtom);
 
   const [draft, update] = useTransactionDraft(() => ({
     amount: formatRawAmountForField(transaction.amount),
@@ -100,7 +100,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
       note: draft.note.trim(),
     });
     await run({
-      write: () => store.get(transactionServiceProvider).updateTransaction(updated),
+      write: () => store.get(transactionServiceAtom).updateTransaction(updated),
       saved: () => onClose(true),
       failed: (failure, mounted) => {
         if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);

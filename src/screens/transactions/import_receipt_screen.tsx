@@ -5,8 +5,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useStore, type createStore } from 'jotai';
 import { useState, type FormEvent } from 'react';
 import type { SharedReceipt } from '../../models/shared_receipt';
-import { photoPickerPortProvider } from '../../providers/share_providers';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
+import { photoPickerPortAtom } from '../../state/share_atoms';
+import { transactionServiceAtom } from '../../state/transaction_atoms';
 import { logFailure } from '../../services/transaction_service';
 import { errorText } from '../../utils/errors';
 import { useAppMessenger } from '../../widgets/app_messenger';
@@ -65,7 +65,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const pickImage = async () => {
     let picked: string | null;
     try {
-      picked = await store.get(photoPickerPortProvider).pickImage(photoQuality);
+      picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
       logFailure('Import receipt photo failed: ', error);
       if (mounted.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
@@ -88,7 +88,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     if (parsed === undefined) return;
     await run({
       write: () =>
-        store.get(transactionServiceProvider).addReceiptTransaction({
+        store.get(transactionServiceAtom).addReceiptTransaction({
           amount: parsed,
           category: shownCategory,
           date,

@@ -10,8 +10,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { currentUserProvider } from '../../providers/auth_providers';
-import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
+import { currentUserAtom } from '../../state/auth_atoms';
+import { categoriesAtom, currencyCodeAtom } from '../../state/user_settings_atoms';
 import {
   amountTooLargeMessage,
   isAcceptedAmount,
@@ -69,7 +69,7 @@ export const textPadding = {
 
 /** The user's currency, or the default one while it loads. */
 export function useCurrencyCode(): string {
-  const currency = useAtomValue(currencyCodeProvider);
+  const currency = useAtomValue(currencyCodeAtom);
   return supportedCurrencyOrDefault(currency.state === 'data' ? currency.value : undefined);
 }
 
@@ -137,7 +137,7 @@ export function useFormSave({ blurFirst }: { readonly blurFirst: boolean }) {
 export function useEntryForm(initial: TransactionDraft) {
   const store = useStore();
   const currencyCode = useCurrencyCode();
-  const categories = offeredCategories(useAtomValue(categoriesProvider));
+  const categories = offeredCategories(useAtomValue(categoriesAtom));
   const [draft, update] = useTransactionDraft(initial);
   const [validating, setValidating] = useState(false);
   const { saving, run, mounted } = useFormSave({ blurFirst: true });
@@ -162,7 +162,7 @@ export function useEntryForm(initial: TransactionDraft) {
     setValidating(true);
     if (validateEntryAmount(draft.amount) !== undefined) return undefined;
     if (hasTextErrors(validateEntryTexts(draft))) return undefined;
-    if (store.get(currentUserProvider) === null) {
+    if (store.get(currentUserAtom) === null) {
       signedOut();
       return undefined;
     }

@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthError } from '../../../utils/errors';
-import { firstMatching } from '../contract/wait_for';
+import { firstMatching } from '../../../testing/wait_for';
 import { createLocalCloudServices } from './local_cloud_services';
 import { PBKDF2_ITERATIONS, fromBase64 } from './password_hash';
 import { throttleDelayMs } from './sign_in_throttle';
-import { createTestCloudServices, signUpTestUser, testPassword } from './test_backend';
+import {
+  createTestCloudServices,
+  signUpTestUser,
+  testPassword,
+} from '../../../testing/test_backend';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {

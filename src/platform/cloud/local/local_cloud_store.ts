@@ -21,21 +21,21 @@ import { runQuery } from './query_engine';
 class LocalSnapshot implements DocumentSnapshot {
   readonly id: string;
   readonly path: string;
-  private readonly _stored: Record<string, unknown> | undefined;
+  private readonly stored: Record<string, unknown> | undefined;
 
   constructor(path: string, stored: Record<string, unknown> | undefined) {
     this.path = path;
     this.id = lastSegment(path);
-    this._stored = stored;
+    this.stored = stored;
   }
 
   get exists(): boolean {
-    return this._stored !== undefined;
+    return this.stored !== undefined;
   }
 
   /** A fresh copy on every call, so callers never share one object. */
   data(): DocumentData | undefined {
-    return this._stored === undefined ? undefined : decodeDocument(this._stored);
+    return this.stored === undefined ? undefined : decodeDocument(this.stored);
   }
 }
 
@@ -60,10 +60,10 @@ function fromLiveQuery<T>(querier: () => Promise<T>): Observable<T> {
 export class LocalCloudStore implements CloudStore {
   /** No rules guard this device's database: whoever uses the browser reaches it. */
   readonly requiresSignIn = false;
-  private readonly _db: LocalDatabase;
+  private readonly db: LocalDatabase;
 
   constructor(db: LocalDatabase) {
-    this._db = db;
+    this.db = db;
   }
 
   newDocumentId(collectionPath: string): string {
@@ -73,16 +73,16 @@ export class LocalCloudStore implements CloudStore {
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
     checkDocumentPath(path);
-    const row = await this._db.docs.get(path);
+    const row = await this.db.docs.get(path);
     return new LocalSnapshot(path, row?.data);
   }
 
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
     const parent = checkDocumentPath(path);
     const encoded = encodeDocument(data, Timestamp.now());
-    const docs = this._db.docs;
+    const docs = this.db.docs;
     if (options?.merge === true) {
-      await this._db.transaction('rw', docs, async () => {
+      await this.db.transaction('rw', docs, async () => {
         const old = await docs.get(path);
         await docs.put(storedRow(path, parent, old ? mergeStored(old.data, encoded) : encoded));
       });
@@ -93,24 +93,22 @@ export class LocalCloudStore implements CloudStore {
 
   async deleteDocument(path: string): Promise<void> {
     checkDocumentPath(path);
-    await this._db.docs.delete(path);
+    await this.db.docs.delete(path);
   }
 
   async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    return this._runQuery(collectionPath, shape);
+    return this.runQuery(collectionPath, shape);
   }
 
   watchDocument(path: string): Observable<DocumentSnapshot> {
     checkDocumentPath(path);
-    return fromLiveQuery(
-      async () => new LocalSnapshot(path, (await this._db.docs.get(path))?.data),
-    );
+    return fromLiveQuery(async () => new LocalSnapshot(path, (await this.db.docs.get(path))?.data));
   }
 
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    return fromLiveQuery(() => this._runQuery(collectionPath, shape));
+    return fromLiveQuery(() => this.runQuery(collectionPath, shape));
   }
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
@@ -121,20 +119,20 @@ export class LocalCloudStore implements CloudStore {
     }
     for (const path of paths) checkDocumentPath(path);
     if (paths.length === 0) return;
-    const docs = this._db.docs;
-    await this._db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
+    const docs = this.db.docs;
+    await this.db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
   }
 
   async count(collectionPath: string): Promise<number> {
     checkCollectionPath(collectionPath);
-    return this._db.docs.where('parent').equals(collectionPath).count();
+    return this.db.docs.where('parent').equals(collectionPath).count();
   }
 
-  private async _runQuery(
+  private async runQuery(
     collectionPath: string,
     shape: QuerySpec | undefined,
   ): Promise<DocumentSnapshot[]> {
-    const stored = await this._read(collectionPath, shape);
+    const stored = await this.read(collectionPath, shape);
     const rows = stored.map((doc) => ({
       id: lastSegment(doc.path),
       doc,
@@ -144,8 +142,8 @@ export class LocalCloudStore implements CloudStore {
   }
 
   /** The rows a query needs, read through the best index for it. */
-  private _read(collectionPath: string, shape: QuerySpec | undefined): Promise<StoredDocument[]> {
-    const docs = this._db.docs;
+  private read(collectionPath: string, shape: QuerySpec | undefined): Promise<StoredDocument[]> {
+    const docs = this.db.docs;
     const plan = planQuery(shape);
     const limit = shape?.limit;
     if (plan.kind === 'empty') return Promise.resolve([]);

@@ -1,7 +1,7 @@
 import { Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { authControllerProvider } from '../../../providers/auth_providers';
+import { authControllerAtom } from '../../../state/auth_atoms';
 import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
 import { errorText, isAuthError } from '../../../utils/errors';
 import { useAppMessenger } from '../../../widgets/app_messenger';
@@ -28,7 +28,7 @@ interface FieldErrors {
  * the link is opened.
  */
 export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogProps) {
-  const controller = useAtomValue(authControllerProvider);
+  const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
   const mounted = useIsMounted();
   const [newEmail, setNewEmail] = useState('');

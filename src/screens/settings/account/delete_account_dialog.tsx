@@ -2,7 +2,7 @@ import { Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { authControllerProvider } from '../../../providers/auth_providers';
+import { authControllerAtom } from '../../../state/auth_atoms';
 import type { DeletionProgress } from '../../../services/account_deletion_service';
 import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
 import { errorText, isAuthError } from '../../../utils/errors';
@@ -37,7 +37,7 @@ export function deletionProgressText({ deleted, total }: DeletionProgress): stri
  * typed DELETE. A wrong password deletes nothing and leaves the dialog open.
  */
 export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
-  const controller = useAtomValue(authControllerProvider);
+  const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
   const { scheme } = useTheme();
   const mounted = useIsMounted();

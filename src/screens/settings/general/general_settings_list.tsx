@@ -22,18 +22,14 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
+import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '../../../state/auth_atoms';
+import { themeModeAtom, type ThemeMode } from '../../../state/theme_atoms';
 import {
-  authControllerProvider,
-  canSendEmailProvider,
-  currentUserProvider,
-} from '../../../providers/auth_providers';
-import { themeModeNotifierProvider, type ThemeMode } from '../../../providers/theme_providers';
-import {
-  currencyCodeProvider,
-  timeFormatProvider,
-  userProfileProvider,
-  userSettingsServiceProvider,
-} from '../../../providers/user_settings_providers';
+  currencyCodeAtom,
+  timeFormatAtom,
+  userProfileAtom,
+  userSettingsServiceAtom,
+} from '../../../state/user_settings_atoms';
 import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
 import { valueOr } from '../../../utils/async_value';
 import {
@@ -72,12 +68,12 @@ export function GeneralSettingsList() {
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const user = useAtomValue(currentUserProvider);
-  const profile = valueOr(useAtomValue(userProfileProvider), null);
-  const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeProvider), null));
-  const timeFormat = useAtomValue(timeFormatProvider);
-  const themeMode = useAtomValue(themeModeNotifierProvider);
-  const canSendEmail = useAtomValue(canSendEmailProvider);
+  const user = useAtomValue(currentUserAtom);
+  const profile = valueOr(useAtomValue(userProfileAtom), null);
+  const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
+  const timeFormat = useAtomValue(timeFormatAtom);
+  const themeMode = useAtomValue(themeModeAtom);
+  const canSendEmail = useAtomValue(canSendEmailAtom);
   const [resetting, setResetting] = useState(false);
 
   const email = user?.email ?? '';
@@ -86,7 +82,7 @@ export function GeneralSettingsList() {
 
   /** Runs a settings write for the signed-in user; nothing without one. */
   const write = async (action: (uid: string) => Promise<void>) => {
-    const uid = store.get(currentUserProvider)?.uid;
+    const uid = store.get(currentUserAtom)?.uid;
     if (uid === undefined) return;
     try {
       await action(uid);
@@ -96,10 +92,10 @@ export function GeneralSettingsList() {
     }
   };
 
-  const settings = () => store.get(userSettingsServiceProvider);
+  const settings = () => store.get(userSettingsServiceAtom);
 
   const editProfile = async () => {
-    if (store.get(currentUserProvider) === null) return;
+    if (store.get(currentUserAtom) === null) return;
     const choice = await navigator.push<ProfileChoice | null>(
       (ctx) => (
         <ProfileDialog
@@ -118,7 +114,7 @@ export function GeneralSettingsList() {
   };
 
   const changeTheme = (mode: ThemeMode) => {
-    store.set(themeModeNotifierProvider, mode).catch((error: unknown) => {
+    store.set(themeModeAtom, mode).catch((error: unknown) => {
       // The new mode already shows; only keeping it for the next start failed.
       console.warn('GeneralSettingsList: could not store the theme mode', error);
     });
@@ -128,7 +124,7 @@ export function GeneralSettingsList() {
     if (email === '') return;
     setResetting(true);
     try {
-      await store.get(authControllerProvider).sendPasswordResetEmail(email);
+      await store.get(authControllerAtom).sendPasswordResetEmail(email);
       if (isMounted.current) messenger.show('Password reset email sent.');
     } catch (error) {
       if (isMounted.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
@@ -140,7 +136,7 @@ export function GeneralSettingsList() {
   const signOut = async () => {
     if (!(await confirmSignOut(store))) return;
     try {
-      await store.get(authControllerProvider).signOut();
+      await store.get(authControllerAtom).signOut();
     } catch (error) {
       messenger.show(`Could not sign out: ${errorText(error)}`);
     }
@@ -258,5 +254,3 @@ export function GeneralSettingsList() {
     </Box>
   );
 }
-
-export const _GeneralSettingsList = GeneralSettingsList;

@@ -4,7 +4,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Card, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { notificationCaptureAvailableProvider } from '../../../providers/notification_providers';
+import { notificationCaptureAvailableAtom } from '../../../state/notification_atoms';
 import { supportedBanks } from '../../../utils/supported_banks';
 import { NotificationAccessCard } from '../../../widgets/notification_access_card';
 import { showReportAlertSheet } from '../../../widgets/report_alert_sheet';
@@ -38,7 +38,7 @@ function LinkCard(props: {
  */
 export function NotificationsSection() {
   const store = useStore();
-  const captureAvailable = useAtomValue(notificationCaptureAvailableProvider);
+  const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 3 }}>
@@ -78,5 +78,3 @@ export function NotificationsSection() {
     </Box>
   );
 }
-
-export const _NotificationsSection = NotificationsSection;
