@@ -1,7 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 const reactImports = [
   {
@@ -32,6 +33,19 @@ const platformLibraries = [
     message: 'Capacitor is reached through src/platform ports.',
   },
 ];
+// Every file in src: parent folders through the '@/' alias, MUI components from
+// the package root, and never the test support.
+const sourceImportRules = [
+  { group: ['../*', '../**'], message: "Import from a parent folder through '@/'." },
+  {
+    group: ['@mui/material/*', '!@mui/material/styles'],
+    message: "Import MUI components from '@mui/material'.",
+  },
+];
+const testSupport = {
+  group: ['@/testing/*', '**/testing/*'],
+  message: 'Product code never imports the test support.',
+};
 const upperLayers = (...layers) =>
   layers.map((l) => ({
     group: [`**/${l}/*`, `**/${l}`],
@@ -66,6 +80,54 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-console': 'off',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // Nothing public starts with "_"; private members use `private` or `#`.
+      // Unused parameters and dropped destructured keys may still say so with "_".
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'default',
+          format: null,
+          leadingUnderscore: 'forbid',
+          trailingUnderscore: 'forbid',
+        },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'variable', format: null, leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+        // Keys of stored formats and of the page globals the native side reads.
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          filter: { regex: '^__', match: true },
+          format: null,
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: sourceImportRules }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...sourceImportRules, testSupport] },
+      ],
     },
   },
   {

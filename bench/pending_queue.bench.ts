@@ -1,18 +1,19 @@
 import 'fake-indexeddb/auto';
+
 import type { DBCore, DBCoreTable, Middleware } from 'dexie';
 import { NEVER, type Observable } from 'rxjs';
 import { bench, describe } from 'vitest';
+
 import { PendingNotification } from '../src/models/pending_notification';
 import { Transaction } from '../src/models/transaction';
 import type {
-  CaptureInboxPort,
   CapturedAlert,
+  CaptureInboxPort,
   InboxEntry,
 } from '../src/platform/capture_inbox/capture_inbox_port';
 import { DexieCaptureInbox } from '../src/platform/capture_inbox/dexie_capture_inbox';
 import { LocalCloudAuth, LocalCloudStore } from '../src/platform/cloud/local';
 import { LocalDatabase } from '../src/platform/cloud/local/local_database';
-import { Timestamp } from '../src/platform/cloud/timestamp';
 import type {
   CloudStore,
   DocumentData,
@@ -20,6 +21,7 @@ import type {
   QuerySpec,
   SetOptions,
 } from '../src/platform/cloud/store';
+import { Timestamp } from '../src/platform/cloud/timestamp';
 import { NotificationIngestionService } from '../src/services/notification_ingestion_service';
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';

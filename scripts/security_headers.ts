@@ -9,13 +9,14 @@
  * frame-ancestors, so the headers are what a deployment must send.
  */
 import type { Plugin } from 'vite';
+
 import {
   DEFAULT_AUTH_EMULATOR_PORT,
   DEFAULT_FIRESTORE_EMULATOR_PORT,
 } from '../src/platform/cloud/firebase/firebase_config';
 import {
-  firebaseConfigFromSettings,
   type FirebaseBuildSettings,
+  firebaseConfigFromSettings,
 } from '../src/services/firebase_init';
 
 /** What Firebase Authentication (e-mail and password) and Cloud Firestore are reached at. */

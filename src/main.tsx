@@ -1,15 +1,17 @@
+import './theme/fonts';
+
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
-import { cloudServicesAtom } from './state/firebase_atoms';
 import { AppPrefs } from './services/app_prefs';
 import { initializeFirebase } from './services/firebase_init';
+import { cloudServicesAtom } from './state/firebase_atoms';
 import { TalloraApp } from './tallora_app';
 import { installTestHooks } from './widgets/test_hooks';
-import './theme/fonts';
 
 /**
  * Start-up, each step awaited before the next: the native side (a test

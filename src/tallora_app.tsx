@@ -1,11 +1,12 @@
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { currentUserAtom } from './state/auth_atoms';
-import { userTransactionsAtom } from './state/transaction_atoms';
+
 import { AuthGate } from './screens/auth/auth_gate';
 import { LocalNotificationService } from './services/local_notification_service';
+import { currentUserAtom } from './state/auth_atoms';
+import { userTransactionsAtom } from './state/transaction_atoms';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';

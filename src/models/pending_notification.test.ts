@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DocumentData, DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { StateError } from '../utils/errors';
+
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { StateError } from '@/utils/errors';
+
 import { PendingNotification } from './pending_notification';
 
 const createdAt = new Date(2025, 2, 7, 9, 5);

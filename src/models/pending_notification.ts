@@ -1,6 +1,7 @@
-import type { DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { StateError } from '../utils/errors';
+import type { DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { StateError } from '@/utils/errors';
+
 import { requireText, storedDate } from './decode';
 
 export interface PendingNotificationFields {

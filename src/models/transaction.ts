@@ -1,6 +1,7 @@
-import type { DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
+import type { DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+
 import { optionalText, requireText, storedDate, textForm } from './decode';
 
 /** Direction of a transaction. Everything the app creates is a debit. */

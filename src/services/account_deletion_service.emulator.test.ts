@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { simulatedNative } from '../platform/bridge/simulated_native';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
 import {
   adminStore,
   disposeApp,
@@ -9,17 +10,18 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from '../platform/cloud/firebase/emulator_test_env';
-import type { CloudServices } from '../platform/cloud/services';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import { alertReportServiceAtom } from '../state/alert_report_atoms';
-import { biometricPortAtom } from '../state/app_lock_atoms';
-import { accountDeletionServiceAtom } from '../state/auth_atoms';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import { notificationPlatformAtom } from '../state/notification_atoms';
-import { notificationIngestionServiceAtom } from '../state/pending_notification_atoms';
-import { transactionServiceAtom } from '../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../state/user_settings_atoms';
+} from '@/platform/cloud/firebase/emulator_test_env';
+import type { CloudServices } from '@/platform/cloud/services';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { biometricPortAtom } from '@/state/app_lock_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import type { DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
 import { NotificationPlatform } from './notification_platform';

@@ -1,16 +1,18 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { createTestCloudServices, signUpTestUser, testPassword } from '../testing/test_backend';
-import { LocalCloudStore, type LocalCloudServices } from '../platform/cloud/local';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import { biometricPortAtom } from '../state/app_lock_atoms';
-import { accountDeletionServiceAtom } from '../state/auth_atoms';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import { notificationPlatformAtom } from '../state/notification_atoms';
-import { notificationIngestionServiceAtom } from '../state/pending_notification_atoms';
-import { StateError } from '../utils/errors';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { type LocalCloudServices, LocalCloudStore } from '@/platform/cloud/local';
+import { biometricPortAtom } from '@/state/app_lock_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { StateError } from '@/utils/errors';
+
 import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
 import { FirebaseAuthService } from './firebase_auth_service';

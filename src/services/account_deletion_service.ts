@@ -1,5 +1,6 @@
-import { MAX_BATCH_SIZE, type CloudStore } from '../platform/cloud/store';
-import { StateError } from '../utils/errors';
+import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { StateError } from '@/utils/errors';
+
 import { AppPrefs } from './app_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
 import { logFailure } from './transaction_service';

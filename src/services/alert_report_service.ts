@@ -1,8 +1,9 @@
-import type { AlertReportKind } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore, DocumentData } from '../platform/cloud/store';
-import { joinPath, serverTimestamp } from '../platform/cloud/store';
-import { ArgumentError } from '../utils/errors';
+import type { AlertReportKind } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+import { joinPath, serverTimestamp } from '@/platform/cloud/store';
+import { ArgumentError } from '@/utils/errors';
+
 import { requireUid } from './transaction_service';
 
 /** Longest alert text a report keeps. */

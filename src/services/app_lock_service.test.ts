@@ -1,8 +1,11 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import { ArgumentError } from '../utils/errors';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { ArgumentError } from '@/utils/errors';
+
 import { AppLockService, pinWaitMs } from './app_lock_service';
 import { AppPrefs } from './app_prefs';
 

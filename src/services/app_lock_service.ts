@@ -1,6 +1,7 @@
-import type { BiometricPort } from '../platform/biometrics/biometric_port';
-import { BiometricPlatformError } from '../platform/biometrics/biometric_port';
-import { ArgumentError } from '../utils/errors';
+import type { BiometricPort } from '@/platform/biometrics/biometric_port';
+import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
+import { ArgumentError } from '@/utils/errors';
+
 import { AppPrefs, type PrefsHandle } from './app_prefs';
 
 const PIN_PATTERN = /^\d+$/;

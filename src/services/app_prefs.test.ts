@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPrefs } from '../testing/memory_prefs';
+
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { AppPrefs } from './app_prefs';
 
 afterEach(() => AppPrefs.resetForTests());

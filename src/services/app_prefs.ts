@@ -1,5 +1,5 @@
-import type { PrefsPort, PrefValue } from '../platform/prefs/prefs_port';
-import { StateError } from '../utils/errors';
+import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
+import { StateError } from '@/utils/errors';
 
 /**
  * The loaded preferences: reads come from memory, writes update memory at

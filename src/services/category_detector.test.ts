@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { alertFixtures, combinedAlertText } from '../testing/alert_fixtures';
+
+import { alertFixtures, combinedAlertText } from '@/testing/alert_fixtures';
+import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
+
 import { CategoryDetector } from './category_detector';
-import { hostileAlertTexts } from '../testing/hostile_alert_texts';
 
 const detector = new CategoryDetector();
 

@@ -1,4 +1,4 @@
-import { normaliseAlertText } from '../utils/alert_text';
+import { normaliseAlertText } from '@/utils/alert_text';
 
 /**
  * Suggests a category, a merchant and a note from the text of a payment alert

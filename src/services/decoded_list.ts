@@ -1,5 +1,6 @@
 import { defer, map, type Observable } from 'rxjs';
-import type { DocumentSnapshot } from '../platform/cloud/store';
+
+import type { DocumentSnapshot } from '@/platform/cloud/store';
 
 /**
  * A live list as decoded from its stored documents, with the number of

@@ -1,6 +1,7 @@
-import type { AuthUser, CloudAuth, UserCredential } from '../platform/cloud/auth';
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { StateError } from '@/utils/errors';
+
 import type { AccountDeletionService, DeletionOptions } from './account_deletion_service';
-import { StateError } from '../utils/errors';
 
 /**
  * The app's wrapper over the sign-in service, used by the sign-in and sign-up

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../utils/errors';
+
+import { StateError } from '@/utils/errors';
+
 import { firebaseConfigFromSettings, initializeFirebase } from './firebase_init';
 
 const full = {

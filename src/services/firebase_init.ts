@@ -1,6 +1,6 @@
-import type { LocalCloudOptions } from '../platform/cloud/local/local_cloud_services';
-import type { CloudServices } from '../platform/cloud/services';
-import { StateError } from '../utils/errors';
+import type { LocalCloudOptions } from '@/platform/cloud/local/local_cloud_services';
+import type { CloudServices } from '@/platform/cloud/services';
+import { StateError } from '@/utils/errors';
 
 /** The build-time settings that select the cloud backend. */
 export interface FirebaseBuildSettings {

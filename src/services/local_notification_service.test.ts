@@ -1,9 +1,11 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Transaction, type TransactionType } from '../models/transaction';
-import { MemoryLocalNotifications } from '../testing/memory_local_notifications';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import type { PrefValue } from '../platform/prefs/prefs_port';
+
+import { Transaction, type TransactionType } from '@/models/transaction';
+import type { PrefValue } from '@/platform/prefs/prefs_port';
+import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { AppPrefs } from './app_prefs';
 import { LocalNotificationService } from './local_notification_service';
 

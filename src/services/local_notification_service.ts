@@ -1,16 +1,18 @@
 import { DateTime } from 'luxon';
-import type { Transaction } from '../models/transaction';
-import { defaultLocalNotifications } from '../platform/local_notifications/default_local_notifications';
-import { deviceTimeZone } from '../platform/local_notifications/device_time_zone';
+
+import type { Transaction } from '@/models/transaction';
+import { defaultLocalNotifications } from '@/platform/local_notifications/default_local_notifications';
+import { deviceTimeZone } from '@/platform/local_notifications/device_time_zone';
 import type {
   LocalNotificationsPort,
   NotificationChannel,
-} from '../platform/local_notifications/local_notifications_port';
+} from '@/platform/local_notifications/local_notifications_port';
 import {
   formatCurrency,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
-} from '../utils/spending_utils';
+} from '@/utils/spending_utils';
+
 import { AppPrefs } from './app_prefs';
 
 export const summaryChannel: NotificationChannel = {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { alertFixtures, combinedAlertText } from '../testing/alert_fixtures';
-import { hostileAlertTexts } from '../testing/hostile_alert_texts';
+
+import { alertFixtures, combinedAlertText } from '@/testing/alert_fixtures';
+import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
+
 import {
   isCreditOrIncomingNotification,
   NotificationAmountParser,

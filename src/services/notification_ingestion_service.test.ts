@@ -1,11 +1,13 @@
 import { createStore } from 'jotai';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingNotification } from '../models/pending_notification';
-import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import { pendingNotificationServiceAtom } from '../state/pending_notification_atoms';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+
 import { NotificationIngestionService } from './notification_ingestion_service';
 
 const postTime = new Date(2025, 2, 7, 12, 0, 0).getTime();

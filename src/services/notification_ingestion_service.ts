@@ -1,15 +1,17 @@
-import { retry, timer, type Observable, type Subscription } from 'rxjs';
+import { type Observable, retry, type Subscription, timer } from 'rxjs';
+
 import type {
-  CaptureInboxPort,
   CapturedAlert,
+  CaptureInboxPort,
   InboxEntry,
-} from '../platform/capture_inbox/capture_inbox_port';
-import { StateError } from '../utils/errors';
+} from '@/platform/capture_inbox/capture_inbox_port';
+import { StateError } from '@/utils/errors';
+
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
-import { compareWithPending, type AlertSide } from './same_payment';
+import { type AlertSide, compareWithPending } from './same_payment';
 import { logFailure, sameAmount, withinDuplicateWindow } from './transaction_service';
 
 /** Where forwarded notifications come from (the notification bridge). */

@@ -1,20 +1,22 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingNotification } from '../models/pending_notification';
-import { Transaction } from '../models/transaction';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../state/firebase_atoms';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
+  pendingNotificationsAtom,
   pendingNotificationServiceAtom,
   pendingNotificationsReadAtom,
-  pendingNotificationsAtom,
-} from '../state/pending_notification_atoms';
-import { transactionServiceAtom } from '../state/transaction_atoms';
+} from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+
 import {
-  PendingNotificationService,
-  pendingIdForFingerprint,
   type EnqueueInput,
   type EnqueueOutcome,
+  pendingIdForFingerprint,
+  PendingNotificationService,
 } from './pending_notification_service';
 
 const t0 = new Date(2025, 2, 7, 12, 0, 0);

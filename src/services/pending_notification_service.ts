@@ -1,21 +1,23 @@
 import fnv1a from '@sindresorhus/fnv1a';
 import type { Observable } from 'rxjs';
-import { PendingNotification } from '../models/pending_notification';
-import type { Transaction } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
-import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
-import { compareWithPending, compareWithRecorded, type AlertSide } from './same_payment';
+
+import { PendingNotification } from '@/models/pending_notification';
+import type { Transaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+
+import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
+import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
 import {
   duplicateWindowMs,
   perUserStream,
   requireUid,
   sameAmount,
-  withinDuplicateWindow,
   type TransactionService,
+  withinDuplicateWindow,
 } from './transaction_service';
 
 export interface EnqueueInput {

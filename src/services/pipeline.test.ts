@@ -1,17 +1,19 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PendingNotification } from '../models/pending_notification';
-import { Transaction } from '../models/transaction';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
-import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import { captureInboxAtom, notificationPlatformAtom } from '../state/notification_atoms';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { captureInboxAtom, notificationPlatformAtom } from '@/state/notification_atoms';
 import {
   notificationIngestionServiceAtom,
-  pendingNotificationServiceAtom,
   pendingNotificationsAtom,
-} from '../state/pending_notification_atoms';
+  pendingNotificationServiceAtom,
+} from '@/state/pending_notification_atoms';
+
 import { NotificationPlatform } from './notification_platform';
 
 afterEach(() => {

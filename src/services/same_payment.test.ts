@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import {
+  type AlertSide,
   compareWithPending,
   compareWithRecorded,
-  type AlertSide,
   type RecordedSide,
   type SamePaymentVerdict,
 } from './same_payment';

@@ -1,10 +1,12 @@
-import { Observable, retry, timer, type Subscriber } from 'rxjs';
-import { SharedReceipt, type SharedContentProblem } from '../models/shared_receipt';
-import { shareBridge } from '../platform/bridge/bridge_selection';
-import { getInitialShareMethod } from '../platform/bridge/channels';
-import type { NativeBridge } from '../platform/bridge/native_bridge';
-import type { PhotoPickerPort } from '../platform/photo_picker/photo_picker_port';
-import { selectPhotoPicker } from '../platform/photo_picker/select_photo_picker';
+import { Observable, retry, type Subscriber, timer } from 'rxjs';
+
+import { type SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
+import { shareBridge } from '@/platform/bridge/bridge_selection';
+import { getInitialShareMethod } from '@/platform/bridge/channels';
+import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
+import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
+
 import { logFailure } from './transaction_service';
 
 /** How long to wait before listening again after the events channel failed. */
@@ -29,12 +31,12 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * `problems`. Shares are checked one after another, so they keep their order.
  */
 export class ShareIntentService {
-  private static _instance: ShareIntentService | undefined;
+  private static shared: ShareIntentService | undefined;
 
   /** The process-wide service over this run's share bridge, made on first use. */
   static get instance(): ShareIntentService {
-    ShareIntentService._instance ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
-    return ShareIntentService._instance;
+    ShareIntentService.shared ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
+    return ShareIntentService.shared;
   }
 
   private readonly bridge: NativeBridge;

@@ -1,14 +1,16 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Transaction, type TransactionSource, type TransactionType } from '../models/transaction';
-import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../state/firebase_atoms';
+
+import { Transaction, type TransactionSource, type TransactionType } from '@/models/transaction';
+import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
   transactionServiceAtom,
-  userTransactionsReadAtom,
   userTransactionsAtom,
-} from '../state/transaction_atoms';
-import { Timestamp } from '../platform/cloud/timestamp';
+  userTransactionsReadAtom,
+} from '@/state/transaction_atoms';
+
 import type { TransactionService } from './transaction_service';
 
 async function backend(): Promise<{

@@ -5,10 +5,11 @@ import {
   distinctUntilChanged,
   EMPTY,
   map,
+  type Observable,
   of,
   switchMap,
-  type Observable,
 } from 'rxjs';
+
 import {
   cutText,
   maxMerchantLength,
@@ -16,14 +17,15 @@ import {
   maxRawTextLength,
   requireAcceptedAmount,
   requireTextsWithinLimits,
-} from '../models/entry_limits';
-import { Transaction } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore, DocumentData } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
-import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
+} from '@/models/entry_limits';
+import { Transaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+
+import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
 import { compareWithRecorded } from './same_payment';
 

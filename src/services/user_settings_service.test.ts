@@ -1,9 +1,10 @@
 import { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import type { DocumentData } from '../platform/cloud/store';
-import { cloudServicesAtom } from '../state/firebase_atoms';
+
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import type { DocumentData } from '@/platform/cloud/store';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
   categoriesAtom,
   currencyCodeAtom,
@@ -13,7 +14,8 @@ import {
   timeFormatAtom,
   userProfileAtom,
   userSettingsServiceAtom,
-} from '../state/user_settings_atoms';
+} from '@/state/user_settings_atoms';
+
 import { decodeCurrencyCode, decodeProfile, defaultCategories } from './user_settings_service';
 
 async function setup(signIn = true) {

@@ -1,8 +1,9 @@
 import { map, type Observable } from 'rxjs';
-import type { CloudStore, DocumentData, DocumentSnapshot } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { currencyCodeFromCountry } from '../utils/currency_utils';
-import { ArgumentError } from '../utils/errors';
+
+import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { currencyCodeFromCountry } from '@/utils/currency_utils';
+import { ArgumentError } from '@/utils/errors';
 
 /** The built-in categories, always offered whatever the user stored. */
 export const defaultCategories: readonly string[] = Object.freeze([

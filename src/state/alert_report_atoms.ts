@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
-import { AlertReportService } from '../services/alert_report_service';
+
+import { AlertReportService } from '@/services/alert_report_service';
+
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 
 export const alertReportServiceAtom = atom(

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { makeLockFixture } from '../testing/app_lock_fixture';
-import { signUpTestUser } from '../testing/test_backend';
-import { firstMatching } from '../testing/wait_for';
+
+import { makeLockFixture } from '@/testing/app_lock_fixture';
+import { signUpTestUser } from '@/testing/test_backend';
+import { firstMatching } from '@/testing/wait_for';
+
 import {
   appLockEnabledAtom,
   appUnlockedAtom,

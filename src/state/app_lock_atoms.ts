@@ -1,13 +1,15 @@
 import { atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import type { BiometricPort } from '../platform/biometrics/biometric_port';
-import { selectBiometricPort } from '../platform/biometrics/select_biometric_port';
-import type { HapticsPort } from '../platform/haptics/haptics_port';
-import { selectHapticsPort } from '../platform/haptics/select_haptics_port';
-import type { AppLifecyclePort } from '../platform/lifecycle/app_lifecycle_port';
-import { selectAppLifecyclePort } from '../platform/lifecycle/select_app_lifecycle_port';
-import { AppLockService } from '../services/app_lock_service';
-import { AppPrefs } from '../services/app_prefs';
+
+import type { BiometricPort } from '@/platform/biometrics/biometric_port';
+import { selectBiometricPort } from '@/platform/biometrics/select_biometric_port';
+import type { HapticsPort } from '@/platform/haptics/haptics_port';
+import { selectHapticsPort } from '@/platform/haptics/select_haptics_port';
+import type { AppLifecyclePort } from '@/platform/lifecycle/app_lifecycle_port';
+import { selectAppLifecyclePort } from '@/platform/lifecycle/select_app_lifecycle_port';
+import { AppLockService } from '@/services/app_lock_service';
+import { AppPrefs } from '@/services/app_prefs';
+
 import { currentUidAtom } from './auth_atoms';
 
 /**

@@ -1,10 +1,12 @@
 import { createStore } from 'jotai';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthUser, CloudAuth } from '../platform/cloud/auth';
-import { createTestCloudServices, signUpTestUser, testPassword } from '../testing/test_backend';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import { AppPrefs } from '../services/app_prefs';
+
+import type { AuthUser, CloudAuth } from '@/platform/cloud/auth';
+import { AppPrefs } from '@/services/app_prefs';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+
 import {
   authControllerAtom,
   authStateChangesAtom,
@@ -12,7 +14,7 @@ import {
   currentUserAtom,
   firebaseAuthServiceAtom,
 } from './auth_atoms';
-import { cloudServicesAtom, cloudAuthAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudServicesAtom } from './firebase_atoms';
 
 async function setUp() {
   const cloud = await createTestCloudServices();

@@ -1,12 +1,14 @@
 import { atom } from 'jotai';
 import { Observable } from 'rxjs';
-import type { AuthUser } from '../platform/cloud/auth';
-import { AccountDeletionService } from '../services/account_deletion_service';
-import { AuthController, FirebaseAuthService } from '../services/firebase_auth_service';
+
+import type { AuthUser } from '@/platform/cloud/auth';
+import { AccountDeletionService } from '@/services/account_deletion_service';
+import { AuthController, FirebaseAuthService } from '@/services/firebase_auth_service';
+
 import { biometricPortAtom } from './app_lock_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
-import { notificationIngestionServiceAtom } from './pending_notification_atoms';
 import { captureInboxAtom } from './notification_atoms';
+import { notificationIngestionServiceAtom } from './pending_notification_atoms';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */

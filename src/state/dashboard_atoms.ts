@@ -1,10 +1,12 @@
 import { atom } from 'jotai';
-import type { PendingNotification } from '../models/pending_notification';
-import { defaultCurrencyCode, defaultMonthlyBudget } from '../services/user_settings_service';
-import { valueOr } from '../utils/async_value';
+
+import type { PendingNotification } from '@/models/pending_notification';
+import { defaultCurrencyCode, defaultMonthlyBudget } from '@/services/user_settings_service';
+import { valueOr } from '@/utils/async_value';
+
 import {
-  pendingNotificationsReadAtom,
   pendingNotificationsAtom,
+  pendingNotificationsReadAtom,
 } from './pending_notification_atoms';
 import { userTransactionsAtom } from './transaction_atoms';
 import { currencyCodeAtom, monthlyBudgetAtom } from './user_settings_atoms';

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
-import type { CloudServices } from '../platform/cloud/services';
-import { StateError } from '../utils/errors';
+
+import type { CloudServices } from '@/platform/cloud/services';
+import { StateError } from '@/utils/errors';
 
 /**
  * The cloud backend chosen at start-up (local or Firebase). `main.tsx` sets it

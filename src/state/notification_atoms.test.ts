@@ -1,7 +1,9 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { NotificationPlatform } from '../services/notification_platform';
+
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { NotificationPlatform } from '@/services/notification_platform';
+
 import { notificationCaptureAvailableAtom, notificationPlatformAtom } from './notification_atoms';
 
 describe('notificationPlatformAtom', () => {

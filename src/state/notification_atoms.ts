@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
-import type { CaptureInboxPort } from '../platform/capture_inbox/capture_inbox_port';
-import { DexieCaptureInbox } from '../platform/capture_inbox/dexie_capture_inbox';
-import { NotificationPlatform } from '../services/notification_platform';
+
+import type { CaptureInboxPort } from '@/platform/capture_inbox/capture_inbox_port';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import { NotificationPlatform } from '@/services/notification_platform';
 
 const overrideAtom = atom<NotificationPlatform | null>(null);
 let defaultPlatform: NotificationPlatform | undefined;

@@ -1,6 +1,8 @@
 import { atom, type createStore } from 'jotai';
-import { of, type Observable } from 'rxjs';
-import { AppPrefs } from '../services/app_prefs';
+import { type Observable, of } from 'rxjs';
+
+import { AppPrefs } from '@/services/app_prefs';
+
 import { currentUidAtom } from './auth_atoms';
 import { streamAtom } from './stream_atom';
 import { userSettingsServiceAtom } from './user_settings_atoms';

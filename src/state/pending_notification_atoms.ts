@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
-import { NotificationIngestionService } from '../services/notification_ingestion_service';
-import { PendingNotificationService } from '../services/pending_notification_service';
+
+import { NotificationIngestionService } from '@/services/notification_ingestion_service';
+import { PendingNotificationService } from '@/services/pending_notification_service';
+
 import { currentUidAtom } from './auth_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { captureInboxAtom, notificationPlatformAtom } from './notification_atoms';

@@ -1,7 +1,8 @@
 import { atom, type WritableAtom } from 'jotai';
-import type { PhotoPickerPort } from '../platform/photo_picker/photo_picker_port';
-import { selectPhotoPicker } from '../platform/photo_picker/select_photo_picker';
-import { ShareIntentService } from '../services/share_intent_service';
+
+import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
+import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
+import { ShareIntentService } from '@/services/share_intent_service';
 
 /** The platform's value, made on first read, unless a test or the start-up has set another. */
 function overridableAtom<T>(select: () => T): WritableAtom<T, [T], void> {

@@ -1,6 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+
 import { streamAtom } from './stream_atom';
 
 describe('streamAtom', () => {

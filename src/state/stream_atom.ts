@@ -1,6 +1,7 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import type { Observable } from 'rxjs';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../utils/async_value';
+
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/utils/async_value';
 
 /**
  * An atom holding the latest event of an Observable as an AsyncValue.

@@ -1,9 +1,11 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import type { PrefValue } from '../platform/prefs/prefs_port';
-import { AppPrefs } from '../services/app_prefs';
-import { themeModeAtom, type ThemeMode } from './theme_atoms';
+
+import type { PrefValue } from '@/platform/prefs/prefs_port';
+import { AppPrefs } from '@/services/app_prefs';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
+import { type ThemeMode, themeModeAtom } from './theme_atoms';
 
 afterEach(() => AppPrefs.resetForTests());
 

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { AppPrefs } from '../services/app_prefs';
+
+import { AppPrefs } from '@/services/app_prefs';
 
 /** Follow the system, light or dark; stored under "theme_mode" as these texts. */
 export type ThemeMode = 'system' | 'light' | 'dark';

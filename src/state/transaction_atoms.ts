@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
-import { TransactionService, type MovedTransfer } from '../services/transaction_service';
+
+import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
+
 import { currentUidAtom } from './auth_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';

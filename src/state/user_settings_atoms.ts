@@ -1,14 +1,16 @@
 import { atom, type Getter } from 'jotai';
 import { of } from 'rxjs';
+
 import {
   defaultCategories,
   defaultCurrencyCode,
   defaultDailyBudget,
   defaultMonthlyBudget,
   defaultTimeFormat,
-  UserSettingsService,
   type UserProfileData,
-} from '../services/user_settings_service';
+  UserSettingsService,
+} from '@/services/user_settings_service';
+
 import { currentUidAtom } from './auth_atoms';
 import { cloudStoreAtom } from './firebase_atoms';
 import { streamAtom } from './stream_atom';

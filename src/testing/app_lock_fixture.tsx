@@ -1,27 +1,29 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import type { LocalCloudServices } from '../platform/cloud/local/local_cloud_services';
-import { createTestCloudServices, signUpTestUser } from './test_backend';
-import type { HapticsPort } from '../platform/haptics/haptics_port';
-import { ManualAppLifecycle } from '../platform/lifecycle/manual_app_lifecycle';
-import { MemoryPrefs } from './memory_prefs';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
+import type { HapticsPort } from '@/platform/haptics/haptics_port';
+import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
+import type { AppLockService } from '@/services/app_lock_service';
+import { AppPrefs } from '@/services/app_prefs';
 import {
   appLifecyclePortAtom,
   appLockServiceAtom,
   biometricPortAtom,
   hapticsPortAtom,
-} from '../state/app_lock_atoms';
-import { currentUidAtom } from '../state/auth_atoms';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import type { AppLockService } from '../services/app_lock_service';
-import { AppPrefs } from '../services/app_prefs';
-import { buildLightTheme } from '../theme/app_theme';
-import { HiddenWhileLocked } from '../widgets/app_lock_lifecycle';
-import { AppMessageArea } from '../widgets/app_messenger';
-import { AppNavigatorHost } from '../widgets/app_navigator';
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { buildLightTheme } from '@/theme/app_theme';
+import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
+import { AppMessageArea } from '@/widgets/app_messenger';
+import { AppNavigatorHost } from '@/widgets/app_navigator';
+
+import { MemoryPrefs } from './memory_prefs';
+import { createTestCloudServices, signUpTestUser } from './test_backend';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthUser, CloudAuth } from '../platform/cloud/auth';
+
+import type { AuthUser, CloudAuth } from '@/platform/cloud/auth';
+
 import { firstMatching } from './wait_for';
 
 export type SentMailKind = 'resetPassword' | 'verifyAndChangeEmail';

@@ -1,13 +1,15 @@
 // Test support for Home and the pending review: a signed-in user on the local
 // backend, records written straight into the store, and a phone-sized render.
 import type { ReactNode } from 'react';
-import { PendingNotification } from '../models/pending_notification';
-import { Transaction, type TransactionType } from '../models/transaction';
-import type { DocumentData } from '../platform/cloud/store';
-import { transactionServiceAtom } from '../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../state/user_settings_atoms';
-import { makeLockFixture, renderWithStore, type LockFixture } from './app_lock_fixture';
-import { AppMessageArea } from '../widgets/app_messenger';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction, type TransactionType } from '@/models/transaction';
+import type { DocumentData } from '@/platform/cloud/store';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
+import { type LockFixture, makeLockFixture, renderWithStore } from './app_lock_fixture';
 
 export interface HomeFixture extends LockFixture {
   readonly uid: string;

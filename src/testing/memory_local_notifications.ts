@@ -3,7 +3,7 @@ import type {
   LocalNotification,
   LocalNotificationsPort,
   NotificationChannel,
-} from '../platform/local_notifications/local_notifications_port';
+} from '@/platform/local_notifications/local_notifications_port';
 
 /** A facility that records what it was asked to do, for tests. */
 export class MemoryLocalNotifications implements LocalNotificationsPort {

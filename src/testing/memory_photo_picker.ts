@@ -1,6 +1,6 @@
-import type { SharedImageProblem } from '../platform/photo_picker/image_bytes';
-import type { SharedImageImport } from '../platform/photo_picker/image_reencoding';
-import type { PhotoPickerPort } from '../platform/photo_picker/photo_picker_port';
+import type { SharedImageProblem } from '@/platform/photo_picker/image_bytes';
+import type { SharedImageImport } from '@/platform/photo_picker/image_reencoding';
+import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 
 /**
  * A gallery played by tests: `nextPick` is what the next pick chooses (null

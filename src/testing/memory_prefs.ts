@@ -1,4 +1,4 @@
-import type { PrefsPort, PrefValue } from '../platform/prefs/prefs_port';
+import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
 
 /** An in-memory store, for tests; `failWrites` makes every write fail. */
 export class MemoryPrefs implements PrefsPort {

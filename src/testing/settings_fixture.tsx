@@ -2,9 +2,11 @@
 // backend, the stored user document, and a phone-sized render with the
 // message area, as the app root draws it.
 import type { ReactNode } from 'react';
-import type { DocumentData } from '../platform/cloud/store';
-import { makeLockFixture, renderWithStore, type LockFixture } from './app_lock_fixture';
-import { AppMessageArea } from '../widgets/app_messenger';
+
+import type { DocumentData } from '@/platform/cloud/store';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
+import { type LockFixture, makeLockFixture, renderWithStore } from './app_lock_fixture';
 
 export interface SettingsFixture extends LockFixture {
   readonly uid: string;

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
-  MAX_BATCH_SIZE,
-  serverTimestamp,
   type CloudStore,
   type DocumentSnapshot,
-} from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
+  MAX_BATCH_SIZE,
+  serverTimestamp,
+} from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import { firstMatching } from './wait_for';
 
 /** A store signed in as `uid`, which may read and write `users/{uid}` and below. */

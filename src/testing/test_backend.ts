@@ -1,9 +1,9 @@
-import type { AuthUser } from '../platform/cloud/auth';
+import type { AuthUser } from '@/platform/cloud/auth';
 import {
   createLocalCloudServices,
   type LocalCloudOptions,
   type LocalCloudServices,
-} from '../platform/cloud/local/local_cloud_services';
+} from '@/platform/cloud/local/local_cloud_services';
 
 let counter = 0;
 

@@ -1,16 +1,18 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { render } from '@testing-library/react';
-import { Provider, type createStore } from 'jotai';
+import { type createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { Transaction, type TransactionFields } from '../models/transaction';
-import { transactionServiceAtom, userTransactionsAtom } from '../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../state/user_settings_atoms';
-import { buildLightTheme } from '../theme/app_theme';
-import { makeLockFixture, type LockFixture } from './app_lock_fixture';
-import { AppMessageArea } from '../widgets/app_messenger';
-import { AppNavigatorHost } from '../widgets/app_navigator';
+
+import { Transaction, type TransactionFields } from '@/models/transaction';
+import { transactionServiceAtom, userTransactionsAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { buildLightTheme } from '@/theme/app_theme';
+import { AppMessageArea } from '@/widgets/app_messenger';
+import { AppNavigatorHost } from '@/widgets/app_navigator';
+
+import { type LockFixture, makeLockFixture } from './app_lock_fixture';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -1,6 +1,7 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { themeModeAtom, type ThemeMode } from '../state/theme_atoms';
+
+import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,5 +1,6 @@
-import type { Transaction } from '../models/transaction';
-import { AppPrefs } from '../services/app_prefs';
+import type { Transaction } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+
 import { currencySymbolFromCode, defaultCurrencyCode } from './currency_utils';
 
 /** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '../platform/lifecycle/app_lifecycle_port';
-import { appLockEnabledAtom, appUnlockedAtom } from '../state/app_lock_atoms';
-import { makeLockFixture, renderWithStore } from '../testing/app_lock_fixture';
+
+import type { AppLifecycleState } from '@/platform/lifecycle/app_lifecycle_port';
+import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+
 import { AppLockLifecycle } from './app_lock_lifecycle';
 
 /** A clock the test moves by hand, in milliseconds. */

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import {
   appLifecyclePortAtom,
   appLockEnabledAtom,
   appUnlockedAtom,
   needsAppUnlockAtom,
-} from '../state/app_lock_atoms';
+} from '@/state/app_lock_atoms';
 
 /** Time away after which the app locks again, in microseconds. */
 export const RELOCK_AFTER_MICROS = 15_000_000;

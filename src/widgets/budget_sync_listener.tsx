@@ -1,8 +1,9 @@
-import { useStore, type Atom } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '../state/user_settings_atoms';
-import { AppPrefs } from '../services/app_prefs';
-import type { AsyncValue } from '../utils/async_value';
+import { type Atom, useStore } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import type { AsyncValue } from '@/utils/async_value';
 
 /**
  * Keeps the device copies of currency and budgets equal to the signed-in

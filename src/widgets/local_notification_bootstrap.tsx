@@ -1,5 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
-import { LocalNotificationService } from '../services/local_notification_service';
+import { type ReactNode, useEffect } from 'react';
+
+import { LocalNotificationService } from '@/services/local_notification_service';
 
 let booted = false;
 

@@ -4,6 +4,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
 import {
+  alpha,
   Box,
   Button,
   Card,
@@ -15,16 +16,19 @@ import {
   DialogTitle,
   IconButton,
   Stack,
+  type Theme,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { appLifecyclePortAtom } from '../state/app_lock_atoms';
-import { notificationPlatformAtom } from '../state/notification_atoms';
+
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+
 import { useAppMessenger } from './app_messenger';
-import { useAppNavigator, type RouteContext } from './app_navigator';
+import { type RouteContext, useAppNavigator } from './app_navigator';
 import { useIsMounted } from './use_is_mounted';
 
 const tonal = (theme: Theme) => ({

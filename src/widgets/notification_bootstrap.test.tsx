@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Transaction } from '../models/transaction';
-import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { MemoryPrefs } from '../testing/memory_prefs';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { cloudServicesAtom } from '../state/firebase_atoms';
-import { notificationPlatformAtom } from '../state/notification_atoms';
-import { notificationIngestionServiceAtom } from '../state/pending_notification_atoms';
-import { incomingCleanupNoticeAtom, transactionServiceAtom } from '../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../state/user_settings_atoms';
-import { AppPrefs } from '../services/app_prefs';
-import { NotificationPlatform } from '../services/notification_platform';
+
+import { Transaction } from '@/models/transaction';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import { AppPrefs } from '@/services/app_prefs';
+import { NotificationPlatform } from '@/services/notification_platform';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { cleanupIncomingTransfers, NotificationBootstrap } from './notification_bootstrap';
 
 let prefs: MemoryPrefs;

@@ -1,16 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import { authStateChangesAtom } from '../state/auth_atoms';
-import { notificationIngestionServiceAtom } from '../state/pending_notification_atoms';
-import { incomingCleanupNoticeAtom, transactionServiceAtom } from '../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../state/user_settings_atoms';
-import { AppPrefs } from '../services/app_prefs';
+import { type ReactNode, useEffect } from 'react';
+
+import { AppPrefs } from '@/services/app_prefs';
 import {
   logFailure,
   type MovedTransfer,
   type TransactionService,
-} from '../services/transaction_service';
-import type { UserSettingsService } from '../services/user_settings_service';
+} from '@/services/transaction_service';
+import type { UserSettingsService } from '@/services/user_settings_service';
+import { authStateChangesAtom } from '@/state/auth_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 
 /** Uids whose one-off cleanup is running in this process. */
 const cleanupInFlight = new Set<string>();

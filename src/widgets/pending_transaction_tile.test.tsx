@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoriesAtom, userSettingsServiceAtom } from '../state/user_settings_atoms';
-import { PendingNotification } from '../models/pending_notification';
-import { makeHomeFixture, type HomeFixture } from '../testing/home_fixture';
-import { AppPrefs } from '../services/app_prefs';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { AppPrefs } from '@/services/app_prefs';
+import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { type HomeFixture, makeHomeFixture } from '@/testing/home_fixture';
+
 import { PendingTransactionTile } from './pending_transaction_tile';
 
 const createdAt = new Date(2025, 2, 7, 9, 5);

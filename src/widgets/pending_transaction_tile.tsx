@@ -1,23 +1,28 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  MenuItem,
+  Select,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import type { PendingNotification } from '../models/pending_notification';
-import { pendingNotificationServiceAtom } from '../state/pending_notification_atoms';
-import { categoriesAtom } from '../state/user_settings_atoms';
-import { defaultCategories } from '../services/user_settings_service';
-import { errorText } from '../utils/errors';
-import { formatCurrency, formatTransactionTimestamp } from '../utils/spending_utils';
-import { bankDisplayNameForPackage } from '../utils/supported_banks';
+
+import type { PendingNotification } from '@/models/pending_notification';
+import { defaultCategories } from '@/services/user_settings_service';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { categoriesAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
+import { bankDisplayNameForPackage } from '@/utils/supported_banks';
+
 import { useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
 import { useIsMounted } from './use_is_mounted';

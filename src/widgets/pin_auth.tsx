@@ -8,16 +8,18 @@ import {
   Typography,
 } from '@mui/material';
 import type { createStore } from 'jotai';
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
-import { appLockServiceAtom } from '../state/app_lock_atoms';
-import { currentUidAtom } from '../state/auth_atoms';
-import type { AppLockService } from '../services/app_lock_service';
+import { type KeyboardEvent, type ReactNode, useId } from 'react';
+
+import type { AppLockService } from '@/services/app_lock_service';
+import { appLockServiceAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+
 import { pushRoute } from './app_navigator';
 import {
   PIN_MAX_LENGTH,
   PIN_MIN_LENGTH,
-  PinPad,
   pinKeyHandler,
+  PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';

@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { hapticsPortAtom } from '../state/app_lock_atoms';
-import { makeLockFixture, renderWithStore } from '../testing/app_lock_fixture';
+
+import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+
 import { formatPinWait, PinPad } from './pin_pad';
 
 describe('PinPad', () => {

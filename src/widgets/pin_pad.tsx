@@ -1,17 +1,18 @@
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
-import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, Box, ButtonBase, Stack, type Theme, Typography, useTheme } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import {
+  type KeyboardEvent,
+  type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type KeyboardEvent,
-  type ReactNode,
 } from 'react';
-import { hapticsPortAtom } from '../state/app_lock_atoms';
-import type { AppLockService, PinLockout } from '../services/app_lock_service';
+
+import type { AppLockService, PinLockout } from '@/services/app_lock_service';
+import { hapticsPortAtom } from '@/state/app_lock_atoms';
+
 import { useIsMounted } from './use_is_mounted';
 
 export const PIN_MAX_LENGTH = 6;

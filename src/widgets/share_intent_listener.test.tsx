@@ -1,14 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { MemoryPhotoPicker } from '../testing/memory_photo_picker';
-import { appLockEnabledAtom, appUnlockedAtom } from '../state/app_lock_atoms';
-import { photoPickerPortAtom, shareIntentServiceAtom } from '../state/share_atoms';
-import { ShareIntentService } from '../services/share_intent_service';
+
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { ShareIntentService } from '@/services/share_intent_service';
+import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
+import { photoPickerPortAtom, shareIntentServiceAtom } from '@/state/share_atoms';
+import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+
 import { routeStackAtom } from './app_navigator';
 import { ShareIntentListener } from './share_intent_listener';
-import { makeTransactionFixture, renderInApp } from '../testing/transaction_fixture';
 
 const gtbReceipt =
   'You have successfully transferred NGN 15,500.00 to CHIDINMA OKAFOR via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205';

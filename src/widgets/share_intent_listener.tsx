@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { SharedReceipt } from '../models/shared_receipt';
-import { needsAppUnlockAtom } from '../state/app_lock_atoms';
-import { currentUidAtom, currentUserAtom } from '../state/auth_atoms';
-import { shareIntentServiceAtom } from '../state/share_atoms';
-import { logFailure } from '../services/transaction_service';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import type { SharedReceipt } from '@/models/shared_receipt';
+import { logFailure } from '@/services/transaction_service';
+import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { shareIntentServiceAtom } from '@/state/share_atoms';
+
 import { showMessage } from './app_messenger';
 import { useIsMounted } from './use_is_mounted';
 

@@ -1,14 +1,15 @@
 import type { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
+
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   pinIsSetAtom,
-} from '../state/app_lock_atoms';
-import { currentUidAtom } from '../state/auth_atoms';
-import { transactionServiceAtom } from '../state/transaction_atoms';
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -8,14 +8,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { TransactionFields } from '../models/transaction';
-import { userTransactionsAtom } from '../state/transaction_atoms';
-import { iconForCategory, TransactionEntryTile } from './transaction_entry_tile';
+
+import type { TransactionFields } from '@/models/transaction';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../testing/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
+import { iconForCategory, TransactionEntryTile } from './transaction_entry_tile';
 
 type User = ReturnType<typeof userEvent.setup>;
 

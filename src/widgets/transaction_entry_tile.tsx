@@ -4,13 +4,21 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, useTheme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Card,
+  CardActionArea,
+  type SvgIconProps,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import type { Transaction } from '../models/transaction';
-import { formatTransactionTimestamp } from '../utils/spending_utils';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+
+import type { Transaction } from '@/models/transaction';
+import { formatTransactionTimestamp } from '@/utils/spending_utils';
+
 import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
 import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
 

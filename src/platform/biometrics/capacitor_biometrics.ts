@@ -3,6 +3,7 @@ import {
   BiometricAuth,
   BiometryError,
 } from '@aparajita/capacitor-biometric-auth';
+
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 import { BiometricPlatformError } from './biometric_port';
 

@@ -6,6 +6,7 @@ import {
   startAuthentication,
   startRegistration,
 } from '@simplewebauthn/browser';
+
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 
 /** The slice of the device preferences this adapter needs. */

@@ -12,7 +12,7 @@
  * Used by the service worker and by the page, so it needs no DOM.
  */
 
-import { maxSharedImageBytes } from '../photo_picker/image_bytes';
+import { maxSharedImageBytes } from '@/platform/photo_picker/image_bytes';
 
 export const shareTargetCacheName = 'tallora-share-target';
 /** The query parameter of the page the service worker redirects to. */

@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
+
 import { registerSimulatedBridges } from './bridge_selection';
 import {
   getInitialShareMethod,

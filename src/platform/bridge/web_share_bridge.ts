@@ -1,4 +1,5 @@
 import { NEVER, type Observable } from 'rxjs';
+
 import { getInitialShareMethod } from './channels';
 import { MissingPluginException, type NativeBridge } from './native_bridge';
 import { shareTargetLaunchParam, takeSharedPost } from './share_target_inbox';

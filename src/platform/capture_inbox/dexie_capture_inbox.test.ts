@@ -1,5 +1,6 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { CapturedAlert } from './capture_inbox_port';
 import { DexieCaptureInbox } from './dexie_capture_inbox';
 

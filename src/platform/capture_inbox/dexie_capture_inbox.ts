@@ -1,5 +1,6 @@
 import { Dexie, type Table } from 'dexie';
-import type { CaptureInboxPort, CapturedAlert, InboxEntry } from './capture_inbox_port';
+
+import type { CapturedAlert, CaptureInboxPort, InboxEntry } from './capture_inbox_port';
 
 export const defaultCaptureInboxName = 'tallora_capture_inbox';
 

@@ -1,4 +1,5 @@
 import { Haptics } from '@capacitor/haptics';
+
 import type { HapticsPort } from './haptics_port';
 
 /** Android's selection tick. */

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+
 import type { AppLifecycleListener, AppLifecyclePort } from './app_lifecycle_port';
 
 /** Android's activity state through the App plugin. */

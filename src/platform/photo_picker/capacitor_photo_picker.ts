@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+
 import { maxSharedImageBytes } from './image_bytes';
 import {
   importSharedImageBlob,

@@ -3,8 +3,8 @@ import {
   importSharedImageBlob,
   isObjectUrlOfThisPage,
   reencodeAsJpeg,
-  UnreadableImageError,
   type SharedImageImport,
+  UnreadableImageError,
 } from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
 

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+
 import type { PrefsPort, PrefValue } from './prefs_port';
 
 /** Preferences in Capacitor's native store on Android; values kept as JSON. */

@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionFields } from '../../models/transaction';
 import { throwError } from 'rxjs';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { currencyCodeAtom } from '../../state/user_settings_atoms';
-import { AppPrefs } from '../../services/app_prefs';
-import { stubMatchMedia, type MediaQueryStub } from '../../testing/media_query_stub';
-import { asyncData } from '../../utils/async_value';
-import { makeTransactionFixture, renderInApp } from '../../testing/transaction_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TransactionFields } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+import { asyncData } from '@/utils/async_value';
+
 import { AnalyticsScreen } from './analytics_screen';
 
 type Seed = Partial<Omit<TransactionFields, 'userId'>>;

@@ -1,7 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-import { userTransactionsAtom } from '../../state/transaction_atoms';
-import { StreamErrorView, StreamLoadingView } from '../transactions/history/stream_status_views';
+
+import {
+  StreamErrorView,
+  StreamLoadingView,
+} from '@/screens/transactions/history/stream_status_views';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
+
 import { AnalyticsView } from './analytics_view';
 
 /** Spending by category, top places and the last seven days. */

@@ -1,6 +1,6 @@
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
-import { isAuthError } from '../../utils/errors';
-import type { AppMessenger } from '../../widgets/app_messenger';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { isAuthError } from '@/utils/errors';
+import type { AppMessenger } from '@/widgets/app_messenger';
 
 /**
  * Tells the user why sign-in or sign-up failed: a sign-in service error as

@@ -3,16 +3,18 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
-import type { AuthUser } from '../../platform/cloud/auth';
-import { appUnlockedAtom, needsAppUnlockAtom } from '../../state/app_lock_atoms';
-import { authStateChangesAtom } from '../../state/auth_atoms';
-import { needsOnboardingAtom } from '../../state/onboarding_atoms';
-import { errorText } from '../../utils/errors';
-import { AppLockLifecycle } from '../../widgets/app_lock_lifecycle';
-import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
-import { TalloraLogo } from '../../widgets/brand/tallora_logo';
-import { AppLockScreen } from '../lock/app_lock_screen';
-import { OnboardingScreen } from '../onboarding/onboarding_screen';
+
+import type { AuthUser } from '@/platform/cloud/auth';
+import { AppLockScreen } from '@/screens/lock/app_lock_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { authStateChangesAtom } from '@/state/auth_atoms';
+import { needsOnboardingAtom } from '@/state/onboarding_atoms';
+import { errorText } from '@/utils/errors';
+import { AppLockLifecycle } from '@/widgets/app_lock_lifecycle';
+import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
+import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+
 import { LoginScreen } from './login_screen';
 
 // The signed-in screens load on first use, so the sign-in page starts fast.

@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signUpTestUser, testPassword } from '../../testing/test_backend';
-import { currentUidAtom } from '../../state/auth_atoms';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { makeLockFixture, renderWithStore } from '../../testing/app_lock_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { signUpTestUser, testPassword } from '@/testing/test_backend';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
 import { LoginScreen } from './login_screen';
 
 afterEach(() => AppPrefs.resetForTests());

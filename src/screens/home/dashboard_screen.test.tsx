@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { throwError } from 'rxjs';
-import { Transaction } from '../../models/transaction';
-import { pendingNotificationServiceAtom } from '../../state/pending_notification_atoms';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { AppPrefs } from '../../services/app_prefs';
-import { NotificationBootstrap } from '../../widgets/notification_bootstrap';
-import { makeHomeFixture } from '../../testing/home_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Transaction } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { makeHomeFixture } from '@/testing/home_fixture';
+import { NotificationBootstrap } from '@/widgets/notification_bootstrap';
+
 import { DashboardScreen } from './dashboard_screen';
 
 const now = new Date(2025, 2, 7, 12, 0, 0);

@@ -1,5 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { userTransactionsReadAtom } from '../../state/transaction_atoms';
+
+import { userTransactionsReadAtom } from '@/state/transaction_atoms';
+
 import { HomeList } from './home_list';
 import { HomeErrorView, HomeLoadingView } from './home_status_views';
 import { useIncomingCleanupNotice } from './use_incoming_cleanup_notice';

@@ -1,28 +1,27 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
-import type { Transaction } from '../../models/transaction';
+
+import type { Transaction } from '@/models/transaction';
 import {
   dashboardCurrencyCodeAtom,
   dashboardMonthlyBudgetAtom,
   dashboardPendingItemsAtom,
   dashboardUnreadablePendingAtom,
   refreshDashboardAtom,
-} from '../../state/dashboard_atoms';
-import { firstNameAtom, timeFormatAtom } from '../../state/user_settings_atoms';
+} from '@/state/dashboard_atoms';
+import { firstNameAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import {
   takeRecent,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
-} from '../../utils/spending_utils';
-import { AppEmptyState } from '../../widgets/app_empty_state';
-import { PendingTransactionTile } from '../../widgets/pending_transaction_tile';
-import { StaggeredFadeIn } from '../../widgets/staggered_fade_in';
-import { TransactionEntryTile } from '../../widgets/transaction_entry_tile';
+} from '@/utils/spending_utils';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
+import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
+import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
+
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';

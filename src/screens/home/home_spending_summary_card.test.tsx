@@ -1,8 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildLightTheme } from '../../theme/app_theme';
-import { setPhoneViewport } from '../../testing/home_fixture';
+
+import { setPhoneViewport } from '@/testing/home_fixture';
+import { buildLightTheme } from '@/theme/app_theme';
+
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 
 function showCard(monthTotal: number, monthlyBudget: number) {

@@ -1,10 +1,7 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { formatCurrency } from '../../utils/spending_utils';
+import { Box, Card, Divider, LinearProgress, Typography, useTheme } from '@mui/material';
+
+import { formatCurrency } from '@/utils/spending_utils';
+
 import { budgetStatus, type BudgetTone } from './budget_status';
 
 export interface HomeSpendingSummaryCardProps {

@@ -1,10 +1,9 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { errorText } from '../../utils/errors';
-import { CentredLoading, CentredStatus } from '../../widgets/centred_status';
+import { Button, Typography, useTheme } from '@mui/material';
+
+import { errorText } from '@/utils/errors';
+import { CentredLoading, CentredStatus } from '@/widgets/centred_status';
 
 export function HomeLoadingView() {
   return <CentredLoading label="Loading transactions" />;

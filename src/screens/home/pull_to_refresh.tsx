@@ -1,7 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Box, useTheme } from '@mui/material';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 
 /** How far (in pixels, after damping) a pull must reach to refresh. */
 export const pullThreshold = 64;

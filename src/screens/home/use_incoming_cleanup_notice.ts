@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { currentUidAtom } from '../../state/auth_atoms';
-import { incomingCleanupNoticeAtom, transactionServiceAtom } from '../../state/transaction_atoms';
-import { errorText } from '../../utils/errors';
-import { showMessage } from '../../widgets/app_messenger';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { errorText } from '@/utils/errors';
+import { showMessage } from '@/widgets/app_messenger';
 
 /** How long the cleanup's notice and its Undo stay. */
 export const incomingCleanupNoticeMs = 10_000;

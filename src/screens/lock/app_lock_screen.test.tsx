@@ -2,18 +2,20 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+
+import { AppPrefs } from '@/services/app_prefs';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   needsAppUnlockAtom,
-} from '../../state/app_lock_atoms';
-import { testPassword } from '../../testing/test_backend';
-import { AppPrefs } from '../../services/app_prefs';
-import { makeLockFixture, renderAsRoot, renderWithStore } from '../../testing/app_lock_fixture';
-import { showMessage } from '../../widgets/app_messenger';
-import { pushRoute } from '../../widgets/app_navigator';
-import { FullPage } from '../../widgets/full_page';
+} from '@/state/app_lock_atoms';
+import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
+import { testPassword } from '@/testing/test_backend';
+import { showMessage } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+import { FullPage } from '@/widgets/full_page';
+
 import { AppLockScreen } from './app_lock_screen';
 
 type Outcome = 'success' | 'cancel' | 'platformError';

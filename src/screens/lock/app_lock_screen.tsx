@@ -3,14 +3,11 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  appLockServiceAtom,
-  appUnlockedAtom,
-  biometricEnabledAtom,
-} from '../../state/app_lock_atoms';
-import { currentUidAtom, currentUserAtom } from '../../state/auth_atoms';
-import { PIN_MAX_LENGTH, PinPad, pinKeyHandler, useCheckedPinEntry } from '../../widgets/pin_pad';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+
+import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { PIN_MAX_LENGTH, pinKeyHandler, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>

@@ -2,25 +2,26 @@ import { Button, DialogContentText, Stack } from '@mui/material';
 import type { createStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+
+import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
+import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
+import { setUpOrChangePin } from '@/screens/settings/security/pin_flows';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   pinIsSetAtom,
-} from '../../state/app_lock_atoms';
-import { currentUidAtom, firebaseAuthServiceAtom } from '../../state/auth_atoms';
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
-import { errorText, isAuthError } from '../../utils/errors';
-import { pushRoute } from '../../widgets/app_navigator';
-import { showMessage } from '../../widgets/app_messenger';
-import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
-import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { AccountDialogFrame } from '../settings/account/account_dialog_frame';
-import { validateCurrentPassword } from '../settings/account/account_validators';
-import { setUpOrChangePin } from '../settings/security/pin_flows';
+} from '@/state/app_lock_atoms';
+import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { errorText, isAuthError } from '@/utils/errors';
+import { showMessage } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

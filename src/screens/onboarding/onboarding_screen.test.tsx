@@ -2,11 +2,13 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { onboardingCompletedAtom } from '../../state/onboarding_atoms';
-import { currencyCodeAtom, userSettingsServiceAtom } from '../../state/user_settings_atoms';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { makeLockFixture, renderWithStore } from '../../testing/app_lock_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { onboardingCompletedAtom } from '@/state/onboarding_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
 import { OnboardingScreen } from './onboarding_screen';
 
 afterEach(() => AppPrefs.resetForTests());

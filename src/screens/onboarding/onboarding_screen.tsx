@@ -11,21 +11,23 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { appLifecyclePortAtom } from '../../state/app_lock_atoms';
-import { currentUidAtom } from '../../state/auth_atoms';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
 import {
   notificationCaptureAvailableAtom,
   notificationPlatformAtom,
-} from '../../state/notification_atoms';
-import { markOnboardingCompleted } from '../../state/onboarding_atoms';
-import { currencyCodeAtom, userSettingsServiceAtom } from '../../state/user_settings_atoms';
-import { AppPrefs } from '../../services/app_prefs';
-import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
-import { isSupportedCurrencyCode } from '../../utils/currency_utils';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { useAppNavigator } from '../../widgets/app_navigator';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+} from '@/state/notification_atoms';
+import { markOnboardingCompleted } from '@/state/onboarding_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { isSupportedCurrencyCode } from '@/utils/currency_utils';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppNavigator } from '@/widgets/app_navigator';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
 const PAGE_COUNT = 4;

@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { letBackendSendEmail, testPassword } from '../../testing/test_backend';
-import { LocalCloudStore } from '../../platform/cloud/local';
-import { currentUserAtom } from '../../state/auth_atoms';
-import { makeTransactionFixture, renderInApp } from '../../testing/transaction_fixture';
-import { makeLockFixture } from '../../testing/app_lock_fixture';
+
+import { LocalCloudStore } from '@/platform/cloud/local';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { makeLockFixture } from '@/testing/app_lock_fixture';
+import { letBackendSendEmail, testPassword } from '@/testing/test_backend';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+
 import { AccountSettingsScreen } from './account_settings_screen';
 
 type User = ReturnType<typeof userEvent.setup>;

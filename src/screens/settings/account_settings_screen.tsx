@@ -12,11 +12,13 @@ import {
   ListItemText,
   Stack,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { canSendEmailAtom, currentUserAtom } from '../../state/auth_atoms';
-import { useAppNavigator } from '../../widgets/app_navigator';
+
+import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
+import { useAppNavigator } from '@/widgets/app_navigator';
+
 import { ChangeEmailDialog } from './account/change_email_dialog';
 import { DeleteAccountDialog } from './account/delete_account_dialog';
 import { showPrivacyPolicyScreen } from './privacy_policy_screen';

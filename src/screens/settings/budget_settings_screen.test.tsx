@@ -1,13 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { userSettingsServiceAtom } from '../../state/user_settings_atoms';
-import { makeLockFixture } from '../../testing/app_lock_fixture';
+
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeLockFixture } from '@/testing/app_lock_fixture';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../testing/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
 import { BudgetSettingsScreen } from './budget_settings_screen';
 
 const nearing = 'Warning: You are nearing your limit (80%+).';

@@ -1,7 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { monthlyBudgetAtom } from '../../state/user_settings_atoms';
-import { errorText } from '../../utils/errors';
+
+import { monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+
 import { BudgetFormBody } from './budget/budget_form_body';
 
 /**

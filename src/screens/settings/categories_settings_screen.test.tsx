@@ -1,10 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userSettingsServiceAtom } from '../../state/user_settings_atoms';
-import { AppPrefs } from '../../services/app_prefs';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+
 import { CategoriesSettingsScreen } from './categories_settings_screen';
-import { makeSettingsFixture } from '../../testing/settings_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();

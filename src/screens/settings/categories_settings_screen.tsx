@@ -10,12 +10,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type KeyboardEvent } from 'react';
-import { currentUidAtom } from '../../state/auth_atoms';
-import { categoriesAtom, userSettingsServiceAtom } from '../../state/user_settings_atoms';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { type KeyboardEvent, useState } from 'react';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /**
  * The Categories area: the user's categories as removable chips and a field to

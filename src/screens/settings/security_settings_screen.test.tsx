@@ -1,17 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+
+import { AppPrefs } from '@/services/app_prefs';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   needsAppUnlockAtom,
   pinIsSetAtom,
-} from '../../state/app_lock_atoms';
-import { makeLockFixture, renderWithStore, type LockFixture } from '../../testing/app_lock_fixture';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { PinAuthResult, requirePinAuthorization } from '../../widgets/pin_auth';
+} from '@/state/app_lock_atoms';
+import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { AppMessageArea } from '@/widgets/app_messenger';
+import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
+
 import { SecuritySettingsScreen } from './security_settings_screen';
 
 type User = ReturnType<typeof userEvent.setup>;

@@ -13,18 +13,20 @@ import {
   ListItemText,
   Stack,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
   biometricEnabledAtom,
   pinIsSetAtom,
-} from '../../state/app_lock_atoms';
-import { currentUserAtom } from '../../state/auth_atoms';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+} from '@/state/app_lock_atoms';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import {
   removePin,
   setBiometricUnlock,

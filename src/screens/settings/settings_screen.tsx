@@ -10,9 +10,9 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
-import { Box, ButtonBase, MenuItem, Paper, TextField, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Box, ButtonBase, MenuItem, Paper, TextField, Typography, useTheme } from '@mui/material';
+import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
+
 import { AccountSettingsScreen } from './account_settings_screen';
 import { BudgetSettingsScreen } from './budget_settings_screen';
 import { CategoriesSettingsScreen } from './categories_settings_screen';

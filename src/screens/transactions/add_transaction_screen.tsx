@@ -1,8 +1,10 @@
 import { useStore } from 'jotai';
 import type { FormEvent } from 'react';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { logFailure } from '../../services/transaction_service';
-import { useAppMessenger } from '../../widgets/app_messenger';
+
+import { logFailure } from '@/services/transaction_service';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { useAppMessenger } from '@/widgets/app_messenger';
+
 import {
   EntryFormPage,
   SaveButton,
@@ -11,9 +13,9 @@ import {
 } from './transaction_form_fields';
 
 export {
+  validateEntryAmount as _validateAmount,
   offeredCategories,
   textPadding,
-  validateEntryAmount as _validateAmount,
 } from './transaction_form_fields';
 
 const emptyDraft = { amount: '', merchant: '', note: '', category: 'Food' } as const;

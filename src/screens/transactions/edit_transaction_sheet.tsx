@@ -1,17 +1,18 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState, type FormEvent } from 'react';
-import { amountTooLargeMessage, isAcceptedAmount } from '../../models/entry_limits';
-import type { Transaction } from '../../models/transaction';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { categoriesAtom } from '../../state/user_settings_atoms';
-import { defaultCategories } from '../../services/user_settings_service';
-import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { type FormEvent, useId, useState } from 'react';
+
+import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
+import type { Transaction } from '@/models/transaction';
+import { defaultCategories } from '@/services/user_settings_service';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { categoriesAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+
 import {
   combineDateAndTime,
   formatDateAndTime,
@@ -21,12 +22,12 @@ import {
 import {
   hasTextErrors,
   SaveButton,
+  type TextErrors,
   TransactionFormFields,
   useCurrencyCode,
   useFormSave,
   useTransactionDraft,
   validateEntryTexts,
-  type TextErrors,
 } from './transaction_form_fields';
 
 /**

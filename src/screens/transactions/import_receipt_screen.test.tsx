@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SharedReceipt } from '../../models/shared_receipt';
-import { MemoryPhotoPicker } from '../../testing/memory_photo_picker';
-import { photoPickerPortAtom } from '../../state/share_atoms';
+
+import { SharedReceipt } from '@/models/shared_receipt';
+import { photoPickerPortAtom } from '@/state/share_atoms';
+import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../testing/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
 import { ImportReceiptScreen } from './import_receipt_screen';
 
 const gtbReceipt =

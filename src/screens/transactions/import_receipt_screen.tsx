@@ -1,16 +1,17 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box, Button, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useStore, type createStore } from 'jotai';
-import { useState, type FormEvent } from 'react';
-import type { SharedReceipt } from '../../models/shared_receipt';
-import { photoPickerPortAtom } from '../../state/share_atoms';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { logFailure } from '../../services/transaction_service';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { pushRoute } from '../../widgets/app_navigator';
+import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
+import { type createStore, useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
+
+import type { SharedReceipt } from '@/models/shared_receipt';
+import { logFailure } from '@/services/transaction_service';
+import { photoPickerPortAtom } from '@/state/share_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';
 import { formatDay, prefillFromReceipt, sharedReceiptNote } from './import_receipt/receipt_prefill';

@@ -1,17 +1,25 @@
-import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
-import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  type SxProps,
+  TextField,
+  type Theme,
+  useTheme,
+} from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type FormEvent,
-  type KeyboardEvent,
-  type ReactNode,
 } from 'react';
-import { currentUserAtom } from '../../state/auth_atoms';
-import { categoriesAtom, currencyCodeAtom } from '../../state/user_settings_atoms';
+
 import {
   amountTooLargeMessage,
   isAcceptedAmount,
@@ -19,12 +27,14 @@ import {
   maxNoteLength,
   merchantTooLongMessage,
   noteTooLongMessage,
-} from '../../models/entry_limits';
-import { parseAmountInput } from '../../utils/amount_input_formatter';
-import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
-import { AmountTextField } from '../../widgets/amount_text_field';
-import { FullPage, PageTitleBar } from '../../widgets/full_page';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+} from '@/models/entry_limits';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { categoriesAtom, currencyCodeAtom } from '@/state/user_settings_atoms';
+import { parseAmountInput } from '@/utils/amount_input_formatter';
+import { currencySymbolFromCode, supportedCurrencyOrDefault } from '@/utils/currency_utils';
+import { AmountTextField } from '@/widgets/amount_text_field';
+import { FullPage, PageTitleBar } from '@/widgets/full_page';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /** The add and import screens' amount check; undefined when the amount is fine. */
 export function validateEntryAmount(text: string): string | undefined {

@@ -1,16 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionFields } from '../../models/transaction';
 import { throwError } from 'rxjs';
-import { transactionServiceAtom } from '../../state/transaction_atoms';
-import { AppPrefs } from '../../services/app_prefs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TransactionFields } from '@/models/transaction';
+import { MainShell } from '@/screens/shell/main_shell';
+import { AppPrefs } from '@/services/app_prefs';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../testing/transaction_fixture';
-import { MainShell } from '../shell/main_shell';
+} from '@/testing/transaction_fixture';
+
 import { TransactionHistoryScreen } from './transaction_history_screen';
 
 type Seed = Partial<Omit<TransactionFields, 'userId'>>;

@@ -1,7 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
-import { userTransactionsReadAtom } from '../../state/transaction_atoms';
-import { initialHistoryFilters, type HistoryFilterValues } from './history/history_filters';
+
+import { userTransactionsReadAtom } from '@/state/transaction_atoms';
+
+import { type HistoryFilterValues, initialHistoryFilters } from './history/history_filters';
 import { HistoryView } from './history/history_view';
 import { StreamErrorView, StreamLoadingView } from './history/stream_status_views';
 

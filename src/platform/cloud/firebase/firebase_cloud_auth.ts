@@ -1,19 +1,21 @@
 import {
   type Auth,
-  EmailAuthProvider,
-  type User,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  type User,
   verifyBeforeUpdateEmail,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { AuthError, StateError } from '../../../utils/errors';
-import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { AuthError, StateError } from '@/utils/errors';
+
 import { toAuthError, withAuthErrors } from './auth_error';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,25 +1,25 @@
 import {
-  type DocumentData as FirestoreDocumentData,
-  type DocumentSnapshot as FirestoreDocumentSnapshot,
-  type Firestore,
-  type Query,
-  type QueryConstraint,
   collection,
   deleteDoc,
   doc,
+  type DocumentData as FirestoreDocumentData,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
   getCountFromServer,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
+  type Query,
   query,
+  type QueryConstraint,
   setDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
-import { ArgumentError } from '../../../utils/errors';
+
 import {
   type CloudStore,
   type DocumentData,
@@ -27,7 +27,9 @@ import {
   MAX_BATCH_SIZE,
   type QuerySpec,
   type SetOptions,
-} from '../store';
+} from '@/platform/cloud/store';
+import { ArgumentError } from '@/utils/errors';
+
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 
 /** The document store contract over Cloud Firestore. */

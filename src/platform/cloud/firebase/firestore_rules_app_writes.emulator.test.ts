@@ -1,25 +1,28 @@
 import 'fake-indexeddb/auto';
+
 import { setLogLevel } from 'firebase/firestore';
 import { createStore } from 'jotai';
 import { NEVER } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PendingNotification } from '../../../models/pending_notification';
-import { Transaction } from '../../../models/transaction';
-import { alertFixtures } from '../../../testing/alert_fixtures';
-import { AppPrefs } from '../../../services/app_prefs';
-import { alertFingerprint } from '../../../services/fingerprint';
-import { DexieCaptureInbox } from '../../capture_inbox/dexie_capture_inbox';
-import { NotificationIngestionService } from '../../../services/notification_ingestion_service';
-import { alertReportServiceAtom } from '../../../state/alert_report_atoms';
-import { accountDeletionServiceAtom } from '../../../state/auth_atoms';
-import { cloudServicesAtom } from '../../../state/firebase_atoms';
-import { pendingNotificationServiceAtom } from '../../../state/pending_notification_atoms';
-import { transactionServiceAtom } from '../../../state/transaction_atoms';
-import { userSettingsServiceAtom } from '../../../state/user_settings_atoms';
-import { MemoryPrefs } from '../../../testing/memory_prefs';
-import type { CloudServices } from '../services';
-import type { DocumentData, DocumentSnapshot } from '../store';
-import { Timestamp } from '../timestamp';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import type { CloudServices } from '@/platform/cloud/services';
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { AppPrefs } from '@/services/app_prefs';
+import { alertFingerprint } from '@/services/fingerprint';
+import { NotificationIngestionService } from '@/services/notification_ingestion_service';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { alertFixtures } from '@/testing/alert_fixtures';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import {
   adminStore,
   disposeApp,

@@ -1,6 +1,8 @@
 import { cmp } from 'dexie';
-import type { QuerySpec, WhereFilter } from '../store';
-import { Timestamp } from '../timestamp';
+
+import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import { decodeDocument } from './document_codec';
 
 /**

@@ -1,15 +1,17 @@
 import { liveQuery } from 'dexie';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AuthError } from '../../../utils/errors';
-import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { AuthError } from '@/utils/errors';
+
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
 import {
-  PBKDF2_ITERATIONS,
   constantTimeEqual,
   fromBase64,
   hashPassword,
   newSalt,
+  PBKDF2_ITERATIONS,
   toBase64,
 } from './password_hash';
 import { SignInThrottle } from './sign_in_throttle';

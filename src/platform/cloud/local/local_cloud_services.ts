@@ -1,7 +1,8 @@
-import type { CloudServices } from '../services';
+import type { CloudServices } from '@/platform/cloud/services';
+
 import { LocalCloudAuth, type LocalCloudAuthOptions } from './local_cloud_auth';
 import { LocalCloudStore } from './local_cloud_store';
-import { LocalDatabase, defaultLocalDatabaseName } from './local_database';
+import { defaultLocalDatabaseName, LocalDatabase } from './local_database';
 
 export interface LocalCloudOptions extends LocalCloudAuthOptions {
   /** The IndexedDB database; tests use a fresh name each. */

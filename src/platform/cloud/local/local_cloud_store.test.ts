@@ -1,13 +1,15 @@
 import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../../../utils/errors';
-import { firstMatching } from '../../../testing/wait_for';
-import { serverTimestamp, type QuerySpec } from '../store';
-import { Timestamp } from '../timestamp';
+
+import { type QuerySpec, serverTimestamp } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { createTestCloudServices } from '@/testing/test_backend';
+import { firstMatching } from '@/testing/wait_for';
+import { ArgumentError } from '@/utils/errors';
+
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
 import { runQuery } from './query_engine';
-import { createTestCloudServices } from '../../../testing/test_backend';
 
 describe('LocalCloudStore', () => {
   afterEach(() => {

@@ -1,20 +1,22 @@
 import { liveQuery } from 'dexie';
 import { Observable } from 'rxjs';
-import { ArgumentError } from '../../../utils/errors';
+
 import {
-  MAX_BATCH_SIZE,
-  lastSegment,
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
+  lastSegment,
+  MAX_BATCH_SIZE,
   type QuerySpec,
   type SetOptions,
-} from '../store';
-import { Timestamp } from '../timestamp';
+} from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError } from '@/utils/errors';
+
 import { decodeDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
 import { indexName, planQuery } from './index_keys';
-import { storedRow, type LocalDatabase, type StoredDocument } from './local_database';
+import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';
 import { checkCollectionPath, checkDocumentPath } from './paths';
 import { runQuery } from './query_engine';
 

@@ -1,6 +1,7 @@
+import { runAuthContract } from '@/testing/auth_contract';
+import { runStoreContract } from '@/testing/store_contract';
+
 import { createLocalCloudServices } from './local_cloud_services';
-import { runAuthContract } from '../../../testing/auth_contract';
-import { runStoreContract } from '../../../testing/store_contract';
 
 let counter = 0;
 function freshName(): string {

@@ -1,5 +1,6 @@
 import { Dexie, type Table } from 'dexie';
-import { docsSchema, indexKeysOf, type IndexColumn, type OrderKey } from './index_keys';
+
+import { docsSchema, type IndexColumn, indexKeysOf, type OrderKey } from './index_keys';
 
 /**
  * One stored document; `data` is in the stored form of `document_codec`.

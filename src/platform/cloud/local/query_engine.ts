@@ -1,6 +1,6 @@
-import { ArgumentError } from '../../../utils/errors';
-import type { QuerySpec, WhereFilter } from '../store';
-import { Timestamp } from '../timestamp';
+import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError } from '@/utils/errors';
 
 /** A decoded document as queries see it. */
 export interface QueryRow {

@@ -1,5 +1,7 @@
 import type { Table } from 'dexie';
-import { AuthError } from '../../../utils/errors';
+
+import { AuthError } from '@/utils/errors';
+
 import type { SignInThrottleRow } from './local_database';
 
 const freeFailures = 5;

@@ -1,15 +1,16 @@
-import { Button, LinearProgress, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Button, LinearProgress, Stack, Typography, useTheme } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { authControllerAtom } from '../../../state/auth_atoms';
-import type { DeletionProgress } from '../../../services/account_deletion_service';
-import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
-import { errorText, isAuthError } from '../../../utils/errors';
-import { useAppMessenger } from '../../../widgets/app_messenger';
-import { AuthTextField } from '../../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../../widgets/auth/busy_button_label';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
+
+import type { DeletionProgress } from '@/services/account_deletion_service';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { authControllerAtom } from '@/state/auth_atoms';
+import { errorText, isAuthError } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateDeleteConfirmation } from './account_validators';
 import { CurrentPasswordField } from './current_password_field';

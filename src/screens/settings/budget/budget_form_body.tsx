@@ -1,19 +1,28 @@
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
-import { Box, Button, InputAdornment, LinearProgress, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import {
+  Box,
+  Button,
+  InputAdornment,
+  LinearProgress,
+  Stack,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState, type FormEvent } from 'react';
-import { currentUidAtom } from '../../../state/auth_atoms';
-import { userTransactionsAtom } from '../../../state/transaction_atoms';
-import { currencyCodeAtom, userSettingsServiceAtom } from '../../../state/user_settings_atoms';
-import { formatRawAmountForField, parseAmountInput } from '../../../utils/amount_input_formatter';
-import { valueOr } from '../../../utils/async_value';
-import { errorText } from '../../../utils/errors';
-import { formatCurrency, totalDebitSpendingThisMonth } from '../../../utils/spending_utils';
-import { AmountTextField } from '../../../widgets/amount_text_field';
-import { showMessage } from '../../../widgets/app_messenger';
-import { BusyButtonLabel } from '../../../widgets/auth/busy_button_label';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
+import { type FormEvent, useRef, useState } from 'react';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { valueOr } from '@/utils/async_value';
+import { errorText } from '@/utils/errors';
+import { formatCurrency, totalDebitSpendingThisMonth } from '@/utils/spending_utils';
+import { AmountTextField } from '@/widgets/amount_text_field';
+import { showMessage } from '@/widgets/app_messenger';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 
 export interface BudgetFormBodyProps {

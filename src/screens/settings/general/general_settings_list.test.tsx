@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentUserAtom, firebaseAuthServiceAtom } from '../../../state/auth_atoms';
-import { letBackendSendEmail } from '../../../testing/test_backend';
-import { themeModeAtom } from '../../../state/theme_atoms';
-import { userSettingsServiceAtom } from '../../../state/user_settings_atoms';
-import { AppPrefs } from '../../../services/app_prefs';
-import { AuthError } from '../../../utils/errors';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currentUserAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { themeModeAtom } from '@/state/theme_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+import { letBackendSendEmail } from '@/testing/test_backend';
+import { AuthError } from '@/utils/errors';
+
 import { GeneralSettingsList } from './general_settings_list';
-import { makeSettingsFixture } from '../../../testing/settings_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();

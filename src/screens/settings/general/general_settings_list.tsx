@@ -21,27 +21,29 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '../../../state/auth_atoms';
-import { themeModeAtom, type ThemeMode } from '../../../state/theme_atoms';
+import { type ReactNode, useState } from 'react';
+
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
+import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import {
   currencyCodeAtom,
   timeFormatAtom,
   userProfileAtom,
   userSettingsServiceAtom,
-} from '../../../state/user_settings_atoms';
-import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
-import { valueOr } from '../../../utils/async_value';
+} from '@/state/user_settings_atoms';
+import { valueOr } from '@/utils/async_value';
 import {
   currencyPickerLabel,
   supportedCurrencyCodes,
   supportedCurrencyOrDefault,
-} from '../../../utils/currency_utils';
-import { errorText } from '../../../utils/errors';
-import { useAppMessenger } from '../../../widgets/app_messenger';
-import { useAppNavigator } from '../../../widgets/app_navigator';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
-import { ProfileDialog, type ProfileChoice } from './profile_dialog';
+} from '@/utils/currency_utils';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppNavigator } from '@/widgets/app_navigator';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
+import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
 import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';

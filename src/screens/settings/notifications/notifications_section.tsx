@@ -4,12 +4,13 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Card, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { notificationCaptureAvailableAtom } from '../../../state/notification_atoms';
-import { supportedBanks } from '../../../utils/supported_banks';
-import { NotificationAccessCard } from '../../../widgets/notification_access_card';
-import { showReportAlertSheet } from '../../../widgets/report_alert_sheet';
-import { showImportReceiptScreen } from '../../transactions/import_receipt_screen';
-import { SettingsHeading } from '../general/settings_heading';
+
+import { SettingsHeading } from '@/screens/settings/general/settings_heading';
+import { showImportReceiptScreen } from '@/screens/transactions/import_receipt_screen';
+import { notificationCaptureAvailableAtom } from '@/state/notification_atoms';
+import { supportedBanks } from '@/utils/supported_banks';
+import { NotificationAccessCard } from '@/widgets/notification_access_card';
+import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
 const supportedBankNames = supportedBanks.map((bank) => bank.displayName).join(', ');
 

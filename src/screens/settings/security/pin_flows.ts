@@ -1,20 +1,22 @@
 import type { createStore } from 'jotai';
+
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   pinIsSetAtom,
-} from '../../../state/app_lock_atoms';
-import { currentUidAtom } from '../../../state/auth_atoms';
-import { errorText } from '../../../utils/errors';
-import { showMessage } from '../../../widgets/app_messenger';
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { errorText } from '@/utils/errors';
+import { showMessage } from '@/widgets/app_messenger';
 import {
   openPinAuthDialog,
   openPinSetupDialog,
   PinAuthResult,
   requirePinAuthorization,
-} from '../../../widgets/pin_auth';
+} from '@/widgets/pin_auth';
+
 import { confirmRemovePin } from './remove_pin_dialog';
 
 type JotaiStore = ReturnType<typeof createStore>;

@@ -1,21 +1,19 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
-import type { Transaction } from '../../../models/transaction';
-import {
-  categoriesAtom,
-  currencyCodeAtom,
-  timeFormatAtom,
-} from '../../../state/user_settings_atoms';
-import { valueOr } from '../../../utils/async_value';
-import { currencySymbolFromCode, defaultCurrencyCode } from '../../../utils/currency_utils';
-import { allCategories } from '../../../utils/transaction_filters';
-import { AppEmptyState } from '../../../widgets/app_empty_state';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
-import { PullToRefresh } from '../../home/pull_to_refresh';
-import { UnreadableNotice } from '../../home/unreadable_notice';
+
+import type { Transaction } from '@/models/transaction';
+import { PullToRefresh } from '@/screens/home/pull_to_refresh';
+import { UnreadableNotice } from '@/screens/home/unreadable_notice';
+import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { valueOr } from '@/utils/async_value';
+import { currencySymbolFromCode, defaultCurrencyCode } from '@/utils/currency_utils';
+import { allCategories } from '@/utils/transaction_filters';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
 import {

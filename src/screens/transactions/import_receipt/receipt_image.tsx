@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { photoPickerPortAtom } from '../../../state/share_atoms';
+
+import { photoPickerPortAtom } from '@/state/share_atoms';
 
 interface Shown {
   readonly path: string;
