@@ -17,7 +17,7 @@ import {
 import {
   type FirebaseBuildSettings,
   firebaseConfigFromSettings,
-} from '../src/services/firebase_init';
+} from '../src/platform/cloud/firebase_settings';
 
 /** What Firebase Authentication (e-mail and password) and Cloud Firestore are reached at. */
 export const firebaseEndpoints = [

@@ -5,6 +5,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 
+import { log } from '@/utils/log';
+
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { AppPrefs } from './services/app_prefs';
@@ -40,12 +42,12 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   // Offline start, the share target and notifications go through the worker.
   registerSW({
     immediate: true,
-    onRegisterError: (error: unknown) => console.warn('main: service worker not registered', error),
+    onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
   });
 }
 
 void main().catch((error: unknown) => {
-  console.error('main: start-up failed', error);
+  log.error('main: start-up failed', error);
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';

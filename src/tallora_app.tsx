@@ -3,6 +3,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
+import { log } from '@/utils/log';
+
 import { AuthGate } from './screens/auth/auth_gate';
 import { LocalNotificationService } from './services/local_notification_service';
 import { currentUserAtom } from './state/auth_atoms';
@@ -28,9 +30,7 @@ function useSpendingAlerts() {
         if (uid === undefined) return;
         void LocalNotificationService.instance
           .onTransactionsUpdated(list.value, new Date(), uid)
-          .catch((error: unknown) =>
-            console.error(`TalloraApp: alert rules failed: ${String(error)}`),
-          );
+          .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
       }),
     [store],
   );

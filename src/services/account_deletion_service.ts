@@ -1,9 +1,9 @@
 import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
 import { StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { AppPrefs } from './app_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
-import { logFailure } from './transaction_service';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
@@ -101,7 +101,7 @@ export class AccountDeletionService {
       try {
         await this.deleteUserData(uid, new ProgressCounter(undefined));
       } catch (error) {
-        logFailure('AccountDeletionService: last pass after the account failed: ', error);
+        log.failure('AccountDeletionService: last pass after the account failed: ', error);
       }
     }
     await this.clearLocalPrefsForUser(uid);
@@ -144,7 +144,7 @@ export class AccountDeletionService {
       try {
         await AppPrefs.prefs.remove(key);
       } catch (error) {
-        console.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
+        log.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
       }
     }
   }
@@ -155,7 +155,7 @@ export class AccountDeletionService {
       try {
         await cleanup(uid);
       } catch (error) {
-        logFailure('AccountDeletionService: device cleanup failed: ', error);
+        log.failure('AccountDeletionService: device cleanup failed: ', error);
       }
     }
   }
@@ -186,7 +186,7 @@ class ProgressCounter {
     try {
       this.listener?.({ deleted: this.deletedSoFar, total: this.total });
     } catch (error) {
-      logFailure('AccountDeletionService: progress listener failed: ', error);
+      log.failure('AccountDeletionService: progress listener failed: ', error);
     }
   }
 }

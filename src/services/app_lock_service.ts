@@ -1,6 +1,7 @@
 import type { BiometricPort } from '@/platform/biometrics/biometric_port';
 import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 import { ArgumentError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { AppPrefs, type PrefsHandle } from './app_prefs';
 
@@ -157,7 +158,7 @@ export class AppLockService {
    */
   async setBiometricEnabled(uid: string, enabled: boolean): Promise<void> {
     if (enabled && !(await this.biometrics.enroll(uid))) {
-      console.info('AppLockService: biometric unlock was not set up');
+      log.info('AppLockService: biometric unlock was not set up');
       return;
     }
     await this.prefs().setBool(AppPrefs.biometricEnabledKeyFor(uid), enabled);
@@ -168,7 +169,7 @@ export class AppLockService {
       if (!(await this.biometrics.isDeviceSupported())) return false;
       return await this.biometrics.canCheckBiometrics();
     } catch (error) {
-      console.warn('AppLockService: biometric check failed', error);
+      log.warn('AppLockService: biometric check failed', error);
       return false;
     }
   }
@@ -186,7 +187,7 @@ export class AppLockService {
       });
     } catch (error) {
       if (error instanceof BiometricPlatformError) {
-        console.warn(`AppLockService: biometric prompt failed (${error.code})`);
+        log.warn(`AppLockService: biometric prompt failed (${error.code})`);
         return false;
       }
       throw error;
@@ -220,7 +221,7 @@ export class AppLockService {
       writes.push(prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), this.now() + pinWaitMs(count)));
     }
     if (count === FREE_PIN_ATTEMPTS || count === MAX_PIN_ATTEMPTS) {
-      console.warn(`AppLockService: ${count} wrong PINs in a row`);
+      log.warn(`AppLockService: ${count} wrong PINs in a row`);
     }
   }
 
@@ -296,7 +297,7 @@ export class AppLockService {
       iterations < MIN_STORED_ITERATIONS ||
       iterations > MAX_STORED_ITERATIONS
     ) {
-      console.warn('AppLockService: the stored PIN digest is damaged');
+      log.warn('AppLockService: the stored PIN digest is damaged');
       return false;
     }
     return sameText(await AppLockService.derivePinHash(pin, salt, iterations), stored);

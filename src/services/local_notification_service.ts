@@ -7,6 +7,7 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from '@/platform/local_notifications/local_notifications_port';
+import { log } from '@/utils/log';
 import {
   formatCurrency,
   totalDebitSpendingThisMonth,
@@ -57,11 +58,6 @@ export interface LocalNotificationServiceOptions {
   readonly deviceTimeZone?: () => string;
   /** The current instant, for scheduling the reminder. */
   readonly now?: () => Date;
-}
-
-function logWithStack(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  console.debug(`${prefix}${String(error)}\n${stack}`);
 }
 
 /**
@@ -129,7 +125,7 @@ export class LocalNotificationService {
         payload: '',
       });
     } catch (error) {
-      logWithStack('LocalNotificationService: scheduleEveningReminder failed: ', error);
+      log.failure('LocalNotificationService: scheduleEveningReminder failed: ', error, 'debug');
     }
   }
 
@@ -149,7 +145,7 @@ export class LocalNotificationService {
       await this.maybeShowMonthlyBudgetAlerts(transactions, now, uid);
       await this.maybeShowFoodHighWeekAlert(transactions, now, uid);
     } catch (error) {
-      logWithStack('LocalNotificationService: onTransactionsUpdated failed: ', error);
+      log.failure('LocalNotificationService: onTransactionsUpdated failed: ', error, 'debug');
     }
   }
 
@@ -159,7 +155,7 @@ export class LocalNotificationService {
     } catch (error) {
       this.zone = 'UTC';
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
+      log.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
     }
   }
 

@@ -6,13 +6,14 @@ import type {
   InboxEntry,
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
-import { logFailure, sameAmount, withinDuplicateWindow } from './transaction_service';
+import { sameAmount, withinDuplicateWindow } from './transaction_service';
 
 /** Where forwarded notifications come from (the notification bridge). */
 export interface NotificationEventSource {
@@ -116,18 +117,18 @@ export class NotificationIngestionService {
           retry({
             resetOnSuccess: true,
             delay: (error: unknown, attempt: number) => {
-              logFailure('Notification stream: ', error);
+              log.failure('Notification stream: ', error);
               return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
             },
           }),
         )
         .subscribe((event) => {
           this.onEvent(event).catch((error: unknown) => {
-            logFailure('NotificationIngestionService: event failed: ', error);
+            log.failure('NotificationIngestionService: event failed: ', error);
           });
         });
       this.running = true;
-      console.log('NotificationIngestionService: started (pending review mode)');
+      log.info('NotificationIngestionService: started (pending review mode)');
     }
     void this.drain();
   }
@@ -138,7 +139,7 @@ export class NotificationIngestionService {
     this.running = false;
     this.paused = true;
     this.wake?.();
-    console.log('NotificationIngestionService: stopped');
+    log.info('NotificationIngestionService: stopped');
   }
 
   /**
@@ -151,13 +152,11 @@ export class NotificationIngestionService {
     try {
       alert = readEvent(event);
     } catch (error) {
-      console.warn(
-        `NotificationIngestionService: malformed notification skipped: ${String(error)}`,
-      );
+      log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
       return;
     }
     if (alert === null) {
-      console.warn('NotificationIngestionService: event that is not a map skipped');
+      log.warn('NotificationIngestionService: event that is not a map skipped');
       return;
     }
     let uid: string;
@@ -165,14 +164,14 @@ export class NotificationIngestionService {
       uid = this.pending.requireUid();
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
-      logFailure('NotificationIngestionService: enqueue failed: ', error);
+      log.failure('NotificationIngestionService: enqueue failed: ', error);
       return;
     }
     const receivedAt = Date.now();
     try {
       await this.inbox.add(uid, alert, receivedAt);
     } catch (error) {
-      logFailure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
       this.inMemorySeq -= 1;
       this.inMemory.push({ seq: this.inMemorySeq, uid, alert, receivedAt, inMemory: true });
     }
@@ -191,7 +190,7 @@ export class NotificationIngestionService {
           await this.inbox.exclusive(uid, () => this.drainFor(uid));
         }
       } catch (error) {
-        logFailure('NotificationIngestionService: capture inbox failed: ', error);
+        log.failure('NotificationIngestionService: capture inbox failed: ', error);
       } finally {
         this.draining = null;
       }
@@ -214,8 +213,8 @@ export class NotificationIngestionService {
         if (error instanceof UserChanged) return;
         attempts += 1;
         const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
-        logFailure('NotificationIngestionService: enqueue failed: ', error);
-        console.warn(
+        log.failure('NotificationIngestionService: enqueue failed: ', error);
+        log.warn(
           `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
         );
         await this.sleep(delay);
@@ -251,29 +250,29 @@ export class NotificationIngestionService {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
-      console.log('NotificationIngestionService: empty notification skipped');
+      log.info('NotificationIngestionService: empty notification skipped');
       return;
     }
     let amount: number | null;
     try {
       if (isCreditOrIncomingNotification(combined)) {
-        console.log('NotificationIngestionService: skipped credit/incoming notification');
+        log.info('NotificationIngestionService: skipped credit/incoming notification');
         return;
       }
       amount = tryParseAmount(combined);
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
-      logFailure('NotificationIngestionService: notification could not be read, skipped: ', error);
+      log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
       return;
     }
     if (amount === null || !(amount > 0)) {
-      console.log('NotificationIngestionService: no amount in notification');
+      log.info('NotificationIngestionService: no amount in notification');
       return;
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
-      console.log('NotificationIngestionService: duplicate fingerprint skipped');
+      log.info('NotificationIngestionService: duplicate fingerprint skipped');
       return;
     }
     const at = new Date(alert.postTime ?? work.receivedAt);
@@ -286,7 +285,7 @@ export class NotificationIngestionService {
       merchant: detection.merchant,
     };
     if (this.seenRecentAmount(at, amount, side)) {
-      console.log(
+      log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
       return;

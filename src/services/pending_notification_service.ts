@@ -8,6 +8,7 @@ import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { ArgumentError, StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
@@ -124,13 +125,13 @@ export class PendingNotificationService {
       throw new StateError('Alert was captured for another user');
     }
     if (await this.fingerprintExists(input.fingerprint)) {
-      console.log('PendingNotificationService: duplicate fingerprint skipped');
+      log.info('PendingNotificationService: duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
     const decision = await this.sameAmountDecision(createdAt, input);
     if (decision.drop !== null) {
-      console.log(
+      log.info(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
       );
       return decision.drop;
@@ -154,10 +155,10 @@ export class PendingNotificationService {
     });
     await this.store.setDocument(joinPath(col, id), item.toMap());
     if (decision.possibleRepeatOfAt === undefined) {
-      console.log(`PendingNotificationService: queued ${money(input.amount)}`);
+      log.info(`PendingNotificationService: queued ${money(input.amount)}`);
       return 'queued';
     }
-    console.log(
+    log.info(
       `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
     );
     return 'possibleRepeat';
@@ -236,24 +237,24 @@ export class PendingNotificationService {
         merchant: item.merchant,
       });
       if (verdict === 'repeat' || verdict === 'echo') {
-        console.log(
+        log.info(
           `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
         );
         return { drop: 'duplicatePending' };
       }
       if (verdict === 'unsure') unsure.push(item.createdAt);
       else {
-        console.log(
+        log.info(
           `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
         );
       }
     }
     for (const transaction of await this.transactions.recentDebitsNear(at, input.amount)) {
       if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
-        console.log(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+        log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
         return { drop: 'duplicateTransaction' };
       }
-      console.log(
+      log.info(
         `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
       );
     }
@@ -277,7 +278,7 @@ export class PendingNotificationService {
       throw new ArgumentError('Pending item does not belong to signed-in user');
     }
     if (await this.alreadyRecorded(item)) {
-      console.log('PendingNotificationService: confirm skipped — already in transactions');
+      log.info('PendingNotificationService: confirm skipped — already in transactions');
     } else {
       await this.transactions.saveNotificationTransaction({
         amount: item.amount,

@@ -6,8 +6,7 @@ import { getInitialShareMethod } from '@/platform/bridge/channels';
 import type { NativeBridge } from '@/platform/bridge/native_bridge';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
-
-import { logFailure } from './transaction_service';
+import { log } from '@/utils/log';
 
 /** How long to wait before listening again after the events channel failed. */
 const relistenDelayMs = 1000;
@@ -66,7 +65,7 @@ export class ShareIntentService {
       .pipe(
         retry({
           delay: (error: unknown) => {
-            logFailure('ShareIntentService stream error: ', error);
+            log.failure('ShareIntentService stream error: ', error);
             return timer(relistenDelayMs);
           },
         }),
@@ -82,7 +81,7 @@ export class ShareIntentService {
       const share = await this.bridge.invokeMethod(getInitialShareMethod);
       if (isMap(share)) this.add(SharedReceipt.fromMap(share), declaredTypeOf(share));
     } catch (error) {
-      logFailure('ShareIntentService getInitialShare: ', error);
+      log.failure('ShareIntentService getInitialShare: ', error);
     }
   }
 
@@ -91,7 +90,7 @@ export class ShareIntentService {
     try {
       receipt = SharedReceipt.fromMap(map);
     } catch (error) {
-      logFailure(failurePrefix, error);
+      log.failure(failurePrefix, error);
       return;
     }
     this.add(receipt, declaredTypeOf(map));
@@ -112,7 +111,7 @@ export class ShareIntentService {
             if (this.shareController.has(listener)) listener.next(checked);
           }
         },
-        (error: unknown) => logFailure('ShareIntentService: skipped a share: ', error),
+        (error: unknown) => log.failure('ShareIntentService: skipped a share: ', error),
       );
   }
 
@@ -124,7 +123,7 @@ export class ShareIntentService {
     const problems: SharedContentProblem[] = [];
     let text = receipt.text;
     if (text !== undefined && text.trim().length > maxSharedTextLength) {
-      console.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
+      log.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
       text = undefined;
       problems.push('textTooLong');
     }
@@ -135,7 +134,7 @@ export class ShareIntentService {
       if (imported.ok) {
         imagePath = imported.path;
       } else {
-        console.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
+        log.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
         imagePath = undefined;
         problems.push(imported.problem);
       }

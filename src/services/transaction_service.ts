@@ -24,6 +24,7 @@ import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { ArgumentError, StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
@@ -94,12 +95,6 @@ export function perUserStream<V>(
     distinctUntilChanged(),
     switchMap((uid) => (uid === null ? of(signedOut) : forUser(uid))),
   );
-}
-
-/** A failure that must not stop the app: the text, a line break and the stack. */
-export function logFailure(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  console.error(`${prefix}${String(error)}\n${stack}`);
 }
 
 /** The signed-in user's transactions collection; every answer comes from the store. */
@@ -307,7 +302,7 @@ export class TransactionService {
         await this.store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
         moved.push({ id: doc.id, stored });
       } catch (error) {
-        logFailure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
+        log.failure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
       }
     }
     return moved;

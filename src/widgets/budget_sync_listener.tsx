@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppPrefs } from '@/services/app_prefs';
 import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
 import type { AsyncValue } from '@/utils/async_value';
+import { log } from '@/utils/log';
 
 /**
  * Keeps the device copies of currency and budgets equal to the signed-in
@@ -18,9 +19,7 @@ export function BudgetSyncListener({ children }: { children: ReactNode }) {
         const state = store.get(provider);
         if (state.state !== 'data') return;
         write(state.value).catch((error: unknown) => {
-          console.warn(
-            `BudgetSyncListener: could not keep a setting on the device: ${String(error)}`,
-          );
+          log.warn(`BudgetSyncListener: could not keep a setting on the device: ${String(error)}`);
         });
       });
     }

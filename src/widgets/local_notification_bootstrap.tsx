@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { LocalNotificationService } from '@/services/local_notification_service';
+import { log } from '@/utils/log';
 
 let booted = false;
 
@@ -16,7 +17,7 @@ async function boot(): Promise<void> {
     await LocalNotificationService.instance.init();
     await LocalNotificationService.instance.requestPermissions();
   } catch (error) {
-    console.error(
+    log.error(
       `LocalNotificationBootstrap failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
     );
   }

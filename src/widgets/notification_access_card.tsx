@@ -26,6 +26,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { log } from '@/utils/log';
 
 import { useAppMessenger } from './app_messenger';
 import { type RouteContext, useAppNavigator } from './app_navigator';
@@ -147,7 +148,7 @@ export function NotificationAccessCard() {
     try {
       answer = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
     } catch (error) {
-      console.warn('NotificationAccessCard: could not ask for notification access', error);
+      log.warn('NotificationAccessCard: could not ask for notification access', error);
     }
     if (!isMounted.current) return;
     grantedRef.current = answer;
@@ -166,7 +167,7 @@ export function NotificationAccessCard() {
     try {
       await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch (error) {
-      console.warn('NotificationAccessCard: could not open notification settings', error);
+      log.warn('NotificationAccessCard: could not open notification settings', error);
       if (isMounted.current) messenger.show('Could not open notification settings.');
     }
   };

@@ -2,16 +2,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 
 import { AppPrefs } from '@/services/app_prefs';
-import {
-  logFailure,
-  type MovedTransfer,
-  type TransactionService,
-} from '@/services/transaction_service';
+import { type MovedTransfer, type TransactionService } from '@/services/transaction_service';
 import type { UserSettingsService } from '@/services/user_settings_service';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { log } from '@/utils/log';
 
 /** Uids whose one-off cleanup is running in this process. */
 const cleanupInFlight = new Set<string>();
@@ -44,11 +41,11 @@ export async function cleanupIncomingTransfers(
     if (moved.length > 0) onMoved(moved);
     await settings.setIncomingCleanupDone(uid);
     await AppPrefs.prefs.setBool(key, true);
-    console.log(
+    log.info(
       `NotificationBootstrap: moved ${moved.length} misimported incoming transfer(s) out of spending`,
     );
   } catch (error) {
-    logFailure('NotificationBootstrap: incoming cleanup failed: ', error);
+    log.failure('NotificationBootstrap: incoming cleanup failed: ', error);
   } finally {
     cleanupInFlight.delete(uid);
   }

@@ -13,6 +13,7 @@ import { type KeyboardEvent, type ReactNode, useId } from 'react';
 import type { AppLockService } from '@/services/app_lock_service';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
 
 import { pushRoute } from './app_navigator';
 import {
@@ -108,9 +109,7 @@ export function PinSetupDialog({
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
     if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
-      autoFinish(entry).catch((error: unknown) =>
-        console.warn('PinSetupDialog: check failed', error),
-      );
+      autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
     }
   };
 
@@ -253,7 +252,7 @@ export async function openPinAuthDialog(
   );
   if (answer === 'forgot') {
     // Loaded on first use: it brings the password check and the PIN set-up.
-    const { resetPinWithPassword } = await import('../screens/lock/forgot_pin');
+    const { resetPinWithPassword } = await import('@/screens/lock/forgot_pin');
     await resetPinWithPassword(store, uid);
   }
   return answer === 'verified';
@@ -315,7 +314,7 @@ export async function requirePinAuthorization(
       }
     } catch (error) {
       // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      console.warn('requirePinAuthorization: biometric prompt failed', error);
+      log.warn('requirePinAuthorization: biometric prompt failed', error);
     }
   }
 

@@ -12,6 +12,7 @@ import {
 
 import type { AppLockService, PinLockout } from '@/services/app_lock_service';
 import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { log } from '@/utils/log';
 
 import { useIsMounted } from './use_is_mounted';
 
@@ -319,7 +320,7 @@ export function useCheckedPinEntry(
         else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
           pin.fail('Incorrect PIN');
       })
-      .catch((error: unknown) => console.warn(`${owner}: verification failed`, error));
+      .catch((error: unknown) => log.warn(`${owner}: verification failed`, error));
   };
 
   const onBackspace = () => {

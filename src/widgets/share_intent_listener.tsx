@@ -2,10 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { logFailure } from '@/services/transaction_service';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
+import { log } from '@/utils/log';
 
 import { showMessage } from './app_messenger';
 import { useIsMounted } from './use_is_mounted';
@@ -76,7 +76,7 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
         }
         // The import screen loads on first use, keeping it out of the start-up bundle.
         const { showImportReceiptScreen } =
-          await import('../screens/transactions/import_receipt_screen');
+          await import('@/screens/transactions/import_receipt_screen');
         await showImportReceiptScreen(store, receipt);
       } finally {
         handlingShare.current = false;
@@ -85,7 +85,7 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
     // Subscribed before the start, so the launching share is handled like any other.
     const shareSubscription = service.stream.subscribe((receipt) => {
       onShare(receipt).catch((error: unknown) =>
-        logFailure('ShareIntentListener: share failed: ', error),
+        log.failure('ShareIntentListener: share failed: ', error),
       );
     });
     service.start();

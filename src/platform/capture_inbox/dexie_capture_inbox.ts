@@ -1,5 +1,7 @@
 import { Dexie, type Table } from 'dexie';
 
+import { log } from '@/utils/log';
+
 import type { CapturedAlert, CaptureInboxPort, InboxEntry } from './capture_inbox_port';
 
 export const defaultCaptureInboxName = 'tallora_capture_inbox';
@@ -108,7 +110,7 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       const entry = entryOf(row);
       if (entry !== null) return entry;
       // Not an entry this inbox wrote: it can never be handled.
-      console.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+      log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
       if (row.seq !== undefined) await this.db.entries.delete(row.seq);
       else return null;
     }

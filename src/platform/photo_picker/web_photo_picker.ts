@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 import { sniffRasterImage } from './image_bytes';
 import {
   importSharedImageBlob,
@@ -54,7 +56,7 @@ export class WebPhotoPicker implements PhotoPickerPort {
     try {
       return await importSharedImageBlob(blob, declaredType);
     } catch (error) {
-      console.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
+      log.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
       return { ok: false, problem: 'imageNotAPhoto' };
     }
   }

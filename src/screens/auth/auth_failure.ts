@@ -1,5 +1,6 @@
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { isAuthError } from '@/utils/errors';
+import { log } from '@/utils/log';
 import type { AppMessenger } from '@/widgets/app_messenger';
 
 /**
@@ -18,6 +19,6 @@ export function showAuthFailure(
     return;
   }
   const prefix = flow === AuthFlow.signIn ? 'Sign in error: ' : 'Sign up error: ';
-  console.error(`${prefix}${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+  log.error(`${prefix}${String(error)}\n${error instanceof Error ? error.stack : ''}`);
   messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
 }

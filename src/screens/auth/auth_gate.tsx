@@ -18,7 +18,9 @@ import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { LoginScreen } from './login_screen';
 
 // The signed-in screens load on first use, so the sign-in page starts fast.
-const MainShell = lazy(() => import('../shell/main_shell').then((m) => ({ default: m.MainShell })));
+const MainShell = lazy(() =>
+  import('@/screens/shell/main_shell').then((m) => ({ default: m.MainShell })),
+);
 
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the

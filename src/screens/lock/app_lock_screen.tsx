@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 
 import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
 import { PIN_MAX_LENGTH, pinKeyHandler, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 
@@ -45,7 +46,7 @@ export function AppLockScreen() {
         if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
       }
     } catch (error) {
-      console.warn('AppLockScreen: biometric unlock failed', error);
+      log.warn('AppLockScreen: biometric unlock failed', error);
     }
   }, [service, store, unlock]);
 
@@ -60,7 +61,7 @@ export function AppLockScreen() {
     if (uid === null) return;
     import('./forgot_pin')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
-      .catch((error: unknown) => console.error('AppLockScreen: PIN reset failed', error));
+      .catch((error: unknown) => log.error('AppLockScreen: PIN reset failed', error));
   };
 
   return (

@@ -24,6 +24,7 @@ import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { useAppNavigator } from '@/widgets/app_navigator';
 import { useIsMounted } from '@/widgets/use_is_mounted';
@@ -53,7 +54,7 @@ export function OnboardingScreen() {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
       if (mounted.current) setAccess(granted);
     } catch (error) {
-      console.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
       if (mounted.current) setAccess(false);
     }
   }, [store, mounted]);
@@ -120,7 +121,7 @@ export function OnboardingScreen() {
         try {
           await saveCurrency(uid);
         } catch (error) {
-          console.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          log.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
           return;
         }
       }

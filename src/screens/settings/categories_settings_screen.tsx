@@ -15,6 +15,7 @@ import { type KeyboardEvent, useState } from 'react';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 
@@ -37,7 +38,7 @@ export function CategoriesSettingsScreen() {
     try {
       await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
-      console.warn('CategoriesSettingsScreen: could not save the categories', error);
+      log.warn('CategoriesSettingsScreen: could not save the categories', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
       if (isMounted.current) setSaving(false);

@@ -25,6 +25,7 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import {
@@ -63,9 +64,7 @@ export function SecuritySettingsScreen() {
 
   const stillShown = () => mounted.current;
   const run = (name: string, action: Promise<void>) => {
-    action.catch((error: unknown) =>
-      console.error(`SecuritySettingsScreen: ${name} failed`, error),
-    );
+    action.catch((error: unknown) => log.error(`SecuritySettingsScreen: ${name} failed`, error));
   };
 
   const lockOn = pinSet && lockStored;

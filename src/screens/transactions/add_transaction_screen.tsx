@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import type { FormEvent } from 'react';
 
-import { logFailure } from '@/services/transaction_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 
 import {
@@ -47,7 +47,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
       },
       failed: (error, mounted) => {
         if (!mounted) return;
-        logFailure('Save transaction failed: ', error);
+        log.failure('Save transaction failed: ', error);
         messenger.show('Could not save. Check connection and Firestore rules.');
       },
     });

@@ -5,10 +5,10 @@ import { type createStore, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { logFailure } from '@/services/transaction_service';
 import { photoPickerPortAtom } from '@/state/share_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { pushRoute } from '@/widgets/app_navigator';
 
@@ -68,7 +68,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     try {
       picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
-      logFailure('Import receipt photo failed: ', error);
+      log.failure('Import receipt photo failed: ', error);
       if (mounted.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
@@ -102,7 +102,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
         onClose(true);
       },
       failed: (error, mounted) => {
-        logFailure('Import receipt failed: ', error);
+        log.failure('Import receipt failed: ', error);
         if (mounted) messenger.show(`Could not save: ${errorText(error)}`);
       },
     });

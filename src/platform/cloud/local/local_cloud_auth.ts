@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import { AuthError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
@@ -98,7 +99,7 @@ export class LocalCloudAuth implements CloudAuth {
     this.db = db;
     this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
     this.now = options.now ?? Date.now;
-    this.log = options.log ?? ((line) => console.info(line));
+    this.log = options.log ?? ((line) => log.info(line));
     this.throttle = new SignInThrottle(db.signInThrottle, this.now);
     this.user$ = new BehaviorSubject(user);
   }

@@ -1,4 +1,5 @@
 import type { CloudServices } from '@/platform/cloud/services';
+import { log } from '@/utils/log';
 
 import { LocalCloudAuth, type LocalCloudAuthOptions } from './local_cloud_auth';
 import { LocalCloudStore } from './local_cloud_store';
@@ -24,7 +25,7 @@ async function requestPersistentStorage(): Promise<void> {
     await storage?.persist?.();
   } catch (error) {
     // The browser may refuse; the data is still kept, only evictable.
-    console.info('LocalCloudServices: persistent storage not granted:', error);
+    log.info('LocalCloudServices: persistent storage not granted:', error);
   }
 }
 

@@ -39,6 +39,7 @@ import {
   supportedCurrencyOrDefault,
 } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { useAppNavigator } from '@/widgets/app_navigator';
 import { useIsMounted } from '@/widgets/use_is_mounted';
@@ -89,7 +90,7 @@ export function GeneralSettingsList() {
     try {
       await action(uid);
     } catch (error) {
-      console.warn('GeneralSettingsList: settings write failed', error);
+      log.warn('GeneralSettingsList: settings write failed', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     }
   };
@@ -118,7 +119,7 @@ export function GeneralSettingsList() {
   const changeTheme = (mode: ThemeMode) => {
     store.set(themeModeAtom, mode).catch((error: unknown) => {
       // The new mode already shows; only keeping it for the next start failed.
-      console.warn('GeneralSettingsList: could not store the theme mode', error);
+      log.warn('GeneralSettingsList: could not store the theme mode', error);
     });
   };
 
