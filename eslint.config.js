@@ -1,36 +1,133 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 const reactImports = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*', 'jotai', 'jotai/*'], message: 'Pure and service code does not use React or state libraries.' },
+  {
+    group: [
+      'react',
+      'react-dom',
+      'react/*',
+      'react-dom/*',
+      '@mui/*',
+      '@emotion/*',
+      'jotai',
+      'jotai/*',
+    ],
+    message: 'Pure and service code does not use React or state libraries.',
+  },
 ];
 const platformLibraries = [
-  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/cloud/firebase talks to Firebase.' },
-  { group: ['dexie', 'dexie/*'], message: 'Only src/platform/cloud/local talks to IndexedDB.' },
-  { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor is reached through src/platform ports.' },
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Only src/platform/cloud/firebase talks to Firebase.',
+  },
+  {
+    group: ['dexie', 'dexie/*'],
+    message: 'Only src/platform/cloud/local and the capture inbox adapter talk to IndexedDB.',
+  },
+  {
+    group: ['@capacitor/*', '@aparajita/*'],
+    message: 'Capacitor is reached through src/platform ports.',
+  },
 ];
+// Every file in src: parent folders through the '@/' alias, MUI components from
+// the package root, and never the test support.
+const sourceImportRules = [
+  { group: ['../*', '../**'], message: "Import from a parent folder through '@/'." },
+  {
+    group: ['@mui/material/*', '!@mui/material/styles'],
+    message: "Import MUI components from '@mui/material'.",
+  },
+];
+const testSupport = {
+  group: ['@/testing/*', '**/testing/*'],
+  message: 'Product code never imports the test support.',
+};
 const upperLayers = (...layers) =>
-  layers.map((l) => ({ group: [`**/${l}/*`, `**/${l}`], message: `Imports go one way: this layer may not import ${l}.` }));
+  layers.map((l) => ({
+    group: [`**/${l}/*`, `**/${l}`],
+    message: `Imports go one way: this layer may not import ${l}.`,
+  }));
 // Pure code may use the store's value types (Timestamp, snapshots) and, for the
 // default currency, the preferences holder; nothing else above it.
 const pureUpperLayers = [
-  ...upperLayers('providers', 'screens', 'widgets'),
-  { regex: '(^|/)services/(?!app_prefs$)', message: 'Imports go one way: pure code may not import services.' },
-  { regex: '(^|/)platform/(?!cloud/(timestamp|store)$)', message: 'Pure code uses only the store value types of platform/cloud.' },
+  ...upperLayers('state', 'screens', 'widgets'),
+  {
+    regex: '(^|/)services/(?!app_prefs$)',
+    message: 'Imports go one way: pure code may not import services.',
+  },
+  {
+    regex: '(^|/)platform/(?!cloud/(timestamp|store)$)',
+    message: 'Pure code uses only the store value types of platform/cloud.',
+  },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // Nothing public starts with "_"; private members use `private` or `#`.
+      // Unused parameters and dropped destructured keys may still say so with "_".
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'default',
+          format: null,
+          leadingUnderscore: 'forbid',
+          trailingUnderscore: 'forbid',
+        },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'variable', format: null, leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+        // Keys of stored formats and of the page globals the native side reads.
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          filter: { regex: '^__', match: true },
+          format: null,
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: sourceImportRules }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...sourceImportRules, testSupport] },
+      ],
     },
   },
   {
@@ -45,21 +142,36 @@ export default tseslint.config(
     files: ['src/models/**', 'src/utils/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...pureUpperLayers] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...reactImports, ...platformLibraries, ...pureUpperLayers] },
+      ],
     },
   },
   {
     files: ['src/services/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...reactImports, ...platformLibraries, ...upperLayers('providers', 'screens', 'widgets')] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...reactImports,
+            ...platformLibraries,
+            ...upperLayers('state', 'screens', 'widgets'),
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['src/providers/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/providers/firebase_providers.ts'],
+    files: ['src/state/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/firebase_atoms.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+      ],
     },
   },
   {
@@ -72,7 +184,36 @@ export default tseslint.config(
     files: ['src/platform/**'],
     ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [reactImports[0], ...upperLayers('services', 'providers', 'screens', 'widgets'), platformLibraries[0], platformLibraries[1]] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactImports[0],
+            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            platformLibraries[0],
+            platformLibraries[1],
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The device inbox of captured alerts keeps its own IndexedDB database.
+    files: [
+      'src/platform/capture_inbox/dexie_capture_inbox.ts',
+      'src/platform/capture_inbox/dexie_capture_inbox.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactImports[0],
+            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            platformLibraries[0],
+          ],
+        },
+      ],
     },
   },
 );

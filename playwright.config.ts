@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
 
 function chromiumPath(): string {

@@ -1,8 +1,13 @@
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 // The Firebase adapter and rules tests; scripts/run_emulator_tests.mjs starts
 // the emulators and passes their ports in TALLORA_* environment variables.
 export default defineConfig({
+  resolve: {
+    alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }],
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.emulator.test.ts'],

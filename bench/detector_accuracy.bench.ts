@@ -1,11 +1,12 @@
 import { bench, describe } from 'vitest';
+
+import { CategoryDetector } from '../src/services/category_detector';
 import {
   type AlertFixture,
   alertFixtures,
   combinedAlertText,
   isSpendingKind,
-} from '../src/services/alert_fixtures';
-import { CategoryDetector } from '../src/services/category_detector';
+} from '../src/testing/alert_fixtures';
 
 /**
  * How often the detector's merchant, category and note equal the expected
@@ -31,7 +32,10 @@ function score(group: string, list: readonly AlertFixture[], misses: string[]): 
     const found = detector.detectFromNotification(combinedAlertText(f));
     for (const field of fields) {
       if (found[field] === f[field]) right[field] += 1;
-      else misses.push(`${f.name}: ${field} ${JSON.stringify(found[field])}, expected ${JSON.stringify(f[field])}`);
+      else
+        misses.push(
+          `${f.name}: ${field} ${JSON.stringify(found[field])}, expected ${JSON.stringify(f[field])}`,
+        );
     }
   }
   return { group, total: list.length, right };
@@ -60,7 +64,9 @@ function report(): void {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]?.length ?? 0)));
   const format = (cells: readonly string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+    cells
+      .map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0)))
+      .join('  ');
   console.log(
     `detector accuracy over ${spending.length} fixture debits and receipts:\n` +
       [format(header), ...lines.map(format)].join('\n') +

@@ -1,13 +1,14 @@
 import { bench, describe } from 'vitest';
+
 import {
   Transaction,
-  transactionSourceValues,
   type TransactionSource,
+  transactionSourceValues,
 } from '../src/models/transaction';
 import {
   computeHistoryResult,
-  initialHistoryFilters,
   type HistoryFilterValues,
+  initialHistoryFilters,
 } from '../src/screens/transactions/history/history_filters';
 
 const categories = ['Food', 'Transport', 'Bills', 'Shopping', 'Others', 'Data', 'Unknown'];

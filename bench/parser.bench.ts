@@ -1,15 +1,16 @@
 import { bench, describe } from 'vitest';
-import { alertFixtures, combinedAlertText } from '../src/services/alert_fixtures';
+
 import { CategoryDetector } from '../src/services/category_detector';
-import {
-  type HostileAlertText,
-  hostileAlertTexts,
-  hostileTextLength,
-} from '../src/services/hostile_alert_texts';
 import {
   isCreditOrIncomingNotification,
   tryParseAmount,
 } from '../src/services/notification_amount_parser';
+import { alertFixtures, combinedAlertText } from '../src/testing/alert_fixtures';
+import {
+  type HostileAlertText,
+  hostileAlertTexts,
+  hostileTextLength,
+} from '../src/testing/hostile_alert_texts';
 
 const texts = alertFixtures.map(combinedAlertText);
 const detector = new CategoryDetector();

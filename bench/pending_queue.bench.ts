@@ -1,8 +1,19 @@
 import 'fake-indexeddb/auto';
-import type { Observable } from 'rxjs';
+
+import type { DBCore, DBCoreTable, Middleware } from 'dexie';
+import { NEVER, type Observable } from 'rxjs';
 import { bench, describe } from 'vitest';
+
 import { PendingNotification } from '../src/models/pending_notification';
-import { createLocalCloudServices, type LocalCloudServices } from '../src/platform/cloud/local';
+import { Transaction } from '../src/models/transaction';
+import type {
+  CapturedAlert,
+  CaptureInboxPort,
+  InboxEntry,
+} from '../src/platform/capture_inbox/capture_inbox_port';
+import { DexieCaptureInbox } from '../src/platform/capture_inbox/dexie_capture_inbox';
+import { LocalCloudAuth, LocalCloudStore } from '../src/platform/cloud/local';
+import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type {
   CloudStore,
   DocumentData,
@@ -10,10 +21,12 @@ import type {
   QuerySpec,
   SetOptions,
 } from '../src/platform/cloud/store';
+import { Timestamp } from '../src/platform/cloud/timestamp';
+import { NotificationIngestionService } from '../src/services/notification_ingestion_service';
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';
 
-/** Passes every call on and counts the reads: calls and documents returned. */
+/** Passes every call on and counts what the services read: calls and documents returned. */
 class CountingStore implements CloudStore {
   readCalls = 0;
   documentsRead = 0;
@@ -67,25 +80,124 @@ class CountingStore implements CloudStore {
   }
 }
 
-const print = (line: string) => process.stdout.write(`${line}\n`);
+/** Passes every call on to the device inbox and counts the entries it hands out. */
+class CountingInbox implements CaptureInboxPort {
+  entriesRead = 0;
+  private readonly inner: CaptureInboxPort;
 
-interface Queue {
-  cloud: LocalCloudServices;
-  counting: CountingStore;
-  pending: PendingNotificationService;
-  next: () => number;
+  constructor(inner: CaptureInboxPort) {
+    this.inner = inner;
+  }
+
+  add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry> {
+    return this.inner.add(uid, alert, receivedAt);
+  }
+  async oldest(uid: string): Promise<InboxEntry | null> {
+    const entry = await this.inner.oldest(uid);
+    if (entry !== null) this.entriesRead += 1;
+    return entry;
+  }
+  remove(seq: number): Promise<void> {
+    return this.inner.remove(seq);
+  }
+  exclusive<T>(uid: string, work: () => Promise<T>): Promise<T> {
+    return this.inner.exclusive(uid, work);
+  }
+  clearForUser(uid: string): Promise<void> {
+    return this.inner.clearForUser(uid);
+  }
+  clear(): Promise<void> {
+    return this.inner.clear();
+  }
 }
 
-async function queueWith(preexisting: number): Promise<Queue> {
-  const cloud = await createLocalCloudServices({
-    databaseName: `bench-${preexisting}-${crypto.randomUUID()}`,
-    iterations: 1000,
-    log: () => {},
-  });
-  const { user } = await cloud.auth.createUserWithEmailAndPassword('bench@example.com', 'secret1');
+/** Counts the rows IndexedDB hands to Dexie: the cost the store itself pays. */
+class RowCounter {
+  rows = 0;
+
+  middleware(): Middleware<DBCore> {
+    const count = (n: number) => {
+      this.rows += n;
+    };
+    return {
+      stack: 'dbcore',
+      name: 'RowCounter',
+      create: (down) => ({
+        ...down,
+        table: (name): DBCoreTable => {
+          const table = down.table(name);
+          return {
+            ...table,
+            get: async (req) => {
+              const value: unknown = await table.get(req);
+              count(value === undefined ? 0 : 1);
+              return value;
+            },
+            getMany: async (req) => {
+              const values: unknown[] = await table.getMany(req);
+              count(values.filter((v) => v !== undefined).length);
+              return values;
+            },
+            query: async (req) => {
+              const response = await table.query(req);
+              count(response.result.length);
+              return response;
+            },
+            openCursor: async (req) => {
+              const cursor = await table.openCursor(req);
+              if (cursor !== null) count(1);
+              return cursor;
+            },
+          };
+        },
+      }),
+    };
+  }
+}
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+const dayMs = 86_400_000;
+/** Pending items and transactions seeded inside the window of the measured alerts. */
+const neighbours = 3;
+
+interface Setup {
+  readonly label: string;
+  readonly pending: number;
+  readonly transactions: number;
+}
+
+interface Rig {
+  readonly setup: Setup;
+  readonly uid: string;
+  readonly store: LocalCloudStore;
+  readonly counting: CountingStore;
+  readonly rows: RowCounter;
+  readonly inbox: CountingInbox;
+  readonly ingestion: NotificationIngestionService;
+  next: number;
+}
+
+async function seed(count: number, write: (i: number) => Promise<void>): Promise<void> {
+  const chunk = 250;
+  for (let start = 0; start < count; start += chunk) {
+    const writes: Promise<void>[] = [];
+    for (let i = start; i < Math.min(count, start + chunk); i++) writes.push(write(i));
+    await Promise.all(writes);
+  }
+}
+
+async function rigFor(setup: Setup): Promise<Rig> {
+  const name = `bench-${crypto.randomUUID()}`;
+  const rows = new RowCounter();
+  const db = new LocalDatabase(name);
+  db.use(rows.middleware());
+  await db.open();
+  const auth = await LocalCloudAuth.open(db, { iterations: 1000, log: () => {} });
+  const store = new LocalCloudStore(db);
+  const { user } = await auth.createUserWithEmailAndPassword('bench@example.com', 'secret1');
   const uid = user?.uid ?? '';
-  const old = new Date(Date.now() - 86_400_000);
-  for (let i = 0; i < preexisting; i++) {
+  const now = Date.now();
+  await seed(setup.pending, async (i) => {
     const item = new PendingNotification({
       id: `seed${i}`,
       userId: uid,
@@ -95,72 +207,146 @@ async function queueWith(preexisting: number): Promise<Queue> {
       merchant: 'SHOP',
       rawNotification: `Debit Alert NGN ${100 + i}.00 paid to SHOP`,
       fingerprint: `seed-${i}`,
-      createdAt: old,
-      packageName: 'com.opay.pay',
+      // Spread over the last month, none inside the window of a new alert.
+      createdAt: new Date(now - dayMs - i * 60_000),
+      packageName: 'team.opay.pay',
     });
-    await cloud.store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
+    await store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
+  });
+  await seed(setup.transactions, async (i) => {
+    const t = new Transaction({
+      id: `t${i}`,
+      userId: uid,
+      amount: 500 + (i % 50),
+      type: 'debit',
+      category: 'Food',
+      source: 'notification',
+      note: '',
+      date: new Date(now - dayMs - i * 3_000_000),
+      merchant: 'SHOP',
+      rawNotification: `Debit Alert NGN ${500 + (i % 50)}.00 paid to SHOP`,
+    });
+    await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
+  });
+  // A few alerts of other amounts inside the duplicate window of every
+  // captured alert: what a real check reads, the same at any size.
+  for (let i = 0; i < neighbours; i++) {
+    const item = new PendingNotification({
+      id: `near${i}`,
+      userId: uid,
+      amount: 7 + i,
+      category: 'Food',
+      note: '',
+      merchant: 'SHOP',
+      rawNotification: `Debit Alert NGN ${7 + i}.00 paid to SHOP`,
+      fingerprint: `near-${i}`,
+      createdAt: new Date(now - 20_000 * (i + 1)),
+      packageName: 'team.opay.pay',
+    });
+    await store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
+    const t = new Transaction({
+      id: `near${i}`,
+      userId: uid,
+      amount: 17 + i,
+      type: 'debit',
+      category: 'Food',
+      source: 'notification',
+      note: '',
+      date: new Date(now - 20_000 * (i + 1)),
+      merchant: 'SHOP',
+      rawNotification: `Debit Alert NGN ${17 + i}.00 paid to SHOP`,
+    });
+    await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
   }
-  const counting = new CountingStore(cloud.store);
-  const pending = new PendingNotificationService(
-    counting,
-    cloud.auth,
-    new TransactionService(counting, cloud.auth),
-  );
-  let amount = 1_000_000;
-  return { cloud, counting, pending, next: () => (amount += 1) };
+  const counting = new CountingStore(store);
+  const transactions = new TransactionService(counting, auth);
+  const pending = new PendingNotificationService(counting, auth, transactions);
+  const inbox = new CountingInbox(new DexieCaptureInbox(`${name}-inbox`));
+  const ingestion = new NotificationIngestionService(pending, { eventStream: () => NEVER }, inbox);
+  return { setup, uid, store, counting, rows, inbox, ingestion, next: 1_000_000 };
 }
 
-/** Enqueues one new alert, then removes it so the queue keeps its size. */
-async function enqueueOnce(q: Queue): Promise<number> {
-  const amount = q.next();
+interface Cost {
+  readonly ms: number;
+  readonly documents: number;
+  readonly rows: number;
+  readonly inboxEntries: number;
+}
+
+/** Captures one new alert end to end, then removes its item so the queue keeps its size. */
+async function captureOnce(rig: Rig): Promise<Cost> {
+  rig.next += 1;
+  const amount = rig.next;
+  rig.counting.reset();
+  const rowsBefore = rig.rows.rows;
+  const inboxBefore = rig.inbox.entriesRead;
   const started = performance.now();
-  const outcome = await q.pending.enqueue({
-    amount,
-    category: 'Food',
-    fingerprint: `bench-${amount}`,
-    merchant: 'SHOP',
-    note: '',
-    packageName: 'com.opay.pay',
-    rawNotification: `Debit Alert NGN ${amount}.00 paid to SHOP`,
+  await rig.ingestion.onEvent({
+    packageName: 'team.opay.pay',
+    title: 'Debit Alert',
+    text: `NGN ${amount}.00 paid to SHOP ${amount}`,
+    postTime: Date.now(),
   });
-  const elapsed = performance.now() - started;
-  if (outcome !== 'queued') throw new Error(`not queued: ${outcome}`);
-  const uid = q.cloud.auth.currentUser?.uid ?? '';
-  const [stored] = await q.cloud.store.query(`users/${uid}/pending_notifications`, {
-    where: [{ field: 'fingerprint', op: '==', value: `bench-${amount}` }],
-    limit: 1,
-  });
-  if (stored !== undefined) await q.pending.reject(stored.id);
-  return elapsed;
+  const ms = performance.now() - started;
+  const cost = {
+    ms,
+    documents: rig.counting.documentsRead,
+    rows: rig.rows.rows - rowsBefore,
+    inboxEntries: rig.inbox.entriesRead - inboxBefore,
+  };
+  const stored = (
+    await rig.store.query(`users/${rig.uid}/pending_notifications`, {
+      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(Date.now() - 60_000) }],
+    })
+  ).filter((doc) => doc.data()?.['amount'] === amount);
+  if (stored.length !== 1) throw new Error(`alert ${amount} was not queued once`);
+  for (const doc of stored) await rig.store.deleteDocument(doc.path);
+  return cost;
 }
 
-/** Mean enqueue time and reads per alert over a few rounds, printed as figures. */
-async function measure(size: number, q: Queue): Promise<void> {
+async function measure(rig: Rig): Promise<void> {
   const rounds = 20;
-  let total = 0;
-  q.counting.reset();
-  for (let i = 0; i < rounds; i++) total += await enqueueOnce(q);
-  const calls = q.counting.readCalls / rounds;
-  const docs = q.counting.documentsRead / rounds;
+  await captureOnce(rig); // warm-up
+  let ms = 0;
+  let documents = 0;
+  let rows = 0;
+  let inboxEntries = 0;
+  for (let i = 0; i < rounds; i++) {
+    const cost = await captureOnce(rig);
+    ms += cost.ms;
+    documents += cost.documents;
+    rows += cost.rows;
+    inboxEntries += cost.inboxEntries;
+  }
   print(
-    `pending_queue: ${size} pending: enqueue-to-stored ${(total / rounds).toFixed(2)} ms per alert; ` +
-      `${calls.toFixed(1)} store reads and ${docs.toFixed(1)} documents read per enqueued alert`,
+    `pending_queue: ${rig.setup.label} (+${neighbours} each in the window): ` +
+      `${(ms / rounds).toFixed(2)} ms per captured alert; ` +
+      `${(rows / rounds).toFixed(1)} store rows read from IndexedDB, ` +
+      `${(documents / rounds).toFixed(1)} documents returned to the services, ` +
+      `${(inboxEntries / rounds).toFixed(1)} inbox entries read per captured alert`,
   );
 }
 
-// Benchmarks run no hooks, so the queues are prepared when the file loads.
-// The queue logs every item; keep the figures readable.
+const setups: readonly Setup[] = [
+  { label: '10 pending', pending: 10, transactions: 0 },
+  { label: '100 pending', pending: 100, transactions: 0 },
+  { label: '1,000 pending', pending: 1000, transactions: 0 },
+  { label: '10 pending, 10,000 stored transactions', pending: 10, transactions: 10_000 },
+];
+
+// Benchmarks run no hooks, so the rigs are prepared when the file loads.
+// The services log every alert; keep the figures readable.
 console.log = () => {};
-const queues = new Map<number, Queue>();
-for (const size of [10, 100, 1000]) {
-  const q = await queueWith(size);
-  await measure(size, q);
-  queues.set(size, q);
+const rigs: Rig[] = [];
+for (const setup of setups) {
+  const rig = await rigFor(setup);
+  await measure(rig);
+  rigs.push(rig);
 }
 
-describe('pending queue enqueue', () => {
-  for (const [size, q] of queues) {
-    bench(`enqueue one alert (${size} pending)`, () => enqueueOnce(q).then(() => undefined), {
+describe('captured alert to pending item', () => {
+  for (const rig of rigs) {
+    bench(`capture one alert (${rig.setup.label})`, () => captureOnce(rig).then(() => undefined), {
       iterations: 20,
       time: 0,
     });

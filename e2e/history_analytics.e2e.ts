@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
 import { ada, chooseOption, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { ada, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { ImportReceiptPage } from './support/import_page';
 import { LockPages } from './support/lock_page';
-import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
 
 const pin = '2580';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { AuthPages, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';

@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+
+import { expect, type Page, test } from '@playwright/test';
+
 import { ada, AuthPages, ShellPages, signUpAndOnboard } from './support/app';
 import { ImportReceiptPage } from './support/import_page';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage, type StoredData } from './support/home_page';
@@ -33,7 +34,16 @@ async function putStoredDocs(
               // Paths are given below the user's document; "" is the document itself.
               const path = row.path === '' ? `users/${uid}` : `users/${uid}/${row.path}`;
               const parent = path.slice(0, path.lastIndexOf('/'));
-              tx.objectStore('docs').put({ path, parent, data: row.data });
+              // The app keeps the queried fields beside each document as
+              // order keys ([type rank, value…]); write them as it would.
+              const keys: Record<string, unknown> = {};
+              for (const field of ['fingerprint', 'date', 'createdAt']) {
+                const value = row.data[field];
+                const stamp = (value as Record<string, unknown> | null)?.['__tallora_timestamp__'];
+                if (typeof value === 'string') keys[`ix_${field}`] = [4, value];
+                else if (Array.isArray(stamp)) keys[`ix_${field}`] = [3, ...(stamp as number[])];
+              }
+              tx.objectStore('docs').put({ path, parent, data: row.data, ...keys });
             }
           };
           tx.oncomplete = () => {

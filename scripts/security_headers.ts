@@ -9,14 +9,15 @@
  * frame-ancestors, so the headers are what a deployment must send.
  */
 import type { Plugin } from 'vite';
+
 import {
   DEFAULT_AUTH_EMULATOR_PORT,
   DEFAULT_FIRESTORE_EMULATOR_PORT,
 } from '../src/platform/cloud/firebase/firebase_config';
 import {
-  firebaseConfigFromSettings,
   type FirebaseBuildSettings,
-} from '../src/services/firebase_init';
+  firebaseConfigFromSettings,
+} from '../src/platform/cloud/firebase_settings';
 
 /** What Firebase Authentication (e-mail and password) and Cloud Firestore are reached at. */
 export const firebaseEndpoints = [

@@ -2,9 +2,9 @@
 // browser tests their own builds (Vite allows one preview per project).
 // Every response carries the security headers the build wrote into its
 // `_headers` file (see scripts/security_headers.ts).
-import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const [root = 'dist-e2e', portText = '4179'] = process.argv.slice(2);

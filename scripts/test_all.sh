@@ -7,6 +7,7 @@ bash scripts/ensure_deps.sh --browser
 
 echo "== typecheck"; ./node_modules/.bin/tsc -p tsconfig.json --noEmit
 echo "== lint"; ./node_modules/.bin/eslint . --max-warnings 0
+echo "== format"; ./node_modules/.bin/prettier --check . --log-level warn
 echo "== unit and component tests"; ./node_modules/.bin/vitest run
 echo "== cloud emulator tests"; node scripts/run_emulator_tests.mjs
 echo "== browser tests"; bash scripts/e2e.sh

@@ -1,15 +1,19 @@
+import './theme/fonts';
+
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+
+import { log } from '@/utils/log';
+
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
-import { cloudServicesAtom } from './providers/firebase_providers';
 import { AppPrefs } from './services/app_prefs';
 import { initializeFirebase } from './services/firebase_init';
+import { cloudServicesAtom } from './state/firebase_atoms';
 import { TalloraApp } from './tallora_app';
 import { installTestHooks } from './widgets/test_hooks';
-import './theme/fonts';
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
@@ -38,12 +42,12 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   // Offline start, the share target and notifications go through the worker.
   registerSW({
     immediate: true,
-    onRegisterError: (error: unknown) => console.warn('main: service worker not registered', error),
+    onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
   });
 }
 
 void main().catch((error: unknown) => {
-  console.error('main: start-up failed', error);
+  log.error('main: start-up failed', error);
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';

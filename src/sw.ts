@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+
+import { log } from '@/utils/log';
+
 import {
   isAcceptedSharePostSite,
   keepSharedPost,
@@ -29,13 +32,13 @@ async function handleSharePost(event: FetchEvent, scope: string): Promise<Respon
     origin,
   );
   if (!isAcceptedSharePostSite(site)) {
-    console.warn(`ServiceWorker: dropped a share posted from another site (${site})`);
+    log.warn(`ServiceWorker: dropped a share posted from another site (${site})`);
     return Response.redirect(scope, 303);
   }
   try {
     await keepSharedPost(request, self.caches, origin);
   } catch (error) {
-    console.error(`ServiceWorker: share not kept: ${String(error)}`);
+    log.error(`ServiceWorker: share not kept: ${String(error)}`);
     return Response.redirect(scope, 303);
   }
   return Response.redirect(new URL(`./?${shareTargetLaunchParam}=1`, scope).href, 303);

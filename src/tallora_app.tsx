@@ -1,11 +1,14 @@
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { currentUserProvider } from './providers/auth_providers';
-import { userTransactionsStreamProvider } from './providers/transaction_providers';
+
+import { log } from '@/utils/log';
+
 import { AuthGate } from './screens/auth/auth_gate';
 import { LocalNotificationService } from './services/local_notification_service';
+import { currentUserAtom } from './state/auth_atoms';
+import { userTransactionsAtom } from './state/transaction_atoms';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
@@ -20,16 +23,14 @@ function useSpendingAlerts() {
   const store = useStore();
   useEffect(
     () =>
-      store.sub(userTransactionsStreamProvider, () => {
-        const list = store.get(userTransactionsStreamProvider);
+      store.sub(userTransactionsAtom, () => {
+        const list = store.get(userTransactionsAtom);
         if (list.state !== 'data') return;
-        const uid = store.get(currentUserProvider)?.uid ?? list.value[0]?.userId;
+        const uid = store.get(currentUserAtom)?.uid ?? list.value[0]?.userId;
         if (uid === undefined) return;
         void LocalNotificationService.instance
           .onTransactionsUpdated(list.value, new Date(), uid)
-          .catch((error: unknown) =>
-            console.error(`TalloraApp: alert rules failed: ${String(error)}`),
-          );
+          .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
       }),
     [store],
   );

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import { chooseOption } from './app';
 
 /** What the Android listener forwards for one posted notification. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import { chooseOption } from './app';
 
 /** What another app shares into Tallora, as the native side hands it over. */

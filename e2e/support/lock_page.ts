@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 import { ShellPages } from './app';
 import { SettingsPages } from './settings_page';
 

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 /** Saves a screenshot under screenshots/ for the developer to look at. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import { chooseOption } from './app';
 
 /** The Settings tab at phone width, where the areas are a drop-down. */

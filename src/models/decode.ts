@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/cloud/timestamp';
+import { Timestamp } from '@/platform/cloud/timestamp';
 
 /** How a stored value reads in a decoding message: null and absence read "null". */
 export function textForm(value: unknown): string {

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../utils/errors';
+import { ArgumentError } from '@/utils/errors';
 
 /**
  * Bounds of what an entry stores. Amounts are what the alert parser accepts

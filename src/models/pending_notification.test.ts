@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DocumentData, DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { StateError } from '../utils/errors';
+
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { StateError } from '@/utils/errors';
+
 import { PendingNotification } from './pending_notification';
 
 const createdAt = new Date(2025, 2, 7, 9, 5);
@@ -52,6 +54,31 @@ describe('PendingNotification encoding', () => {
     if (hasKey) expect(map['packageName']).toBe(packageName);
     expect(map['createdAt']).toBeInstanceOf(Timestamp);
     expect(PendingNotification.fromMap(map)).toEqual(item(packageName));
+  });
+});
+
+describe('PendingNotification possible repeat', () => {
+  const earlier = new Date(2025, 2, 7, 9, 3, 30);
+
+  it("stores the earlier item's time as a timestamp and reads it back", () => {
+    const flagged = new PendingNotification({
+      ...item('team.opay.pay'),
+      possibleRepeatOfAt: earlier,
+    });
+    const map = flagged.toMap();
+    expect(map['possibleRepeatOfAt']).toEqual(Timestamp.fromDate(earlier));
+    expect(PendingNotification.fromMap(map).possibleRepeatOfAt).toEqual(earlier);
+    expect(flagged.copyWith({ merchant: 'Uber' }).possibleRepeatOfAt).toEqual(earlier);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a text', '10:02'],
+    ['a number', 1_741_338_000_000],
+  ])('reads %s as no possible repeat, and writes no key for it', (_, value) => {
+    const p = PendingNotification.fromMap({ ...item().toMap(), possibleRepeatOfAt: value });
+    expect(p.possibleRepeatOfAt).toBeUndefined();
+    expect('possibleRepeatOfAt' in p.toMap()).toBe(false);
   });
 });
 

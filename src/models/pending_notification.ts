@@ -1,6 +1,7 @@
-import type { DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { StateError } from '../utils/errors';
+import type { DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { StateError } from '@/utils/errors';
+
 import { requireText, storedDate } from './decode';
 
 export interface PendingNotificationFields {
@@ -14,6 +15,11 @@ export interface PendingNotificationFields {
   readonly fingerprint: string;
   readonly createdAt: Date;
   readonly packageName?: string | undefined;
+  /**
+   * Set when an earlier alert of the same amount came shortly before and
+   * nothing in the texts told the two apart: that item's time.
+   */
+  readonly possibleRepeatOfAt?: Date | undefined;
 }
 
 /** The category of a pending item that was stored without one. */
@@ -31,6 +37,7 @@ export class PendingNotification {
   readonly fingerprint: string;
   readonly createdAt: Date;
   readonly packageName: string | undefined;
+  readonly possibleRepeatOfAt: Date | undefined;
 
   constructor(fields: PendingNotificationFields) {
     this.id = fields.id;
@@ -43,10 +50,17 @@ export class PendingNotification {
     this.fingerprint = fields.fingerprint;
     this.createdAt = new Date(fields.createdAt.getTime());
     this.packageName = fields.packageName;
+    this.possibleRepeatOfAt =
+      fields.possibleRepeatOfAt === undefined
+        ? undefined
+        : new Date(fields.possibleRepeatOfAt.getTime());
     Object.freeze(this);
   }
 
-  /** The stored document; "packageName" whenever there is one, even an empty one. */
+  /**
+   * The stored document; "packageName" whenever there is one, even an empty
+   * one; "possibleRepeatOfAt" only on a possible repeat.
+   */
   toMap(): Record<string, unknown> {
     const map: Record<string, unknown> = {
       id: this.id,
@@ -60,6 +74,9 @@ export class PendingNotification {
       createdAt: Timestamp.fromDate(this.createdAt),
     };
     if (this.packageName !== undefined) map['packageName'] = this.packageName;
+    if (this.possibleRepeatOfAt !== undefined) {
+      map['possibleRepeatOfAt'] = Timestamp.fromDate(this.possibleRepeatOfAt);
+    }
     return map;
   }
 
@@ -82,6 +99,7 @@ export class PendingNotification {
       fingerprint: textOr(map['fingerprint'], ''),
       createdAt: storedDate(map['createdAt']) ?? new Date(),
       packageName: typeof map['packageName'] === 'string' ? map['packageName'] : undefined,
+      possibleRepeatOfAt: storedDate(map['possibleRepeatOfAt']),
     });
   }
 
@@ -109,6 +127,7 @@ export class PendingNotification {
       fingerprint: this.fingerprint,
       createdAt: changes.createdAt ?? this.createdAt,
       packageName: this.packageName,
+      possibleRepeatOfAt: this.possibleRepeatOfAt,
     });
   }
 }

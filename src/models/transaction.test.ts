@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData, DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
+
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+
 import { Transaction } from './transaction';
 
 const date = new Date(2025, 2, 7, 9, 5, 30, 123);
@@ -90,7 +92,7 @@ describe('Transaction encoding', () => {
     ['receipt', 'receipt'],
   ])('reads source %j as %s', (source, expected) => {
     expect(Transaction.fromMap(stored({ source })).source).toBe(expected);
-    expect(Transaction._parseSource(source)).toBe(expected);
+    expect(Transaction.parseSource(source)).toBe(expected);
   });
 });
 

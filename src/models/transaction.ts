@@ -1,6 +1,7 @@
-import type { DocumentSnapshot } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
+import type { DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+
 import { optionalText, requireText, storedDate, textForm } from './decode';
 
 /** Direction of a transaction. Everything the app creates is a debit. */
@@ -118,7 +119,7 @@ export class Transaction {
     }
 
     const category = requireText(map, 'category');
-    const source = Transaction._parseSource(optionalText(map, 'source'));
+    const source = Transaction.parseSource(optionalText(map, 'source'));
     const note = optionalText(map, 'note') ?? '';
 
     const rawDate = map['date'];
@@ -172,7 +173,7 @@ export class Transaction {
   }
 
   /** An absent, empty or unknown name reads as `manual`; names match case for case. */
-  static _parseSource(name: string | null | undefined): TransactionSource {
+  static parseSource(name: string | null | undefined): TransactionSource {
     if (name === null || name === undefined || name === '') return 'manual';
     return transactionSourceValues.find((s) => s === name) ?? 'manual';
   }

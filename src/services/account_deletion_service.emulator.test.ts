@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { simulatedNative } from '../platform/bridge/simulated_native';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
 import {
   adminStore,
   disposeApp,
@@ -9,17 +10,18 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from '../platform/cloud/firebase/emulator_test_env';
-import type { CloudServices } from '../platform/cloud/services';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { alertReportServiceProvider } from '../providers/alert_report_providers';
-import { biometricPortProvider } from '../providers/app_lock_providers';
-import { accountDeletionServiceProvider } from '../providers/auth_providers';
-import { cloudServicesAtom } from '../providers/firebase_providers';
-import { notificationPlatformProvider } from '../providers/notification_providers';
-import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
-import { userSettingsServiceProvider } from '../providers/user_settings_providers';
+} from '@/platform/cloud/firebase/emulator_test_env';
+import type { CloudServices } from '@/platform/cloud/services';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { biometricPortAtom } from '@/state/app_lock_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import type { DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
 import { NotificationPlatform } from './notification_platform';
@@ -64,15 +66,15 @@ describe('AccountDeletionService on Firestore', () => {
     const uid = user?.uid ?? '';
     const store = createStore();
     store.set(cloudServicesAtom, cloud);
-    store.set(biometricPortProvider, new SimulatedBiometrics());
+    store.set(biometricPortAtom, new SimulatedBiometrics());
     store.set(
-      notificationPlatformProvider,
+      notificationPlatformAtom,
       new NotificationPlatform(simulatedNative.notificationBridge),
     );
 
     // The user's records, written the way the app writes them.
-    await store.get(userSettingsServiceProvider).setProfile('Nigeria', 'Ada', 'Obi', uid);
-    const transactions = store.get(transactionServiceProvider);
+    await store.get(userSettingsServiceAtom).setProfile('Nigeria', 'Ada', 'Obi', uid);
+    const transactions = store.get(transactionServiceAtom);
     await Promise.all(
       Array.from({ length: 230 }, (_, i) =>
         transactions.addManualTransaction({
@@ -83,14 +85,14 @@ describe('AccountDeletionService on Firestore', () => {
         }),
       ),
     );
-    await store.get(alertReportServiceProvider).submitReport({
+    await store.get(alertReportServiceAtom).submitReport({
       kind: 'missed',
       notes: 'Not captured',
       notificationText: 'NGN 900.00 paid to SHOP X',
     });
-    const ingestion = store.get(notificationIngestionServiceProvider);
+    const ingestion = store.get(notificationIngestionServiceAtom);
     ingestion.start();
-    const handled = vi.spyOn(ingestion, '_onEvent');
+    const handled = vi.spyOn(ingestion, 'onEvent');
     const settled = () => Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
     await simulatedNative.postNotification(alert(1));
     await settled();
@@ -131,7 +133,7 @@ describe('AccountDeletionService on Firestore', () => {
     const seen: DeletionProgress[] = [];
     void simulatedNative.postNotification(alert(3));
     await store
-      .get(accountDeletionServiceProvider)
+      .get(accountDeletionServiceAtom)
       .deleteAccountAndData(password, { onProgress: (p) => seen.push(p) });
     await settled();
 

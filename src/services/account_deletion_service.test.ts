@@ -1,20 +1,18 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import {
-  createTestCloudServices,
-  signUpTestUser,
-  testPassword,
-} from '../platform/cloud/local/test_backend';
-import { LocalCloudStore, type LocalCloudServices } from '../platform/cloud/local';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { biometricPortProvider } from '../providers/app_lock_providers';
-import { accountDeletionServiceProvider } from '../providers/auth_providers';
-import { cloudServicesAtom } from '../providers/firebase_providers';
-import { notificationPlatformProvider } from '../providers/notification_providers';
-import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import { StateError } from '../utils/errors';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { type LocalCloudServices, LocalCloudStore } from '@/platform/cloud/local';
+import { biometricPortAtom } from '@/state/app_lock_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { StateError } from '@/utils/errors';
+
 import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
 import { FirebaseAuthService } from './firebase_auth_service';
@@ -76,11 +74,8 @@ async function signedInUser(
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
   const biometrics = new SimulatedBiometrics();
-  store.set(biometricPortProvider, biometrics);
-  store.set(
-    notificationPlatformProvider,
-    new NotificationPlatform(simulatedNative.notificationBridge),
-  );
+  store.set(biometricPortAtom, biometrics);
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
   const fill = async (collection: string, n: number) => {
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
@@ -92,17 +87,17 @@ async function signedInUser(
   await fill('pending_notifications', counts.pending ?? 0);
   await fill('alert_reports', counts.reports ?? 0);
   await cloud.store.setDocument(`users/${uid}`, { firstName: 'Ada' });
-  for (const key of AppPrefs.perUserKeysFor(uid)) await AppPrefs._prefs.setString(key, 'x');
+  for (const key of AppPrefs.perUserKeysFor(uid)) await AppPrefs.prefs.setString(key, 'x');
   // A per-user key the named list does not know yet goes too.
-  await AppPrefs._prefs.setDouble(`app_lock_pin_failures_${uid}`, 3);
-  await AppPrefs._prefs.setString(AppPrefs.perUserKeysFor('other')[0] ?? '', 'kept');
-  await AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, 'NGN');
-  await AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, 150000);
-  await AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, 5000);
-  await AppPrefs._prefs.setString(AppPrefs.themeModeKey, 'dark');
+  await AppPrefs.prefs.setDouble(`app_lock_pin_failures_${uid}`, 3);
+  await AppPrefs.prefs.setString(AppPrefs.perUserKeysFor('other')[0] ?? '', 'kept');
+  await AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, 'NGN');
+  await AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, 150000);
+  await AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, 5000);
+  await AppPrefs.prefs.setString(AppPrefs.themeModeKey, 'dark');
   const query = vi.spyOn(cloud.store, 'query');
   const deleteBatch = vi.spyOn(cloud.store, 'deleteBatch');
-  const ingestion = store.get(notificationIngestionServiceProvider);
+  const ingestion = store.get(notificationIngestionServiceAtom);
   running.push(ingestion);
   return {
     cloud,
@@ -110,7 +105,7 @@ async function signedInUser(
     store,
     biometrics,
     ingestion,
-    service: store.get(accountDeletionServiceProvider),
+    service: store.get(accountDeletionServiceAtom),
     query,
     deleteBatch,
   };
@@ -158,7 +153,7 @@ describe('AccountDeletionService', () => {
     expect([...prefs.values.keys()].sort()).toEqual(
       [AppPrefs.themeModeKey, AppPrefs.perUserKeysFor('other')[0]].sort(),
     );
-    expect(AppPrefs._prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(false);
+    expect(AppPrefs.prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(false);
     expect(biometrics.forgotten).toEqual([uid]);
     expect(cloud.auth.currentUser).toBeNull();
     expect(await cloud.database.accounts.count()).toBe(0);
@@ -170,7 +165,7 @@ describe('AccountDeletionService', () => {
       reports: 1,
     });
     ingestion.start();
-    const handled = vi.spyOn(ingestion, '_onEvent');
+    const handled = vi.spyOn(ingestion, 'onEvent');
     await simulatedNative.postNotification(alert(1));
     await Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
     expect(await cloud.store.count(`users/${uid}/pending_notifications`)).toBe(1);
@@ -245,7 +240,7 @@ describe('AccountDeletionService', () => {
     expect(ingestion.isRunning).toBe(true);
     expect(biometrics.forgotten).toEqual([]);
     expect(await cloud.database.docs.count()).toBe(6);
-    expect(AppPrefs._prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(true);
+    expect(AppPrefs.prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(true);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
   });
 
@@ -283,7 +278,7 @@ describe('AccountDeletionService', () => {
     await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow('offline');
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(ingestion.isRunning).toBe(true);
-    expect(AppPrefs._prefs.containsKey(AppPrefs.appLockEnabledKeyFor(uid))).toBe(true);
+    expect(AppPrefs.prefs.containsKey(AppPrefs.appLockEnabledKeyFor(uid))).toBe(true);
     expect(biometrics.forgotten).toEqual([]);
     await service.deleteAccountAndData(testPassword);
     expect(await cloud.database.docs.count()).toBe(0);

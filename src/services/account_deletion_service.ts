@@ -1,8 +1,9 @@
-import { MAX_BATCH_SIZE, type CloudStore } from '../platform/cloud/store';
-import { StateError } from '../utils/errors';
+import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
 import { AppPrefs } from './app_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
-import { logFailure } from './transaction_service';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
@@ -60,78 +61,75 @@ export interface AccountDeletionParts {
  *    the screens while the deletion ran go too.
  */
 export class AccountDeletionService {
-  private readonly _store: CloudStore;
-  private readonly _auth: FirebaseAuthService;
-  private readonly _capture: AlertCapture | undefined;
-  private readonly _deviceCleanups: readonly DeviceCleanup[];
+  private readonly store: CloudStore;
+  private readonly auth: FirebaseAuthService;
+  private readonly capture: AlertCapture | undefined;
+  private readonly deviceCleanups: readonly DeviceCleanup[];
 
   constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts = {}) {
-    this._store = store;
-    this._auth = auth;
-    this._capture = parts.capture;
-    this._deviceCleanups = parts.deviceCleanups ?? [];
+    this.store = store;
+    this.auth = auth;
+    this.capture = parts.capture;
+    this.deviceCleanups = parts.deviceCleanups ?? [];
   }
 
   async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
-    const user = this._auth.currentUser;
+    const user = this.auth.currentUser;
     if (user === null) throw new StateError('No authenticated user');
     const email = user.email ?? '';
     if (email === '') throw new StateError('Current account has no email');
     // A wrong password fails here, before anything is deleted.
-    await this._auth.reauthenticateWithPassword(email, password);
+    await this.auth.reauthenticateWithPassword(email, password);
     const uid = user.uid;
 
-    const capture = this._capture;
+    const capture = this.capture;
     const wasCapturing = capture?.isRunning === true;
     if (wasCapturing) await capture.stop();
     try {
       const progress = new ProgressCounter(options.onProgress);
-      progress.found(await this._countRecords(uid));
-      await this._deleteUserData(uid, progress);
-      await this._deleteUserData(uid, progress);
-      await this._auth.deleteCurrentUser(password);
+      progress.found(await this.countRecords(uid));
+      await this.deleteUserData(uid, progress);
+      await this.deleteUserData(uid, progress);
+      await this.auth.deleteCurrentUser(password);
     } catch (error) {
       // The account is still there: the user keeps capturing and can try again.
-      if (wasCapturing && this._auth.currentUser?.uid === uid) capture.start();
+      if (wasCapturing && this.auth.currentUser?.uid === uid) capture.start();
       throw error;
     }
 
-    if (!this._store.requiresSignIn) {
+    if (!this.store.requiresSignIn) {
       try {
-        await this._deleteUserData(uid, new ProgressCounter(undefined));
+        await this.deleteUserData(uid, new ProgressCounter(undefined));
       } catch (error) {
-        logFailure('AccountDeletionService: last pass after the account failed: ', error);
+        log.failure('AccountDeletionService: last pass after the account failed: ', error);
       }
     }
-    await this._clearLocalPrefsForUser(uid);
-    await this._runDeviceCleanups(uid);
+    await this.clearLocalPrefsForUser(uid);
+    await this.runDeviceCleanups(uid);
   }
 
-  private async _countRecords(uid: string): Promise<number> {
+  private async countRecords(uid: string): Promise<number> {
     const counts = await Promise.all(
-      collections.map((collection) => this._store.count(`users/${uid}/${collection}`)),
+      collections.map((collection) => this.store.count(`users/${uid}/${collection}`)),
     );
     return counts.reduce((sum, n) => sum + n, 0);
   }
 
   /** The three collections in order, then the profile document. */
-  private async _deleteUserData(uid: string, progress: ProgressCounter): Promise<void> {
+  private async deleteUserData(uid: string, progress: ProgressCounter): Promise<void> {
     const userPath = `users/${uid}`;
     for (const collection of collections) {
-      await this._deleteCollection(`${userPath}/${collection}`, progress);
+      await this.deleteCollection(`${userPath}/${collection}`, progress);
     }
-    await this._store.deleteDocument(userPath);
+    await this.store.deleteDocument(userPath);
   }
 
   /** Deletes one collection a page at a time, each page in one batch. */
-  private async _deleteCollection(
-    collectionPath: string,
-    progress: ProgressCounter,
-  ): Promise<void> {
+  private async deleteCollection(collectionPath: string, progress: ProgressCounter): Promise<void> {
     for (;;) {
-      const page = await this._store.query(collectionPath, { limit: MAX_BATCH_SIZE });
+      const page = await this.store.query(collectionPath, { limit: MAX_BATCH_SIZE });
       if (page.length === 0) return;
-      await this._store.deleteBatch(page.map((doc) => doc.path));
+      await this.store.deleteBatch(page.map((doc) => doc.path));
       progress.deleted(page.length);
       if (page.length < MAX_BATCH_SIZE) return;
     }
@@ -141,23 +139,23 @@ export class AccountDeletionService {
    * Removes every key this device keeps under the uid, then the device copies
    * of currency and budgets. A key that cannot be removed is logged and skipped.
    */
-  async _clearLocalPrefsForUser(uid: string): Promise<void> {
+  async clearLocalPrefsForUser(uid: string): Promise<void> {
     for (const key of [...AppPrefs.storedKeysOfUser(uid), ...AppPrefs.userCopyKeys]) {
       try {
-        await AppPrefs._prefs.remove(key);
+        await AppPrefs.prefs.remove(key);
       } catch (error) {
-        console.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
+        log.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
       }
     }
   }
 
   /** Each cleanup runs even when one before it failed; failures are logged. */
-  private async _runDeviceCleanups(uid: string): Promise<void> {
-    for (const cleanup of this._deviceCleanups) {
+  private async runDeviceCleanups(uid: string): Promise<void> {
+    for (const cleanup of this.deviceCleanups) {
       try {
         await cleanup(uid);
       } catch (error) {
-        logFailure('AccountDeletionService: device cleanup failed: ', error);
+        log.failure('AccountDeletionService: device cleanup failed: ', error);
       }
     }
   }
@@ -165,30 +163,30 @@ export class AccountDeletionService {
 
 /** Adds up deleted records and tells the listener; the total grows if more turn up. */
 class ProgressCounter {
-  private _deleted = 0;
-  private _total = 0;
-  private readonly _listener: ((progress: DeletionProgress) => void) | undefined;
+  private deletedSoFar = 0;
+  private total = 0;
+  private readonly listener: ((progress: DeletionProgress) => void) | undefined;
 
   constructor(listener: ((progress: DeletionProgress) => void) | undefined) {
-    this._listener = listener;
+    this.listener = listener;
   }
 
   found(total: number): void {
-    this._total = total;
-    this._report();
+    this.total = total;
+    this.report();
   }
 
   deleted(count: number): void {
-    this._deleted += count;
-    this._total = Math.max(this._total, this._deleted);
-    this._report();
+    this.deletedSoFar += count;
+    this.total = Math.max(this.total, this.deletedSoFar);
+    this.report();
   }
 
-  private _report(): void {
+  private report(): void {
     try {
-      this._listener?.({ deleted: this._deleted, total: this._total });
+      this.listener?.({ deleted: this.deletedSoFar, total: this.total });
     } catch (error) {
-      logFailure('AccountDeletionService: progress listener failed: ', error);
+      log.failure('AccountDeletionService: progress listener failed: ', error);
     }
   }
 }

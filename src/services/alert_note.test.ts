@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseAlertText } from '../utils/alert_text';
+
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { readAlert, stripBoilerplate } from './alert_fields';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
 
@@ -15,7 +17,10 @@ describe('cleanDescription', () => {
     ['NIP TRF IFO FEMI ADE FRM JOHN DOE REF 100004240315', 'NIP TRF IFO FEMI ADE FRM JOHN DOE'],
     ['FIRSTMOBILE TRF TO ADA/REF:ABC', 'FIRSTMOBILE TRF TO ADA'],
     ['AIRTIME/MTN/08031234567', 'AIRTIME/MTN'],
-    ['TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT | 8012345678', 'TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT'],
+    [
+      'TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT | 8012345678',
+      'TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT',
+    ],
     ['TRF TO CHIDI OKAFOR - UBA MOBILE', 'TRF TO CHIDI OKAFOR - UBA MOBILE'],
     ['IKEJA ELECTRIC PREPAID TOKEN 1234-5678-9012-3456-7890', 'IKEJA ELECTRIC PREPAID TOKEN'],
     ['TRF TO ADA 084****921 ON 12/03/2024 13:45 NGN5,000.00', 'TRF TO ADA ON'],
@@ -42,7 +47,12 @@ describe('alertNote', () => {
       'SUNDAY OKON',
       'Generator repair',
     ],
-    ['the merchant without a description', 'NGN 5,000.00 paid to SHOP A on 12-03 Ref: 99', 'SHOP A', 'SHOP A'],
+    [
+      'the merchant without a description',
+      'NGN 5,000.00 paid to SHOP A on 12-03 Ref: 99',
+      'SHOP A',
+      'SHOP A',
+    ],
     [
       'the merchant when the description is only numbers',
       'Desc: 000013240315181512345678901234\nAmt: NGN 700.00',

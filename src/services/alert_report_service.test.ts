@@ -1,9 +1,11 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { alertReportServiceProvider } from '../providers/alert_report_providers';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+
 import type { AlertReportInput } from './alert_report_service';
 
 async function setup(signIn = true) {
@@ -18,7 +20,7 @@ async function setup(signIn = true) {
   const uid = cloud.auth.currentUser?.uid ?? '';
   const reports = async () =>
     (await cloud.store.query(`users/${uid}/alert_reports`)).map((d) => d.data() ?? {});
-  return { service: store.get(alertReportServiceProvider), uid, reports };
+  return { service: store.get(alertReportServiceAtom), uid, reports };
 }
 
 const base: AlertReportInput = { kind: 'missed', notes: '', notificationText: 'Debit NGN 500' };

@@ -1,8 +1,9 @@
-import type { AlertReportKind } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore, DocumentData } from '../platform/cloud/store';
-import { joinPath, serverTimestamp } from '../platform/cloud/store';
-import { ArgumentError } from '../utils/errors';
+import type { AlertReportKind } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+import { joinPath, serverTimestamp } from '@/platform/cloud/store';
+import { ArgumentError } from '@/utils/errors';
+
 import { requireUid } from './transaction_service';
 
 /** Longest alert text a report keeps. */
@@ -23,25 +24,25 @@ export interface AlertReportInput {
  * text is stored as given (trimmed and cut), never interpreted.
  */
 export class AlertReportService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
 
   constructor(store: CloudStore, auth: CloudAuth) {
-    this._store = store;
-    this._auth = auth;
+    this.store = store;
+    this.auth = auth;
   }
 
-  _col(uid: string): string {
+  col(uid: string): string {
     return joinPath('users', uid, 'alert_reports');
   }
 
   async submitReport(input: AlertReportInput): Promise<void> {
-    const uid = requireUid(this._auth);
+    const uid = requireUid(this.auth);
     const text = input.notificationText.trim();
     if (text === '') throw new ArgumentError('Notification text is required');
 
-    const col = this._col(uid);
-    const id = this._store.newDocumentId(col);
+    const col = this.col(uid);
+    const id = this.store.newDocumentId(col);
     const doc: DocumentData = {
       id,
       userId: uid,
@@ -58,6 +59,6 @@ export class AlertReportService {
     if (notes !== '') doc['notes'] = notes;
     doc['createdAt'] = serverTimestamp();
     doc['status'] = 'new';
-    await this._store.setDocument(joinPath(col, id), doc);
+    await this.store.setDocument(joinPath(col, id), doc);
   }
 }

@@ -1,8 +1,11 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBiometrics } from '../platform/biometrics/simulated_biometrics';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { ArgumentError } from '../utils/errors';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { ArgumentError } from '@/utils/errors';
+
 import { AppLockService, pinWaitMs } from './app_lock_service';
 import { AppPrefs } from './app_prefs';
 
@@ -67,15 +70,15 @@ describe('AppLockService PINs', () => {
       new MemoryPrefs({ app_lock_pin_salt_u1: salt, app_lock_pin_hash_u1: legacy }),
     );
     expect(await lock.verifyPin('u1', '27182')).toBe(false);
-    expect(AppPrefs._prefs.getString('app_lock_pin_hash_u1')).toBe(legacy);
+    expect(AppPrefs.prefs.getString('app_lock_pin_hash_u1')).toBe(legacy);
 
     expect(await lock.verifyPin('u1', '271828')).toBe(true);
-    const rewritten = AppPrefs._prefs.getString('app_lock_pin_hash_u1') ?? '';
+    const rewritten = AppPrefs.prefs.getString('app_lock_pin_hash_u1') ?? '';
     expect(rewritten).toMatch(/^pbkdf2_sha256\$\d+\$[0-9a-f]{64}$/);
     expect(rewritten.split('$')[2]).toBe(
       pbkdf2Sync('271828', salt, Number(rewritten.split('$')[1]), 32, 'sha256').toString('hex'),
     );
-    expect(AppPrefs._prefs.getString('app_lock_pin_salt_u1')).toBe(salt);
+    expect(AppPrefs.prefs.getString('app_lock_pin_salt_u1')).toBe(salt);
     expect(await lock.verifyPin('u1', '271828')).toBe(true);
     expect(await lock.verifyPin('u1', '271829')).toBe(false);
   });
@@ -125,7 +128,7 @@ describe('AppLockService PINs', () => {
 
   it('counts the lock as on when a PIN is set and no flag is stored', async () => {
     await lock.setPin('u1', '1234');
-    await AppPrefs._prefs.remove(AppPrefs.appLockEnabledKeyFor('u1'));
+    await AppPrefs.prefs.remove(AppPrefs.appLockEnabledKeyFor('u1'));
     expect(lock.isAppLockEnabled('u1')).toBe(true);
   });
 
@@ -318,8 +321,8 @@ describe('AppLockService wrong PINs', () => {
   });
 
   it('ignores stored counts that are no usable number', async () => {
-    await AppPrefs._prefs.setDouble('app_lock_wrong_pin_count_u1', Number.NaN);
-    await AppPrefs._prefs.setDouble('app_lock_pin_open_entry_u1', -3);
+    await AppPrefs.prefs.setDouble('app_lock_wrong_pin_count_u1', Number.NaN);
+    await AppPrefs.prefs.setDouble('app_lock_pin_open_entry_u1', -3);
     expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
     expect(await lock.verifyPin('u1', '1234')).toBe(true);
   });

@@ -1,6 +1,8 @@
-import type { BiometricPort } from '../platform/biometrics/biometric_port';
-import { BiometricPlatformError } from '../platform/biometrics/biometric_port';
-import { ArgumentError } from '../utils/errors';
+import type { BiometricPort } from '@/platform/biometrics/biometric_port';
+import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
+import { ArgumentError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
 import { AppPrefs, type PrefsHandle } from './app_prefs';
 
 const PIN_PATTERN = /^\d+$/;
@@ -53,7 +55,7 @@ export class AppLockService {
 
   constructor(
     biometrics: BiometricPort,
-    prefs: () => PrefsHandle = () => AppPrefs._prefs,
+    prefs: () => PrefsHandle = () => AppPrefs.prefs,
     now: () => number = Date.now,
   ) {
     this.biometrics = biometrics;
@@ -69,14 +71,14 @@ export class AppLockService {
   }
 
   async setPin(uid: string, pin: string): Promise<void> {
-    AppLockService._assertValidPin(pin);
-    const salt = AppLockService._randomSalt();
-    const hash = await AppLockService._derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
+    AppLockService.assertValidPin(pin);
+    const salt = AppLockService.randomSalt();
+    const hash = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
     const prefs = this.prefs();
     await prefs.setString(AppPrefs.pinSaltKeyFor(uid), salt);
     await prefs.setString(AppPrefs.pinHashKeyFor(uid), hash);
     await prefs.setBool(AppPrefs.appLockEnabledKeyFor(uid), true);
-    await this._clearAttempts(uid);
+    await this.clearAttempts(uid);
   }
 
   /**
@@ -94,18 +96,18 @@ export class AppLockService {
     if (!PIN_PATTERN.test(pin) || pin.length < 4 || pin.length > PIN_MAX_LENGTH) return false;
 
     const writes: Promise<void>[] = [];
-    const allowed = this._startAttempt(uid, pin.length, writes);
+    const allowed = this.startAttempt(uid, pin.length, writes);
     if (!allowed) {
       await Promise.all(writes);
       return false;
     }
-    const verified = await AppLockService._matches(pin, salt, stored);
+    const verified = await AppLockService.matches(pin, salt, stored);
     await Promise.all(writes);
     if (!verified) return false;
-    await this._clearAttempts(uid);
+    await this.clearAttempts(uid);
     if (LEGACY_DIGEST.test(stored) && prefs.getString(AppPrefs.pinHashKeyFor(uid)) === stored) {
       // The same salt, so the pair is never half rewritten.
-      const upgraded = await AppLockService._derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
+      const upgraded = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
       await prefs.setString(AppPrefs.pinHashKeyFor(uid), upgraded);
     }
     return true;
@@ -113,10 +115,10 @@ export class AppLockService {
 
   /** Whether a PIN may be tried now, from the stored count and wait. */
   pinLockout(uid: string): PinLockout {
-    const count = this._wrongCount(uid);
+    const count = this.wrongCount(uid);
     if (count >= MAX_PIN_ATTEMPTS) return { kind: 'refused' };
     if (count < FREE_PIN_ATTEMPTS) return { kind: 'allowed' };
-    const retryAt = this._storedNumber(AppPrefs.pinRetryAtKeyFor(uid)) ?? 0;
+    const retryAt = this.storedNumber(AppPrefs.pinRetryAtKeyFor(uid)) ?? 0;
     // A clock set back never makes the wait longer than it was.
     const remainingMs = Math.min(retryAt - this.now(), pinWaitMs(count));
     return remainingMs > 0 ? { kind: 'wait', remainingMs } : { kind: 'allowed' };
@@ -124,7 +126,7 @@ export class AppLockService {
 
   /** How many wrong PINs in a row are recorded. */
   wrongPinCount(uid: string): number {
-    return this._wrongCount(uid);
+    return this.wrongCount(uid);
   }
 
   async clearPin(uid: string): Promise<void> {
@@ -133,7 +135,7 @@ export class AppLockService {
     await prefs.remove(AppPrefs.pinSaltKeyFor(uid));
     await prefs.remove(AppPrefs.biometricEnabledKeyFor(uid));
     await prefs.remove(AppPrefs.appLockEnabledKeyFor(uid));
-    await this._clearAttempts(uid);
+    await this.clearAttempts(uid);
   }
 
   isAppLockEnabled(uid: string): boolean {
@@ -156,7 +158,7 @@ export class AppLockService {
    */
   async setBiometricEnabled(uid: string, enabled: boolean): Promise<void> {
     if (enabled && !(await this.biometrics.enroll(uid))) {
-      console.info('AppLockService: biometric unlock was not set up');
+      log.info('AppLockService: biometric unlock was not set up');
       return;
     }
     await this.prefs().setBool(AppPrefs.biometricEnabledKeyFor(uid), enabled);
@@ -167,7 +169,7 @@ export class AppLockService {
       if (!(await this.biometrics.isDeviceSupported())) return false;
       return await this.biometrics.canCheckBiometrics();
     } catch (error) {
-      console.warn('AppLockService: biometric check failed', error);
+      log.warn('AppLockService: biometric check failed', error);
       return false;
     }
   }
@@ -185,7 +187,7 @@ export class AppLockService {
       });
     } catch (error) {
       if (error instanceof BiometricPlatformError) {
-        console.warn(`AppLockService: biometric prompt failed (${error.code})`);
+        log.warn(`AppLockService: biometric prompt failed (${error.code})`);
         return false;
       }
       throw error;
@@ -197,56 +199,56 @@ export class AppLockService {
    * an open shorter entry that this one does not extend, and this entry
    * itself when it is complete. False when the try must wait or is refused.
    */
-  private _startAttempt(uid: string, length: number, writes: Promise<void>[]): boolean {
+  private startAttempt(uid: string, length: number, writes: Promise<void>[]): boolean {
     const prefs = this.prefs();
     const openKey = AppPrefs.pinOpenEntryKeyFor(uid);
-    const open = this._storedNumber(openKey);
+    const open = this.storedNumber(openKey);
     if (open !== undefined) {
       writes.push(prefs.remove(openKey));
-      if (length !== open + 1) this._countWrong(uid, writes);
+      if (length !== open + 1) this.countWrong(uid, writes);
     }
     if (this.pinLockout(uid).kind !== 'allowed') return false;
-    if (length >= PIN_MAX_LENGTH) this._countWrong(uid, writes);
+    if (length >= PIN_MAX_LENGTH) this.countWrong(uid, writes);
     else writes.push(prefs.setDouble(openKey, length));
     return true;
   }
 
-  private _countWrong(uid: string, writes: Promise<void>[]): void {
+  private countWrong(uid: string, writes: Promise<void>[]): void {
     const prefs = this.prefs();
-    const count = this._wrongCount(uid) + 1;
+    const count = this.wrongCount(uid) + 1;
     writes.push(prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), count));
     if (count >= FREE_PIN_ATTEMPTS && count < MAX_PIN_ATTEMPTS) {
       writes.push(prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), this.now() + pinWaitMs(count)));
     }
     if (count === FREE_PIN_ATTEMPTS || count === MAX_PIN_ATTEMPTS) {
-      console.warn(`AppLockService: ${count} wrong PINs in a row`);
+      log.warn(`AppLockService: ${count} wrong PINs in a row`);
     }
   }
 
-  private async _clearAttempts(uid: string): Promise<void> {
+  private async clearAttempts(uid: string): Promise<void> {
     const prefs = this.prefs();
     await prefs.remove(AppPrefs.wrongPinCountKeyFor(uid));
     await prefs.remove(AppPrefs.pinRetryAtKeyFor(uid));
     await prefs.remove(AppPrefs.pinOpenEntryKeyFor(uid));
   }
 
-  private _wrongCount(uid: string): number {
-    return Math.floor(this._storedNumber(AppPrefs.wrongPinCountKeyFor(uid)) ?? 0);
+  private wrongCount(uid: string): number {
+    return Math.floor(this.storedNumber(AppPrefs.wrongPinCountKeyFor(uid)) ?? 0);
   }
 
   /** A stored number, or undefined when it is absent or not a usable one. */
-  private _storedNumber(key: string): number | undefined {
+  private storedNumber(key: string): number | undefined {
     const value = this.prefs().getDouble(key);
     return value !== undefined && Number.isFinite(value) && value >= 0 ? value : undefined;
   }
 
-  static _assertValidPin(pin: string): void {
+  static assertValidPin(pin: string): void {
     if (!PIN_PATTERN.test(pin)) throw new ArgumentError('PIN must be digits only');
     if (pin.length < 4 || pin.length > 6) throw new ArgumentError('PIN must be 4–6 digits');
   }
 
   /** 16 random bytes in URL-safe Base64 with padding (24 characters). */
-  static _randomSalt(): string {
+  static randomSalt(): string {
     const bytes = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
@@ -254,7 +256,7 @@ export class AppLockService {
   }
 
   /** SHA-256 of the UTF-8 of salt + "::" + PIN, as lower-case hex: the digest of earlier versions. */
-  static async _legacyHashPin(pin: string, salt: string): Promise<string> {
+  static async legacyHashPin(pin: string, salt: string): Promise<string> {
     const digest = await crypto.subtle.digest(
       'SHA-256',
       new TextEncoder().encode(`${salt}::${pin}`),
@@ -266,7 +268,7 @@ export class AppLockService {
    * PBKDF2-HMAC-SHA-256 of the PIN's UTF-8, salted with the salt text's
    * UTF-8, 32 bytes, stored as "pbkdf2_sha256$<iterations>$<hex>".
    */
-  static async _derivePinHash(pin: string, salt: string, iterations: number): Promise<string> {
+  static async derivePinHash(pin: string, salt: string, iterations: number): Promise<string> {
     const encoder = new TextEncoder();
     const key = await crypto.subtle.importKey('raw', encoder.encode(pin), 'PBKDF2', false, [
       'deriveBits',
@@ -280,9 +282,9 @@ export class AppLockService {
   }
 
   /** Whether `pin` gives the stored digest, in either form; a damaged digest matches nothing. */
-  static async _matches(pin: string, salt: string, stored: string): Promise<boolean> {
+  static async matches(pin: string, salt: string, stored: string): Promise<boolean> {
     if (LEGACY_DIGEST.test(stored)) {
-      return sameText(await AppLockService._legacyHashPin(pin, salt), stored);
+      return sameText(await AppLockService.legacyHashPin(pin, salt), stored);
     }
     const [scheme, iterationText, hex, ...rest] = stored.split('$');
     const iterations = Number(iterationText);
@@ -295,10 +297,10 @@ export class AppLockService {
       iterations < MIN_STORED_ITERATIONS ||
       iterations > MAX_STORED_ITERATIONS
     ) {
-      console.warn('AppLockService: the stored PIN digest is damaged');
+      log.warn('AppLockService: the stored PIN digest is damaged');
       return false;
     }
-    return sameText(await AppLockService._derivePinHash(pin, salt, iterations), stored);
+    return sameText(await AppLockService.derivePinHash(pin, salt, iterations), stored);
   }
 }
 

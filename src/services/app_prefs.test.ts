@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
+
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { AppPrefs } from './app_prefs';
 
 afterEach(() => AppPrefs.resetForTests());
@@ -28,20 +30,20 @@ describe('AppPrefs', () => {
   });
 
   it('fails before init and reads from memory after it', async () => {
-    expect(() => AppPrefs._prefs).toThrow('AppPrefs used before init');
+    expect(() => AppPrefs.prefs).toThrow('AppPrefs used before init');
     const port = new MemoryPrefs({ currency_code: 'NGN', monthly_budget_amount: 5000 });
     await AppPrefs.init(port);
-    expect(AppPrefs._prefs.getString('currency_code')).toBe('NGN');
-    expect(AppPrefs._prefs.getDouble('monthly_budget_amount')).toBe(5000);
-    expect(AppPrefs._prefs.getBool('currency_code')).toBeUndefined();
+    expect(AppPrefs.prefs.getString('currency_code')).toBe('NGN');
+    expect(AppPrefs.prefs.getDouble('monthly_budget_amount')).toBe(5000);
+    expect(AppPrefs.prefs.getBool('currency_code')).toBeUndefined();
   });
 
   it('changes the in-memory value at once even when persisting fails', async () => {
     const port = new MemoryPrefs();
     await AppPrefs.init(port);
     port.failWrites = true;
-    await expect(AppPrefs._prefs.setString('theme_mode', 'dark')).rejects.toThrow('write failed');
-    expect(AppPrefs._prefs.getString('theme_mode')).toBe('dark');
+    await expect(AppPrefs.prefs.setString('theme_mode', 'dark')).rejects.toThrow('write failed');
+    expect(AppPrefs.prefs.getString('theme_mode')).toBe('dark');
   });
 
   it('lists what the device keeps under a uid: the named keys, then any other key ending in it', async () => {

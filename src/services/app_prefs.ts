@@ -1,5 +1,5 @@
-import type { PrefsPort, PrefValue } from '../platform/prefs/prefs_port';
-import { StateError } from '../utils/errors';
+import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
+import { StateError } from '@/utils/errors';
 
 /**
  * The loaded preferences: reads come from memory, writes update memory at
@@ -74,7 +74,7 @@ export class AppPrefs {
   }
 
   /** The handle; using it before `init` has finished is a programming error. */
-  static get _prefs(): PrefsHandle {
+  static get prefs(): PrefsHandle {
     if (AppPrefs.handle === undefined) {
       throw new StateError('AppPrefs used before init');
     }
@@ -192,7 +192,7 @@ export class AppPrefs {
       ]),
     ];
     const known = new Set(named);
-    const others = AppPrefs._prefs
+    const others = AppPrefs.prefs
       .keys()
       .filter((key) => key.endsWith(`_${uid}`) && !known.has(key))
       .sort();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AuthError } from '../utils/errors';
+
+import { AuthError } from '@/utils/errors';
+
 import { AuthFlow, mapFirebaseAuthException } from './auth_error_mapper';
 
 const { signIn, signUp, account } = AuthFlow;

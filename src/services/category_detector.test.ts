@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   type AlertFixture,
   alertFixtures,
   combinedAlertText,
   isSpendingKind,
-} from './alert_fixtures';
+} from '@/testing/alert_fixtures';
+import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
+
 import { CategoryDetector } from './category_detector';
-import { hostileAlertTexts } from './hostile_alert_texts';
 
 const detector = new CategoryDetector();
 
@@ -35,7 +37,9 @@ describe('what a captured alert shows', () => {
     '%s: no account digits or balance in the note',
     (_name, fixture) => {
       const { note } = detector.detectFromNotification(combinedAlertText(fixture));
-      expect(note).not.toMatch(/\d*[X*]{2,}\d+|\bbal(?:ance)?\b|\bacc?t?\s?:|\bdial\b|\bdisclose\b/i);
+      expect(note).not.toMatch(
+        /\d*[X*]{2,}\d+|\bbal(?:ance)?\b|\bacc?t?\s?:|\bdial\b|\bdisclose\b/i,
+      );
     },
   );
 });
@@ -94,7 +98,7 @@ describe('texts of any size and spacing', () => {
     ['Beneficiary: ; Payee: LAWMA', 'LAWMA'],
     ['Paid to !, sent to MUSA', 'MUSA'],
   ])('keeps which match wins: %j gives %j', (text, merchant) => {
-    expect(detector._extractMerchant(text)).toBe(merchant);
+    expect(detector.extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -113,7 +117,7 @@ describe('_detectCategory', () => {
     ['Airtime from the shop', 'Airtime'],
     ['Transfer to a friend', 'Others'],
   ])('%j is %s', (text, category) => {
-    expect(detector._detectCategory(text)).toBe(category);
+    expect(detector.detectCategory(text)).toBe(category);
   });
 });
 
@@ -129,14 +133,19 @@ describe('_detectCategory from what was bought and whom it was paid to', () => {
     ['fuel by POS', 'POS PURCHASE @ TOTAL LEKKI', 'TOTAL LEKKI', 'Transport'],
     ['fast food', 'Paid to CHICKEN REPUBLIC', 'CHICKEN REPUBLIC', 'Food'],
     ['a known name in the text only', 'NGN 4,500.00 WEB PAYMENT JUMIA', '', 'Shopping'],
-    ['the merchant before other names in the text', 'Paid to SHOPRITE with Bolt card', 'SHOPRITE', 'Shopping'],
+    [
+      'the merchant before other names in the text',
+      'Paid to SHOPRITE with Bolt card',
+      'SHOPRITE',
+      'Shopping',
+    ],
     ['a kind of place', 'POS PURCHASE @ GRACE SUPERMARKET', 'GRACE SUPERMARKET', 'Shopping'],
     ['a meal', 'You sent ₦2,000 to Adaeze Obi for lunch', 'Adaeze Obi', 'Food'],
     // Nothing known: the keyword table decides, "pos" still meaning Food.
     ['an unknown POS merchant', 'POS PURCHASE @ XYZ VENTURES', 'XYZ VENTURES', 'Food'],
     ['a person', 'Transfer to ADA OBI', 'ADA OBI', 'Others'],
   ])('%s: %j is %s', (_case, text, merchant, category) => {
-    expect(detector._detectCategory(text, merchant)).toBe(category);
+    expect(detector.detectCategory(text, merchant)).toBe(category);
   });
 });
 
@@ -157,7 +166,7 @@ describe('_extractMerchant', () => {
     ['Paid to 0123-456-789 on Monday', ''],
     ['No merchant here', ''],
   ])('%j gives %j', (text, merchant) => {
-    expect(detector._extractMerchant(text)).toBe(merchant);
+    expect(detector.extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -170,12 +179,12 @@ describe('_cleanMerchant', () => {
     ['12.**-xX', ''],
     ['MAMA PUT.,;', 'MAMA PUT'],
   ])('%j gives %j', (candidate, cleaned) => {
-    expect(detector._cleanMerchant(candidate)).toBe(cleaned);
+    expect(detector.cleanMerchant(candidate)).toBe(cleaned);
   });
 
   it('cuts a long merchant to 80 characters', () => {
-    expect(detector._cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
-    expect(detector._cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
+    expect(detector.cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
+    expect(detector.cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
   });
 });
 
@@ -186,18 +195,18 @@ describe('text helpers', () => {
     ['A-B', 'A-B'],
     ['ABC -', 'ABC'],
   ])('_trimTrailingPunctuation(%j) is %j', (text, trimmed) => {
-    expect(detector._trimTrailingPunctuation(text)).toBe(trimmed);
+    expect(detector.trimTrailingPunctuation(text)).toBe(trimmed);
   });
 
   it('_truncate keeps text up to the limit, 500 by default', () => {
-    expect(detector._truncate('abcdef', { max: 3 })).toBe('abc');
-    expect(detector._truncate('abc', { max: 3 })).toBe('abc');
-    expect(detector._truncate('y'.repeat(501))).toHaveLength(500);
+    expect(detector.truncate('abcdef', { max: 3 })).toBe('abc');
+    expect(detector.truncate('abc', { max: 3 })).toBe('abc');
+    expect(detector.truncate('y'.repeat(501))).toHaveLength(500);
   });
 
   it('_extractNote prefers the merchant', () => {
-    expect(detector._extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
-    expect(detector._extractNote('paid  to\nADA', '')).toBe('paid to ADA');
-    expect(detector._extractNote('', 'ADA')).toBe('');
+    expect(detector.extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
+    expect(detector.extractNote('paid  to\nADA', '')).toBe('paid to ADA');
+    expect(detector.extractNote('', 'ADA')).toBe('');
   });
 });

@@ -1,4 +1,5 @@
-import { normaliseAlertText } from '../utils/alert_text';
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { categoryFromAlert } from './alert_category';
 import { readAlert, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
@@ -104,14 +105,14 @@ export class CategoryDetector {
   /** Reads at most the first `maxAlertTextLength` characters, white space collapsed. */
   detectFromNotification(text: string): CategoryDetectionResult {
     const normalised = normaliseAlertText(text);
-    const merchant = this._extractMerchant(normalised);
-    const note = this._extractNote(normalised, merchant);
-    const category = this._detectCategory(normalised, merchant);
+    const merchant = this.extractMerchant(normalised);
+    const note = this.extractNote(normalised, merchant);
+    const category = this.detectCategory(normalised, merchant);
     return { category, note, merchant };
   }
 
   /** What was bought and whom it was paid to first, then the keyword table. */
-  _detectCategory(text: string, merchant = ''): string {
+  detectCategory(text: string, merchant = ''): string {
     const cleaned = readable(text);
     const known = categoryFromAlert(cleaned, merchant);
     if (known !== undefined) return known;
@@ -123,7 +124,7 @@ export class CategoryDetector {
   }
 
   /** The sentence patterns first; then the bank and wallet formats. */
-  _extractMerchant(text: string): string {
+  extractMerchant(text: string): string {
     // Normalised text has single white-space characters; lines are joined too.
     const cleaned = readable(text);
     const flat = cleaned.replace(/\n/g, ' ');
@@ -131,33 +132,33 @@ export class CategoryDetector {
     for (const find of merchantFinders) {
       const candidate = find(flat)?.trim() ?? '';
       if (candidate === '') continue;
-      const merchant = this._cleanMerchant(candidate);
+      const merchant = this.cleanMerchant(candidate);
       if (merchant !== '') return merchant;
     }
     return merchantFromAlertFormats(cleaned, readAlert(cleaned));
   }
 
-  _cleanMerchant(candidate: string): string {
-    const stripped = this._trimTrailingPunctuation(candidate);
+  cleanMerchant(candidate: string): string {
+    const stripped = this.trimTrailingPunctuation(candidate);
     const cut = stripped.split(merchantCut, 1)[0] ?? '';
-    const result = this._trimTrailingPunctuation(tidyMerchantName(cut.trim()));
+    const result = this.trimTrailingPunctuation(tidyMerchantName(cut.trim()));
     if (result.length > 1 && !referenceNumber.test(result)) {
-      return this._truncate(result, { max: maxMerchantLength });
+      return this.truncate(result, { max: maxMerchantLength });
     }
     return '';
   }
 
-  _trimTrailingPunctuation(text: string): string {
+  trimTrailingPunctuation(text: string): string {
     return text.replace(trailingPunctuation, '').trim();
   }
 
   /** The cleaned description, else the merchant, else the cleaned text; never account digits or balances. */
-  _extractNote(text: string, merchant: string): string {
+  extractNote(text: string, merchant: string): string {
     if (text === '') return '';
     return alertNote(readAlert(readable(text)), merchant);
   }
 
-  _truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
+  truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
     return text.length > max ? text.slice(0, max) : text;
   }
 }

@@ -1,5 +1,7 @@
 import { defer, map, type Observable } from 'rxjs';
-import type { DocumentSnapshot } from '../platform/cloud/store';
+
+import type { DocumentSnapshot } from '@/platform/cloud/store';
+import { log } from '@/utils/log';
 
 /**
  * A live list as decoded from its stored documents, with the number of
@@ -39,7 +41,7 @@ export function decodeEachDocument<T>(
               unreadable += 1;
               if (!logged.has(doc.path)) {
                 logged.add(doc.path);
-                console.error(`${writer}: skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
+                log.error(`${writer}: skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
               }
             }
           }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createTestCloudServices,
-  signUpTestUser,
-  testPassword,
-} from '../platform/cloud/local/test_backend';
-import { AuthError, StateError } from '../utils/errors';
+
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { AuthError, StateError } from '@/utils/errors';
+
 import { FirebaseAuthService } from './firebase_auth_service';
 
 async function setUp(signedIn: boolean) {

@@ -1,62 +1,63 @@
-import type { AuthUser, CloudAuth, UserCredential } from '../platform/cloud/auth';
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { StateError } from '@/utils/errors';
+
 import type { AccountDeletionService, DeletionOptions } from './account_deletion_service';
-import { StateError } from '../utils/errors';
 
 /**
  * The app's wrapper over the sign-in service, used by the sign-in and sign-up
  * screens and by account deletion. Service errors pass through unchanged.
  */
 export class FirebaseAuthService {
-  private readonly _auth: CloudAuth;
+  private readonly auth: CloudAuth;
 
   constructor(auth: CloudAuth) {
-    this._auth = auth;
+    this.auth = auth;
   }
 
   get currentUser(): AuthUser | null {
-    return this._auth.currentUser;
+    return this.auth.currentUser;
   }
 
   /** The e-mail is passed as given; callers trim it. */
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this._auth.signInWithEmailAndPassword(email, password);
+    return this.auth.signInWithEmailAndPassword(email, password);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this._auth.createUserWithEmailAndPassword(email, password);
+    return this.auth.createUserWithEmailAndPassword(email, password);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this._auth.sendPasswordResetEmail(email);
+    return this.auth.sendPasswordResetEmail(email);
   }
 
   async reauthenticateWithPassword(email: string, password: string): Promise<void> {
-    const user = this._requireUser();
-    await this._auth.reauthenticateWithCredential(user, email, password);
+    const user = this.requireUser();
+    await this.auth.reauthenticateWithCredential(user, email, password);
   }
 
   /** Confirms the current password, then mails a confirmation link to the new address. */
   async requestEmailChange(currentPassword: string, newEmail: string): Promise<void> {
-    const user = await this._confirmPassword(currentPassword);
-    await this._auth.verifyBeforeUpdateEmail(user, newEmail.trim());
+    const user = await this.confirmPassword(currentPassword);
+    await this.auth.verifyBeforeUpdateEmail(user, newEmail.trim());
   }
 
   async deleteCurrentUser(password: string): Promise<void> {
-    const user = await this._confirmPassword(password);
-    await this._auth.deleteUser(user);
+    const user = await this.confirmPassword(password);
+    await this.auth.deleteUser(user);
   }
 
   /** Reauthenticates the current user with their own e-mail and `password`. */
-  private async _confirmPassword(password: string): Promise<AuthUser> {
-    const user = this._requireUser();
+  private async confirmPassword(password: string): Promise<AuthUser> {
+    const user = this.requireUser();
     const email = user.email ?? '';
     if (email === '') throw new StateError('Current account has no email');
     await this.reauthenticateWithPassword(email, password);
     return user;
   }
 
-  private _requireUser(): AuthUser {
-    const user = this._auth.currentUser;
+  private requireUser(): AuthUser {
+    const user = this.auth.currentUser;
     if (user === null) throw new StateError('No authenticated user');
     return user;
   }
@@ -71,27 +72,27 @@ export interface AuthControllerDeps {
 
 /** The account actions of the settings screens. Errors pass through unchanged. */
 export class AuthController {
-  private readonly _deps: AuthControllerDeps;
+  private readonly deps: AuthControllerDeps;
 
   constructor(deps: AuthControllerDeps) {
-    this._deps = deps;
+    this.deps = deps;
   }
 
   /** Straight on the handle, not through the wrapper. */
   signOut(): Promise<void> {
-    return this._deps.auth().signOut();
+    return this.deps.auth().signOut();
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await this._deps.authService().sendPasswordResetEmail(email);
+    await this.deps.authService().sendPasswordResetEmail(email);
   }
 
   requestEmailChange(currentPassword: string, newEmail: string): Promise<void> {
-    return this._deps.authService().requestEmailChange(currentPassword, newEmail);
+    return this.deps.authService().requestEmailChange(currentPassword, newEmail);
   }
 
   /** Confirms the password, removes the cloud data and local keys, then the account. */
   deleteAccountAndData(password: string, options?: DeletionOptions): Promise<void> {
-    return this._deps.accountDeletion().deleteAccountAndData(password, options);
+    return this.deps.accountDeletion().deleteAccountAndData(password, options);
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../utils/errors';
+
+import { FirebaseSettingsError } from '@/platform/cloud/firebase_settings';
+
 import { firebaseConfigFromSettings, initializeFirebase } from './firebase_init';
 
 const full = {
@@ -34,7 +36,7 @@ describe('firebaseConfigFromSettings', () => {
 
   it('refuses a partial set instead of quietly keeping data on the device', () => {
     expect(() => firebaseConfigFromSettings({ ...full, VITE_FIREBASE_APP_ID: '' })).toThrow(
-      new StateError('Firebase settings incomplete, missing: VITE_FIREBASE_APP_ID'),
+      new FirebaseSettingsError('Firebase settings incomplete, missing: VITE_FIREBASE_APP_ID'),
     );
   });
 });

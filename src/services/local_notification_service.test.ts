@@ -1,9 +1,11 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Transaction, type TransactionType } from '../models/transaction';
-import { MemoryLocalNotifications } from '../platform/local_notifications/memory_local_notifications';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import type { PrefValue } from '../platform/prefs/prefs_port';
+
+import { Transaction, type TransactionType } from '@/models/transaction';
+import type { PrefValue } from '@/platform/prefs/prefs_port';
+import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { AppPrefs } from './app_prefs';
 import { LocalNotificationService } from './local_notification_service';
 
@@ -83,7 +85,7 @@ describe('daily summary', () => {
         },
       },
     ]);
-    expect(AppPrefs._prefs.getString('last_daily_summary_notif_date_u1')).toBe('2025-03-07');
+    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBe('2025-03-07');
 
     await service.onTransactionsUpdated(list, new Date(2025, 2, 8, 9), uid);
     expect(port.shown.filter((n) => n.id === 9001).map((n) => n.body)).toEqual([
@@ -96,7 +98,7 @@ describe('daily summary', () => {
     await setUp({ daily_budget_amount: -1, monthly_budget_amount: 1e9 });
     await service.onTransactionsUpdated([], now, uid);
     expect(titles()).toEqual(['Overspending alert']);
-    expect(AppPrefs._prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
+    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
   });
 
   it('keeps its guard per user', async () => {
@@ -170,7 +172,7 @@ describe('monthly budget alerts', () => {
       'Budget warning',
       'Monthly budget exceeded',
     ]);
-    expect(AppPrefs._prefs.getString('last_monthly_exceeded_key_u1')).toBe('2025-04');
+    expect(AppPrefs.prefs.getString('last_monthly_exceeded_key_u1')).toBe('2025-04');
   });
 
   it('treats a budget of 0 as exceeded at once, never as a warning', async () => {
@@ -203,7 +205,7 @@ describe('food alert', () => {
     await service.onTransactionsUpdated(list, now, uid);
     await service.onTransactionsUpdated(list, now, uid);
     expect(titles(9006)).toEqual(shown ? ['Smart alert'] : []);
-    expect(AppPrefs._prefs.getString('last_food_high_week_key_u1')).toBe(
+    expect(AppPrefs.prefs.getString('last_food_high_week_key_u1')).toBe(
       shown ? '2025-03-03' : undefined,
     );
   });
@@ -219,7 +221,7 @@ describe('food alert', () => {
       uid,
     );
     expect(titles(9006)).toHaveLength(2);
-    expect(AppPrefs._prefs.getString('last_food_high_week_key_u1')).toBe('2025-03-10');
+    expect(AppPrefs.prefs.getString('last_food_high_week_key_u1')).toBe('2025-03-10');
   });
 
   it.each([
@@ -228,7 +230,7 @@ describe('food alert', () => {
     [new Date(2025, 2, 5, 8, 30), '2025-03-03'],
     [new Date(2025, 0, 1, 12), '2024-12-30'],
   ])('the week of %s begins on %s', (date, monday) => {
-    const start = LocalNotificationService._startOfWeek(date);
+    const start = LocalNotificationService.startOfWeek(date);
     expect(AppPrefs.dateKey(start)).toBe(monday);
     expect([start.getHours(), start.getMinutes()]).toEqual([0, 0]);
   });
@@ -240,7 +242,7 @@ describe('failures', () => {
     port.failingIds.add(9001);
     await expect(service.onTransactionsUpdated([tx(500)], now, uid)).resolves.toBeUndefined();
     expect(titles()).toEqual([]);
-    expect(AppPrefs._prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
+    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
 
     port.failingIds.clear();
     await service.onTransactionsUpdated([tx(500)], now, uid);

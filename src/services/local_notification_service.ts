@@ -1,16 +1,19 @@
 import { DateTime } from 'luxon';
-import type { Transaction } from '../models/transaction';
-import { defaultLocalNotifications } from '../platform/local_notifications/default_local_notifications';
-import { deviceTimeZone } from '../platform/local_notifications/device_time_zone';
+
+import type { Transaction } from '@/models/transaction';
+import { defaultLocalNotifications } from '@/platform/local_notifications/default_local_notifications';
+import { deviceTimeZone } from '@/platform/local_notifications/device_time_zone';
 import type {
   LocalNotificationsPort,
   NotificationChannel,
-} from '../platform/local_notifications/local_notifications_port';
+} from '@/platform/local_notifications/local_notifications_port';
+import { log } from '@/utils/log';
 import {
   formatCurrency,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
-} from '../utils/spending_utils';
+} from '@/utils/spending_utils';
+
 import { AppPrefs } from './app_prefs';
 
 export const summaryChannel: NotificationChannel = {
@@ -57,11 +60,6 @@ export interface LocalNotificationServiceOptions {
   readonly now?: () => Date;
 }
 
-function logWithStack(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  console.debug(`${prefix}${String(error)}\n${stack}`);
-}
-
 /**
  * Turns the user's spending into local notifications: the daily summary, the
  * overspend alert, the monthly budget warning and exceeded alert, the food
@@ -71,18 +69,18 @@ function logWithStack(prefix: string, error: unknown): void {
 export class LocalNotificationService {
   private static shared: LocalNotificationService | undefined;
 
-  private readonly _notifications: LocalNotificationsPort;
-  private readonly _deviceTimeZone: () => string;
-  private readonly _now: () => Date;
-  private _localZone = 'UTC';
+  private readonly notifications: LocalNotificationsPort;
+  private readonly deviceTimeZone: () => string;
+  private readonly now: () => Date;
+  private zone = 'UTC';
 
   constructor(
     notifications: LocalNotificationsPort,
     options: LocalNotificationServiceOptions = {},
   ) {
-    this._notifications = notifications;
-    this._deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
-    this._now = options.now ?? (() => new Date());
+    this.notifications = notifications;
+    this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
+    this.now = options.now ?? (() => new Date());
   }
 
   /** The one service of the process, over the device's facility, made on first use. */
@@ -98,36 +96,36 @@ export class LocalNotificationService {
 
   /** The zone the reminder is scheduled in (after `init`). */
   get localZone(): string {
-    return this._localZone;
+    return this.zone;
   }
 
   async init(): Promise<void> {
-    this._configureLocalTimeZone();
-    await this._notifications.initialize(launcherIcon);
+    this.configureLocalTimeZone();
+    await this.notifications.initialize(launcherIcon);
     for (const channel of [summaryChannel, alertsChannel, remindersChannel]) {
-      await this._notifications.createChannel(channel);
+      await this.notifications.createChannel(channel);
     }
     await this.scheduleEveningReminder();
   }
 
   async requestPermissions(): Promise<void> {
-    await this._notifications.requestPermission();
+    await this.notifications.requestPermission();
   }
 
   async scheduleEveningReminder(): Promise<void> {
     try {
-      await this._notifications.cancel(notificationIds.eveningReminder);
-      await this._notifications.scheduleDaily({
+      await this.notifications.cancel(notificationIds.eveningReminder);
+      await this.notifications.scheduleDaily({
         id: notificationIds.eveningReminder,
         title: 'Tallora',
         body: 'Open the app to see your daily spending summary.',
         channel: remindersChannel,
-        firstAt: this._nextInstanceAt(reminderHour),
-        timeZone: this._localZone,
+        firstAt: this.nextInstanceAt(reminderHour),
+        timeZone: this.zone,
         payload: '',
       });
     } catch (error) {
-      logWithStack('LocalNotificationService: scheduleEveningReminder failed: ', error);
+      log.failure('LocalNotificationService: scheduleEveningReminder failed: ', error, 'debug');
     }
   }
 
@@ -142,112 +140,112 @@ export class LocalNotificationService {
     uid: string,
   ): Promise<void> {
     try {
-      if (transactions.length > 0) await this._maybeShowDailySummary(transactions, now, uid);
-      await this._maybeShowOverspendAlert(transactions, now, uid);
-      await this._maybeShowMonthlyBudgetAlerts(transactions, now, uid);
-      await this._maybeShowFoodHighWeekAlert(transactions, now, uid);
+      if (transactions.length > 0) await this.maybeShowDailySummary(transactions, now, uid);
+      await this.maybeShowOverspendAlert(transactions, now, uid);
+      await this.maybeShowMonthlyBudgetAlerts(transactions, now, uid);
+      await this.maybeShowFoodHighWeekAlert(transactions, now, uid);
     } catch (error) {
-      logWithStack('LocalNotificationService: onTransactionsUpdated failed: ', error);
+      log.failure('LocalNotificationService: onTransactionsUpdated failed: ', error, 'debug');
     }
   }
 
-  private _configureLocalTimeZone(): void {
+  private configureLocalTimeZone(): void {
     try {
-      this._localZone = this._deviceTimeZone();
+      this.zone = this.deviceTimeZone();
     } catch (error) {
-      this._localZone = 'UTC';
+      this.zone = 'UTC';
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
+      log.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
     }
   }
 
   /** The next instant at `hour`:00:00 in the local zone, later than now. */
-  private _nextInstanceAt(hour: number): Date {
-    const now = DateTime.fromJSDate(this._now(), { zone: this._localZone });
+  private nextInstanceAt(hour: number): Date {
+    const now = DateTime.fromJSDate(this.now(), { zone: this.zone });
     const today = now.set({ hour, minute: 0, second: 0, millisecond: 0 });
     return (today > now ? today : today.plus({ days: 1 })).toJSDate();
   }
 
-  private async _maybeShowDailySummary(
+  private async maybeShowDailySummary(
     transactions: readonly Transaction[],
     now: Date,
     uid: string,
   ): Promise<void> {
     const key = AppPrefs.lastDailySummaryDateKeyFor(uid);
     const day = AppPrefs.dateKey(now);
-    if (AppPrefs._prefs.getString(key) === day) return;
+    if (AppPrefs.prefs.getString(key) === day) return;
     const today = totalDebitSpendingToday(transactions, now);
-    await this._notifications.show({
+    await this.notifications.show({
       id: notificationIds.dailySummary,
       title: 'Daily spending summary',
       body: `You've spent ${formatCurrency(today)} today`,
       channel: summaryChannel,
     });
-    await AppPrefs._prefs.setString(key, day);
+    await AppPrefs.prefs.setString(key, day);
   }
 
-  private async _maybeShowOverspendAlert(
+  private async maybeShowOverspendAlert(
     transactions: readonly Transaction[],
     now: Date,
     uid: string,
   ): Promise<void> {
-    const budget = AppPrefs._prefs.getDouble(AppPrefs.dailyBudgetKey) ?? defaultDailyBudget;
+    const budget = AppPrefs.prefs.getDouble(AppPrefs.dailyBudgetKey) ?? defaultDailyBudget;
     const today = totalDebitSpendingToday(transactions, now);
     if (!(today > budget)) return;
     const key = AppPrefs.lastOverspendDateKeyFor(uid);
     const day = AppPrefs.dateKey(now);
-    if (AppPrefs._prefs.getString(key) === day) return;
-    await this._notifications.show({
+    if (AppPrefs.prefs.getString(key) === day) return;
+    await this.notifications.show({
       id: notificationIds.overspend,
       title: 'Overspending alert',
       body: `Today's spending (${formatCurrency(today)}) is above your ${formatCurrency(budget)} budget.`,
       channel: alertsChannel,
     });
-    await AppPrefs._prefs.setString(key, day);
+    await AppPrefs.prefs.setString(key, day);
   }
 
-  private async _maybeShowMonthlyBudgetAlerts(
+  private async maybeShowMonthlyBudgetAlerts(
     transactions: readonly Transaction[],
     now: Date,
     uid: string,
   ): Promise<void> {
-    const budget = AppPrefs._prefs.getDouble(AppPrefs.monthlyBudgetKey) ?? defaultMonthlyBudget;
+    const budget = AppPrefs.prefs.getDouble(AppPrefs.monthlyBudgetKey) ?? defaultMonthlyBudget;
     const total = totalDebitSpendingThisMonth(transactions, now);
     const month = AppPrefs.monthKey(now);
     if (total >= budget) {
       const key = AppPrefs.lastMonthlyExceededKeyFor(uid);
-      if (AppPrefs._prefs.getString(key) === month) return;
-      await this._notifications.show({
+      if (AppPrefs.prefs.getString(key) === month) return;
+      await this.notifications.show({
         id: notificationIds.monthlyExceeded,
         title: 'Monthly budget exceeded',
         body: `You have exceeded your monthly budget of ${formatCurrency(budget)}.`,
         channel: alertsChannel,
       });
-      await AppPrefs._prefs.setString(key, month);
+      await AppPrefs.prefs.setString(key, month);
       return;
     }
     const ratio = budget > 0 ? total / budget : 0;
     if (ratio < nearLimitRatio) return;
     const key = AppPrefs.lastMonthlyNearLimitKeyFor(uid);
-    if (AppPrefs._prefs.getString(key) === month) return;
-    await this._notifications.show({
+    if (AppPrefs.prefs.getString(key) === month) return;
+    await this.notifications.show({
       id: notificationIds.monthlyNearLimit,
       title: 'Budget warning',
       body: "You're close to your monthly budget",
       channel: alertsChannel,
     });
-    await AppPrefs._prefs.setString(key, month);
+    await AppPrefs.prefs.setString(key, month);
   }
 
-  private async _maybeShowFoodHighWeekAlert(
+  private async maybeShowFoodHighWeekAlert(
     transactions: readonly Transaction[],
     now: Date,
     uid: string,
   ): Promise<void> {
-    const monday = LocalNotificationService._startOfWeek(now);
+    const monday = LocalNotificationService.startOfWeek(now);
     const week = AppPrefs.dateKey(monday);
     const key = AppPrefs.lastFoodHighWeekKeyFor(uid);
-    if (AppPrefs._prefs.getString(key) === week) return;
+    if (AppPrefs.prefs.getString(key) === week) return;
     const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
     const weekDebits = transactions.filter((t) => {
       if (t.type !== 'debit') return false;
@@ -262,13 +260,13 @@ export class LocalNotificationService {
       if (t.category.toLowerCase() === 'food') food += t.amount;
     }
     if (!(food >= foodAlertMinimum && all > 0 && food / all >= foodAlertShare)) return;
-    await this._notifications.show({
+    await this.notifications.show({
       id: notificationIds.foodHighWeek,
       title: 'Smart alert',
       body: 'Food spending is high this week',
       channel: alertsChannel,
     });
-    await AppPrefs._prefs.setString(key, week);
+    await AppPrefs.prefs.setString(key, week);
   }
 
   /**
@@ -276,7 +274,7 @@ export class LocalNotificationService {
    * calendar days, so a daylight-saving change inside the week cannot move it
    * off midnight.
    */
-  static _startOfWeek(now: Date): Date {
+  static startOfWeek(now: Date): Date {
     const weekday = now.getDay() === 0 ? 7 : now.getDay();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CategoryDetector } from './category_detector';
 import { merchantFromNarration, tidyMerchantName } from './merchant_extraction';
 
@@ -81,14 +82,20 @@ describe('sentence forms, when the detector patterns find no name', () => {
     ["You've successfully transferred ₦2,000.00 to ADA OBI.", 'ADA OBI'],
     ['You paid ₦9,000 to DSTV.', 'DSTV'],
     ['Payment of ₦3,750.00 at CHICKEN REPUBLIC OJOTA was successful.', 'CHICKEN REPUBLIC OJOTA'],
-    ['for a POS payment at PRINCE EBEANO SUPERMARKET LEKKI. Bal: NGN 2,100.00', 'PRINCE EBEANO SUPERMARKET LEKKI'],
-    ['You paid ₦4,900.00 with your OPay card on NETFLIX.COM. Available balance: ₦9,830.50', 'NETFLIX.COM'],
+    [
+      'for a POS payment at PRINCE EBEANO SUPERMARKET LEKKI. Bal: NGN 2,100.00',
+      'PRINCE EBEANO SUPERMARKET LEKKI',
+    ],
+    [
+      'You paid ₦4,900.00 with your OPay card on NETFLIX.COM. Available balance: ₦9,830.50',
+      'NETFLIX.COM',
+    ],
     ['Your card was charged NGN 4,999.00 on SPOTIFY on 12/03', 'SPOTIFY'],
     ['You paid ₦3,000 for DSTV Compact', 'DSTV Compact'],
     ['Card purchase @SHOPRITE IKEJA', 'SHOPRITE IKEJA'],
     ['Trf IFO JANE DOE frm ADA', 'JANE DOE'],
   ])('%j gives %j', (text, merchant) => {
-    expect(detector._extractMerchant(text)).toBe(merchant);
+    expect(detector.extractMerchant(text)).toBe(merchant);
   });
 
   it.each([
@@ -102,7 +109,7 @@ describe('sentence forms, when the detector patterns find no name', () => {
     ['an ATM', 'Withdrawal 3,000 at ATM'],
     ['boilerplate', 'NGN 500.00 debited. Dial *737*51*74# to BLOCK your account.'],
   ])('%s is no merchant', (_case, text) => {
-    expect(detector._extractMerchant(text)).toBe('');
+    expect(detector.extractMerchant(text)).toBe('');
   });
 });
 
@@ -121,7 +128,11 @@ describe('further alerts per bank and wallet', () => {
     [
       'GTBank, a transfer whose name line is followed by the balance line',
       'GTBank Acct: ****5521\nAmt: NGN50,000.00 DR\nDesc: 000013240402114500987654321098 TRANSFER TO MRS FOLAKE ADEBAYO\nAvail Bal: NGN9,120.00\nDate: 2024-04-02 1:02:10 PM',
-      { merchant: 'MRS FOLAKE ADEBAYO', category: 'Others', note: 'TRANSFER TO MRS FOLAKE ADEBAYO' },
+      {
+        merchant: 'MRS FOLAKE ADEBAYO',
+        category: 'Others',
+        note: 'TRANSFER TO MRS FOLAKE ADEBAYO',
+      },
     ],
     [
       'GTBank, airtime named by the network',
@@ -136,17 +147,29 @@ describe('further alerts per bank and wallet', () => {
     [
       'Zenith, a transfer with a remark',
       'Zenith Bank Acct:22****4471\nDT:03/04/2024 18:22\nDesc: NIP/ZENITH/TRF TO CHIOMA NNAMDI/FOOD STUFF\nAmt: 8,000.00 DR\nBal: 4,345.67',
-      { merchant: 'CHIOMA NNAMDI', category: 'Food', note: 'NIP/ZENITH/TRF TO CHIOMA NNAMDI/FOOD STUFF' },
+      {
+        merchant: 'CHIOMA NNAMDI',
+        category: 'Food',
+        note: 'NIP/ZENITH/TRF TO CHIOMA NNAMDI/FOOD STUFF',
+      },
     ],
     [
       'Zenith, fuel',
       'Zenith Bank Acct:22****4471 DT:05/04/2024 10:01 DR Amt:15,200.00 Desc:POS PURCHASE MRS FILLING STATION AJAH Bal:NGN9,145.67',
-      { merchant: 'MRS FILLING STATION AJAH', category: 'Transport', note: 'POS PURCHASE MRS FILLING STATION AJAH' },
+      {
+        merchant: 'MRS FILLING STATION AJAH',
+        category: 'Transport',
+        note: 'POS PURCHASE MRS FILLING STATION AJAH',
+      },
     ],
     [
       'UBA, a web purchase',
       'UBA Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 12,500.00\nDes:WEB PURCHASE KONGA ONLINE SHOPPING\nDate:03-Apr-2024 21:10\nBal:NGN71,850.00',
-      { merchant: 'KONGA ONLINE SHOPPING', category: 'Shopping', note: 'WEB PURCHASE KONGA ONLINE SHOPPING' },
+      {
+        merchant: 'KONGA ONLINE SHOPPING',
+        category: 'Shopping',
+        note: 'WEB PURCHASE KONGA ONLINE SHOPPING',
+      },
     ],
     [
       'UBA, pay TV with a decoder number',
@@ -156,7 +179,11 @@ describe('further alerts per bank and wallet', () => {
     [
       'First Bank, state and country apart',
       'FirstBank Acct: 302****123 DR: NGN3,600.00 Desc: POS PURCHASE SPAR ADMIRALTY WAY LA NG Date: 04-Apr-2024 Bal: NGN5,873.12CR',
-      { merchant: 'SPAR ADMIRALTY WAY', category: 'Shopping', note: 'POS PURCHASE SPAR ADMIRALTY WAY' },
+      {
+        merchant: 'SPAR ADMIRALTY WAY',
+        category: 'Shopping',
+        note: 'POS PURCHASE SPAR ADMIRALTY WAY',
+      },
     ],
     [
       'OPay, a transfer to a wallet',
@@ -171,12 +198,20 @@ describe('further alerts per bank and wallet', () => {
     [
       'PalmPay, airtime for a number',
       'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
-      { merchant: '', category: 'Airtime', note: 'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.' },
+      {
+        merchant: '',
+        category: 'Airtime',
+        note: 'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
+      },
     ],
     [
       'PalmPay, a payment to a dessert shop',
       'PalmPay You paid ₦1,850.00 to COLD STONE CREAMERY IKEJA via PalmPay.',
-      { merchant: 'COLD STONE CREAMERY IKEJA', category: 'Food', note: 'COLD STONE CREAMERY IKEJA' },
+      {
+        merchant: 'COLD STONE CREAMERY IKEJA',
+        category: 'Food',
+        note: 'COLD STONE CREAMERY IKEJA',
+      },
     ],
     [
       'Kuda, a card payment for a ride',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { alertFixtures, combinedAlertText, isSpendingKind } from './alert_fixtures';
-import { hostileAlertTexts } from './hostile_alert_texts';
+
+import { alertFixtures, combinedAlertText, isSpendingKind } from '@/testing/alert_fixtures';
+import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
+
 import { notSpendingReason } from './not_spending';
 import {
   isCreditOrIncomingNotification,

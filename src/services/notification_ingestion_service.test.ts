@@ -1,10 +1,13 @@
 import { createStore } from 'jotai';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingNotification } from '../models/pending_notification';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
-import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+
 import { NotificationIngestionService } from './notification_ingestion_service';
 
 const postTime = new Date(2025, 2, 7, 12, 0, 0).getTime();
@@ -25,15 +28,18 @@ async function setup(signIn = true) {
   store.set(cloudServicesAtom, cloud);
   if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   const events = new Subject<unknown>();
-  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
-    eventStream: () => events,
-  });
+  const inbox = new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`);
+  const service = new NotificationIngestionService(
+    store.get(pendingNotificationServiceAtom),
+    { eventStream: () => events },
+    inbox,
+  );
   const queued = async () => {
     const uid = cloud.auth.currentUser?.uid ?? '';
     const docs = await cloud.store.query(`users/${uid}/pending_notifications`);
     return docs.map((d) => PendingNotification.fromFirestore(d));
   };
-  return { cloud, service, events, queued };
+  return { cloud, store, service, events, inbox, queued };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -54,7 +60,7 @@ afterEach(() => {
 describe('NotificationIngestionService events', () => {
   it('queues a debit alert with its amount, merchant and raw text', async () => {
     const { service, queued } = await setup();
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     const [item, ...rest] = await queued();
     expect(rest).toEqual([]);
     expect(item).toMatchObject({
@@ -87,7 +93,11 @@ describe('NotificationIngestionService events', () => {
     ],
     [
       'a move out of a savings pocket',
-      { ...debit, title: 'OWealth', text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.' },
+      {
+        ...debit,
+        title: 'OWealth',
+        text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.',
+      },
       'skipped own-account move, not spending',
     ],
     [
@@ -101,11 +111,11 @@ describe('NotificationIngestionService events', () => {
     ],
   ])('skips %s', async (_name, event, line) => {
     const { service, queued } = await setup();
-    await service._onEvent(event);
+    await service.onEvent(event);
     expect(await queued()).toEqual([]);
     if (line !== undefined) expect(logged().some((l) => l.includes(line))).toBe(true);
     // A skipped event takes no fingerprint: the good alert still passes.
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     expect(await queued()).toHaveLength(1);
   });
 
@@ -118,7 +128,7 @@ describe('NotificationIngestionService events', () => {
     async (_name, value) => {
       const { service, queued } = await setup();
       const before = Date.now();
-      await service._onEvent({ ...debit, postTime: value });
+      await service.onEvent({ ...debit, postTime: value });
       const [item] = await queued();
       expect(item?.fingerprint.startsWith('com.opay.pay_0_')).toBe(true);
       expect(item!.createdAt.getTime()).toBeGreaterThanOrEqual(before - 1000);
@@ -127,7 +137,7 @@ describe('NotificationIngestionService events', () => {
 
   it('queues a repeated delivery once', async () => {
     const { service, queued } = await setup();
-    await Promise.all([service._onEvent(debit), service._onEvent({ ...debit })]);
+    await Promise.all([service.onEvent(debit), service.onEvent({ ...debit })]);
     expect(await queued()).toHaveLength(1);
     expect(logged()).toContain('NotificationIngestionService: duplicate fingerprint skipped');
   });
@@ -139,22 +149,33 @@ describe('NotificationIngestionService events', () => {
       'NotificationIngestionService: amount/time duplicate skipped (com.gtbank)',
     ],
     [
-      'while the first is still queueing',
+      'through another tab, which only the stored check can tell',
       true,
       'PendingNotificationService: amount/time duplicate skipped (com.gtbank)',
     ],
-  ])('drops the same payment from a second app %s', async (_name, together, line) => {
-    const { service, queued } = await setup();
+  ])('drops the same payment from a second app %s', async (_name, otherTab, line) => {
+    const { cloud, service, inbox, queued } = await setup();
     const second = {
       packageName: 'com.gtbank',
       title: 'GTB',
       text: 'Debit: NGN5,000.00 at SHOP A POS',
       postTime: postTime + 20_000,
     };
-    if (together) await Promise.all([service._onEvent(debit), service._onEvent(second)]);
-    else {
-      await service._onEvent(debit);
-      await service._onEvent(second);
+    if (otherTab) {
+      // Another tab's service over the same store and device inbox: its
+      // memory has not seen the first alert.
+      const tab = createStore();
+      tab.set(cloudServicesAtom, cloud);
+      const other = new NotificationIngestionService(
+        tab.get(pendingNotificationServiceAtom),
+        { eventStream: () => new Subject<unknown>() },
+        inbox,
+      );
+      await service.onEvent(debit);
+      await other.onEvent(second);
+    } else {
+      await service.onEvent(debit);
+      await service.onEvent(second);
     }
     expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
     expect(logged()).toContain(line);
@@ -164,14 +185,14 @@ describe('NotificationIngestionService events', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 1, 9, 30));
     const { service, queued } = await setup();
-    await service._onEvent({
+    await service.onEvent({
       packageName: 'com.opay.pay',
       title: 'Debit Alert',
       text: 'NGN 700 paid to BOLT',
     });
     const [item] = await queued();
     expect(item?.fingerprint).toMatch(/^com\.opay\.pay_0_\d+_700\.00$/);
-    await service._onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
+    await service.onEvent({ packageName: 'com.kuda', title: 'Debit', text: 'NGN 700.00 sent' });
     expect(await queued()).toHaveLength(1);
   });
 
@@ -179,7 +200,12 @@ describe('NotificationIngestionService events', () => {
     const { service, queued } = await setup();
     const text =
       'Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 1,200.00\nDate:15-Mar-2024 14:02\nBal:NGN84,550.00';
-    await service._onEvent({ packageName: 'com.ubagroup.mobilebanking', title: 'UBA', text, postTime });
+    await service.onEvent({
+      packageName: 'com.ubagroup.mobilebanking',
+      title: 'UBA',
+      text,
+      postTime,
+    });
     const [item] = await queued();
     expect(item).toMatchObject({
       amount: 1200,
@@ -196,42 +222,40 @@ describe('NotificationIngestionService events', () => {
     const tail = ' paid to SHOP A';
     const text = head + 'x'.repeat(4001 - head.length - tail.length) + tail;
     expect(text).toHaveLength(4001);
-    await service._onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
+    await service.onEvent({ packageName: 'com.opay.pay', title: '', text, postTime });
     const [item] = await queued();
     expect(item?.rawNotification).toBe(text.slice(0, 4000));
     expect(item?.merchant).toBe('');
   });
 
-  it('logs a failed enqueue, keeps the fingerprint and records no amount', async () => {
+  it('logs an alert that comes while signed out, and takes no fingerprint for it', async () => {
     const { cloud, service, queued } = await setup(false);
-    await service._onEvent(debit);
+    await service.onEvent(debit);
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining(
         'NotificationIngestionService: enqueue failed: StateError: No authenticated user',
       ),
     );
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
-    await service._onEvent(debit);
-    expect(await queued()).toEqual([]);
-    await service._onEvent({ ...debit, packageName: 'com.gtbank' });
-    expect((await queued()).map((p) => p.packageName)).toEqual(['com.gtbank']);
+    await service.onEvent(debit);
+    expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
   });
 });
 
 describe('NotificationIngestionService guards', () => {
   it('forgets the oldest of more than 200 fingerprints', async () => {
     const { service } = await setup(false);
-    for (let i = 0; i <= 200; i++) expect(service._takeFingerprint(`fp${i}`)).toBe(true);
-    expect(service._takeFingerprint('fp200')).toBe(false);
-    expect(service._takeFingerprint('fp1')).toBe(false);
-    expect(service._takeFingerprint('fp0')).toBe(true);
+    for (let i = 0; i <= 200; i++) expect(service.takeFingerprint(`fp${i}`)).toBe(true);
+    expect(service.takeFingerprint('fp200')).toBe(false);
+    expect(service.takeFingerprint('fp1')).toBe(false);
+    expect(service.takeFingerprint('fp0')).toBe(true);
   });
 });
 
 describe('NotificationIngestionService start and stop', () => {
   it('listens once however often it is started, and not after stop', async () => {
     const { service, events } = await setup(false);
-    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
     service.start();
     service.start();
     events.next(debit);
@@ -246,7 +270,7 @@ describe('NotificationIngestionService start and stop', () => {
   it('logs a stream error and listens again', async () => {
     const { service, live } = await createWithFailingStream();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const onEvent = vi.spyOn(service, '_onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
     service.start();
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('Notification stream: Error: bridge lost'),
@@ -271,8 +295,10 @@ async function createWithFailingStream() {
     }
     return live.subscribe(subscriber);
   });
-  const service = new NotificationIngestionService(store.get(pendingNotificationServiceProvider), {
-    eventStream: () => stream,
-  });
+  const service = new NotificationIngestionService(
+    store.get(pendingNotificationServiceAtom),
+    { eventStream: () => stream },
+    new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+  );
   return { service, live };
 }

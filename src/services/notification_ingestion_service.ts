@@ -1,28 +1,32 @@
-import { retry, timer, type Observable, type Subscription } from 'rxjs';
+import { type Observable, retry, type Subscription, timer } from 'rxjs';
+
+import type {
+  CapturedAlert,
+  CaptureInboxPort,
+  InboxEntry,
+} from '@/platform/capture_inbox/capture_inbox_port';
+import { StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
-import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import { notSpendingReason } from './not_spending';
+import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
-import { logFailure, sameAmount, withinDuplicateWindow } from './transaction_service';
+import { type AlertSide, compareWithPending } from './same_payment';
+import { sameAmount, withinDuplicateWindow } from './transaction_service';
 
 /** Where forwarded notifications come from (the notification bridge). */
 export interface NotificationEventSource {
   eventStream(): Observable<unknown>;
 }
 
-/** The fields of one forwarded notification, checked. */
-interface AlertEvent {
-  readonly packageName: string | undefined;
-  readonly title: string;
-  readonly text: string;
-  readonly postTime: number | undefined;
-}
-
 const maxRecentFingerprints = 200;
 const maxStoredTextLength = 4000;
 /** Longest wait before listening again after the event stream failed. */
 const maxRetryDelayMs = 60_000;
+/** First wait before a failed enqueue is tried again; it doubles up to a minute. */
+const firstEnqueueRetryMs = 250;
 
 function textField(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
@@ -32,11 +36,11 @@ function textField(map: Record<string, unknown>, key: string): string | undefine
 }
 
 /** Checks the shape of one event; a map with a field of the wrong type fails. */
-function readEvent(event: unknown): AlertEvent | null {
+function readEvent(event: unknown): CapturedAlert | null {
   if (typeof event !== 'object' || event === null || Array.isArray(event)) return null;
   const map = event as Record<string, unknown>;
   // A post time that is not a whole number counts as absent: 0 in the
-  // fingerprint and the current time as the alert's time.
+  // fingerprint and the time of arrival as the alert's time.
   const rawPostTime = map['postTime'];
   const postTime = Number.isSafeInteger(rawPostTime) ? (rawPostTime as number) : undefined;
   return {
@@ -47,112 +51,255 @@ function readEvent(event: unknown): AlertEvent | null {
   };
 }
 
+/** An alert handed to the queue in this run. */
+interface RecentItem extends AlertSide {
+  readonly amount: number;
+  readonly at: Date;
+}
+
+/** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
+type Work = InboxEntry & { readonly inMemory: boolean };
+
+/** The alert was captured for a user who is no longer signed in; it waits for them. */
+class UserChanged extends Error {}
+
 /**
  * Turns forwarded notifications into candidate spending items for the
- * pending review queue. Repeats seen in this run are dropped in memory
- * before the queue's own stored checks.
+ * pending review queue.
+ *
+ * Each event is first written, with the signed-in uid, to the device's
+ * capture inbox; the inbox is then handled in arrival order, one entry at a
+ * time across all tabs, and an entry leaves it only once its pending item or
+ * the decision to drop it is stored. A failed enqueue is logged and tried
+ * again with a growing wait; entries left by a reload or a crash are taken
+ * up when capture starts again for their user. Repeats seen in this run are
+ * dropped in memory before the queue's own stored checks; a fingerprint
+ * counts as seen only once its item is stored.
  */
 export class NotificationIngestionService {
-  private readonly _pending: PendingNotificationService;
-  private readonly _events: NotificationEventSource;
-  private readonly _detector = new CategoryDetector();
-  private _subscription: Subscription | null = null;
-  private _running = false;
-  private readonly _recentFingerprints: string[] = [];
-  private _recentAmounts: { amount: number; at: Date }[] = [];
+  private readonly pending: PendingNotificationService;
+  private readonly events: NotificationEventSource;
+  private readonly inbox: CaptureInboxPort;
+  private readonly detector = new CategoryDetector();
+  private subscription: Subscription | null = null;
+  private running = false;
+  /** Set by `stop`: the inbox waits untouched until `start`. */
+  private paused = false;
+  private readonly recentFingerprints: string[] = [];
+  private recentItems: RecentItem[] = [];
+  /** Alerts the inbox could not keep, handled from memory in arrival order. */
+  private readonly inMemory: Work[] = [];
+  private inMemorySeq = 0;
+  private draining: Promise<void> | null = null;
+  private drainAgain = false;
+  private wake: (() => void) | null = null;
 
-  constructor(pending: PendingNotificationService, events: NotificationEventSource) {
-    this._pending = pending;
-    this._events = events;
+  constructor(
+    pending: PendingNotificationService,
+    events: NotificationEventSource,
+    inbox: CaptureInboxPort,
+  ) {
+    this.pending = pending;
+    this.events = events;
+    this.inbox = inbox;
   }
 
   get isRunning(): boolean {
-    return this._running;
+    return this.running;
   }
 
+  /** Begins listening and takes up the signed-in user's waiting alerts. */
   start(): void {
-    if (this._running) return;
-    this._subscription = this._events
-      .eventStream()
-      .pipe(
-        retry({
-          resetOnSuccess: true,
-          delay: (error: unknown, attempt: number) => {
-            logFailure('Notification stream: ', error);
-            return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
-          },
-        }),
-      )
-      .subscribe((event) => {
-        this._onEvent(event).catch((error: unknown) => {
-          logFailure('NotificationIngestionService: event failed: ', error);
+    this.paused = false;
+    if (!this.running) {
+      this.subscription = this.events
+        .eventStream()
+        .pipe(
+          retry({
+            resetOnSuccess: true,
+            delay: (error: unknown, attempt: number) => {
+              log.failure('Notification stream: ', error);
+              return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
+            },
+          }),
+        )
+        .subscribe((event) => {
+          this.onEvent(event).catch((error: unknown) => {
+            log.failure('NotificationIngestionService: event failed: ', error);
+          });
         });
-      });
-    this._running = true;
-    console.log('NotificationIngestionService: started (pending review mode)');
+      this.running = true;
+      log.info('NotificationIngestionService: started (pending review mode)');
+    }
+    void this.drain();
   }
 
   stop(): void {
-    this._subscription?.unsubscribe();
-    this._subscription = null;
-    this._running = false;
-    console.log('NotificationIngestionService: stopped');
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.running = false;
+    this.paused = true;
+    this.wake?.();
+    log.info('NotificationIngestionService: stopped');
   }
 
   /**
-   * Handles one event. Everything up to the enqueue runs without waiting, so
-   * the fingerprint is taken before any other event can be handled.
+   * Handles one event: checks its shape, keeps it in the inbox for the
+   * signed-in user, and resolves once the inbox has been worked through (or
+   * capture was stopped on the way).
    */
-  async _onEvent(event: unknown): Promise<void> {
-    let alert: AlertEvent | null;
+  async onEvent(event: unknown): Promise<void> {
+    let alert: CapturedAlert | null;
     try {
       alert = readEvent(event);
     } catch (error) {
-      console.warn(
-        `NotificationIngestionService: malformed notification skipped: ${String(error)}`,
-      );
+      log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
       return;
     }
     if (alert === null) {
-      console.warn('NotificationIngestionService: event that is not a map skipped');
+      log.warn('NotificationIngestionService: event that is not a map skipped');
       return;
     }
+    let uid: string;
+    try {
+      uid = this.pending.requireUid();
+    } catch (error) {
+      // Nobody to keep it for: an alert is never given to the next user who signs in.
+      log.failure('NotificationIngestionService: enqueue failed: ', error);
+      return;
+    }
+    const receivedAt = Date.now();
+    try {
+      await this.inbox.add(uid, alert, receivedAt);
+    } catch (error) {
+      log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      this.inMemorySeq -= 1;
+      this.inMemory.push({ seq: this.inMemorySeq, uid, alert, receivedAt, inMemory: true });
+    }
+    await this.drain();
+  }
 
+  /** Works through the inbox unless that is already under way; resolves when it is done. */
+  private drain(): Promise<void> {
+    this.drainAgain = true;
+    this.draining ??= (async () => {
+      try {
+        while (this.drainAgain && !this.paused) {
+          this.drainAgain = false;
+          const uid = this.pending.currentUid();
+          if (uid === null) return;
+          await this.inbox.exclusive(uid, () => this.drainFor(uid));
+        }
+      } catch (error) {
+        log.failure('NotificationIngestionService: capture inbox failed: ', error);
+      } finally {
+        this.draining = null;
+      }
+    })();
+    return this.draining;
+  }
+
+  /** Handles the user's entries oldest first while they stay signed in. */
+  private async drainFor(uid: string): Promise<void> {
+    let attempts = 0;
+    while (!this.paused && this.pending.currentUid() === uid) {
+      const work = await this.next(uid);
+      if (work === null) return;
+      try {
+        await this.handle(work);
+        if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
+        else await this.inbox.remove(work.seq);
+        attempts = 0;
+      } catch (error) {
+        if (error instanceof UserChanged) return;
+        attempts += 1;
+        const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
+        log.failure('NotificationIngestionService: enqueue failed: ', error);
+        log.warn(
+          `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
+        );
+        await this.sleep(delay);
+      }
+    }
+  }
+
+  private async next(uid: string): Promise<Work | null> {
+    const kept = this.inMemory.find((w) => w.uid === uid);
+    if (kept !== undefined) return kept;
+    const entry = await this.inbox.oldest(uid);
+    return entry === null ? null : { ...entry, inMemory: false };
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timeout);
+        this.wake = null;
+        resolve();
+      };
+      const timeout = setTimeout(done, ms);
+      this.wake = done;
+    });
+  }
+
+  /**
+   * Reads one alert and hands it to the queue. Resolves once the item or the
+   * decision to drop it is stored; fails (to be tried again) when the store
+   * failed.
+   */
+  private async handle(work: Work): Promise<void> {
+    const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
-    if (combined === '') return;
-    if (isCreditOrIncomingNotification(combined)) {
-      console.log('NotificationIngestionService: skipped credit/incoming notification');
+    if (combined === '') {
+      log.info('NotificationIngestionService: empty notification skipped');
       return;
     }
-    const notSpending = notSpendingReason(combined);
-    if (notSpending !== null) {
-      console.log(`NotificationIngestionService: skipped ${notSpending}, not spending`);
+    let amount: number | null;
+    try {
+      if (isCreditOrIncomingNotification(combined)) {
+        log.info('NotificationIngestionService: skipped credit/incoming notification');
+        return;
+      }
+      const notSpending = notSpendingReason(combined);
+      if (notSpending !== null) {
+        log.info(`NotificationIngestionService: skipped ${notSpending}, not spending`);
+        return;
+      }
+      amount = tryParseAmount(combined);
+    } catch (error) {
+      // Reading the text failed; it would fail again on every try.
+      log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
       return;
     }
-    const amount = tryParseAmount(combined);
     if (amount === null || !(amount > 0)) {
-      console.log('NotificationIngestionService: no amount in notification');
+      log.info('NotificationIngestionService: no amount in notification');
       return;
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
-    if (!this._takeFingerprint(fingerprint)) {
-      console.log('NotificationIngestionService: duplicate fingerprint skipped');
+    if (this.recentFingerprints.includes(fingerprint)) {
+      log.info('NotificationIngestionService: duplicate fingerprint skipped');
       return;
     }
-    const at = alert.postTime !== undefined ? new Date(alert.postTime) : new Date();
-    if (this._seenRecentAmount(at, amount)) {
-      console.log(
+    const at = new Date(alert.postTime ?? work.receivedAt);
+    const detection = this.detector.detectFromNotification(combined);
+    const rawNotification =
+      combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
+    const side: AlertSide = {
+      packageName: alert.packageName,
+      text: rawNotification,
+      merchant: detection.merchant,
+    };
+    if (this.seenRecentAmount(at, amount, side)) {
+      log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
       return;
     }
 
-    const detection = this._detector.detectFromNotification(combined);
-    const rawNotification =
-      combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
+    let outcome;
     try {
-      await this._pending.enqueue({
+      outcome = await this.pending.enqueue({
         amount,
         category: detection.category,
         fingerprint,
@@ -160,26 +307,41 @@ export class NotificationIngestionService {
         note: detection.note,
         packageName: alert.packageName,
         rawNotification,
+        capturedAt: new Date(work.receivedAt),
+        capturedFor: work.uid,
       });
-      this._recentAmounts.push({ amount, at });
     } catch (error) {
-      logFailure('NotificationIngestionService: enqueue failed: ', error);
+      if (error instanceof StateError && this.pending.currentUid() !== work.uid) {
+        throw new UserChanged();
+      }
+      throw error;
+    }
+    this.takeFingerprint(fingerprint);
+    if (outcome === 'queued' || outcome === 'possibleRepeat') {
+      this.recentItems.push({ ...side, amount, at });
     }
   }
 
-  /** True when the fingerprint is new (and now remembered). */
-  _takeFingerprint(fingerprint: string): boolean {
-    if (this._recentFingerprints.includes(fingerprint)) return false;
-    this._recentFingerprints.push(fingerprint);
-    while (this._recentFingerprints.length > maxRecentFingerprints) {
-      this._recentFingerprints.shift();
+  /** Remembers a stored fingerprint; true when it was new. */
+  takeFingerprint(fingerprint: string): boolean {
+    if (this.recentFingerprints.includes(fingerprint)) return false;
+    this.recentFingerprints.push(fingerprint);
+    while (this.recentFingerprints.length > maxRecentFingerprints) {
+      this.recentFingerprints.shift();
     }
     return true;
   }
 
-  /** Whether an item of this amount was handed to the queue within 180 s of `at`. */
-  _seenRecentAmount(at: Date, amount: number): boolean {
-    this._recentAmounts = this._recentAmounts.filter((r) => withinDuplicateWindow(r.at, at));
-    return this._recentAmounts.some((r) => sameAmount(r.amount, amount));
+  /**
+   * Whether an item handed to the queue within 180 s of `at` is this payment
+   * again: the same amount, and a repeat or another app's echo of it.
+   */
+  seenRecentAmount(at: Date, amount: number, alert: AlertSide): boolean {
+    this.recentItems = this.recentItems.filter((r) => withinDuplicateWindow(r.at, at));
+    return this.recentItems.some((r) => {
+      if (!sameAmount(r.amount, amount)) return false;
+      const verdict = compareWithPending(alert, r);
+      return verdict === 'repeat' || verdict === 'echo';
+    });
   }
 }

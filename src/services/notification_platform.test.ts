@@ -1,12 +1,14 @@
-import { NEVER, Subject, type Observable } from 'rxjs';
+import { NEVER, type Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+
 import {
   MissingPluginException,
-  PlatformException,
   type NativeBridge,
-} from '../platform/bridge/native_bridge';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { WebNotificationBridge } from '../platform/bridge/web_notification_bridge';
+  PlatformException,
+} from '@/platform/bridge/native_bridge';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { WebNotificationBridge } from '@/platform/bridge/web_notification_bridge';
+
 import { NotificationPlatform } from './notification_platform';
 
 /** A native side whose every call ends as given. */

@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
-import { notificationBridge } from '../platform/bridge/bridge_selection';
+
+import { notificationBridge } from '@/platform/bridge/bridge_selection';
 import {
   isNotificationAccessGrantedMethod,
   openNotificationListenerSettingsMethod,
-} from '../platform/bridge/channels';
-import { PlatformException, type NativeBridge } from '../platform/bridge/native_bridge';
+} from '@/platform/bridge/channels';
+import { type NativeBridge, PlatformException } from '@/platform/bridge/native_bridge';
 
 /**
  * The app's side of the bridge to the native notification listener: whether

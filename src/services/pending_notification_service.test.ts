@@ -1,18 +1,27 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingNotification } from '../models/pending_notification';
-import { Transaction } from '../models/transaction';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
-  pendingNotificationServiceProvider,
-  pendingNotificationsReadProvider,
-  pendingNotificationsStreamProvider,
-} from '../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
-import type { EnqueueInput } from './pending_notification_service';
+  pendingNotificationsAtom,
+  pendingNotificationServiceAtom,
+  pendingNotificationsReadAtom,
+} from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+
+import {
+  type EnqueueInput,
+  type EnqueueOutcome,
+  pendingIdForFingerprint,
+  PendingNotificationService,
+} from './pending_notification_service';
 
 const t0 = new Date(2025, 2, 7, 12, 0, 0);
+const opay = 'com.opay.pay';
+const gtbank = 'com.gtbank.gtworldplus';
 
 async function setup(signIn = true) {
   const cloud = await createLocalCloudServices({
@@ -24,8 +33,8 @@ async function setup(signIn = true) {
   store.set(cloudServicesAtom, cloud);
   if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   const uid = cloud.auth.currentUser?.uid ?? '';
-  const pending = store.get(pendingNotificationServiceProvider);
-  const transactions = store.get(transactionServiceProvider);
+  const pending = store.get(pendingNotificationServiceAtom);
+  const transactions = store.get(transactionServiceAtom);
   const pendingDocs = async () =>
     (await cloud.store.query(`users/${uid}/pending_notifications`)).map((d) =>
       PendingNotification.fromFirestore(d),
@@ -101,11 +110,13 @@ describe('enqueue', () => {
     });
   });
 
-  it('skips 2500.004 a minute after 2500 as a pending duplicate', async () => {
+  it("skips a second app's 2500.004 a minute after 2500 as a pending duplicate", async () => {
     const { pending, pendingDocs } = await setup();
     expect(await pending.enqueue(alert({ amount: 2500 }))).toBe('queued');
     vi.setSystemTime(t0.getTime() + 60_000);
-    expect(await pending.enqueue(alert({ amount: 2500.004 }))).toBe('duplicatePending');
+    expect(await pending.enqueue(alert({ amount: 2500.004, packageName: gtbank }))).toBe(
+      'duplicatePending',
+    );
     expect(await pendingDocs()).toHaveLength(1);
   });
 
@@ -115,7 +126,7 @@ describe('enqueue', () => {
     [-180, 'duplicatePending'],
     [-181, 'queued'],
   ])(
-    'a pending 2500 created %i s before the new alert gives %s',
+    "a pending 2500 created %i s before a second app's alert gives %s",
     async (secondsBefore, outcome) => {
       const { cloud, pending, uid } = await setup();
       const seeded = pendingItem(uid, new Date(t0.getTime() - secondsBefore * 1000));
@@ -123,7 +134,7 @@ describe('enqueue', () => {
         `users/${uid}/pending_notifications/${seeded.id}`,
         seeded.toMap(),
       );
-      expect(await pending.enqueue(alert())).toBe(outcome);
+      expect(await pending.enqueue(alert({ packageName: gtbank }))).toBe(outcome);
     },
   );
 
@@ -167,6 +178,179 @@ describe('enqueue', () => {
       expect(await next).toBe('queued');
     },
   );
+});
+
+describe('same amount within the window', () => {
+  const bus = (balance: string) => `Debited ₦500.00 for LAGBUS. Balance: ₦${balance}`;
+  const first = alert({
+    amount: 500,
+    packageName: opay,
+    merchant: 'LAGBUS',
+    rawNotification: bus('9,500.00'),
+  });
+
+  interface Case {
+    readonly label: string;
+    readonly earlier?: Partial<EnqueueInput>;
+    readonly later: Partial<EnqueueInput>;
+    readonly outcome: EnqueueOutcome;
+    readonly stored: number;
+  }
+
+  it.each<Case>([
+    {
+      label: 'the same alert again (same fingerprint)',
+      later: { fingerprint: first.fingerprint },
+      outcome: 'duplicateFingerprint',
+      stored: 1,
+    },
+    {
+      label: "a second app's echo",
+      later: {
+        packageName: gtbank,
+        rawNotification: 'Acct 01**89 Debit: NGN500.00 LAGBUS',
+        merchant: 'LAGBUS',
+      },
+      outcome: 'duplicatePending',
+      stored: 1,
+    },
+    {
+      label: 'the same alert re-posted later, same balance',
+      later: {},
+      outcome: 'duplicatePending',
+      stored: 1,
+    },
+    {
+      label: 'another fare, another balance',
+      later: { rawNotification: bus('9,000.00') },
+      outcome: 'queued',
+      stored: 2,
+    },
+    {
+      label: 'different references from two apps',
+      earlier: { rawNotification: `${bus('9,500.00')} Ref: OP55667788` },
+      later: { packageName: gtbank, rawNotification: 'Debit NGN500.00 Ref: GT00112233' },
+      outcome: 'queued',
+      stored: 2,
+    },
+    {
+      label: 'the same app, another text, nothing telling',
+      later: { rawNotification: 'You paid ₦500.00 to LAGBUS' },
+      outcome: 'possibleRepeat',
+      stored: 2,
+    },
+    {
+      label: 'a second app naming another shop',
+      later: {
+        packageName: gtbank,
+        rawNotification: 'Debit: NGN500.00 at SHOPRITE',
+        merchant: 'SHOPRITE',
+      },
+      outcome: 'possibleRepeat',
+      stored: 2,
+    },
+  ])('$label 60 s later: $outcome', async ({ earlier, later, outcome, stored }) => {
+    const { pending, pendingDocs } = await setup();
+    expect(await pending.enqueue({ ...first, ...earlier })).toBe('queued');
+    const capturedAt = new Date(t0.getTime() + 60_000);
+    const second = { ...first, fingerprint: `fp-${crypto.randomUUID()}`, capturedAt, ...later };
+    expect(await pending.enqueue(second)).toBe(outcome);
+    const items = await pendingDocs();
+    expect(items).toHaveLength(stored);
+    const flagged = items.filter((p) => p.possibleRepeatOfAt !== undefined);
+    const expected = outcome === 'possibleRepeat' ? [[capturedAt, t0]] : [];
+    expect(flagged.map((p) => [p.createdAt, p.possibleRepeatOfAt])).toEqual(expected);
+  });
+
+  it.each<[string, string, EnqueueOutcome]>([
+    ['with another balance', bus('9,000.00'), 'queued'],
+    ['with the same balance', bus('9,500.00'), 'duplicateTransaction'],
+    ['telling nothing', 'You paid ₦500.00 to LAGBUS', 'duplicateTransaction'],
+  ])('an alert %s after a confirmed one gives %s', async (_label, rawNotification, outcome) => {
+    const { pending, transactions } = await setup();
+    await transactions.saveNotificationTransaction({
+      amount: 500,
+      category: 'Transport',
+      date: new Date(t0.getTime() - 60_000),
+      merchant: 'LAGBUS',
+      note: '',
+      rawNotification: bus('9,500.00'),
+    });
+    expect(await pending.enqueue(alert({ amount: 500, rawNotification }))).toBe(outcome);
+  });
+
+  it('records both payments when two distinct items are confirmed, and both of a possible repeat', async () => {
+    const { pending, pendingDocs, transactionDocs } = await setup();
+    await pending.enqueue(first);
+    vi.setSystemTime(t0.getTime() + 30_000);
+    await pending.enqueue(
+      alert({ ...first, fingerprint: 'fp-b', rawNotification: bus('9,000.00') }),
+    );
+    vi.setSystemTime(t0.getTime() + 60_000);
+    expect(
+      await pending.enqueue(
+        alert({ ...first, fingerprint: 'fp-c', rawNotification: 'You paid ₦500.00' }),
+      ),
+    ).toBe('possibleRepeat');
+    const edits = { category: 'Transport', merchant: 'LAGBUS', note: '' };
+    for (const item of await pendingDocs()) await pending.confirmWithEdits(item, edits);
+    expect((await transactionDocs()).map((t) => t.rawNotification).sort()).toEqual([
+      bus('9,000.00'),
+      bus('9,500.00'),
+      'You paid ₦500.00',
+    ]);
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it('confirms a possible repeat once, even after its delete failed', async () => {
+    const { cloud, pending, pendingDocs, transactionDocs } = await setup();
+    await pending.enqueue(first);
+    vi.setSystemTime(t0.getTime() + 60_000);
+    await pending.enqueue(
+      alert({ ...first, fingerprint: 'fp-b', rawNotification: 'You paid ₦500.00' }),
+    );
+    const flagged = (await pendingDocs()).find((p) => p.possibleRepeatOfAt !== undefined);
+    if (flagged === undefined) throw new Error('no possible repeat');
+    const edits = { category: 'Transport', merchant: '', note: '' };
+    vi.spyOn(cloud.store, 'deleteDocument').mockRejectedValueOnce(new Error('offline'));
+    await expect(pending.confirmWithEdits(flagged, edits)).rejects.toThrow('offline');
+    await pending.confirmWithEdits(flagged, edits);
+    expect(await transactionDocs()).toHaveLength(1);
+    expect((await pendingDocs()).map((p) => p.fingerprint)).toEqual([first.fingerprint]);
+  });
+});
+
+describe('one document per alert', () => {
+  it('stores the item under the id derived from its fingerprint, created when captured', async () => {
+    const { cloud, pending, uid } = await setup();
+    const capturedAt = new Date(t0.getTime() - 5_000);
+    await pending.enqueue(alert({ fingerprint: 'fp-1', capturedAt }));
+    const [doc, ...rest] = await cloud.store.query(`users/${uid}/pending_notifications`);
+    expect(rest).toEqual([]);
+    expect(doc?.id).toBe(pendingIdForFingerprint('fp-1'));
+    expect(PendingNotification.fromFirestore(doc!).createdAt).toEqual(capturedAt);
+    expect(pendingIdForFingerprint('fp-1')).not.toBe(pendingIdForFingerprint('fp-2'));
+  });
+
+  it('gives one item when two queues on one store take the same alert at once', async () => {
+    const ctx = await setup();
+    const second = new PendingNotificationService(
+      ctx.cloud.store,
+      ctx.cloud.auth,
+      ctx.transactions,
+    );
+    const item = alert();
+    await Promise.all([ctx.pending.enqueue(item), second.enqueue({ ...item })]);
+    expect(await ctx.pendingDocs()).toHaveLength(1);
+  });
+
+  it('refuses an alert captured for another user', async () => {
+    const { pending, pendingDocs } = await setup();
+    await expect(pending.enqueue(alert({ capturedFor: 'someone-else' }))).rejects.toThrow(
+      'Alert was captured for another user',
+    );
+    expect(await pendingDocs()).toEqual([]);
+  });
 });
 
 describe('confirmWithEdits', () => {
@@ -253,31 +437,31 @@ describe('reject and the live list', () => {
 
   it('lists pending items newest first and empties on sign-out', async () => {
     const { cloud, store, pending } = await setup();
-    store.sub(pendingNotificationsStreamProvider, () => {});
+    store.sub(pendingNotificationsAtom, () => {});
     await pending.enqueue(alert({ amount: 100 }));
     vi.setSystemTime(t0.getTime() + 1_000);
     await pending.enqueue(alert({ amount: 200 }));
     await vi.waitFor(() => {
-      const s = store.get(pendingNotificationsStreamProvider);
+      const s = store.get(pendingNotificationsAtom);
       expect(s.state === 'data' ? s.value.map((p) => p.amount) : s).toEqual([200, 100]);
     });
     await cloud.auth.signOut();
     await vi.waitFor(() =>
-      expect(store.get(pendingNotificationsStreamProvider)).toEqual({ state: 'data', value: [] }),
+      expect(store.get(pendingNotificationsAtom)).toEqual({ state: 'data', value: [] }),
     );
   });
 
   it('leaves out and counts an item it cannot read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { cloud, store, uid } = await setup();
-    store.sub(pendingNotificationsReadProvider, () => {});
+    store.sub(pendingNotificationsReadAtom, () => {});
     const good = pendingItem(uid, t0);
     const orphan = pendingItem(uid, t0);
     const col = `users/${uid}/pending_notifications`;
     await cloud.store.setDocument(`${col}/${good.id}`, good.toMap());
     await cloud.store.setDocument(`${col}/${orphan.id}`, { ...orphan.toMap(), userId: undefined });
     await vi.waitFor(() => {
-      const s = store.get(pendingNotificationsReadProvider);
+      const s = store.get(pendingNotificationsReadAtom);
       expect(
         s.state === 'data' ? { ids: s.value.items.map((p) => p.id), n: s.value.unreadable } : s,
       ).toEqual({ ids: [good.id], n: 1 });

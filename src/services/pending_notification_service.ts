@@ -1,16 +1,24 @@
+import fnv1a from '@sindresorhus/fnv1a';
 import type { Observable } from 'rxjs';
-import { PendingNotification } from '../models/pending_notification';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { ArgumentError } from '../utils/errors';
-import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
+
+import { PendingNotification } from '@/models/pending_notification';
+import type { Transaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
+import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
+import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
 import {
+  duplicateWindowMs,
   perUserStream,
   requireUid,
   sameAmount,
-  withinDuplicateWindow,
   type TransactionService,
+  withinDuplicateWindow,
 } from './transaction_service';
 
 export interface EnqueueInput {
@@ -21,11 +29,19 @@ export interface EnqueueInput {
   readonly note: string;
   readonly packageName?: string | undefined;
   readonly rawNotification: string;
+  /** When the alert reached the app: the item's createdAt. Now when absent. */
+  readonly capturedAt?: Date | undefined;
+  /** The user the alert was captured for; the enqueue fails while another is signed in. */
+  readonly capturedFor?: string | undefined;
 }
 
 /** What one enqueue did with its item. */
 export type EnqueueOutcome =
-  'queued' | 'duplicateFingerprint' | 'duplicatePending' | 'duplicateTransaction';
+  | 'queued'
+  | 'possibleRepeat'
+  | 'duplicateFingerprint'
+  | 'duplicatePending'
+  | 'duplicateTransaction';
 
 export interface ConfirmEdits {
   readonly category: string;
@@ -33,28 +49,63 @@ export interface ConfirmEdits {
   readonly note: string;
 }
 
+/** Most pending items of one duplicate window that an enqueue looks at. */
+const pendingScanLimit = 40;
+
+/**
+ * The pending document id of an alert, derived from its fingerprint: every
+ * delivery of one alert, from any tab or device, writes the same document.
+ */
+export function pendingIdForFingerprint(fingerprint: string): string {
+  return `fp${fnv1a(fingerprint, { size: 128 }).toString(16).padStart(32, '0')}`;
+}
+
+type SameAmountDecision =
+  | { readonly drop: 'duplicatePending' | 'duplicateTransaction' }
+  | { readonly drop: null; readonly possibleRepeatOfAt: Date | undefined };
+
+function money(amount: number): string {
+  return `₦${amount.toFixed(2)}`;
+}
+
+/** The alert a recorded transaction was confirmed from, exactly. */
+function isRecordOf(transaction: Transaction, item: PendingNotification): boolean {
+  return (
+    transaction.source === 'notification' &&
+    transaction.date.getTime() === item.createdAt.getTime() &&
+    transaction.rawNotification === item.rawNotification
+  );
+}
+
 /**
  * The queue of captured alerts waiting for review, kept in the user's
  * pending_notifications collection. Enqueues run strictly one after another,
- * because each duplicate check must see what the one before it wrote.
+ * because each duplicate check must see what the one before it wrote. Every
+ * check is one bounded read (the fingerprint, then the 180-second window),
+ * whatever the number of stored items.
  */
 export class PendingNotificationService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
-  private readonly _transactions: TransactionService;
-  private _enqueueChain: Promise<unknown> = Promise.resolve();
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
+  private readonly transactions: TransactionService;
+  private enqueueChain: Promise<unknown> = Promise.resolve();
 
   constructor(store: CloudStore, auth: CloudAuth, transactions: TransactionService) {
-    this._store = store;
-    this._auth = auth;
-    this._transactions = transactions;
+    this.store = store;
+    this.auth = auth;
+    this.transactions = transactions;
   }
 
-  _requireUid(): string {
-    return requireUid(this._auth);
+  requireUid(): string {
+    return requireUid(this.auth);
   }
 
-  _col(uid: string): string {
+  /** The signed-in user's uid, or null. */
+  currentUid(): string | null {
+    return this.auth.currentUser?.uid ?? null;
+  }
+
+  col(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
@@ -63,27 +114,32 @@ export class PendingNotificationService {
    * this caller only; the items behind it still run.
    */
   enqueue(input: EnqueueInput): Promise<EnqueueOutcome> {
-    const step = this._enqueueChain.then(() => this._enqueueLocked(input));
-    this._enqueueChain = step.catch(() => undefined);
+    const step = this.enqueueChain.then(() => this.enqueueLocked(input));
+    this.enqueueChain = step.catch(() => undefined);
     return step;
   }
 
-  async _enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
-    const uid = this._requireUid();
+  async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
+    const uid = this.requireUid();
+    if (input.capturedFor !== undefined && input.capturedFor !== uid) {
+      throw new StateError('Alert was captured for another user');
+    }
     if (await this.fingerprintExists(input.fingerprint)) {
-      console.log('PendingNotificationService: duplicate fingerprint skipped');
+      log.info('PendingNotificationService: duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
-    const now = new Date();
-    const duplicate = await this._duplicateOf(now, input.amount);
-    if (duplicate !== null) {
-      console.log(
+    const createdAt = input.capturedAt ?? new Date();
+    const decision = await this.sameAmountDecision(createdAt, input);
+    if (decision.drop !== null) {
+      log.info(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
       );
-      return duplicate;
+      return decision.drop;
     }
-    const col = this._col(uid);
-    const id = this._store.newDocumentId(col);
+    const col = this.col(uid);
+    // Derived from the fingerprint, so a second writer of this alert (another
+    // tab, a redelivery after a lost reply) ends on the same document.
+    const id = pendingIdForFingerprint(input.fingerprint);
     const item = new PendingNotification({
       id,
       userId: uid,
@@ -93,17 +149,25 @@ export class PendingNotificationService {
       merchant: input.merchant,
       rawNotification: input.rawNotification,
       fingerprint: input.fingerprint,
-      createdAt: now,
+      createdAt,
       packageName: input.packageName,
+      possibleRepeatOfAt: decision.possibleRepeatOfAt,
     });
-    await this._store.setDocument(joinPath(col, id), item.toMap());
-    console.log(`PendingNotificationService: queued ₦${input.amount.toFixed(2)}`);
-    return 'queued';
+    await this.store.setDocument(joinPath(col, id), item.toMap());
+    if (decision.possibleRepeatOfAt === undefined) {
+      log.info(`PendingNotificationService: queued ${money(input.amount)}`);
+      return 'queued';
+    }
+    log.info(
+      `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
+    );
+    return 'possibleRepeat';
   }
 
+  /** Whether a pending item carries this fingerprint: one indexed read of at most one document. */
   async fingerprintExists(fingerprint: string): Promise<boolean> {
-    const uid = this._requireUid();
-    const docs = await this._store.query(this._col(uid), {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.col(uid), {
       where: [{ field: 'fingerprint', op: '==', value: fingerprint }],
       limit: 1,
     });
@@ -112,15 +176,30 @@ export class PendingNotificationService {
 
   /** Whether a pending item or a recorded debit of this amount lies within 180 s of `at`. */
   async isDuplicateByAmountAndTime(at: Date, amount: number): Promise<boolean> {
-    return (await this._duplicateOf(at, amount)) !== null;
+    if ((await this.pendingNear(at, amount)).length > 0) return true;
+    return (await this.transactions.recentDebitsNear(at, amount)).length > 0;
   }
 
-  private async _duplicateOf(
-    at: Date,
-    amount: number,
-  ): Promise<'duplicatePending' | 'duplicateTransaction' | null> {
-    const uid = this._requireUid();
-    const docs = await this._store.query(this._col(uid));
+  /** The readable pending items of the same amount within 180 s of `at`, newest first. */
+  private async pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.col(uid), {
+      where: [
+        {
+          field: 'createdAt',
+          op: '>=',
+          value: Timestamp.fromMillis(at.getTime() - duplicateWindowMs),
+        },
+        {
+          field: 'createdAt',
+          op: '<=',
+          value: Timestamp.fromMillis(at.getTime() + duplicateWindowMs),
+        },
+      ],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+      limit: pendingScanLimit,
+    });
+    const near: PendingNotification[] = [];
     for (const doc of docs) {
       let item: PendingNotification;
       try {
@@ -129,19 +208,62 @@ export class PendingNotificationService {
         continue;
       }
       if (sameAmount(item.amount, amount) && withinDuplicateWindow(item.createdAt, at)) {
-        console.log(
-          `PendingNotificationService: duplicate pending ₦${amount.toFixed(2)} near ${item.packageName ?? 'unknown'}`,
-        );
-        return 'duplicatePending';
+        near.push(item);
       }
     }
-    if (await this._transactions.hasRecentDebitNear(at, amount)) {
-      console.log(
-        `PendingNotificationService: duplicate of recent transaction ₦${amount.toFixed(2)}`,
-      );
-      return 'duplicateTransaction';
+    return near;
+  }
+
+  /**
+   * Same amount is not always the same payment. Against each pending item
+   * and recorded debit of the amount in the window: a repeat or a second
+   * app's echo is dropped; different balances or references are another
+   * payment; when nothing tells a pending item apart, the alert is queued as
+   * a possible repeat of the nearest such item, for the user to decide. A
+   * recorded debit counts unless its stored alert text tells it apart.
+   */
+  private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
+    const candidate: AlertSide = {
+      packageName: input.packageName,
+      text: input.rawNotification,
+      merchant: input.merchant,
+    };
+    const amount = money(input.amount);
+    const unsure: Date[] = [];
+    for (const item of await this.pendingNear(at, input.amount)) {
+      const verdict = compareWithPending(candidate, {
+        packageName: item.packageName,
+        text: item.rawNotification,
+        merchant: item.merchant,
+      });
+      if (verdict === 'repeat' || verdict === 'echo') {
+        log.info(
+          `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
+        );
+        return { drop: 'duplicatePending' };
+      }
+      if (verdict === 'unsure') unsure.push(item.createdAt);
+      else {
+        log.info(
+          `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+        );
+      }
     }
-    return null;
+    for (const transaction of await this.transactions.recentDebitsNear(at, input.amount)) {
+      if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
+        log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+        return { drop: 'duplicateTransaction' };
+      }
+      log.info(
+        `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
+      );
+    }
+    const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
+    const nearest = unsure.reduce<Date | undefined>(
+      (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
+      undefined,
+    );
+    return { drop: null, possibleRepeatOfAt: nearest };
   }
 
   /**
@@ -151,14 +273,14 @@ export class PendingNotificationService {
    * failed delete finds the transaction and only removes the item.
    */
   async confirmWithEdits(item: PendingNotification, edits: ConfirmEdits): Promise<void> {
-    const uid = this._requireUid();
+    const uid = this.requireUid();
     if (item.userId !== uid) {
       throw new ArgumentError('Pending item does not belong to signed-in user');
     }
-    if (await this._transactions.hasRecentDebitNear(item.createdAt, item.amount)) {
-      console.log('PendingNotificationService: confirm skipped — already in transactions');
+    if (await this.alreadyRecorded(item)) {
+      log.info('PendingNotificationService: confirm skipped — already in transactions');
     } else {
-      await this._transactions.saveNotificationTransaction({
+      await this.transactions.saveNotificationTransaction({
         amount: item.amount,
         category: edits.category,
         date: item.createdAt,
@@ -167,12 +289,28 @@ export class PendingNotificationService {
         rawNotification: item.rawNotification,
       });
     }
-    await this._store.deleteDocument(joinPath(this._col(uid), item.id));
+    await this.store.deleteDocument(joinPath(this.col(uid), item.id));
+  }
+
+  /**
+   * Whether the item's payment is already among the transactions: its own
+   * record (a confirm whose delete failed), or a debit of the amount within
+   * 180 s typed in or imported by the user. Other confirmed alerts passed the
+   * duplicate checks as payments of their own and do not count; neither does
+   * anything else for a possible repeat, which the user has decided on.
+   */
+  private async alreadyRecorded(item: PendingNotification): Promise<boolean> {
+    const debits = await this.transactions.recentDebitsNear(item.createdAt, item.amount);
+    return debits.some((t) => {
+      if (isRecordOf(t, item)) return true;
+      if (t.source === 'notification' || item.possibleRepeatOfAt !== undefined) return false;
+      return compareWithRecorded(item.rawNotification, t) === 'repeat';
+    });
   }
 
   async reject(id: string): Promise<void> {
-    const uid = this._requireUid();
-    await this._store.deleteDocument(joinPath(this._col(uid), id));
+    const uid = this.requireUid();
+    await this.store.deleteDocument(joinPath(this.col(uid), id));
   }
 
   /**
@@ -181,10 +319,10 @@ export class PendingNotificationService {
    */
   watchPending(): Observable<DecodedList<PendingNotification>> {
     return perUserStream<DecodedList<PendingNotification>>(
-      this._auth,
+      this.auth,
       (uid) =>
-        this._store
-          .watchQuery(this._col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
+        this.store
+          .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
             decodeEachDocument('PendingNotificationService', 'pending item', (d) =>
               PendingNotification.fromFirestore(d),

@@ -1,10 +1,12 @@
-import { defer, Subject, type Observable } from 'rxjs';
+import { defer, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SharedReceipt } from '../models/shared_receipt';
-import type { NativeBridge } from '../platform/bridge/native_bridge';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import type { SharedImageImport } from '../platform/photo_picker/image_reencoding';
-import { MemoryPhotoPicker } from '../platform/photo_picker/memory_photo_picker';
+
+import type { SharedReceipt } from '@/models/shared_receipt';
+import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import type { SharedImageImport } from '@/platform/photo_picker/image_reencoding';
+import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
+
 import { maxSharedTextLength, ShareIntentService } from './share_intent_service';
 
 const receiptText = 'Debit Alert: NGN 5,000.00 paid to SHOP A';

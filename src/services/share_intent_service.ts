@@ -1,11 +1,12 @@
-import { Observable, retry, timer, type Subscriber } from 'rxjs';
-import { SharedReceipt, type SharedContentProblem } from '../models/shared_receipt';
-import { shareBridge } from '../platform/bridge/bridge_selection';
-import { getInitialShareMethod } from '../platform/bridge/channels';
-import type { NativeBridge } from '../platform/bridge/native_bridge';
-import type { PhotoPickerPort } from '../platform/photo_picker/photo_picker_port';
-import { selectPhotoPicker } from '../platform/photo_picker/select_photo_picker';
-import { logFailure } from './transaction_service';
+import { Observable, retry, type Subscriber, timer } from 'rxjs';
+
+import { type SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
+import { shareBridge } from '@/platform/bridge/bridge_selection';
+import { getInitialShareMethod } from '@/platform/bridge/channels';
+import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
+import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
+import { log } from '@/utils/log';
 
 /** How long to wait before listening again after the events channel failed. */
 const relistenDelayMs = 1000;
@@ -29,111 +30,111 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * `problems`. Shares are checked one after another, so they keep their order.
  */
 export class ShareIntentService {
-  private static _instance: ShareIntentService | undefined;
+  private static shared: ShareIntentService | undefined;
 
   /** The process-wide service over this run's share bridge, made on first use. */
   static get instance(): ShareIntentService {
-    ShareIntentService._instance ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
-    return ShareIntentService._instance;
+    ShareIntentService.shared ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
+    return ShareIntentService.shared;
   }
 
-  private readonly _bridge: NativeBridge;
-  private readonly _images: PhotoPickerPort;
+  private readonly bridge: NativeBridge;
+  private readonly images: PhotoPickerPort;
   /** The listeners of `stream`; a share goes to those subscribed when it is added. */
-  private readonly _shareController = new Set<Subscriber<SharedReceipt>>();
-  private _started = false;
+  private readonly shareController = new Set<Subscriber<SharedReceipt>>();
+  private started = false;
   /** The checks of the shares so far, one after another. */
-  private _checking: Promise<void> = Promise.resolve();
+  private checking: Promise<void> = Promise.resolve();
   readonly stream: Observable<SharedReceipt>;
 
   constructor(bridge: NativeBridge, images: PhotoPickerPort = selectPhotoPicker()) {
-    this._bridge = bridge;
-    this._images = images;
+    this.bridge = bridge;
+    this.images = images;
     this.stream = new Observable<SharedReceipt>((subscriber) => {
-      this._shareController.add(subscriber);
-      return () => this._shareController.delete(subscriber);
+      this.shareController.add(subscriber);
+      return () => this.shareController.delete(subscriber);
     });
   }
 
   /** Connects to the native side once; later calls do nothing. */
   start(): void {
-    if (this._started) return;
-    this._started = true;
-    this._bridge
+    if (this.started) return;
+    this.started = true;
+    this.bridge
       .eventStream()
       .pipe(
         retry({
           delay: (error: unknown) => {
-            logFailure('ShareIntentService stream error: ', error);
+            log.failure('ShareIntentService stream error: ', error);
             return timer(relistenDelayMs);
           },
         }),
       )
       .subscribe((event) => {
-        if (isMap(event)) this._addDecoded(event, 'ShareIntentService: skipped a share: ');
+        if (isMap(event)) this.addDecoded(event, 'ShareIntentService: skipped a share: ');
       });
-    void this._takeInitialShare();
+    void this.takeInitialShare();
   }
 
-  private async _takeInitialShare(): Promise<void> {
+  private async takeInitialShare(): Promise<void> {
     try {
-      const share = await this._bridge.invokeMethod(getInitialShareMethod);
-      if (isMap(share)) this._add(SharedReceipt.fromMap(share), declaredTypeOf(share));
+      const share = await this.bridge.invokeMethod(getInitialShareMethod);
+      if (isMap(share)) this.add(SharedReceipt.fromMap(share), declaredTypeOf(share));
     } catch (error) {
-      logFailure('ShareIntentService getInitialShare: ', error);
+      log.failure('ShareIntentService getInitialShare: ', error);
     }
   }
 
-  private _addDecoded(map: Readonly<Record<string, unknown>>, failurePrefix: string): void {
+  private addDecoded(map: Readonly<Record<string, unknown>>, failurePrefix: string): void {
     let receipt: SharedReceipt;
     try {
       receipt = SharedReceipt.fromMap(map);
     } catch (error) {
-      logFailure(failurePrefix, error);
+      log.failure(failurePrefix, error);
       return;
     }
-    this._add(receipt, declaredTypeOf(map));
+    this.add(receipt, declaredTypeOf(map));
   }
 
   /**
    * Delivers, once checked and on a later turn, to the listeners of this
    * moment that are still listening; dropped unchecked when there are none.
    */
-  private _add(receipt: SharedReceipt, declaredType: string | undefined): void {
-    const listeners = [...this._shareController];
+  private add(receipt: SharedReceipt, declaredType: string | undefined): void {
+    const listeners = [...this.shareController];
     if (listeners.length === 0) return;
-    this._checking = this._checking
-      .then(() => this._checked(receipt, declaredType))
+    this.checking = this.checking
+      .then(() => this.checked(receipt, declaredType))
       .then(
         (checked) => {
           for (const listener of listeners) {
-            if (this._shareController.has(listener)) listener.next(checked);
+            if (this.shareController.has(listener)) listener.next(checked);
           }
         },
-        (error: unknown) => logFailure('ShareIntentService: skipped a share: ', error),
+        (error: unknown) => log.failure('ShareIntentService: skipped a share: ', error),
       );
   }
 
   /** The receipt with only what passed the checks, and the parts left out named. */
-  private async _checked(
+  private async checked(
     receipt: SharedReceipt,
     declaredType: string | undefined,
   ): Promise<SharedReceipt> {
     const problems: SharedContentProblem[] = [];
     let text = receipt.text;
     if (text !== undefined && text.trim().length > maxSharedTextLength) {
-      console.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
+      log.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
       text = undefined;
       problems.push('textTooLong');
     }
     let imagePath = receipt.imagePath;
     if (imagePath !== undefined && imagePath.trim() === '') imagePath = undefined;
     if (imagePath !== undefined) {
-      const imported = await this._images.importSharedImage(imagePath, declaredType);
+      const imported = await this.images.importSharedImage(imagePath, declaredType);
       if (imported.ok) {
         imagePath = imported.path;
       } else {
-        console.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
+        log.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
         imagePath = undefined;
         problems.push(imported.problem);
       }

@@ -1,14 +1,16 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Transaction, type TransactionSource, type TransactionType } from '../models/transaction';
-import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+
+import { Transaction, type TransactionSource, type TransactionType } from '@/models/transaction';
+import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
-  transactionServiceProvider,
-  userTransactionsReadProvider,
-  userTransactionsStreamProvider,
-} from '../providers/transaction_providers';
-import { Timestamp } from '../platform/cloud/timestamp';
+  transactionServiceAtom,
+  userTransactionsAtom,
+  userTransactionsReadAtom,
+} from '@/state/transaction_atoms';
+
 import type { TransactionService } from './transaction_service';
 
 async function backend(): Promise<{
@@ -23,7 +25,7 @@ async function backend(): Promise<{
   });
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
-  return { cloud, service: store.get(transactionServiceProvider), store };
+  return { cloud, service: store.get(transactionServiceAtom), store };
 }
 
 async function signedIn(email = 'ada@example.com') {
@@ -83,9 +85,9 @@ describe('TransactionService signed out', () => {
 
   it('streams one empty list', async () => {
     const { store } = await backend();
-    store.sub(userTransactionsStreamProvider, () => {});
+    store.sub(userTransactionsAtom, () => {});
     await vi.waitFor(() =>
-      expect(store.get(userTransactionsStreamProvider)).toEqual({ state: 'data', value: [] }),
+      expect(store.get(userTransactionsAtom)).toEqual({ state: 'data', value: [] }),
     );
   });
 });
@@ -93,7 +95,7 @@ describe('TransactionService signed out', () => {
 describe('TransactionService writes', () => {
   it('writes new entries as debits with their source, and lists them newest first', async () => {
     const { service, store, uid } = await signedIn();
-    store.sub(userTransactionsStreamProvider, () => {});
+    store.sub(userTransactionsAtom, () => {});
     await service.addReceiptTransaction({
       amount: 700,
       category: 'Bills',
@@ -117,7 +119,7 @@ describe('TransactionService writes', () => {
     });
 
     await vi.waitFor(() => {
-      const state = store.get(userTransactionsStreamProvider);
+      const state = store.get(userTransactionsAtom);
       expect(state.state === 'data' ? state.value.map((t) => [t.source, t.amount]) : state).toEqual(
         [
           ['manual', 250],
@@ -126,7 +128,7 @@ describe('TransactionService writes', () => {
         ],
       );
     });
-    const state = store.get(userTransactionsStreamProvider);
+    const state = store.get(userTransactionsAtom);
     const list = state.state === 'data' ? state.value : [];
     expect(list.every((t) => t.type === 'debit' && t.userId === uid)).toBe(true);
     expect(list[1]?.rawNotification).toBe('Debit Alert NGN 5,000.00 paid to SHOP A');
@@ -157,22 +159,22 @@ describe('TransactionService writes', () => {
 describe('TransactionService live list', () => {
   it('switches to the new user', async () => {
     const { cloud, service, store, uid } = await signedIn();
-    store.sub(userTransactionsStreamProvider, () => {});
+    store.sub(userTransactionsAtom, () => {});
     await service.addTransaction(record(uid, { amount: 100, date: noon }));
     await vi.waitFor(() => {
-      const s = store.get(userTransactionsStreamProvider);
+      const s = store.get(userTransactionsAtom);
       expect(s.state === 'data' && s.value.length).toBe(1);
     });
 
     await cloud.auth.signOut();
     await vi.waitFor(() =>
-      expect(store.get(userTransactionsStreamProvider)).toEqual({ state: 'data', value: [] }),
+      expect(store.get(userTransactionsAtom)).toEqual({ state: 'data', value: [] }),
     );
     await cloud.auth.createUserWithEmailAndPassword('bo@example.com', 'secret1');
     const other = cloud.auth.currentUser?.uid ?? '';
     await service.addTransaction(record(other, { amount: 7, date: noon }));
     await vi.waitFor(() => {
-      const s = store.get(userTransactionsStreamProvider);
+      const s = store.get(userTransactionsAtom);
       expect(s.state === 'data' ? s.value.map((t) => t.userId) : s).toEqual([other]);
     });
   });
@@ -180,7 +182,7 @@ describe('TransactionService live list', () => {
   it('leaves out and counts documents it cannot read, logging each once', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { cloud, service, store, uid } = await signedIn();
-    store.sub(userTransactionsReadProvider, () => {});
+    store.sub(userTransactionsReadAtom, () => {});
     const good = record(uid, { amount: 100, date: noon });
     await service.addTransaction(good);
     await cloud.store.setDocument(`users/${uid}/transactions/numeric-note`, {
@@ -194,7 +196,7 @@ describe('TransactionService live list', () => {
       date: Timestamp.fromDate(noon),
     });
     const read = () => {
-      const s = store.get(userTransactionsReadProvider);
+      const s = store.get(userTransactionsReadAtom);
       return s.state === 'data'
         ? { ids: s.value.items.map((t) => t.id), n: s.value.unreadable }
         : s;
@@ -210,7 +212,7 @@ describe('TransactionService live list', () => {
     expect(logged.filter((l) => l.includes('unreadable transaction text-amount'))).toHaveLength(1);
     expect(logged[0]).toMatch(/^TransactionService: skipped unreadable transaction /);
     // The plain list carries the readable entries alone.
-    const list = store.get(userTransactionsStreamProvider);
+    const list = store.get(userTransactionsAtom);
     expect(list.state === 'data' && list.value.map((t) => t.id)).toEqual([later.id, good.id]);
   });
 });
@@ -250,6 +252,40 @@ describe('hasRecentDebitNear', () => {
     }
     expect(await service.hasRecentDebitNear(noon, 5000)).toBe(false);
   });
+
+  it('is not crowded out by entries dated after the window', async () => {
+    const { service, uid } = await signedIn();
+    await service.addTransaction(record(uid, { amount: 5000, date: at(11, 59, 0) }));
+    for (let i = 0; i < 45; i++) {
+      await service.addTransaction(record(uid, { amount: 1, date: at(13, i, 0) }));
+    }
+    expect(await service.hasRecentDebitNear(noon, 5000)).toBe(true);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['typed in by hand', undefined, true],
+    ['an alert with the same balance', 'Debited ₦5,000.00 Bal: NGN20,000.00', true],
+    ['an alert that tells nothing', 'You paid ₦5,000.00', true],
+    ['an alert with another balance', 'Debited ₦5,000.00 Bal: NGN25,000.00', false],
+    ['an alert with another reference', 'Debited ₦5,000.00 Ref: ZZ000001', false],
+  ])(
+    'asked with an alert text, a recorded debit %s counts: %s',
+    async (_name, rawNotification, expected) => {
+      const { service, uid } = await signedIn();
+      await service.addTransaction(
+        record(uid, {
+          amount: 5000,
+          date: noon,
+          source: 'notification',
+          ...(rawNotification === undefined ? {} : { rawNotification }),
+        }),
+      );
+      const alert = 'Debit ₦5,000.00 Ref: AB123456 Bal: ₦20,000.00';
+      expect(await service.hasRecentDebitNear(at(12, 1, 0), 5000, alert)).toBe(expected);
+      // Without a text any debit of the amount counts.
+      expect(await service.hasRecentDebitNear(at(12, 1, 0), 5000)).toBe(true);
+    },
+  );
 });
 
 describe('moveIncomingTransfersOutOfSpending', () => {

@@ -5,10 +5,11 @@ import {
   distinctUntilChanged,
   EMPTY,
   map,
+  type Observable,
   of,
   switchMap,
-  type Observable,
 } from 'rxjs';
+
 import {
   cutText,
   maxMerchantLength,
@@ -16,15 +17,18 @@ import {
   maxRawTextLength,
   requireAcceptedAmount,
   requireTextsWithinLimits,
-} from '../models/entry_limits';
-import { Transaction } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
-import type { CloudStore, DocumentData } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { ArgumentError, StateError } from '../utils/errors';
-import { decodeEachDocument, emptyDecodedList, type DecodedList } from './decoded_list';
+} from '@/models/entry_limits';
+import { Transaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError, StateError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
+import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
+import { compareWithRecorded } from './same_payment';
 
 /** Alerts of the same amount closer than this are one payment. */
 export const duplicateWindowMs = 180_000;
@@ -93,31 +97,25 @@ export function perUserStream<V>(
   );
 }
 
-/** A failure that must not stop the app: the text, a line break and the stack. */
-export function logFailure(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  console.error(`${prefix}${String(error)}\n${stack}`);
-}
-
 /** The signed-in user's transactions collection; every answer comes from the store. */
 export class TransactionService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
 
   constructor(store: CloudStore, auth: CloudAuth) {
-    this._store = store;
-    this._auth = auth;
+    this.store = store;
+    this.auth = auth;
   }
 
-  _requireUid(): string {
-    return requireUid(this._auth);
+  requireUid(): string {
+    return requireUid(this.auth);
   }
 
-  _transactionsCol(uid: string): string {
+  transactionsCol(uid: string): string {
     return joinPath('users', uid, 'transactions');
   }
 
-  _assertBelongsToCurrentUser(transaction: Transaction, uid: string): void {
+  assertBelongsToCurrentUser(transaction: Transaction, uid: string): void {
     if (transaction.userId !== uid) {
       throw new ArgumentError('Transaction userId must match the signed-in user.');
     }
@@ -130,10 +128,10 @@ export class TransactionService {
    */
   watchTransactions(): Observable<DecodedList<Transaction>> {
     return perUserStream<DecodedList<Transaction>>(
-      this._auth,
+      this.auth,
       (uid) =>
-        this._store
-          .watchQuery(this._transactionsCol(uid), {
+        this.store
+          .watchQuery(this.transactionsCol(uid), {
             orderBy: { field: 'date', direction: 'desc' },
           })
           .pipe(
@@ -150,10 +148,10 @@ export class TransactionService {
    * and other restores, which must bring back exactly what was stored.
    */
   async addTransaction(transaction: Transaction): Promise<void> {
-    const uid = this._requireUid();
-    this._assertBelongsToCurrentUser(transaction, uid);
-    await this._store.setDocument(
-      joinPath(this._transactionsCol(uid), transaction.id),
+    const uid = this.requireUid();
+    this.assertBelongsToCurrentUser(transaction, uid);
+    await this.store.setDocument(
+      joinPath(this.transactionsCol(uid), transaction.id),
       transaction.toMap(),
     );
   }
@@ -171,13 +169,13 @@ export class TransactionService {
   /** Typed in: an amount outside (0, 10^12) or a too long merchant or note is refused. */
   async addManualTransaction(input: ManualTransactionInput): Promise<void> {
     requireTextsWithinLimits(input);
-    await this._addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
+    await this.addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
   }
 
   /** Typed in over a receipt: as manual entries; the shared text is cut to the stored length. */
   async addReceiptTransaction(input: DatedTransactionInput): Promise<void> {
     requireTextsWithinLimits(input);
-    await this._addNew(input, 'receipt');
+    await this.addNew(input, 'receipt');
   }
 
   /**
@@ -186,7 +184,7 @@ export class TransactionService {
    * must still lie in (0, 10^12).
    */
   saveNotificationTransaction(input: NotificationTransactionInput): Promise<void> {
-    return this._addNew(
+    return this.addNew(
       {
         ...input,
         merchant: cutText(input.merchant, maxMerchantLength),
@@ -196,14 +194,14 @@ export class TransactionService {
     );
   }
 
-  private async _addNew(
+  private async addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
   ): Promise<void> {
     requireAcceptedAmount(input.amount);
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
-    const id = this._store.newDocumentId(col);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
+    const id = this.store.newDocumentId(col);
     const raw = input.rawNotification;
     const transaction = new Transaction({
       id,
@@ -217,23 +215,38 @@ export class TransactionService {
       merchant: input.merchant,
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
     });
-    await this._store.setDocument(joinPath(col, id), transaction.toMap());
+    await this.store.setDocument(joinPath(col, id), transaction.toMap());
   }
 
   async deleteTransaction(id: string): Promise<void> {
-    const uid = this._requireUid();
-    await this._store.deleteDocument(joinPath(this._transactionsCol(uid), id));
+    const uid = this.requireUid();
+    await this.store.deleteDocument(joinPath(this.transactionsCol(uid), id));
   }
 
-  /** Whether a debit of the same amount is recorded within 180 seconds of `date`. */
-  async hasRecentDebitNear(date: Date, amount: number): Promise<boolean> {
-    const uid = this._requireUid();
-    const lowerBound = Timestamp.fromMillis(date.getTime() - duplicateWindowMs);
-    const docs = await this._store.query(this._transactionsCol(uid), {
-      where: [{ field: 'date', op: '>=', value: lowerBound }],
+  /**
+   * The debits of the same amount recorded within 180 seconds of `date`, newest
+   * first. One bounded read: "date" from 180 s before to 180 s after, at most
+   * the 40 newest entries of that window; undecodable entries are skipped.
+   */
+  async recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
+    const uid = this.requireUid();
+    const docs = await this.store.query(this.transactionsCol(uid), {
+      where: [
+        {
+          field: 'date',
+          op: '>=',
+          value: Timestamp.fromMillis(date.getTime() - duplicateWindowMs),
+        },
+        {
+          field: 'date',
+          op: '<=',
+          value: Timestamp.fromMillis(date.getTime() + duplicateWindowMs),
+        },
+      ],
       orderBy: { field: 'date', direction: 'desc' },
       limit: recentDebitScanLimit,
     });
+    const debits: Transaction[] = [];
     for (const doc of docs) {
       let transaction: Transaction;
       try {
@@ -246,10 +259,23 @@ export class TransactionService {
         sameAmount(transaction.amount, amount) &&
         withinDuplicateWindow(transaction.date, date)
       ) {
-        return true;
+        debits.push(transaction);
       }
     }
-    return false;
+    return debits;
+  }
+
+  /**
+   * Whether a debit of the same amount is recorded within 180 seconds of
+   * `date`. Given the alert text of the payment asked about, a debit recorded
+   * from an alert whose balance or reference differs from it is another
+   * payment and does not count.
+   */
+  async hasRecentDebitNear(date: Date, amount: number, alertText?: string): Promise<boolean> {
+    const debits = await this.recentDebitsNear(date, amount);
+    return debits.some(
+      (t) => alertText === undefined || compareWithRecorded(alertText, t) === 'repeat',
+    );
   }
 
   /**
@@ -262,9 +288,9 @@ export class TransactionService {
    * logged and skipped.
    */
   async moveIncomingTransfersOutOfSpending(): Promise<readonly MovedTransfer[]> {
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
-    const docs = await this._store.query(col);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
+    const docs = await this.store.query(col);
     const moved: MovedTransfer[] = [];
     for (const doc of docs) {
       try {
@@ -273,10 +299,10 @@ export class TransactionService {
         const raw = transaction.rawNotification?.trim() ?? '';
         if (raw === '' || !isCreditOrIncomingNotification(raw)) continue;
         const stored = doc.data() ?? {};
-        await this._store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
+        await this.store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
         moved.push({ id: doc.id, stored });
       } catch (error) {
-        logFailure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
+        log.failure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
       }
     }
     return moved;
@@ -284,10 +310,10 @@ export class TransactionService {
 
   /** The undo of the cleanup: every moved entry written back exactly as it was stored. */
   async restoreMovedTransfers(moved: readonly MovedTransfer[]): Promise<void> {
-    const uid = this._requireUid();
-    const col = this._transactionsCol(uid);
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
     for (const entry of moved) {
-      await this._store.setDocument(joinPath(col, entry.id), entry.stored);
+      await this.store.setDocument(joinPath(col, entry.id), entry.stored);
     }
   }
 }

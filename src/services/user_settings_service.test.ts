@@ -1,19 +1,21 @@
 import { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalCloudServices } from '../platform/cloud/local';
-import type { DocumentData } from '../platform/cloud/store';
-import { cloudServicesAtom } from '../providers/firebase_providers';
+
+import { createLocalCloudServices } from '@/platform/cloud/local';
+import type { DocumentData } from '@/platform/cloud/store';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
-  categoriesProvider,
-  currencyCodeProvider,
-  dailyBudgetProvider,
-  firstNameProvider,
-  monthlyBudgetProvider,
-  timeFormatProvider,
-  userProfileProvider,
-  userSettingsServiceProvider,
-} from '../providers/user_settings_providers';
+  categoriesAtom,
+  currencyCodeAtom,
+  dailyBudgetAtom,
+  firstNameAtom,
+  monthlyBudgetAtom,
+  timeFormatAtom,
+  userProfileAtom,
+  userSettingsServiceAtom,
+} from '@/state/user_settings_atoms';
+
 import { decodeCurrencyCode, decodeProfile, defaultCategories } from './user_settings_service';
 
 async function setup(signIn = true) {
@@ -27,7 +29,7 @@ async function setup(signIn = true) {
   if (signIn) await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   const uid = cloud.auth.currentUser?.uid ?? '';
   const doc = async () => (await cloud.store.getDocument(`users/${uid}`)).data();
-  return { cloud, store, uid, service: store.get(userSettingsServiceProvider), doc };
+  return { cloud, store, uid, service: store.get(userSettingsServiceAtom), doc };
 }
 
 describe('decoding the user document', () => {
@@ -142,43 +144,38 @@ describe('UserSettingsService', () => {
 describe('user settings providers', () => {
   it('give the defaults while signed out', async () => {
     const { store } = await setup(false);
-    for (const a of [
-      currencyCodeProvider,
-      monthlyBudgetProvider,
-      dailyBudgetProvider,
-      userProfileProvider,
-    ])
+    for (const a of [currencyCodeAtom, monthlyBudgetAtom, dailyBudgetAtom, userProfileAtom])
       store.sub(a, () => {});
     await vi.waitFor(() => {
-      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'USD' });
-      expect(store.get(monthlyBudgetProvider)).toEqual({ state: 'data', value: 200000 });
-      expect(store.get(dailyBudgetProvider)).toEqual({ state: 'data', value: 50000 });
-      expect(store.get(userProfileProvider)).toEqual({ state: 'data', value: null });
+      expect(store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'USD' });
+      expect(store.get(monthlyBudgetAtom)).toEqual({ state: 'data', value: 200000 });
+      expect(store.get(dailyBudgetAtom)).toEqual({ state: 'data', value: 50000 });
+      expect(store.get(userProfileAtom)).toEqual({ state: 'data', value: null });
     });
-    expect(store.get(categoriesProvider)).toEqual(defaultCategories);
-    expect(store.get(timeFormatProvider)).toBe('12h');
-    expect(store.get(firstNameProvider)).toBeNull();
+    expect(store.get(categoriesAtom)).toEqual(defaultCategories);
+    expect(store.get(timeFormatAtom)).toBe('12h');
+    expect(store.get(firstNameAtom)).toBeNull();
   });
 
   it("follow the signed-in user's document and fall back on a broken profile", async () => {
     const { store, service, uid, cloud } = await setup();
-    store.sub(userProfileProvider, () => {});
-    store.sub(currencyCodeProvider, () => {});
+    store.sub(userProfileAtom, () => {});
+    store.sub(currencyCodeAtom, () => {});
     await service.setProfile('Kenya', 'Ada', 'L', uid);
     await service.setTimeFormat(uid, '24h');
     await vi.waitFor(() => {
-      expect(store.get(firstNameProvider)).toBe('Ada');
-      expect(store.get(timeFormatProvider)).toBe('24h');
-      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'KES' });
+      expect(store.get(firstNameAtom)).toBe('Ada');
+      expect(store.get(timeFormatAtom)).toBe('24h');
+      expect(store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'KES' });
     });
     await cloud.store.setDocument(`users/${uid}`, { firstName: 42 }, { merge: true });
-    await vi.waitFor(() => expect(store.get(userProfileProvider).state).toBe('error'));
-    expect(store.get(firstNameProvider)).toBeNull();
-    expect(store.get(categoriesProvider)).toEqual(defaultCategories);
+    await vi.waitFor(() => expect(store.get(userProfileAtom).state).toBe('error'));
+    expect(store.get(firstNameAtom)).toBeNull();
+    expect(store.get(categoriesAtom)).toEqual(defaultCategories);
 
     await cloud.auth.signOut();
     await vi.waitFor(() =>
-      expect(store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'USD' }),
+      expect(store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'USD' }),
     );
   });
 });

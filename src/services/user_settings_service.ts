@@ -1,8 +1,9 @@
 import { map, type Observable } from 'rxjs';
-import type { CloudStore, DocumentData, DocumentSnapshot } from '../platform/cloud/store';
-import { joinPath } from '../platform/cloud/store';
-import { currencyCodeFromCountry } from '../utils/currency_utils';
-import { ArgumentError } from '../utils/errors';
+
+import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { joinPath } from '@/platform/cloud/store';
+import { currencyCodeFromCountry } from '@/utils/currency_utils';
+import { ArgumentError } from '@/utils/errors';
 
 /** The built-in categories, always offered whatever the user stored. */
 export const defaultCategories: readonly string[] = Object.freeze([
@@ -115,75 +116,75 @@ function requirePositiveBudget(amount: number): void {
  * missing or mistyped values.
  */
 export class UserSettingsService {
-  private readonly _store: CloudStore;
+  private readonly store: CloudStore;
 
   constructor(store: CloudStore) {
-    this._store = store;
+    this.store = store;
   }
 
-  _userDoc(uid: string): string {
+  userDoc(uid: string): string {
     return joinPath('users', uid);
   }
 
-  private _watch<T>(uid: string, decode: (data: DocumentData) => T): Observable<T> {
-    return this._store.watchDocument(this._userDoc(uid)).pipe(map((s) => decode(dataOf(s))));
+  private watch<T>(uid: string, decode: (data: DocumentData) => T): Observable<T> {
+    return this.store.watchDocument(this.userDoc(uid)).pipe(map((s) => decode(dataOf(s))));
   }
 
-  private _merge(uid: string, fields: DocumentData): Promise<void> {
-    return this._store.setDocument(this._userDoc(uid), fields, { merge: true });
+  private merge(uid: string, fields: DocumentData): Promise<void> {
+    return this.store.setDocument(this.userDoc(uid), fields, { merge: true });
   }
 
   watchCurrencyCode(uid: string): Observable<string> {
-    return this._watch(uid, decodeCurrencyCode);
+    return this.watch(uid, decodeCurrencyCode);
   }
 
   watchOnboardingCompleted(uid: string): Observable<boolean> {
-    return this._watch(uid, (d) => {
+    return this.watch(uid, (d) => {
       const flag = d['onboardingCompleted'];
       return typeof flag === 'boolean' ? flag : true;
     });
   }
 
   watchMonthlyBudget(uid: string): Observable<number> {
-    return this._watch(uid, (d) => numberOr(d['monthlyBudget'], defaultMonthlyBudget));
+    return this.watch(uid, (d) => numberOr(d['monthlyBudget'], defaultMonthlyBudget));
   }
 
   watchDailyBudget(uid: string): Observable<number> {
-    return this._watch(uid, (d) => numberOr(d['dailyBudget'], defaultDailyBudget));
+    return this.watch(uid, (d) => numberOr(d['dailyBudget'], defaultDailyBudget));
   }
 
   /** A profile key stored with a wrong type makes that snapshot an error. */
   watchProfile(uid: string): Observable<UserProfileData> {
-    return this._watch(uid, decodeProfile);
+    return this.watch(uid, decodeProfile);
   }
 
   setOnboardingCompleted(uid: string, completed: boolean): Promise<void> {
-    return this._merge(uid, { onboardingCompleted: completed });
+    return this.merge(uid, { onboardingCompleted: completed });
   }
 
   async setMonthlyBudget(uid: string, amount: number): Promise<void> {
     requirePositiveBudget(amount);
-    await this._merge(uid, { monthlyBudget: amount });
+    await this.merge(uid, { monthlyBudget: amount });
   }
 
   async setDailyBudget(uid: string, amount: number): Promise<void> {
     requirePositiveBudget(amount);
-    await this._merge(uid, { dailyBudget: amount });
+    await this.merge(uid, { dailyBudget: amount });
   }
 
   setCurrencyCode(uid: string, code: string): Promise<void> {
-    return this._merge(uid, { currencyCode: code });
+    return this.merge(uid, { currencyCode: code });
   }
 
   setTimeFormat(uid: string, format: string): Promise<void> {
-    return this._merge(uid, { timeFormat: format === '24h' ? '24h' : '12h' });
+    return this.merge(uid, { timeFormat: format === '24h' ? '24h' : '12h' });
   }
 
   /** Also resets the currency to the country's currency. */
   setProfile(country: string, firstName: string, lastName: string, uid: string): Promise<void> {
     const first = firstName.trim();
     const last = lastName.trim();
-    return this._merge(uid, {
+    return this.merge(uid, {
       firstName: first,
       lastName: last,
       name: `${first} ${last}`.trim(),
@@ -193,7 +194,7 @@ export class UserSettingsService {
   }
 
   setCategories(uid: string, list: readonly string[]): Promise<void> {
-    return this._merge(uid, { categories: cleanCategories(list) });
+    return this.merge(uid, { categories: cleanCategories(list) });
   }
 
   /**
@@ -201,12 +202,12 @@ export class UserSettingsService {
    * on any device: "incomingCleanupDone" is true. Read once, not watched.
    */
   async isIncomingCleanupDone(uid: string): Promise<boolean> {
-    const snapshot = await this._store.getDocument(this._userDoc(uid));
+    const snapshot = await this.store.getDocument(this.userDoc(uid));
     return dataOf(snapshot)['incomingCleanupDone'] === true;
   }
 
   /** Marks the one-off incoming-transfer cleanup as done for the account. */
   setIncomingCleanupDone(uid: string): Promise<void> {
-    return this._merge(uid, { incomingCleanupDone: true });
+    return this.merge(uid, { incomingCleanupDone: true });
   }
 }

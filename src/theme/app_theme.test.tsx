@@ -1,12 +1,16 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Fab from '@mui/material/Fab';
-import TextField from '@mui/material/TextField';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Button,
+  Card,
+  Fab,
+  TextField,
+  type Theme,
+  ThemeProvider,
+} from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { buildDarkTheme, buildLightTheme } from './app_theme';
 import type { M3TextStyle } from './mui_theme_types';
 

@@ -1,5 +1,7 @@
-import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import './mui_theme_types';
+
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material';
+
 import {
   accentGreen,
   brandGreen,

@@ -1,15 +1,15 @@
-import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
+import { Card, TextField, useTheme } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { themeModeNotifierProvider, type ThemeMode } from '../providers/theme_providers';
-import { AppPrefs } from '../services/app_prefs';
-import { TalloraLogo } from '../widgets/brand/tallora_logo';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
+import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+
 import { AppThemeProvider } from './app_theme_provider';
-import { stubMatchMedia, type MediaQueryStub } from './media_query_stub';
 
 function ModeProbe() {
   return <output aria-label="brightness">{useTheme().palette.mode}</output>;
@@ -60,7 +60,7 @@ describe('AppThemeProvider', () => {
     act(() => media.set({ dark: true }));
     expect(brightness()).toBe('dark');
 
-    await act(() => store.set(themeModeNotifierProvider, 'light'));
+    await act(() => store.set(themeModeAtom, 'light'));
     expect(brightness()).toBe('light');
   });
 

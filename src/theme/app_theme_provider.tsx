@@ -1,9 +1,11 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
-import type { ThemeMode } from '../providers/theme_providers';
-import { buildDarkTheme, buildLightTheme } from './app_theme';
 import './fonts';
+
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { type ReactNode, useMemo } from 'react';
+
+import type { ThemeMode } from '@/state/theme_atoms';
+
+import { buildDarkTheme, buildLightTheme } from './app_theme';
 import {
   resolveBrightness,
   useSystemPrefersDark,

@@ -1,10 +1,11 @@
 import {
-  Hct,
-  SchemeTonalSpot,
-  hexFromArgb,
   type DynamicScheme,
+  Hct,
+  hexFromArgb,
+  SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { brandGreen, accentGreen, ink, white } from './brand_palette';
+
+import { accentGreen, brandGreen, ink, white } from './brand_palette';
 
 /** The Material 3 colour roles the screens use, as `#rrggbb` texts. */
 export interface TalloraColorScheme {

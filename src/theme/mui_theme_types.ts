@@ -1,4 +1,5 @@
 import type { TypographyStyle } from '@mui/material/styles';
+
 import type { TalloraColorScheme } from './color_scheme';
 
 /** The Material 3 type scale, available as Typography variants. */

@@ -1,4 +1,5 @@
-import type { TypographyStyle } from '@mui/material/styles';
+import type { TypographyStyle } from '@mui/material';
+
 import { ink } from './brand_palette';
 import type { M3TextStyle, M3TextTheme } from './mui_theme_types';
 

@@ -1,6 +1,7 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { themeModeNotifierProvider, type ThemeMode } from '../providers/theme_providers';
+
+import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 
 export type Brightness = 'light' | 'dark';
 
@@ -17,5 +18,5 @@ export function useSystemPrefersDark(): boolean {
 
 /** The brightness of the app's theme: the chosen mode, with "system" resolved. */
 export function useThemeBrightness(): Brightness {
-  return resolveBrightness(useAtomValue(themeModeNotifierProvider), useSystemPrefersDark());
+  return resolveBrightness(useAtomValue(themeModeAtom), useSystemPrefersDark());
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { normaliseAlertText } from './alert_text';
 
 describe('normaliseAlertText', () => {

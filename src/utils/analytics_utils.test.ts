@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction, type TransactionType } from '../models/transaction';
+
+import { Transaction, type TransactionType } from '@/models/transaction';
+
 import {
   dailySpendingSeries,
   debitTotalsByCategory,

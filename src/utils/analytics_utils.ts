@@ -1,4 +1,5 @@
-import type { Transaction } from '../models/transaction';
+import type { Transaction } from '@/models/transaction';
+
 import { isSameCalendarDay } from './spending_utils';
 
 /** One bar of the seven-day chart: a local day start and that day's debit spending. */

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Transaction, type TransactionType } from '../models/transaction';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { AppPrefs } from '../services/app_prefs';
+
+import { Transaction, type TransactionType } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import {
   formatCurrency,
   formatIntegerWithThousandsSeparators,

@@ -1,5 +1,6 @@
-import type { Transaction } from '../models/transaction';
-import { AppPrefs } from '../services/app_prefs';
+import type { Transaction } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+
 import { currencySymbolFromCode, defaultCurrencyCode } from './currency_utils';
 
 /** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */
@@ -45,7 +46,7 @@ export interface FormatCurrencyOptions {
 /** The device's currency code, "USD" when it is unset, empty or unreadable. */
 function deviceCurrencyCode(): string {
   try {
-    const code = AppPrefs._prefs.getString(AppPrefs.currencyCodeKey);
+    const code = AppPrefs.prefs.getString(AppPrefs.currencyCodeKey);
     return code !== undefined && code !== '' ? code : defaultCurrencyCode;
   } catch {
     return defaultCurrencyCode;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction, type TransactionSource, type TransactionType } from '../models/transaction';
+
+import { Transaction, type TransactionSource, type TransactionType } from '@/models/transaction';
+
 import { filterTransactions, type TransactionFilter } from './transaction_filters';
 
 function tx(

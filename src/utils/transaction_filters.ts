@@ -1,8 +1,9 @@
 import {
-  transactionSourceLabel,
   type Transaction,
   type TransactionSource,
-} from '../models/transaction';
+  transactionSourceLabel,
+} from '@/models/transaction';
+
 import { toFixedTwo } from './spending_utils';
 
 /** The category choice that filters nothing. */

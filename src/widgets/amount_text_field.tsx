@@ -1,6 +1,7 @@
 import { InputAdornment, TextField, type TextFieldProps } from '@mui/material';
-import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { formatAmountEdit } from '../utils/amount_input_formatter';
+import { type ChangeEvent, useLayoutEffect, useRef } from 'react';
+
+import { formatAmountEdit } from '@/utils/amount_input_formatter';
 
 export type AmountTextFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'type'> & {
   readonly value: string;

@@ -1,10 +1,11 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
+import { Button, ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from '../theme/app_theme';
+
+import { buildDarkTheme, buildLightTheme } from '@/theme/app_theme';
+
 import { AppEmptyState } from './app_empty_state';
 
 describe('AppEmptyState', () => {

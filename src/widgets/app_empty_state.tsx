@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, Box, type SvgIconProps, Typography, useTheme } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 
 export interface AppEmptyStateProps {

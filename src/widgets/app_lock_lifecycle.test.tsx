@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '../platform/lifecycle/app_lifecycle_port';
-import { appLockEnabledProvider, appUnlockedProvider } from '../providers/app_lock_providers';
-import { makeLockFixture, renderWithStore } from './app_lock_fixture';
+
+import type { AppLifecycleState } from '@/platform/lifecycle/app_lifecycle_port';
+import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+
 import { AppLockLifecycle } from './app_lock_lifecycle';
 
 /** A clock the test moves by hand, in milliseconds. */
@@ -15,8 +17,8 @@ async function mountUnlocked(lockOn: boolean) {
   const f = await makeLockFixture();
   await f.lock.setPin(f.uid ?? '', '1234');
   if (!lockOn) await f.lock.setAppLockEnabled(f.uid ?? '', false);
-  f.store.set(appLockEnabledProvider);
-  f.store.set(appUnlockedProvider, true);
+  f.store.set(appLockEnabledAtom);
+  f.store.set(appUnlockedAtom, true);
   const clock = manualClock();
   const view = renderWithStore(
     f.store,
@@ -25,7 +27,7 @@ async function mountUnlocked(lockOn: boolean) {
     </AppLockLifecycle>,
   );
   const emit = (state: AppLifecycleState) => act(() => f.lifecycle.emit(state));
-  return { f, clock, view, emit, unlocked: () => f.store.get(appUnlockedProvider) };
+  return { f, clock, view, emit, unlocked: () => f.store.get(appUnlockedAtom) };
 }
 
 describe('AppLockLifecycle', () => {

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import {
-  appLifecyclePortProvider,
-  appLockEnabledProvider,
-  appUnlockedProvider,
-  needsAppUnlockProvider,
-} from '../providers/app_lock_providers';
+  appLifecyclePortAtom,
+  appLockEnabledAtom,
+  appUnlockedAtom,
+  needsAppUnlockAtom,
+} from '@/state/app_lock_atoms';
 
 /** Time away after which the app locks again, in microseconds. */
 export const RELOCK_AFTER_MICROS = 15_000_000;
@@ -22,7 +23,7 @@ export interface AppLockLifecycleProps {
  */
 export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleProps) {
   const store = useStore();
-  const lifecycle = useAtomValue(appLifecyclePortProvider);
+  const lifecycle = useAtomValue(appLifecyclePortAtom);
   const leftAt = useRef<number | null>(null);
 
   useEffect(
@@ -36,8 +37,8 @@ export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleP
         leftAt.current = null;
         if (left === null) return;
         const awayMicros = Math.round((now() - left) * 1000);
-        if (awayMicros >= RELOCK_AFTER_MICROS && store.get(appLockEnabledProvider)) {
-          store.set(appUnlockedProvider, false);
+        if (awayMicros >= RELOCK_AFTER_MICROS && store.get(appLockEnabledAtom)) {
+          store.set(appUnlockedAtom, false);
         }
       }),
     [lifecycle, now, store],
@@ -53,6 +54,6 @@ export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleP
  * was open comes back, freshly drawn, once the lock is passed.
  */
 export function HiddenWhileLocked({ children }: { readonly children: ReactNode }) {
-  const locked = useAtomValue(needsAppUnlockProvider);
+  const locked = useAtomValue(needsAppUnlockAtom);
   return locked ? null : <>{children}</>;
 }

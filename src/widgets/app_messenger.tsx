@@ -1,5 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
-import { atom, useAtomValue, useStore, type createStore } from 'jotai';
+import { atom, type createStore, useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
 
 type JotaiStore = ReturnType<typeof createStore>;

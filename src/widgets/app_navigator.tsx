@@ -1,5 +1,5 @@
-import { atom, useAtomValue, useStore, type createStore } from 'jotai';
-import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
+import { atom, type createStore, useAtomValue, useStore } from 'jotai';
+import { Fragment, type ReactNode, useEffect, useMemo } from 'react';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -1,12 +1,10 @@
-import { useStore, type Atom } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import {
-  currencyCodeProvider,
-  dailyBudgetProvider,
-  monthlyBudgetProvider,
-} from '../providers/user_settings_providers';
-import { AppPrefs } from '../services/app_prefs';
-import type { AsyncValue } from '../utils/async_value';
+import { type Atom, useStore } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import type { AsyncValue } from '@/utils/async_value';
+import { log } from '@/utils/log';
 
 /**
  * Keeps the device copies of currency and budgets equal to the signed-in
@@ -21,16 +19,14 @@ export function BudgetSyncListener({ children }: { children: ReactNode }) {
         const state = store.get(provider);
         if (state.state !== 'data') return;
         write(state.value).catch((error: unknown) => {
-          console.warn(
-            `BudgetSyncListener: could not keep a setting on the device: ${String(error)}`,
-          );
+          log.warn(`BudgetSyncListener: could not keep a setting on the device: ${String(error)}`);
         });
       });
     }
     const unsubscribers = [
-      mirror(dailyBudgetProvider, (v) => AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, v)),
-      mirror(monthlyBudgetProvider, (v) => AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, v)),
-      mirror(currencyCodeProvider, (v) => AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, v)),
+      mirror(dailyBudgetAtom, (v) => AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, v)),
+      mirror(monthlyBudgetAtom, (v) => AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, v)),
+      mirror(currencyCodeAtom, (v) => AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, v)),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
   }, [store]);

@@ -8,6 +8,7 @@ import {
 } from '@mui/material';
 import type { createStore } from 'jotai';
 import { useId } from 'react';
+
 import { pushRoute } from './app_navigator';
 
 type JotaiStore = ReturnType<typeof createStore>;

@@ -1,5 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import { LocalNotificationService } from '../services/local_notification_service';
+import { type ReactNode, useEffect } from 'react';
+
+import { LocalNotificationService } from '@/services/local_notification_service';
+import { log } from '@/utils/log';
 
 let booted = false;
 
@@ -15,7 +17,7 @@ async function boot(): Promise<void> {
     await LocalNotificationService.instance.init();
     await LocalNotificationService.instance.requestPermissions();
   } catch (error) {
-    console.error(
+    log.error(
       `LocalNotificationBootstrap failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
     );
   }

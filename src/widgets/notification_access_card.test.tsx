@@ -1,13 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isNotificationAccessGrantedMethod } from '../platform/bridge/channels';
-import type { NativeBridge } from '../platform/bridge/native_bridge';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { notificationPlatformProvider } from '../providers/notification_providers';
-import { AppPrefs } from '../services/app_prefs';
-import { NotificationPlatform } from '../services/notification_platform';
-import { makeSettingsFixture } from '../screens/settings/general/settings_fixture';
+
+import { isNotificationAccessGrantedMethod } from '@/platform/bridge/channels';
+import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { AppPrefs } from '@/services/app_prefs';
+import { NotificationPlatform } from '@/services/notification_platform';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+
 import { NotificationAccessCard } from './notification_access_card';
 
 afterEach(() => {
@@ -22,7 +24,7 @@ async function showCard(options: { granted?: boolean; bridge?: NativeBridge | 'b
   simulatedNative.setNotificationAccess(options.granted ?? false);
   if (options.bridge !== 'browser') {
     f.store.set(
-      notificationPlatformProvider,
+      notificationPlatformAtom,
       new NotificationPlatform(options.bridge ?? simulatedNative.notificationBridge),
     );
   }

@@ -4,6 +4,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SettingsIcon from '@mui/icons-material/Settings';
 import {
+  alpha,
   Box,
   Button,
   Card,
@@ -15,16 +16,20 @@ import {
   DialogTitle,
   IconButton,
   Stack,
+  type Theme,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { appLifecyclePortProvider } from '../providers/app_lock_providers';
-import { notificationPlatformProvider } from '../providers/notification_providers';
+
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { log } from '@/utils/log';
+
 import { useAppMessenger } from './app_messenger';
-import { useAppNavigator, type RouteContext } from './app_navigator';
+import { type RouteContext, useAppNavigator } from './app_navigator';
 import { useIsMounted } from './use_is_mounted';
 
 const tonal = (theme: Theme) => ({
@@ -131,7 +136,7 @@ export function NotificationAccessCard() {
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const lifecycle = useAtomValue(appLifecyclePortProvider);
+  const lifecycle = useAtomValue(appLifecyclePortAtom);
   const [granted, setGranted] = useState<boolean | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   // The latest answer, for the press handler that runs between renders.
@@ -141,9 +146,9 @@ export function NotificationAccessCard() {
     setLoading(true);
     let answer = false;
     try {
-      answer = await store.get(notificationPlatformProvider).isNotificationAccessGranted();
+      answer = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
     } catch (error) {
-      console.warn('NotificationAccessCard: could not ask for notification access', error);
+      log.warn('NotificationAccessCard: could not ask for notification access', error);
     }
     if (!isMounted.current) return;
     grantedRef.current = answer;
@@ -160,9 +165,9 @@ export function NotificationAccessCard() {
 
   const openSystemSettings = async () => {
     try {
-      await store.get(notificationPlatformProvider).openNotificationListenerSettings();
+      await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch (error) {
-      console.warn('NotificationAccessCard: could not open notification settings', error);
+      log.warn('NotificationAccessCard: could not open notification settings', error);
       if (isMounted.current) messenger.show('Could not open notification settings.');
     }
   };

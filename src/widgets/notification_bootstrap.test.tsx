@@ -1,20 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Transaction } from '../models/transaction';
-import { createLocalCloudServices, type LocalCloudServices } from '../platform/cloud/local';
-import { MemoryPrefs } from '../platform/prefs/memory_prefs';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { cloudServicesAtom } from '../providers/firebase_providers';
-import { notificationPlatformProvider } from '../providers/notification_providers';
-import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import {
-  incomingCleanupNoticeProvider,
-  transactionServiceProvider,
-} from '../providers/transaction_providers';
-import { userSettingsServiceProvider } from '../providers/user_settings_providers';
-import { AppPrefs } from '../services/app_prefs';
-import { NotificationPlatform } from '../services/notification_platform';
+
+import { Transaction } from '@/models/transaction';
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import { AppPrefs } from '@/services/app_prefs';
+import { NotificationPlatform } from '@/services/notification_platform';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import { cleanupIncomingTransfers, NotificationBootstrap } from './notification_bootstrap';
 
 let prefs: MemoryPrefs;
@@ -39,10 +38,7 @@ async function setup() {
   });
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
-  store.set(
-    notificationPlatformProvider,
-    new NotificationPlatform(simulatedNative.notificationBridge),
-  );
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
   return { cloud, store };
 }
 
@@ -59,9 +55,9 @@ async function secondDevice(cloud: LocalCloudServices) {
 function cleanup(store: ReturnType<typeof createStore>, uid: string) {
   return cleanupIncomingTransfers(
     uid,
-    store.get(transactionServiceProvider),
-    store.get(userSettingsServiceProvider),
-    (moved) => store.set(incomingCleanupNoticeProvider, { uid, moved }),
+    store.get(transactionServiceAtom),
+    store.get(userSettingsServiceAtom),
+    (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }),
   );
 }
 
@@ -105,7 +101,7 @@ describe('NotificationBootstrap', () => {
     const uid = await signUp(cloud);
     const first = await addIncoming(cloud, uid);
     const moveSpy = vi.spyOn(
-      store.get(transactionServiceProvider),
+      store.get(transactionServiceAtom),
       'moveIncomingTransfersOutOfSpending',
     );
 
@@ -117,14 +113,14 @@ describe('NotificationBootstrap', () => {
       </Provider>,
     );
     expect(screen.getByText('gate')).toBeInTheDocument();
-    const ingestion = store.get(notificationIngestionServiceProvider);
+    const ingestion = store.get(notificationIngestionServiceAtom);
     await vi.waitFor(() =>
       expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true),
     );
     expect(ingestion.isRunning).toBe(true);
     expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
     expect(await accountFlag(cloud, uid)).toBe(true);
-    expect(store.get(incomingCleanupNoticeProvider)).toMatchObject({
+    expect(store.get(incomingCleanupNoticeAtom)).toMatchObject({
       uid,
       moved: [{ id: first }],
     });
@@ -152,13 +148,13 @@ describe('cleanupIncomingTransfers', () => {
     const later = await addIncoming(cloud, uid);
     const other = await secondDevice(cloud);
     const moveSpy = vi.spyOn(
-      other.get(transactionServiceProvider),
+      other.get(transactionServiceAtom),
       'moveIncomingTransfersOutOfSpending',
     );
     await cleanup(other, uid);
     expect(moveSpy).not.toHaveBeenCalled();
     expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
-    expect(other.get(incomingCleanupNoticeProvider)).toBeNull();
+    expect(other.get(incomingCleanupNoticeAtom)).toBeNull();
     // It remembers that on the device, so the next start reads nothing.
     expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true);
   });
@@ -167,8 +163,8 @@ describe('cleanupIncomingTransfers', () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
     const id = await addIncoming(cloud, uid);
-    await AppPrefs._prefs.setBool(AppPrefs.cleanedIncomingTransfersKeyFor(uid), true);
-    const flagRead = vi.spyOn(store.get(userSettingsServiceProvider), 'isIncomingCleanupDone');
+    await AppPrefs.prefs.setBool(AppPrefs.cleanedIncomingTransfersKeyFor(uid), true);
+    const flagRead = vi.spyOn(store.get(userSettingsServiceAtom), 'isIncomingCleanupDone');
     await cleanup(store, uid);
     expect(flagRead).not.toHaveBeenCalled();
     expect(await types(cloud, uid)).toEqual({ [id]: 'debit' });
@@ -179,7 +175,7 @@ describe('cleanupIncomingTransfers', () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
     const moveSpy = vi.spyOn(
-      store.get(transactionServiceProvider),
+      store.get(transactionServiceAtom),
       'moveIncomingTransfersOutOfSpending',
     );
     await Promise.all([cleanup(store, uid), cleanup(store, uid)]);
@@ -190,7 +186,7 @@ describe('cleanupIncomingTransfers', () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
     const moveSpy = vi
-      .spyOn(store.get(transactionServiceProvider), 'moveIncomingTransfersOutOfSpending')
+      .spyOn(store.get(transactionServiceAtom), 'moveIncomingTransfersOutOfSpending')
       .mockRejectedValueOnce(new Error('offline'));
     await cleanup(store, uid);
     expect(console.error).toHaveBeenCalledWith(

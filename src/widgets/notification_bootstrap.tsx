@@ -1,19 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import { authStateChangesProvider } from '../providers/auth_providers';
-import { notificationIngestionServiceProvider } from '../providers/pending_notification_providers';
-import {
-  incomingCleanupNoticeProvider,
-  transactionServiceProvider,
-} from '../providers/transaction_providers';
-import { userSettingsServiceProvider } from '../providers/user_settings_providers';
-import { AppPrefs } from '../services/app_prefs';
-import {
-  logFailure,
-  type MovedTransfer,
-  type TransactionService,
-} from '../services/transaction_service';
-import type { UserSettingsService } from '../services/user_settings_service';
+import { type ReactNode, useEffect } from 'react';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { type MovedTransfer, type TransactionService } from '@/services/transaction_service';
+import type { UserSettingsService } from '@/services/user_settings_service';
+import { authStateChangesAtom } from '@/state/auth_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { log } from '@/utils/log';
 
 /** Uids whose one-off cleanup is running in this process. */
 const cleanupInFlight = new Set<string>();
@@ -34,23 +29,23 @@ export async function cleanupIncomingTransfers(
   onMoved: (moved: readonly MovedTransfer[]) => void = () => {},
 ): Promise<void> {
   const key = AppPrefs.cleanedIncomingTransfersKeyFor(uid);
-  if (AppPrefs._prefs.getBool(key) === true) return;
+  if (AppPrefs.prefs.getBool(key) === true) return;
   if (cleanupInFlight.has(uid)) return;
   cleanupInFlight.add(uid);
   try {
     if (await settings.isIncomingCleanupDone(uid)) {
-      await AppPrefs._prefs.setBool(key, true);
+      await AppPrefs.prefs.setBool(key, true);
       return;
     }
     const moved = await transactions.moveIncomingTransfersOutOfSpending();
     if (moved.length > 0) onMoved(moved);
     await settings.setIncomingCleanupDone(uid);
-    await AppPrefs._prefs.setBool(key, true);
-    console.log(
+    await AppPrefs.prefs.setBool(key, true);
+    log.info(
       `NotificationBootstrap: moved ${moved.length} misimported incoming transfer(s) out of spending`,
     );
   } catch (error) {
-    logFailure('NotificationBootstrap: incoming cleanup failed: ', error);
+    log.failure('NotificationBootstrap: incoming cleanup failed: ', error);
   } finally {
     cleanupInFlight.delete(uid);
   }
@@ -62,10 +57,10 @@ export async function cleanupIncomingTransfers(
  */
 export function NotificationBootstrap({ children }: { readonly children: ReactNode }) {
   const store = useStore();
-  const authState = useAtomValue(authStateChangesProvider);
-  const ingestion = useAtomValue(notificationIngestionServiceProvider);
-  const transactions = useAtomValue(transactionServiceProvider);
-  const settings = useAtomValue(userSettingsServiceProvider);
+  const authState = useAtomValue(authStateChangesAtom);
+  const ingestion = useAtomValue(notificationIngestionServiceAtom);
+  const transactions = useAtomValue(transactionServiceAtom);
+  const settings = useAtomValue(userSettingsServiceAtom);
   // undefined while the sign-in state is not known: capture is left as it is.
   const uid = authState.state === 'data' ? (authState.value?.uid ?? null) : undefined;
 
@@ -77,7 +72,7 @@ export function NotificationBootstrap({ children }: { readonly children: ReactNo
     }
     ingestion.start();
     void cleanupIncomingTransfers(uid, transactions, settings, (moved) =>
-      store.set(incomingCleanupNoticeProvider, { uid, moved }),
+      store.set(incomingCleanupNoticeAtom, { uid, moved }),
     );
   }, [uid, ingestion, transactions, settings, store]);
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  categoriesProvider,
-  userSettingsServiceProvider,
-} from '../providers/user_settings_providers';
-import { makeHomeFixture, type HomeFixture } from '../screens/dashboard/home_fixture';
-import { AppPrefs } from '../services/app_prefs';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { AppPrefs } from '@/services/app_prefs';
+import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { type HomeFixture, makeHomeFixture } from '@/testing/home_fixture';
+
 import { PendingTransactionTile } from './pending_transaction_tile';
 
 const createdAt = new Date(2025, 2, 7, 9, 5);
@@ -43,6 +43,33 @@ describe('PendingTransactionTile', () => {
     expect(tile.getByLabelText('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
   });
 
+  it.each([
+    ['12h', 'NGN', 'Possible repeat of ₦500.00 at 10:02 PM'],
+    ['24h', 'NGN', 'Possible repeat of ₦500.00 at 22:02'],
+    ['24h', 'USD', 'Possible repeat of $500.00 at 22:02'],
+  ])(
+    'marks a possible repeat with the earlier time (%s, %s)',
+    async (timeFormat, currencyCode, line) => {
+      const f = await makeHomeFixture();
+      const stored = await f.addPending({ amount: 500, createdAt: new Date(2025, 2, 7, 22, 3) });
+      const item = new PendingNotification({
+        ...stored,
+        possibleRepeatOfAt: new Date(2025, 2, 7, 22, 2, 40),
+      });
+      f.render(
+        <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />,
+      );
+      const tile = within(screen.getByRole('article'));
+      expect(tile.getByText(line)).toBeInTheDocument();
+      expect(tile.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    },
+  );
+
+  it('shows no possible-repeat line for an item without one', async () => {
+    const { tile } = await showTile({ amount: 500 });
+    expect(tile.queryByText(/Possible repeat/)).toBeNull();
+  });
+
   it('shows no note line for an empty note and "Unknown app" without a package', async () => {
     const { tile } = await showTile({ note: '', packageName: undefined });
     expect(tile.getByText('2025-03-07 9:05 AM · Unknown app')).toBeInTheDocument();
@@ -60,11 +87,11 @@ describe('PendingTransactionTile', () => {
   it('lists the built-in, user and item categories in code-unit order', async () => {
     const f = await makeHomeFixture();
     await f.store
-      .get(userSettingsServiceProvider)
+      .get(userSettingsServiceAtom)
       .setCategories(f.uid, ['Groceries', 'Rent', 'airtime']);
     const item = await f.addPending({ category: 'Unknown' });
     f.render(<PendingTransactionTile item={item} currencyCode="NGN" timeFormat="12h" />);
-    await vi.waitFor(() => expect(f.store.get(categoriesProvider)).toContain('Rent'));
+    await vi.waitFor(() => expect(f.store.get(categoriesAtom)).toContain('Rent'));
     const select = screen.getByRole('combobox', { name: 'Category' });
     expect(select).toHaveTextContent('Unknown');
     await userEvent.setup().click(select);

@@ -1,23 +1,28 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  MenuItem,
+  Select,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import type { PendingNotification } from '../models/pending_notification';
-import { pendingNotificationServiceProvider } from '../providers/pending_notification_providers';
-import { categoriesProvider } from '../providers/user_settings_providers';
-import { defaultCategories } from '../services/user_settings_service';
-import { errorText } from '../utils/errors';
-import { formatCurrency, formatTransactionTimestamp } from '../utils/spending_utils';
-import { bankDisplayNameForPackage } from '../utils/supported_banks';
+
+import type { PendingNotification } from '@/models/pending_notification';
+import { defaultCategories } from '@/services/user_settings_service';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { categoriesAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
+import { bankDisplayNameForPackage } from '@/utils/supported_banks';
+
 import { useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
 import { useIsMounted } from './use_is_mounted';
@@ -36,6 +41,15 @@ export function pendingCategoryChoices(
 ): string[] {
   const choices = new Set<string>([...defaultCategories, ...userCategories, itemCategory, current]);
   return [...choices].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * The time of day as the tile's capture line writes it: "10:02" for "24h",
+ * "10:02 AM" for any other format.
+ */
+export function formatTimeOfDay(time: Date, timeFormat: string): string {
+  const stamp = formatTransactionTimestamp(time, timeFormat);
+  return stamp.slice(stamp.indexOf(' ') + 1);
 }
 
 export interface PendingTransactionTileProps {
@@ -58,7 +72,7 @@ export function PendingTransactionTile({
   const store = useStore();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const userCategories = useAtomValue(categoriesProvider);
+  const userCategories = useAtomValue(categoriesAtom);
   const [category, setCategory] = useState(item.category);
   const [merchant, setMerchant] = useState(item.merchant);
   const [busy, setBusy] = useState(false);
@@ -66,6 +80,10 @@ export function PendingTransactionTile({
   const choices = pendingCategoryChoices(userCategories, item.category, category);
   const amountText = `-${formatCurrency(item.amount, { currencyCode })}`;
   const captured = `${formatTransactionTimestamp(item.createdAt, timeFormat)} · ${bankDisplayNameForPackage(item.packageName)}`;
+  const possibleRepeat =
+    item.possibleRepeatOfAt === undefined
+      ? null
+      : `Possible repeat of ${formatCurrency(item.amount, { currencyCode })} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
 
   // The notices go to the app-wide message area, which outlives this tile: a
   // confirmed or rejected item may leave the live list (and unmount the tile)
@@ -89,7 +107,7 @@ export function PendingTransactionTile({
   const confirm = () =>
     run(
       () =>
-        store.get(pendingNotificationServiceProvider).confirmWithEdits(item, {
+        store.get(pendingNotificationServiceAtom).confirmWithEdits(item, {
           category,
           merchant: merchant.trim(),
           note: item.note,
@@ -100,7 +118,7 @@ export function PendingTransactionTile({
 
   const reject = () =>
     run(
-      () => store.get(pendingNotificationServiceProvider).reject(item.id),
+      () => store.get(pendingNotificationServiceAtom).reject(item.id),
       'Rejected — not imported',
       'Could not reject: ',
     );
@@ -189,6 +207,15 @@ export function PendingTransactionTile({
           >
             {captured}
           </Typography>
+          {possibleRepeat === null ? null : (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              sx={{ mt: 0.5, color: scheme.tertiary, fontWeight: 700, fontSize: 11.5 }}
+            >
+              {possibleRepeat}
+            </Typography>
+          )}
         </Box>
         <Typography
           variant="titleMedium"

@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { testPassword } from '../platform/cloud/local/test_backend';
-import { appUnlockedProvider, biometricEnabledProvider } from '../providers/app_lock_providers';
-import { AppPrefs } from '../services/app_prefs';
-import { makeLockFixture, renderWithStore, type LockFixture } from './app_lock_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { testPassword } from '@/testing/test_backend';
+
 import { routeStackAtom } from './app_navigator';
 import { openPinSetupDialog, PinAuthResult, requirePinAuthorization } from './pin_auth';
 
@@ -204,7 +206,7 @@ describe('requirePinAuthorization', () => {
   ] as const)('with biometrics on, %s', async (_name, outcome, asksPin) => {
     const { f, user } = await setup('1234');
     await f.lock.setBiometricEnabled(f.uid ?? '', true);
-    f.store.set(biometricEnabledProvider);
+    f.store.set(biometricEnabledAtom);
     f.biometrics.outcome = outcome;
     const result = requirePinAuthorization(f.store, 'Enter PIN to edit');
     if (asksPin) {
@@ -229,7 +231,7 @@ describe('requirePinAuthorization', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { f, user } = await setup('1234');
     // Four wrong PINs were typed on the lock screen.
-    await AppPrefs._prefs.setDouble(AppPrefs.wrongPinCountKeyFor(f.uid ?? ''), 4);
+    await AppPrefs.prefs.setDouble(AppPrefs.wrongPinCountKeyFor(f.uid ?? ''), 4);
     const result = requirePinAuthorization(f.store, 'Enter PIN to delete');
     const dialog = await screen.findByRole('alertdialog', { name: 'Enter PIN to delete' });
     await tapDigits(user, '999999');
@@ -245,7 +247,7 @@ describe('requirePinAuthorization', () => {
   it('offers "Forgot PIN?": the account password removes the PIN, and the action is not approved', async () => {
     const { f, user } = await setup('1234');
     const uid = f.uid ?? '';
-    f.store.set(appUnlockedProvider, true);
+    f.store.set(appUnlockedAtom, true);
     const result = requirePinAuthorization(f.store, 'Enter PIN to edit');
     const dialog = await screen.findByRole('alertdialog', { name: 'Enter PIN to edit' });
     await user.click(within(dialog).getByRole('button', { name: 'Forgot PIN?' }));

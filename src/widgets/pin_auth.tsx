@@ -8,16 +8,19 @@ import {
   Typography,
 } from '@mui/material';
 import type { createStore } from 'jotai';
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
-import { appLockServiceProvider } from '../providers/app_lock_providers';
-import { currentUidProvider } from '../providers/auth_providers';
-import type { AppLockService } from '../services/app_lock_service';
+import { type KeyboardEvent, type ReactNode, useId } from 'react';
+
+import type { AppLockService } from '@/services/app_lock_service';
+import { appLockServiceAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
+
 import { pushRoute } from './app_navigator';
 import {
   PIN_MAX_LENGTH,
   PIN_MIN_LENGTH,
-  PinPad,
   pinKeyHandler,
+  PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
@@ -106,9 +109,7 @@ export function PinSetupDialog({
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
     if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
-      autoFinish(entry).catch((error: unknown) =>
-        console.warn('PinSetupDialog: check failed', error),
-      );
+      autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
     }
   };
 
@@ -208,9 +209,6 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
   );
 }
 
-export const _PinSetupDialog = PinSetupDialog;
-export const _PinAuthDialog = PinAuthDialog;
-
 export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
 
 /** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
@@ -254,7 +252,7 @@ export async function openPinAuthDialog(
   );
   if (answer === 'forgot') {
     // Loaded on first use: it brings the password check and the PIN set-up.
-    const { resetPinWithPassword } = await import('../screens/lock/forgot_pin');
+    const { resetPinWithPassword } = await import('@/screens/lock/forgot_pin');
     await resetPinWithPassword(store, uid);
   }
   return answer === 'verified';
@@ -292,9 +290,9 @@ export async function requirePinAuthorization(
   options: PinAuthorizationOptions = {},
 ): Promise<PinAuthResult> {
   const stillShown = () => options.signal?.aborted !== true;
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return PinAuthResult.cancelled;
-  const service = store.get(appLockServiceProvider);
+  const service = store.get(appLockServiceAtom);
 
   if (!service.isPinSet(uid)) {
     if (stillShown()) {
@@ -316,7 +314,7 @@ export async function requirePinAuthorization(
       }
     } catch (error) {
       // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      console.warn('requirePinAuthorization: biometric prompt failed', error);
+      log.warn('requirePinAuthorization: biometric prompt failed', error);
     }
   }
 

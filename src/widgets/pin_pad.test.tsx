@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { hapticsPortProvider } from '../providers/app_lock_providers';
-import { makeLockFixture, renderWithStore } from './app_lock_fixture';
+
+import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+
 import { formatPinWait, PinPad } from './pin_pad';
 
 describe('PinPad', () => {
@@ -51,7 +53,7 @@ describe('PinPad', () => {
   it('plays the selection click before each key action', async () => {
     const { store } = await makeLockFixture({ signedIn: false });
     const log: string[] = [];
-    store.set(hapticsPortProvider, { selectionClick: () => log.push('click') });
+    store.set(hapticsPortAtom, { selectionClick: () => log.push('click') });
     renderWithStore(
       store,
       <PinPad

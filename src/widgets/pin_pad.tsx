@@ -1,17 +1,19 @@
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
-import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, Box, ButtonBase, Stack, type Theme, Typography, useTheme } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import {
+  type KeyboardEvent,
+  type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type KeyboardEvent,
-  type ReactNode,
 } from 'react';
-import { hapticsPortProvider } from '../providers/app_lock_providers';
-import type { AppLockService, PinLockout } from '../services/app_lock_service';
+
+import type { AppLockService, PinLockout } from '@/services/app_lock_service';
+import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { log } from '@/utils/log';
+
 import { useIsMounted } from './use_is_mounted';
 
 export const PIN_MAX_LENGTH = 6;
@@ -49,7 +51,7 @@ export function PinPad({
   lockedText,
 }: PinPadProps) {
   const theme = useTheme();
-  const haptics = useAtomValue(hapticsPortProvider);
+  const haptics = useAtomValue(hapticsPortAtom);
   const press = (label: string) => {
     haptics.selectionClick();
     if (label === BACKSPACE) onBackspace();
@@ -318,7 +320,7 @@ export function useCheckedPinEntry(
         else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
           pin.fail('Incorrect PIN');
       })
-      .catch((error: unknown) => console.warn(`${owner}: verification failed`, error));
+      .catch((error: unknown) => log.warn(`${owner}: verification failed`, error));
   };
 
   const onBackspace = () => {

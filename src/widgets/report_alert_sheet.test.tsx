@@ -1,10 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlertReportKind } from '../models/transaction';
-import { makeHomeFixture } from '../screens/dashboard/home_fixture';
-import { AppPrefs } from '../services/app_prefs';
-import { showReportAlertSheet, type ReportAlertSheetOptions } from './report_alert_sheet';
+
+import type { AlertReportKind } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { makeHomeFixture } from '@/testing/home_fixture';
+
+import { type ReportAlertSheetOptions, showReportAlertSheet } from './report_alert_sheet';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,21 +1,25 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useStore, type createStore } from 'jotai';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Drawer,
+  MenuItem,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { type createStore, useStore } from 'jotai';
 import { useId, useState } from 'react';
-import type { AlertReportKind } from '../models/transaction';
-import { alertReportServiceProvider } from '../providers/alert_report_providers';
-import { errorText } from '../utils/errors';
-import { bankById, bankForPackage, supportedBanks } from '../utils/supported_banks';
+
+import type { AlertReportKind } from '@/models/transaction';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { errorText } from '@/utils/errors';
+import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
+
 import { useAppMessenger } from './app_messenger';
 import { pushRoute } from './app_navigator';
 import { useIsMounted } from './use_is_mounted';
@@ -65,7 +69,7 @@ export function ReportAlertSheet({
     const reportedPackage =
       packageName !== undefined && packageName !== '' ? packageName : bank?.packageNames[0];
     try {
-      await store.get(alertReportServiceProvider).submitReport({
+      await store.get(alertReportServiceAtom).submitReport({
         bankDisplayName: bank?.displayName,
         bankId: bank?.id,
         kind: reportKind,

@@ -1,22 +1,24 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedNative } from '../platform/bridge/simulated_native';
-import { MemoryPhotoPicker } from '../platform/photo_picker/memory_photo_picker';
-import { appLockEnabledProvider, appUnlockedProvider } from '../providers/app_lock_providers';
-import { photoPickerPortProvider, shareIntentServiceProvider } from '../providers/share_providers';
-import { ShareIntentService } from '../services/share_intent_service';
+
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { ShareIntentService } from '@/services/share_intent_service';
+import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
+import { photoPickerPortAtom, shareIntentServiceAtom } from '@/state/share_atoms';
+import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+
 import { routeStackAtom } from './app_navigator';
 import { ShareIntentListener } from './share_intent_listener';
-import { makeTransactionFixture, renderInApp } from './transaction_fixture';
 
 const gtbReceipt =
   'You have successfully transferred NGN 15,500.00 to CHIDINMA OKAFOR via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205';
 
 async function mountListener() {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
-  f.store.set(shareIntentServiceProvider, new ShareIntentService(simulatedNative.shareBridge));
-  f.store.set(photoPickerPortProvider, new MemoryPhotoPicker());
+  f.store.set(shareIntentServiceAtom, new ShareIntentService(simulatedNative.shareBridge));
+  f.store.set(photoPickerPortAtom, new MemoryPhotoPicker());
   const view = renderInApp(
     f.store,
     <ShareIntentListener>
@@ -107,8 +109,8 @@ describe('ShareIntentListener', () => {
       const { f } = mounted;
       await f.lock.setPin(f.uid, '1234');
       act(() => {
-        f.store.set(appLockEnabledProvider);
-        f.store.set(appUnlockedProvider, false);
+        f.store.set(appLockEnabledAtom);
+        f.store.set(appUnlockedAtom, false);
       });
       return mounted;
     }
@@ -119,7 +121,7 @@ describe('ShareIntentListener', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(f.store.get(routeStackAtom)).toEqual([]);
 
-      act(() => f.store.set(appUnlockedProvider, true));
+      act(() => f.store.set(appUnlockedAtom, true));
       expect(await sharedText()).toBe(gtbReceipt);
     });
 

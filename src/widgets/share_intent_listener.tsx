@@ -1,10 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { SharedReceipt } from '../models/shared_receipt';
-import { needsAppUnlockProvider } from '../providers/app_lock_providers';
-import { currentUidProvider, currentUserProvider } from '../providers/auth_providers';
-import { shareIntentServiceProvider } from '../providers/share_providers';
-import { logFailure } from '../services/transaction_service';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import type { SharedReceipt } from '@/models/shared_receipt';
+import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { shareIntentServiceAtom } from '@/state/share_atoms';
+import { log } from '@/utils/log';
+
 import { showMessage } from './app_messenger';
 import { useIsMounted } from './use_is_mounted';
 
@@ -20,7 +22,7 @@ function delay(ms: number): Promise<void> {
 /** Resolves once the app is not locked, or when `stop` fires. */
 function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    if (!store.get(needsAppUnlockProvider) || stop.aborted) {
+    if (!store.get(needsAppUnlockAtom) || stop.aborted) {
       resolve();
       return;
     }
@@ -29,8 +31,8 @@ function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
       stop.removeEventListener('abort', done);
       resolve();
     };
-    const unsubscribe = store.sub(needsAppUnlockProvider, () => {
-      if (!store.get(needsAppUnlockProvider)) done();
+    const unsubscribe = store.sub(needsAppUnlockAtom, () => {
+      if (!store.get(needsAppUnlockAtom)) done();
     });
     stop.addEventListener('abort', done);
   });
@@ -45,7 +47,7 @@ function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
  */
 export function ShareIntentListener({ children }: { readonly children: ReactNode }) {
   const store = useStore();
-  const service = useAtomValue(shareIntentServiceProvider);
+  const service = useAtomValue(shareIntentServiceAtom);
   const mounted = useIsMounted();
   const handlingShare = useRef(false);
 
@@ -57,16 +59,16 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
       try {
         await delay(shareOpenDelayMs);
         if (!mounted.current) return;
-        if (store.get(currentUserProvider) === null) {
+        if (store.get(currentUserAtom) === null) {
           showMessage(store, 'Sign in to Tallora, then share the receipt again', {
             durationMs: 4000,
           });
           return;
         }
-        const uid = store.get(currentUidProvider);
+        const uid = store.get(currentUidAtom);
         await whenUnlocked(store, gone.signal);
         if (!mounted.current) return;
-        if (store.get(currentUidProvider) !== uid) {
+        if (store.get(currentUidAtom) !== uid) {
           showMessage(store, 'Sign in to Tallora, then share the receipt again', {
             durationMs: 4000,
           });
@@ -74,7 +76,7 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
         }
         // The import screen loads on first use, keeping it out of the start-up bundle.
         const { showImportReceiptScreen } =
-          await import('../screens/transactions/import_receipt_screen');
+          await import('@/screens/transactions/import_receipt_screen');
         await showImportReceiptScreen(store, receipt);
       } finally {
         handlingShare.current = false;
@@ -83,7 +85,7 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
     // Subscribed before the start, so the launching share is handled like any other.
     const shareSubscription = service.stream.subscribe((receipt) => {
       onShare(receipt).catch((error: unknown) =>
-        logFailure('ShareIntentListener: share failed: ', error),
+        log.failure('ShareIntentListener: share failed: ', error),
       );
     });
     service.start();

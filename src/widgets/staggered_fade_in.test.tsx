@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubMatchMedia, type MediaQueryStub } from '../theme/media_query_stub';
+
+import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
+
 import { StaggeredFadeIn } from './staggered_fade_in';
 
 let media: MediaQueryStub;

@@ -1,5 +1,5 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMediaQuery } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
 
 export interface StaggeredFadeInProps {
   readonly children: ReactNode;

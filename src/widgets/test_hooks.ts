@@ -1,14 +1,15 @@
 import type { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
+
 import {
-  appLockEnabledProvider,
-  appLockServiceProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-  pinIsSetProvider,
-} from '../providers/app_lock_providers';
-import { currentUidProvider } from '../providers/auth_providers';
-import { transactionServiceProvider } from '../providers/transaction_providers';
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -34,18 +35,16 @@ export function installTestHooks(store: JotaiStore): void {
   if (import.meta.env.VITE_SIMULATED_NATIVE !== '1') return;
   window.talloraTest = {
     async setPin(pin) {
-      const uid = store.get(currentUidProvider);
+      const uid = store.get(currentUidAtom);
       if (uid === null) throw new Error('talloraTest: nobody is signed in');
-      await store.get(appLockServiceProvider).setPin(uid, pin);
-      store.set(appUnlockedProvider, true);
-      store.set(pinIsSetProvider);
-      store.set(appLockEnabledProvider);
-      store.set(biometricEnabledProvider);
+      await store.get(appLockServiceAtom).setPin(uid, pin);
+      store.set(appUnlockedAtom, true);
+      store.set(pinIsSetAtom);
+      store.set(appLockEnabledAtom);
+      store.set(biometricEnabledAtom);
     },
     async transactions() {
-      const { items } = await firstValueFrom(
-        store.get(transactionServiceProvider).watchTransactions(),
-      );
+      const { items } = await firstValueFrom(store.get(transactionServiceAtom).watchTransactions());
       return items.map((t) => ({
         id: t.id,
         date: t.date.toISOString(),

@@ -1,9 +1,11 @@
 import type { createStore } from 'jotai';
-import type { Transaction } from '../models/transaction';
-import { transactionServiceProvider } from '../providers/transaction_providers';
-import type { TransactionService } from '../services/transaction_service';
-import { EditTransactionSheet } from '../screens/transactions/edit_transaction_sheet';
-import { errorText } from '../utils/errors';
+
+import type { Transaction } from '@/models/transaction';
+import { EditTransactionSheet } from '@/screens/transactions/edit_transaction_sheet';
+import type { TransactionService } from '@/services/transaction_service';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { errorText } from '@/utils/errors';
+
 import { clearMessages, showMessage } from './app_messenger';
 import { pushRoute } from './app_navigator';
 import { confirmDialog } from './confirm_dialog';
@@ -15,11 +17,7 @@ type JotaiStore = ReturnType<typeof createStore>;
 export const undoNoticeMs = 5000;
 
 /** True only when the PIN (or biometrics) approved the action. */
-async function _authorize(
-  store: JotaiStore,
-  reason: string,
-  signal: AbortSignal,
-): Promise<boolean> {
+async function authorize(store: JotaiStore, reason: string, signal: AbortSignal): Promise<boolean> {
   const result = await requirePinAuthorization(store, reason, { signal });
   return result === PinAuthResult.success;
 }
@@ -30,7 +28,7 @@ export async function editTransactionFlow(
   transaction: Transaction,
   signal: AbortSignal,
 ): Promise<void> {
-  if (!(await _authorize(store, 'Enter PIN to edit', signal)) || signal.aborted) return;
+  if (!(await authorize(store, 'Enter PIN to edit', signal)) || signal.aborted) return;
   const saved = await pushRoute<true>(
     store,
     (route) => (
@@ -67,7 +65,7 @@ export async function deleteTransactionFlow(
   transaction: Transaction,
   { signal, setBusy }: DeleteFlowOptions,
 ): Promise<void> {
-  if (!(await _authorize(store, 'Enter PIN to delete', signal)) || signal.aborted) return;
+  if (!(await authorize(store, 'Enter PIN to delete', signal)) || signal.aborted) return;
   const confirmed = await confirmDialog(store, {
     name: 'delete-transaction',
     title: 'Delete transaction?',
@@ -78,7 +76,7 @@ export async function deleteTransactionFlow(
 
   setBusy(true);
   const remembered = transaction;
-  const service = store.get(transactionServiceProvider);
+  const service = store.get(transactionServiceAtom);
   try {
     await service.deleteTransaction(remembered.id);
     clearMessages(store);

@@ -1,11 +1,12 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Box, Button, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import type { createStore } from 'jotai';
-import { useId, type ReactNode } from 'react';
-import type { Transaction } from '../models/transaction';
-import { formatCurrency, formatTransactionTimestamp } from '../utils/spending_utils';
+import { type ReactNode, useId } from 'react';
+
+import type { Transaction } from '@/models/transaction';
+import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
+
 import { pushRoute } from './app_navigator';
 import { BottomSheet } from './bottom_sheet';
 
@@ -71,8 +72,6 @@ export function DetailLine({ label, value, valueColor }: DetailLineProps) {
     </Box>
   );
 }
-
-export const _DetailLine = DetailLine;
 
 export type DetailsChoice = 'edit' | 'delete';
 

@@ -8,20 +8,22 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { TransactionFields } from '../models/transaction';
-import { userTransactionsStreamProvider } from '../providers/transaction_providers';
-import { _iconForCategory, TransactionEntryTile } from './transaction_entry_tile';
+
+import type { TransactionFields } from '@/models/transaction';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from './transaction_fixture';
+} from '@/testing/transaction_fixture';
+
+import { iconForCategory, TransactionEntryTile } from './transaction_entry_tile';
 
 type User = ReturnType<typeof userEvent.setup>;
 
 /** The live list as Home and History show it: one row per stored transaction. */
 function LiveRows() {
-  const list = useAtomValue(userTransactionsStreamProvider);
+  const list = useAtomValue(userTransactionsAtom);
   if (list.state !== 'data') return null;
   return (
     <ul aria-label="Rows">
@@ -74,7 +76,7 @@ describe('_iconForCategory', () => {
     ['Unknown', MoreHoriz],
     ['Rent', AccountBalanceWalletOutlined],
   ])('%s', (category, glyph) => {
-    expect(_iconForCategory(category)).toBe(glyph);
+    expect(iconForCategory(category)).toBe(glyph);
   });
 });
 

@@ -4,13 +4,21 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, useTheme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Card,
+  CardActionArea,
+  type SvgIconProps,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import type { Transaction } from '../models/transaction';
-import { formatTransactionTimestamp } from '../utils/spending_utils';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+
+import type { Transaction } from '@/models/transaction';
+import { formatTransactionTimestamp } from '@/utils/spending_utils';
+
 import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
 import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
 
@@ -27,7 +35,7 @@ const categoryGlyphs: readonly (readonly [
 ];
 
 /** The glyph of a category: the first matching word in the list above, else a wallet. */
-export function _iconForCategory(category: string): ComponentType<SvgIconProps> {
+export function iconForCategory(category: string): ComponentType<SvgIconProps> {
   const lower = category.toLowerCase();
   return categoryGlyphs.find(([test]) => test(lower))?.[1] ?? AccountBalanceWalletOutlined;
 }
@@ -108,7 +116,7 @@ export function TransactionEntryTile({
   const merchant = transaction.merchant.trim();
   const note = transaction.note;
   const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
-  const Glyph = _iconForCategory(transaction.category);
+  const Glyph = iconForCategory(transaction.category);
   const boxSize = compact ? 34 : 38;
   const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);
   const suffix = subtitleSuffix !== undefined && subtitleSuffix !== '' ? subtitleSuffix : '';

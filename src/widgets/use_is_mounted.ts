@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** `ref.current` is true while the component is mounted; check it after every await. */
 export function useIsMounted(): RefObject<boolean> {

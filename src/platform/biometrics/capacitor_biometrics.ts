@@ -3,6 +3,9 @@ import {
   BiometricAuth,
   BiometryError,
 } from '@aparajita/capacitor-biometric-auth';
+
+import { log } from '@/utils/log';
+
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 import { BiometricPlatformError } from './biometric_port';
 
@@ -13,7 +16,7 @@ export class CapacitorBiometrics implements BiometricPort {
       const result = await BiometricAuth.checkBiometry();
       return result.isAvailable || result.deviceIsSecure;
     } catch (error) {
-      console.warn('CapacitorBiometrics: checkBiometry failed', error);
+      log.warn('CapacitorBiometrics: checkBiometry failed', error);
       return false;
     }
   }
@@ -23,7 +26,7 @@ export class CapacitorBiometrics implements BiometricPort {
       const result = await BiometricAuth.checkBiometry();
       return result.isAvailable;
     } catch (error) {
-      console.warn('CapacitorBiometrics: checkBiometry failed', error);
+      log.warn('CapacitorBiometrics: checkBiometry failed', error);
       return false;
     }
   }
@@ -50,7 +53,7 @@ export class CapacitorBiometrics implements BiometricPort {
       return true;
     } catch (error) {
       if (error instanceof BiometryError) {
-        console.info(`CapacitorBiometrics: prompt ended without success (${error.code})`);
+        log.info(`CapacitorBiometrics: prompt ended without success (${error.code})`);
         return false;
       }
       throw new BiometricPlatformError(

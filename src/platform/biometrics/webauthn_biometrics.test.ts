@@ -1,9 +1,11 @@
 import { bufferToBase64URLString } from '@simplewebauthn/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPrefs } from '../prefs/memory_prefs';
+
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import {
-  WebAuthnBiometrics,
   type CredentialIdStore,
+  WebAuthnBiometrics,
   type WebAuthnClient,
 } from './webauthn_biometrics';
 

@@ -6,6 +6,9 @@ import {
   startAuthentication,
   startRegistration,
 } from '@simplewebauthn/browser';
+
+import { log } from '@/utils/log';
+
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 
 /** The slice of the device preferences this adapter needs. */
@@ -67,7 +70,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       if (!this.client.browserSupportsWebAuthn()) return false;
       return await this.client.platformAuthenticatorIsAvailable();
     } catch (error) {
-      console.warn('WebAuthnBiometrics: availability check failed', error);
+      log.warn('WebAuthnBiometrics: availability check failed', error);
       return false;
     }
   }
@@ -99,7 +102,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       await this.store().setString(WebAuthnBiometrics.credentialIdsKey, JSON.stringify(ids));
       return true;
     } catch (error) {
-      console.warn('WebAuthnBiometrics: could not create a credential', error);
+      log.warn('WebAuthnBiometrics: could not create a credential', error);
       return false;
     }
   }
@@ -109,7 +112,7 @@ export class WebAuthnBiometrics implements BiometricPort {
     const allowed = options.uid !== undefined ? [ids[options.uid]] : Object.values(ids);
     const credentialIds = allowed.filter((id): id is string => typeof id === 'string' && id !== '');
     if (credentialIds.length === 0) {
-      console.info('WebAuthnBiometrics: no credential for this user');
+      log.info('WebAuthnBiometrics: no credential for this user');
       return false;
     }
     try {
@@ -128,7 +131,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       });
       return userWasVerified(response.response.authenticatorData);
     } catch (error) {
-      console.info('WebAuthnBiometrics: prompt ended without success', error);
+      log.info('WebAuthnBiometrics: prompt ended without success', error);
       return false;
     }
   }
@@ -158,7 +161,7 @@ export class WebAuthnBiometrics implements BiometricPort {
         credentialId,
       });
     } catch (error) {
-      console.info('WebAuthnBiometrics: the browser took no note of the removed credential', error);
+      log.info('WebAuthnBiometrics: the browser took no note of the removed credential', error);
     }
   }
 
@@ -175,7 +178,7 @@ export class WebAuthnBiometrics implements BiometricPort {
     } catch {
       // Fall through: an unreadable value counts as no credentials.
     }
-    console.warn('WebAuthnBiometrics: ignoring unreadable credential ids');
+    log.warn('WebAuthnBiometrics: ignoring unreadable credential ids');
     return {};
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { CapacitorNotificationBridge } from './capacitor_notification_bridge';
 import { CapacitorShareBridge } from './capacitor_share_bridge';
 import type { NativeBridge } from './native_bridge';

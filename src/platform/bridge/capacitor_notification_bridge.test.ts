@@ -1,5 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+
 import {
   CapacitorNotificationBridge,
   type TalloraNotificationsPlugin,

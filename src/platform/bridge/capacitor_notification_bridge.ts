@@ -1,5 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { Observable } from 'rxjs';
+
 import { pluginEventStream, toBridgeError } from './capacitor_plugin_events';
 import {
   isNotificationAccessGrantedMethod,

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, share } from 'rxjs';
+
 import { MissingPluginException, PlatformException } from './native_bridge';
 
 /** A Capacitor plugin that sends events under one name. */

@@ -1,5 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+
 import { CapacitorShareBridge, type TalloraSharePlugin } from './capacitor_share_bridge';
 import { MissingPluginException } from './native_bridge';
 

@@ -1,5 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { Observable } from 'rxjs';
+
 import { pluginEventStream, toBridgeError } from './capacitor_plugin_events';
 import { getInitialShareMethod, shareEventsChannel } from './channels';
 import { MissingPluginException, type NativeBridge } from './native_bridge';

@@ -1,16 +1,19 @@
 // @vitest-environment node
 import { resolveObjectURL } from 'node:buffer';
+
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCacheStorage } from './memory_cache_storage';
-import { maxSharedImageBytes } from '../photo_picker/image_bytes';
+
+import { maxSharedImageBytes } from '@/platform/photo_picker/image_bytes';
+import { MemoryCacheStorage } from '@/testing/memory_cache_storage';
+
 import {
+  type FetchSite,
   isAcceptedSharePostSite,
   keepSharedPost,
+  type ShareInitiator,
   sharePostSite,
   shareTargetCacheName,
   takeSharedPost,
-  type FetchSite,
-  type ShareInitiator,
 } from './share_target_inbox';
 
 const origin = 'https://tallora.example';

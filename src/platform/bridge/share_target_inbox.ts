@@ -11,8 +11,8 @@
  * before the page has checked it (see the photo picker's shared images).
  * Used by the service worker and by the page, so it needs no DOM.
  */
-
-import { maxSharedImageBytes } from '../photo_picker/image_bytes';
+import { maxSharedImageBytes } from '@/platform/photo_picker/image_bytes';
+import { log } from '@/utils/log';
 
 export const shareTargetCacheName = 'tallora-share-target';
 /** The query parameter of the page the service worker redirects to. */
@@ -188,7 +188,7 @@ export async function takeSharedPost(
     }
     const pending = readPending(stored, origin);
     if (pending === undefined) {
-      console.warn('ShareTargetInbox: skipped a kept share that could not be read');
+      log.warn('ShareTargetInbox: skipped a kept share that could not be read');
       return null;
     }
     const map: Record<string, string> = { kind: pending.kind, mimeType: pending.mimeType };

@@ -1,5 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { notificationBridge, simulatedShareBridge } from './bridge_selection';
 import { prepareNativeSide } from './native_side';
 import { installSimulatedNative, simulatedNative, simulatedShareEvents } from './simulated_native';

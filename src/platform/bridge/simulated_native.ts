@@ -1,4 +1,7 @@
-import { Subject, type Observable } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
+
+import { log } from '@/utils/log';
+
 import { registerSimulatedBridges } from './bridge_selection';
 import {
   getInitialShareMethod,
@@ -130,7 +133,7 @@ export function installSimulatedNative(target: Window = window): void {
   if (previous !== undefined && '__queue' in previous && Array.isArray(previous.__queue)) {
     for (const call of previous.__queue) replay(call);
   }
-  console.info(`SimulatedNative: installed (${simulatedNativeMarker})`);
+  log.info(`SimulatedNative: installed (${simulatedNativeMarker})`);
 }
 
 function replay([method, args]: QueuedNativeCall): void {
@@ -148,6 +151,6 @@ function replay([method, args]: QueuedNativeCall): void {
       simulatedNative.setInitialShare(args[0]);
       break;
     default:
-      console.warn(`SimulatedNative: ignoring queued call ${method}`);
+      log.warn(`SimulatedNative: ignoring queued call ${method}`);
   }
 }

@@ -1,4 +1,5 @@
 import { NEVER, type Observable } from 'rxjs';
+
 import { isNotificationAccessGrantedMethod } from './channels';
 import { MissingPluginException, type NativeBridge } from './native_bridge';
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryCacheStorage } from './memory_cache_storage';
+
+import { MemoryCacheStorage } from '@/testing/memory_cache_storage';
+
 import { keepSharedPost } from './share_target_inbox';
 import { WebShareBridge } from './web_share_bridge';
 

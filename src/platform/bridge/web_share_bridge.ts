@@ -1,4 +1,5 @@
 import { NEVER, type Observable } from 'rxjs';
+
 import { getInitialShareMethod } from './channels';
 import { MissingPluginException, type NativeBridge } from './native_bridge';
 import { shareTargetLaunchParam, takeSharedPost } from './share_target_inbox';
@@ -11,24 +12,24 @@ import { shareTargetLaunchParam, takeSharedPost } from './share_target_inbox';
  */
 export class WebShareBridge implements NativeBridge {
   readonly hasNativeSide = false;
-  private readonly _window: Window;
+  private readonly window: Window;
 
   constructor(win: Window = window) {
-    this._window = win;
+    this.window = win;
   }
 
   async invokeMethod(method: string): Promise<unknown> {
     if (method !== getInitialShareMethod) {
       throw new MissingPluginException(`No handler for ${method}`);
     }
-    const { location, history } = this._window;
+    const { location, history } = this.window;
     const url = new URL(location.href);
     if (url.searchParams.get(shareTargetLaunchParam) !== '1') return null;
     // A reload or a later start must not take the share again.
     url.searchParams.delete(shareTargetLaunchParam);
     history.replaceState(history.state, '', url.href);
-    if (!('caches' in this._window)) return null;
-    return takeSharedPost(this._window.caches, location.origin);
+    if (!('caches' in this.window)) return null;
+    return takeSharedPost(this.window.caches, location.origin);
   }
 
   eventStream(): Observable<unknown> {

@@ -17,9 +17,13 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
 }
 
+/**
+ * One filter of a query. A range filter ('>=', '<=') matches only values of
+ * its bound's own type; '>=' and '<=' on one field give a closed range.
+ */
 export interface WhereFilter {
   readonly field: string;
-  readonly op: '==' | '>=';
+  readonly op: '==' | '>=' | '<=';
   readonly value: unknown;
 }
 

@@ -1,4 +1,7 @@
 import { Haptics } from '@capacitor/haptics';
+
+import { log } from '@/utils/log';
+
 import type { HapticsPort } from './haptics_port';
 
 /** Android's selection tick. */
@@ -7,6 +10,6 @@ export class CapacitorHaptics implements HapticsPort {
     void Haptics.selectionStart()
       .then(() => Haptics.selectionChanged())
       .then(() => Haptics.selectionEnd())
-      .catch((error: unknown) => console.warn('CapacitorHaptics: selection click failed', error));
+      .catch((error: unknown) => log.warn('CapacitorHaptics: selection click failed', error));
   }
 }

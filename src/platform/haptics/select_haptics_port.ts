@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { CapacitorHaptics } from './capacitor_haptics';
 import type { HapticsPort } from './haptics_port';
 import { WebHaptics } from './web_haptics';

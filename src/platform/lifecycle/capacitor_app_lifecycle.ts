@@ -1,5 +1,8 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+
+import { log } from '@/utils/log';
+
 import type { AppLifecycleListener, AppLifecyclePort } from './app_lifecycle_port';
 
 /** Android's activity state through the App plugin. */
@@ -14,7 +17,7 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
         if (stopped) void h.remove();
         else handle = h;
       })
-      .catch((error: unknown) => console.warn('CapacitorAppLifecycle: could not listen', error));
+      .catch((error: unknown) => log.warn('CapacitorAppLifecycle: could not listen', error));
     return () => {
       stopped = true;
       void handle?.remove();

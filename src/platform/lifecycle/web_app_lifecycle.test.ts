@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppLifecycleState } from './app_lifecycle_port';
 import { WebAppLifecycle } from './web_app_lifecycle';
 

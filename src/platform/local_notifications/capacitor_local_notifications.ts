@@ -1,4 +1,5 @@
-import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
+import { type Channel, LocalNotifications } from '@capacitor/local-notifications';
+
 import type {
   DailyNotification,
   LocalNotification,

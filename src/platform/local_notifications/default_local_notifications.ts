@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { LocalNotificationsPort } from './local_notifications_port';
 import { WebLocalNotifications } from './web_local_notifications';

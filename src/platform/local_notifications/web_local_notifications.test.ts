@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { LocalNotification } from './local_notifications_port';
 import { WebLocalNotifications } from './web_local_notifications';
 

@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 import type {
   DailyNotification,
   LocalNotification,
@@ -84,7 +86,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       () => {
         this.arm(notification, at + dayMs);
         this.show(notification).catch((error: unknown) => {
-          console.debug(
+          log.debug(
             `WebLocalNotifications: daily notification ${notification.id} not shown: ${String(error)}`,
           );
         });

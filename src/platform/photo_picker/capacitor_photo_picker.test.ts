@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isLocalFilePath } from './capacitor_photo_picker';
 
 describe('isLocalFilePath', () => {

@@ -1,5 +1,8 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+
+import { log } from '@/utils/log';
+
 import { maxSharedImageBytes } from './image_bytes';
 import {
   importSharedImageBlob,
@@ -51,7 +54,7 @@ export class CapacitorPhotoPicker implements PhotoPickerPort {
       }
       return await importSharedImageBlob(await response.blob(), declaredType);
     } catch (error) {
-      console.warn(`CapacitorPhotoPicker: shared image not taken: ${String(error)}`);
+      log.warn(`CapacitorPhotoPicker: shared image not taken: ${String(error)}`);
       return { ok: false, problem: 'imageNotAPhoto' };
     }
   }

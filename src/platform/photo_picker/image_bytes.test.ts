@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import {
   checkSharedImageBytes,
   maxSharedImageBytes,
-  sniffRasterImage,
   type SharedImageCheck,
+  sniffRasterImage,
 } from './image_bytes';
 
 const bytes = (...parts: (number[] | string)[]) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { WebPhotoPicker } from './web_photo_picker';
 
 function chooser(): HTMLInputElement {

@@ -1,10 +1,12 @@
+import { log } from '@/utils/log';
+
 import { sniffRasterImage } from './image_bytes';
 import {
   importSharedImageBlob,
   isObjectUrlOfThisPage,
   reencodeAsJpeg,
-  UnreadableImageError,
   type SharedImageImport,
+  UnreadableImageError,
 } from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
 
@@ -15,14 +17,14 @@ import type { PhotoPickerPort } from './photo_picker_port';
  * the photo format its bytes show. The path is an object URL of this page.
  */
 export class WebPhotoPicker implements PhotoPickerPort {
-  private readonly _document: Document;
+  private readonly document: Document;
 
   constructor(doc: Document = document) {
-    this._document = doc;
+    this.document = doc;
   }
 
   async pickImage(quality: number): Promise<string | null> {
-    const file = await chooseImageFile(this._document);
+    const file = await chooseImageFile(this.document);
     if (file === null) return null;
     const image = await chosenImageAsJpeg(file, quality / 100);
     return URL.createObjectURL(image);
@@ -54,7 +56,7 @@ export class WebPhotoPicker implements PhotoPickerPort {
     try {
       return await importSharedImageBlob(blob, declaredType);
     } catch (error) {
-      console.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
+      log.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
       return { ok: false, problem: 'imageNotAPhoto' };
     }
   }

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+
+import { log } from '@/utils/log';
+
 import type { PrefsPort, PrefValue } from './prefs_port';
 
 /** Preferences in Capacitor's native store on Android; values kept as JSON. */
@@ -19,7 +22,7 @@ export class CapacitorPrefs implements PrefsPort {
           values.set(key, parsed);
         }
       } catch {
-        console.warn(`CapacitorPrefs: skipping unreadable value of ${key}`);
+        log.warn(`CapacitorPrefs: skipping unreadable value of ${key}`);
       }
     }
     return values;

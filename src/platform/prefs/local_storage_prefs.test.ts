@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { LocalStoragePrefs } from './local_storage_prefs';
 
 describe('LocalStoragePrefs', () => {

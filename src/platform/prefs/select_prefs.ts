@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { CapacitorPrefs } from './capacitor_prefs';
 import { LocalStoragePrefs } from './local_storage_prefs';
 import type { PrefsPort } from './prefs_port';

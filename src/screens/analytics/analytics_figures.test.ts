@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction, type TransactionFields } from '../../models/transaction';
-import { lastNDays } from '../../utils/analytics_utils';
+
+import { Transaction, type TransactionFields } from '@/models/transaction';
+import { buildLightTheme } from '@/theme/app_theme';
+import { lastNDays } from '@/utils/analytics_utils';
+
 import {
   computeAnalyticsFigures,
   dailyScale,
@@ -10,7 +13,6 @@ import {
   wholePercent,
 } from './analytics_figures';
 import { sliceColor, slicePalette, softSlice } from './analytics_palette';
-import { buildLightTheme } from '../../theme/app_theme';
 
 const now = new Date(2025, 2, 7, 12, 0);
 

@@ -1,13 +1,13 @@
-import type { Transaction } from '../../models/transaction';
+import type { Transaction } from '@/models/transaction';
 import {
+  type DailySpendingPoint,
   dailySpendingSeries,
   debitTotalsByCategory,
   maxOrOne,
-  topMerchantsBySpend,
-  type DailySpendingPoint,
   type MerchantTotal,
-} from '../../utils/analytics_utils';
-import { formatIntegerWithThousandsSeparators } from '../../utils/spending_utils';
+  topMerchantsBySpend,
+} from '@/utils/analytics_utils';
+import { formatIntegerWithThousandsSeparators } from '@/utils/spending_utils';
 
 /** One slice of the category pie. */
 export interface CategorySlice {

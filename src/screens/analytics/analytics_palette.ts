@@ -1,4 +1,4 @@
-import type { TalloraColorScheme } from '../../theme/color_scheme';
+import type { TalloraColorScheme } from '@/theme/color_scheme';
 
 function channels(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.replace('#', '').slice(-6), 16);

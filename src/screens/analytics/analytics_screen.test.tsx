@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionFields } from '../../models/transaction';
 import { throwError } from 'rxjs';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { currencyCodeProvider } from '../../providers/user_settings_providers';
-import { AppPrefs } from '../../services/app_prefs';
-import { stubMatchMedia, type MediaQueryStub } from '../../theme/media_query_stub';
-import { asyncData } from '../../utils/async_value';
-import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TransactionFields } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+import { asyncData } from '@/utils/async_value';
+
 import { AnalyticsScreen } from './analytics_screen';
 
 type Seed = Partial<Omit<TransactionFields, 'userId'>>;
@@ -43,7 +45,7 @@ async function showAnalytics(seeds: Seed[]) {
   for (const seed of seeds) await f.seed({ id: `a${++n}`, merchant: '', date: now, ...seed });
   renderInApp(f.store, <AnalyticsScreen />);
   await screen.findByRole('heading', { name: 'By category' });
-  await waitFor(() => expect(f.store.get(currencyCodeProvider)).toEqual(asyncData('NGN')));
+  await waitFor(() => expect(f.store.get(currencyCodeAtom)).toEqual(asyncData('NGN')));
   return f;
 }
 
@@ -137,7 +139,7 @@ describe('AnalyticsScreen', () => {
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
-    const service = f.store.get(transactionServiceProvider);
+    const service = f.store.get(transactionServiceAtom);
     const watch = service.watchTransactions.bind(service);
     vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
       throwError(() => new Error('the store is offline')),

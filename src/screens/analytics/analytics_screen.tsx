@@ -1,13 +1,18 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-import { userTransactionsStreamProvider } from '../../providers/transaction_providers';
-import { StreamErrorView, StreamLoadingView } from '../transactions/history/stream_status_views';
+
+import {
+  StreamErrorView,
+  StreamLoadingView,
+} from '@/screens/transactions/history/stream_status_views';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
+
 import { AnalyticsView } from './analytics_view';
 
 /** Spending by category, top places and the last seven days. */
 export function AnalyticsScreen() {
-  const transactions = useAtomValue(userTransactionsStreamProvider);
-  const resubscribe = useSetAtom(userTransactionsStreamProvider);
+  const transactions = useAtomValue(userTransactionsAtom);
+  const resubscribe = useSetAtom(userTransactionsAtom);
   const refresh = useCallback(() => resubscribe(), [resubscribe]);
   switch (transactions.state) {
     case 'loading':

@@ -3,12 +3,14 @@ import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useId, useRef, type ReactNode } from 'react';
-import type { Transaction } from '../../models/transaction';
-import { currencyCodeProvider } from '../../providers/user_settings_providers';
-import { valueOr } from '../../utils/async_value';
-import { defaultCurrencyCode } from '../../utils/currency_utils';
-import { PullToRefresh } from '../dashboard/pull_to_refresh';
+import { type ReactNode, useId, useRef } from 'react';
+
+import type { Transaction } from '@/models/transaction';
+import { PullToRefresh } from '@/screens/home/pull_to_refresh';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import { valueOr } from '@/utils/async_value';
+import { defaultCurrencyCode } from '@/utils/currency_utils';
+
 import { computeAnalyticsFigures } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
 import { DailyBarCard } from './daily_bar_card';
@@ -36,7 +38,7 @@ export interface AnalyticsViewProps {
 
 /** The three sections, recomputed from the whole list on every build. */
 export function AnalyticsView({ transactions, onRefresh }: AnalyticsViewProps) {
-  const currencyCode = valueOr(useAtomValue(currencyCodeProvider), defaultCurrencyCode);
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const root = useRef<HTMLDivElement>(null);
   const drawCharts = useShownOnce(root);
   const { slices, topPlaces, series } = computeAnalyticsFigures(transactions, new Date());

@@ -1,8 +1,9 @@
-import { Box, Card } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Card, useTheme } from '@mui/material';
 import { useMemo, useRef } from 'react';
-import { formatCurrency } from '../../utils/spending_utils';
-import { wholePercent, type CategorySlice } from './analytics_figures';
+
+import { formatCurrency } from '@/utils/spending_utils';
+
+import { type CategorySlice, wholePercent } from './analytics_figures';
 import { sliceColor, slicePalette } from './analytics_palette';
 import { ChartRoom, LazyCategoryPieChart } from './lazy_charts';
 import { LegendChip } from './legend_chip';

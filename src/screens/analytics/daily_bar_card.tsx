@@ -1,8 +1,9 @@
-import { Box, Card } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Card, useTheme } from '@mui/material';
 import { useRef } from 'react';
-import type { DailySpendingPoint } from '../../utils/analytics_utils';
-import { formatCurrency } from '../../utils/spending_utils';
+
+import type { DailySpendingPoint } from '@/utils/analytics_utils';
+import { formatCurrency } from '@/utils/spending_utils';
+
 import { dayAxisLabel } from './analytics_figures';
 import { ChartRoom, LazyDailyBarChart } from './lazy_charts';
 import { useElementWidth } from './use_element_width';

@@ -1,6 +1,4 @@
-import { Card, Typography } from '@mui/material';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useTheme } from '@mui/material/styles';
+import { Card, type SvgIconProps, Typography, useTheme } from '@mui/material';
 import type { ComponentType } from 'react';
 
 export interface EmptyChartCardProps {

@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { lazy, Suspense } from 'react';
+
 import type { CategoryPieChartProps } from './charts/category_pie_chart';
 import type { DailyBarChartProps } from './charts/daily_bar_chart';
 

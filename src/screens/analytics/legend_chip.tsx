@@ -1,5 +1,4 @@
-import { Box, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Typography, useTheme } from '@mui/material';
 
 export interface LegendChipProps {
   readonly color: string;

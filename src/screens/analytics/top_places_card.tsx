@@ -1,7 +1,7 @@
-import { Box, Card, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import type { MerchantTotal } from '../../utils/analytics_utils';
-import { formatCurrency } from '../../utils/spending_utils';
+import { alpha, Box, Card, Typography, useTheme } from '@mui/material';
+
+import type { MerchantTotal } from '@/utils/analytics_utils';
+import { formatCurrency } from '@/utils/spending_utils';
 
 export interface TopPlacesCardProps {
   readonly places: readonly MerchantTotal[];

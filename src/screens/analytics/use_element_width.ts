@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /** Used where the page cannot be measured (no ResizeObserver). */
 const unmeasuredWidth = 320;

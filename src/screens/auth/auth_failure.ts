@@ -1,6 +1,7 @@
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
-import { isAuthError } from '../../utils/errors';
-import type { AppMessenger } from '../../widgets/app_messenger';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { isAuthError } from '@/utils/errors';
+import { log } from '@/utils/log';
+import type { AppMessenger } from '@/widgets/app_messenger';
 
 /**
  * Tells the user why sign-in or sign-up failed: a sign-in service error as
@@ -18,6 +19,6 @@ export function showAuthFailure(
     return;
   }
   const prefix = flow === AuthFlow.signIn ? 'Sign in error: ' : 'Sign up error: ';
-  console.error(`${prefix}${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+  log.error(`${prefix}${String(error)}\n${error instanceof Error ? error.stack : ''}`);
   messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
 }

@@ -1,12 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CloudStore } from '../../platform/cloud/store';
-import { appUnlockedProvider } from '../../providers/app_lock_providers';
-import { cloudServicesAtom } from '../../providers/firebase_providers';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { AppPrefs } from '../../services/app_prefs';
-import { makeLockFixture, renderWithStore, type LockFixture } from '../../widgets/app_lock_fixture';
+
+import type { CloudStore } from '@/platform/cloud/store';
+import { AppPrefs } from '@/services/app_prefs';
+import { appUnlockedAtom } from '@/state/app_lock_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+
 import { AuthGate } from './auth_gate';
 
 afterEach(() => AppPrefs.resetForTests());
@@ -18,18 +20,16 @@ const onboardingShown = () => screen.findByRole('heading', { name: 'Let’s set 
 const lockShown = () => screen.findByRole('heading', { name: 'Tallora is locked' });
 
 async function withOnboardingFlag(fixture: LockFixture, completed: boolean) {
-  await fixture.store
-    .get(userSettingsServiceProvider)
-    .setOnboardingCompleted(fixture.uid!, completed);
+  await fixture.store.get(userSettingsServiceAtom).setOnboardingCompleted(fixture.uid!, completed);
 }
 
 describe('AuthGate routing', () => {
   it('shows sign-in without a user and then marks the app as locked again', async () => {
     const fixture = await makeLockFixture({ signedIn: false });
-    fixture.store.set(appUnlockedProvider, true);
+    fixture.store.set(appUnlockedAtom, true);
     renderWithStore(fixture.store, <AuthGate />);
     await loginShown();
-    await waitFor(() => expect(fixture.store.get(appUnlockedProvider)).toBe(false));
+    await waitFor(() => expect(fixture.store.get(appUnlockedAtom)).toBe(false));
   });
 
   it('asks for the PIN before onboarding when the lock is on', async () => {

@@ -3,20 +3,24 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
-import type { AuthUser } from '../../platform/cloud/auth';
-import { appUnlockedProvider, needsAppUnlockProvider } from '../../providers/app_lock_providers';
-import { authStateChangesProvider } from '../../providers/auth_providers';
-import { needsOnboardingProvider } from '../../providers/onboarding_providers';
-import { errorText } from '../../utils/errors';
-import { AppLockLifecycle } from '../../widgets/app_lock_lifecycle';
-import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
-import { TalloraLogo } from '../../widgets/brand/tallora_logo';
-import { AppLockScreen } from '../lock/app_lock_screen';
-import { OnboardingScreen } from '../onboarding/onboarding_screen';
+
+import type { AuthUser } from '@/platform/cloud/auth';
+import { AppLockScreen } from '@/screens/lock/app_lock_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { authStateChangesAtom } from '@/state/auth_atoms';
+import { needsOnboardingAtom } from '@/state/onboarding_atoms';
+import { errorText } from '@/utils/errors';
+import { AppLockLifecycle } from '@/widgets/app_lock_lifecycle';
+import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
+import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+
 import { LoginScreen } from './login_screen';
 
 // The signed-in screens load on first use, so the sign-in page starts fast.
-const MainShell = lazy(() => import('../shell/main_shell').then((m) => ({ default: m.MainShell })));
+const MainShell = lazy(() =>
+  import('@/screens/shell/main_shell').then((m) => ({ default: m.MainShell })),
+);
 
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
@@ -24,13 +28,13 @@ const MainShell = lazy(() => import('../shell/main_shell').then((m) => ({ defaul
  */
 export function AuthGate() {
   const store = useStore();
-  const auth = useAtomValue(authStateChangesProvider);
+  const auth = useAtomValue(authStateChangesAtom);
   if (auth.state === 'loading') return <AuthSplash />;
   if (auth.state === 'error') {
     return (
       <AuthStreamError
         message={errorText(auth.error)}
-        onRetry={() => store.set(authStateChangesProvider)}
+        onRetry={() => store.set(authStateChangesAtom)}
       />
     );
   }
@@ -39,12 +43,12 @@ export function AuthGate() {
 
 function RouteForUser({ user }: { user: AuthUser | null }) {
   const store = useStore();
-  const needsUnlock = useAtomValue(needsAppUnlockProvider);
-  const needsOnboarding = useAtomValue(needsOnboardingProvider);
+  const needsUnlock = useAtomValue(needsAppUnlockAtom);
+  const needsOnboarding = useAtomValue(needsOnboardingAtom);
 
   useEffect(() => {
     // The next user to sign in starts locked when their lock is on.
-    if (user === null) store.set(appUnlockedProvider, false);
+    if (user === null) store.set(appUnlockedAtom, false);
   }, [store, user]);
 
   if (user === null) return <LoginScreen />;

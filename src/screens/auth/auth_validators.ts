@@ -1,11 +1,11 @@
 /** Whole-text e-mail shape: local part, "@", domain, ".", two or more letters. */
-const _emailRegex = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
+const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
 /** The message for an unusable e-mail, or undefined when it is acceptable. */
 export function validateEmail(text: string): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return 'Enter your email';
-  if (!_emailRegex.test(trimmed)) return 'Enter a valid email address';
+  if (!emailPattern.test(trimmed)) return 'Enter a valid email address';
   return undefined;
 }
 

@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signUpTestUser, testPassword } from '../../platform/cloud/local/test_backend';
-import { currentUidProvider } from '../../providers/auth_providers';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { makeLockFixture, renderWithStore } from '../../widgets/app_lock_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { signUpTestUser, testPassword } from '@/testing/test_backend';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
 import { LoginScreen } from './login_screen';
 
 afterEach(() => AppPrefs.resetForTests());
@@ -17,7 +19,7 @@ async function signedOutFixtureWithAccount() {
   const fixture = await makeLockFixture({ signedIn: false });
   const { uid } = await signUpTestUser(fixture.services, email);
   await fixture.services.auth.signOut();
-  await waitFor(() => expect(fixture.store.get(currentUidProvider)).toBeNull());
+  await waitFor(() => expect(fixture.store.get(currentUidAtom)).toBeNull());
   return { fixture, uid };
 }
 
@@ -29,9 +31,9 @@ describe('LoginScreen', () => {
     await user.type(screen.getByLabelText('Email'), `  ${email}  `);
     await user.type(screen.getByLabelText('Password'), testPassword);
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(fixture.store.get(currentUidProvider)).toBe(uid));
+    await waitFor(() => expect(fixture.store.get(currentUidAtom)).toBe(uid));
     await waitFor(() =>
-      expect(AppPrefs._prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+      expect(AppPrefs.prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
     );
   });
 
@@ -49,7 +51,7 @@ describe('LoginScreen', () => {
     await user.type(screen.getByLabelText('Password'), 'wrong-password');
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Invalid email or password.')).toBeInTheDocument();
-    expect(fixture.store.get(currentUidProvider)).toBeNull();
+    expect(fixture.store.get(currentUidAtom)).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 

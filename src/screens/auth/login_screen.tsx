@@ -1,18 +1,20 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useRef, useState, type FormEvent } from 'react';
-import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
-import { skipOnboardingForSignIn } from '../../providers/onboarding_providers';
-import { AuthFlow } from '../../services/auth_error_mapper';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { useAppNavigator } from '../../widgets/app_navigator';
-import { authColors } from '../../widgets/auth/auth_colors';
-import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
-import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { AuthFormFooter } from '../../widgets/auth/auth_form_footer';
-import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
-import { TalloraLogo } from '../../widgets/brand/tallora_logo';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { type FormEvent, useRef, useState } from 'react';
+
+import { AuthFlow } from '@/services/auth_error_mapper';
+import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppNavigator } from '@/widgets/app_navigator';
+import { authColors } from '@/widgets/auth/auth_colors';
+import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
+import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
+import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
 import { SignupScreen } from './signup_screen';
@@ -40,7 +42,7 @@ export function LoginScreen() {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceProvider);
+      const service = store.get(firebaseAuthServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {

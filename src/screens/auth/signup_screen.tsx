@@ -1,21 +1,24 @@
 import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useRef, useState, type FormEvent } from 'react';
-import { firebaseAuthServiceProvider } from '../../providers/auth_providers';
-import { markOnboardingRequired } from '../../providers/onboarding_providers';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { AuthFlow } from '../../services/auth_error_mapper';
-import { supportedCountries } from '../../utils/currency_utils';
-import { StateError } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { authColors } from '../../widgets/auth/auth_colors';
-import { AuthScaffold } from '../../widgets/auth/auth_scaffold';
-import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { AuthFormFooter } from '../../widgets/auth/auth_form_footer';
-import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
-import { TalloraLogo } from '../../widgets/brand/tallora_logo';
-import { FullPage } from '../../widgets/full_page';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { type FormEvent, useRef, useState } from 'react';
+
+import { AuthFlow } from '@/services/auth_error_mapper';
+import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { markOnboardingRequired } from '@/state/onboarding_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { supportedCountries } from '@/utils/currency_utils';
+import { StateError } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { authColors } from '@/widgets/auth/auth_colors';
+import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
+import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
+import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+import { FullPage } from '@/widgets/full_page';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
+import { showAuthFailure } from './auth_failure';
 import {
   validateConfirm,
   validateCountry,
@@ -24,7 +27,6 @@ import {
   validateLastName,
   validatePassword,
 } from './auth_validators';
-import { showAuthFailure } from './auth_failure';
 
 /** Account creation, pushed over the sign-in screen. */
 export function SignupScreen({ onClose }: { onClose: () => void }) {
@@ -63,12 +65,12 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceProvider);
+      const service = store.get(firebaseAuthServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
       if (!user) throw new StateError('Account creation returned no user');
       await store
-        .get(userSettingsServiceProvider)
+        .get(userSettingsServiceAtom)
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
       await markOnboardingRequired(store, user.uid);
       // The gate beneath has switched to onboarding: show it.

@@ -2,18 +2,20 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+
+import { AppPrefs } from '@/services/app_prefs';
 import {
-  appLockEnabledProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-  needsAppUnlockProvider,
-} from '../../providers/app_lock_providers';
-import { testPassword } from '../../platform/cloud/local/test_backend';
-import { AppPrefs } from '../../services/app_prefs';
-import { makeLockFixture, renderAsRoot, renderWithStore } from '../../widgets/app_lock_fixture';
-import { showMessage } from '../../widgets/app_messenger';
-import { pushRoute } from '../../widgets/app_navigator';
-import { FullPage } from '../../widgets/full_page';
+  appLockEnabledAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+  needsAppUnlockAtom,
+} from '@/state/app_lock_atoms';
+import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
+import { testPassword } from '@/testing/test_backend';
+import { showMessage } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+import { FullPage } from '@/widgets/full_page';
+
 import { AppLockScreen } from './app_lock_screen';
 
 type Outcome = 'success' | 'cancel' | 'platformError';
@@ -26,8 +28,8 @@ async function showLock(pin: string, biometric?: Outcome) {
     await f.lock.setBiometricEnabled(uid, true);
     f.biometrics.outcome = biometric;
   }
-  f.store.set(appLockEnabledProvider);
-  f.store.set(biometricEnabledProvider);
+  f.store.set(appLockEnabledAtom);
+  f.store.set(biometricEnabledAtom);
   const checks: Promise<boolean>[] = [];
   const verify = f.lock.verifyPin.bind(f.lock);
   vi.spyOn(f.lock, 'verifyPin').mockImplementation((u, p) => {
@@ -41,7 +43,7 @@ async function showLock(pin: string, biometric?: Outcome) {
     act(async () => {
       await Promise.allSettled(checks);
     });
-  const unlocked = () => f.store.get(appUnlockedProvider);
+  const unlocked = () => f.store.get(appUnlockedAtom);
   return { f, user: userEvent.setup(), settle, unlocked };
 }
 
@@ -131,9 +133,9 @@ describe('AppLockScreen', () => {
   it('renders nothing of the app while locked, and brings the open page back after unlocking', async () => {
     const f = await makeLockFixture();
     await f.lock.setPin(f.uid ?? '', '1234');
-    f.store.set(appUnlockedProvider, true);
+    f.store.set(appUnlockedAtom, true);
     function Gate() {
-      return useAtomValue(needsAppUnlockProvider) ? <AppLockScreen /> : <p>Home</p>;
+      return useAtomValue(needsAppUnlockAtom) ? <AppLockScreen /> : <p>Home</p>;
     }
     renderAsRoot(f.store, <Gate />);
     void pushRoute(f.store, () => (
@@ -144,7 +146,7 @@ describe('AppLockScreen', () => {
     await screen.findByRole('button', { name: 'Save' });
     act(() => showMessage(f.store, 'Saved'));
 
-    act(() => f.store.set(appUnlockedProvider, false));
+    act(() => f.store.set(appUnlockedAtom, false));
     await screen.findByRole('heading', { name: 'Tallora is locked' });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText('Home')).toBeNull();
@@ -163,15 +165,12 @@ describe('AppLockScreen after wrong PINs', () => {
     const f = await makeLockFixture();
     const uid = f.uid ?? '';
     await f.lock.setPin(uid, '1234');
-    await AppPrefs._prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), stored.wrong);
+    await AppPrefs.prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), stored.wrong);
     if (stored.retryInMs !== undefined) {
-      await AppPrefs._prefs.setDouble(
-        AppPrefs.pinRetryAtKeyFor(uid),
-        Date.now() + stored.retryInMs,
-      );
+      await AppPrefs.prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), Date.now() + stored.retryInMs);
     }
     function Gate() {
-      return useAtomValue(needsAppUnlockProvider) ? <AppLockScreen /> : <p>Home</p>;
+      return useAtomValue(needsAppUnlockAtom) ? <AppLockScreen /> : <p>Home</p>;
     }
     renderAsRoot(f.store, <Gate />);
     await screen.findByRole('heading', { name: 'Tallora is locked' });
@@ -192,7 +191,7 @@ describe('AppLockScreen after wrong PINs', () => {
     expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
     await user.keyboard('1234');
     expect(dots(0)).toBeInTheDocument();
-    expect(f.store.get(appUnlockedProvider)).toBe(false);
+    expect(f.store.get(appUnlockedAtom)).toBe(false);
     expect(
       screen.getByRole('button', { name: 'Forgot PIN? Sign in with your password' }),
     ).toBeEnabled();
@@ -204,7 +203,7 @@ describe('AppLockScreen after wrong PINs', () => {
     await screen.findByText('Too many attempts. Try again in 1 s');
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 3000 });
     await tap(user, '1234');
-    await waitFor(() => expect(f.store.get(appUnlockedProvider)).toBe(true));
+    await waitFor(() => expect(f.store.get(appUnlockedAtom)).toBe(true));
   });
 
   it('after ten wrong PINs refuses the PIN; the account password removes it and offers a new one', async () => {
@@ -232,7 +231,7 @@ describe('AppLockScreen after wrong PINs', () => {
     await user.clear(field);
     await user.type(field, `${testPassword}{Enter}`);
     const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
-    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(true);
     expect(f.lock.isPinSet(uid)).toBe(false);
     expect(f.lock.wrongPinCount(uid)).toBe(0);
     expect(screen.getByText('Home')).toBeInTheDocument();
@@ -245,7 +244,7 @@ describe('AppLockScreen after wrong PINs', () => {
       await user.click(within(confirm).getByRole('button', { name: digit }));
     expect(await screen.findByText('PIN set — app lock is on')).toBeInTheDocument();
     expect(f.lock.isAppLockEnabled(uid)).toBe(true);
-    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(true);
     expect(await f.lock.verifyPin(uid, '2468')).toBe(true);
   });
 });

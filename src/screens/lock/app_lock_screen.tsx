@@ -3,14 +3,12 @@ import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  appLockServiceProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-} from '../../providers/app_lock_providers';
-import { currentUidProvider, currentUserProvider } from '../../providers/auth_providers';
-import { PIN_MAX_LENGTH, PinPad, pinKeyHandler, useCheckedPinEntry } from '../../widgets/pin_pad';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+
+import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
+import { PIN_MAX_LENGTH, pinKeyHandler, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -24,16 +22,16 @@ const ForgotPinDialog = lazy(() =>
  */
 export function AppLockScreen() {
   const store = useStore();
-  const service = useAtomValue(appLockServiceProvider);
-  const biometricOn = useAtomValue(biometricEnabledProvider);
-  const uid = useAtomValue(currentUidProvider);
+  const service = useAtomValue(appLockServiceAtom);
+  const biometricOn = useAtomValue(biometricEnabledAtom);
+  const uid = useAtomValue(currentUidAtom);
   const mounted = useIsMounted();
   const biometricTried = useRef(false);
   const page = useRef<HTMLElement>(null);
   const [askingPassword, setAskingPassword] = useState(false);
 
   const unlock = useCallback(() => {
-    if (mounted.current) store.set(appUnlockedProvider, true);
+    if (mounted.current) store.set(appUnlockedAtom, true);
   }, [mounted, store]);
 
   const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
@@ -41,14 +39,14 @@ export function AppLockScreen() {
   const tryBiometric = useCallback(async () => {
     if (biometricTried.current) return;
     biometricTried.current = true;
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) return;
     try {
       if (service.isBiometricEnabled(uid) && (await service.canCheckBiometrics())) {
         if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
       }
     } catch (error) {
-      console.warn('AppLockScreen: biometric unlock failed', error);
+      log.warn('AppLockScreen: biometric unlock failed', error);
     }
   }, [service, store, unlock]);
 
@@ -63,7 +61,7 @@ export function AppLockScreen() {
     if (uid === null) return;
     import('./forgot_pin')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
-      .catch((error: unknown) => console.error('AppLockScreen: PIN reset failed', error));
+      .catch((error: unknown) => log.error('AppLockScreen: PIN reset failed', error));
   };
 
   return (
@@ -148,6 +146,6 @@ export function AppLockScreen() {
 }
 
 function ForgotPinDialogForUser(props: { onCancel: () => void; onConfirmed: () => void }) {
-  const user = useAtomValue(currentUserProvider);
+  const user = useAtomValue(currentUserAtom);
   return <ForgotPinDialog email={user?.email ?? null} {...props} />;
 }

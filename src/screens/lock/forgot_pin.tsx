@@ -2,25 +2,26 @@ import { Button, DialogContentText, Stack } from '@mui/material';
 import type { createStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+
+import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
+import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
+import { setUpOrChangePin } from '@/screens/settings/security/pin_flows';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import {
-  appLockEnabledProvider,
-  appLockServiceProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-  pinIsSetProvider,
-} from '../../providers/app_lock_providers';
-import { currentUidProvider, firebaseAuthServiceProvider } from '../../providers/auth_providers';
-import { AuthFlow, mapFirebaseAuthException } from '../../services/auth_error_mapper';
-import { errorText, isAuthError } from '../../utils/errors';
-import { pushRoute } from '../../widgets/app_navigator';
-import { showMessage } from '../../widgets/app_messenger';
-import { AuthTextField } from '../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../widgets/auth/busy_button_label';
-import { PasswordVisibilityButton } from '../../widgets/auth/password_visibility_button';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { AccountDialogFrame } from '../settings/account/account_dialog_frame';
-import { validateCurrentPassword } from '../settings/account/account_validators';
-import { setUpOrChangePin } from '../settings/security/pin_flows';
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
+import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { errorText, isAuthError } from '@/utils/errors';
+import { showMessage } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -38,7 +39,7 @@ export interface ForgotPinDialogProps {
  * account's e-mail; what the caller does on success is up to it.
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
-  const authService = useAtomValue(firebaseAuthServiceProvider);
+  const authService = useAtomValue(firebaseAuthServiceAtom);
   const mounted = useIsMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -118,20 +119,20 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
  * the app is unlocked, and the PIN set-up opens for a new one.
  */
 export async function finishPinReset(store: JotaiStore, uid: string): Promise<void> {
-  const service = store.get(appLockServiceProvider);
+  const service = store.get(appLockServiceAtom);
   await service.clearPin(uid);
-  store.set(appUnlockedProvider, true);
-  store.set(pinIsSetProvider);
-  store.set(appLockEnabledProvider);
-  store.set(biometricEnabledProvider);
-  const sameUser = () => store.get(currentUidProvider) === uid;
+  store.set(appUnlockedAtom, true);
+  store.set(pinIsSetAtom);
+  store.set(appLockEnabledAtom);
+  store.set(biometricEnabledAtom);
+  const sameUser = () => store.get(currentUidAtom) === uid;
   await setUpOrChangePin(store, false, sameUser);
   if (sameUser() && !service.isPinSet(uid)) showMessage(store, 'PIN removed');
 }
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
 export async function resetPinWithPassword(store: JotaiStore, uid: string): Promise<void> {
-  const email = store.get(firebaseAuthServiceProvider).currentUser?.email ?? null;
+  const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
   const confirmed = await pushRoute<boolean>(
     store,
     (route) => (
@@ -143,7 +144,7 @@ export async function resetPinWithPassword(store: JotaiStore, uid: string): Prom
     ),
     { kind: 'dialog', name: 'forgot-pin' },
   );
-  if (confirmed === true && store.get(currentUidProvider) === uid) {
+  if (confirmed === true && store.get(currentUidAtom) === uid) {
     await finishPinReset(store, uid);
   }
 }

@@ -1,5 +1,5 @@
-import ActiveNotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ActiveNotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -19,12 +19,13 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import {
   currencyPickerLabel,
   currencySymbolFromCode,
   supportedCurrencyCodes,
-} from '../../utils/currency_utils';
-import { AmountTextField } from '../../widgets/amount_text_field';
+} from '@/utils/currency_utils';
+import { AmountTextField } from '@/widgets/amount_text_field';
 
 const heading = { fontWeight: 800 } as const;
 const muted = { color: 'text.secondary' } as const;

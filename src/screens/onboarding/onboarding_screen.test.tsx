@@ -2,29 +2,28 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { onboardingCompletedProvider } from '../../providers/onboarding_providers';
-import {
-  currencyCodeProvider,
-  userSettingsServiceProvider,
-} from '../../providers/user_settings_providers';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { makeLockFixture, renderWithStore } from '../../widgets/app_lock_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { onboardingCompletedAtom } from '@/state/onboarding_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { AppMessageArea } from '@/widgets/app_messenger';
+
 import { OnboardingScreen } from './onboarding_screen';
 
 afterEach(() => AppPrefs.resetForTests());
 
 async function openOnboarding(country?: string) {
   const fixture = await makeLockFixture();
-  const settings = fixture.store.get(userSettingsServiceProvider);
+  const settings = fixture.store.get(userSettingsServiceAtom);
   if (country) await settings.setProfile(country, 'Ada', 'Obi', fixture.uid!);
   await settings.setOnboardingCompleted(fixture.uid!, false);
-  fixture.store.sub(onboardingCompletedProvider, () => {});
+  fixture.store.sub(onboardingCompletedAtom, () => {});
   // The app root keeps the currency watched (to mirror it on the device).
-  fixture.store.sub(currencyCodeProvider, () => {});
+  fixture.store.sub(currencyCodeAtom, () => {});
   if (country) {
     await waitFor(() =>
-      expect(fixture.store.get(currencyCodeProvider)).toEqual({ state: 'data', value: 'NGN' }),
+      expect(fixture.store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'NGN' }),
     );
   }
   renderWithStore(
@@ -68,12 +67,12 @@ describe('OnboardingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Skip step' }));
     await user.click(screen.getByRole('button', { name: 'Get started' }));
     await waitFor(() =>
-      expect(AppPrefs._prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+      expect(AppPrefs.prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
     );
     expect(await firstValueFrom(settings.watchMonthlyBudget(uid))).toBe(200000);
     expect(await firstValueFrom(settings.watchDailyBudget(uid))).toBe(50000);
     expect(await firstValueFrom(settings.watchCurrencyCode(uid))).toBe('USD');
-    expect(AppPrefs._prefs.getString(AppPrefs.currencyCodeKey)).toBe('USD');
+    expect(AppPrefs.prefs.getString(AppPrefs.currencyCodeKey)).toBe('USD');
   });
 
   it('opens the currency page on the sign-up country’s currency', async () => {

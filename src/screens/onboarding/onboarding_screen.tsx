@@ -11,24 +11,24 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { appLifecyclePortProvider } from '../../providers/app_lock_providers';
-import { currentUidProvider } from '../../providers/auth_providers';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
 import {
-  notificationCaptureAvailableProvider,
-  notificationPlatformProvider,
-} from '../../providers/notification_providers';
-import { markOnboardingCompleted } from '../../providers/onboarding_providers';
-import {
-  currencyCodeProvider,
-  userSettingsServiceProvider,
-} from '../../providers/user_settings_providers';
-import { AppPrefs } from '../../services/app_prefs';
-import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
-import { isSupportedCurrencyCode } from '../../utils/currency_utils';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { useAppNavigator } from '../../widgets/app_navigator';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+  notificationCaptureAvailableAtom,
+  notificationPlatformAtom,
+} from '@/state/notification_atoms';
+import { markOnboardingCompleted } from '@/state/onboarding_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { isSupportedCurrencyCode } from '@/utils/currency_utils';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppNavigator } from '@/widgets/app_navigator';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
 const PAGE_COUNT = 4;
@@ -41,7 +41,7 @@ export function OnboardingScreen() {
   const messenger = useAppMessenger();
   const navigator = useAppNavigator();
   const mounted = useIsMounted();
-  const captureAvailable = useAtomValue(notificationCaptureAvailableProvider);
+  const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
   const [page, setPage] = useState(0);
   const [code, setCode] = useState('USD');
   const [busy, setBusy] = useState(false);
@@ -51,23 +51,23 @@ export function OnboardingScreen() {
 
   const refreshAccess = useCallback(async () => {
     try {
-      const granted = await store.get(notificationPlatformProvider).isNotificationAccessGranted();
+      const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
       if (mounted.current) setAccess(granted);
     } catch (error) {
-      console.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
       if (mounted.current) setAccess(false);
     }
   }, [store, mounted]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const current = store.get(currencyCodeProvider);
+      const current = store.get(currencyCodeAtom);
       if (current.state === 'data' && isSupportedCurrencyCode(current.value) && mounted.current) {
         setCode(current.value);
       }
       void refreshAccess();
     });
-    const unsubscribe = store.get(appLifecyclePortProvider).subscribe((state) => {
+    const unsubscribe = store.get(appLifecyclePortAtom).subscribe((state) => {
       if (state === 'resumed') void refreshAccess();
     });
     return () => {
@@ -77,24 +77,24 @@ export function OnboardingScreen() {
   }, [store, mounted, refreshAccess]);
 
   const saveCurrency = async (uid: string) => {
-    await store.get(userSettingsServiceProvider).setCurrencyCode(uid, code);
-    await AppPrefs._prefs.setString(AppPrefs.currencyCodeKey, code);
+    await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
+    await AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, code);
   };
 
   const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
-    const settings = store.get(userSettingsServiceProvider);
+    const settings = store.get(userSettingsServiceAtom);
     if (monthlyValue > 0) {
       await settings.setMonthlyBudget(uid, monthlyValue);
-      await AppPrefs._prefs.setDouble(AppPrefs.monthlyBudgetKey, monthlyValue);
+      await AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, monthlyValue);
     }
     if (dailyValue > 0) {
       await settings.setDailyBudget(uid, dailyValue);
-      await AppPrefs._prefs.setDouble(AppPrefs.dailyBudgetKey, dailyValue);
+      await AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, dailyValue);
     }
   };
 
   const finish = async () => {
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) return;
     setBusy(true);
     try {
@@ -116,12 +116,12 @@ export function OnboardingScreen() {
     if (page === 0) {
       setPage(1);
     } else if (page === 1) {
-      const uid = store.get(currentUidProvider);
+      const uid = store.get(currentUidAtom);
       if (uid !== null) {
         try {
           await saveCurrency(uid);
         } catch (error) {
-          console.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          log.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
           return;
         }
       }
@@ -137,7 +137,7 @@ export function OnboardingScreen() {
         messenger.show('Enter a valid daily budget');
         return;
       }
-      const uid = store.get(currentUidProvider);
+      const uid = store.get(currentUidAtom);
       if (uid === null) return;
       setBusy(true);
       try {
@@ -164,7 +164,7 @@ export function OnboardingScreen() {
 
   const openSettings = async () => {
     try {
-      await store.get(notificationPlatformProvider).openNotificationListenerSettings();
+      await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch {
       if (mounted.current) messenger.show('Could not open notification settings');
     }

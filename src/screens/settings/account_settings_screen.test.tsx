@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { letBackendSendEmail, testPassword } from '../../platform/cloud/local/test_backend';
-import { LocalCloudStore } from '../../platform/cloud/local';
-import { currentUserProvider } from '../../providers/auth_providers';
-import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
-import { makeLockFixture } from '../../widgets/app_lock_fixture';
+
+import { LocalCloudStore } from '@/platform/cloud/local';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { makeLockFixture } from '@/testing/app_lock_fixture';
+import { letBackendSendEmail, testPassword } from '@/testing/test_backend';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+
 import { AccountSettingsScreen } from './account_settings_screen';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -175,7 +177,7 @@ describe('Delete account dialog', () => {
     ).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Delete forever' })).toBeEnabled();
     expect(screen.getByRole('dialog', { name: 'Delete account?' })).toBeInTheDocument();
-    expect(f.store.get(currentUserProvider)?.email).toBe(email);
+    expect(f.store.get(currentUserAtom)?.email).toBe(email);
     expect(await f.stored()).toHaveLength(1);
   });
 
@@ -191,7 +193,7 @@ describe('Delete account dialog', () => {
 
     expect(await screen.findByText('Your account and data were deleted')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(f.store.get(currentUserProvider)).toBeNull();
+    expect(f.store.get(currentUserAtom)).toBeNull();
     expect(await f.stored()).toEqual([]);
     await expect(
       f.services.auth.signInWithEmailAndPassword(email, testPassword),

@@ -12,11 +12,13 @@ import {
   ListItemText,
   Stack,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { canSendEmailProvider, currentUserProvider } from '../../providers/auth_providers';
-import { useAppNavigator } from '../../widgets/app_navigator';
+
+import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
+import { useAppNavigator } from '@/widgets/app_navigator';
+
 import { ChangeEmailDialog } from './account/change_email_dialog';
 import { DeleteAccountDialog } from './account/delete_account_dialog';
 import { showPrivacyPolicyScreen } from './privacy_policy_screen';
@@ -31,8 +33,8 @@ export function AccountSettingsScreen() {
   const store = useStore();
   const navigator = useAppNavigator();
   const { scheme } = useTheme();
-  const user = useAtomValue(currentUserProvider);
-  const canSendEmail = useAtomValue(canSendEmailProvider);
+  const user = useAtomValue(currentUserAtom);
+  const canSendEmail = useAtomValue(canSendEmailAtom);
   const email = user?.email ?? '';
   const hasEmail = email !== '';
 

@@ -1,13 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { makeLockFixture } from '../../widgets/app_lock_fixture';
+
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeLockFixture } from '@/testing/app_lock_fixture';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../widgets/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
 import { BudgetSettingsScreen } from './budget_settings_screen';
 
 const nearing = 'Warning: You are nearing your limit (80%+).';
@@ -15,7 +17,7 @@ const exceeded = 'Alert: Monthly budget exceeded.';
 
 async function showBudget(options: { budget: number; spent?: number }) {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
-  const settings = f.store.get(userSettingsServiceProvider);
+  const settings = f.store.get(userSettingsServiceAtom);
   await settings.setMonthlyBudget(f.uid, options.budget);
   if (options.spent !== undefined) await f.seed({ amount: options.spent, date: new Date() });
   // Last month's spending does not count.

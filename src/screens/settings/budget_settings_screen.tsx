@@ -1,7 +1,9 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { monthlyBudgetProvider } from '../../providers/user_settings_providers';
-import { errorText } from '../../utils/errors';
+
+import { monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+
 import { BudgetFormBody } from './budget/budget_form_body';
 
 /**
@@ -10,7 +12,7 @@ import { BudgetFormBody } from './budget/budget_form_body';
  * while the stored budget changes underneath it.
  */
 export function BudgetSettingsScreen() {
-  const budget = useAtomValue(monthlyBudgetProvider);
+  const budget = useAtomValue(monthlyBudgetAtom);
   if (budget.state === 'loading') {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>

@@ -1,30 +1,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { AppPrefs } from '../../services/app_prefs';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+
 import { CategoriesSettingsScreen } from './categories_settings_screen';
-import { makeSettingsFixture } from './general/settings_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();
   AppPrefs.resetForTests();
 });
 
-const builtIns = [
-  'Airtime',
-  'Bills',
-  'Data',
-  'Food',
-  'Others',
-  'Shopping',
-  'Transport',
-  'Unknown',
-];
+const builtIns = ['Airtime', 'Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport', 'Unknown'];
 
 async function showCategories(stored?: readonly string[]) {
   const f = await makeSettingsFixture();
-  if (stored) await f.store.get(userSettingsServiceProvider).setCategories(f.uid, stored);
+  if (stored) await f.store.get(userSettingsServiceAtom).setCategories(f.uid, stored);
   f.render(<CategoriesSettingsScreen />);
   const user = userEvent.setup();
   const field = screen.getByRole('textbox', { name: 'Add category' });

@@ -10,15 +10,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type KeyboardEvent } from 'react';
-import { currentUidProvider } from '../../providers/auth_providers';
-import {
-  categoriesProvider,
-  userSettingsServiceProvider,
-} from '../../providers/user_settings_providers';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+import { type KeyboardEvent, useState } from 'react';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /**
  * The Categories area: the user's categories as removable chips and a field to
@@ -28,18 +27,18 @@ export function CategoriesSettingsScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const categories = useAtomValue(categoriesProvider);
+  const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
 
   const save = async (list: readonly string[]) => {
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) return;
     setSaving(true);
     try {
-      await store.get(userSettingsServiceProvider).setCategories(uid, list);
+      await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
-      console.warn('CategoriesSettingsScreen: could not save the categories', error);
+      log.warn('CategoriesSettingsScreen: could not save the categories', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
       if (isMounted.current) setSaving(false);

@@ -1,17 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+
+import { AppPrefs } from '@/services/app_prefs';
 import {
-  appLockEnabledProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-  needsAppUnlockProvider,
-  pinIsSetProvider,
-} from '../../providers/app_lock_providers';
-import { makeLockFixture, renderWithStore, type LockFixture } from '../../widgets/app_lock_fixture';
-import { AppPrefs } from '../../services/app_prefs';
-import { AppMessageArea } from '../../widgets/app_messenger';
-import { PinAuthResult, requirePinAuthorization } from '../../widgets/pin_auth';
+  appLockEnabledAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+  needsAppUnlockAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
+import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
+import { AppMessageArea } from '@/widgets/app_messenger';
+import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
+
 import { SecuritySettingsScreen } from './security_settings_screen';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -30,14 +32,14 @@ async function showSecurity(setup: Setup = {}) {
   f.biometrics.available = setup.biometricsAvailable ?? true;
   if (setup.pin !== undefined && f.uid !== null) {
     await f.lock.setPin(f.uid, setup.pin);
-    f.store.set(pinIsSetProvider);
-    f.store.set(appLockEnabledProvider);
+    f.store.set(pinIsSetAtom);
+    f.store.set(appLockEnabledAtom);
   }
   if (setup.biometricStored === true && f.uid !== null) {
-    await AppPrefs._prefs.setBool(AppPrefs.biometricEnabledKeyFor(f.uid), true);
-    f.store.set(biometricEnabledProvider);
+    await AppPrefs.prefs.setBool(AppPrefs.biometricEnabledKeyFor(f.uid), true);
+    f.store.set(biometricEnabledAtom);
   }
-  f.store.set(appUnlockedProvider, setup.unlocked ?? false);
+  f.store.set(appUnlockedAtom, setup.unlocked ?? false);
   renderWithStore(
     f.store,
     <>
@@ -63,7 +65,7 @@ function lockState(f: LockFixture, uid: string) {
     pinSet: f.lock.isPinSet(uid),
     lockOn: f.lock.isAppLockEnabled(uid),
     biometricOn: f.lock.isBiometricEnabled(uid),
-    needsUnlock: f.store.get(needsAppUnlockProvider),
+    needsUnlock: f.store.get(needsAppUnlockAtom),
   };
 }
 
@@ -132,21 +134,21 @@ describe('SecuritySettingsScreen', () => {
     expect(await screen.findByText('PIN updated')).toBeInTheDocument();
     expect(await f.lock.verifyPin(uid, '1111')).toBe(false);
     expect(await f.lock.verifyPin(uid, '203040')).toBe(true);
-    expect(f.store.get(needsAppUnlockProvider)).toBe(false);
+    expect(f.store.get(needsAppUnlockAtom)).toBe(false);
   });
 
   it('switching "Lock app on open" on stores it and locks at once', async () => {
     const { f, uid, user } = await showSecurity({ pin: '1234', unlocked: true });
     await f.lock.setAppLockEnabled(uid, false);
-    f.store.set(appLockEnabledProvider);
+    f.store.set(appLockEnabledAtom);
     await user.click(
       await screen.findByRole('switch', { name: 'Lock app on open', checked: false }),
     );
     await screen.findByRole('switch', { name: 'Lock app on open', checked: true });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(f.lock.isAppLockEnabled(uid)).toBe(true);
-    expect(f.store.get(appUnlockedProvider)).toBe(false);
-    expect(f.store.get(needsAppUnlockProvider)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(false);
+    expect(f.store.get(needsAppUnlockAtom)).toBe(true);
   });
 
   it('switching "Lock app on open" off asks for the PIN first and leaves the app unlocked', async () => {
@@ -166,8 +168,8 @@ describe('SecuritySettingsScreen', () => {
     await enterPin(user, 'Enter PIN to turn off app lock', '1234');
     await screen.findByRole('switch', { name: 'Lock app on open', checked: false });
     expect(f.lock.isAppLockEnabled(uid)).toBe(false);
-    expect(f.store.get(appUnlockedProvider)).toBe(true);
-    expect(f.store.get(needsAppUnlockProvider)).toBe(false);
+    expect(f.store.get(appUnlockedAtom)).toBe(true);
+    expect(f.store.get(needsAppUnlockAtom)).toBe(false);
   });
 
   it('switches biometric unlock on where the device offers it', async () => {
@@ -176,7 +178,7 @@ describe('SecuritySettingsScreen', () => {
     await user.click(biometricSwitch());
     await screen.findByRole('switch', { name: 'Fingerprint / face unlock', checked: true });
     expect(f.lock.isBiometricEnabled(uid)).toBe(true);
-    expect(f.store.get(biometricEnabledProvider)).toBe(true);
+    expect(f.store.get(biometricEnabledAtom)).toBe(true);
   });
 
   it('shows the biometric switch off and disabled on a device without biometrics', async () => {
@@ -186,7 +188,7 @@ describe('SecuritySettingsScreen', () => {
       biometricsAvailable: false,
       biometricStored: true,
     });
-    expect(f.store.get(biometricEnabledProvider)).toBe(true);
+    expect(f.store.get(biometricEnabledAtom)).toBe(true);
     expect(screen.getByText('Not available on this device')).toBeInTheDocument();
     expect(biometricSwitch()).toBeDisabled();
     expect(biometricSwitch()).not.toBeChecked();
@@ -209,7 +211,7 @@ describe('SecuritySettingsScreen', () => {
       biometricOn: false,
       needsUnlock: false,
     });
-    expect(f.store.get(appUnlockedProvider)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(true);
   });
 
   it('keeps the PIN when the removal is not confirmed', async () => {

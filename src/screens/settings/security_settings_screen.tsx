@@ -13,18 +13,21 @@ import {
   ListItemText,
   Stack,
   Typography,
+  useTheme,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+
 import {
-  appLockEnabledProvider,
-  appLockServiceProvider,
-  biometricEnabledProvider,
-  pinIsSetProvider,
-} from '../../providers/app_lock_providers';
-import { currentUserProvider } from '../../providers/auth_providers';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  biometricEnabledAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { log } from '@/utils/log';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import {
   removePin,
   setBiometricUnlock,
@@ -42,11 +45,11 @@ export function SecuritySettingsScreen() {
   const store = useStore();
   const { scheme } = useTheme();
   const mounted = useIsMounted();
-  const user = useAtomValue(currentUserProvider);
-  const service = useAtomValue(appLockServiceProvider);
-  const pinSet = useAtomValue(pinIsSetProvider);
-  const lockStored = useAtomValue(appLockEnabledProvider);
-  const biometricStored = useAtomValue(biometricEnabledProvider);
+  const user = useAtomValue(currentUserAtom);
+  const service = useAtomValue(appLockServiceAtom);
+  const pinSet = useAtomValue(pinIsSetAtom);
+  const lockStored = useAtomValue(appLockEnabledAtom);
+  const biometricStored = useAtomValue(biometricEnabledAtom);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
 
   useEffect(() => {
@@ -61,9 +64,7 @@ export function SecuritySettingsScreen() {
 
   const stillShown = () => mounted.current;
   const run = (name: string, action: Promise<void>) => {
-    action.catch((error: unknown) =>
-      console.error(`SecuritySettingsScreen: ${name} failed`, error),
-    );
+    action.catch((error: unknown) => log.error(`SecuritySettingsScreen: ${name} failed`, error));
   };
 
   const lockOn = pinSet && lockStored;

@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPrefs } from '../../services/app_prefs';
-import { makeSettingsFixture, setViewportWidth } from './general/settings_fixture';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { makeSettingsFixture, setViewportWidth } from '@/testing/settings_fixture';
+
 import { SettingsScreen } from './settings_screen';
 
 afterEach(() => {

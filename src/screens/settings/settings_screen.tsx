@@ -10,14 +10,14 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
-import { Box, ButtonBase, MenuItem, Paper, TextField, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Box, ButtonBase, MenuItem, Paper, TextField, Typography, useTheme } from '@mui/material';
+import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
+
 import { AccountSettingsScreen } from './account_settings_screen';
 import { BudgetSettingsScreen } from './budget_settings_screen';
 import { CategoriesSettingsScreen } from './categories_settings_screen';
-import { _GeneralSettingsList } from './general/general_settings_list';
-import { _NotificationsSection } from './notifications/notifications_section';
+import { GeneralSettingsList } from './general/general_settings_list';
+import { NotificationsSection } from './notifications/notifications_section';
 import { SecuritySettingsScreen } from './security_settings_screen';
 
 interface SettingsArea {
@@ -32,13 +32,13 @@ const areas: readonly SettingsArea[] = [
     label: 'General',
     icon: <TuneOutlinedIcon />,
     selectedIcon: <TuneIcon />,
-    content: _GeneralSettingsList,
+    content: GeneralSettingsList,
   },
   {
     label: 'Notifications',
     icon: <NotificationsOutlinedIcon />,
     selectedIcon: <NotificationsIcon />,
-    content: _NotificationsSection,
+    content: NotificationsSection,
   },
   {
     label: 'Categories',

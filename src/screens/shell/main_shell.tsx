@@ -18,13 +18,14 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../../widgets/app_navigator';
-import { AnalyticsScreen } from '../analytics/analytics_screen';
-import { DashboardScreen } from '../dashboard_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { AddTransactionScreen } from '../transactions/add_transaction_screen';
-import { TransactionHistoryScreen } from '../transactions/transaction_history_screen';
+import { type ReactNode, useState } from 'react';
+
+import { AnalyticsScreen } from '@/screens/analytics/analytics_screen';
+import { DashboardScreen } from '@/screens/home/dashboard_screen';
+import { SettingsScreen } from '@/screens/settings/settings_screen';
+import { AddTransactionScreen } from '@/screens/transactions/add_transaction_screen';
+import { TransactionHistoryScreen } from '@/screens/transactions/transaction_history_screen';
+import { useAppNavigator } from '@/widgets/app_navigator';
 
 interface Tab {
   readonly label: string;

@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../widgets/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
 import { _validateAmount, AddTransactionScreen } from './add_transaction_screen';
 
 async function openScreen(options: { currencyCode?: string } = {}) {

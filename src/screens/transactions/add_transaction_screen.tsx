@@ -1,8 +1,10 @@
 import { useStore } from 'jotai';
 import type { FormEvent } from 'react';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { logFailure } from '../../services/transaction_service';
-import { useAppMessenger } from '../../widgets/app_messenger';
+
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+
 import {
   EntryFormPage,
   SaveButton,
@@ -11,9 +13,9 @@ import {
 } from './transaction_form_fields';
 
 export {
+  validateEntryAmount as _validateAmount,
   offeredCategories,
   textPadding,
-  validateEntryAmount as _validateAmount,
 } from './transaction_form_fields';
 
 const emptyDraft = { amount: '', merchant: '', note: '', category: 'Food' } as const;
@@ -33,7 +35,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
     if (parsed === undefined) return;
     await run({
       write: () =>
-        store.get(transactionServiceProvider).addManualTransaction({
+        store.get(transactionServiceAtom).addManualTransaction({
           category: shownCategory,
           merchant: draft.merchant.trim(),
           note: draft.note.trim(),
@@ -45,7 +47,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
       },
       failed: (error, mounted) => {
         if (!mounted) return;
-        logFailure('Save transaction failed: ', error);
+        log.failure('Save transaction failed: ', error);
         messenger.show('Could not save. Check connection and Firestore rules.');
       },
     });

@@ -3,7 +3,8 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
-import { pushRoute } from '../../widgets/app_navigator';
+
+import { pushRoute } from '@/widgets/app_navigator';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

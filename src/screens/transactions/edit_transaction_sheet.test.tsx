@@ -1,9 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { TransactionFields } from '../../models/transaction';
-import { userSettingsServiceProvider } from '../../providers/user_settings_providers';
-import { makeTransactionFixture, renderInApp } from '../../widgets/transaction_fixture';
+
+import type { TransactionFields } from '@/models/transaction';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
+
 import { combineDateAndTime, formatDateAndTime } from './date_time_pick_dialogs';
 import { editableCategories, EditTransactionSheet } from './edit_transaction_sheet';
 
@@ -13,7 +15,7 @@ async function openSheet(
 ) {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
   if (userCategories !== undefined) {
-    await f.store.get(userSettingsServiceProvider).setCategories(f.uid, userCategories);
+    await f.store.get(userSettingsServiceAtom).setCategories(f.uid, userCategories);
   }
   const transaction = await f.seed(seed);
   const onClose = vi.fn();

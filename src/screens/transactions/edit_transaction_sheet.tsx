@@ -1,17 +1,18 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState, type FormEvent } from 'react';
-import { amountTooLargeMessage, isAcceptedAmount } from '../../models/entry_limits';
-import type { Transaction } from '../../models/transaction';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { categoriesProvider } from '../../providers/user_settings_providers';
-import { defaultCategories } from '../../services/user_settings_service';
-import { formatRawAmountForField, parseAmountInput } from '../../utils/amount_input_formatter';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { type FormEvent, useId, useState } from 'react';
+
+import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
+import type { Transaction } from '@/models/transaction';
+import { defaultCategories } from '@/services/user_settings_service';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { categoriesAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { errorText } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { BottomSheet } from '@/widgets/bottom_sheet';
+
 import {
   combineDateAndTime,
   formatDateAndTime,
@@ -21,12 +22,12 @@ import {
 import {
   hasTextErrors,
   SaveButton,
+  type TextErrors,
   TransactionFormFields,
   useCurrencyCode,
   useFormSave,
   useTransactionDraft,
   validateEntryTexts,
-  type TextErrors,
 } from './transaction_form_fields';
 
 /**
@@ -57,7 +58,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const messenger = useAppMessenger();
   const titleId = useId();
   const code = useCurrencyCode();
-  const userCategories = useAtomValue(categoriesProvider);
+  const userCategories = useAtomValue(categoriesAtom);
 
   const [draft, update] = useTransactionDraft(() => ({
     amount: formatRawAmountForField(transaction.amount),
@@ -100,7 +101,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
       note: draft.note.trim(),
     });
     await run({
-      write: () => store.get(transactionServiceProvider).updateTransaction(updated),
+      write: () => store.get(transactionServiceAtom).updateTransaction(updated),
       saved: () => onClose(true),
       failed: (failure, mounted) => {
         if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);

@@ -1,14 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SharedReceipt } from '../../models/shared_receipt';
-import { MemoryPhotoPicker } from '../../platform/photo_picker/memory_photo_picker';
-import { photoPickerPortProvider } from '../../providers/share_providers';
+
+import { SharedReceipt } from '@/models/shared_receipt';
+import { photoPickerPortAtom } from '@/state/share_atoms';
+import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../widgets/transaction_fixture';
+} from '@/testing/transaction_fixture';
+
 import { ImportReceiptScreen } from './import_receipt_screen';
 
 const gtbReceipt =
@@ -18,7 +20,7 @@ async function openScreen(receipt?: SharedReceipt, options: { files?: string[] }
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
   const picker = new MemoryPhotoPicker();
   for (const file of options.files ?? []) picker.files.add(file);
-  f.store.set(photoPickerPortProvider, picker);
+  f.store.set(photoPickerPortAtom, picker);
   const onClose = vi.fn();
   renderInApp(f.store, <ImportReceiptScreen receipt={receipt} onClose={onClose} />);
   await screen.findByRole('heading', { name: 'Import receipt' });

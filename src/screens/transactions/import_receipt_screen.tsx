@@ -1,16 +1,17 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box, Button, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useStore, type createStore } from 'jotai';
-import { useState, type FormEvent } from 'react';
-import type { SharedReceipt } from '../../models/shared_receipt';
-import { photoPickerPortProvider } from '../../providers/share_providers';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { logFailure } from '../../services/transaction_service';
-import { errorText } from '../../utils/errors';
-import { useAppMessenger } from '../../widgets/app_messenger';
-import { pushRoute } from '../../widgets/app_navigator';
+import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
+import { type createStore, useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
+
+import type { SharedReceipt } from '@/models/shared_receipt';
+import { photoPickerPortAtom } from '@/state/share_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { pushRoute } from '@/widgets/app_navigator';
+
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';
 import { formatDay, prefillFromReceipt, sharedReceiptNote } from './import_receipt/receipt_prefill';
@@ -65,9 +66,9 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const pickImage = async () => {
     let picked: string | null;
     try {
-      picked = await store.get(photoPickerPortProvider).pickImage(photoQuality);
+      picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
-      logFailure('Import receipt photo failed: ', error);
+      log.failure('Import receipt photo failed: ', error);
       if (mounted.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
@@ -88,7 +89,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     if (parsed === undefined) return;
     await run({
       write: () =>
-        store.get(transactionServiceProvider).addReceiptTransaction({
+        store.get(transactionServiceAtom).addReceiptTransaction({
           amount: parsed,
           category: shownCategory,
           date,
@@ -101,7 +102,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
         onClose(true);
       },
       failed: (error, mounted) => {
-        logFailure('Import receipt failed: ', error);
+        log.failure('Import receipt failed: ', error);
         if (mounted) messenger.show(`Could not save: ${errorText(error)}`);
       },
     });

@@ -1,17 +1,25 @@
-import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
-import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import {
+  alpha,
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  type SxProps,
+  TextField,
+  type Theme,
+  useTheme,
+} from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type FormEvent,
-  type KeyboardEvent,
-  type ReactNode,
 } from 'react';
-import { currentUserProvider } from '../../providers/auth_providers';
-import { categoriesProvider, currencyCodeProvider } from '../../providers/user_settings_providers';
+
 import {
   amountTooLargeMessage,
   isAcceptedAmount,
@@ -19,12 +27,14 @@ import {
   maxNoteLength,
   merchantTooLongMessage,
   noteTooLongMessage,
-} from '../../models/entry_limits';
-import { parseAmountInput } from '../../utils/amount_input_formatter';
-import { currencySymbolFromCode, supportedCurrencyOrDefault } from '../../utils/currency_utils';
-import { AmountTextField } from '../../widgets/amount_text_field';
-import { FullPage, PageTitleBar } from '../../widgets/full_page';
-import { useIsMounted } from '../../widgets/use_is_mounted';
+} from '@/models/entry_limits';
+import { currentUserAtom } from '@/state/auth_atoms';
+import { categoriesAtom, currencyCodeAtom } from '@/state/user_settings_atoms';
+import { parseAmountInput } from '@/utils/amount_input_formatter';
+import { currencySymbolFromCode, supportedCurrencyOrDefault } from '@/utils/currency_utils';
+import { AmountTextField } from '@/widgets/amount_text_field';
+import { FullPage, PageTitleBar } from '@/widgets/full_page';
+import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /** The add and import screens' amount check; undefined when the amount is fine. */
 export function validateEntryAmount(text: string): string | undefined {
@@ -69,7 +79,7 @@ export const textPadding = {
 
 /** The user's currency, or the default one while it loads. */
 export function useCurrencyCode(): string {
-  const currency = useAtomValue(currencyCodeProvider);
+  const currency = useAtomValue(currencyCodeAtom);
   return supportedCurrencyOrDefault(currency.state === 'data' ? currency.value : undefined);
 }
 
@@ -137,7 +147,7 @@ export function useFormSave({ blurFirst }: { readonly blurFirst: boolean }) {
 export function useEntryForm(initial: TransactionDraft) {
   const store = useStore();
   const currencyCode = useCurrencyCode();
-  const categories = offeredCategories(useAtomValue(categoriesProvider));
+  const categories = offeredCategories(useAtomValue(categoriesAtom));
   const [draft, update] = useTransactionDraft(initial);
   const [validating, setValidating] = useState(false);
   const { saving, run, mounted } = useFormSave({ blurFirst: true });
@@ -162,7 +172,7 @@ export function useEntryForm(initial: TransactionDraft) {
     setValidating(true);
     if (validateEntryAmount(draft.amount) !== undefined) return undefined;
     if (hasTextErrors(validateEntryTexts(draft))) return undefined;
-    if (store.get(currentUserProvider) === null) {
+    if (store.get(currentUserAtom) === null) {
       signedOut();
       return undefined;
     }

@@ -1,16 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransactionFields } from '../../models/transaction';
 import { throwError } from 'rxjs';
-import { transactionServiceProvider } from '../../providers/transaction_providers';
-import { AppPrefs } from '../../services/app_prefs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TransactionFields } from '@/models/transaction';
+import { MainShell } from '@/screens/shell/main_shell';
+import { AppPrefs } from '@/services/app_prefs';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
   renderInApp,
   type TransactionFixture,
-} from '../../widgets/transaction_fixture';
-import { MainShell } from '../shell/main_shell';
+} from '@/testing/transaction_fixture';
+
 import { TransactionHistoryScreen } from './transaction_history_screen';
 
 type Seed = Partial<Omit<TransactionFields, 'userId'>>;
@@ -170,7 +172,7 @@ describe('TransactionHistoryScreen filters', () => {
     await choose(user, 'Category', 'Travel');
     expect(count()).toHaveTextContent('1 match');
 
-    await act(() => f.store.get(transactionServiceProvider).deleteTransaction('trip'));
+    await act(() => f.store.get(transactionServiceAtom).deleteTransaction('trip'));
     await waitFor(() => expect(count()).toHaveTextContent('12 transactions'));
     expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('All');
     expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
@@ -274,7 +276,7 @@ describe('TransactionHistoryScreen states', () => {
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
-    const service = f.store.get(transactionServiceProvider);
+    const service = f.store.get(transactionServiceAtom);
     const watch = service.watchTransactions.bind(service);
     vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
       throwError(() => new Error('the store is offline')),

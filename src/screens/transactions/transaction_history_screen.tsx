@@ -1,7 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
-import { userTransactionsReadProvider } from '../../providers/transaction_providers';
-import { initialHistoryFilters, type HistoryFilterValues } from './history/history_filters';
+
+import { userTransactionsReadAtom } from '@/state/transaction_atoms';
+
+import { type HistoryFilterValues, initialHistoryFilters } from './history/history_filters';
 import { HistoryView } from './history/history_view';
 import { StreamErrorView, StreamLoadingView } from './history/stream_status_views';
 
@@ -11,8 +13,8 @@ import { StreamErrorView, StreamLoadingView } from './history/stream_status_view
  * position outlive a tab change; they go with the shell at sign-out.
  */
 export function TransactionHistoryScreen() {
-  const transactions = useAtomValue(userTransactionsReadProvider);
-  const resubscribe = useSetAtom(userTransactionsReadProvider);
+  const transactions = useAtomValue(userTransactionsReadAtom);
+  const resubscribe = useSetAtom(userTransactionsReadAtom);
   const [values, setValues] = useState<HistoryFilterValues>(initialHistoryFilters);
   const [expanded, setExpanded] = useState(false);
 

@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+
 import { authColors } from './auth_colors';
 import { BusyButtonLabel } from './busy_button_label';
 

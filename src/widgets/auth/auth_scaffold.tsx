@@ -1,7 +1,8 @@
+import { keyframes } from '@emotion/react';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { keyframes } from '@emotion/react';
 import type { ReactNode } from 'react';
+
 import { AuthAtmosphere } from './auth_atmosphere';
 import { authColors } from './auth_colors';
 

@@ -1,5 +1,6 @@
 import { TextField } from '@mui/material';
 import type { HTMLInputTypeAttribute, KeyboardEvent, ReactNode, Ref } from 'react';
+
 import { authColors } from './auth_colors';
 
 export interface AuthTextFieldProps {

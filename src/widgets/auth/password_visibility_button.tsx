@@ -1,6 +1,7 @@
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { IconButton, InputAdornment, Tooltip } from '@mui/material';
+
 import { authColors } from './auth_colors';
 
 /** The eye button at the end of a password field. */

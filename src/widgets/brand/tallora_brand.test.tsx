@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { TalloraLogo } from './tallora_logo';
 import { TalloraMark } from './tallora_mark';
 

@@ -1,5 +1,7 @@
-import Typography from '@mui/material/Typography';
-import { ink } from '../../theme/brand_palette';
+import { Typography } from '@mui/material';
+
+import { ink } from '@/theme/brand_palette';
+
 import { TalloraMark } from './tallora_mark';
 
 export interface TalloraLogoProps {

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { accentGreen, brandGreen, mist, white } from '../../theme/brand_palette';
+
+import { accentGreen, brandGreen, mist, white } from '@/theme/brand_palette';
+
 import { strokePathData, talloraMarkGeometry } from './tallora_mark_geometry';
 
 export interface TalloraMarkProps {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   strokePathData,
-  talloraMarkGeometry,
   type TalloraMarkGeometry,
+  talloraMarkGeometry,
 } from './tallora_mark_geometry';
 
 // The worked values for a 100 by 100 mark.

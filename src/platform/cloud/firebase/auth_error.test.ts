@@ -1,6 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
-import { AuthError } from '../../../utils/errors';
+
+import { AuthError } from '@/utils/errors';
+
 import { toAuthError, withAuthErrors } from './auth_error';
 
 describe('toAuthError', () => {

@@ -1,4 +1,4 @@
-import { AuthError } from '../../../utils/errors';
+import { AuthError } from '@/utils/errors';
 
 const AUTH_PREFIX = 'auth/';
 

@@ -4,11 +4,12 @@ import {
   browserLocalPersistence,
   connectAuthEmulator,
   getAuth,
-  inMemoryPersistence,
   indexedDBLocalPersistence,
   initializeAuth,
+  inMemoryPersistence,
 } from 'firebase/auth';
-import { DEFAULT_AUTH_EMULATOR_PORT, type FirebaseConfig, emulatorHostOf } from './firebase_config';
+
+import { DEFAULT_AUTH_EMULATOR_PORT, emulatorHostOf, type FirebaseConfig } from './firebase_config';
 import { hasIndexedDb } from './firestore_instance';
 
 /**

@@ -1,5 +1,6 @@
-import { runAuthContract } from '../contract/auth_contract';
-import { runStoreContract } from '../contract/store_contract';
+import { runAuthContract } from '@/testing/auth_contract';
+import { runStoreContract } from '@/testing/store_contract';
+
 import { adminStore, disposeApp, freshAppName, sentMails, servicesFor } from './emulator_test_env';
 
 // The shared contract suites on the Firebase adapters, each test on an app

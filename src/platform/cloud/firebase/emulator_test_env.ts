@@ -1,8 +1,10 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { connectFirestoreEmulator } from 'firebase/firestore';
-import type { CloudServices } from '../services';
-import { FirebaseCloudStore } from './firebase_cloud_store';
+
+import type { CloudServices } from '@/platform/cloud/services';
+
 import { startFirebaseApp } from './firebase_app';
+import { FirebaseCloudStore } from './firebase_cloud_store';
 import type { FirebaseConfig } from './firebase_config';
 import { openFirestore } from './firestore_instance';
 import { createFirebaseCloudServices } from './index';

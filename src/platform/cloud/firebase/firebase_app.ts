@@ -1,4 +1,5 @@
 import { type FirebaseApp, FirebaseError, getApp, getApps, initializeApp } from 'firebase/app';
+
 import type { FirebaseConfig } from './firebase_config';
 
 const DEFAULT_APP_NAME = '[DEFAULT]';

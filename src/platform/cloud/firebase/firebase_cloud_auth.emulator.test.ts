@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthError, StateError } from '../../../utils/errors';
-import type { AuthUser } from '../auth';
-import type { CloudServices } from '../services';
+
+import type { AuthUser } from '@/platform/cloud/auth';
+import type { CloudServices } from '@/platform/cloud/services';
+import { AuthError, StateError } from '@/utils/errors';
+
 import {
   disposeApp,
   freshAppName,

@@ -1,19 +1,21 @@
 import {
   type Auth,
-  EmailAuthProvider,
-  type User,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   onAuthStateChanged,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  type User,
   verifyBeforeUpdateEmail,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { AuthError, StateError } from '../../../utils/errors';
-import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { AuthError, StateError } from '@/utils/errors';
+
 import { toAuthError, withAuthErrors } from './auth_error';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -22,22 +24,22 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export class FirebaseCloudAuth implements CloudAuth {
   /** The service mails password resets and e-mail change confirmations. */
   readonly canSendEmail = true;
-  private readonly _auth: Auth;
-  private _lastUser: AuthUser | null = null;
+  private readonly auth: Auth;
+  private lastUser: AuthUser | null = null;
 
   constructor(auth: Auth) {
-    this._auth = auth;
+    this.auth = auth;
   }
 
   get currentUser(): AuthUser | null {
-    return this._toAuthUser(this._auth.currentUser);
+    return this.toAuthUser(this.auth.currentUser);
   }
 
   authStateChanges(): Observable<AuthUser | null> {
     return new Observable<AuthUser | null>((subscriber) =>
       onAuthStateChanged(
-        this._auth,
-        (user) => subscriber.next(this._toAuthUser(user)),
+        this.auth,
+        (user) => subscriber.next(this.toAuthUser(user)),
         (error) => subscriber.error(toAuthError(error)),
       ),
     );
@@ -45,30 +47,30 @@ export class FirebaseCloudAuth implements CloudAuth {
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return withAuthErrors(async () => {
-      const result = await createUserWithEmailAndPassword(this._auth, email, password);
-      return { user: this._toAuthUser(result.user) };
+      const result = await createUserWithEmailAndPassword(this.auth, email, password);
+      return { user: this.toAuthUser(result.user) };
     });
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return withAuthErrors(async () => {
-      const result = await signInWithEmailAndPassword(this._auth, email, password);
-      return { user: this._toAuthUser(result.user) };
+      const result = await signInWithEmailAndPassword(this.auth, email, password);
+      return { user: this.toAuthUser(result.user) };
     });
   }
 
   signOut(): Promise<void> {
-    return withAuthErrors(() => signOut(this._auth));
+    return withAuthErrors(() => signOut(this.auth));
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return withAuthErrors(() => sendPasswordResetEmail(this._auth, email));
+    return withAuthErrors(() => sendPasswordResetEmail(this.auth, email));
   }
 
   reauthenticateWithCredential(user: AuthUser, email: string, password: string): Promise<void> {
     return withAuthErrors(async () => {
       const credential = EmailAuthProvider.credential(email, password);
-      await reauthenticateWithCredential(this._sdkUser(user), credential);
+      await reauthenticateWithCredential(this.sdkUser(user), credential);
     });
   }
 
@@ -79,17 +81,17 @@ export class FirebaseCloudAuth implements CloudAuth {
       if (!EMAIL_PATTERN.test(newEmail)) {
         throw new AuthError('invalid-email', 'The email address is badly formatted.');
       }
-      await verifyBeforeUpdateEmail(this._sdkUser(user), newEmail);
+      await verifyBeforeUpdateEmail(this.sdkUser(user), newEmail);
     });
   }
 
   deleteUser(user: AuthUser): Promise<void> {
-    return withAuthErrors(() => deleteUser(this._sdkUser(user)));
+    return withAuthErrors(() => deleteUser(this.sdkUser(user)));
   }
 
   /** The SDK's user behind an app user; only the signed-in one can be acted on. */
-  private _sdkUser(user: AuthUser): User {
-    const current = this._auth.currentUser;
+  private sdkUser(user: AuthUser): User {
+    const current = this.auth.currentUser;
     if (current === null) throw new StateError('No authenticated user');
     if (current.uid !== user.uid) {
       throw new AuthError('user-mismatch', 'That account is no longer the signed-in one.');
@@ -98,16 +100,16 @@ export class FirebaseCloudAuth implements CloudAuth {
   }
 
   /** The same object while uid and e-mail stay the same, so watchers see no change. */
-  private _toAuthUser(user: User | null): AuthUser | null {
+  private toAuthUser(user: User | null): AuthUser | null {
     if (user === null) {
-      this._lastUser = null;
+      this.lastUser = null;
       return null;
     }
     const email = user.email ?? null;
-    const last = this._lastUser;
+    const last = this.lastUser;
     if (last !== null && last.uid === user.uid && last.email === email) return last;
     const next: AuthUser = Object.freeze({ uid: user.uid, email });
-    this._lastUser = next;
+    this.lastUser = next;
     return next;
   }
 }

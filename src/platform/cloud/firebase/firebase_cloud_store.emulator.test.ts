@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../timestamp';
+
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import { adminStore, disposeApp, freshAppName } from './emulator_test_env';
 import type { FirebaseCloudStore } from './firebase_cloud_store';
 

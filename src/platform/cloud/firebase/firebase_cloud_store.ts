@@ -1,25 +1,25 @@
 import {
-  type DocumentData as FirestoreDocumentData,
-  type DocumentSnapshot as FirestoreDocumentSnapshot,
-  type Firestore,
-  type Query,
-  type QueryConstraint,
   collection,
   deleteDoc,
   doc,
+  type DocumentData as FirestoreDocumentData,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
   getCountFromServer,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
+  type Query,
   query,
+  type QueryConstraint,
   setDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
-import { ArgumentError } from '../../../utils/errors';
+
 import {
   type CloudStore,
   type DocumentData,
@@ -27,40 +27,42 @@ import {
   MAX_BATCH_SIZE,
   type QuerySpec,
   type SetOptions,
-} from '../store';
+} from '@/platform/cloud/store';
+import { ArgumentError } from '@/utils/errors';
+
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 
 /** The document store contract over Cloud Firestore. */
 export class FirebaseCloudStore implements CloudStore {
   /** The security rules let only the signed-in owner reach a user's documents. */
   readonly requiresSignIn = true;
-  private readonly _db: Firestore;
+  private readonly db: Firestore;
 
   constructor(db: Firestore) {
-    this._db = db;
+    this.db = db;
   }
 
   newDocumentId(collectionPath: string): string {
-    return doc(collection(this._db, collectionPath)).id;
+    return doc(collection(this.db, collectionPath)).id;
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
-    return toSnapshot(await getDoc(doc(this._db, path)));
+    return toSnapshot(await getDoc(doc(this.db, path)));
   }
 
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
-    const ref = doc(this._db, path);
+    const ref = doc(this.db, path);
     const converted = toFirestoreData(data);
     if (options?.merge === true) await setDoc(ref, converted, { merge: true });
     else await setDoc(ref, converted);
   }
 
   async deleteDocument(path: string): Promise<void> {
-    await deleteDoc(doc(this._db, path));
+    await deleteDoc(doc(this.db, path));
   }
 
   async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
-    const result = await getDocs(this._query(collectionPath, shape));
+    const result = await getDocs(this.buildQuery(collectionPath, shape));
     return result.docs.map(toSnapshot);
   }
 
@@ -68,7 +70,7 @@ export class FirebaseCloudStore implements CloudStore {
     return new Observable<DocumentSnapshot>((subscriber) => {
       try {
         return onSnapshot(
-          doc(this._db, path),
+          doc(this.db, path),
           (snapshot) => subscriber.next(toSnapshot(snapshot)),
           (error) => subscriber.error(error),
         );
@@ -83,7 +85,7 @@ export class FirebaseCloudStore implements CloudStore {
     return new Observable<DocumentSnapshot[]>((subscriber) => {
       try {
         return onSnapshot(
-          this._query(collectionPath, shape),
+          this.buildQuery(collectionPath, shape),
           (result) => subscriber.next(result.docs.map(toSnapshot)),
           (error) => subscriber.error(error),
         );
@@ -101,24 +103,24 @@ export class FirebaseCloudStore implements CloudStore {
       );
     }
     if (paths.length === 0) return;
-    const batch = writeBatch(this._db);
-    for (const path of paths) batch.delete(doc(this._db, path));
+    const batch = writeBatch(this.db);
+    for (const path of paths) batch.delete(doc(this.db, path));
     await batch.commit();
   }
 
   async count(collectionPath: string): Promise<number> {
-    const snapshot = await getCountFromServer(collection(this._db, collectionPath));
+    const snapshot = await getCountFromServer(collection(this.db, collectionPath));
     return snapshot.data().count;
   }
 
-  private _query(collectionPath: string, shape?: QuerySpec): Query {
+  private buildQuery(collectionPath: string, shape?: QuerySpec): Query {
     const constraints: QueryConstraint[] = [];
     for (const filter of shape?.where ?? []) {
       constraints.push(where(filter.field, filter.op, toFirestoreValue(filter.value)));
     }
     if (shape?.orderBy) constraints.push(orderBy(shape.orderBy.field, shape.orderBy.direction));
     if (shape?.limit !== undefined) constraints.push(limit(shape.limit));
-    return query(collection(this._db, collectionPath), ...constraints);
+    return query(collection(this.db, collectionPath), ...constraints);
   }
 }
 

@@ -1,17 +1,18 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
-  type Firestore,
   connectFirestoreEmulator,
+  type Firestore,
   getFirestore,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
 } from 'firebase/firestore';
+
 import {
   DEFAULT_FIRESTORE_EMULATOR_PORT,
-  type FirebaseConfig,
   emulatorHostOf,
+  type FirebaseConfig,
 } from './firebase_config';
 
 /**

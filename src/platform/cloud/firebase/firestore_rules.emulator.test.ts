@@ -1,10 +1,12 @@
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PendingNotification } from '../../../models/pending_notification';
-import { Transaction } from '../../../models/transaction';
-import { serverTimestamp, type DocumentData } from '../store';
-import type { CloudServices } from '../services';
-import { Timestamp } from '../timestamp';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import type { CloudServices } from '@/platform/cloud/services';
+import { type DocumentData, serverTimestamp } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import {
   adminStore,
   disposeApp,

@@ -1,23 +1,28 @@
+import 'fake-indexeddb/auto';
+
 import { setLogLevel } from 'firebase/firestore';
 import { createStore } from 'jotai';
 import { NEVER } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PendingNotification } from '../../../models/pending_notification';
-import { Transaction } from '../../../models/transaction';
-import { alertFixtures } from '../../../services/alert_fixtures';
-import { AppPrefs } from '../../../services/app_prefs';
-import { alertFingerprint } from '../../../services/fingerprint';
-import { NotificationIngestionService } from '../../../services/notification_ingestion_service';
-import { alertReportServiceProvider } from '../../../providers/alert_report_providers';
-import { accountDeletionServiceProvider } from '../../../providers/auth_providers';
-import { cloudServicesAtom } from '../../../providers/firebase_providers';
-import { pendingNotificationServiceProvider } from '../../../providers/pending_notification_providers';
-import { transactionServiceProvider } from '../../../providers/transaction_providers';
-import { userSettingsServiceProvider } from '../../../providers/user_settings_providers';
-import { MemoryPrefs } from '../../prefs/memory_prefs';
-import type { CloudServices } from '../services';
-import type { DocumentData, DocumentSnapshot } from '../store';
-import { Timestamp } from '../timestamp';
+
+import { PendingNotification } from '@/models/pending_notification';
+import { Transaction } from '@/models/transaction';
+import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
+import type { CloudServices } from '@/platform/cloud/services';
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { AppPrefs } from '@/services/app_prefs';
+import { alertFingerprint } from '@/services/fingerprint';
+import { NotificationIngestionService } from '@/services/notification_ingestion_service';
+import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { accountDeletionServiceAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { alertFixtures } from '@/testing/alert_fixtures';
+import { MemoryPrefs } from '@/testing/memory_prefs';
+
 import {
   adminStore,
   disposeApp,
@@ -63,10 +68,10 @@ afterAll(async () => {
   await Promise.all(Object.values(names).map(disposeApp));
 });
 
-const transactions = () => ada.app.get(transactionServiceProvider);
-const pending = () => ada.app.get(pendingNotificationServiceProvider);
-const settings = () => ada.app.get(userSettingsServiceProvider);
-const reports = () => ada.app.get(alertReportServiceProvider);
+const transactions = () => ada.app.get(transactionServiceAtom);
+const pending = () => ada.app.get(pendingNotificationServiceAtom);
+const settings = () => ada.app.get(userSettingsServiceAtom);
+const reports = () => ada.app.get(alertReportServiceAtom);
 const col = (name: string) => `users/${ada.uid}/${name}`;
 
 /** The one stored document of the collection whose `field` equals `value`. */
@@ -221,8 +226,12 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
       'a captured alert, its text cut to 4,000 characters',
       async () => {
         if (debitAlert === undefined) throw new Error('no debit alert among the fixtures');
-        const ingestion = new NotificationIngestionService(pending(), { eventStream: () => NEVER });
-        await ingestion._onEvent({
+        const ingestion = new NotificationIngestionService(
+          pending(),
+          { eventStream: () => NEVER },
+          new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+        );
+        await ingestion.onEvent({
           packageName: debitAlert.packageName,
           title: debitAlert.title,
           text: `${debitAlert.text}\n${'Ref 0123456789 '.repeat(400)}`,
@@ -453,8 +462,8 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
   it('lets account deletion remove every record, the settings and the account', async () => {
     const carol = await signIn(names.carol);
     const uid = carol.uid;
-    await carol.app.get(userSettingsServiceProvider).setProfile('Ghana', 'Carol', 'Mensah', uid);
-    const ledger = carol.app.get(transactionServiceProvider);
+    await carol.app.get(userSettingsServiceAtom).setProfile('Ghana', 'Carol', 'Mensah', uid);
+    const ledger = carol.app.get(transactionServiceAtom);
     for (let i = 0; i < 3; i += 1) {
       await ledger.addManualTransaction({
         amount: 100 + i,
@@ -463,7 +472,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
         note: '',
       });
     }
-    await carol.app.get(pendingNotificationServiceProvider).enqueue({
+    await carol.app.get(pendingNotificationServiceAtom).enqueue({
       amount: 2222,
       category: 'Others',
       fingerprint: 'carol-1',
@@ -471,13 +480,13 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
       note: '',
       rawNotification: 'Debit NGN2,222.00',
     });
-    await carol.app.get(alertReportServiceProvider).submitReport({
+    await carol.app.get(alertReportServiceAtom).submitReport({
       kind: 'missed',
       notificationText: 'Debit NGN 50',
       notes: '',
     });
 
-    await carol.app.get(accountDeletionServiceProvider).deleteAccountAndData(password);
+    await carol.app.get(accountDeletionServiceAtom).deleteAccountAndData(password);
 
     for (const collection of ['transactions', 'pending_notifications', 'alert_reports']) {
       expect(await admin.query(`users/${uid}/${collection}`)).toEqual([]);

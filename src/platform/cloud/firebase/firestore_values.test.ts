@@ -1,7 +1,9 @@
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { serverTimestamp } from '../store';
-import { Timestamp } from '../timestamp';
+
+import { serverTimestamp } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import { fromFirestoreData, toFirestoreData } from './firestore_values';
 
 const port = new Timestamp(1_700_000_000, 123_456_000);

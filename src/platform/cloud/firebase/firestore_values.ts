@@ -1,9 +1,10 @@
 import {
-  Timestamp as FirestoreTimestamp,
   serverTimestamp as firestoreServerTimestamp,
+  Timestamp as FirestoreTimestamp,
 } from 'firebase/firestore';
-import { ServerTimestampMarker, type DocumentData } from '../store';
-import { Timestamp } from '../timestamp';
+
+import { type DocumentData, ServerTimestampMarker } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
 
 /**
  * Converts a document of the store contract into what the SDK writes: the

@@ -1,14 +1,15 @@
-import type { CloudServices } from '../services';
+import type { CloudServices } from '@/platform/cloud/services';
+
 import { openAuth } from './auth_instance';
+import { startFirebaseApp } from './firebase_app';
 import { FirebaseCloudAuth } from './firebase_cloud_auth';
 import { FirebaseCloudStore } from './firebase_cloud_store';
-import { startFirebaseApp } from './firebase_app';
 import type { FirebaseConfig } from './firebase_config';
 import { openFirestore } from './firestore_instance';
 
-export type { FirebaseConfig } from './firebase_config';
 export { FirebaseCloudAuth } from './firebase_cloud_auth';
 export { FirebaseCloudStore } from './firebase_cloud_store';
+export type { FirebaseConfig } from './firebase_config';
 
 /**
  * Starts the cloud backend: the app instance, Firestore with its offline

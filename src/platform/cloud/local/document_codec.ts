@@ -1,6 +1,6 @@
-import { ArgumentError } from '../../../utils/errors';
-import { ServerTimestampMarker } from '../store';
-import { Timestamp } from '../timestamp';
+import { ServerTimestampMarker } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError } from '@/utils/errors';
 
 /**
  * Documents are kept in IndexedDB in a stored form: a `Timestamp` becomes a

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError } from '../../../utils/errors';
-import { firstMatching } from '../contract/wait_for';
+
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { firstMatching } from '@/testing/wait_for';
+import { AuthError } from '@/utils/errors';
+
 import { createLocalCloudServices } from './local_cloud_services';
-import { PBKDF2_ITERATIONS, fromBase64 } from './password_hash';
+import { fromBase64, PBKDF2_ITERATIONS } from './password_hash';
 import { throttleDelayMs } from './sign_in_throttle';
-import { createTestCloudServices, signUpTestUser, testPassword } from './test_backend';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {

@@ -1,15 +1,18 @@
 import { liveQuery } from 'dexie';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AuthError } from '../../../utils/errors';
-import type { AuthUser, CloudAuth, UserCredential } from '../auth';
+
+import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import { AuthError } from '@/utils/errors';
+import { log } from '@/utils/log';
+
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
 import {
-  PBKDF2_ITERATIONS,
   constantTimeEqual,
   fromBase64,
   hashPassword,
   newSalt,
+  PBKDF2_ITERATIONS,
   toBase64,
 } from './password_hash';
 import { SignInThrottle } from './sign_in_throttle';
@@ -80,25 +83,25 @@ function isConstraintError(error: unknown): boolean {
  */
 export class LocalCloudAuth implements CloudAuth {
   readonly canSendEmail = false;
-  private readonly _db: LocalDatabase;
-  private readonly _iterations: number;
-  private readonly _now: () => number;
-  private readonly _log: (line: string) => void;
-  private readonly _throttle: SignInThrottle;
-  private readonly _user$: BehaviorSubject<AuthUser | null>;
+  private readonly db: LocalDatabase;
+  private readonly iterations: number;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+  private readonly throttle: SignInThrottle;
+  private readonly user$: BehaviorSubject<AuthUser | null>;
   /** When each uid last proved its password in this process. */
-  private readonly _lastLoginAt = new Map<string, number>();
+  private readonly lastLoginAt = new Map<string, number>();
   /** Bumped around every session write of this tab, so a watcher read that raced it is dropped. */
-  private _generation = 0;
-  private _dummySalt: Uint8Array<ArrayBuffer> | undefined;
+  private generation = 0;
+  private dummySalt: Uint8Array<ArrayBuffer> | undefined;
 
   private constructor(db: LocalDatabase, user: AuthUser | null, options: LocalCloudAuthOptions) {
-    this._db = db;
-    this._iterations = options.iterations ?? PBKDF2_ITERATIONS;
-    this._now = options.now ?? Date.now;
-    this._log = options.log ?? ((line) => console.info(line));
-    this._throttle = new SignInThrottle(db.signInThrottle, this._now);
-    this._user$ = new BehaviorSubject(user);
+    this.db = db;
+    this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? ((line) => log.info(line));
+    this.throttle = new SignInThrottle(db.signInThrottle, this.now);
+    this.user$ = new BehaviorSubject(user);
   }
 
   /** Reads the stored session first, so `currentUser` is right from the start. */
@@ -106,10 +109,10 @@ export class LocalCloudAuth implements CloudAuth {
     db: LocalDatabase,
     options: LocalCloudAuthOptions = {},
   ): Promise<LocalCloudAuth> {
-    return new LocalCloudAuth(db, await LocalCloudAuth._readSession(db), options);
+    return new LocalCloudAuth(db, await LocalCloudAuth.readSession(db), options);
   }
 
-  private static async _readSession(db: LocalDatabase): Promise<AuthUser | null> {
+  private static async readSession(db: LocalDatabase): Promise<AuthUser | null> {
     const session = await db.session.get('current');
     if (!session) return null;
     const account = await db.accounts.get(session.uid);
@@ -117,18 +120,18 @@ export class LocalCloudAuth implements CloudAuth {
   }
 
   get currentUser(): AuthUser | null {
-    return this._user$.value;
+    return this.user$.value;
   }
 
   authStateChanges(): Observable<AuthUser | null> {
     return new Observable<AuthUser | null>((subscriber) => {
-      const own = this._user$.subscribe(subscriber);
+      const own = this.user$.subscribe(subscriber);
       const others = liveQuery(async () => {
-        const generation = this._generation;
-        return { generation, user: await LocalCloudAuth._readSession(this._db) };
+        const generation = this.generation;
+        return { generation, user: await LocalCloudAuth.readSession(this.db) };
       }).subscribe({
         next: ({ generation, user }) => {
-          if (generation === this._generation) this._setUser(user);
+          if (generation === this.generation) this.setUser(user);
         },
         error: (error: unknown) => subscriber.error(error),
       });
@@ -143,15 +146,15 @@ export class LocalCloudAuth implements CloudAuth {
     checkEmail(email);
     checkPasswordStrength(password);
     const salt = newSalt();
-    const hash = await hashPassword(password, salt, this._iterations);
+    const hash = await hashPassword(password, salt, this.iterations);
     const account: StoredAccount = {
       uid: randomId(28),
       email,
       emailKey: emailKeyOf(email),
       passwordHash: toBase64(hash),
       passwordSalt: toBase64(salt),
-      iterations: this._iterations,
-      createdAt: this._now(),
+      iterations: this.iterations,
+      createdAt: this.now(),
     };
     const taken = () =>
       new AuthError(
@@ -159,33 +162,33 @@ export class LocalCloudAuth implements CloudAuth {
         'The email address is already in use by another account.',
       );
     try {
-      await this._db.transaction('rw', this._db.accounts, async () => {
-        if ((await this._db.accounts.where('emailKey').equals(account.emailKey).count()) > 0)
+      await this.db.transaction('rw', this.db.accounts, async () => {
+        if ((await this.db.accounts.where('emailKey').equals(account.emailKey).count()) > 0)
           throw taken();
-        await this._db.accounts.add(account);
+        await this.db.accounts.add(account);
       });
     } catch (error) {
       if (isConstraintError(error)) throw taken();
       throw error;
     }
-    return { user: await this._startSession(account) };
+    return { user: await this.startSession(account) };
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    const account = await this._verify(email, password);
-    return { user: await this._startSession(account) };
+    const account = await this.verify(email, password);
+    return { user: await this.startSession(account) };
   }
 
   async signOut(): Promise<void> {
-    await this._writeSession(null);
+    await this.writeSession(null);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     checkEmail(email);
-    const account = await this._db.accounts.where('emailKey').equals(emailKeyOf(email)).first();
+    const account = await this.db.accounts.where('emailKey').equals(emailKeyOf(email)).first();
     // Like the cloud service, an unknown address is not revealed to the caller.
     if (!account) return;
-    await this._mail('resetPassword', account.email, account.uid);
+    await this.mail('resetPassword', account.email, account.uid);
   }
 
   async reauthenticateWithCredential(
@@ -193,35 +196,35 @@ export class LocalCloudAuth implements CloudAuth {
     email: string,
     password: string,
   ): Promise<void> {
-    const account = await this._verify(email, password);
+    const account = await this.verify(email, password);
     if (account.uid !== user.uid) {
       throw new AuthError(
         'user-mismatch',
         'The supplied credentials do not correspond to the previously signed in user.',
       );
     }
-    this._lastLoginAt.set(account.uid, this._now());
+    this.lastLoginAt.set(account.uid, this.now());
   }
 
   async verifyBeforeUpdateEmail(user: AuthUser, newEmail: string): Promise<void> {
     checkEmail(newEmail);
-    const account = await this._accountOf(user);
-    this._requireRecentLogin(account.uid);
-    const owner = await this._db.accounts.where('emailKey').equals(emailKeyOf(newEmail)).first();
+    const account = await this.accountOf(user);
+    this.requireRecentLogin(account.uid);
+    const owner = await this.db.accounts.where('emailKey').equals(emailKeyOf(newEmail)).first();
     if (owner && owner.uid !== account.uid) {
       throw new AuthError(
         'email-already-in-use',
         'The email address is already in use by another account.',
       );
     }
-    await this._mail('verifyAndChangeEmail', newEmail, account.uid, newEmail);
+    await this.mail('verifyAndChangeEmail', newEmail, account.uid, newEmail);
   }
 
   async deleteUser(user: AuthUser): Promise<void> {
-    const account = await this._accountOf(user);
-    this._requireRecentLogin(account.uid);
-    const db = this._db;
-    this._generation += 1;
+    const account = await this.accountOf(user);
+    this.requireRecentLogin(account.uid);
+    const db = this.db;
+    this.generation += 1;
     try {
       // The account goes with everything this database keeps about it: its
       // session, its outbox mails and the failed sign-ins of its addresses.
@@ -233,46 +236,46 @@ export class LocalCloudAuth implements CloudAuth {
           const addresses = new Set([account.emailKey]);
           for (const mail of await mails.toArray()) addresses.add(emailKeyOf(mail.to));
           await mails.delete();
-          await this._throttle.forget([...addresses]);
+          await this.throttle.forget([...addresses]);
           await db.accounts.delete(account.uid);
           const session = await db.session.get('current');
           if (session?.uid === account.uid) await db.session.delete('current');
         },
       );
     } finally {
-      this._generation += 1;
+      this.generation += 1;
     }
-    this._lastLoginAt.delete(account.uid);
-    if (this.currentUser?.uid === account.uid) this._setUser(null);
+    this.lastLoginAt.delete(account.uid);
+    if (this.currentUser?.uid === account.uid) this.setUser(null);
   }
 
   /** Follows the link of a password-reset mail of the outbox. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     checkPasswordStrength(newPassword);
-    const mail = await this._unusedMail(code, 'resetPassword');
+    const mail = await this.unusedMail(code, 'resetPassword');
     const salt = newSalt();
-    const hash = await hashPassword(newPassword, salt, this._iterations);
-    await this._db.transaction('rw', this._db.accounts, this._db.outbox, async () => {
-      await this._db.accounts.update(mail.uid, {
+    const hash = await hashPassword(newPassword, salt, this.iterations);
+    await this.db.transaction('rw', this.db.accounts, this.db.outbox, async () => {
+      await this.db.accounts.update(mail.uid, {
         passwordHash: toBase64(hash),
         passwordSalt: toBase64(salt),
-        iterations: this._iterations,
+        iterations: this.iterations,
       });
-      await this._db.outbox.where('code').equals(code).modify({ used: true });
+      await this.db.outbox.where('code').equals(code).modify({ used: true });
     });
   }
 
   /** Follows the link of an e-mail change mail of the outbox: the account takes the new address. */
   async confirmEmailChange(code: string): Promise<void> {
-    const mail = await this._unusedMail(code, 'verifyAndChangeEmail');
+    const mail = await this.unusedMail(code, 'verifyAndChangeEmail');
     const newEmail = mail.newEmail ?? mail.to;
     try {
-      await this._db.transaction('rw', this._db.accounts, this._db.outbox, async () => {
-        await this._db.accounts.update(mail.uid, {
+      await this.db.transaction('rw', this.db.accounts, this.db.outbox, async () => {
+        await this.db.accounts.update(mail.uid, {
           email: newEmail,
           emailKey: emailKeyOf(newEmail),
         });
-        await this._db.outbox.where('code').equals(code).modify({ used: true });
+        await this.db.outbox.where('code').equals(code).modify({ used: true });
       });
     } catch (error) {
       if (isConstraintError(error)) {
@@ -283,40 +286,40 @@ export class LocalCloudAuth implements CloudAuth {
       }
       throw error;
     }
-    if (this.currentUser?.uid === mail.uid) this._setUser({ uid: mail.uid, email: newEmail });
+    if (this.currentUser?.uid === mail.uid) this.setUser({ uid: mail.uid, email: newEmail });
   }
 
   /** The outbox, oldest first. */
   outbox(): Promise<OutboxMail[]> {
-    return this._db.outbox.orderBy('seq').toArray();
+    return this.db.outbox.orderBy('seq').toArray();
   }
 
-  private async _verify(email: string, password: string): Promise<StoredAccount> {
+  private async verify(email: string, password: string): Promise<StoredAccount> {
     checkEmail(email);
     checkPasswordGiven(password);
     const key = emailKeyOf(email);
-    await this._throttle.check(key);
-    const account = await this._db.accounts.where('emailKey').equals(key).first();
+    await this.throttle.check(key);
+    const account = await this.db.accounts.where('emailKey').equals(key).first();
     // An unknown address costs the same hashing as a known one and fails the same way.
-    const salt = account ? fromBase64(account.passwordSalt) : (this._dummySalt ??= newSalt());
-    const hash = await hashPassword(password, salt, account?.iterations ?? this._iterations);
+    const salt = account ? fromBase64(account.passwordSalt) : (this.dummySalt ??= newSalt());
+    const hash = await hashPassword(password, salt, account?.iterations ?? this.iterations);
     if (!account || !constantTimeEqual(hash, fromBase64(account.passwordHash))) {
-      await this._throttle.fail(key);
+      await this.throttle.fail(key);
       throw invalidCredential();
     }
-    await this._throttle.succeed(key);
+    await this.throttle.succeed(key);
     return account;
   }
 
-  private async _accountOf(user: AuthUser): Promise<StoredAccount> {
-    const account = await this._db.accounts.get(user.uid);
+  private async accountOf(user: AuthUser): Promise<StoredAccount> {
+    const account = await this.db.accounts.get(user.uid);
     if (!account) throw new AuthError('user-token-expired', 'The user is no longer signed in.');
     return account;
   }
 
-  private _requireRecentLogin(uid: string): void {
-    const last = this._lastLoginAt.get(uid);
-    if (last === undefined || this._now() - last > RECENT_LOGIN_MS) {
+  private requireRecentLogin(uid: string): void {
+    const last = this.lastLoginAt.get(uid);
+    if (last === undefined || this.now() - last > RECENT_LOGIN_MS) {
       throw new AuthError(
         'requires-recent-login',
         'This operation is sensitive and requires recent authentication.',
@@ -324,30 +327,30 @@ export class LocalCloudAuth implements CloudAuth {
     }
   }
 
-  private async _startSession(account: StoredAccount): Promise<AuthUser> {
-    this._lastLoginAt.set(account.uid, this._now());
+  private async startSession(account: StoredAccount): Promise<AuthUser> {
+    this.lastLoginAt.set(account.uid, this.now());
     const user = userOf(account);
-    await this._writeSession(user);
+    await this.writeSession(user);
     return user;
   }
 
-  private async _writeSession(user: AuthUser | null): Promise<void> {
-    this._generation += 1;
+  private async writeSession(user: AuthUser | null): Promise<void> {
+    this.generation += 1;
     try {
-      if (user) await this._db.session.put({ id: 'current', uid: user.uid });
-      else await this._db.session.delete('current');
+      if (user) await this.db.session.put({ id: 'current', uid: user.uid });
+      else await this.db.session.delete('current');
     } finally {
-      this._generation += 1;
+      this.generation += 1;
     }
-    this._setUser(user);
+    this.setUser(user);
   }
 
-  private _setUser(user: AuthUser | null): void {
-    if (!sameUser(this._user$.value, user)) this._user$.next(user);
+  private setUser(user: AuthUser | null): void {
+    if (!sameUser(this.user$.value, user)) this.user$.next(user);
   }
 
-  private async _unusedMail(code: string, kind: OutboxKind): Promise<OutboxMail> {
-    const mail = await this._db.outbox.where('code').equals(code).first();
+  private async unusedMail(code: string, kind: OutboxKind): Promise<OutboxMail> {
+    const mail = await this.db.outbox.where('code').equals(code).first();
     if (!mail || mail.kind !== kind || mail.used === true) {
       throw new AuthError(
         'invalid-action-code',
@@ -357,19 +360,19 @@ export class LocalCloudAuth implements CloudAuth {
     return mail;
   }
 
-  private async _mail(kind: OutboxKind, to: string, uid: string, newEmail?: string): Promise<void> {
+  private async mail(kind: OutboxKind, to: string, uid: string, newEmail?: string): Promise<void> {
     const code = randomId(32);
     const mail: OutboxMail = {
       kind,
       to,
       uid,
       code,
-      createdAt: this._now(),
+      createdAt: this.now(),
       ...(newEmail ? { newEmail } : {}),
     };
-    await this._db.outbox.add(mail);
+    await this.db.outbox.add(mail);
     // The code would let anyone who reads the log take over the account.
-    this._log(
+    this.log(
       `LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`,
     );
   }

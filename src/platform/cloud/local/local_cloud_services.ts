@@ -1,7 +1,9 @@
-import type { CloudServices } from '../services';
+import type { CloudServices } from '@/platform/cloud/services';
+import { log } from '@/utils/log';
+
 import { LocalCloudAuth, type LocalCloudAuthOptions } from './local_cloud_auth';
 import { LocalCloudStore } from './local_cloud_store';
-import { LocalDatabase, defaultLocalDatabaseName } from './local_database';
+import { defaultLocalDatabaseName, LocalDatabase } from './local_database';
 
 export interface LocalCloudOptions extends LocalCloudAuthOptions {
   /** The IndexedDB database; tests use a fresh name each. */
@@ -23,7 +25,7 @@ async function requestPersistentStorage(): Promise<void> {
     await storage?.persist?.();
   } catch (error) {
     // The browser may refuse; the data is still kept, only evictable.
-    console.info('LocalCloudServices: persistent storage not granted:', error);
+    log.info('LocalCloudServices: persistent storage not granted:', error);
   }
 }
 

@@ -1,8 +1,15 @@
+import { Dexie } from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArgumentError } from '../../../utils/errors';
-import { firstMatching } from '../contract/wait_for';
-import { serverTimestamp } from '../store';
-import { createTestCloudServices } from './test_backend';
+
+import { type QuerySpec, serverTimestamp } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { createTestCloudServices } from '@/testing/test_backend';
+import { firstMatching } from '@/testing/wait_for';
+import { ArgumentError } from '@/utils/errors';
+
+import { LocalCloudStore } from './local_cloud_store';
+import { LocalDatabase } from './local_database';
+import { runQuery } from './query_engine';
 
 describe('LocalCloudStore', () => {
   afterEach(() => {
@@ -57,3 +64,189 @@ describe('LocalCloudStore', () => {
 });
 
 type Store = Awaited<ReturnType<typeof createTestCloudServices>>['store'];
+
+/** Counts the rows IndexedDB hands to Dexie. */
+function countRows(db: Dexie): { rows: number } {
+  const counter = { rows: 0 };
+  db.use({
+    stack: 'dbcore',
+    name: 'count-rows',
+    create: (down) => ({
+      ...down,
+      table: (name) => {
+        const table = down.table(name);
+        return {
+          ...table,
+          query: async (req) => {
+            const response = await table.query(req);
+            counter.rows += response.result.length;
+            return response;
+          },
+        };
+      },
+    }),
+  });
+  return counter;
+}
+
+const col = 'users/u1/transactions';
+const at = (minute: number) => new Timestamp(1_741_338_000 + minute * 60, 0);
+
+describe('LocalCloudStore indexes', () => {
+  async function storeWithRows(count: number) {
+    const db = new LocalDatabase(`index-${crypto.randomUUID()}`);
+    const counter = countRows(db);
+    await db.open();
+    const store = new LocalCloudStore(db);
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        store.setDocument(`${col}/t${String(i).padStart(4, '0')}`, {
+          fingerprint: `fp-${i}`,
+          date: at(i),
+          createdAt: at(count - i),
+          note: `n${i % 3}`,
+        }),
+      ),
+    );
+    return { db, store, counter };
+  }
+
+  it.each<[string, QuerySpec, number]>([
+    [
+      'equality with limit 1',
+      { where: [{ field: 'fingerprint', op: '==', value: 'fp-7' }], limit: 1 },
+      1,
+    ],
+    [
+      'a closed time range',
+      {
+        where: [
+          { field: 'date', op: '>=', value: at(100) },
+          { field: 'date', op: '<=', value: at(102) },
+        ],
+        orderBy: { field: 'date', direction: 'desc' },
+      },
+      3,
+    ],
+    [
+      'a lower bound with a limit',
+      {
+        where: [{ field: 'date', op: '>=', value: at(10) }],
+        orderBy: { field: 'date', direction: 'desc' },
+        limit: 40,
+      },
+      40,
+    ],
+    ['an order with a limit', { orderBy: { field: 'createdAt', direction: 'desc' }, limit: 5 }, 5],
+    ['a page by id', { limit: 200 }, 200],
+  ])('reads only the rows of the answer: %s', async (_label, shape, rows) => {
+    const { store, counter } = await storeWithRows(500);
+    counter.rows = 0;
+    const result = await store.query(col, shape);
+    expect(result).toHaveLength(rows);
+    expect(counter.rows).toBe(rows);
+  });
+
+  it('still answers a filter on a field without an index, by reading the collection', async () => {
+    const { store, counter } = await storeWithRows(30);
+    counter.rows = 0;
+    const result = await store.query(col, {
+      where: [{ field: 'note', op: '==', value: 'n1' }],
+      orderBy: { field: 'date', direction: 'desc' },
+      limit: 2,
+    });
+    expect(result.map((d) => d.id)).toEqual(['t0028', 't0025']);
+    expect(counter.rows).toBe(30);
+  });
+
+  it('orders values of every type as the query engine does', async () => {
+    const { store } = await createTestCloudServices();
+    const values: unknown[] = [
+      null,
+      false,
+      true,
+      Number.NaN,
+      -1,
+      0,
+      2.5,
+      new Timestamp(-5, 0),
+      new Timestamp(10, 1),
+      '',
+      'a',
+      'b',
+      [1],
+      [1, 'x'],
+      { a: 1 },
+      { a: 1, b: null },
+    ];
+    await Promise.all(values.map((value, i) => store.setDocument(`${col}/v${i}`, { date: value })));
+    await store.setDocument(`${col}/none`, { other: 1 });
+    const rows = (await store.query(col)).map((d) => ({ id: d.id, data: d.data() ?? {} }));
+    for (let limit = 1; limit <= values.length; limit++) {
+      const shape: QuerySpec = { orderBy: { field: 'date', direction: 'desc' }, limit };
+      const expected = runQuery(rows, shape).map((r) => r.id);
+      expect((await store.query(col, shape)).map((d) => d.id)).toEqual(expected);
+    }
+    for (const value of values) {
+      const shape: QuerySpec = { where: [{ field: 'date', op: '==', value }] };
+      const expected = runQuery(rows, shape).map((r) => r.id);
+      expect((await store.query(col, shape)).map((d) => d.id)).toEqual(expected);
+    }
+  });
+
+  it('gives rows stored before the indexes existed their keys on upgrade', async () => {
+    const name = `upgrade-${crypto.randomUUID()}`;
+    const old = new Dexie(name);
+    old.version(1).stores({
+      docs: '&path, parent',
+      accounts: '&uid, &emailKey',
+      session: '&id',
+      outbox: '++seq, code',
+    });
+    await old.open();
+    const stamp = (t: Timestamp) => ({ __tallora_timestamp__: [t.seconds, t.nanoseconds] });
+    await old.table('docs').bulkPut([
+      { path: `${col}/a`, parent: col, data: { fingerprint: 'fp-a', date: stamp(at(1)) } },
+      { path: `${col}/b`, parent: col, data: { fingerprint: 'fp-b', date: stamp(at(5)) } },
+      {
+        path: 'users/u1/pending_notifications/p',
+        parent: 'users/u1/pending_notifications',
+        data: { createdAt: stamp(at(3)) },
+      },
+      { path: 'users/u1', parent: 'users', data: { firstName: 'Ada' } },
+    ]);
+    old.close();
+
+    const db = new LocalDatabase(name);
+    await db.open();
+    const store = new LocalCloudStore(db);
+    const byFingerprint = await store.query(col, {
+      where: [{ field: 'fingerprint', op: '==', value: 'fp-b' }],
+      limit: 1,
+    });
+    expect(byFingerprint.map((d) => d.id)).toEqual(['b']);
+    const inRange = await store.query(col, {
+      where: [
+        { field: 'date', op: '>=', value: at(0) },
+        { field: 'date', op: '<=', value: at(2) },
+      ],
+      orderBy: { field: 'date', direction: 'desc' },
+    });
+    expect(inRange.map((d) => d.id)).toEqual(['a']);
+    const pending = await store.query('users/u1/pending_notifications', {
+      orderBy: { field: 'createdAt', direction: 'desc' },
+    });
+    expect(pending.map((d) => d.id)).toEqual(['p']);
+    expect((await store.getDocument('users/u1')).data()).toEqual({ firstName: 'Ada' });
+  });
+
+  it('keeps the index keys of a merged document up to date', async () => {
+    const { store } = await createTestCloudServices();
+    await store.setDocument(`${col}/m`, { fingerprint: 'old', note: 'x' });
+    await store.setDocument(`${col}/m`, { fingerprint: 'new' }, { merge: true });
+    const find = (value: string) =>
+      store.query(col, { where: [{ field: 'fingerprint', op: '==', value }], limit: 1 });
+    expect(await find('old')).toEqual([]);
+    expect((await find('new')).map((d) => d.data())).toEqual([{ fingerprint: 'new', note: 'x' }]);
+  });
+});

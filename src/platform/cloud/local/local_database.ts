@@ -1,11 +1,25 @@
 import { Dexie, type Table } from 'dexie';
 
-/** One stored document; `data` is in the stored form of `document_codec`. */
-export interface StoredDocument {
+import { docsSchema, type IndexColumn, indexKeysOf, type OrderKey } from './index_keys';
+
+/**
+ * One stored document; `data` is in the stored form of `document_codec`.
+ * The `ix_` keys repeat the queried fields in index form (see index_keys).
+ */
+export type StoredDocument = {
   readonly path: string;
   /** The collection path the document belongs to; indexed for queries. */
   readonly parent: string;
   readonly data: Record<string, unknown>;
+} & { readonly [column in IndexColumn]?: OrderKey };
+
+/** A document row with its index keys filled from its data. */
+export function storedRow(
+  path: string,
+  parent: string,
+  data: Record<string, unknown>,
+): StoredDocument {
+  return { path, parent, data, ...indexKeysOf(data) };
 }
 
 /** A local account. The password itself is never stored, only its PBKDF2 hash. */
@@ -73,6 +87,20 @@ export class LocalDatabase extends Dexie {
       session: '&id',
       outbox: '++seq, code',
     });
+    // Version 2 indexes the queried fields; rows stored before get their keys.
+    this.version(2)
+      .stores({ docs: docsSchema })
+      .upgrade((tx) =>
+        tx
+          .table<StoredDocument, string>('docs')
+          .toCollection()
+          .modify((row: Record<string, unknown>) => {
+            const data = row['data'];
+            if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+              Object.assign(row, indexKeysOf(data as Record<string, unknown>));
+            }
+          }),
+      );
     this.version(3).stores({ signInThrottle: '&emailKey' });
   }
 }

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../utils/errors';
+import { ArgumentError } from '@/utils/errors';
 
 function segmentsOf(path: string): string[] {
   const segments = path.split('/');

@@ -1,6 +1,6 @@
-import { ArgumentError } from '../../../utils/errors';
-import type { QuerySpec, WhereFilter } from '../store';
-import { Timestamp } from '../timestamp';
+import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { ArgumentError } from '@/utils/errors';
 
 /** A decoded document as queries see it. */
 export interface QueryRow {
@@ -81,6 +81,8 @@ function matches(data: Record<string, unknown>, filter: WhereFilter): boolean {
     case '>=':
       // A range filter only matches values of the bound's own type.
       return typeRank(value) === typeRank(bound) && compareValues(value, bound) >= 0;
+    case '<=':
+      return typeRank(value) === typeRank(bound) && compareValues(value, bound) <= 0;
   }
 }
 

@@ -1,5 +1,7 @@
 import type { Table } from 'dexie';
-import { AuthError } from '../../../utils/errors';
+
+import { AuthError } from '@/utils/errors';
+
 import type { SignInThrottleRow } from './local_database';
 
 const freeFailures = 5;
@@ -19,17 +21,17 @@ export function throttleDelayMs(failures: number): number {
  * reload nor a second tab starts it afresh.
  */
 export class SignInThrottle {
-  private readonly _table: Table<SignInThrottleRow, string>;
-  private readonly _now: () => number;
+  private readonly table: Table<SignInThrottleRow, string>;
+  private readonly now: () => number;
 
   constructor(table: Table<SignInThrottleRow, string>, now: () => number) {
-    this._table = table;
-    this._now = now;
+    this.table = table;
+    this.now = now;
   }
 
   async check(emailKey: string): Promise<void> {
-    const row = await this._table.get(emailKey);
-    if (row && this._now() < row.blockedUntil) {
+    const row = await this.table.get(emailKey);
+    if (row && this.now() < row.blockedUntil) {
       throw new AuthError(
         'too-many-requests',
         'Access to this account has been temporarily disabled due to many failed login attempts.',
@@ -39,24 +41,24 @@ export class SignInThrottle {
 
   /** Counts one failure; the read and the write are one transaction, so tabs never lose one. */
   async fail(emailKey: string): Promise<void> {
-    const table = this._table;
+    const table = this.table;
     await table.db.transaction('rw', table, async () => {
       const failures = ((await table.get(emailKey))?.failures ?? 0) + 1;
       const delay = throttleDelayMs(failures);
       await table.put({
         emailKey,
         failures,
-        blockedUntil: delay > 0 ? this._now() + delay : 0,
+        blockedUntil: delay > 0 ? this.now() + delay : 0,
       });
     });
   }
 
   async succeed(emailKey: string): Promise<void> {
-    await this._table.delete(emailKey);
+    await this.table.delete(emailKey);
   }
 
   /** Forgets the addresses of a deleted account. */
   async forget(emailKeys: readonly string[]): Promise<void> {
-    await this._table.bulkDelete([...emailKeys]);
+    await this.table.bulkDelete([...emailKeys]);
   }
 }

@@ -1,6 +1,11 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useMediaQuery } from '@mui/material';
 import { Cell, Pie, PieChart, type PieLabelRenderProps } from 'recharts';
-import { showsSliceLabel, wholePercent, type CategorySlice } from '../analytics_figures';
+
+import {
+  type CategorySlice,
+  showsSliceLabel,
+  wholePercent,
+} from '@/screens/analytics/analytics_figures';
 
 export interface CategoryPieChartProps {
   readonly slices: readonly CategorySlice[];

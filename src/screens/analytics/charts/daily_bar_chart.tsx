@@ -1,9 +1,9 @@
-import { Box, Typography, useMediaQuery } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
-import type { DailySpendingPoint } from '../../../utils/analytics_utils';
-import { formatCurrency } from '../../../utils/spending_utils';
-import { dailyScale, dayAxisLabel, formatAxisCompact } from '../analytics_figures';
+
+import { dailyScale, dayAxisLabel, formatAxisCompact } from '@/screens/analytics/analytics_figures';
+import type { DailySpendingPoint } from '@/utils/analytics_utils';
+import { formatCurrency } from '@/utils/spending_utils';
 
 export interface DailyBarChartProps {
   readonly series: readonly DailySpendingPoint[];

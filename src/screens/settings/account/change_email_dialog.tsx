@@ -1,13 +1,15 @@
 import { Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { authControllerProvider } from '../../../providers/auth_providers';
-import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
-import { errorText, isAuthError } from '../../../utils/errors';
-import { useAppMessenger } from '../../../widgets/app_messenger';
-import { AuthTextField } from '../../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../../widgets/auth/busy_button_label';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
+
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { authControllerAtom } from '@/state/auth_atoms';
+import { errorText, isAuthError } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateNewEmail } from './account_validators';
 import { CurrentPasswordField } from './current_password_field';
@@ -28,7 +30,7 @@ interface FieldErrors {
  * the link is opened.
  */
 export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogProps) {
-  const controller = useAtomValue(authControllerProvider);
+  const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
   const mounted = useIsMounted();
   const [newEmail, setNewEmail] = useState('');

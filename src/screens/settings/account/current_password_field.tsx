@@ -1,6 +1,7 @@
-import { useState, type Ref } from 'react';
-import { AuthTextField } from '../../../widgets/auth/auth_text_field';
-import { PasswordVisibilityButton } from '../../../widgets/auth/password_visibility_button';
+import { type Ref, useState } from 'react';
+
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 
 export interface CurrentPasswordFieldProps {
   readonly value: string;

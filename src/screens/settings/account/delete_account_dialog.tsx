@@ -1,15 +1,16 @@
-import { Button, LinearProgress, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Button, LinearProgress, Stack, Typography, useTheme } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { authControllerProvider } from '../../../providers/auth_providers';
-import type { DeletionProgress } from '../../../services/account_deletion_service';
-import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
-import { errorText, isAuthError } from '../../../utils/errors';
-import { useAppMessenger } from '../../../widgets/app_messenger';
-import { AuthTextField } from '../../../widgets/auth/auth_text_field';
-import { BusyButtonLabel } from '../../../widgets/auth/busy_button_label';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
+
+import type { DeletionProgress } from '@/services/account_deletion_service';
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { authControllerAtom } from '@/state/auth_atoms';
+import { errorText, isAuthError } from '@/utils/errors';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { AuthTextField } from '@/widgets/auth/auth_text_field';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateDeleteConfirmation } from './account_validators';
 import { CurrentPasswordField } from './current_password_field';
@@ -37,7 +38,7 @@ export function deletionProgressText({ deleted, total }: DeletionProgress): stri
  * typed DELETE. A wrong password deletes nothing and leaves the dialog open.
  */
 export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
-  const controller = useAtomValue(authControllerProvider);
+  const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
   const { scheme } = useTheme();
   const mounted = useIsMounted();

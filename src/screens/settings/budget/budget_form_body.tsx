@@ -1,22 +1,28 @@
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
-import { Box, Button, InputAdornment, LinearProgress, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState, type FormEvent } from 'react';
-import { currentUidProvider } from '../../../providers/auth_providers';
-import { userTransactionsStreamProvider } from '../../../providers/transaction_providers';
 import {
-  currencyCodeProvider,
-  userSettingsServiceProvider,
-} from '../../../providers/user_settings_providers';
-import { formatRawAmountForField, parseAmountInput } from '../../../utils/amount_input_formatter';
-import { valueOr } from '../../../utils/async_value';
-import { errorText } from '../../../utils/errors';
-import { formatCurrency, totalDebitSpendingThisMonth } from '../../../utils/spending_utils';
-import { AmountTextField } from '../../../widgets/amount_text_field';
-import { showMessage } from '../../../widgets/app_messenger';
-import { BusyButtonLabel } from '../../../widgets/auth/busy_button_label';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
+  Box,
+  Button,
+  InputAdornment,
+  LinearProgress,
+  Stack,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { type FormEvent, useRef, useState } from 'react';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
+import { valueOr } from '@/utils/async_value';
+import { errorText } from '@/utils/errors';
+import { formatCurrency, totalDebitSpendingThisMonth } from '@/utils/spending_utils';
+import { AmountTextField } from '@/widgets/amount_text_field';
+import { showMessage } from '@/widgets/app_messenger';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 
 export interface BudgetFormBodyProps {
@@ -34,8 +40,8 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const currencyCode = valueOr(useAtomValue(currencyCodeProvider), 'USD');
-  const transactions = valueOr(useAtomValue(userTransactionsStreamProvider), []);
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'USD');
+  const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
   const spent = totalDebitSpendingThisMonth(transactions, new Date());
   const { progress, status } = budgetMonthProgress(spent, monthlyBudget);
   const money = (amount: number) => formatCurrency(amount, { currencyCode });
@@ -45,7 +51,7 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     const message = validateBudgetText(text);
     setFieldError(message);
     if (message !== undefined) return;
-    const uid = store.get(currentUidProvider);
+    const uid = store.get(currentUidAtom);
     if (uid === null) {
       showMessage(store, 'You must be signed in.');
       return;
@@ -55,7 +61,7 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      await store.get(userSettingsServiceProvider).setMonthlyBudget(uid, amount);
+      await store.get(userSettingsServiceAtom).setMonthlyBudget(uid, amount);
       if (mounted.current) showMessage(store, 'Budget saved');
     } catch (error) {
       if (mounted.current) showMessage(store, `Could not save: ${errorText(error)}`);
@@ -130,5 +136,3 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     </Stack>
   );
 }
-
-export const _BudgetFormBody = BudgetFormBody;

@@ -1,4 +1,4 @@
-import { parseAmountInput } from '../../../utils/amount_input_formatter';
+import { parseAmountInput } from '@/utils/amount_input_formatter';
 
 /** The largest monthly budget the form accepts. */
 export const maxBudgetAmount = 1_000_000_000_000;

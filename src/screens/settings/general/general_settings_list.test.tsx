@@ -1,17 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  currentUserProvider,
-  firebaseAuthServiceProvider,
-} from '../../../providers/auth_providers';
-import { letBackendSendEmail } from '../../../platform/cloud/local/test_backend';
-import { themeModeNotifierProvider } from '../../../providers/theme_providers';
-import { userSettingsServiceProvider } from '../../../providers/user_settings_providers';
-import { AppPrefs } from '../../../services/app_prefs';
-import { AuthError } from '../../../utils/errors';
+
+import { AppPrefs } from '@/services/app_prefs';
+import { currentUserAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { themeModeAtom } from '@/state/theme_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+import { letBackendSendEmail } from '@/testing/test_backend';
+import { AuthError } from '@/utils/errors';
+
 import { GeneralSettingsList } from './general_settings_list';
-import { makeSettingsFixture } from './settings_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,14 +33,14 @@ describe('GeneralSettingsList', () => {
   it('shows who is signed in and an empty profile as an invitation', async () => {
     const { f } = await showList();
     expect(screen.getByText('Signed in')).toBeInTheDocument();
-    expect(screen.getByText(f.store.get(currentUserProvider)?.email ?? '-')).toBeInTheDocument();
+    expect(screen.getByText(f.store.get(currentUserAtom)?.email ?? '-')).toBeInTheDocument();
     expect(await screen.findByText('Complete your profile')).toBeInTheDocument();
     expect(screen.getByText('No country selected')).toBeInTheDocument();
   });
 
   it('saves a profile without a country as United States, which also sets USD', async () => {
     const { f, user } = await showList();
-    await f.store.get(userSettingsServiceProvider).setCurrencyCode(f.uid, 'NGN');
+    await f.store.get(userSettingsServiceAtom).setCurrencyCode(f.uid, 'NGN');
     await user.click(await screen.findByRole('button', { name: /Complete your profile/ }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Edit profile' });
@@ -63,7 +62,7 @@ describe('GeneralSettingsList', () => {
 
   it('prefills the dialog from the profile and saves the chosen country', async () => {
     const { f, user } = await showList();
-    await f.store.get(userSettingsServiceProvider).setProfile('Kenya', 'Ada', 'Obi', f.uid);
+    await f.store.get(userSettingsServiceAtom).setProfile('Kenya', 'Ada', 'Obi', f.uid);
     await user.click(await screen.findByRole('button', { name: /Ada Obi/ }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Edit profile' });
@@ -101,7 +100,7 @@ describe('GeneralSettingsList', () => {
     const { f, user } = await showList();
     expect(screen.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Dark' }));
-    expect(f.store.get(themeModeNotifierProvider)).toBe('dark');
+    expect(f.store.get(themeModeAtom)).toBe('dark');
     expect(screen.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(f.prefs.values.get(AppPrefs.themeModeKey)).toBe('dark'));
   });
@@ -122,7 +121,7 @@ describe('GeneralSettingsList', () => {
   it('shows an unsupported stored currency as US Dollar', async () => {
     const { f } = await showList();
     const field = () => screen.getByRole('combobox', { name: 'Default currency' });
-    const settings = f.store.get(userSettingsServiceProvider);
+    const settings = f.store.get(userSettingsServiceAtom);
     await settings.setCurrencyCode(f.uid, 'NGN');
     await waitFor(() => expect(field()).toHaveTextContent('Nigerian Naira (₦)'));
     await settings.setCurrencyCode(f.uid, 'XYZ');
@@ -148,12 +147,12 @@ describe('GeneralSettingsList', () => {
     await user.click(screen.getByRole('button', { name: 'Reset password' }));
     expect(await screen.findByText('Password reset email sent.')).toBeInTheDocument();
     const mails = await f.services.auth.outbox();
-    expect(mails.map((m) => m.to)).toEqual([f.store.get(currentUserProvider)?.email]);
+    expect(mails.map((m) => m.to)).toEqual([f.store.get(currentUserAtom)?.email]);
   });
 
   it('shows the mapped message, not the success notice, when the reset request fails', async () => {
     const { f, user } = await showList({ canSendEmail: true });
-    vi.spyOn(f.store.get(firebaseAuthServiceProvider), 'sendPasswordResetEmail').mockRejectedValue(
+    vi.spyOn(f.store.get(firebaseAuthServiceAtom), 'sendPasswordResetEmail').mockRejectedValue(
       new AuthError('network-request-failed', 'offline'),
     );
     await user.click(screen.getByRole('button', { name: 'Reset password' }));
@@ -173,11 +172,11 @@ describe('GeneralSettingsList', () => {
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(f.store.get(currentUserProvider)).not.toBeNull();
+    expect(f.store.get(currentUserAtom)).not.toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
     dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
     await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
-    await waitFor(() => expect(f.store.get(currentUserProvider)).toBeNull());
+    await waitFor(() => expect(f.store.get(currentUserAtom)).toBeNull());
   });
 });

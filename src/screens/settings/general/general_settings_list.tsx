@@ -21,31 +21,30 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
+import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
+import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
+import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import {
-  authControllerProvider,
-  canSendEmailProvider,
-  currentUserProvider,
-} from '../../../providers/auth_providers';
-import { themeModeNotifierProvider, type ThemeMode } from '../../../providers/theme_providers';
-import {
-  currencyCodeProvider,
-  timeFormatProvider,
-  userProfileProvider,
-  userSettingsServiceProvider,
-} from '../../../providers/user_settings_providers';
-import { AuthFlow, mapFirebaseAuthException } from '../../../services/auth_error_mapper';
-import { valueOr } from '../../../utils/async_value';
+  currencyCodeAtom,
+  timeFormatAtom,
+  userProfileAtom,
+  userSettingsServiceAtom,
+} from '@/state/user_settings_atoms';
+import { valueOr } from '@/utils/async_value';
 import {
   currencyPickerLabel,
   supportedCurrencyCodes,
   supportedCurrencyOrDefault,
-} from '../../../utils/currency_utils';
-import { errorText } from '../../../utils/errors';
-import { useAppMessenger } from '../../../widgets/app_messenger';
-import { useAppNavigator } from '../../../widgets/app_navigator';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
-import { ProfileDialog, type ProfileChoice } from './profile_dialog';
+} from '@/utils/currency_utils';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppNavigator } from '@/widgets/app_navigator';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
+import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
 import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';
@@ -72,12 +71,12 @@ export function GeneralSettingsList() {
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
-  const user = useAtomValue(currentUserProvider);
-  const profile = valueOr(useAtomValue(userProfileProvider), null);
-  const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeProvider), null));
-  const timeFormat = useAtomValue(timeFormatProvider);
-  const themeMode = useAtomValue(themeModeNotifierProvider);
-  const canSendEmail = useAtomValue(canSendEmailProvider);
+  const user = useAtomValue(currentUserAtom);
+  const profile = valueOr(useAtomValue(userProfileAtom), null);
+  const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
+  const timeFormat = useAtomValue(timeFormatAtom);
+  const themeMode = useAtomValue(themeModeAtom);
+  const canSendEmail = useAtomValue(canSendEmailAtom);
   const [resetting, setResetting] = useState(false);
 
   const email = user?.email ?? '';
@@ -86,20 +85,20 @@ export function GeneralSettingsList() {
 
   /** Runs a settings write for the signed-in user; nothing without one. */
   const write = async (action: (uid: string) => Promise<void>) => {
-    const uid = store.get(currentUserProvider)?.uid;
+    const uid = store.get(currentUserAtom)?.uid;
     if (uid === undefined) return;
     try {
       await action(uid);
     } catch (error) {
-      console.warn('GeneralSettingsList: settings write failed', error);
+      log.warn('GeneralSettingsList: settings write failed', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     }
   };
 
-  const settings = () => store.get(userSettingsServiceProvider);
+  const settings = () => store.get(userSettingsServiceAtom);
 
   const editProfile = async () => {
-    if (store.get(currentUserProvider) === null) return;
+    if (store.get(currentUserAtom) === null) return;
     const choice = await navigator.push<ProfileChoice | null>(
       (ctx) => (
         <ProfileDialog
@@ -118,9 +117,9 @@ export function GeneralSettingsList() {
   };
 
   const changeTheme = (mode: ThemeMode) => {
-    store.set(themeModeNotifierProvider, mode).catch((error: unknown) => {
+    store.set(themeModeAtom, mode).catch((error: unknown) => {
       // The new mode already shows; only keeping it for the next start failed.
-      console.warn('GeneralSettingsList: could not store the theme mode', error);
+      log.warn('GeneralSettingsList: could not store the theme mode', error);
     });
   };
 
@@ -128,7 +127,7 @@ export function GeneralSettingsList() {
     if (email === '') return;
     setResetting(true);
     try {
-      await store.get(authControllerProvider).sendPasswordResetEmail(email);
+      await store.get(authControllerAtom).sendPasswordResetEmail(email);
       if (isMounted.current) messenger.show('Password reset email sent.');
     } catch (error) {
       if (isMounted.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
@@ -140,7 +139,7 @@ export function GeneralSettingsList() {
   const signOut = async () => {
     if (!(await confirmSignOut(store))) return;
     try {
-      await store.get(authControllerProvider).signOut();
+      await store.get(authControllerAtom).signOut();
     } catch (error) {
       messenger.show(`Could not sign out: ${errorText(error)}`);
     }
@@ -258,5 +257,3 @@ export function GeneralSettingsList() {
     </Box>
   );
 }
-
-export const _GeneralSettingsList = GeneralSettingsList;

@@ -9,7 +9,8 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { supportedCountries } from '../../../utils/currency_utils';
+
+import { supportedCountries } from '@/utils/currency_utils';
 
 /** What the profile dialog answers with on "Save"; names as typed. */
 export interface ProfileChoice {

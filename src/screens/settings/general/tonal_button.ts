@@ -1,4 +1,4 @@
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material';
 
 /** A filled button in the secondary container colours (Material 3 "tonal"). */
 export const tonalButtonSx: SxProps<Theme> = (theme) => ({

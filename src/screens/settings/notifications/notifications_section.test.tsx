@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { simulatedNative } from '../../../platform/bridge/simulated_native';
-import { notificationPlatformProvider } from '../../../providers/notification_providers';
-import { AppPrefs } from '../../../services/app_prefs';
-import { NotificationPlatform } from '../../../services/notification_platform';
-import { makeSettingsFixture } from '../general/settings_fixture';
+
+import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { AppPrefs } from '@/services/app_prefs';
+import { NotificationPlatform } from '@/services/notification_platform';
+import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { makeSettingsFixture } from '@/testing/settings_fixture';
+
 import { NotificationsSection } from './notifications_section';
 
 afterEach(() => {
@@ -18,7 +20,7 @@ async function showSection(platform: 'android' | 'browser') {
   const f = await makeSettingsFixture();
   if (platform === 'android') {
     f.store.set(
-      notificationPlatformProvider,
+      notificationPlatformAtom,
       new NotificationPlatform(simulatedNative.notificationBridge),
     );
   }

@@ -4,12 +4,13 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Card, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { notificationCaptureAvailableProvider } from '../../../providers/notification_providers';
-import { supportedBanks } from '../../../utils/supported_banks';
-import { NotificationAccessCard } from '../../../widgets/notification_access_card';
-import { showReportAlertSheet } from '../../../widgets/report_alert_sheet';
-import { showImportReceiptScreen } from '../../transactions/import_receipt_screen';
-import { SettingsHeading } from '../general/settings_heading';
+
+import { SettingsHeading } from '@/screens/settings/general/settings_heading';
+import { showImportReceiptScreen } from '@/screens/transactions/import_receipt_screen';
+import { notificationCaptureAvailableAtom } from '@/state/notification_atoms';
+import { supportedBanks } from '@/utils/supported_banks';
+import { NotificationAccessCard } from '@/widgets/notification_access_card';
+import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
 const supportedBankNames = supportedBanks.map((bank) => bank.displayName).join(', ');
 
@@ -38,7 +39,7 @@ function LinkCard(props: {
  */
 export function NotificationsSection() {
   const store = useStore();
-  const captureAvailable = useAtomValue(notificationCaptureAvailableProvider);
+  const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 3 }}>
@@ -78,5 +79,3 @@ export function NotificationsSection() {
     </Box>
   );
 }
-
-export const _NotificationsSection = NotificationsSection;

@@ -1,20 +1,22 @@
 import type { createStore } from 'jotai';
+
 import {
-  appLockEnabledProvider,
-  appLockServiceProvider,
-  appUnlockedProvider,
-  biometricEnabledProvider,
-  pinIsSetProvider,
-} from '../../../providers/app_lock_providers';
-import { currentUidProvider } from '../../../providers/auth_providers';
-import { errorText } from '../../../utils/errors';
-import { showMessage } from '../../../widgets/app_messenger';
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  appUnlockedAtom,
+  biometricEnabledAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { errorText } from '@/utils/errors';
+import { showMessage } from '@/widgets/app_messenger';
 import {
   openPinAuthDialog,
   openPinSetupDialog,
   PinAuthResult,
   requirePinAuthorization,
-} from '../../../widgets/pin_auth';
+} from '@/widgets/pin_auth';
+
 import { confirmRemovePin } from './remove_pin_dialog';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -46,9 +48,9 @@ export async function setUpOrChangePin(
   pinSet: boolean,
   stillShown: StillShown,
 ): Promise<void> {
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return;
-  const service = store.get(appLockServiceProvider);
+  const service = store.get(appLockServiceAtom);
 
   if (pinSet) {
     const verified = await openPinAuthDialog(store, uid, 'Enter current PIN', service);
@@ -70,8 +72,8 @@ export async function setUpOrChangePin(
     if (stillShown()) showMessage(store, `Could not save PIN: ${errorText(error)}`);
     return;
   }
-  store.set(pinIsSetProvider);
-  store.set(appLockEnabledProvider);
+  store.set(pinIsSetAtom);
+  store.set(appLockEnabledAtom);
   if (stillShown()) showMessage(store, pinSet ? 'PIN updated' : 'PIN set — app lock is on');
 }
 
@@ -80,7 +82,7 @@ export async function setUpOrChangePin(
  * for the PIN or biometrics, like removing the PIN, and leaves the app unlocked.
  */
 export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promise<void> {
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return;
   if (
     !enabled &&
@@ -89,31 +91,31 @@ export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promis
   ) {
     return;
   }
-  await store.get(appLockServiceProvider).setAppLockEnabled(uid, enabled);
-  store.set(appUnlockedProvider, !enabled);
-  store.set(appLockEnabledProvider);
+  await store.get(appLockServiceAtom).setAppLockEnabled(uid, enabled);
+  store.set(appUnlockedAtom, !enabled);
+  store.set(appLockEnabledAtom);
 }
 
 export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): Promise<void> {
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return;
-  await store.get(appLockServiceProvider).setBiometricEnabled(uid, enabled);
-  store.set(biometricEnabledProvider);
+  await store.get(appLockServiceAtom).setBiometricEnabled(uid, enabled);
+  store.set(biometricEnabledAtom);
 }
 
 /** Removes the PIN and both switches after the PIN and a confirmation. */
 export async function removePin(store: JotaiStore, stillShown: StillShown): Promise<void> {
-  const uid = store.get(currentUidProvider);
+  const uid = store.get(currentUidAtom);
   if (uid === null) return;
-  const service = store.get(appLockServiceProvider);
+  const service = store.get(appLockServiceAtom);
   const verified = await openPinAuthDialog(store, uid, 'Enter PIN to remove', service);
   if (!verified || !stillShown()) return;
   if (!(await confirmRemovePin(store))) return;
 
   await service.clearPin(uid);
-  store.set(appUnlockedProvider, true);
-  store.set(pinIsSetProvider);
-  store.set(appLockEnabledProvider);
-  store.set(biometricEnabledProvider);
+  store.set(appUnlockedAtom, true);
+  store.set(pinIsSetAtom);
+  store.set(appLockEnabledAtom);
+  store.set(biometricEnabledAtom);
   if (stillShown()) showMessage(store, 'PIN removed');
 }

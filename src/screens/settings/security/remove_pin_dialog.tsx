@@ -1,5 +1,6 @@
 import type { createStore } from 'jotai';
-import { confirmDialog } from '../../../widgets/confirm_dialog';
+
+import { confirmDialog } from '@/widgets/confirm_dialog';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -1,5 +1,5 @@
 import { ListItem, ListItemIcon, ListItemText, Switch } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 
 export interface SwitchRowProps {
   readonly icon: ReactNode;

@@ -1,28 +1,31 @@
 import CloseIcon from '@mui/icons-material/Close';
 import {
+  alpha,
   Box,
   Button,
   Dialog,
   IconButton,
+  type Theme,
   Typography,
   useMediaQuery,
-  type Theme,
+  useTheme,
 } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
-import type { DateRange } from '../../../utils/transaction_filters';
-import { pushRoute } from '../../../widgets/app_navigator';
-import { clampToRange } from '../date_time_pick_dialogs';
+
+import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
+import type { DateRange } from '@/utils/transaction_filters';
+import { pushRoute } from '@/widgets/app_navigator';
+
 import {
   completedRange,
   dayRole,
+  type RangeSelection,
   startOfDay,
   tapDay,
-  type RangeSelection,
 } from './date_range_selection';
 
 type JotaiStore = ReturnType<typeof createStore>;

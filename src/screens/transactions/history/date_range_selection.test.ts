@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { completedRange, dayRole, tapDay, type RangeSelection } from './date_range_selection';
+
+import { completedRange, dayRole, type RangeSelection, tapDay } from './date_range_selection';
 
 const d = (day: number, hour = 0) => new Date(2025, 2, day, hour);
 

@@ -1,4 +1,4 @@
-import type { DateRange } from '../../../utils/transaction_filters';
+import type { DateRange } from '@/utils/transaction_filters';
 
 /** A range being picked on the calendar: the end is missing until the second tap. */
 export interface RangeSelection {

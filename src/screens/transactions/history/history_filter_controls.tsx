@@ -1,12 +1,14 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { Box, Button, IconButton, MenuItem, TextField, Tooltip } from '@mui/material';
-import { AmountTextField } from '../../../widgets/amount_text_field';
+
+import { AmountTextField } from '@/widgets/amount_text_field';
+
 import {
   dateRangeLabel,
+  type HistoryFilterValues,
   isSourceChoice,
   sourceChoices,
-  type HistoryFilterValues,
 } from './history_filters';
 
 export interface HistoryFilterControlsProps {

@@ -1,6 +1,6 @@
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
-import { Box, Button, Card, IconButton, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Button, Card, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+
 import { HistoryFilterControls, type HistoryFilterControlsProps } from './history_filter_controls';
 import { hasActiveFilters, resultCountText } from './history_filters';
 import { HistorySearchField } from './history_search_field';

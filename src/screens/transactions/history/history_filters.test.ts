@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Transaction } from '../../../models/transaction';
+
+import { Transaction } from '@/models/transaction';
+
 import {
   categoryItems,
   dateRangeLabel,
   dateRangePickerSetup,
   hasActiveFilters,
+  type HistoryFilterValues,
   initialHistoryFilters,
   resultCountText,
-  type HistoryFilterValues,
 } from './history_filters';
 
 function withCategory(category: string): Transaction {

@@ -1,15 +1,11 @@
 import {
-  transactionSourceLabel,
-  transactionSourceValues,
   type Transaction,
   type TransactionSource,
-} from '../../../models/transaction';
-import { parseAmountInput } from '../../../utils/amount_input_formatter';
-import {
-  allCategories,
-  filterTransactions,
-  type DateRange,
-} from '../../../utils/transaction_filters';
+  transactionSourceLabel,
+  transactionSourceValues,
+} from '@/models/transaction';
+import { parseAmountInput } from '@/utils/amount_input_formatter';
+import { allCategories, type DateRange, filterTransactions } from '@/utils/transaction_filters';
 
 /** The source choice that filters nothing. */
 export const allSources = 'All';

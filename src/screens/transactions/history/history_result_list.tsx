@@ -1,9 +1,10 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { transactionSourceLabel, type Transaction } from '../../../models/transaction';
-import { StaggeredFadeIn } from '../../../widgets/staggered_fade_in';
-import { TransactionEntryTile } from '../../../widgets/transaction_entry_tile';
+
+import { type Transaction, transactionSourceLabel } from '@/models/transaction';
+import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
+import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 /** Lists up to this long are drawn whole; longer ones draw only the rows in view. */
 export const plainListMax = 40;

@@ -1,21 +1,19 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
-import type { Transaction } from '../../../models/transaction';
-import {
-  categoriesProvider,
-  currencyCodeProvider,
-  timeFormatProvider,
-} from '../../../providers/user_settings_providers';
-import { valueOr } from '../../../utils/async_value';
-import { currencySymbolFromCode, defaultCurrencyCode } from '../../../utils/currency_utils';
-import { allCategories } from '../../../utils/transaction_filters';
-import { AppEmptyState } from '../../../widgets/app_empty_state';
-import { useIsMounted } from '../../../widgets/use_is_mounted';
-import { PullToRefresh } from '../../dashboard/pull_to_refresh';
-import { UnreadableNotice } from '../../dashboard/unreadable_notice';
+
+import type { Transaction } from '@/models/transaction';
+import { PullToRefresh } from '@/screens/home/pull_to_refresh';
+import { UnreadableNotice } from '@/screens/home/unreadable_notice';
+import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { valueOr } from '@/utils/async_value';
+import { currencySymbolFromCode, defaultCurrencyCode } from '@/utils/currency_utils';
+import { allCategories } from '@/utils/transaction_filters';
+import { AppEmptyState } from '@/widgets/app_empty_state';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
 import {
@@ -53,9 +51,9 @@ export function HistoryView({
 }: HistoryViewProps) {
   const store = useStore();
   const mounted = useIsMounted();
-  const currencyCode = valueOr(useAtomValue(currencyCodeProvider), defaultCurrencyCode);
-  const timeFormat = useAtomValue(timeFormatProvider);
-  const categories = useAtomValue(categoriesProvider);
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
+  const timeFormat = useAtomValue(timeFormatAtom);
+  const categories = useAtomValue(categoriesAtom);
   const root = useRef<HTMLDivElement>(null);
   const scroller = useScrollParent(root);
 

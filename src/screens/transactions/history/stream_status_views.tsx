@@ -1,9 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { errorText } from '../../../utils/errors';
-import { CentredLoading, CentredStatus } from '../../../widgets/centred_status';
+import { Button, Typography, useTheme } from '@mui/material';
+
+import { errorText } from '@/utils/errors';
+import { CentredLoading, CentredStatus } from '@/widgets/centred_status';
 
 /** A centred progress ring while a stream has not delivered yet. */
 export const StreamLoadingView = CentredLoading;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /** The nearest ancestor that scrolls vertically (the shell's tab panel), or null. */
 export function findScrollParent(element: HTMLElement): HTMLElement | null {

@@ -1,5 +1,6 @@
 import type { createStore } from 'jotai';
-import { combineDateAndTime, showDayPicker } from '../date_time_pick_dialogs';
+
+import { combineDateAndTime, showDayPicker } from '@/screens/transactions/date_time_pick_dialogs';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

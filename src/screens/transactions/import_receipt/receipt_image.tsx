@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { photoPickerPortProvider } from '../../../providers/share_providers';
+
+import { photoPickerPortAtom } from '@/state/share_atoms';
 
 interface Shown {
   readonly path: string;
@@ -13,7 +14,7 @@ interface Shown {
  * exist; nothing for a missing file or one the browser cannot show.
  */
 export function ReceiptImage({ path }: { readonly path: string }) {
-  const picker = useAtomValue(photoPickerPortProvider);
+  const picker = useAtomValue(photoPickerPortAtom);
   const [shown, setShown] = useState<Shown | null>(null);
   const [broken, setBroken] = useState<string | null>(null);
 

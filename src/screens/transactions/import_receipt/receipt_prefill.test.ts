@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SharedReceipt } from '../../../models/shared_receipt';
-import { hostileAlertTexts } from '../../../services/hostile_alert_texts';
+
+import { SharedReceipt } from '@/models/shared_receipt';
+import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
+
 import { prefillFromReceipt, sharedReceiptNote } from './receipt_prefill';
 
 describe('prefillFromReceipt', () => {

@@ -1,9 +1,9 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import IosShareOutlined from '@mui/icons-material/IosShareOutlined';
-import { Box, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { SharedContentProblem, SharedReceipt } from '../../../models/shared_receipt';
+
+import type { SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
 
 /** Where the receipt came from, shown whenever another app shared it. */
 export const sharedFromAnotherAppText =

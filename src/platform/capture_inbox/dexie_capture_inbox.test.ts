@@ -1,0 +1,101 @@
+import { Dexie } from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { CapturedAlert } from './capture_inbox_port';
+import { DexieCaptureInbox } from './dexie_capture_inbox';
+
+const alert = (text: string): CapturedAlert => ({
+  packageName: 'team.opay.pay',
+  title: 'Debit Alert',
+  text,
+  postTime: 1_741_338_000_000,
+});
+
+function freshName(): string {
+  return `inbox-${crypto.randomUUID()}`;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('DexieCaptureInbox', () => {
+  it('hands out each user’s entries oldest first, kept across connections', async () => {
+    const name = freshName();
+    const inbox = new DexieCaptureInbox(name);
+    await inbox.add('u1', alert('one'), 1);
+    await inbox.add('u2', alert('other user'), 2);
+    await inbox.add('u1', { ...alert('two'), packageName: undefined, postTime: undefined }, 3);
+
+    const reopened = new DexieCaptureInbox(name);
+    const first = await reopened.oldest('u1');
+    expect(first).toMatchObject({ uid: 'u1', receivedAt: 1, alert: alert('one') });
+    await reopened.remove(first!.seq);
+    await reopened.remove(first!.seq);
+    expect(await reopened.oldest('u1')).toMatchObject({
+      alert: { text: 'two', packageName: undefined, postTime: undefined },
+    });
+    expect((await reopened.oldest('u2'))?.alert.text).toBe('other user');
+    expect(await reopened.oldest('nobody')).toBeNull();
+  });
+
+  it('empties one user, then everything', async () => {
+    const inbox = new DexieCaptureInbox(freshName());
+    await inbox.add('u1', alert('a'), 1);
+    await inbox.add('u2', alert('b'), 2);
+    await inbox.clearForUser('u1');
+    expect(await inbox.oldest('u1')).toBeNull();
+    expect(await inbox.oldest('u2')).not.toBeNull();
+    await inbox.clear();
+    expect(await inbox.oldest('u2')).toBeNull();
+  });
+
+  it('skips and removes a stored row it cannot read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const name = freshName();
+    const inbox = new DexieCaptureInbox(name);
+    await inbox.add('u1', alert('first'), 1);
+    const raw = new Dexie(name);
+    await raw.open();
+    const table = raw.table('entries');
+    const [row] = (await table.toArray()) as { seq: number }[];
+    await table.update(row!.seq, { alert: { title: 7 } });
+    raw.close();
+    await inbox.add('u1', alert('second'), 2);
+    expect((await inbox.oldest('u1'))?.alert.text).toBe('second');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unreadable entry'));
+  });
+
+  it('runs one exclusive section per user at a time, also after a failing one', async () => {
+    const inbox = new DexieCaptureInbox(freshName());
+    const other = new DexieCaptureInbox(freshName());
+    const events: string[] = [];
+    const section =
+      (label: string, fail = false) =>
+      async () => {
+        events.push(`${label} in`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        events.push(`${label} out`);
+        if (fail) throw new Error(label);
+      };
+    await Promise.allSettled([
+      inbox.exclusive('u1', section('a', true)),
+      inbox.exclusive('u1', section('b')),
+      inbox.exclusive('u1', section('c')),
+    ]);
+    expect(events).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
+    await expect(other.exclusive('u1', async () => 'own inbox')).resolves.toBe('own inbox');
+  });
+
+  it('takes the browser’s Web Lock named after the inbox and the user', async () => {
+    const request = vi.fn((_name: string, _options: unknown, work: () => Promise<unknown>) =>
+      work(),
+    );
+    vi.stubGlobal('navigator', { ...navigator, locks: { request } });
+    const name = freshName();
+    const inbox = new DexieCaptureInbox(name);
+    await expect(inbox.exclusive('u1', async () => 42)).resolves.toBe(42);
+    expect(request).toHaveBeenCalledWith(`${name}:u1`, { mode: 'exclusive' }, expect.any(Function));
+  });
+});

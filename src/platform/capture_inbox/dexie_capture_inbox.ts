@@ -1,0 +1,137 @@
+import { Dexie, type Table } from 'dexie';
+
+import { log } from '@/utils/log';
+
+import type { CapturedAlert, CaptureInboxPort, InboxEntry } from './capture_inbox_port';
+
+export const defaultCaptureInboxName = 'tallora_capture_inbox';
+
+interface StoredEntry {
+  readonly seq?: number;
+  readonly uid: string;
+  readonly alert: CapturedAlert;
+  readonly receivedAt: number;
+}
+
+class CaptureInboxDatabase extends Dexie {
+  entries!: Table<StoredEntry, number>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ entries: '++seq, uid, [uid+seq]' });
+  }
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+/** A stored row as an entry, or null when it is not one this inbox wrote. */
+function entryOf(row: unknown): InboxEntry | null {
+  if (typeof row !== 'object' || row === null) return null;
+  const { seq, uid, alert, receivedAt } = row as Record<string, unknown>;
+  if (typeof seq !== 'number' || typeof uid !== 'string' || typeof receivedAt !== 'number') {
+    return null;
+  }
+  if (typeof alert !== 'object' || alert === null) return null;
+  const { packageName, title, text, postTime } = alert as Record<string, unknown>;
+  if (!optionalText(packageName) || typeof title !== 'string' || typeof text !== 'string') {
+    return null;
+  }
+  if (postTime !== undefined && !Number.isSafeInteger(postTime)) return null;
+  return {
+    seq,
+    uid,
+    receivedAt,
+    alert: { packageName, title, text, postTime: postTime as number | undefined },
+  };
+}
+
+/** Holders of the in-process lock, for browsers (and tests) without Web Locks. */
+const localLocks = new Map<string, Promise<unknown>>();
+
+function withLocalLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const before = localLocks.get(name) ?? Promise.resolve();
+  const run = before.then(work, work);
+  const done = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  localLocks.set(name, done);
+  void done.then(() => {
+    if (localLocks.get(name) === done) localLocks.delete(name);
+  });
+  return run;
+}
+
+function webLocks(): LockManager | undefined {
+  const nav = globalThis.navigator as Navigator | undefined;
+  const locks = nav?.locks as LockManager | undefined;
+  return typeof locks?.request === 'function' ? locks : undefined;
+}
+
+/**
+ * The inbox in an IndexedDB database of its own. Entries are read in arrival
+ * order per user through the [uid+seq] index. The exclusive section is a Web
+ * Lock, shared by every tab of the app and released by the browser when a
+ * tab goes away; without Web Locks it holds within this page only.
+ */
+export class DexieCaptureInbox implements CaptureInboxPort {
+  private readonly db: CaptureInboxDatabase;
+  private readonly name: string;
+
+  constructor(name: string = defaultCaptureInboxName) {
+    this.name = name;
+    this.db = new CaptureInboxDatabase(name);
+  }
+
+  async add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry> {
+    const stored: StoredEntry = {
+      uid,
+      alert: {
+        packageName: alert.packageName,
+        title: alert.title,
+        text: alert.text,
+        postTime: alert.postTime,
+      },
+      receivedAt,
+    };
+    const seq = await this.db.entries.add(stored);
+    return { seq, uid, alert: stored.alert, receivedAt };
+  }
+
+  async oldest(uid: string): Promise<InboxEntry | null> {
+    for (;;) {
+      const row = await this.db.entries
+        .where('[uid+seq]')
+        .between([uid, Dexie.minKey], [uid, Dexie.maxKey])
+        .first();
+      if (row === undefined) return null;
+      const entry = entryOf(row);
+      if (entry !== null) return entry;
+      // Not an entry this inbox wrote: it can never be handled.
+      log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+      if (row.seq !== undefined) await this.db.entries.delete(row.seq);
+      else return null;
+    }
+  }
+
+  async remove(seq: number): Promise<void> {
+    await this.db.entries.delete(seq);
+  }
+
+  exclusive<T>(uid: string, work: () => Promise<T>): Promise<T> {
+    const name = `${this.name}:${uid}`;
+    const locks = webLocks();
+    if (locks === undefined) return withLocalLock(name, work);
+    return locks.request(name, { mode: 'exclusive' }, () => work()) as Promise<T>;
+  }
+
+  async clearForUser(uid: string): Promise<void> {
+    await this.db.entries.where('uid').equals(uid).delete();
+  }
+
+  async clear(): Promise<void> {
+    await this.db.entries.clear();
+  }
+}

@@ -1,0 +1,239 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Transaction } from '@/models/transaction';
+import { AppPrefs } from '@/services/app_prefs';
+import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { makeHomeFixture } from '@/testing/home_fixture';
+import { NotificationBootstrap } from '@/widgets/notification_bootstrap';
+
+import { DashboardScreen } from './dashboard_screen';
+
+const now = new Date(2025, 2, 7, 12, 0, 0);
+const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppPrefs.resetForTests();
+});
+
+async function showHome(options: { firstName?: string } = {}) {
+  const f = await makeHomeFixture(options);
+  return f;
+}
+
+/** Renders Home and waits for the transactions and the user's currency. */
+async function renderHome(f: Awaited<ReturnType<typeof makeHomeFixture>>) {
+  f.render(<DashboardScreen />);
+  await screen.findByText(/^₦[\d,.]+ of ₦200,000\.00$/);
+  return screen.getByRole('heading', { name: 'Recent Transactions' });
+}
+
+function homeRows() {
+  return within(screen.getByRole('list', { name: 'Pending alerts and recent transactions' }))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+function summary() {
+  return within(screen.getByRole('region', { name: 'Spending summary' }));
+}
+
+describe('DashboardScreen', () => {
+  it("counts this month's and today's debits against the default budget, not credits", async () => {
+    const f = await showHome();
+    await f.addTransaction(150000, hoursAgo(1), { merchant: 'MARKET' });
+    await f.addTransaction(10000, new Date(2025, 2, 1, 9, 0));
+    await f.addTransaction(50000, hoursAgo(2), { type: 'credit', merchant: 'SALARY' });
+    await f.addTransaction(99999, new Date(2025, 1, 28, 23, 59));
+    await renderHome(f);
+
+    const card = summary();
+    expect(card.getByText('₦150,000.00')).toBeInTheDocument();
+    expect(card.getByText('₦160,000.00')).toBeInTheDocument();
+    expect(card.getByText('Near limit')).toBeInTheDocument();
+    expect(card.getByText('₦160,000.00 of ₦200,000.00')).toBeInTheDocument();
+    // The credit is listed, unsigned, though it does not count.
+    expect(homeRows().find((row) => row.includes('SALARY'))).toContain('₦50,000.00');
+  });
+
+  it.each([
+    [undefined, null],
+    ['Ada', 'Hi, Ada'],
+  ])('greets by first name %s', async (firstName, greeting) => {
+    const f = await showHome(firstName === undefined ? {} : { firstName });
+    await renderHome(f);
+    if (greeting === null) expect(screen.queryByText(/^Hi,/)).toBeNull();
+    else expect(await screen.findByText(greeting)).toBeInTheDocument();
+  });
+
+  it('lists only the five newest of eight transactions, newest first', async () => {
+    const f = await showHome();
+    for (let i = 8; i >= 1; i--)
+      await f.addTransaction(100 * i, hoursAgo(i), { merchant: `M${i}` });
+    await renderHome(f);
+    const rows = homeRows();
+    expect(rows).toHaveLength(5);
+    expect(rows.map((row) => /M\d/.exec(row)?.[0])).toEqual(['M1', 'M2', 'M3', 'M4', 'M5']);
+  });
+
+  it('lists pending tiles before the rows, and shows the empty state only with neither', async () => {
+    const f = await showHome();
+    await renderHome(f);
+    expect(screen.getByText('No transactions yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('Start tracking your spending by adding your first transaction.'),
+    ).toBeInTheDocument();
+
+    await f.addPending({ merchant: 'KFC' });
+    const tile = await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' });
+    // The tile fades in on a short timer.
+    await waitFor(() => expect(tile).toBeVisible());
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
+    await screen.findByText('BUKKA');
+    const rows = homeRows();
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toContain('Review');
+    expect(rows[1]).toContain('BUKKA');
+  });
+
+  it('moves a confirmed alert from the tiles into the rows and the totals', async () => {
+    const f = await showHome();
+    await f.addPending({ amount: 4500, createdAt: hoursAgo(1) });
+    await renderHome(f);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+
+    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+    expect(await screen.findByText('MAMA PUT RESTAURANT')).toBeInTheDocument();
+    expect(summary().getByText('₦4,500.00 of ₦200,000.00')).toBeInTheDocument();
+    expect(summary().getAllByText('₦4,500.00')).toHaveLength(2);
+  });
+
+  it('shows a failing transaction list with Retry, which subscribes anew', async () => {
+    const f = await showHome();
+    const service = f.store.get(transactionServiceAtom);
+    const watch = service.watchTransactions.bind(service);
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+      throwError(() => new Error('the store is offline')),
+    );
+    f.render(<DashboardScreen />);
+    expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
+    expect(screen.getByText('the store is offline')).toBeInTheDocument();
+
+    vi.mocked(service.watchTransactions).mockImplementation(watch);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+
+  it('lists what it can read and tells how many entries and alerts it could not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const f = await showHome();
+    await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
+    const broken = (await f.addTransaction(900, hoursAgo(2))).toMap();
+    await f.services.store.setDocument(`users/${f.uid}/transactions/numeric-note`, {
+      ...broken,
+      id: 'numeric-note',
+      note: 42,
+    });
+    await f.addPending({ merchant: 'KFC', createdAt: hoursAgo(1) });
+    const orphan = (await f.addPending({ id: 'orphan' })).toMap();
+    await f.services.store.setDocument(`users/${f.uid}/pending_notifications/orphan`, {
+      ...orphan,
+      userId: undefined,
+    });
+    await renderHome(f);
+
+    expect(
+      await screen.findByText('1 entry and 1 pending alert could not be read'),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' })).toBeVisible();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('BUKKA')).toBeInTheDocument();
+    // The readable entries still count: 700 and the 900 of SHOP 2.
+    expect(summary().getByText('₦1,600.00 of ₦200,000.00')).toBeInTheDocument();
+  });
+
+  it('moves a captured credit alert out of spending with an Undo, keeping typed notes', async () => {
+    const f = await showHome();
+    const service = f.store.get(transactionServiceAtom);
+    const entry = (raw: string, note: string, amount: number) =>
+      new Transaction({
+        id: `n${amount}`,
+        userId: f.uid,
+        amount,
+        type: 'debit',
+        category: 'Others',
+        source: 'notification',
+        note,
+        date: hoursAgo(1),
+        merchant: '',
+        rawNotification: raw,
+      });
+    await service.addTransaction(
+      entry('Debit Alert NGN 700.00 paid to SHOP A', 'refund expected', 700),
+    );
+    await service.addTransaction(entry('Debit Alert NGN 800.00 paid to SHOP B', 'credit', 800));
+    await service.addTransaction(entry('You have received NGN 5,000.00 from ADA', '', 5000));
+    f.render(
+      <NotificationBootstrap>
+        <DashboardScreen />
+      </NotificationBootstrap>,
+    );
+
+    expect(
+      await screen.findByText('Moved 1 incoming transfer out of spending'),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(summary().getByText('₦1,500.00 of ₦200,000.00')).toBeInTheDocument(),
+    );
+    expect((await f.transactionDocs()).map((t) => [t.amount, t.type])).toEqual(
+      expect.arrayContaining([
+        [700, 'debit'],
+        [800, 'debit'],
+        [5000, 'credit'],
+      ]),
+    );
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() =>
+      expect(summary().getByText('₦6,500.00 of ₦200,000.00')).toBeInTheDocument(),
+    );
+    expect((await f.transactionDocs()).every((t) => t.type === 'debit')).toBe(true);
+  });
+
+  it('re-subscribes both live lists when pulled far enough, and not on a short pull', async () => {
+    const f = await showHome();
+    const watchTransactions = vi.spyOn(f.store.get(transactionServiceAtom), 'watchTransactions');
+    const watchPending = vi.spyOn(f.store.get(pendingNotificationServiceAtom), 'watchPending');
+    const heading = await renderHome(f);
+    watchTransactions.mockClear();
+    watchPending.mockClear();
+    const pull = (distance: number) => {
+      fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(heading, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(heading, { touches: [] });
+    };
+
+    pull(60);
+    expect(watchTransactions).not.toHaveBeenCalled();
+    expect(watchPending).not.toHaveBeenCalled();
+
+    pull(200);
+    expect(watchTransactions).toHaveBeenCalledTimes(1);
+    expect(watchPending).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+});

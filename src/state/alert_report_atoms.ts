@@ -1,0 +1,9 @@
+import { atom } from 'jotai';
+
+import { AlertReportService } from '@/services/alert_report_service';
+
+import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+
+export const alertReportServiceAtom = atom(
+  (get) => new AlertReportService(get(cloudStoreAtom), get(cloudAuthAtom)),
+);

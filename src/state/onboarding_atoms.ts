@@ -1,0 +1,52 @@
+import { atom, type createStore } from 'jotai';
+import { type Observable, of } from 'rxjs';
+
+import { AppPrefs } from '@/services/app_prefs';
+
+import { currentUidAtom } from './auth_atoms';
+import { streamAtom } from './stream_atom';
+import { userSettingsServiceAtom } from './user_settings_atoms';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** Bumped to subscribe the onboarding flag anew after it was written. */
+const onboardingRefreshAtom = atom(0);
+
+/** The cloud onboarding flag of the signed-in user; true without a user. */
+export const onboardingCompletedAtom = streamAtom<boolean>((get) => {
+  get(onboardingRefreshAtom);
+  const uid = get(currentUidAtom);
+  if (uid === null) return of(true) as Observable<boolean>;
+  return get(userSettingsServiceAtom).watchOnboardingCompleted(uid);
+});
+
+/** True only when a signed-in user's flag has loaded and says not completed. */
+export const needsOnboardingAtom = atom<boolean>((get) => {
+  if (get(currentUidAtom) === null) return false;
+  const flag = get(onboardingCompletedAtom);
+  return flag.state === 'data' ? !flag.value : false;
+});
+
+async function setOnboardingFlag(
+  store: JotaiStore,
+  uid: string,
+  completed: boolean,
+): Promise<void> {
+  await store.get(userSettingsServiceAtom).setOnboardingCompleted(uid, completed);
+  await AppPrefs.prefs.setBool(AppPrefs.onboardingCompletedKeyFor(uid), completed);
+  store.set(onboardingRefreshAtom, (n) => n + 1);
+}
+
+export function markOnboardingCompleted(store: JotaiStore, uid: string): Promise<void> {
+  return setOnboardingFlag(store, uid, true);
+}
+
+/** Sign-up sends the new account through onboarding. */
+export function markOnboardingRequired(store: JotaiStore, uid: string): Promise<void> {
+  return setOnboardingFlag(store, uid, false);
+}
+
+/** A user who signs in is never sent to onboarding. */
+export function skipOnboardingForSignIn(store: JotaiStore, uid: string): Promise<void> {
+  return markOnboardingCompleted(store, uid);
+}

@@ -1,0 +1,109 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+
+import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
+import type { HapticsPort } from '@/platform/haptics/haptics_port';
+import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
+import type { AppLockService } from '@/services/app_lock_service';
+import { AppPrefs } from '@/services/app_prefs';
+import {
+  appLifecyclePortAtom,
+  appLockServiceAtom,
+  biometricPortAtom,
+  hapticsPortAtom,
+} from '@/state/app_lock_atoms';
+import { currentUidAtom } from '@/state/auth_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { buildLightTheme } from '@/theme/app_theme';
+import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
+import { AppMessageArea } from '@/widgets/app_messenger';
+import { AppNavigatorHost } from '@/widgets/app_navigator';
+
+import { MemoryPrefs } from './memory_prefs';
+import { createTestCloudServices, signUpTestUser } from './test_backend';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** Counts the haptic ticks. */
+export class CountingHaptics implements HapticsPort {
+  clicks = 0;
+  selectionClick(): void {
+    this.clicks++;
+  }
+}
+
+export interface LockFixture {
+  readonly store: JotaiStore;
+  readonly services: LocalCloudServices;
+  /** Null when the fixture was made without a user. */
+  readonly uid: string | null;
+  readonly lock: AppLockService;
+  readonly biometrics: SimulatedBiometrics;
+  readonly haptics: CountingHaptics;
+  readonly lifecycle: ManualAppLifecycle;
+  readonly prefs: MemoryPrefs;
+}
+
+/**
+ * A fresh store on the local test backend with empty preferences and
+ * simulated device ports; a user is signed up unless `signedIn` is false.
+ */
+export async function makeLockFixture(options: { signedIn?: boolean } = {}): Promise<LockFixture> {
+  const prefs = new MemoryPrefs();
+  await AppPrefs.init(prefs);
+  const services = await createTestCloudServices();
+  const uid = options.signedIn === false ? null : (await signUpTestUser(services)).uid;
+  const store = createStore();
+  store.set(cloudServicesAtom, services);
+  const biometrics = new SimulatedBiometrics();
+  const haptics = new CountingHaptics();
+  const lifecycle = new ManualAppLifecycle();
+  store.set(biometricPortAtom, biometrics);
+  store.set(hapticsPortAtom, haptics);
+  store.set(appLifecyclePortAtom, lifecycle);
+  // Keeps the auth stream mounted, as the app's gate does.
+  store.sub(currentUidAtom, () => {});
+  return {
+    store,
+    services,
+    uid,
+    lock: store.get(appLockServiceAtom),
+    biometrics,
+    haptics,
+    lifecycle,
+    prefs,
+  };
+}
+
+/** Renders `ui` in the app theme with the navigator host, as the app root does. */
+export function renderWithStore(store: JotaiStore, ui: ReactNode) {
+  return render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        {ui}
+        <AppNavigatorHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+/**
+ * Renders `ui` as the app root does around the gate: pushed routes and the
+ * message area exist only while the app is not locked.
+ */
+export function renderAsRoot(store: JotaiStore, ui: ReactNode) {
+  return render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildLightTheme()}>
+        {ui}
+        <HiddenWhileLocked>
+          <AppNavigatorHost />
+          <AppMessageArea />
+        </HiddenWhileLocked>
+      </ThemeProvider>
+    </Provider>,
+  );
+}

@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+// The suite runs many jsdom files side by side; a screen that needs a few
+// store round trips can take longer than the library's one-second default
+// to appear on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+afterEach(() => {
+  cleanup();
+});
