@@ -11,7 +11,7 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 
 import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
 import { AppPrefs } from './app_prefs';
@@ -248,7 +248,7 @@ describe('AccountDeletionService', () => {
     const { cloud, service } = await signedInUser({ transactions: 1 });
     await cloud.auth.signOut();
     await expect(service.deleteAccountAndData(testPassword)).rejects.toEqual(
-      new StateError('No authenticated user'),
+      new NotSignedInError('No authenticated user'),
     );
     expect(await cloud.database.docs.count()).toBe(2);
   });

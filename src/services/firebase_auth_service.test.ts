@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
-import { AuthError, StateError } from '@/utils/errors';
+import { AuthError, NotSignedInError } from '@/utils/errors';
 
 import { FirebaseAuthService } from './firebase_auth_service';
 
@@ -24,7 +24,7 @@ describe('FirebaseAuthService', () => {
     ['deleteCurrentUser', (s: FirebaseAuthService) => s.deleteCurrentUser('x')],
   ])('%s without a user fails with "No authenticated user"', async (_name, call) => {
     const { service } = await setUp(false);
-    await expect(call(service)).rejects.toEqual(new StateError('No authenticated user'));
+    await expect(call(service)).rejects.toEqual(new NotSignedInError('No authenticated user'));
   });
 
   it('sends the new address trimmed, after confirming the current password', async () => {

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
+import { decodePendingNotification } from '@/models/pending_notification';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
@@ -37,7 +37,7 @@ async function setup(signIn = true) {
   const queued = async () => {
     const uid = cloud.auth.currentUser?.uid ?? '';
     const docs = await cloud.store.query(`users/${uid}/pending_notifications`);
-    return docs.map((d) => PendingNotification.fromFirestore(d));
+    return docs.map(decodePendingNotification);
   };
   return { cloud, store, service, events, inbox, queued };
 }
@@ -233,7 +233,7 @@ describe('NotificationIngestionService events', () => {
     await service.onEvent(debit);
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining(
-        'NotificationIngestionService: enqueue failed: StateError: No authenticated user',
+        'NotificationIngestionService: enqueue failed: NotSignedInError: No authenticated user',
       ),
     );
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');

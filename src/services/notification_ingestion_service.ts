@@ -5,7 +5,7 @@ import type {
   CaptureInboxPort,
   InboxEntry,
 } from '@/platform/capture_inbox/capture_inbox_port';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { CategoryDetector } from './category_detector';
@@ -311,7 +311,7 @@ export class NotificationIngestionService {
         capturedFor: work.uid,
       });
     } catch (error) {
-      if (error instanceof StateError && this.pending.currentUid() !== work.uid) {
+      if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
         throw new UserChanged();
       }
       throw error;

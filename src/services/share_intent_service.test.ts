@@ -56,8 +56,8 @@ describe('ShareIntentService', () => {
       { text: undefined, imagePath: '/data/share/r.jpg#copy' },
     ]);
     expect(errors.mock.calls.map(([line]: unknown[]) => String(line).split('\n')[0])).toEqual([
-      'ShareIntentService: skipped a share: TypeError: Expected String or null for kind, got 5',
-      'ShareIntentService: skipped a share: TypeError: Expected String or null for mimeType, got [object Object]',
+      'ShareIntentService: skipped a share: DecodeError: kind must be a text or absent, got number',
+      'ShareIntentService: skipped a share: DecodeError: mimeType must be a text or absent, got object',
     ]);
   });
 
@@ -83,7 +83,7 @@ describe('ShareIntentService', () => {
       'a map that cannot be read',
       { kind: 'text', mimeType: 7 },
       [],
-      'ShareIntentService getInitialShare: TypeError: Expected String or null for mimeType, got 7',
+      'ShareIntentService getInitialShare: DecodeError: mimeType must be a text or absent, got number',
     ],
   ])('takes the launching share once: %s', async (_name, initial, texts, logged) => {
     simulatedNative.setInitialShare(initial);

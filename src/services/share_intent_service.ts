@@ -1,6 +1,10 @@
 import { Observable, retry, type Subscriber, timer } from 'rxjs';
 
-import { type SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
+import {
+  decodeSharedReceipt,
+  type SharedContentProblem,
+  type SharedReceipt,
+} from '@/models/shared_receipt';
 import { shareBridge } from '@/platform/bridge/bridge_selection';
 import { getInitialShareMethod } from '@/platform/bridge/channels';
 import type { NativeBridge } from '@/platform/bridge/native_bridge';
@@ -79,7 +83,7 @@ export class ShareIntentService {
   private async takeInitialShare(): Promise<void> {
     try {
       const share = await this.bridge.invokeMethod(getInitialShareMethod);
-      if (isMap(share)) this.add(SharedReceipt.fromMap(share), declaredTypeOf(share));
+      if (isMap(share)) this.add(decodeSharedReceipt(share), declaredTypeOf(share));
     } catch (error) {
       log.failure('ShareIntentService getInitialShare: ', error);
     }
@@ -88,7 +92,7 @@ export class ShareIntentService {
   private addDecoded(map: Readonly<Record<string, unknown>>, failurePrefix: string): void {
     let receipt: SharedReceipt;
     try {
-      receipt = SharedReceipt.fromMap(map);
+      receipt = decodeSharedReceipt(map);
     } catch (error) {
       log.failure(failurePrefix, error);
       return;
@@ -139,7 +143,7 @@ export class ShareIntentService {
         problems.push(imported.problem);
       }
     }
-    return receipt.copyWith({ text, imagePath, problems });
+    return { ...receipt, text, imagePath, problems };
   }
 }
 

@@ -28,7 +28,7 @@ import {
   type QuerySpec,
   type SetOptions,
 } from '@/platform/cloud/store';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 
@@ -98,7 +98,7 @@ export class FirebaseCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     if (paths.length > MAX_BATCH_SIZE) {
-      throw new ArgumentError(
+      throw new InvalidInputError(
         `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
       );
     }
