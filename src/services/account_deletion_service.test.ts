@@ -75,7 +75,7 @@ async function signedInUser(
   store.set(cloudServicesAtom, cloud);
   const biometrics = new SimulatedBiometrics();
   store.set(biometricPortAtom, biometrics);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   const fill = async (collection: string, n: number) => {
     await Promise.all(
       Array.from({ length: n }, (_, i) =>

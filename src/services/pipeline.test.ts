@@ -25,7 +25,7 @@ function appStore(cloud: LocalCloudServices, inbox: DexieCaptureInbox) {
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
   store.set(captureInboxAtom, inbox);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return store;
 }
 

@@ -38,7 +38,7 @@ async function setup() {
   });
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return { cloud, store };
 }
 
