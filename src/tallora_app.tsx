@@ -1,5 +1,3 @@
-import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
@@ -14,6 +12,7 @@ import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
 import { AppNavigatorHost } from './widgets/app_navigator';
 import { BudgetSyncListener } from './widgets/budget_sync_listener';
+import { AppDateLocalization } from './widgets/date_localization';
 import { LocalNotificationBootstrap } from './widgets/local_notification_bootstrap';
 import { NotificationBootstrap } from './widgets/notification_bootstrap';
 import { ShareIntentListener } from './widgets/share_intent_listener';
@@ -53,13 +52,13 @@ export function TalloraApp() {
   return (
     <BudgetSyncListener>
       <AppThemeProvider>
-        <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
+        <AppDateLocalization>
           {home}
           <HiddenWhileLocked>
             <AppNavigatorHost />
             <AppMessageArea />
           </HiddenWhileLocked>
-        </LocalizationProvider>
+        </AppDateLocalization>
       </AppThemeProvider>
     </BudgetSyncListener>
   );

@@ -427,6 +427,97 @@ describe('confirmWithEdits', () => {
   });
 });
 
+describe('undo of confirm and reject, and confirm all', () => {
+  const edits = { category: 'Transport', merchant: 'Uber', note: '' };
+
+  async function withItems(count: number) {
+    const ctx = await setup();
+    for (let i = 0; i < count; i++) {
+      // Ten minutes apart and of other amounts: distinct payments.
+      vi.setSystemTime(t0.getTime() + i * 600_000);
+      await ctx.pending.enqueue(alert({ amount: 1000 + i }));
+    }
+    const items = await ctx.pendingDocs();
+    if (items.length !== count) throw new Error('not queued');
+    return { ...ctx, items };
+  }
+
+  it('an undone confirm removes the new entry and brings the item back under its own id', async () => {
+    const { pending, items, pendingDocs, transactionDocs } = await withItems(1);
+    const [item] = items;
+    const confirmed = await pending.confirmWithEdits(item!, edits);
+    const [saved] = await transactionDocs();
+    expect(confirmed).toEqual({ item, transactionId: saved?.id });
+    await pending.undoConfirm(confirmed);
+    expect(await transactionDocs()).toEqual([]);
+    expect(await pendingDocs()).toEqual([item]);
+  });
+
+  it('an undone confirm of a payment already recorded leaves that record alone', async () => {
+    const { pending, transactions, items, pendingDocs, transactionDocs } = await withItems(1);
+    const [item] = items;
+    await transactions.addReceiptTransaction({
+      amount: item!.amount,
+      category: 'Food',
+      date: item!.createdAt,
+      merchant: '',
+      note: '',
+    });
+    const confirmed = await pending.confirmWithEdits(item!, edits);
+    expect(confirmed.transactionId).toBeUndefined();
+    await pending.undoConfirm(confirmed);
+    expect((await transactionDocs()).map((t) => t.source)).toEqual(['receipt']);
+    expect(await pendingDocs()).toEqual([item]);
+  });
+
+  it('puts the item back before removing the entry, so a failed undo loses nothing', async () => {
+    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(1);
+    const confirmed = await pending.confirmWithEdits(items[0]!, edits);
+    vi.spyOn(cloud.store, 'deleteDocument').mockRejectedValueOnce(new Error('offline'));
+    await expect(pending.undoConfirm(confirmed)).rejects.toThrow('offline');
+    expect(await pendingDocs()).toHaveLength(1);
+    expect(await transactionDocs()).toHaveLength(1);
+    // Confirming the item again finds its entry and writes no second one.
+    await pending.confirmWithEdits(items[0]!, edits);
+    expect(await transactionDocs()).toHaveLength(1);
+    expect(await pendingDocs()).toEqual([]);
+  });
+
+  it("restores a rejected item as it was; another user's item is refused", async () => {
+    const { pending, items, pendingDocs } = await withItems(1);
+    const [item] = items;
+    await pending.reject(item!.id);
+    await pending.restore(item!);
+    expect(await pendingDocs()).toEqual([item]);
+    await expect(pending.restore({ ...item!, id: 'x', userId: 'someone-else' })).rejects.toThrow(
+      'Pending item does not belong to signed-in user',
+    );
+    expect(await pendingDocs()).toHaveLength(1);
+  });
+
+  it('confirms all with their own edits and stops at the first failure, telling what was done', async () => {
+    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(3);
+    const entries = items.map((item, i) => ({ item, edits: { ...edits, merchant: `M${i}` } }));
+    const write = cloud.store.setDocument.bind(cloud.store);
+    vi.spyOn(cloud.store, 'setDocument')
+      .mockImplementationOnce(write)
+      .mockRejectedValueOnce(new Error('offline'));
+    const result = await pending.confirmAll(entries);
+    expect(result.error).toEqual(new Error('offline'));
+    expect(result.confirmed.map((c) => c.item.id)).toEqual([items[0]?.id]);
+    expect((await transactionDocs()).map((t) => t.merchant)).toEqual(['M0']);
+    expect(await pendingDocs()).toHaveLength(2);
+
+    vi.mocked(cloud.store.setDocument).mockRestore();
+    const rest = await pending.confirmAll(entries.slice(1));
+    expect(rest.error).toBeUndefined();
+    expect((await transactionDocs()).map((t) => t.merchant).sort()).toEqual(['M0', 'M1', 'M2']);
+    for (const done of [...result.confirmed, ...rest.confirmed]) await pending.undoConfirm(done);
+    expect(await transactionDocs()).toEqual([]);
+    expect((await pendingDocs()).map((p) => p.id).sort()).toEqual(items.map((p) => p.id).sort());
+  });
+});
+
 describe('reject and the live list', () => {
   it('rejects an item, and an id that no longer exists', async () => {
     const { pending, pendingDocs } = await setup();

@@ -53,6 +53,13 @@ export interface ConfirmEdits {
   readonly note: string;
 }
 
+/** A confirmed alert as it was before, and the entry the confirm wrote, for its undo. */
+export interface ConfirmedAlert {
+  readonly item: PendingNotification;
+  /** The new transaction's id; undefined when the payment was already recorded. */
+  readonly transactionId: string | undefined;
+}
+
 /** Most pending items of one duplicate window that an enqueue looks at. */
 const pendingScanLimit = 40;
 
@@ -276,15 +283,14 @@ export class PendingNotificationService {
    * comes last, so a failed write keeps the item; a repeated confirm after a
    * failed delete finds the transaction and only removes the item.
    */
-  async confirmWithEdits(item: PendingNotification, edits: ConfirmEdits): Promise<void> {
+  async confirmWithEdits(item: PendingNotification, edits: ConfirmEdits): Promise<ConfirmedAlert> {
     const uid = this.requireUid();
-    if (item.userId !== uid) {
-      throw new InvalidInputError('Pending item does not belong to signed-in user');
-    }
+    this.requireOwnItem(item, uid);
+    let transactionId: string | undefined;
     if (await this.alreadyRecorded(item)) {
       log.info('PendingNotificationService: confirm skipped — already in transactions');
     } else {
-      await this.transactions.saveNotificationTransaction({
+      transactionId = await this.transactions.saveNotificationTransaction({
         amount: item.amount,
         category: edits.category,
         date: item.createdAt,
@@ -294,6 +300,55 @@ export class PendingNotificationService {
       });
     }
     await this.store.deleteDocument(joinPath(this.col(uid), item.id));
+    return { item, transactionId };
+  }
+
+  /**
+   * Confirms the items one after another, each with its edits, and stops at
+   * the first failure. What was confirmed before a failure stays confirmed;
+   * `confirmed` lists it either way, for one undo of them all.
+   */
+  async confirmAll(
+    entries: readonly { readonly item: PendingNotification; readonly edits: ConfirmEdits }[],
+  ): Promise<{ readonly confirmed: readonly ConfirmedAlert[]; readonly error?: unknown }> {
+    const confirmed: ConfirmedAlert[] = [];
+    for (const { item, edits } of entries) {
+      try {
+        confirmed.push(await this.confirmWithEdits(item, edits));
+      } catch (error) {
+        return { confirmed, error };
+      }
+    }
+    return { confirmed };
+  }
+
+  /**
+   * Puts an item back in the queue exactly as it was, under its own id: the
+   * undo of a reject, and the first step of the undo of a confirm.
+   */
+  async restore(item: PendingNotification): Promise<void> {
+    const uid = this.requireUid();
+    this.requireOwnItem(item, uid);
+    await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(item));
+  }
+
+  /**
+   * The undo of a confirm: the item back in the queue, then the entry the
+   * confirm wrote removed. In this order, a failure between the two leaves
+   * the payment listed twice rather than lost; confirming the item again
+   * then finds its entry and only removes the item.
+   */
+  async undoConfirm(confirmed: ConfirmedAlert): Promise<void> {
+    await this.restore(confirmed.item);
+    if (confirmed.transactionId !== undefined) {
+      await this.transactions.deleteTransaction(confirmed.transactionId);
+    }
+  }
+
+  private requireOwnItem(item: PendingNotification, uid: string): void {
+    if (item.userId !== uid) {
+      throw new InvalidInputError('Pending item does not belong to signed-in user');
+    }
   }
 
   /**

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  decodeTransaction,
   encodeTransaction,
   type Transaction,
   type TransactionSource,
@@ -138,6 +139,29 @@ describe('TransactionService writes', () => {
     expect(list.every((t) => t.type === 'debit' && t.userId === uid)).toBe(true);
     expect(list[1]?.rawNotification).toBe('Debit Alert NGN 5,000.00 paid to SHOP A');
     expect(list[0]?.rawNotification).toBeUndefined();
+  });
+
+  it('dates a typed entry at the moment given, or now; a later moment or no real one is refused', async () => {
+    const { cloud, service, uid } = await signedIn();
+    const input = { amount: 300, category: 'Food', merchant: 'Mama Put', note: '' };
+    const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    await service.addManualTransaction({ ...input, date: yesterday });
+    const before = Date.now();
+    await service.addManualTransaction(input);
+    await expect(
+      service.addManualTransaction({ ...input, date: new Date(Date.now() + 60_000) }),
+    ).rejects.toThrow('date must not be in the future');
+    await expect(
+      service.addManualTransaction({ ...input, date: new Date(Number.NaN) }),
+    ).rejects.toThrow('date must be a real moment');
+
+    const docs = await cloud.store.query(`users/${uid}/transactions`, {
+      orderBy: { field: 'date', direction: 'desc' },
+    });
+    const dates = docs.map((d) => decodeTransaction(d).date.getTime());
+    expect(dates).toHaveLength(2);
+    expect(dates[0]).toBeGreaterThanOrEqual(before);
+    expect(dates[1]).toBe(yesterday.getTime());
   });
 
   it('refuses a record of another user and writes nothing', async () => {
@@ -392,7 +416,7 @@ describe('TransactionService bounds', () => {
     readonly merchant?: string;
     readonly note?: string;
   }
-  type Write = (s: TransactionService, uid: string, input: Typed) => Promise<void>;
+  type Write = (s: TransactionService, uid: string, input: Typed) => Promise<unknown>;
   const texts = ({ merchant = 'SHOP', note = '' }: Typed) => ({ merchant, note });
   const typedWrites: [string, Write][] = [
     [

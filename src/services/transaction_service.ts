@@ -59,6 +59,11 @@ export interface ManualTransactionInput {
   readonly note: string;
 }
 
+export interface TypedTransactionInput extends ManualTransactionInput {
+  /** When the money was spent; now when absent. Never later than now. */
+  readonly date?: Date | undefined;
+}
+
 export interface DatedTransactionInput extends ManualTransactionInput {
   readonly date: Date;
   readonly rawNotification?: string | undefined;
@@ -162,10 +167,29 @@ export class TransactionService {
     await this.addTransaction(transaction);
   }
 
-  /** Typed in: an amount outside (0, 10^12) or a too long merchant or note is refused. */
-  async addManualTransaction(input: ManualTransactionInput): Promise<void> {
+  /**
+   * Typed in: an amount outside (0, 10^12), a too long merchant or note, and
+   * a date that is not a real moment or lies after now are refused.
+   */
+  async addManualTransaction(input: TypedTransactionInput): Promise<void> {
     requireTextsWithinLimits(input);
-    await this.addNew({ ...input, date: new Date(), rawNotification: undefined }, 'manual');
+    const now = new Date();
+    const date = input.date ?? now;
+    if (Number.isNaN(date.getTime())) throw new InvalidInputError('date must be a real moment');
+    if (date.getTime() > now.getTime()) {
+      throw new InvalidInputError('date must not be in the future');
+    }
+    await this.addNew(
+      {
+        amount: input.amount,
+        category: input.category,
+        merchant: input.merchant,
+        note: input.note,
+        date,
+        rawNotification: undefined,
+      },
+      'manual',
+    );
   }
 
   /** Typed in over a receipt: as manual entries; the shared text is cut to the stored length. */
@@ -179,7 +203,7 @@ export class TransactionService {
    * or raw text longer than stored is cut rather than refused; the amount
    * must still lie in (0, 10^12).
    */
-  saveNotificationTransaction(input: NotificationTransactionInput): Promise<void> {
+  saveNotificationTransaction(input: NotificationTransactionInput): Promise<string> {
     return this.addNew(
       {
         ...input,
@@ -190,10 +214,11 @@ export class TransactionService {
     );
   }
 
+  /** Writes a new debit under a fresh id; the id. */
   private async addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
-  ): Promise<void> {
+  ): Promise<string> {
     requireAcceptedAmount(input.amount);
     const uid = this.requireUid();
     const col = this.transactionsCol(uid);
@@ -212,6 +237,7 @@ export class TransactionService {
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
     };
     await this.store.setDocument(joinPath(col, id), encodeTransaction(transaction));
+    return id;
   }
 
   async deleteTransaction(id: string): Promise<void> {

@@ -107,6 +107,20 @@ export function cleanCategories(list: readonly string[]): string[] {
   return out.sort(byCodeUnits);
 }
 
+/** Whether a category is one of the built-in ones, which every list holds and none loses. */
+export function isBuiltInCategory(name: string): boolean {
+  return defaultCategories.includes(name);
+}
+
+/**
+ * The category of `list` that `name` repeats, compared trimmed and without
+ * case ("health" repeats "Health"); undefined when it is new.
+ */
+export function sameCategoryIn(list: readonly string[], name: string): string | undefined {
+  const key = name.trim().toLocaleLowerCase('en');
+  return list.find((c) => c.trim().toLocaleLowerCase('en') === key);
+}
+
 function requirePositiveBudget(amount: number): void {
   if (!(amount > 0)) throw new InvalidInputError('Budget must be positive');
 }

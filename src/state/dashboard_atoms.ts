@@ -1,7 +1,11 @@
 import { atom } from 'jotai';
 
 import type { PendingNotification } from '@/models/pending_notification';
-import { defaultCurrencyCode, defaultMonthlyBudget } from '@/services/user_settings_service';
+import {
+  defaultCurrencyCode,
+  defaultDailyBudget,
+  defaultMonthlyBudget,
+} from '@/services/user_settings_service';
 import { valueOr } from '@/utils/async_value';
 
 import {
@@ -9,7 +13,7 @@ import {
   pendingNotificationsReadAtom,
 } from './pending_notification_atoms';
 import { userTransactionsAtom } from './transaction_atoms';
-import { currencyCodeAtom, monthlyBudgetAtom } from './user_settings_atoms';
+import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from './user_settings_atoms';
 
 const noPendingItems: readonly PendingNotification[] = Object.freeze([]);
 
@@ -27,6 +31,11 @@ export const dashboardUnreadablePendingAtom = atom<number>((get) => {
 /** The monthly budget the summary card compares against; 200000.0 until it has loaded. */
 export const dashboardMonthlyBudgetAtom = atom<number>((get) =>
   valueOr(get(monthlyBudgetAtom), defaultMonthlyBudget),
+);
+
+/** The daily budget today's spending is shown against; 50000.0 until it has loaded. */
+export const dashboardDailyBudgetAtom = atom<number>((get) =>
+  valueOr(get(dailyBudgetAtom), defaultDailyBudget),
 );
 
 /** The currency code of every amount on Home, as delivered; "USD" until it has loaded. */

@@ -1,6 +1,4 @@
 import { ThemeProvider } from '@mui/material';
-import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { render } from '@testing-library/react';
 import { type createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -11,6 +9,7 @@ import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { buildLightTheme } from '@/theme/app_theme';
 import { AppMessageArea } from '@/widgets/app_messenger';
 import { AppNavigatorHost } from '@/widgets/app_navigator';
+import { AppDateLocalization } from '@/widgets/date_localization';
 
 import { type LockFixture, makeLockFixture } from './app_lock_fixture';
 
@@ -72,11 +71,11 @@ export function renderInApp(store: JotaiStore, ui: ReactNode) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>
-        <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
+        <AppDateLocalization>
           {ui}
           <AppNavigatorHost />
           <AppMessageArea />
-        </LocalizationProvider>
+        </AppDateLocalization>
       </ThemeProvider>
     </Provider>,
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  countriesForLanguages,
   countryCurrencyCodes,
   currencyCodeFromCountry,
   currencyNameFromCode,
@@ -12,7 +13,7 @@ import {
 } from './currency_utils';
 
 describe('currency table', () => {
-  it('lists the 18 codes in picker order, each with a name', () => {
+  it('lists the codes in picker order, each with its own name', () => {
     expect(supportedCurrencyCodes).toEqual([
       'USD',
       'CAD',
@@ -32,6 +33,15 @@ describe('currency table', () => {
       'NOK',
       'DKK',
       'CHF',
+      'GHS',
+      'XOF',
+      'XAF',
+      'EGP',
+      'ETB',
+      'MAD',
+      'RWF',
+      'TZS',
+      'UGX',
     ]);
     for (const code of supportedCurrencyCodes) expect(currencyNameFromCode(code)).not.toBe(code);
   });
@@ -42,7 +52,10 @@ describe('currency table', () => {
     ['BRL', 'R$', 'Brazilian Real'],
     ['CHF', 'CHF', 'Swiss Franc'],
     ['CNY', '¥', 'Chinese Yuan'],
-    ['XOF', '$', 'XOF'],
+    ['GHS', 'GH₵', 'Ghanaian Cedi'],
+    ['XOF', 'CFA', 'West African CFA Franc'],
+    ['XAF', 'FCFA', 'Central African CFA Franc'],
+    ['XYZ', '$', 'XYZ'],
     ['ngn', '$', 'ngn'],
     ['', '$', ''],
   ])('%j has symbol %j and name %j', (code, symbol, name) => {
@@ -56,7 +69,8 @@ describe('currency table', () => {
 
   it.each([
     ['NGN', 'NGN'],
-    ['XOF', 'USD'],
+    ['XOF', 'XOF'],
+    ['XYZ', 'USD'],
     [undefined, 'USD'],
     [null, 'USD'],
   ])('replaces an unsupported code %j by %s', (code, expected) => {
@@ -65,10 +79,12 @@ describe('currency table', () => {
 });
 
 describe('country table', () => {
-  it('lists 22 countries in sign-up order, each with a supported code', () => {
-    expect(supportedCountries).toHaveLength(22);
-    expect(supportedCountries[0]).toBe('United States');
-    expect(supportedCountries[21]).toBe('Netherlands');
+  it('lists every country once, by name, each with a supported code', () => {
+    expect(supportedCountries).toHaveLength(countryCurrencyCodes.size);
+    expect(supportedCountries.slice(0, 4)).toEqual(['Australia', 'Benin', 'Brazil', 'Cameroon']);
+    expect([...supportedCountries].sort((a, b) => a.localeCompare(b, 'en'))).toEqual(
+      supportedCountries,
+    );
     for (const code of countryCurrencyCodes.values()) {
       expect(supportedCurrencyCodes).toContain(code);
     }
@@ -79,10 +95,30 @@ describe('country table', () => {
     ['Kenya', 'KES'],
     ['Netherlands', 'EUR'],
     ['Switzerland', 'CHF'],
+    ['Ghana', 'GHS'],
+    ['Senegal', 'XOF'],
+    ['Cameroon', 'XAF'],
     ['nigeria', 'USD'],
-    ['Ghana', 'USD'],
+    ['Atlantis', 'USD'],
     ['', 'USD'],
   ])('%j pays in %s', (country, code) => {
     expect(currencyCodeFromCountry(country)).toBe(code);
+  });
+});
+
+describe('countriesForLanguages', () => {
+  it.each([
+    ['a Nigerian locale', ['en-NG'], 'Nigeria'],
+    ['no language at all', [], 'Nigeria'],
+    ['a language without a region', ['en', 'yo'], 'Nigeria'],
+    ['a tag with extensions, before others', ['fr-CA-u-ca-gregory', 'en-NG'], 'Canada'],
+    ['only regions the list does not have', ['pt-PT', 'de-AT'], 'Nigeria'],
+    ['an American locale', ['en-US', 'en-NG'], 'United States'],
+    ['a Ghanaian locale', ['en-GH'], 'Ghana'],
+    ['a tag that does not parse', ['not a tag!', 'en-KE'], 'Kenya'],
+  ])('puts the own country first for %s', (_case, languages, first) => {
+    const list = countriesForLanguages(languages);
+    expect(list[0]).toBe(first);
+    expect(list.slice(1)).toEqual(supportedCountries.filter((c) => c !== first));
   });
 });

@@ -26,6 +26,15 @@ const currencyTable: readonly CurrencyInfo[] = Object.freeze(
       ['NOK', 'kr', 'Norwegian Krone'],
       ['DKK', 'kr', 'Danish Krone'],
       ['CHF', 'CHF', 'Swiss Franc'],
+      ['GHS', 'GH₵', 'Ghanaian Cedi'],
+      ['XOF', 'CFA', 'West African CFA Franc'],
+      ['XAF', 'FCFA', 'Central African CFA Franc'],
+      ['EGP', 'E£', 'Egyptian Pound'],
+      ['ETB', 'Br', 'Ethiopian Birr'],
+      ['MAD', 'DH', 'Moroccan Dirham'],
+      ['RWF', 'FRw', 'Rwandan Franc'],
+      ['TZS', 'TSh', 'Tanzanian Shilling'],
+      ['UGX', 'USh', 'Ugandan Shilling'],
     ] as const
   ).map(([code, symbol, name]) => Object.freeze({ code, symbol, name })),
 );
@@ -35,41 +44,99 @@ const byCode: ReadonlyMap<string, CurrencyInfo> = new Map(currencyTable.map((c) 
 /** The fallback currency wherever a code is missing or unsupported. */
 export const defaultCurrencyCode = 'USD';
 
-/** The 18 supported codes, in the order the currency pickers offer them. */
+/** The supported codes, in the order the currency pickers offer them. */
 export const supportedCurrencyCodes: readonly string[] = Object.freeze(
   currencyTable.map((c) => c.code),
 );
 
-/** Country name (exact, case-sensitive) to currency code, in sign-up order. */
-export const countryCurrencyCodes: ReadonlyMap<string, string> = new Map([
-  ['United States', 'USD'],
-  ['Canada', 'CAD'],
-  ['United Kingdom', 'GBP'],
-  ['Nigeria', 'NGN'],
-  ['Kenya', 'KES'],
-  ['South Africa', 'ZAR'],
-  ['India', 'INR'],
-  ['Japan', 'JPY'],
-  ['China', 'CNY'],
-  ['Germany', 'EUR'],
-  ['France', 'EUR'],
-  ['Spain', 'EUR'],
-  ['Italy', 'EUR'],
-  ['Brazil', 'BRL'],
-  ['Mexico', 'MXN'],
-  ['Australia', 'AUD'],
-  ['New Zealand', 'NZD'],
-  ['Sweden', 'SEK'],
-  ['Norway', 'NOK'],
-  ['Denmark', 'DKK'],
-  ['Switzerland', 'CHF'],
-  ['Netherlands', 'EUR'],
-]);
+/** One row of the country table: the English name, its region code and its currency. */
+interface CountryInfo {
+  readonly name: string;
+  readonly region: string;
+  readonly currency: string;
+}
 
-/** The 22 country names, in the order the country pickers list them. */
-export const supportedCountries: readonly string[] = Object.freeze([
-  ...countryCurrencyCodes.keys(),
-]);
+const countryTable: readonly CountryInfo[] = Object.freeze(
+  (
+    [
+      ['United States', 'US', 'USD'],
+      ['Canada', 'CA', 'CAD'],
+      ['United Kingdom', 'GB', 'GBP'],
+      ['Nigeria', 'NG', 'NGN'],
+      ['Kenya', 'KE', 'KES'],
+      ['South Africa', 'ZA', 'ZAR'],
+      ['India', 'IN', 'INR'],
+      ['Japan', 'JP', 'JPY'],
+      ['China', 'CN', 'CNY'],
+      ['Germany', 'DE', 'EUR'],
+      ['France', 'FR', 'EUR'],
+      ['Spain', 'ES', 'EUR'],
+      ['Italy', 'IT', 'EUR'],
+      ['Brazil', 'BR', 'BRL'],
+      ['Mexico', 'MX', 'MXN'],
+      ['Australia', 'AU', 'AUD'],
+      ['New Zealand', 'NZ', 'NZD'],
+      ['Sweden', 'SE', 'SEK'],
+      ['Norway', 'NO', 'NOK'],
+      ['Denmark', 'DK', 'DKK'],
+      ['Switzerland', 'CH', 'CHF'],
+      ['Netherlands', 'NL', 'EUR'],
+      ['Ghana', 'GH', 'GHS'],
+      ['Côte d’Ivoire', 'CI', 'XOF'],
+      ['Senegal', 'SN', 'XOF'],
+      ['Benin', 'BJ', 'XOF'],
+      ['Togo', 'TG', 'XOF'],
+      ['Niger', 'NE', 'XOF'],
+      ['Cameroon', 'CM', 'XAF'],
+      ['Egypt', 'EG', 'EGP'],
+      ['Ethiopia', 'ET', 'ETB'],
+      ['Morocco', 'MA', 'MAD'],
+      ['Rwanda', 'RW', 'RWF'],
+      ['Tanzania', 'TZ', 'TZS'],
+      ['Uganda', 'UG', 'UGX'],
+    ] as const
+  ).map(([name, region, currency]) => Object.freeze({ name, region, currency })),
+);
+
+/** Country name (exact, case-sensitive) to currency code. */
+export const countryCurrencyCodes: ReadonlyMap<string, string> = new Map(
+  countryTable.map((c) => [c.name, c.currency]),
+);
+
+/** Every country name of the table, sorted by name (English collation). */
+export const supportedCountries: readonly string[] = Object.freeze(
+  countryTable.map((c) => c.name).sort((a, b) => a.localeCompare(b, 'en')),
+);
+
+/** Whose country comes first when the device's language names no listed region. */
+export const defaultCountry = 'Nigeria';
+
+/** The region of a language tag ("en-NG" gives "NG"); undefined without one or when unreadable. */
+function regionOf(languageTag: string): string | undefined {
+  try {
+    return new Intl.Locale(languageTag).region;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The country pickers' order: the user's own country first, then every other
+ * one by name. The own country is the first listed region among the device's
+ * languages (most preferred first), else Nigeria.
+ */
+export function countriesForLanguages(languageTags: readonly string[]): readonly string[] {
+  let first = defaultCountry;
+  for (const tag of languageTags) {
+    const region = regionOf(tag);
+    const match = countryTable.find((c) => c.region === region);
+    if (match !== undefined) {
+      first = match.name;
+      break;
+    }
+  }
+  return [first, ...supportedCountries.filter((name) => name !== first)];
+}
 
 /** The table's symbol; "$" for a code outside it. */
 export function currencySymbolFromCode(code: string): string {

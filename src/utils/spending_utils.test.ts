@@ -5,8 +5,10 @@ import { AppPrefs } from '@/services/app_prefs';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import {
+  formatCalendarDay,
   formatCurrency,
   formatIntegerWithThousandsSeparators,
+  formatMonthDay,
   formatTransactionTimestamp,
   sameAmount,
   takeRecent,
@@ -56,7 +58,8 @@ describe('formatCurrency', () => {
     [-1234567.891, 'GBP', '£-1,234,567.89'],
     [1.005, 'USD', '$1.00'],
     [0.125, 'USD', '$0.13'],
-    [2.5, 'XOF', '$2.50'],
+    [2.5, 'XOF', 'CFA2.50'],
+    [2.5, 'XYZ', '$2.50'],
     [2.5, '', '$2.50'],
     [1e21, 'USD', '$1,000,000,000,000,000,000,000.00'],
     [Number.NaN, 'USD', '$NaN'],
@@ -108,6 +111,16 @@ describe('formatTransactionTimestamp', () => {
     [new Date(2025, 2, 7, 23, 59), '', '2025-03-07 11:59 PM'],
   ])('%s in %j reads %j', (time, format, expected) => {
     expect(formatTransactionTimestamp(time, format)).toBe(expected);
+  });
+});
+
+describe('the parts of a timestamp', () => {
+  it.each([
+    [new Date(2026, 11, 20, 6, 53), '2026-12-20', '12-20'],
+    [new Date(2025, 0, 5, 0, 0), '2025-01-05', '01-05'],
+  ])('%s is the day %j, or %j without the year', (time, day, monthDay) => {
+    expect(formatCalendarDay(time)).toBe(day);
+    expect(formatMonthDay(time)).toBe(monthDay);
   });
 });
 

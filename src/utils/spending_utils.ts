@@ -67,14 +67,28 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** "2025-03-07 09:05" for "24h"; "2025-03-07 9:05 AM" for any other format. */
-export function formatTransactionTimestamp(time: Date, timeFormat: string): string {
-  const datePart = `${time.getFullYear()}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+/** The calendar day the way every date in the app reads: "2025-03-07". */
+export function formatCalendarDay(time: Date): string {
+  return `${time.getFullYear()}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+}
+
+/** Month and day of that form, where the year would not fit: "03-07". */
+export function formatMonthDay(time: Date): string {
+  return `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
+}
+
+/** "09:05" for "24h"; "9:05 AM" for any other format. */
+export function formatTimeOfDay(time: Date, timeFormat: string): string {
   const hour = time.getHours();
   const minute = pad2(time.getMinutes());
-  if (timeFormat === '24h') return `${datePart} ${pad2(hour)}:${minute}`;
+  if (timeFormat === '24h') return `${pad2(hour)}:${minute}`;
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${datePart} ${hour12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${hour12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "2025-03-07 09:05" for "24h"; "2025-03-07 9:05 AM" for any other format. */
+export function formatTransactionTimestamp(time: Date, timeFormat: string): string {
+  return `${formatCalendarDay(time)} ${formatTimeOfDay(time, timeFormat)}`;
 }
 
 export function isSameCalendarDay(a: Date, b: Date): boolean {

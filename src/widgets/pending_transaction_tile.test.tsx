@@ -158,6 +158,32 @@ describe('PendingTransactionTile', () => {
     expect(await f.transactionDocs()).toEqual([]);
   });
 
+  it.each([
+    ['Confirm', 'Confirmed — added to spending'],
+    ['Reject', 'Rejected — not imported'],
+  ])(
+    '%s offers Undo, which brings the item back as it was, under its id',
+    async (button, notice) => {
+      const { f, item, tile, user } = await showTile({ note: 'POS PURCHASE @ SHOPRITE LEKKI' });
+      await user.click(tile.getByRole('button', { name: button }));
+      await settle(f);
+      const message = (await screen.findByText(notice)).closest('.MuiSnackbar-root') as HTMLElement;
+      await user.click(within(message).getByRole('button', { name: 'Undo' }));
+      await vi.waitFor(async () => expect(await f.pendingDocs()).toEqual([item]));
+      await vi.waitFor(async () => expect(await f.transactionDocs()).toEqual([]));
+    },
+  );
+
+  it('shows the whole description line, wrapped, however long', async () => {
+    const note = 'POS PURCHASE @ SHOPRITE LEKKI PHASE ONE LAGOS REF 0099887766554433';
+    const { tile } = await showTile({ note });
+    const line = tile.getByText(note);
+    expect(line).toBeVisible();
+    const style = getComputedStyle(line);
+    expect([style.overflow, style.webkitLineClamp ?? '', style.whiteSpace]).not.toContain('hidden');
+    expect(style.whiteSpace).not.toBe('nowrap');
+  });
+
   it('shows a failed confirm with its reason and keeps the item and the edits', async () => {
     const { f, tile, user } = await showTile({ userId: 'someone-else' });
     const merchant = tile.getByLabelText('Merchant / payee');

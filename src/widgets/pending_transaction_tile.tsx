@@ -1,6 +1,4 @@
-import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import {
-  alpha,
   Box,
   Button,
   Card,
@@ -12,20 +10,32 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { type createStore, useAtomValue, useStore } from 'jotai';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
+import type {
+  ConfirmedAlert,
+  PendingNotificationService,
+} from '@/services/pending_notification_service';
 import { defaultCategories } from '@/services/user_settings_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { pendingTileEditsAtom, withTileEdits } from '@/state/pending_review_atoms';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
+import {
+  formatCurrency,
+  formatTimeOfDay,
+  formatTransactionTimestamp,
+} from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
-import { useAppMessenger } from './app_messenger';
+import { type AppMessenger, useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
+import { undoNoticeMs } from './transaction_actions';
 import { useIsMounted } from './use_is_mounted';
+
+type JotaiStore = ReturnType<typeof createStore>;
 
 /** Debit amounts are drawn in this red. */
 export const debitColor = '#B3261E';
@@ -43,13 +53,66 @@ export function pendingCategoryChoices(
   return [...choices].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** Brings a confirmed alert back: the item in the queue, its new entry gone. */
+async function undoConfirm(
+  service: PendingNotificationService,
+  messenger: AppMessenger,
+  confirmed: ConfirmedAlert,
+): Promise<void> {
+  try {
+    await service.undoConfirm(confirmed);
+  } catch (error) {
+    messenger.show(`Could not undo: ${errorText(error)}`);
+  }
+}
+
+/** Brings a rejected alert back into the queue, under its own id. */
+async function undoReject(
+  service: PendingNotificationService,
+  messenger: AppMessenger,
+  item: PendingNotification,
+): Promise<void> {
+  try {
+    await service.restore(item);
+  } catch (error) {
+    messenger.show(`Could not undo: ${errorText(error)}`);
+  }
+}
+
 /**
- * The time of day as the tile's capture line writes it: "10:02" for "24h",
- * "10:02 AM" for any other format.
+ * Where the focus goes when a list entry that held it leaves the list: the
+ * entry that takes its place, else the one before it, else the heading of the
+ * list's section. Runs after the entry's element has been removed.
  */
-export function formatTimeOfDay(time: Date, timeFormat: string): string {
-  const stamp = formatTransactionTimestamp(time, timeFormat);
-  return stamp.slice(stamp.indexOf(' ') + 1);
+function handOffFocus(leaving: Element): void {
+  const entry = leaving.closest('[role="listitem"]');
+  const next = entry?.nextElementSibling ?? entry?.previousElementSibling ?? null;
+  const heading = entry?.closest('section')?.querySelector<HTMLElement>('h2, h3') ?? null;
+  setTimeout(() => {
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    const card =
+      next?.querySelector<HTMLElement>('article[tabindex], button:not([disabled])') ?? null;
+    if (card !== null && card.isConnected) {
+      card.focus();
+    } else if (heading !== null && heading.isConnected) {
+      heading.tabIndex = -1;
+      heading.focus();
+    }
+  }, 0);
+}
+
+/** The tile's edits as the user left them, kept for "Confirm all". */
+function useTileEdits(store: JotaiStore, item: PendingNotification) {
+  const stored = useAtomValue(pendingTileEditsAtom).get(item.id);
+  const category = stored?.category ?? item.category;
+  const merchant = stored?.merchant ?? item.merchant;
+  const set = (change: { category?: string; merchant?: string }) =>
+    store.set(pendingTileEditsAtom, (edits) =>
+      withTileEdits(edits, item.id, { category, merchant, ...change }),
+    );
+  const forget = () =>
+    store.set(pendingTileEditsAtom, (edits) => withTileEdits(edits, item.id, undefined));
+  return { category, merchant, set, forget };
 }
 
 export interface PendingTransactionTileProps {
@@ -60,8 +123,10 @@ export interface PendingTransactionTileProps {
 
 /**
  * One captured alert waiting for review: the user may change the category
- * and the merchant, then confirm it as spending or reject it. Alert texts are
- * shown as plain text only.
+ * and the merchant, then confirm it as spending or reject it, each with an
+ * undo. The description line is shown whole. Alert texts are shown as plain
+ * text only. When the tile leaves the list while it holds the keyboard
+ * focus, the focus moves on to the next entry.
  */
 export function PendingTransactionTile({
   item,
@@ -73,9 +138,24 @@ export function PendingTransactionTile({
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
   const userCategories = useAtomValue(categoriesAtom);
-  const [category, setCategory] = useState(item.category);
-  const [merchant, setMerchant] = useState(item.merchant);
+  const edits = useTileEdits(store, item);
+  const { category, merchant } = edits;
   const [busy, setBusy] = useState(false);
+  const article = useRef<HTMLElement>(null);
+  // The focus was in the tile when Confirm or Reject started; the disabled
+  // buttons then drop it, so it cannot be asked for when the tile goes.
+  const heldFocus = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = article.current;
+    return () => {
+      if (element === null) return;
+      const active = document.activeElement;
+      if (heldFocus.current || (active !== null && element.contains(active))) {
+        handOffFocus(element);
+      }
+    };
+  }, []);
 
   const choices = pendingCategoryChoices(userCategories, item.category, category);
   const amountText = `-${formatCurrency(item.amount, { currencyCode })}`;
@@ -87,17 +167,26 @@ export function PendingTransactionTile({
 
   // The notices go to the app-wide message area, which outlives this tile: a
   // confirmed or rejected item may leave the live list (and unmount the tile)
-  // before the store call returns.
-  const run = async (
-    action: () => Promise<void>,
+  // before the store call returns. The undo holds the service it needs.
+  const run = async <T,>(
+    action: (service: PendingNotificationService) => Promise<T>,
     success: string,
     failurePrefix: string,
+    undo: (service: PendingNotificationService, done: T) => Promise<void>,
   ): Promise<void> => {
+    const element = article.current;
+    heldFocus.current = element !== null && element.contains(document.activeElement);
     setBusy(true);
+    const service = store.get(pendingNotificationServiceAtom);
     try {
-      await action();
-      messenger.show(success, { durationMs: 4000 });
+      const done = await action(service);
+      edits.forget();
+      messenger.show(success, {
+        durationMs: undoNoticeMs,
+        action: { label: 'Undo', onPress: () => void undo(service, done) },
+      });
     } catch (error) {
+      heldFocus.current = false;
       messenger.show(`${failurePrefix}${errorText(error)}`);
     } finally {
       if (isMounted.current) setBusy(false);
@@ -106,21 +195,19 @@ export function PendingTransactionTile({
 
   const confirm = () =>
     run(
-      () =>
-        store.get(pendingNotificationServiceAtom).confirmWithEdits(item, {
-          category,
-          merchant: merchant.trim(),
-          note: item.note,
-        }),
+      (service) =>
+        service.confirmWithEdits(item, { category, merchant: merchant.trim(), note: item.note }),
       'Confirmed — added to spending',
       'Could not confirm: ',
+      (service, confirmed) => undoConfirm(service, messenger, confirmed),
     );
 
   const reject = () =>
     run(
-      () => store.get(pendingNotificationServiceAtom).reject(item.id),
+      (service) => service.reject(item.id),
       'Rejected — not imported',
       'Could not reject: ',
+      (service) => undoReject(service, messenger, item),
     );
 
   const report = () => {
@@ -132,90 +219,50 @@ export function PendingTransactionTile({
 
   return (
     <Card
+      ref={article}
       elevation={1}
       component="article"
+      tabIndex={-1}
       aria-label={`Pending alert ${amountText}`}
-      sx={{ bgcolor: scheme.surface, borderRadius: '16px', p: 1.5, mb: 1 }}
+      sx={{ bgcolor: scheme.surface, borderRadius: '16px', px: 1.5, pt: 1, pb: 1, mb: 1 }}
     >
-      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
-          aria-hidden
           sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: alpha(scheme.tertiaryContainer, 0.7),
-            color: scheme.onTertiaryContainer,
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'center',
+            gap: 1,
+            flexWrap: 'wrap',
+            flex: 1,
+            minWidth: 0,
           }}
         >
-          <HourglassTopIcon sx={{ fontSize: 20 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Select
-              size="small"
-              variant="standard"
-              value={category}
-              disabled={busy}
-              onChange={(event) => setCategory(event.target.value)}
-              inputProps={{ 'aria-label': 'Category' }}
-              sx={{ fontWeight: 700, fontSize: '0.875rem' }}
-            >
-              {choices.map((choice) => (
-                <MenuItem key={choice} value={choice}>
-                  {choice}
-                </MenuItem>
-              ))}
-            </Select>
-            <Chip
-              label="Review"
-              size="small"
-              sx={{
-                height: 20,
-                fontSize: '0.6875rem',
-                fontWeight: 700,
-                bgcolor: scheme.tertiaryContainer,
-                color: scheme.onTertiaryContainer,
-              }}
-            />
-          </Box>
-          {item.note === '' ? null : (
-            <Typography
-              variant="bodySmall"
-              component="p"
-              sx={{
-                mt: 0.5,
-                color: scheme.onSurface,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {item.note}
-            </Typography>
-          )}
-          <Typography
-            variant="bodySmall"
-            component="p"
-            sx={{ mt: 0.5, color: scheme.onSurfaceVariant, fontSize: 11.5 }}
+          <Select
+            size="small"
+            variant="standard"
+            value={category}
+            disabled={busy}
+            onChange={(event) => edits.set({ category: event.target.value })}
+            inputProps={{ 'aria-label': 'Category' }}
+            sx={{ fontWeight: 700, fontSize: '0.875rem' }}
           >
-            {captured}
-          </Typography>
-          {possibleRepeat === null ? null : (
-            <Typography
-              variant="bodySmall"
-              component="p"
-              sx={{ mt: 0.5, color: scheme.tertiary, fontWeight: 700, fontSize: 11.5 }}
-            >
-              {possibleRepeat}
-            </Typography>
-          )}
+            {choices.map((choice) => (
+              <MenuItem key={choice} value={choice}>
+                {choice}
+              </MenuItem>
+            ))}
+          </Select>
+          <Chip
+            label="Review"
+            size="small"
+            sx={{
+              height: 20,
+              fontSize: '0.6875rem',
+              fontWeight: 700,
+              bgcolor: scheme.tertiaryContainer,
+              color: scheme.onTertiaryContainer,
+            }}
+          />
         </Box>
         <Typography
           variant="titleMedium"
@@ -225,17 +272,57 @@ export function PendingTransactionTile({
           {amountText}
         </Typography>
       </Box>
+      {item.note === '' ? null : (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{
+            mt: 0.5,
+            color: scheme.onSurface,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {item.note}
+        </Typography>
+      )}
+      <Typography
+        variant="bodySmall"
+        component="p"
+        sx={{ mt: 0.25, color: scheme.onSurfaceVariant, fontSize: 11.5, overflowWrap: 'anywhere' }}
+      >
+        {captured}
+      </Typography>
+      {possibleRepeat === null ? null : (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ mt: 0.25, color: scheme.tertiary, fontWeight: 700, fontSize: 11.5 }}
+        >
+          {possibleRepeat}
+        </Typography>
+      )}
       <TextField
         label="Merchant / payee"
         size="small"
         fullWidth
         value={merchant}
         disabled={busy}
-        onChange={(event) => setMerchant(event.target.value)}
+        onChange={(event) => edits.set({ merchant: event.target.value })}
         slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        sx={{ mt: 1.5 }}
+        sx={{ mt: 1 }}
       />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <Button
+          variant="text"
+          size="small"
+          disabled={busy}
+          onClick={report}
+          aria-label="Report wrong alert"
+          sx={{ ml: -0.5, mr: 'auto', minWidth: 0 }}
+        >
+          Report
+        </Button>
         <Button variant="outlined" disabled={busy} onClick={() => void reject()}>
           Reject
         </Button>
@@ -244,19 +331,11 @@ export function PendingTransactionTile({
           disabled={busy}
           aria-label="Confirm"
           onClick={() => void confirm()}
+          sx={{ minWidth: 96 }}
         >
           {busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : 'Confirm'}
         </Button>
       </Box>
-      <Button
-        variant="text"
-        size="small"
-        disabled={busy}
-        onClick={report}
-        sx={{ mt: 0.5, ml: -0.5 }}
-      >
-        Report wrong alert
-      </Button>
     </Card>
   );
 }

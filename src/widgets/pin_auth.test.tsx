@@ -158,14 +158,15 @@ describe('requirePinAuthorization', () => {
     expect(f.store.get(routeStackAtom)).toEqual([]);
   });
 
-  it('tells a user without a PIN to set one and answers pinNotSet', async () => {
+  it('tells a user without a PIN to set one, offers "Set PIN", and answers pinNotSet for "Not now"', async () => {
     const { f, user } = await setup();
     const result = requirePinAuthorization(f.store, 'Enter PIN to edit');
     const dialog = await screen.findByRole('alertdialog', { name: 'PIN required' });
     expect(dialog).toHaveTextContent(
       'Set a PIN in Settings → Security before editing or deleting transactions.',
     );
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(within(dialog).getByRole('button', { name: 'Set PIN' })).toBeEnabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Not now' }));
     expect(await result).toBe(PinAuthResult.pinNotSet);
   });
 

@@ -11,7 +11,7 @@ import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import type { AppLockService } from '@/services/app_lock_service';
-import { appLockServiceAtom } from '@/state/app_lock_atoms';
+import { appLockServiceAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { log } from '@/utils/log';
 
@@ -258,10 +258,10 @@ export async function openPinAuthDialog(
   return answer === 'verified';
 }
 
-function PinRequiredDialog({ onClose }: { onClose: () => void }) {
+function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) {
   const titleId = useId();
   return (
-    <Dialog open role="alertdialog" aria-labelledby={titleId} onClose={onClose}>
+    <Dialog open role="alertdialog" aria-labelledby={titleId} onClose={() => onClose(false)}>
       <DialogTitle id={titleId}>PIN required</DialogTitle>
       <DialogContent>
         <DialogContentText>
@@ -269,10 +269,49 @@ function PinRequiredDialog({ onClose }: { onClose: () => void }) {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={() => onClose(false)}>Not now</Button>
+        <Button variant="contained" onClick={() => onClose(true)}>
+          Set PIN
+        </Button>
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * Resolves true once the app is unlocked for `uid`, false when another user
+ * (or nobody) is signed in first.
+ */
+function untilUnlocked(store: JotaiStore, uid: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const unsubscribes: (() => void)[] = [];
+    let done = false;
+    const check = () => {
+      if (done) return;
+      const answer =
+        store.get(currentUidAtom) !== uid ? false : store.get(needsAppUnlockAtom) ? null : true;
+      if (answer === null) return;
+      done = true;
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      resolve(answer);
+    };
+    unsubscribes.push(store.sub(needsAppUnlockAtom, check), store.sub(currentUidAtom, check));
+    check();
+  });
+}
+
+/**
+ * "Set PIN" from "PIN required": the usual set-up, which also switches the
+ * lock on and so shows the lock screen at once. Typing the new PIN there
+ * passes the lock; that approves the action that asked.
+ */
+async function setPinThenUnlock(store: JotaiStore, uid: string): Promise<boolean> {
+  // Loaded on first use, as the settings screen's flows are.
+  const { setUpOrChangePin } = await import('@/screens/settings/security/pin_flows');
+  const sameUser = () => store.get(currentUidAtom) === uid;
+  await setUpOrChangePin(store, false, sameUser);
+  if (!sameUser() || !store.get(appLockServiceAtom).isPinSet(uid)) return false;
+  return untilUnlocked(store, uid);
 }
 
 export interface PinAuthorizationOptions {
@@ -295,13 +334,16 @@ export async function requirePinAuthorization(
   const service = store.get(appLockServiceAtom);
 
   if (!service.isPinSet(uid)) {
-    if (stillShown()) {
-      await pushRoute<void>(store, (route) => <PinRequiredDialog onClose={() => route.close()} />, {
-        kind: 'dialog',
-        name: 'pin-required',
-      });
-    }
-    return PinAuthResult.pinNotSet;
+    if (!stillShown()) return PinAuthResult.pinNotSet;
+    const setPin = await pushRoute<boolean>(
+      store,
+      (route) => <PinRequiredDialog onClose={(answer) => route.close(answer)} />,
+      { kind: 'dialog', name: 'pin-required' },
+    );
+    if (setPin !== true || !stillShown()) return PinAuthResult.pinNotSet;
+    return (await setPinThenUnlock(store, uid)) && stillShown()
+      ? PinAuthResult.success
+      : PinAuthResult.pinNotSet;
   }
 
   if (service.isBiometricEnabled(uid)) {

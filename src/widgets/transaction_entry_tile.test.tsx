@@ -171,7 +171,7 @@ describe('Editing from the details', () => {
     const { f, transaction, user } = await showRows();
     await user.click(within(await openDetails(user)).getByRole('button', { name: 'Edit' }));
     const notice = await screen.findByRole('alertdialog', { name: 'PIN required' });
-    await user.click(within(notice).getByRole('button', { name: 'OK' }));
+    await user.click(within(notice).getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(screen.queryByRole('dialog', { name: 'Edit transaction' })).toBeNull();
     expect(await f.stored()).toEqual([transaction]);

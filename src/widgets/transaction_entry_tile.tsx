@@ -17,6 +17,7 @@ import { useStore } from 'jotai';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
@@ -90,8 +91,18 @@ export function TransactionEntryTile({
   useEffect(() => {
     const controller = new AbortController();
     lifetime.current = controller;
-    return () => controller.abort();
-  }, []);
+    // Hidden behind the lock screen is not gone: what the row started goes on
+    // once the lock is passed (a first PIN set from "PIN required" locks the
+    // app at once, and the edit then continues).
+    let hiddenByLock = false;
+    const unsubscribe = store.sub(needsAppUnlockAtom, () => {
+      hiddenByLock = store.get(needsAppUnlockAtom);
+    });
+    return () => {
+      unsubscribe();
+      if (!hiddenByLock) controller.abort();
+    };
+  }, [store]);
 
   const markBusy = (value: boolean) => {
     busyRef.current = value;

@@ -46,6 +46,14 @@ describe('formatAxisCompact', () => {
   ])('%d reads %s', (value, text) => {
     expect(formatAxisCompact(value)).toBe(text);
   });
+
+  it.each([
+    [4000, '₦', '₦4k'],
+    [2_500_000, '₦', '₦2.5M'],
+    [750, 'KSh', 'KSh750'],
+  ])('%d after %s reads %s', (value, symbol, text) => {
+    expect(formatAxisCompact(value, symbol)).toBe(text);
+  });
 });
 
 describe('dailyScale', () => {
@@ -53,7 +61,7 @@ describe('dailyScale', () => {
     const series = lastNDays(now).map((day, i) => ({ day, total: i === 3 ? 40000 : 1000 }));
     const scale = dailyScale(series);
     expect(scale.maxY).toBeCloseTo(46000);
-    expect(scale.labelValues.map(formatAxisCompact)).toEqual(['15.3k', '30.7k']);
+    expect(scale.labelValues.map((v) => formatAxisCompact(v))).toEqual(['15.3k', '30.7k']);
     expect(scale.gridValues).toHaveLength(4);
   });
 
@@ -63,9 +71,9 @@ describe('dailyScale', () => {
     expect(scale.labelValues).toHaveLength(2);
   });
 
-  it('labels days as month/day', () => {
-    expect(dayAxisLabel(new Date(2025, 2, 7))).toBe('3/7');
-    expect(dayAxisLabel(new Date(2025, 11, 31))).toBe('12/31');
+  it('labels days as month-day, the year-month-day form without the year', () => {
+    expect(dayAxisLabel(new Date(2025, 2, 7))).toBe('03-07');
+    expect(dayAxisLabel(new Date(2025, 11, 31))).toBe('12-31');
   });
 });
 

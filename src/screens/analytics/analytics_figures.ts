@@ -7,7 +7,7 @@ import {
   type MerchantTotal,
   topMerchantsBySpend,
 } from '@/utils/analytics_utils';
-import { formatIntegerWithThousandsSeparators } from '@/utils/spending_utils';
+import { formatIntegerWithThousandsSeparators, formatMonthDay } from '@/utils/spending_utils';
 
 /** One slice of the category pie. */
 export interface CategorySlice {
@@ -58,12 +58,15 @@ function compact(value: number, unit: number, suffix: string): string {
   return `${Number.isInteger(scaled) ? scaled.toFixed(0) : scaled.toFixed(1)}${suffix}`;
 }
 
-/** A value-axis label: 2M, 2.5M, 1.5k, 46k, or the whole number up to 999. */
-export function formatAxisCompact(value: number): string {
+/**
+ * A value-axis label: 2M, 2.5M, 1.5k, 46k, or the whole number up to 999,
+ * after the currency symbol when one is given (₦4k).
+ */
+export function formatAxisCompact(value: number, symbol = ''): string {
   const a = Math.abs(value);
-  if (a >= 1_000_000) return compact(value, 1_000_000, 'M');
-  if (a >= 1000) return compact(value, 1000, 'k');
-  return formatIntegerWithThousandsSeparators(String(roundHalfAwayFromZero(value)));
+  if (a >= 1_000_000) return `${symbol}${compact(value, 1_000_000, 'M')}`;
+  if (a >= 1000) return `${symbol}${compact(value, 1000, 'k')}`;
+  return `${symbol}${formatIntegerWithThousandsSeparators(String(roundHalfAwayFromZero(value)))}`;
 }
 
 /** The value axis of the seven-day chart. */
@@ -89,7 +92,10 @@ export function dailyScale(series: readonly DailySpendingPoint[]): DailyScale {
   return { maxY, interval, labelValues, gridValues };
 }
 
-/** The day axis label: month and day as plain numbers, 7 March as 3/7. */
+/**
+ * The day axis label: the app's year-month-day form without the year, which
+ * seven labels have no room for; 7 March is 03-07.
+ */
 export function dayAxisLabel(day: Date): string {
-  return `${day.getMonth() + 1}/${day.getDate()}`;
+  return formatMonthDay(day);
 }

@@ -80,16 +80,20 @@ describe('AnalyticsScreen', () => {
 
     expect(
       section('Daily spending (last 7 days)').getByRole('img', {
-        name: 'Bar chart of daily spending. 3/1: ₦1,500.00, 3/2: ₦0.00, 3/3: ₦0.00, 3/4: ₦0.00, 3/5: ₦0.00, 3/6: ₦2,000.00, 3/7: ₦4,500.00',
+        name: 'Bar chart of daily spending. 2025-03-01: ₦1,500.00, 2025-03-02: ₦0.00, 2025-03-03: ₦0.00, 2025-03-04: ₦0.00, 2025-03-05: ₦0.00, 2025-03-06: ₦2,000.00, 2025-03-07: ₦4,500.00',
       }),
     ).toBeInTheDocument();
     expect(await pie().findByText('75%')).toBeInTheDocument();
     expect(pie().getByText('25%')).toBeInTheDocument();
     const bars = section('Daily spending (last 7 days)');
-    for (const day of ['3/1', '3/4', '3/7']) expect(await bars.findByText(day)).toBeInTheDocument();
-    // Largest day 4,500: the axis tops at 5,175 with labels at a third and two thirds.
-    expect(bars.getByText('1.7k')).toBeInTheDocument();
-    expect(bars.getByText('3.5k')).toBeInTheDocument();
+    // Days as month-day, the year-month-day form without the year.
+    for (const day of ['03-01', '03-04', '03-07']) {
+      expect(await bars.findByText(day)).toBeInTheDocument();
+    }
+    // Largest day 4,500: the axis tops at 5,175 with labels at a third and two
+    // thirds, in the currency.
+    expect(bars.getByText('₦1.7k')).toBeInTheDocument();
+    expect(bars.getByText('₦3.5k')).toBeInTheDocument();
   });
 
   it('shows the three placeholders when only credits are recorded', async () => {

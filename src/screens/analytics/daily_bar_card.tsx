@@ -2,9 +2,8 @@ import { Box, Card, useTheme } from '@mui/material';
 import { useRef } from 'react';
 
 import type { DailySpendingPoint } from '@/utils/analytics_utils';
-import { formatCurrency } from '@/utils/spending_utils';
+import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 
-import { dayAxisLabel } from './analytics_figures';
 import { ChartRoom, LazyDailyBarChart } from './lazy_charts';
 import { useElementWidth } from './use_element_width';
 
@@ -21,7 +20,7 @@ export function DailyBarCard({ series, currencyCode, drawChart }: DailyBarCardPr
   const chartBox = useRef<HTMLDivElement>(null);
   const width = useElementWidth(chartBox);
   const description = series
-    .map((p) => `${dayAxisLabel(p.day)}: ${formatCurrency(p.total, { currencyCode })}`)
+    .map((p) => `${formatCalendarDay(p.day)}: ${formatCurrency(p.total, { currencyCode })}`)
     .join(', ');
   return (
     <Card elevation={2} sx={{ borderRadius: '18px', bgcolor: scheme.surface, p: 1.5 }}>

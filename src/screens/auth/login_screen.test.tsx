@@ -1,16 +1,20 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppPrefs } from '@/services/app_prefs';
-import { currentUidAtom } from '@/state/auth_atoms';
+import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
-import { signUpTestUser, testPassword } from '@/testing/test_backend';
+import { letBackendSendEmail, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { AuthError } from '@/utils/errors';
 import { AppMessageArea } from '@/widgets/app_messenger';
 
 import { LoginScreen } from './login_screen';
 
-afterEach(() => AppPrefs.resetForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppPrefs.resetForTests();
+});
 
 const email = 'ada.obi@example.com';
 
@@ -64,5 +68,66 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Enter your password')).toBeInTheDocument();
     await user.type(screen.getByLabelText('Password'), '12345');
     expect(screen.getByText('Password must be at least 6 characters')).toBeInTheDocument();
+  });
+});
+
+describe('LoginScreen "Forgot password?"', () => {
+  async function showLogin(canSendEmail: boolean) {
+    const { fixture } = await signedOutFixtureWithAccount();
+    if (canSendEmail) letBackendSendEmail(fixture.services);
+    renderWithStore(
+      fixture.store,
+      <>
+        <LoginScreen />
+        <AppMessageArea />
+      </>,
+    );
+    return { fixture, user: userEvent.setup() };
+  }
+
+  it('mails a reset link to the address, starting from what the form holds', async () => {
+    const { fixture, user } = await showLogin(true);
+    await user.type(screen.getByLabelText('Email'), ` ${email} `);
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Reset password' }));
+    expect(dialog.getByLabelText('Email')).toHaveValue(email);
+    await user.click(dialog.getByRole('button', { name: 'Send link' }));
+    expect(await screen.findByText('Password reset email sent.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const mails = await fixture.services.auth.outbox();
+    expect(mails.map((m) => [m.kind, m.to])).toEqual([['resetPassword', email]]);
+  });
+
+  it('checks the address first, and tells a failed request in the dialog', async () => {
+    const { fixture, user } = await showLogin(true);
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Reset password' }));
+    await user.click(dialog.getByRole('button', { name: 'Send link' }));
+    expect(await dialog.findByText('Enter your email')).toBeInTheDocument();
+
+    vi.spyOn(
+      fixture.store.get(firebaseAuthServiceAtom),
+      'sendPasswordResetEmail',
+    ).mockRejectedValue(new AuthError('network-request-failed', 'offline'));
+    await user.type(dialog.getByLabelText('Email'), `${email}{Enter}`);
+    expect(
+      await dialog.findByText('Network error. Check your connection and try again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Password reset email sent.')).toBeNull();
+    expect(await fixture.services.auth.outbox()).toEqual([]);
+  });
+
+  it('on this device’s own accounts explains that no reset e-mail can be sent', async () => {
+    const { fixture, user } = await showLogin(false);
+    await user.type(screen.getByLabelText('Email'), email);
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Forgot password?' }));
+    expect(
+      dialog.getByText(/the password cannot be reset by e-mail on this device/),
+    ).toBeInTheDocument();
+    expect(dialog.queryByRole('textbox')).toBeNull();
+    await user.click(dialog.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await fixture.services.auth.outbox()).toEqual([]);
   });
 });

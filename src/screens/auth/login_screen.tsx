@@ -1,4 +1,4 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
@@ -17,6 +17,7 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
+import { forgotPassword } from './forgot_password_dialog';
 import { SignupScreen } from './signup_screen';
 
 /** Sign-in with e-mail and password; the gate reacts to the new user. */
@@ -107,6 +108,16 @@ export function LoginScreen() {
               <PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
             }
           />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '-4px !important' }}>
+            <Button
+              variant="text"
+              disabled={busy}
+              onClick={() => void forgotPassword(store, email)}
+              sx={{ minHeight: 48 }}
+            >
+              Forgot password?
+            </Button>
+          </Box>
           <AuthFormFooter
             busy={busy}
             submitLabel="Sign in"

@@ -6,7 +6,6 @@ import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { supportedCountries } from '@/utils/currency_utils';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
@@ -14,6 +13,7 @@ import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+import { deviceCountryChoices } from '@/widgets/country_choices';
 import { FullPage } from '@/widgets/full_page';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 
@@ -35,6 +35,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [country, setCountry] = useState<string | null>(null);
+  const [countryChoices] = useState(deviceCountryChoices);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -140,7 +141,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
                 },
               }}
             >
-              {supportedCountries.map((name) => (
+              {countryChoices.map((name) => (
                 <MenuItem key={name} value={name}>
                   {name}
                 </MenuItem>

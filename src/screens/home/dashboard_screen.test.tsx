@@ -8,6 +8,7 @@ import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { AppPrefs } from '@/services/app_prefs';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 import { NotificationBootstrap } from '@/widgets/notification_bootstrap';
 
@@ -121,6 +122,76 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('MAMA PUT RESTAURANT')).toBeInTheDocument();
     expect(summary().getByText('₦4,500.00 of ₦200,000.00')).toBeInTheDocument();
     expect(summary().getAllByText('₦4,500.00')).toHaveLength(2);
+  });
+
+  it('confirms all alerts as their tiles show them, and one Undo brings every one back', async () => {
+    const f = await showHome();
+    const items = [
+      await f.addPending({ amount: 4500, createdAt: hoursAgo(1), merchant: 'MAMA PUT' }),
+      await f.addPending({ amount: 2000, createdAt: hoursAgo(2), merchant: 'BOLT' }),
+      await f.addPending({ amount: 800, createdAt: hoursAgo(3), merchant: 'KIOSK' }),
+    ];
+    await renderHome(f);
+    const user = userEvent.setup();
+    expect(screen.getByText('3 alerts to review')).toBeInTheDocument();
+    const bolt = screen.getByRole('article', { name: 'Pending alert -₦2,000.00' });
+    const merchant = within(bolt).getByLabelText('Merchant / payee');
+    await user.clear(merchant);
+    await user.type(merchant, ' Bolt ride ');
+
+    await user.click(screen.getByRole('button', { name: 'Confirm all' }));
+    const notice = await screen.findByText('Confirmed 3 alerts — added to spending');
+    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Confirm all' })).toBeNull();
+    expect((await f.transactionDocs()).map((t) => [t.amount, t.merchant]).sort()).toEqual([
+      [2000, 'Bolt ride'],
+      [4500, 'MAMA PUT'],
+      [800, 'KIOSK'],
+    ]);
+    expect(summary().getByText('₦7,300.00 of ₦200,000.00')).toBeInTheDocument();
+
+    const bar = notice.closest('.MuiSnackbar-root') as HTMLElement;
+    await user.click(within(bar).getByRole('button', { name: 'Undo' }));
+    await vi.waitFor(async () => expect(await f.transactionDocs()).toEqual([]));
+    const back = await f.pendingDocs();
+    expect(back.map((p) => p.id).sort()).toEqual(items.map((p) => p.id).sort());
+    expect(await screen.findAllByRole('article')).toHaveLength(3);
+  });
+
+  it('moves the focus to the next card after a keyboard Confirm or Reject', async () => {
+    const f = await showHome();
+    await f.addPending({ amount: 4500, createdAt: hoursAgo(1) });
+    await f.addPending({ amount: 2000, createdAt: hoursAgo(2) });
+    await f.addTransaction(700, hoursAgo(5), { merchant: 'BUKKA' });
+    await renderHome(f);
+    const user = userEvent.setup();
+    const [first, second] = screen.getAllByRole('article');
+    within(first!).getByRole('button', { name: 'Confirm' }).focus();
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    await waitFor(() => expect(second).toHaveFocus());
+
+    within(second!).getByRole('button', { name: 'Reject' }).focus();
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+    // The last alert gone, the focus goes to the row that takes its place:
+    // the newest entry, the one confirmed before.
+    const [newest] = screen.getAllByRole('button', { name: /Food/ });
+    expect(newest).toHaveTextContent('MAMA PUT RESTAURANT');
+    await waitFor(() => expect(newest).toHaveFocus());
+  });
+
+  it("shows today's spending against the daily budget", async () => {
+    const f = await showHome();
+    await f.store.get(userSettingsServiceAtom).setDailyBudget(f.uid, 5000);
+    await f.addTransaction(4200, hoursAgo(1));
+    await f.addTransaction(9000, new Date(2025, 2, 6, 12, 0));
+    await renderHome(f);
+    expect(await summary().findByText('Today ₦4,200.00 of ₦5,000.00')).toBeInTheDocument();
+    expect(summary().getByRole('progressbar', { name: 'Daily budget used' })).toHaveAttribute(
+      'aria-valuenow',
+      '84',
+    );
   });
 
   it('shows a failing transaction list with Retry, which subscribes anew', async () => {

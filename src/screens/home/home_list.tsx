@@ -6,6 +6,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { Transaction } from '@/models/transaction';
 import {
   dashboardCurrencyCodeAtom,
+  dashboardDailyBudgetAtom,
   dashboardMonthlyBudgetAtom,
   dashboardPendingItemsAtom,
   dashboardUnreadablePendingAtom,
@@ -23,6 +24,7 @@ import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
+import { PendingReviewHeader } from './pending_review_header';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
 
@@ -42,6 +44,7 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
   const pending = useAtomValue(dashboardPendingItemsAtom);
   const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
   const monthlyBudget = useAtomValue(dashboardMonthlyBudgetAtom);
+  const dailyBudget = useAtomValue(dashboardDailyBudgetAtom);
   const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   const firstName = useAtomValue(firstNameAtom);
@@ -76,6 +79,7 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
           monthTotal={totalDebitSpendingThisMonth(transactions, now)}
           todayTotal={totalDebitSpendingToday(transactions, now)}
           monthlyBudget={monthlyBudget}
+          dailyBudget={dailyBudget}
           currencyCode={currencyCode}
         />
         <Box component="section" aria-labelledby="home-recent-heading">
@@ -90,6 +94,7 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>
+          <PendingReviewHeader items={pending} />
           {pending.length === 0 && transactions.length === 0 ? (
             <AppEmptyState
               icon={ReceiptLongOutlinedIcon}

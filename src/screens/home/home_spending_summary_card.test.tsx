@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { setPhoneViewport } from '@/testing/home_fixture';
@@ -7,20 +7,27 @@ import { buildLightTheme } from '@/theme/app_theme';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 
-function showCard(monthTotal: number, monthlyBudget: number) {
+function showCard(monthTotal: number, monthlyBudget: number, todayTotal = 1250.5, daily = 50000) {
   setPhoneViewport();
   const theme = buildLightTheme();
   render(
     <ThemeProvider theme={theme}>
       <HomeSpendingSummaryCard
         monthTotal={monthTotal}
-        todayTotal={1250.5}
+        todayTotal={todayTotal}
         monthlyBudget={monthlyBudget}
+        dailyBudget={daily}
         currencyCode="NGN"
       />
     </ThemeProvider>,
   );
   return theme.scheme;
+}
+
+/** The status text at the end of the "Monthly budget" line. */
+function monthStatus() {
+  const line = screen.getByText('Monthly budget').parentElement!;
+  return within(line).getByText(/Over budget|Near limit|On track/);
 }
 
 describe('_HomeSpendingSummaryCard', () => {
@@ -33,7 +40,8 @@ describe('_HomeSpendingSummaryCard', () => {
     [500, 0, 'Over budget', 'error', 100],
   ] as const)('%d spent of %d reads %s', (spent, budget, label, tone, bar) => {
     const scheme = showCard(spent, budget);
-    expect(screen.getByText(label)).toHaveStyle({ color: scheme[tone] });
+    expect(monthStatus()).toHaveTextContent(label);
+    expect(monthStatus()).toHaveStyle({ color: scheme[tone] });
     const progress = screen.getByRole('progressbar', { name: 'Monthly budget used' });
     expect(Number(progress.getAttribute('aria-valuenow'))).toBeCloseTo(bar, 3);
   });
@@ -47,4 +55,26 @@ describe('_HomeSpendingSummaryCard', () => {
     expect(screen.getByText('Monthly budget')).toBeInTheDocument();
     expect(screen.getByText('₦45,000.00 of ₦200,000.00')).toBeInTheDocument();
   });
+
+  it.each([
+    [0, 5000, 'On track', 'primary', 0],
+    [4000, 5000, 'Near limit', 'tertiary', 80],
+    [5000, 5000, 'Over budget', 'error', 100],
+    [7500, 5000, 'Over budget', 'error', 100],
+  ] as const)(
+    'shows today %d against a daily budget of %d: %s',
+    (today, daily, label, tone, bar) => {
+      const scheme = showCard(20000, 200000, today, daily);
+      const line = screen.getByText(/^Today ₦/);
+      expect(line).toHaveTextContent(
+        `Today ₦${today.toLocaleString('en-US')}.00 of ₦${daily.toLocaleString('en-US')}.00`,
+      );
+      const status = within(line.parentElement!).getByText(label);
+      expect(status).toHaveStyle({ color: scheme[tone] });
+      const progress = screen.getByRole('progressbar', { name: 'Daily budget used' });
+      expect(Number(progress.getAttribute('aria-valuenow'))).toBeCloseTo(bar, 3);
+      // The month keeps its own status.
+      expect(monthStatus()).toHaveTextContent('On track');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -125,5 +125,51 @@ describe('BudgetSettingsScreen', () => {
     await user.click(save());
     expect(await screen.findByText('Budget saved')).toBeInTheDocument();
     expect(await storedBudget(f)).toBe(60_000);
+  });
+});
+
+describe('BudgetSettingsScreen daily budget', () => {
+  const dailyBar = () => screen.getByRole('progressbar', { name: 'Daily budget used' });
+
+  async function showDaily(options: { daily: number; spentToday: number }) {
+    const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+    const settings = f.store.get(userSettingsServiceAtom);
+    await settings.setMonthlyBudget(f.uid, 200_000);
+    await settings.setDailyBudget(f.uid, options.daily);
+    await f.seed({ amount: options.spentToday, date: new Date() });
+    // Yesterday's spending is not today's.
+    await f.seed({ amount: 3_000, date: new Date(Date.now() - 24 * 60 * 60 * 1000) });
+    renderInApp(f.store, <BudgetSettingsScreen />);
+    const form = within(await screen.findByRole('form', { name: 'Daily budget' }));
+    return { f, settings, form, user: userEvent.setup() };
+  }
+
+  it.each([
+    [4_500, '90', 'Warning: You are nearing your daily limit (80%+).'],
+    [5_000, '100', 'Alert: Daily budget exceeded.'],
+    [1_000, '20', null],
+  ])('%d spent today of ₦5,000: bar at %s%%, status line %j', async (spent, percent, line) => {
+    const { form } = await showDaily({ daily: 5_000, spentToday: spent });
+    expect(
+      await form.findByText(`Spent today: ₦${spent.toLocaleString('en-US')}.00`),
+    ).toBeInTheDocument();
+    expect(form.getByText('Budget: ₦5,000.00')).toBeInTheDocument();
+    expect(dailyBar()).toHaveAttribute('aria-valuenow', percent);
+    if (line === null) expect(form.queryByText(/Daily budget exceeded|daily limit/)).toBeNull();
+    else expect(form.getByText(line)).toBeInTheDocument();
+    expect(form.getByRole('textbox', { name: 'Daily budget' })).toHaveValue('5,000.00');
+  });
+
+  it('saves the daily budget alone and checks it as the monthly one', async () => {
+    const { f, form, user } = await showDaily({ daily: 5_000, spentToday: 1_000 });
+    const field = form.getByRole('textbox', { name: 'Daily budget' });
+    await user.clear(field);
+    await user.click(form.getByRole('button', { name: 'Save daily budget' }));
+    expect(await form.findByText('Enter a budget amount')).toBeInTheDocument();
+    await user.type(field, '8000{Enter}');
+    expect(await screen.findByText('Daily budget saved')).toBeInTheDocument();
+    expect(await form.findByText('Budget: ₦8,000.00')).toBeInTheDocument();
+    const doc = (await f.services.store.getDocument(`users/${f.uid}`)).data();
+    expect([doc?.['dailyBudget'], doc?.['monthlyBudget']]).toEqual([8_000, 200_000]);
   });
 });

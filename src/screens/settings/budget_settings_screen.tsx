@@ -1,22 +1,25 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 
-import { monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import { dailyBudgetAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
+import type { AsyncValue } from '@/utils/async_value';
 import { errorText } from '@/utils/errors';
 
-import { BudgetFormBody } from './budget/budget_form_body';
+import { BudgetFormBody, type BudgetPeriod } from './budget/budget_form_body';
 
-/**
- * The Budget area of the settings: the monthly budget against this month's
- * spending, and the form that changes it. The form keeps what was typed
- * while the stored budget changes underneath it.
- */
-export function BudgetSettingsScreen() {
-  const budget = useAtomValue(monthlyBudgetAtom);
+function BudgetSection({
+  budget,
+  period,
+}: {
+  readonly budget: AsyncValue<number>;
+  readonly period: BudgetPeriod;
+}) {
   if (budget.state === 'loading') {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading budget" />
+        <CircularProgress
+          aria-label={period === 'daily' ? 'Loading daily budget' : 'Loading budget'}
+        />
       </Box>
     );
   }
@@ -29,5 +32,23 @@ export function BudgetSettingsScreen() {
       </Box>
     );
   }
-  return <BudgetFormBody monthlyBudget={budget.value} />;
+  return <BudgetFormBody budget={budget.value} period={period} />;
+}
+
+/**
+ * The Budget area of the settings: the monthly budget against this month's
+ * spending and the daily one against today's, each with the form that
+ * changes it. A form keeps what was typed while the stored budget changes
+ * underneath it.
+ */
+export function BudgetSettingsScreen() {
+  const monthly = useAtomValue(monthlyBudgetAtom);
+  const daily = useAtomValue(dailyBudgetAtom);
+  return (
+    <>
+      <BudgetSection budget={monthly} period="monthly" />
+      <Divider sx={{ mx: 2 }} />
+      <BudgetSection budget={daily} period="daily" />
+    </>
+  );
 }

@@ -31,23 +31,31 @@ function chips(): string[] {
 }
 
 describe('CategoriesSettingsScreen', () => {
-  it.each([
-    ['a trimmed new name', '  Health  ', [...builtIns.slice(0, 4), 'Health', ...builtIns.slice(4)]],
-    ['a name differing only in case, after the capitalised ones', 'food', [...builtIns, 'food']],
-  ])('adds %s', async (_case, typed, expected) => {
+  it('adds a trimmed new name', async () => {
     const { f, user, field } = await showCategories();
-    await user.type(field, `${typed}{Enter}`);
+    const expected = [...builtIns.slice(0, 4), 'Health', ...builtIns.slice(4)];
+    await user.type(field, '  Health  {Enter}');
     expect(field).toHaveValue('');
     await waitFor(() => expect(chips()).toEqual(expected));
     expect((await f.userDoc())['categories']).toEqual(expected);
   });
 
-  it('clears the field and writes nothing for a name already listed', async () => {
-    const { f, user, field } = await showCategories();
-    await user.type(field, ' Food ');
+  it.each([
+    ['the same name', ['Health'], ' Health ', 'Health'],
+    ['another case of an own name', ['Health'], 'health', 'Health'],
+    ['another case of a built-in name', [], 'FOOD', 'Food'],
+  ])('refuses %s with a message and writes nothing', async (_case, stored, typed, shown) => {
+    const { f, user, field } = await showCategories(stored);
+    await waitFor(() => expect(chips()).toContain(stored[0] ?? 'Food'));
+    const before = (await f.userDoc())['categories'];
+    await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'Add' }));
-    expect(field).toHaveValue('');
-    expect(await f.userDoc()).not.toHaveProperty('categories');
+    expect(await screen.findByText(`${shown} is already one of your categories`)).toBeVisible();
+    expect(field).toHaveValue(typed);
+    expect((await f.userDoc())['categories']).toEqual(before);
+    // Typing again takes the message away.
+    await user.type(field, 'x');
+    expect(screen.queryByText(/is already one of your categories/)).toBeNull();
   });
 
   it('keeps a blank entry in the field and writes nothing', async () => {
@@ -57,28 +65,28 @@ describe('CategoriesSettingsScreen', () => {
     expect(await f.userDoc()).not.toHaveProperty('categories');
   });
 
-  it('removes an own category; a built-in one is written without but stays listed', async () => {
+  it('removes an own category; the built-in ones are fixed and offer no remove control', async () => {
     const { f, user } = await showCategories(['Health']);
     await waitFor(() => expect(chips()).toContain('Health'));
+    for (const name of builtIns) {
+      expect(screen.queryByRole('button', { name: `Remove ${name}` })).toBeNull();
+    }
 
     await user.click(screen.getByRole('button', { name: 'Remove Health' }));
     await waitFor(() => expect(chips()).not.toContain('Health'));
-
-    await user.click(screen.getByRole('button', { name: 'Remove Food' }));
-    await waitFor(async () =>
-      expect((await f.userDoc())['categories']).toEqual(builtIns.filter((c) => c !== 'Food')),
-    );
+    expect((await f.userDoc())['categories']).toEqual(builtIns);
     expect(chips()).toEqual(builtIns);
   });
 
   it('tells when the write fails and releases the controls, keeping the stored list', async () => {
-    const { f, user, field } = await showCategories();
+    const { f, user, field } = await showCategories(['Gym']);
+    await waitFor(() => expect(chips()).toContain('Gym'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(f.services.store, 'setDocument').mockRejectedValueOnce(new Error('quota exceeded'));
     await user.type(field, 'Health{Enter}');
     expect(await screen.findByText('Could not save: quota exceeded')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Remove Food' })).toBeEnabled();
-    expect(chips()).toEqual(builtIns);
+    expect(screen.getByRole('button', { name: 'Remove Gym' })).toBeEnabled();
+    expect(chips()).toEqual([...builtIns.slice(0, 4), 'Gym', ...builtIns.slice(4)]);
   });
 });

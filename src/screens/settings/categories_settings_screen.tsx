@@ -12,6 +12,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useState } from 'react';
 
+import { isBuiltInCategory, sameCategoryIn } from '@/services/user_settings_service';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
@@ -20,8 +21,10 @@ import { useAppMessenger } from '@/widgets/app_messenger';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /**
- * The Categories area: the user's categories as removable chips and a field to
- * add one. The chips follow the stored list; a write shows once it is stored.
+ * The Categories area: the categories as chips, the user's own ones with a
+ * remove control and the built-in ones fixed, and a field to add one; a name
+ * that repeats another in any case is refused. The chips follow the stored
+ * list; a write shows once it is stored.
  */
 export function CategoriesSettingsScreen() {
   const store = useStore();
@@ -29,6 +32,7 @@ export function CategoriesSettingsScreen() {
   const isMounted = useIsMounted();
   const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
+  const [refused, setRefused] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
 
   const save = async (list: readonly string[]) => {
@@ -49,13 +53,17 @@ export function CategoriesSettingsScreen() {
     if (saving) return;
     const name = text.trim();
     if (name === '') return;
+    const existing = sameCategoryIn(categories, name);
+    if (existing !== undefined) {
+      setRefused(`${existing} is already one of your categories`);
+      return;
+    }
     setText('');
-    if (categories.includes(name)) return;
     void save([...categories, name]);
   };
 
   const remove = (name: string) => {
-    if (saving) return;
+    if (saving || isBuiltInCategory(name)) return;
     void save(categories.filter((c) => c !== name));
   };
 
@@ -68,8 +76,11 @@ export function CategoriesSettingsScreen() {
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 3 }}>
-      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 2 }}>
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 0.5 }}>
         Manage your transaction categories.
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mb: 2 }}>
+        Built-in categories are always offered; the ones you add can be removed.
       </Typography>
       <Box
         component="ul"
@@ -78,27 +89,31 @@ export function CategoriesSettingsScreen() {
       >
         {categories.map((name) => (
           <li key={name}>
-            <Chip
-              variant="outlined"
-              sx={{
-                pr: 0.25,
-                '& .MuiChip-label': { display: 'flex', alignItems: 'center', pr: 0 },
-              }}
-              label={
-                <>
-                  {name}
-                  <IconButton
-                    size="small"
-                    aria-label={`Remove ${name}`}
-                    disabled={saving}
-                    onClick={() => remove(name)}
-                    sx={{ ml: 0.25, p: 0.25 }}
-                  >
-                    <CancelIcon sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </>
-              }
-            />
+            {isBuiltInCategory(name) ? (
+              <Chip variant="outlined" label={name} />
+            ) : (
+              <Chip
+                variant="outlined"
+                sx={{
+                  pr: 0.25,
+                  '& .MuiChip-label': { display: 'flex', alignItems: 'center', pr: 0 },
+                }}
+                label={
+                  <>
+                    {name}
+                    <IconButton
+                      size="small"
+                      aria-label={`Remove ${name}`}
+                      disabled={saving}
+                      onClick={() => remove(name)}
+                      sx={{ ml: 0.25, p: 0.25 }}
+                    >
+                      <CancelIcon sx={{ fontSize: 18 }} />
+                    </IconButton>
+                  </>
+                }
+              />
+            )}
           </li>
         ))}
       </Box>
@@ -107,8 +122,13 @@ export function CategoriesSettingsScreen() {
         label="Add category"
         placeholder="e.g. Health"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefused(undefined);
+        }}
         onKeyDown={onKeyDown}
+        error={refused !== undefined}
+        helperText={refused ?? ' '}
         slotProps={{
           // The hint shows under a raised label; the theme keeps hints always visible.
           inputLabel: { shrink: true },

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { timeFormatAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import {
   makeTransactionFixture,
   renderInApp,
@@ -147,11 +148,14 @@ describe('AddTransactionScreen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
   });
 
-  it('moves on from the amount and the merchant with the keyboard\'s "next", saving nothing', async () => {
+  it('moves on to the next text field with the keyboard\'s "next", past the category, saving nothing', async () => {
     const { f, onClose, user } = await openScreen();
     await user.type(amountField(), '800{Enter}');
-    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveFocus();
-    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), 'Uber{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveFocus();
+    // A letter typed now goes into the merchant, not into the category picker.
+    await user.keyboard('Uber{Enter}');
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Food');
+    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Uber');
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveFocus();
     expect(screen.queryByText('Transaction saved')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
@@ -184,5 +188,67 @@ describe('AddTransactionScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Kiosk');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     log.mockRestore();
+  });
+});
+
+describe('AddTransactionScreen date and time', () => {
+  // A Sunday evening; only the clock is fixed, timers run as usual.
+  const now = new Date(2026, 11, 20, 18, 53, 30);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const dateLine = () => screen.getByRole('button', { name: /^Date & time/ });
+
+  async function pickDay(user: ReturnType<typeof userEvent.setup>, day: string) {
+    await user.click(dateLine());
+    const calendar = within(await screen.findByRole('dialog', { name: 'Pick a date' }));
+    expect(calendar.getByText('2026-12-20')).toBeInTheDocument();
+    expect(calendar.getByRole('gridcell', { name: '21' })).toBeDisabled();
+    await user.click(calendar.getByRole('gridcell', { name: day }));
+    await user.click(calendar.getByRole('button', { name: 'OK' }));
+    return within(await screen.findByRole('dialog', { name: 'Pick a time' }));
+  }
+
+  it('shows now and, left alone, dates the entry when it is saved', async () => {
+    const { f, user } = await openScreen();
+    expect(dateLine()).toHaveTextContent('2026-12-20 6:53 PM');
+    await user.type(amountField(), '500');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const [saved] = await waitForStored(f, 1);
+    expect(saved?.date).toEqual(now);
+  });
+
+  it('saves yesterday at the shown time when the clock is cancelled; later days are not offered', async () => {
+    const { f, user } = await openScreen();
+    const clock = await pickDay(user, '19');
+    await user.click(clock.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pick a time' })).toBeNull());
+    expect(dateLine()).toHaveTextContent('2026-12-19 6:53 PM');
+    await user.type(amountField(), '2500');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const [saved] = await waitForStored(f, 1);
+    expect(saved).toMatchObject({ amount: 2500, source: 'manual' });
+    expect(saved?.date).toEqual(new Date(2026, 11, 19, 18, 53, 0, 0));
+  });
+
+  it.each([
+    ['12h', '7 hours', '6 hours'],
+    ['24h', '19 hours', '18 hours'],
+  ])('on today the %s clock offers no hour after now', async (timeFormat, later, current) => {
+    const f = await makeTransactionFixture();
+    f.store.sub(timeFormatAtom, () => {});
+    await f.store.get(userSettingsServiceAtom).setTimeFormat(f.uid, timeFormat);
+    await vi.waitFor(() => expect(f.store.get(timeFormatAtom)).toBe(timeFormat));
+    renderInApp(f.store, <AddTransactionScreen onClose={vi.fn()} />);
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { name: 'Add transaction' });
+    const clock = await pickDay(user, '20');
+    expect(clock.getByRole('option', { name: later })).toHaveAttribute('aria-disabled', 'true');
+    expect(clock.getByRole('option', { name: current })).not.toHaveAttribute('aria-disabled');
+    expect(clock.queryByRole('button', { name: 'PM' }) !== null).toBe(timeFormat === '12h');
   });
 });

@@ -1,10 +1,12 @@
-import { useStore } from 'jotai';
-import type { FormEvent } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
 
 import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { timeFormatAtom } from '@/state/user_settings_atoms';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 
+import { DateTimeLine, pickDateAndTime } from './date_time_line';
 import {
   EntryFormPage,
   SaveButton,
@@ -24,15 +26,34 @@ export interface AddTransactionScreenProps {
   readonly onClose: () => void;
 }
 
-/** Typing in spending by hand: amount, category, merchant and note; dated when saved. */
+/**
+ * Typing in spending by hand: amount, category, merchant, note, and the date
+ * and time, now unless the user picks an earlier moment; never a later one.
+ */
 export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
   const store = useStore();
   const messenger = useAppMessenger();
-  const { draft, shownCategory, fieldProps, saving, run, checkSave } = useEntryForm(emptyDraft);
+  const timeFormat = useAtomValue(timeFormatAtom);
+  const { draft, shownCategory, fieldProps, saving, run, mounted, checkSave } =
+    useEntryForm(emptyDraft);
+  // Shown while nothing is picked; an untouched form is dated when it is saved.
+  const [openedAt] = useState(() => new Date());
+  const [picked, setPicked] = useState<Date | undefined>(undefined);
+
+  const pickDate = async () => {
+    const date = await pickDateAndTime(store, picked ?? new Date(), {
+      timeFormat,
+      latest: new Date(),
+      stillShown: () => mounted.current,
+    });
+    if (date !== undefined) setPicked(date);
+  };
 
   const save = async (event?: FormEvent) => {
     const parsed = checkSave(event, () => messenger.show('You must be signed in to save.'));
     if (parsed === undefined) return;
+    const now = new Date();
+    const date = picked === undefined || picked.getTime() > now.getTime() ? now : picked;
     await run({
       write: () =>
         store.get(transactionServiceAtom).addManualTransaction({
@@ -40,6 +61,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
           merchant: draft.merchant.trim(),
           note: draft.note.trim(),
           amount: parsed,
+          date,
         }),
       saved: () => {
         messenger.show('Transaction saved');
@@ -69,6 +91,12 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
         }}
         noteRows={3}
         onNoteEnter={() => void save()}
+      />
+      <DateTimeLine
+        date={picked ?? openedAt}
+        timeFormat={timeFormat}
+        disabled={saving}
+        onPick={() => void pickDate()}
       />
       <SaveButton label="Save" saving={saving} sx={{ borderRadius: '14px', py: 1.5 }} />
     </EntryFormPage>

@@ -1,8 +1,9 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
+import { useState } from 'react';
 
 import { pushRoute } from '@/widgets/app_navigator';
 
@@ -10,26 +11,6 @@ type JotaiStore = ReturnType<typeof createStore>;
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
-
-/** Whether the device shows times on a 24-hour clock. */
-export function deviceUses24HourClock(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
-}
-
-/** "3:07 PM", or "15:07" on a 24-hour device. */
-export function formatTimeOfDay(date: Date, use24Hour = deviceUses24HourClock()): string {
-  const minute = String(date.getMinutes()).padStart(2, '0');
-  if (use24Hour) return `${String(date.getHours()).padStart(2, '0')}:${minute}`;
-  const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${hour}:${minute} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-/** "2025-03-07 3:07 PM". */
-export function formatDateAndTime(date: Date, use24Hour = deviceUses24HourClock()): string {
-  const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  return `${day} ${formatTimeOfDay(date, use24Hour)}`;
-}
 
 /** `date` brought into the picker's range, so that the calendar opens on a pickable day. */
 export function clampToRange(date: Date, first: Date, last: Date): Date {
@@ -43,37 +24,77 @@ interface PickDialogProps<T> {
   readonly onClose: (picked?: T) => void;
 }
 
+/**
+ * Cancel and OK under a picker. OK answers with what the picker shows, also
+ * when it is still the starting value or was picked again.
+ */
+function PickActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel}>Cancel</Button>
+      <Button onClick={onAccept}>OK</Button>
+    </DialogActions>
+  );
+}
+
 function DatePickDialog({
   start,
   onClose,
   first,
   last,
 }: PickDialogProps<Date> & { first: Date; last: Date }) {
+  const [value, setValue] = useState<DateTime>(() =>
+    DateTime.fromJSDate(clampToRange(start, first, last)),
+  );
   return (
     <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a date' } }}>
       <StaticDatePicker
-        defaultValue={DateTime.fromJSDate(clampToRange(start, first, last))}
+        value={value}
+        onChange={(picked) => {
+          if (picked?.isValid) setValue(picked);
+        }}
         minDate={DateTime.fromJSDate(first)}
         maxDate={DateTime.fromJSDate(last)}
-        onAccept={(value) => onClose(value?.isValid ? value.toJSDate() : undefined)}
-        onCancel={() => onClose()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      <PickActions onCancel={() => onClose()} onAccept={() => onClose(value.toJSDate())} />
     </Dialog>
   );
 }
 
-function TimePickDialog({ start, onClose }: PickDialogProps<{ hour: number; minute: number }>) {
+export interface TimePickOptions {
+  /** "24h" shows the 24-hour clock; any other format the 12-hour one with AM and PM. */
+  readonly timeFormat: string;
+  /** Times after this moment on the picked day cannot be chosen. */
+  readonly latest?: Date | undefined;
+}
+
+function TimePickDialog({
+  start,
+  onClose,
+  timeFormat,
+  latest,
+}: PickDialogProps<{ hour: number; minute: number }> & TimePickOptions) {
+  const [value, setValue] = useState<DateTime>(() => DateTime.fromJSDate(start));
   return (
     <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a time' } }}>
       <StaticTimePicker
-        defaultValue={DateTime.fromJSDate(start)}
-        ampm={!deviceUses24HourClock()}
-        onAccept={(value) =>
-          onClose(value?.isValid ? { hour: value.hour, minute: value.minute } : undefined)
-        }
+        value={value}
+        onChange={(picked) => {
+          if (picked?.isValid) setValue(picked);
+        }}
+        ampm={timeFormat !== '24h'}
+        {...(latest === undefined
+          ? {}
+          : {
+              maxTime: DateTime.fromJSDate(latest),
+              disableIgnoringDatePartForTimeValidation: true,
+            })}
+        slotProps={{ actionBar: { actions: [] } }}
+      />
+      <PickActions
         onCancel={() => onClose()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        onAccept={() => onClose({ hour: value.hour, minute: value.minute })}
       />
     </Dialog>
   );
@@ -98,13 +119,15 @@ export function showDayPicker(
   );
 }
 
-/** Opens the calendar from 1 January 2020 to 24 hours from now; undefined when cancelled. */
+/**
+ * Opens the calendar from 1 January 2020 to `last` (24 hours from now unless
+ * given); undefined when cancelled.
+ */
 export function showDatePicker(
   store: JotaiStore,
   start: Date,
-  now = new Date(),
+  last: Date = new Date(Date.now() + 24 * 60 * 60 * 1000),
 ): Promise<Date | undefined> {
-  const last = new Date(now.getTime() + 24 * 60 * 60 * 1000);
   return showDayPicker(store, start, { first: earliestTransactionDate, last }, 'date-picker');
 }
 
@@ -112,10 +135,11 @@ export function showDatePicker(
 export function showTimePicker(
   store: JotaiStore,
   start: Date,
+  options: TimePickOptions,
 ): Promise<{ hour: number; minute: number } | undefined> {
   return pushRoute<{ hour: number; minute: number }>(
     store,
-    (route) => <TimePickDialog start={start} onClose={(t) => route.close(t)} />,
+    (route) => <TimePickDialog start={start} {...options} onClose={(t) => route.close(t)} />,
     { kind: 'dialog', name: 'time-picker' },
   );
 }

@@ -3,19 +3,25 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { Transaction } from '@/models/transaction';
-import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { timeFormatAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
 
-import { combineDateAndTime, formatDateAndTime } from './date_time_pick_dialogs';
+import { combineDateAndTime } from './date_time_pick_dialogs';
 import { editableCategories, EditTransactionSheet } from './edit_transaction_sheet';
 
 async function openSheet(
   seed: Partial<Omit<Transaction, 'userId'>> = {},
   userCategories?: string[],
+  timeFormat?: '12h' | '24h',
 ) {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
   if (userCategories !== undefined) {
     await f.store.get(userSettingsServiceAtom).setCategories(f.uid, userCategories);
+  }
+  if (timeFormat !== undefined) {
+    f.store.sub(timeFormatAtom, () => {});
+    await f.store.get(userSettingsServiceAtom).setTimeFormat(f.uid, timeFormat);
+    await vi.waitFor(() => expect(f.store.get(timeFormatAtom)).toBe(timeFormat));
   }
   const transaction = await f.seed(seed);
   const onClose = vi.fn();
@@ -42,7 +48,7 @@ describe('editableCategories', () => {
   });
 });
 
-describe('combineDateAndTime and formatDateAndTime', () => {
+describe('combineDateAndTime', () => {
   const previous = new Date(2025, 2, 7, 15, 7, 42, 500);
   it.each([
     ['a picked time', { hour: 9, minute: 5 }, new Date(2024, 11, 31, 9, 5, 0, 0)],
@@ -55,13 +61,6 @@ describe('combineDateAndTime and formatDateAndTime', () => {
     expect(combineDateAndTime(new Date(2024, 11, 31, 23, 59, 59), time, previous)).toEqual(
       expected,
     );
-  });
-
-  it.each([
-    [false, '2025-03-07 3:07 PM'],
-    [true, '2025-03-07 15:07'],
-  ])('24-hour device %s writes %s', (use24, text) => {
-    expect(formatDateAndTime(previous, use24)).toBe(text);
   });
 });
 
@@ -164,7 +163,7 @@ describe('EditTransactionSheet', () => {
     await user.click(clock.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pick a time' })).toBeNull());
     expect(sheet.getByRole('button', { name: /^Date & time/ })).toHaveTextContent(
-      formatDateAndTime(new Date(2025, 2, 12, 15, 7)),
+      '2025-03-12 3:07 PM',
     );
 
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));
@@ -173,6 +172,24 @@ describe('EditTransactionSheet', () => {
       { ...transaction, date: new Date(2025, 2, 12, 15, 7, 0, 0) },
     ]);
   });
+
+  it.each([
+    ['12h', '2025-03-07 3:07 PM', '3 hours'],
+    ['24h', '2025-03-07 15:07', '15 hours'],
+  ] as const)(
+    'writes the date and runs the clock as the %s time format says',
+    async (timeFormat, line, hour) => {
+      const { sheet, user } = await openSheet({}, undefined, timeFormat);
+      const dateLine = sheet.getByRole('button', { name: /^Date & time/ });
+      await waitFor(() => expect(dateLine).toHaveTextContent(line));
+      await user.click(dateLine);
+      const calendar = within(await screen.findByRole('dialog', { name: 'Pick a date' }));
+      expect(calendar.getByText('2025-03-07')).toBeInTheDocument();
+      await user.click(calendar.getByRole('button', { name: 'OK' }));
+      const clock = within(await screen.findByRole('dialog', { name: 'Pick a time' }));
+      expect(clock.getByRole('option', { name: hour })).toHaveAttribute('aria-selected', 'true');
+    },
+  );
 
   it('keeps the sheet and the input when the write fails', async () => {
     const { f, onClose, sheet, user } = await openSheet();

@@ -1,5 +1,4 @@
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useId, useState } from 'react';
 
@@ -7,18 +6,13 @@ import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
 import { defaultCategories } from '@/services/user_settings_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
-import { categoriesAtom } from '@/state/user_settings_atoms';
+import { categoriesAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { errorText } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 
-import {
-  combineDateAndTime,
-  formatDateAndTime,
-  showDatePicker,
-  showTimePicker,
-} from './date_time_pick_dialogs';
+import { DateTimeLine, pickDateAndTime } from './date_time_line';
 import {
   hasTextErrors,
   SaveButton,
@@ -53,12 +47,12 @@ export interface EditTransactionSheetProps {
 
 /** A bottom sheet that edits amount, category, merchant, note, date and time. */
 export function EditTransactionSheet({ transaction, onClose }: EditTransactionSheetProps) {
-  const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
   const titleId = useId();
   const code = useCurrencyCode();
   const userCategories = useAtomValue(categoriesAtom);
+  const timeFormat = useAtomValue(timeFormatAtom);
 
   const [draft, update] = useTransactionDraft(() => ({
     amount: formatRawAmountForField(transaction.amount),
@@ -76,11 +70,11 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const shownCategory = offered.includes(category) ? category : (offered[0] ?? category);
 
   const pickDate = async () => {
-    const day = await showDatePicker(store, date);
-    if (day === undefined || !mounted.current) return;
-    const time = await showTimePicker(store, date);
-    if (!mounted.current) return;
-    setDate((previous) => combineDateAndTime(day, time, previous));
+    const picked = await pickDateAndTime(store, date, {
+      timeFormat,
+      stillShown: () => mounted.current,
+    });
+    if (picked !== undefined) setDate(picked);
   };
 
   const save = async (event?: FormEvent) => {
@@ -143,30 +137,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
           shownCategory={shownCategory}
           noteRows={2}
         />
-        <ButtonBase
-          onClick={() => void pickDate()}
-          sx={{
-            justifyContent: 'space-between',
-            textAlign: 'left',
-            borderRadius: 1,
-            py: 1,
-            px: 0.5,
-          }}
-        >
-          <Box>
-            <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
-              Date & time
-            </Typography>
-            <Typography
-              variant="bodyMedium"
-              component="span"
-              sx={{ display: 'block', color: scheme.onSurfaceVariant }}
-            >
-              {formatDateAndTime(date)}
-            </Typography>
-          </Box>
-          <CalendarMonthOutlined sx={{ color: scheme.onSurfaceVariant }} />
-        </ButtonBase>
+        <DateTimeLine date={date} timeFormat={timeFormat} onPick={() => void pickDate()} />
         <SaveButton label="Save changes" saving={saving} />
       </Box>
     </BottomSheet>

@@ -261,10 +261,12 @@ export function TransactionFormFields({
   const sx = lookSx(look, theme);
   const hinted = look === 'filled';
 
-  const categoryRef = useRef<HTMLDivElement>(null);
+  const merchantRef = useRef<HTMLInputElement>(null);
   const noteRef = useRef<HTMLTextAreaElement>(null);
 
-  // The keyboard's "next" moves to the following field instead of submitting the form.
+  // The keyboard's "next" moves to the following text field instead of
+  // submitting the form. It passes over the category picker: there a typed
+  // letter would pick another category without the user seeing it.
   const nextOnEnter = (next: () => HTMLElement | null | undefined) =>
     hinted
       ? (event: KeyboardEvent) => {
@@ -293,15 +295,12 @@ export function TransactionFormFields({
         error={amountError !== undefined}
         helperText={amountError}
         slotProps={hinted ? { htmlInput: { enterKeyHint: 'next' } } : undefined}
-        onKeyDown={nextOnEnter(() =>
-          categoryRef.current?.querySelector<HTMLElement>('[role="combobox"]'),
-        )}
+        onKeyDown={nextOnEnter(() => merchantRef.current)}
         sx={sx}
         fullWidth
       />
       <TextField
         select
-        ref={categoryRef}
         label="Category"
         value={shownCategory}
         disabled={categoryDisabled}
@@ -320,6 +319,7 @@ export function TransactionFormFields({
         placeholder={placeholders.merchant}
         value={draft.merchant}
         onChange={(event) => onChange({ merchant: event.target.value })}
+        inputRef={merchantRef}
         onKeyDown={nextOnEnter(() => noteRef.current)}
         error={textErrors.merchant !== undefined}
         helperText={textErrors.merchant}

@@ -224,10 +224,25 @@ describe('TransactionHistoryScreen date range', () => {
     return screen.findByRole('dialog', { name: 'Select range' });
   }
 
-  it('proposes the last 30 days when no range is set', async () => {
+  it('proposes the last 30 days when no range is set, in weeks from Monday', async () => {
     const { user } = await showHistory(dayEdges);
     const picker = await openPicker(user);
-    expect(within(picker).getByText('12 Feb 2025 – 14 Mar 2025')).toBeInTheDocument();
+    expect(within(picker).getByText('2025-02-12 → 2025-03-14')).toBeInTheDocument();
+    const weekdays = within(picker)
+      .getAllByRole('columnheader')
+      .map((header) => header.getAttribute('aria-label'));
+    expect(weekdays).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
+    // March 2025 begins on a Saturday: the first week has five empty days.
+    const firstWeek = within(picker).getAllByRole('row')[1];
+    expect(firstWeek?.textContent).toBe('12');
   });
 
   it('a one-day range keeps that whole day, and its clear button removes it', async () => {
@@ -235,7 +250,7 @@ describe('TransactionHistoryScreen date range', () => {
     const picker = await openPicker(user);
     const day5 = within(picker).getByRole('gridcell', { name: /^5/ });
     await user.click(day5);
-    expect(within(picker).getByText('5 Mar 2025 – End date')).toBeInTheDocument();
+    expect(within(picker).getByText('2025-03-05 → End date')).toBeInTheDocument();
     expect(within(picker).getByRole('button', { name: 'Save' })).toBeDisabled();
     await user.click(within(picker).getByRole('gridcell', { name: /^5/ }));
     await user.click(within(picker).getByRole('button', { name: 'Save' }));
@@ -251,6 +266,30 @@ describe('TransactionHistoryScreen date range', () => {
     await user.click(screen.getByRole('button', { name: 'Clear date filter' }));
     expect(count()).toHaveTextContent('4 transactions');
     expect(screen.getByRole('button', { name: 'Any date' })).toBeInTheDocument();
+  });
+
+  it('keeps the filters in view as chips while the panel is closed; a tap removes one', async () => {
+    const { user } = await showHistory(dayEdges);
+    const picker = await openPicker(user);
+    await user.click(within(picker).getByRole('gridcell', { name: /^4/ }));
+    await user.click(within(picker).getByRole('gridcell', { name: /^5/ }));
+    await user.click(within(picker).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.type(screen.getByRole('textbox', { name: 'Min amount' }), '1000');
+    expect(screen.queryByRole('list', { name: 'Active filters' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Hide filters' }));
+    const chips = within(screen.getByRole('list', { name: 'Active filters' }));
+    expect(chips.getAllByRole('listitem').map((c) => c.textContent)).toEqual([
+      'From ₦1,000',
+      '2025-03-04 → 2025-03-05',
+    ]);
+    await user.click(chips.getByRole('button', { name: 'Remove filter 2025-03-04 → 2025-03-05' }));
+    expect(chips.getAllByRole('listitem').map((c) => c.textContent)).toEqual(['From ₦1,000']);
+    expect(count()).toHaveTextContent('4 matches');
+    await user.click(chips.getByRole('button', { name: 'Remove filter From ₦1,000' }));
+    expect(screen.queryByRole('list', { name: 'Active filters' })).toBeNull();
+    expect(count()).toHaveTextContent('4 transactions');
   });
 
   it('leaves the filter unchanged when the picker is cancelled', async () => {

@@ -3,7 +3,8 @@ import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 
 import { dailyScale, dayAxisLabel, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import type { DailySpendingPoint } from '@/utils/analytics_utils';
-import { formatCurrency } from '@/utils/spending_utils';
+import { currencySymbolFromCode } from '@/utils/currency_utils';
+import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 
 export interface DailyBarChartProps {
   readonly series: readonly DailySpendingPoint[];
@@ -13,6 +14,8 @@ export interface DailyBarChartProps {
 
 interface BarDatum {
   readonly label: string;
+  /** The whole day, for the tooltip. */
+  readonly day: string;
   readonly total: number;
 }
 
@@ -30,7 +33,14 @@ function BarTooltip({
   if (active !== true || datum === undefined) return null;
   return (
     <Box sx={{ bgcolor: scheme.inverseSurface, borderRadius: '8px', px: 1, py: 0.5 }}>
-      <Typography variant="labelMedium" sx={{ color: scheme.onInverseSurface, fontWeight: 700 }}>
+      <Typography variant="labelSmall" component="p" sx={{ color: scheme.onInverseSurface }}>
+        {datum.day}
+      </Typography>
+      <Typography
+        variant="labelMedium"
+        component="p"
+        sx={{ color: scheme.onInverseSurface, fontWeight: 700 }}
+      >
         {formatCurrency(datum.total, { currencyCode })}
       </Typography>
     </Box>
@@ -42,7 +52,15 @@ export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProp
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const scale = dailyScale(series);
-  const data: BarDatum[] = series.map((p) => ({ label: dayAxisLabel(p.day), total: p.total }));
+  const symbol = currencySymbolFromCode(currencyCode);
+  const data: BarDatum[] = series.map((p) => ({
+    label: dayAxisLabel(p.day),
+    day: formatCalendarDay(p.day),
+    total: p.total,
+  }));
+  const labels = scale.labelValues.map((v) => formatAxisCompact(v, symbol));
+  // Room for the longest label at 11 px, at least the 40 the axis always had.
+  const axisWidth = Math.max(40, 8 + 7 * Math.max(0, ...labels.map((l) => l.length)));
   const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
 
   return (
@@ -69,7 +87,7 @@ export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProp
         tick={tick}
       />
       <YAxis
-        width={40}
+        width={axisWidth}
         domain={[0, scale.maxY]}
         ticks={[...scale.labelValues]}
         interval={0}
@@ -77,7 +95,7 @@ export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProp
         axisLine={false}
         tickLine={false}
         tick={tick}
-        tickFormatter={(value: number) => formatAxisCompact(value)}
+        tickFormatter={(value: number) => formatAxisCompact(value, symbol)}
       />
       <Tooltip
         cursor={false}

@@ -17,7 +17,11 @@ import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { valueOr } from '@/utils/async_value';
 import { errorText } from '@/utils/errors';
-import { formatCurrency, totalDebitSpendingThisMonth } from '@/utils/spending_utils';
+import {
+  formatCurrency,
+  totalDebitSpendingThisMonth,
+  totalDebitSpendingToday,
+} from '@/utils/spending_utils';
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { showMessage } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
@@ -25,25 +29,72 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 
-export interface BudgetFormBodyProps {
-  /** The current monthly budget; the field starts with the first one it is given. */
-  readonly monthlyBudget: number;
+/** Which budget a form edits: the month's or the day's. */
+export type BudgetPeriod = 'monthly' | 'daily';
+
+interface BudgetTexts {
+  readonly heading: string;
+  readonly intro: string;
+  readonly spentLabel: string;
+  readonly barLabel: string;
+  readonly exceeded: string;
+  readonly nearing: string;
+  readonly hint: string;
+  readonly saveLabel: string;
+  readonly saved: string;
 }
 
-/** This month against the budget, and the form that changes the budget. */
-export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
+const budgetTexts: Record<BudgetPeriod, BudgetTexts> = {
+  monthly: {
+    heading: 'Monthly budget',
+    intro: 'Set your monthly spending limit and track progress in real time.',
+    spentLabel: 'Spent this month: ',
+    barLabel: 'Monthly budget used',
+    exceeded: 'Alert: Monthly budget exceeded.',
+    nearing: 'Warning: You are nearing your limit (80%+).',
+    hint: 'e.g. 50000',
+    saveLabel: 'Save budget',
+    saved: 'Budget saved',
+  },
+  daily: {
+    heading: 'Daily budget',
+    intro: 'Set your spending limit for a day; Home shows today against it.',
+    spentLabel: 'Spent today: ',
+    barLabel: 'Daily budget used',
+    exceeded: 'Alert: Daily budget exceeded.',
+    nearing: 'Warning: You are nearing your daily limit (80%+).',
+    hint: 'e.g. 5000',
+    saveLabel: 'Save daily budget',
+    saved: 'Daily budget saved',
+  },
+};
+
+export interface BudgetFormBodyProps {
+  /** The current budget; the field starts with the first one it is given. */
+  readonly budget: number;
+  /** Monthly unless given. */
+  readonly period?: BudgetPeriod;
+}
+
+/** This month (or today) against its budget, and the form that changes the budget. */
+export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyProps) {
   const store = useStore();
   const { scheme } = useTheme();
   const mounted = useIsMounted();
-  const [text, setText] = useState(() => formatRawAmountForField(monthlyBudget));
+  const texts = budgetTexts[period];
+  const [text, setText] = useState(() => formatRawAmountForField(budget));
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'USD');
   const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
-  const spent = totalDebitSpendingThisMonth(transactions, new Date());
-  const { progress, status } = budgetMonthProgress(spent, monthlyBudget);
+  const now = new Date();
+  const spent =
+    period === 'monthly'
+      ? totalDebitSpendingThisMonth(transactions, now)
+      : totalDebitSpendingToday(transactions, now);
+  const { progress, status } = budgetMonthProgress(spent, budget);
   const money = (amount: number) => formatCurrency(amount, { currencyCode });
 
   const save = async () => {
@@ -61,8 +112,11 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      await store.get(userSettingsServiceAtom).setMonthlyBudget(uid, amount);
-      if (mounted.current) showMessage(store, 'Budget saved');
+      const settings = store.get(userSettingsServiceAtom);
+      await (period === 'monthly'
+        ? settings.setMonthlyBudget(uid, amount)
+        : settings.setDailyBudget(uid, amount));
+      if (mounted.current) showMessage(store, texts.saved);
     } catch (error) {
       if (mounted.current) showMessage(store, `Could not save: ${errorText(error)}`);
     } finally {
@@ -77,23 +131,30 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   };
 
   return (
-    <Stack component="form" noValidate spacing={2} onSubmit={onSubmit} sx={{ px: 2, pt: 2, pb: 3 }}>
+    <Stack
+      component="form"
+      noValidate
+      spacing={2}
+      onSubmit={onSubmit}
+      aria-label={texts.heading}
+      sx={{ px: 2, pt: 2, pb: 3 }}
+    >
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        Monthly budget
+        {texts.heading}
       </Typography>
       <Typography variant="bodyMedium" component="div" sx={{ color: scheme.onSurfaceVariant }}>
-        <span>Set your monthly spending limit and track progress in real time.</span>
+        <span>{texts.intro}</span>
         <Box component="span" sx={{ display: 'block' }}>
-          {`Budget: ${money(monthlyBudget)}`}
+          {`Budget: ${money(budget)}`}
         </Box>
         <Box component="span" sx={{ display: 'block' }}>
-          {`Spent this month: ${money(spent)}`}
+          {`${texts.spentLabel}${money(spent)}`}
         </Box>
       </Typography>
       <LinearProgress
         variant="determinate"
         value={progress * 100}
-        aria-label="Monthly budget used"
+        aria-label={texts.barLabel}
         sx={{
           height: 10,
           borderRadius: '8px',
@@ -103,18 +164,18 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
       />
       {status === 'exceeded' && (
         <Typography variant="bodyMedium" sx={{ color: scheme.error, fontWeight: 600 }}>
-          Alert: Monthly budget exceeded.
+          {texts.exceeded}
         </Typography>
       )}
       {status === 'nearing' && (
         <Typography variant="bodyMedium" sx={{ color: scheme.tertiary, fontWeight: 600 }}>
-          Warning: You are nearing your limit (80%+).
+          {texts.nearing}
         </Typography>
       )}
       <AmountTextField
         fullWidth
-        label="Monthly budget"
-        placeholder="e.g. 50000"
+        label={texts.heading}
+        placeholder={texts.hint}
         value={text}
         onChange={setText}
         error={fieldError !== undefined}
@@ -131,7 +192,7 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
         }}
       />
       <Button type="submit" variant="contained" disabled={saving} fullWidth>
-        <BusyButtonLabel busy={saving} label="Save budget" />
+        <BusyButtonLabel busy={saving} label={texts.saveLabel} />
       </Button>
     </Stack>
   );

@@ -38,7 +38,26 @@ describe('GeneralSettingsList', () => {
     expect(screen.getByText('No country selected')).toBeInTheDocument();
   });
 
-  it('saves a profile without a country as United States, which also sets USD', async () => {
+  it('offers the device’s own country first, then the others by name, and starts an empty profile on it', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-NG', 'en']);
+    const { f, user } = await showList();
+    await user.click(await screen.findByRole('button', { name: /Complete your profile/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit profile' });
+    const country = within(dialog).getByRole('combobox', { name: 'Country' });
+    expect(country).toHaveTextContent('Nigeria');
+    await user.click(country);
+    const names = screen.getAllByRole('option').map((o) => o.textContent ?? '');
+    expect(names[0]).toBe('Nigeria');
+    expect(names.slice(1, 5)).toEqual(['Australia', 'Benin', 'Brazil', 'Cameroon']);
+    expect(names).toContain('Ghana');
+    expect(names.indexOf('United States')).toBeGreaterThan(names.indexOf('United Kingdom'));
+    await user.click(screen.getByRole('option', { name: 'Ghana' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Ghana');
+    expect(await f.userDoc()).toMatchObject({ country: 'Ghana', currencyCode: 'GHS' });
+  });
+
+  it('saves a profile without a country as the device’s own (United States here), which also sets USD', async () => {
     const { f, user } = await showList();
     await f.store.get(userSettingsServiceAtom).setCurrencyCode(f.uid, 'NGN');
     await user.click(await screen.findByRole('button', { name: /Complete your profile/ }));

@@ -11,6 +11,7 @@ import {
 import { useId, useState } from 'react';
 
 import { supportedCountries } from '@/utils/currency_utils';
+import { deviceCountryChoices } from '@/widgets/country_choices';
 
 /** What the profile dialog answers with on "Save"; names as typed. */
 export interface ProfileChoice {
@@ -22,14 +23,14 @@ export interface ProfileChoice {
 export interface ProfileDialogProps {
   readonly firstName: string;
   readonly lastName: string;
-  /** The stored country; empty starts at the first country of the list. */
+  /** The stored country; empty starts at the first country of the list (the device's own). */
   readonly country: string;
   /** Null for "Cancel" and dismissing. */
   readonly onClose: (choice: ProfileChoice | null) => void;
 }
 
-function initialCountry(country: string): string {
-  return country !== '' ? country : (supportedCountries[0] ?? '');
+function initialCountry(country: string, choices: readonly string[]): string {
+  return country !== '' ? country : (choices[0] ?? '');
 }
 
 /** "Edit profile": first and last name and the country. */
@@ -37,13 +38,14 @@ export function ProfileDialog(props: ProfileDialogProps) {
   const titleId = useId();
   const [firstName, setFirstName] = useState(props.firstName);
   const [lastName, setLastName] = useState(props.lastName);
-  const [country, setCountry] = useState(() => initialCountry(props.country));
+  const [choices] = useState(deviceCountryChoices);
+  const [country, setCountry] = useState(() => initialCountry(props.country, choices));
   // A stored country outside the list (written elsewhere) stays choosable, so
   // saving only the names does not silently move the user to another country.
   const countries =
     supportedCountries.includes(props.country) || props.country === ''
-      ? supportedCountries
-      : [props.country, ...supportedCountries];
+      ? choices
+      : [props.country, ...choices];
 
   return (
     <Dialog

@@ -17,6 +17,7 @@ import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
 import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
+import { formatCalendarDay } from '@/utils/spending_utils';
 import type { DateRange } from '@/utils/transaction_filters';
 import { pushRoute } from '@/widgets/app_navigator';
 
@@ -60,10 +61,6 @@ function RangeDay(props: PickerDayProps) {
       <PickerDay {...props} selected={!hidden && edge} />
     </Box>
   );
-}
-
-function shortDay(date: Date): string {
-  return DateTime.fromJSDate(date).toFormat('d LLL yyyy');
 }
 
 interface DateRangePickerDialogProps {
@@ -123,7 +120,7 @@ export function DateRangePickerDialog({
         aria-live="polite"
         sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600 }}
       >
-        {shortDay(selection.start)} – {selection.end ? shortDay(selection.end) : 'End date'}
+        {`${formatCalendarDay(selection.start)} → ${selection.end ? formatCalendarDay(selection.end) : 'End date'}`}
       </Typography>
       <SelectionContext.Provider value={selection}>
         <DateCalendar

@@ -1,8 +1,8 @@
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
-import { Box, Button, Card, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, Card, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 
 import { HistoryFilterControls, type HistoryFilterControlsProps } from './history_filter_controls';
-import { hasActiveFilters, resultCountText } from './history_filters';
+import { activeFilterChips, hasActiveFilters, resultCountText } from './history_filters';
 import { HistorySearchField } from './history_search_field';
 
 export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
@@ -48,7 +48,33 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
           </Tooltip>
         )}
       </Box>
+      {!expanded && <ActiveFilterChips {...props} />}
       {expanded && <HistoryFilterControls {...props} />}
     </Card>
+  );
+}
+
+/** The filters set while the panel is closed; tapping one removes it. */
+function ActiveFilterChips({ values, currencySymbol, onChange }: HistoryFilterPanelProps) {
+  const chips = activeFilterChips(values, currencySymbol);
+  if (chips.length === 0) return null;
+  return (
+    <Box
+      component="ul"
+      aria-label="Active filters"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, listStyle: 'none', p: 0, m: 0, pt: 1 }}
+    >
+      {chips.map((chip) => (
+        <Box component="li" key={chip.key} sx={{ maxWidth: '100%' }}>
+          <Chip
+            label={chip.label}
+            aria-label={`Remove filter ${chip.label}`}
+            onClick={() => onChange(chip.clear)}
+            onDelete={() => onChange(chip.clear)}
+            sx={{ maxWidth: '100%' }}
+          />
+        </Box>
+      ))}
+    </Box>
   );
 }

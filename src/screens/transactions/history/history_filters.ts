@@ -5,6 +5,7 @@ import {
   transactionSourceValues,
 } from '@/models/transaction';
 import { parseAmountInput } from '@/utils/amount_input_formatter';
+import { formatCalendarDay } from '@/utils/spending_utils';
 import { allCategories, type DateRange, filterTransactions } from '@/utils/transaction_filters';
 
 /** The source choice that filters nothing. */
@@ -67,16 +68,62 @@ export function hasActiveFilters(values: HistoryFilterValues): boolean {
   );
 }
 
-function dayText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
-
 /** "Any date", or "2025-03-01 → 2025-03-31". */
 export function dateRangeLabel(range: DateRange | undefined): string {
   if (range === undefined) return 'Any date';
-  return `${dayText(range.start)} → ${dayText(range.end)}`;
+  return `${formatCalendarDay(range.start)} → ${formatCalendarDay(range.end)}`;
+}
+
+/** One active filter as a chip: its text, and what removing it changes. */
+export interface FilterChip {
+  readonly key: 'category' | 'source' | 'minAmount' | 'maxAmount' | 'dateRange';
+  readonly label: string;
+  readonly clear: Partial<HistoryFilterValues>;
+}
+
+/**
+ * The filters set in the hidden part of the panel, one chip each, so they
+ * stay in view while it is closed. The search text has its own field.
+ */
+export function activeFilterChips(
+  values: HistoryFilterValues,
+  currencySymbol: string,
+): readonly FilterChip[] {
+  const chips: FilterChip[] = [];
+  if (values.category !== allCategories) {
+    chips.push({ key: 'category', label: values.category, clear: { category: allCategories } });
+  }
+  if (values.source !== allSources) {
+    chips.push({
+      key: 'source',
+      label: transactionSourceLabel(values.source),
+      clear: { source: allSources },
+    });
+  }
+  const min = values.minAmountText.trim();
+  if (min !== '') {
+    chips.push({
+      key: 'minAmount',
+      label: `From ${currencySymbol}${min}`,
+      clear: { minAmountText: '' },
+    });
+  }
+  const max = values.maxAmountText.trim();
+  if (max !== '') {
+    chips.push({
+      key: 'maxAmount',
+      label: `Up to ${currencySymbol}${max}`,
+      clear: { maxAmountText: '' },
+    });
+  }
+  if (values.dateRange !== undefined) {
+    chips.push({
+      key: 'dateRange',
+      label: dateRangeLabel(values.dateRange),
+      clear: { dateRange: undefined },
+    });
+  }
+  return chips;
 }
 
 /** "1 match", "3 matches" while filtering; "1 transaction", "12 transactions" otherwise. */
