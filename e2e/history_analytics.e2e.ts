@@ -111,9 +111,10 @@ test('spending added on Home is searched and filtered in History and summed in A
   const pie = analytics.getByRole('img', { name: /^Pie chart/ });
   await expect(pie.getByText('75%')).toBeVisible();
   await expect(pie.getByText('25%')).toBeVisible();
-  await expect(analytics.getByRole('img', { name: /^Bar chart of daily spending/ })).toContainText(
-    /\d+\/\d+/,
-  );
+  const bars = analytics.getByRole('img', { name: /^Bar chart of daily spending/ });
+  // Days as month-day, values with the currency.
+  await expect(bars).toContainText(/\d\d-\d\d/);
+  await expect(bars).toContainText(/₦\d/);
   expect(chartChunks).toHaveLength(2);
   await snap(page, 'analytics');
   await expectAccessible(page);

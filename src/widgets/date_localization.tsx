@@ -16,9 +16,11 @@ export class MondayFirstLuxonAdapter extends AdapterLuxon {
 
 /**
  * The pickers' own texts in the app's one date form: a picked day reads
- * "2025-03-07" in their headers and fields.
+ * "2025-03-07" in their headers and fields, and an hour on the 12-hour clock
+ * "9", as in "9:05 AM".
  */
 export const pickerDateFormats = {
+  hours12h: 'h',
   normalDateWithWeekday: 'yyyy-MM-dd',
   normalDate: 'yyyy-MM-dd',
   shortDate: 'yyyy-MM-dd',

@@ -319,11 +319,16 @@ export function PendingTransactionTile({
           disabled={busy}
           onClick={report}
           aria-label="Report wrong alert"
-          sx={{ ml: -0.5, mr: 'auto', minWidth: 0 }}
+          sx={{ ml: -0.5, mr: 'auto', minWidth: 0, minHeight: 48 }}
         >
           Report
         </Button>
-        <Button variant="outlined" disabled={busy} onClick={() => void reject()}>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() => void reject()}
+          sx={{ minHeight: 48 }}
+        >
           Reject
         </Button>
         <Button
@@ -331,7 +336,7 @@ export function PendingTransactionTile({
           disabled={busy}
           aria-label="Confirm"
           onClick={() => void confirm()}
-          sx={{ minWidth: 96 }}
+          sx={{ minWidth: 96, minHeight: 48, py: 1 }}
         >
           {busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : 'Confirm'}
         </Button>

@@ -11,10 +11,17 @@ import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import type { AppLockService } from '@/services/app_lock_service';
-import { appLockServiceAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import {
+  appLockEnabledAtom,
+  appLockServiceAtom,
+  needsAppUnlockAtom,
+  pinIsSetAtom,
+} from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 
+import { showMessage } from './app_messenger';
 import { pushRoute } from './app_navigator';
 import {
   PIN_MAX_LENGTH,
@@ -258,6 +265,62 @@ export async function openPinAuthDialog(
   return answer === 'verified';
 }
 
+/** True while the screen that started a flow is still shown. */
+export type StillShown = () => boolean;
+
+export interface PromptPinOptions {
+  readonly subtitle?: string;
+  readonly matchExpected?: string;
+}
+
+/** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
+export function promptPin(
+  store: JotaiStore,
+  title: string,
+  options: PromptPinOptions = {},
+): Promise<string | undefined> {
+  return openPinSetupDialog(store, { title, ...options });
+}
+
+/**
+ * Creates a PIN, or changes it after the current one (`pinSet` as the screen
+ * showed it). Saving a PIN also switches the lock on; the app is not unlocked
+ * here, so a first PIN brings up the lock screen at once.
+ */
+export async function setUpOrChangePin(
+  store: JotaiStore,
+  pinSet: boolean,
+  stillShown: StillShown,
+): Promise<void> {
+  const uid = store.get(currentUidAtom);
+  if (uid === null) return;
+  const service = store.get(appLockServiceAtom);
+
+  if (pinSet) {
+    const verified = await openPinAuthDialog(store, uid, 'Enter current PIN', service);
+    if (!verified || !stillShown()) return;
+  }
+  const chosen = await promptPin(store, pinSet ? 'Enter new PIN' : 'Create a PIN', {
+    subtitle: '4–6 digits',
+  });
+  if (chosen === undefined || !stillShown()) return;
+  const confirmed = await promptPin(store, 'Confirm PIN', {
+    subtitle: 'Enter the same PIN again',
+    matchExpected: chosen,
+  });
+  if (confirmed === undefined || !stillShown()) return;
+
+  try {
+    await service.setPin(uid, confirmed);
+  } catch (error) {
+    if (stillShown()) showMessage(store, `Could not save PIN: ${errorText(error)}`);
+    return;
+  }
+  store.set(pinIsSetAtom);
+  store.set(appLockEnabledAtom);
+  if (stillShown()) showMessage(store, pinSet ? 'PIN updated' : 'PIN set — app lock is on');
+}
+
 function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) {
   const titleId = useId();
   return (
@@ -306,8 +369,6 @@ function untilUnlocked(store: JotaiStore, uid: string): Promise<boolean> {
  * passes the lock; that approves the action that asked.
  */
 async function setPinThenUnlock(store: JotaiStore, uid: string): Promise<boolean> {
-  // Loaded on first use, as the settings screen's flows are.
-  const { setUpOrChangePin } = await import('@/screens/settings/security/pin_flows');
   const sameUser = () => store.get(currentUidAtom) === uid;
   await setUpOrChangePin(store, false, sameUser);
   if (!sameUser() || !store.get(appLockServiceAtom).isPinSet(uid)) return false;

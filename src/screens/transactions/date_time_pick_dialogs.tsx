@@ -19,6 +19,9 @@ export function clampToRange(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
+/** Narrow margins, so that the 320 px wide pickers fit a 360 px phone. */
+const pickerPaper = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;
+
 interface PickDialogProps<T> {
   readonly start: Date;
   readonly onClose: (picked?: T) => void;
@@ -47,7 +50,11 @@ function DatePickDialog({
     DateTime.fromJSDate(clampToRange(start, first, last)),
   );
   return (
-    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a date' } }}>
+    <Dialog
+      open
+      onClose={() => onClose()}
+      slotProps={{ paper: { 'aria-label': 'Pick a date', sx: pickerPaper } }}
+    >
       <StaticDatePicker
         value={value}
         onChange={(picked) => {
@@ -77,7 +84,11 @@ function TimePickDialog({
 }: PickDialogProps<{ hour: number; minute: number }> & TimePickOptions) {
   const [value, setValue] = useState<DateTime>(() => DateTime.fromJSDate(start));
   return (
-    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a time' } }}>
+    <Dialog
+      open
+      onClose={() => onClose()}
+      slotProps={{ paper: { 'aria-label': 'Pick a time', sx: pickerPaper } }}
+    >
       <StaticTimePicker
         value={value}
         onChange={(picked) => {
