@@ -17,6 +17,7 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
+import type { Store } from '@/state/store';
 import { buildLightTheme } from '@/theme/app_theme';
 import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
 import { AppMessageArea } from '@/widgets/app_messenger';
@@ -24,8 +25,6 @@ import { AppNavigatorHost } from '@/widgets/app_navigator';
 
 import { MemoryPrefs } from './memory_prefs';
 import { createTestCloudServices, signUpTestUser } from './test_backend';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** Counts the haptic ticks. */
 export class CountingHaptics implements HapticsPort {
@@ -36,7 +35,7 @@ export class CountingHaptics implements HapticsPort {
 }
 
 export interface LockFixture {
-  readonly store: JotaiStore;
+  readonly store: Store;
   readonly services: LocalCloudServices;
   /** Null when the fixture was made without a user. */
   readonly uid: string | null;
@@ -79,7 +78,7 @@ export async function makeLockFixture(options: { signedIn?: boolean } = {}): Pro
 }
 
 /** Renders `ui` in the app theme with the navigator host, as the app root does. */
-export function renderWithStore(store: JotaiStore, ui: ReactNode) {
+export function renderWithStore(store: Store, ui: ReactNode) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>
@@ -94,7 +93,7 @@ export function renderWithStore(store: JotaiStore, ui: ReactNode) {
  * Renders `ui` as the app root does around the gate: pushed routes and the
  * message area exist only while the app is not locked.
  */
-export function renderAsRoot(store: JotaiStore, ui: ReactNode) {
+export function renderAsRoot(store: Store, ui: ReactNode) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>

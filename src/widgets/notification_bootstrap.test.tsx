@@ -10,6 +10,7 @@ import { NotificationPlatform } from '@/services/notification_platform';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import type { Store } from '@/state/store';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { MemoryPrefs } from '@/testing/memory_prefs';
@@ -52,7 +53,7 @@ async function secondDevice(cloud: LocalCloudServices) {
   return store;
 }
 
-function cleanup(store: ReturnType<typeof createStore>, uid: string) {
+function cleanup(store: Store, uid: string) {
   return cleanupIncomingTransfers(
     uid,
     store.get(transactionServiceAtom),

@@ -5,6 +5,7 @@ import type { SharedReceipt } from '@/models/shared_receipt';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
+import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
 
 import { showMessage } from './app_messenger';
@@ -13,14 +14,12 @@ import { useIsMounted } from './use_is_mounted';
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;
 
-type JotaiStore = ReturnType<typeof useStore>;
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Resolves once the app is not locked, or when `stop` fires. */
-function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
+function whenUnlocked(store: Store, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (!store.get(needsAppUnlockAtom) || stop.aborted) {
       resolve();

@@ -1,4 +1,3 @@
-import type { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -9,9 +8,8 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** What a test build offers the browser tests on `window.talloraTest`. */
 export interface TalloraTestHooks {
@@ -31,7 +29,7 @@ declare global {
  * Exposes `window.talloraTest` in test builds (VITE_SIMULATED_NATIVE=1) only;
  * elsewhere it does nothing.
  */
-export function installTestHooks(store: JotaiStore): void {
+export function installTestHooks(store: Store): void {
   if (import.meta.env.VITE_SIMULATED_NATIVE !== '1') return;
   window.talloraTest = {
     async setPin(pin) {

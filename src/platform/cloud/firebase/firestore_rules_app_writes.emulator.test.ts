@@ -18,6 +18,7 @@ import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { accountDeletionServiceAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { alertFixtures } from '@/testing/alert_fixtures';
@@ -42,7 +43,7 @@ const admin = adminStore(freshAppName('app-writes-admin'));
 interface SignedIn {
   readonly services: CloudServices;
   readonly uid: string;
-  readonly app: ReturnType<typeof createStore>;
+  readonly app: Store;
 }
 
 async function signIn(appName: string): Promise<SignedIn> {
