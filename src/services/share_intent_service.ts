@@ -1,7 +1,6 @@
 import { Observable, retry, type Subscriber, timer } from 'rxjs';
 
 import { type SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
-import { shareBridge } from '@/platform/bridge/bridge_selection';
 import { getInitialShareMethod } from '@/platform/bridge/channels';
 import type { NativeBridge } from '@/platform/bridge/native_bridge';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
@@ -20,8 +19,9 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /**
  * The app's side of the share bridge: the share that launched the app and
- * every share received while it runs, as `SharedReceipt` values. One per
- * process (`instance`), started once by the first listener.
+ * every share received while it runs, as `SharedReceipt` values. The app
+ * keeps one per store (`shareIntentServiceAtom`), started once by the first
+ * listener.
  *
  * What another app shares is data from outside and is checked before anyone
  * sees it: a text longer than `maxSharedTextLength` is left out, and an
@@ -30,14 +30,6 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * `problems`. Shares are checked one after another, so they keep their order.
  */
 export class ShareIntentService {
-  private static shared: ShareIntentService | undefined;
-
-  /** The process-wide service over this run's share bridge, made on first use. */
-  static get instance(): ShareIntentService {
-    ShareIntentService.shared ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
-    return ShareIntentService.shared;
-  }
-
   private readonly bridge: NativeBridge;
   private readonly images: PhotoPickerPort;
   /** The listeners of `stream`; a share goes to those subscribed when it is added. */

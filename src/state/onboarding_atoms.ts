@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
 import { type Observable, of } from 'rxjs';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { userPrefs } from '@/services/device_prefs';
 
 import { currentUidAtom } from './auth_atoms';
+import { devicePrefsAtom } from './prefs_atoms';
 import type { Store } from './store';
 import { streamAtom } from './stream_atom';
 import { userSettingsServiceAtom } from './user_settings_atoms';
@@ -28,7 +29,7 @@ export const needsOnboardingAtom = atom<boolean>((get) => {
 
 async function setOnboardingFlag(store: Store, uid: string, completed: boolean): Promise<void> {
   await store.get(userSettingsServiceAtom).setOnboardingCompleted(uid, completed);
-  await AppPrefs.prefs.setBool(AppPrefs.onboardingCompletedKeyFor(uid), completed);
+  await store.get(devicePrefsAtom).set(userPrefs.onboardingCompleted(uid), completed);
   store.set(onboardingRefreshAtom, (n) => n + 1);
 }
 

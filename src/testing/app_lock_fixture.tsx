@@ -8,7 +8,6 @@ import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_serv
 import type { HapticsPort } from '@/platform/haptics/haptics_port';
 import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
 import type { AppLockService } from '@/services/app_lock_service';
-import { AppPrefs } from '@/services/app_prefs';
 import {
   appLifecyclePortAtom,
   appLockServiceAtom,
@@ -23,7 +22,7 @@ import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
 import { AppMessageArea } from '@/widgets/app_messenger';
 import { AppNavigatorHost } from '@/widgets/app_navigator';
 
-import { MemoryPrefs } from './memory_prefs';
+import { MemoryPrefs, setTestPrefs } from './memory_prefs';
 import { createTestCloudServices, signUpTestUser } from './test_backend';
 
 /** Counts the haptic ticks. */
@@ -52,10 +51,10 @@ export interface LockFixture {
  */
 export async function makeLockFixture(options: { signedIn?: boolean } = {}): Promise<LockFixture> {
   const prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   const services = await createTestCloudServices();
   const uid = options.signedIn === false ? null : (await signUpTestUser(services)).uid;
   const store = createStore();
+  await setTestPrefs(store, prefs);
   store.set(cloudServicesAtom, services);
   const biometrics = new SimulatedBiometrics();
   const haptics = new CountingHaptics();

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isNotificationAccessGrantedMethod } from '@/platform/bridge/channels';
 import type { NativeBridge } from '@/platform/bridge/native_bridge';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import { AppPrefs } from '@/services/app_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
@@ -15,7 +14,6 @@ import { NotificationAccessCard } from './notification_access_card';
 afterEach(() => {
   simulatedNative.reset();
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 /** The card over the simulated native side, or over `bridge` when given. */
