@@ -26,18 +26,22 @@ function useAppHosts(): void {
   useSpendingAlerts();
 }
 
+// Built once: a render of the root for the hosts' sake (the sign-in state
+// changed) re-renders none of the app below it.
+const frame = (
+  <AppThemeProvider>
+    <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
+      <AuthGate />
+      <HiddenWhileLocked>
+        <AppNavigatorHost />
+        <AppMessageArea />
+      </HiddenWhileLocked>
+    </LocalizationProvider>
+  </AppThemeProvider>
+);
+
 /** The root: the app-wide hosts, themes, the gate, pushed pages and bottom notices. */
 export function TalloraApp() {
   useAppHosts();
-  return (
-    <AppThemeProvider>
-      <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
-        <AuthGate />
-        <HiddenWhileLocked>
-          <AppNavigatorHost />
-          <AppMessageArea />
-        </HiddenWhileLocked>
-      </LocalizationProvider>
-    </AppThemeProvider>
-  );
+  return frame;
 }

@@ -147,12 +147,16 @@ describe('DevicePrefs', () => {
   });
 
   it('reads from memory after loading, and a value of another type as absent', async () => {
-    const port = new MemoryPrefs({ currency_code: 'NGN', monthly_budget_amount: 5000 });
+    const port = new MemoryPrefs({
+      currency_code: 'NGN',
+      monthly_budget_amount: 5000,
+      app_lock_enabled_u1: 'yes',
+    });
     const prefs = await DevicePrefs.load(port);
     port.values.clear();
     expect(prefs.get(devicePrefs.currencyCode)).toBe('NGN');
     expect(prefs.get(devicePrefs.monthlyBudget)).toBe(5000);
-    expect(prefs.get({ ...userPrefs.appLockEnabled(uid), key: 'currency_code' })).toBeUndefined();
+    expect(prefs.get(userPrefs.appLockEnabled(uid))).toBeUndefined();
     expect(prefs.get(devicePrefs.dailyBudget)).toBeUndefined();
   });
 
