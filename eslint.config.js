@@ -131,12 +131,10 @@ export default tseslint.config(
     },
   },
   {
+    // The rules of hooks and the React Compiler's checks (state set in effects,
+    // refs read while rendering, components made while rendering, ...).
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: ['src/models/**', 'src/utils/**'],

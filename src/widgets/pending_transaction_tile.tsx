@@ -71,7 +71,7 @@ export function PendingTransactionTile({
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const userCategories = useAtomValue(categoriesAtom);
   const [category, setCategory] = useState(item.category);
   const [merchant, setMerchant] = useState(item.merchant);
@@ -100,7 +100,7 @@ export function PendingTransactionTile({
     } catch (error) {
       messenger.show(`${failurePrefix}${errorText(error)}`);
     } finally {
-      if (isMounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -17,9 +17,9 @@ import { log } from '@/utils/log';
 
 import { pushRoute } from './app_navigator';
 import {
+  handlePinKey,
   PIN_MAX_LENGTH,
   PIN_MIN_LENGTH,
-  pinKeyHandler,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
@@ -85,7 +85,7 @@ export function PinSetupDialog({
   onClose,
 }: PinSetupDialogProps) {
   const pin = usePinEntry();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
 
   const close = (value: string | undefined) => {
     pin.clear();
@@ -95,7 +95,7 @@ export function PinSetupDialog({
   const autoFinish = async (entry: string) => {
     if (verifyAgainst !== undefined) {
       const accepted = await verifyAgainst(entry);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (accepted) close(entry);
       else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
         pin.fail('Incorrect PIN');
@@ -124,7 +124,7 @@ export function PinSetupDialog({
     <PinDialogFrame
       title={title}
       onCancel={() => close(undefined)}
-      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+      onKeyDown={(event) => handlePinKey(event, onDigit, pin.backspace)}
       actions={
         <>
           <Button onClick={() => close(undefined)}>Cancel</Button>
@@ -179,7 +179,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     <PinDialogFrame
       title={title}
       onCancel={() => close(false)}
-      onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
+      onKeyDown={(event) => handlePinKey(event, checked.onDigit, checked.onBackspace)}
       actions={
         <>
           {onForgot !== undefined && (

@@ -50,7 +50,7 @@ export function ReportAlertSheet({
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const titleId = useId();
   const [reportKind, setReportKind] = useState<AlertReportKind>(kind);
   const [text, setText] = useState(initialText ?? '');
@@ -77,14 +77,14 @@ export function ReportAlertSheet({
         notificationText,
         packageName: reportedPackage,
       });
-      if (isMounted.current) {
+      if (mountedRef.current) {
         onClose(true);
         messenger.show('Thanks — report sent. This helps improve Tallora.', { durationMs: 4000 });
       }
     } catch (error) {
-      if (isMounted.current) messenger.show(`Could not send report: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not send report: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setSubmitting(false);
+      if (mountedRef.current) setSubmitting(false);
     }
   };
 

@@ -64,7 +64,7 @@ async function waitForStored(
   await waitFor(async () => check(await f.stored()));
 }
 
-describe('_iconForCategory', () => {
+describe('iconForCategory', () => {
   it.each([
     ['Food', RestaurantOutlined],
     ['Street food', RestaurantOutlined],

@@ -24,7 +24,7 @@ export function LoginScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const navigator = useAppNavigator();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -46,9 +46,9 @@ export function LoginScreen() {
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {
-      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signIn);
+      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signIn);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -32,7 +32,7 @@ import {
 export function SignupScreen({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const messenger = useAppMessenger();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [country, setCountry] = useState<string | null>(null);
@@ -74,11 +74,11 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
       await markOnboardingRequired(store, user.uid);
       // The gate beneath has switched to onboarding: show it.
-      if (mounted.current) onClose();
+      if (mountedRef.current) onClose();
     } catch (error) {
-      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signUp);
+      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signUp);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -40,7 +40,7 @@ export interface ForgotPinDialogProps {
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
   const authService = useAtomValue(firebaseAuthServiceAtom);
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -58,18 +58,18 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
     setBusy(true);
     try {
       await authService.reauthenticateWithPassword(email, password);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setPassword('');
       onConfirmed();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setError(
         isAuthError(failure)
           ? mapFirebaseAuthException(failure, AuthFlow.signIn)
           : `Could not check the password: ${errorText(failure)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -40,7 +40,7 @@ export function OnboardingScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const navigator = useAppNavigator();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
   const [page, setPage] = useState(0);
   const [code, setCode] = useState('USD');
@@ -52,17 +52,21 @@ export function OnboardingScreen() {
   const refreshAccess = useCallback(async () => {
     try {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
-      if (mounted.current) setAccess(granted);
+      if (mountedRef.current) setAccess(granted);
     } catch (error) {
       log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
-      if (mounted.current) setAccess(false);
+      if (mountedRef.current) setAccess(false);
     }
-  }, [store, mounted]);
+  }, [store, mountedRef]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const current = store.get(currencyCodeAtom);
-      if (current.state === 'data' && isSupportedCurrencyCode(current.value) && mounted.current) {
+      if (
+        current.state === 'data' &&
+        isSupportedCurrencyCode(current.value) &&
+        mountedRef.current
+      ) {
         setCode(current.value);
       }
       void refreshAccess();
@@ -74,7 +78,7 @@ export function OnboardingScreen() {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [store, mounted, refreshAccess]);
+  }, [store, mountedRef, refreshAccess]);
 
   const saveCurrency = async (uid: string) => {
     await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
@@ -106,9 +110,9 @@ export function OnboardingScreen() {
       );
       await markOnboardingCompleted(store, uid);
     } catch (error) {
-      if (mounted.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -125,7 +129,7 @@ export function OnboardingScreen() {
           return;
         }
       }
-      if (mounted.current) setPage(2);
+      if (mountedRef.current) setPage(2);
     } else if (page === 2) {
       const monthlyValue = parseAmountInput(monthly);
       if (monthlyValue === undefined || !(monthlyValue > 0)) {
@@ -142,12 +146,12 @@ export function OnboardingScreen() {
       setBusy(true);
       try {
         await saveBudgets(uid, monthlyValue, dailyValue);
-        if (mounted.current) {
+        if (mountedRef.current) {
           setBusy(false);
           setPage(3);
         }
       } catch (error) {
-        if (mounted.current) {
+        if (mountedRef.current) {
           messenger.show(`Could not save budget: ${errorText(error)}`);
           setBusy(false);
         }
@@ -166,7 +170,7 @@ export function OnboardingScreen() {
     try {
       await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch {
-      if (mounted.current) messenger.show('Could not open notification settings');
+      if (mountedRef.current) messenger.show('Could not open notification settings');
     }
   };
 

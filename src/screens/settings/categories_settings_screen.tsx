@@ -26,7 +26,7 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 export function CategoriesSettingsScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -39,9 +39,9 @@ export function CategoriesSettingsScreen() {
       await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
       log.warn('CategoriesSettingsScreen: could not save the categories', error);
-      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -69,7 +69,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const [date, setDate] = useState(transaction.date);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [textErrors, setTextErrors] = useState<TextErrors>({});
-  const { saving, run, mounted } = useFormSave({ blurFirst: false });
+  const { saving, run, mountedRef } = useFormSave({ blurFirst: false });
 
   const { category } = draft;
   const offered = editableCategories(userCategories, transaction.category);
@@ -77,9 +77,9 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
 
   const pickDate = async () => {
     const day = await showDatePicker(store, date);
-    if (day === undefined || !mounted.current) return;
+    if (day === undefined || !mountedRef.current) return;
     const time = await showTimePicker(store, date);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setDate((previous) => combineDateAndTime(day, time, previous));
   };
 

@@ -57,7 +57,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const store = useStore();
   const messenger = useAppMessenger();
   const [initial] = useState(() => prefillFromReceipt(receipt));
-  const { draft, update, shownCategory, fieldProps, saving, run, mounted, checkSave } =
+  const { draft, update, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
     useEntryForm(initial);
   const [date, setDate] = useState(() => new Date());
   const [imagePath, setImagePath] = useState(initial.imagePath);
@@ -69,17 +69,17 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
       picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
       log.failure('Import receipt photo failed: ', error);
-      if (mounted.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
-    if (picked === null || !mounted.current) return;
+    if (picked === null || !mountedRef.current) return;
     setImagePath(picked);
     update(({ note }) => ({ note: note.trim() === '' ? sharedReceiptNote : note }));
   };
 
   const pickDate = async () => {
     const picked = await pickReceiptDate(store, date);
-    if (picked !== undefined && mounted.current) setDate(picked);
+    if (picked !== undefined && mountedRef.current) setDate(picked);
   };
 
   const save = async (event?: FormEvent) => {

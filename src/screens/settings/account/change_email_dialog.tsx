@@ -32,7 +32,7 @@ interface FieldErrors {
 export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogProps) {
   const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [newEmail, setNewEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -50,21 +50,21 @@ export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogPr
     setBusy(true);
     try {
       await controller.requestEmailChange(password, newEmail.trim());
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       onClose();
       messenger.show(
         'Check the new email for a confirmation link. Your address updates after you confirm.',
         { durationMs: 4000 },
       );
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       messenger.show(
         isAuthError(error)
           ? mapFirebaseAuthException(error, AuthFlow.account)
           : `Could not change email: ${errorText(error)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -34,7 +34,7 @@ export interface BudgetFormBodyProps {
 export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   const store = useStore();
   const { scheme } = useTheme();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [text, setText] = useState(() => formatRawAmountForField(monthlyBudget));
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
@@ -62,12 +62,12 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     setSaving(true);
     try {
       await store.get(userSettingsServiceAtom).setMonthlyBudget(uid, amount);
-      if (mounted.current) showMessage(store, 'Budget saved');
+      if (mountedRef.current) showMessage(store, 'Budget saved');
     } catch (error) {
-      if (mounted.current) showMessage(store, `Could not save: ${errorText(error)}`);
+      if (mountedRef.current) showMessage(store, `Could not save: ${errorText(error)}`);
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -70,7 +70,7 @@ export function GeneralSettingsList() {
   const store = useStore();
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
   const profile = valueOr(useAtomValue(userProfileAtom), null);
   const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
@@ -91,7 +91,7 @@ export function GeneralSettingsList() {
       await action(uid);
     } catch (error) {
       log.warn('GeneralSettingsList: settings write failed', error);
-      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     }
   };
 
@@ -128,11 +128,11 @@ export function GeneralSettingsList() {
     setResetting(true);
     try {
       await store.get(authControllerAtom).sendPasswordResetEmail(email);
-      if (isMounted.current) messenger.show('Password reset email sent.');
+      if (mountedRef.current) messenger.show('Password reset email sent.');
     } catch (error) {
-      if (isMounted.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
+      if (mountedRef.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
     } finally {
-      if (isMounted.current) setResetting(false);
+      if (mountedRef.current) setResetting(false);
     }
   };
 

@@ -50,7 +50,7 @@ export function HistoryView({
   onRefresh,
 }: HistoryViewProps) {
   const store = useStore();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const timeFormat = useAtomValue(timeFormatAtom);
   const categories = useAtomValue(categoriesAtom);
@@ -73,7 +73,7 @@ export function HistoryView({
       store,
       dateRangePickerSetup(values.dateRange, new Date()),
     );
-    if (picked !== undefined && mounted.current) onChange({ dateRange: picked });
+    if (picked !== undefined && mountedRef.current) onChange({ dateRange: picked });
   };
 
   const shown = result.transactions;
