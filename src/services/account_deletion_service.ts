@@ -4,6 +4,7 @@ import { log } from '@/utils/log';
 
 import { AppPrefs } from './app_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
+import { requireUser } from './user_scope';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
@@ -74,8 +75,7 @@ export class AccountDeletionService {
   }
 
   async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
-    const user = this.auth.currentUser;
-    if (user === null) throw new StateError('No authenticated user');
+    const user = requireUser(this.auth);
     const email = user.email ?? '';
     if (email === '') throw new StateError('Current account has no email');
     // A wrong password fails here, before anything is deleted.
