@@ -1,7 +1,8 @@
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { AppPrefs } from '@/services/app_prefs';
 
-import { currencySymbolFromCode, defaultCurrencyCode } from './currency_utils';
+import { currencySymbolFromCode } from './currency_utils';
 
 /** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */
 export type TimeFormat = '12h' | '24h';
@@ -90,7 +91,7 @@ export function isSameCalendarMonth(a: Date, b: Date): boolean {
 }
 
 function sumDebits(transactions: readonly Transaction[], keep: (date: Date) => boolean): number {
-  let total = 0.0;
+  let total = 0;
   for (const t of transactions) {
     if (t.type === 'debit' && keep(t.date)) total += t.amount;
   }

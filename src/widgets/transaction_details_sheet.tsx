@@ -12,9 +12,6 @@ import { BottomSheet } from './bottom_sheet';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
-/** The red of a debit amount. */
-export const debitColor = '#B3261E';
-
 /** "-₦1,250.50" for a debit, the formatted amount alone for a credit. */
 export function signedAmountText(transaction: Transaction, currencyCode: string): string {
   const formatted = formatCurrency(transaction.amount, { currencyCode });
@@ -93,12 +90,12 @@ export function TransactionDetailsSheet({
   busy = false,
   onClose,
 }: TransactionDetailsSheetProps) {
-  const { scheme } = useTheme();
+  const { scheme, palette } = useTheme();
   const titleId = useId();
   const merchant = transaction.merchant.trim();
   const source = sourceLabels[transaction.source];
   const details = detailsText(transaction);
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? palette.debit : scheme.primary;
 
   return (
     <BottomSheet titleId={titleId} maxHeight="90dvh" onClose={() => onClose()}>

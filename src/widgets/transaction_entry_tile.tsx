@@ -20,7 +20,7 @@ import type { Transaction } from '@/models/transaction';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
-import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
+import { showTransactionDetails, signedAmountText } from './transaction_details_sheet';
 
 const categoryGlyphs: readonly (readonly [
   (name: string) => boolean,
@@ -120,7 +120,7 @@ export function TransactionEntryTile({
 
   const merchant = transaction.merchant.trim();
   const note = transaction.note;
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? theme.palette.debit : scheme.primary;
   const boxSize = compact ? 34 : 38;
   const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);
   const suffix = subtitleSuffix !== undefined && subtitleSuffix !== '' ? subtitleSuffix : '';

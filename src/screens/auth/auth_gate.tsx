@@ -86,11 +86,7 @@ export function AuthSplash() {
     <AuthScaffold>
       <Stack spacing={3} role="status" aria-label="Loading Tallora" sx={{ alignItems: 'center' }}>
         <TalloraLogo size={72} horizontal={false} />
-        <CircularProgress
-          size={26}
-          thickness={(2.4 / 26) * 44}
-          sx={{ color: 'rgba(11, 79, 68, 0.85)' }}
-        />
+        <CircularProgress size={26} thickness={(2.4 / 26) * 44} sx={{ color: 'auth.spinner' }} />
       </Stack>
     </AuthScaffold>
   );

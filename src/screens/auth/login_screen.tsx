@@ -7,7 +7,6 @@ import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { useAppNavigator } from '@/widgets/app_navigator';
-import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
@@ -74,7 +73,7 @@ export function LoginScreen() {
           <Typography
             variant="body1"
             component="p"
-            sx={{ textAlign: 'center', color: authColors.mutedInk, fontWeight: 500, pb: 1.5 }}
+            sx={{ textAlign: 'center', color: 'auth.mutedInk', fontWeight: 500, pb: 1.5 }}
           >
             Spending, calmly in view.
           </Typography>

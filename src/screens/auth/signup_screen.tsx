@@ -9,7 +9,6 @@ import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { supportedCountries } from '@/utils/currency_utils';
 import { StateError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
@@ -95,10 +94,10 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
             <Box sx={{ pb: 0.5 }}>
               <TalloraLogo size={56} horizontal />
             </Box>
-            <Typography variant="h4" component="h1" sx={{ color: authColors.ink }}>
+            <Typography variant="h4" component="h1" sx={{ color: 'auth.ink' }}>
               Create your space
             </Typography>
-            <Typography variant="body1" sx={{ color: authColors.mutedInk, pb: 1.5 }}>
+            <Typography variant="body1" sx={{ color: 'auth.mutedInk', pb: 1.5 }}>
               A few details to start tracking spending with Tallora.
             </Typography>
             <AuthTextField
@@ -136,8 +135,8 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
               sx={{
                 '& .MuiOutlinedInput-root': {
                   borderRadius: '16px',
-                  bgcolor: authColors.fieldFill,
-                  '& fieldset': { borderColor: authColors.fieldBorder },
+                  bgcolor: 'auth.fieldFill',
+                  '& fieldset': { borderColor: 'auth.fieldBorder' },
                 },
               }}
             >

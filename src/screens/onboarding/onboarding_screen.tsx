@@ -12,6 +12,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
+import { defaultCurrencyCode, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
 import { AppPrefs } from '@/services/app_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
@@ -32,8 +33,6 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
 const PAGE_COUNT = 4;
-const DEFAULT_MONTHLY = 200000;
-const DEFAULT_DAILY = 50000;
 
 /** The four set-up pages a new account walks through before the shell. */
 export function OnboardingScreen() {
@@ -43,11 +42,11 @@ export function OnboardingScreen() {
   const mountedRef = useIsMounted();
   const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
   const [page, setPage] = useState(0);
-  const [code, setCode] = useState('USD');
+  const [code, setCode] = useState(defaultCurrencyCode);
   const [busy, setBusy] = useState(false);
   const [access, setAccess] = useState<boolean | undefined>(undefined);
-  const [monthly, setMonthly] = useState(() => formatRawAmountForField(DEFAULT_MONTHLY));
-  const [daily, setDaily] = useState(() => formatRawAmountForField(DEFAULT_DAILY));
+  const [monthly, setMonthly] = useState(() => formatRawAmountForField(defaultMonthlyBudget));
+  const [daily, setDaily] = useState(() => formatRawAmountForField(defaultDailyBudget));
 
   const refreshAccess = useCallback(async () => {
     try {
@@ -105,8 +104,8 @@ export function OnboardingScreen() {
       await saveCurrency(uid);
       await saveBudgets(
         uid,
-        parseAmountInput(monthly) ?? DEFAULT_MONTHLY,
-        parseAmountInput(daily) ?? DEFAULT_DAILY,
+        parseAmountInput(monthly) ?? defaultMonthlyBudget,
+        parseAmountInput(daily) ?? defaultDailyBudget,
       );
       await markOnboardingCompleted(store, uid);
     } catch (error) {

@@ -3,9 +3,9 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useId, useState } from 'react';
 
+import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction } from '@/models/transaction';
-import { defaultCategories } from '@/services/user_settings_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';

@@ -11,6 +11,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -40,7 +41,7 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'USD');
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
   const spent = totalDebitSpendingThisMonth(transactions, new Date());
   const { progress, status } = budgetMonthProgress(spent, monthlyBudget);

@@ -4,12 +4,13 @@ import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
-import { currencySymbolFromCode, defaultCurrencyCode } from '@/utils/currency_utils';
+import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
 import { AppEmptyState } from '@/widgets/app_empty_state';
 import { useIsMounted } from '@/widgets/use_is_mounted';
