@@ -54,7 +54,7 @@ const upperLayers = (...layers) =>
 // Pure code may use the store's value types (Timestamp, snapshots) and, for the
 // default currency, the preferences holder; nothing else above it.
 const pureUpperLayers = [
-  ...upperLayers('state', 'screens', 'widgets'),
+  ...upperLayers('state', 'navigation', 'screens', 'widgets'),
   {
     regex: '(^|/)services/(?!app_prefs$)',
     message: 'Imports go one way: pure code may not import services.',
@@ -156,7 +156,7 @@ export default tseslint.config(
           patterns: [
             ...reactImports,
             ...platformLibraries,
-            ...upperLayers('state', 'screens', 'widgets'),
+            ...upperLayers('state', 'navigation', 'screens', 'widgets'),
           ],
         },
       ],
@@ -168,7 +168,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+        { patterns: [...platformLibraries, ...upperLayers('navigation', 'screens', 'widgets')] },
       ],
     },
   },
@@ -176,6 +176,16 @@ export default tseslint.config(
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformLibraries }],
+    },
+  },
+  {
+    // The route stack sits under the screens and the shared parts it shows.
+    files: ['src/navigation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+      ],
     },
   },
   {
@@ -187,7 +197,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
             platformLibraries[0],
             platformLibraries[1],
           ],
@@ -207,7 +217,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
             platformLibraries[0],
           ],
         },

@@ -5,14 +5,14 @@ import { useEffect } from 'react';
 
 import { log } from '@/utils/log';
 
+import { AppNavigatorHost } from './navigation/app_navigator';
 import { AuthGate } from './screens/auth/auth_gate';
+import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
 import { LocalNotificationService } from './services/local_notification_service';
 import { currentUserAtom } from './state/auth_atoms';
 import { userTransactionsAtom } from './state/transaction_atoms';
 import { AppThemeProvider } from './theme/app_theme_provider';
-import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
-import { AppNavigatorHost } from './widgets/app_navigator';
 import { BudgetSyncListener } from './widgets/budget_sync_listener';
 import { LocalNotificationBootstrap } from './widgets/local_notification_bootstrap';
 import { NotificationBootstrap } from './widgets/notification_bootstrap';

@@ -6,11 +6,11 @@ import { type createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { Transaction, type TransactionFields } from '@/models/transaction';
+import { AppNavigatorHost } from '@/navigation/app_navigator';
 import { transactionServiceAtom, userTransactionsAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { buildLightTheme } from '@/theme/app_theme';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { AppNavigatorHost } from '@/widgets/app_navigator';
 
 import { type LockFixture, makeLockFixture } from './app_lock_fixture';
 

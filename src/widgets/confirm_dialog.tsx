@@ -9,7 +9,7 @@ import {
 import type { createStore } from 'jotai';
 import { useId } from 'react';
 
-import { pushRoute } from './app_navigator';
+import { pushRoute } from '@/navigation/app_navigator';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

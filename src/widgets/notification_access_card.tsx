@@ -24,13 +24,13 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
+import { type RouteContext, useAppNavigator } from '@/navigation/app_navigator';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
 import { useAppMessenger } from './app_messenger';
-import { type RouteContext, useAppNavigator } from './app_navigator';
-import { useIsMounted } from './use_is_mounted';
 
 const tonal = (theme: Theme) => ({
   bgcolor: theme.scheme.secondaryContainer,

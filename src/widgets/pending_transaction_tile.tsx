@@ -18,6 +18,7 @@ import { useState } from 'react';
 import { defaultCategories } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
@@ -25,7 +26,6 @@ import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
 import { useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
-import { useIsMounted } from './use_is_mounted';
 
 /**
  * The drop-down's choices: the built-in categories, the user's own, the

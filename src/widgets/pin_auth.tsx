@@ -10,12 +10,13 @@ import {
 import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
-import { pushRoute } from './app_navigator';
 import {
   handlePinKey,
   PIN_MAX_LENGTH,
@@ -24,7 +25,6 @@ import {
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
-import { useIsMounted } from './use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -12,9 +12,8 @@ import {
 
 import type { AppLockService, PinLockout } from '@/services/app_lock_service';
 import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-
-import { useIsMounted } from './use_is_mounted';
 
 export const PIN_MAX_LENGTH = 6;
 export const PIN_MIN_LENGTH = 4;

@@ -16,13 +16,13 @@ import { type createStore, useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import type { AlertReportKind } from '@/models/transaction';
+import { pushRoute } from '@/navigation/app_navigator';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
 
 import { useAppMessenger } from './app_messenger';
-import { pushRoute } from './app_navigator';
-import { useIsMounted } from './use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

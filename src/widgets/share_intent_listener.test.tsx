@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { routeStackAtom } from '@/navigation/app_navigator';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { ShareIntentService } from '@/services/share_intent_service';
 import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
@@ -9,7 +10,6 @@ import { photoPickerPortAtom, shareIntentServiceAtom } from '@/state/share_atoms
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
 
-import { routeStackAtom } from './app_navigator';
 import { ShareIntentListener } from './share_intent_listener';
 
 const gtbReceipt =

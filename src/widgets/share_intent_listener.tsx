@@ -5,10 +5,10 @@ import type { SharedReceipt } from '@/models/shared_receipt';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
 import { showMessage } from './app_messenger';
-import { useIsMounted } from './use_is_mounted';
 
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;

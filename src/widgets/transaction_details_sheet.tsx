@@ -5,9 +5,9 @@ import type { createStore } from 'jotai';
 import { type ReactNode, useId } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import { pushRoute } from '@/navigation/app_navigator';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { pushRoute } from './app_navigator';
 import { BottomSheet } from './bottom_sheet';
 
 type JotaiStore = ReturnType<typeof createStore>;

@@ -17,9 +17,12 @@ import { useStore } from 'jotai';
 import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import {
+  deleteTransactionFlow,
+  editTransactionFlow,
+} from '@/screens/transactions/transaction_actions';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
 import { showTransactionDetails, signedAmountText } from './transaction_details_sheet';
 
 const categoryGlyphs: readonly (readonly [

@@ -5,13 +5,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 
 import type { AuthUser } from '@/platform/cloud/auth';
+import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
 import { AppLockScreen } from '@/screens/lock/app_lock_screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
 import { errorText } from '@/utils/errors';
-import { AppLockLifecycle } from '@/widgets/app_lock_lifecycle';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 

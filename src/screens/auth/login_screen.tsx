@@ -2,17 +2,17 @@ import { Box, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';

@@ -5,6 +5,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { supportedCountries } from '@/utils/currency_utils';
 import { StateError } from '@/utils/errors';
@@ -15,7 +16,6 @@ import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { FullPage } from '@/widgets/full_page';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showAuthFailure } from './auth_failure';
 import {

@@ -6,9 +6,9 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 
 import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 import { handlePinKey, PIN_MAX_LENGTH, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>

@@ -3,6 +3,7 @@ import type { createStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
 import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
 import { setUpOrChangePin } from '@/screens/settings/security/pin_flows';
@@ -15,13 +16,12 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -13,6 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
 import { defaultCurrencyCode, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AppPrefs } from '@/services/app_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
@@ -21,14 +22,13 @@ import {
   notificationPlatformAtom,
 } from '@/state/notification_atoms';
 import { markOnboardingCompleted } from '@/state/onboarding_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 

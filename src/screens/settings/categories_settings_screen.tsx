@@ -13,11 +13,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useState } from 'react';
 
 import { currentUidAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /**
  * The Categories area: the user's categories as removable chips and a field to

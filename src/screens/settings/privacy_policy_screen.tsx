@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { createStore } from 'jotai';
 
-import { pushRoute } from '@/widgets/app_navigator';
+import { pushRoute } from '@/navigation/app_navigator';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
 
 type JotaiStore = ReturnType<typeof createStore>;

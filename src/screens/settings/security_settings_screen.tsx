@@ -25,8 +25,8 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import {
   removePin,

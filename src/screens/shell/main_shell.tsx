@@ -20,12 +20,12 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AnalyticsScreen } from '@/screens/analytics/analytics_screen';
 import { DashboardScreen } from '@/screens/home/dashboard_screen';
 import { SettingsScreen } from '@/screens/settings/settings_screen';
 import { AddTransactionScreen } from '@/screens/transactions/add_transaction_screen';
 import { TransactionHistoryScreen } from '@/screens/transactions/transaction_history_screen';
-import { useAppNavigator } from '@/widgets/app_navigator';
 
 interface Tab {
   readonly label: string;

@@ -4,7 +4,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 
-import { pushRoute } from '@/widgets/app_navigator';
+import { pushRoute } from '@/navigation/app_navigator';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

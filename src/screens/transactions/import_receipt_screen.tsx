@@ -5,12 +5,12 @@ import { type createStore, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
+import { pushRoute } from '@/navigation/app_navigator';
 import { photoPickerPortAtom } from '@/state/share_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';

@@ -29,12 +29,12 @@ import {
   noteTooLongMessage,
 } from '@/models/entry_limits';
 import { currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom } from '@/state/user_settings_atoms';
 import { parseAmountInput } from '@/utils/amount_input_formatter';
 import { currencySymbolFromCode, supportedCurrencyOrDefault } from '@/utils/currency_utils';
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /** The add and import screens' amount check; undefined when the amount is fine. */
 export function validateEntryAmount(text: string): string | undefined {

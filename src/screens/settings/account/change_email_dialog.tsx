@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateNewEmail } from './account_validators';

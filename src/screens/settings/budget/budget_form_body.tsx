@@ -14,6 +14,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { defaultCurrencyCode } from '@/models/defaults';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { valueOr } from '@/utils/async_value';
@@ -22,7 +23,6 @@ import { formatCurrency, totalDebitSpendingThisMonth } from '@/utils/spending_ut
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { showMessage } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 

@@ -23,9 +23,11 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import {
   currencyCodeAtom,
   timeFormatAtom,
@@ -41,8 +43,6 @@ import {
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';

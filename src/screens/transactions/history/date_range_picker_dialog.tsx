@@ -16,9 +16,9 @@ import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
 import type { DateRange } from '@/utils/transaction_filters';
-import { pushRoute } from '@/widgets/app_navigator';
 
 import {
   completedRange,

@@ -8,12 +8,12 @@ import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
