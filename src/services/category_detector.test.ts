@@ -77,7 +77,7 @@ describe('texts of any size and spacing', () => {
   });
 });
 
-describe('_detectCategory', () => {
+describe('detectCategory', () => {
   it.each([
     ['Bolt ride NGN 1,500', 'Transport'],
     ['UBER trip', 'Transport'],
@@ -96,7 +96,7 @@ describe('_detectCategory', () => {
   });
 });
 
-describe('_extractMerchant', () => {
+describe('extractMerchant', () => {
   it.each([
     ['You spent NGN 900 - spent at Chicken Republic, Ikeja!', 'Chicken Republic, Ikeja'],
     ['Sent to  Ada\n Obi', 'Ada Obi'],
@@ -117,7 +117,7 @@ describe('_extractMerchant', () => {
   });
 });
 
-describe('_cleanMerchant', () => {
+describe('cleanMerchant', () => {
   it.each([
     ['SHOP A on 12-03 Ref', 'SHOP A'],
     ['ADA via app.', 'ADA'],
@@ -145,13 +145,13 @@ describe('text helpers', () => {
     expect(detector.trimTrailingPunctuation(text)).toBe(trimmed);
   });
 
-  it('_truncate keeps text up to the limit, 500 by default', () => {
+  it('truncate keeps text up to the limit, 500 by default', () => {
     expect(detector.truncate('abcdef', { max: 3 })).toBe('abc');
     expect(detector.truncate('abc', { max: 3 })).toBe('abc');
     expect(detector.truncate('y'.repeat(501))).toHaveLength(500);
   });
 
-  it('_extractNote prefers the merchant', () => {
+  it('extractNote prefers the merchant', () => {
     expect(detector.extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
     expect(detector.extractNote('paid  to\nADA', '')).toBe('paid to ADA');
     expect(detector.extractNote('', 'ADA')).toBe('');
