@@ -21,8 +21,6 @@ import { pendingNotificationServiceAtom } from '@/state/pending_notification_ato
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { alertFixtures } from '@/testing/alert_fixtures';
-import { MemoryPrefs } from '@/testing/memory_prefs';
-
 import {
   adminStore,
   disposeApp,
@@ -30,7 +28,8 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from './emulator_test_env';
+} from '@/testing/firebase_emulator_env';
+import { MemoryPrefs } from '@/testing/memory_prefs';
 
 // firestore.rules on the emulator, from the app's side: the real services,
 // signed in as an ordinary user, write every kind of document they write in
