@@ -118,6 +118,14 @@ describe('TransactionEntryTile row', () => {
     ).toEqual(lines);
   });
 
+  it.each([
+    ['debit', '-₦1,250.50', 'rgb(179, 38, 30)'],
+    ['credit', '₦1,250.50', 'rgb(11, 79, 68)'],
+  ] as const)('draws a %s amount (%s) in %s', async (type, text, color) => {
+    const row = await renderTile({ type });
+    expect(getComputedStyle(within(row).getByText(text)).color).toBe(color);
+  });
+
   it('shows merchant and note markup as plain text', async () => {
     const row = await renderTile({ merchant: '<b>Shop</b>', note: '<img src=x onerror=alert(1)>' });
     expect(within(row).getByText('<b>Shop</b>')).toBeInTheDocument();
