@@ -1,3 +1,5 @@
+import { defaultCountry, defaultCurrencyCode } from '@/models/defaults';
+
 /** One row of the currency table. */
 export interface CurrencyInfo {
   readonly code: string;
@@ -40,9 +42,6 @@ const currencyTable: readonly CurrencyInfo[] = Object.freeze(
 );
 
 const byCode: ReadonlyMap<string, CurrencyInfo> = new Map(currencyTable.map((c) => [c.code, c]));
-
-/** The fallback currency wherever a code is missing or unsupported. */
-export const defaultCurrencyCode = 'USD';
 
 /** The supported codes, in the order the currency pickers offer them. */
 export const supportedCurrencyCodes: readonly string[] = Object.freeze(
@@ -107,9 +106,6 @@ export const countryCurrencyCodes: ReadonlyMap<string, string> = new Map(
 export const supportedCountries: readonly string[] = Object.freeze(
   countryTable.map((c) => c.name).sort((a, b) => a.localeCompare(b, 'en')),
 );
-
-/** Whose country comes first when the device's language names no listed region. */
-export const defaultCountry = 'Nigeria';
 
 /** The region of a language tag ("en-NG" gives "NG"); undefined without one or when unreadable. */
 function regionOf(languageTag: string): string | undefined {

@@ -10,17 +10,19 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type createStore, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { defaultCategories } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
 import type {
   ConfirmedAlert,
   PendingNotificationService,
 } from '@/services/pending_notification_service';
-import { defaultCategories } from '@/services/user_settings_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { pendingTileEditsAtom, withTileEdits } from '@/state/pending_review_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import {
@@ -30,15 +32,8 @@ import {
 } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
-import { type AppMessenger, useAppMessenger } from './app_messenger';
+import { type AppMessenger, undoNoticeMs, useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
-import { undoNoticeMs } from './transaction_actions';
-import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
-
-/** Debit amounts are drawn in this red. */
-export const debitColor = '#B3261E';
 
 /**
  * The drop-down's choices: the built-in categories, the user's own, the
@@ -102,7 +97,7 @@ function handOffFocus(leaving: Element): void {
 }
 
 /** The tile's edits as the user left them, kept for "Confirm all". */
-function useTileEdits(store: JotaiStore, item: PendingNotification) {
+function useTileEdits(store: Store, item: PendingNotification) {
   const stored = useAtomValue(pendingTileEditsAtom).get(item.id);
   const category = stored?.category ?? item.category;
   const merchant = stored?.merchant ?? item.merchant;
@@ -136,7 +131,7 @@ export function PendingTransactionTile({
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const userCategories = useAtomValue(categoriesAtom);
   const edits = useTileEdits(store, item);
   const { category, merchant } = edits;
@@ -189,7 +184,7 @@ export function PendingTransactionTile({
       heldFocus.current = false;
       messenger.show(`${failurePrefix}${errorText(error)}`);
     } finally {
-      if (isMounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -267,7 +262,7 @@ export function PendingTransactionTile({
         <Typography
           variant="titleMedium"
           component="p"
-          sx={{ fontWeight: 800, color: debitColor, whiteSpace: 'nowrap' }}
+          sx={{ fontWeight: 800, color: 'debit', whiteSpace: 'nowrap' }}
         >
           {amountText}
         </Typography>

@@ -7,9 +7,9 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
 import {
   appLockEnabledAtom,
@@ -18,22 +18,20 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { showMessage } from './app_messenger';
-import { pushRoute } from './app_navigator';
 import {
+  handlePinKey,
   PIN_MAX_LENGTH,
   PIN_MIN_LENGTH,
-  pinKeyHandler,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
-import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -92,7 +90,7 @@ export function PinSetupDialog({
   onClose,
 }: PinSetupDialogProps) {
   const pin = usePinEntry();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
 
   const close = (value: string | undefined) => {
     pin.clear();
@@ -102,7 +100,7 @@ export function PinSetupDialog({
   const autoFinish = async (entry: string) => {
     if (verifyAgainst !== undefined) {
       const accepted = await verifyAgainst(entry);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (accepted) close(entry);
       else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
         pin.fail('Incorrect PIN');
@@ -131,7 +129,7 @@ export function PinSetupDialog({
     <PinDialogFrame
       title={title}
       onCancel={() => close(undefined)}
-      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+      onKeyDown={(event) => handlePinKey(event, onDigit, pin.backspace)}
       actions={
         <>
           <Button onClick={() => close(undefined)}>Cancel</Button>
@@ -186,7 +184,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     <PinDialogFrame
       title={title}
       onCancel={() => close(false)}
-      onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
+      onKeyDown={(event) => handlePinKey(event, checked.onDigit, checked.onBackspace)}
       actions={
         <>
           {onForgot !== undefined && (
@@ -220,7 +218,7 @@ export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
 
 /** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
 export function openPinSetupDialog(
-  store: JotaiStore,
+  store: Store,
   request: PinSetupRequest,
 ): Promise<string | undefined> {
   return pushRoute<string>(
@@ -239,7 +237,7 @@ export function openPinSetupDialog(
  * and offers a new one; the action that asked is not approved by that.
  */
 export async function openPinAuthDialog(
-  store: JotaiStore,
+  store: Store,
   uid: string,
   reason: string,
   service: AppLockService,
@@ -275,7 +273,7 @@ export interface PromptPinOptions {
 
 /** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
 export function promptPin(
-  store: JotaiStore,
+  store: Store,
   title: string,
   options: PromptPinOptions = {},
 ): Promise<string | undefined> {
@@ -288,7 +286,7 @@ export function promptPin(
  * here, so a first PIN brings up the lock screen at once.
  */
 export async function setUpOrChangePin(
-  store: JotaiStore,
+  store: Store,
   pinSet: boolean,
   stillShown: StillShown,
 ): Promise<void> {
@@ -345,7 +343,7 @@ function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) 
  * Resolves true once the app is unlocked for `uid`, false when another user
  * (or nobody) is signed in first.
  */
-function untilUnlocked(store: JotaiStore, uid: string): Promise<boolean> {
+function untilUnlocked(store: Store, uid: string): Promise<boolean> {
   return new Promise((resolve) => {
     const unsubscribes: (() => void)[] = [];
     let done = false;
@@ -368,7 +366,7 @@ function untilUnlocked(store: JotaiStore, uid: string): Promise<boolean> {
  * lock on and so shows the lock screen at once. Typing the new PIN there
  * passes the lock; that approves the action that asked.
  */
-async function setPinThenUnlock(store: JotaiStore, uid: string): Promise<boolean> {
+async function setPinThenUnlock(store: Store, uid: string): Promise<boolean> {
   const sameUser = () => store.get(currentUidAtom) === uid;
   await setUpOrChangePin(store, false, sameUser);
   if (!sameUser() || !store.get(appLockServiceAtom).isPinSet(uid)) return false;
@@ -385,7 +383,7 @@ export interface PinAuthorizationOptions {
  * switched them on, then the PIN dialog. Go ahead only on `success`.
  */
 export async function requirePinAuthorization(
-  store: JotaiStore,
+  store: Store,
   reason: string,
   options: PinAuthorizationOptions = {},
 ): Promise<PinAuthResult> {

@@ -1,14 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { AuthGate } from '@/screens/auth/auth_gate';
-import { AppPrefs } from '@/services/app_prefs';
 import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
 import { renderAsRoot } from '@/testing/app_lock_fixture';
 import { makeTransactionFixture } from '@/testing/transaction_fixture';
-
-afterEach(() => AppPrefs.resetForTests());
 
 type User = ReturnType<typeof userEvent.setup>;
 

@@ -7,22 +7,21 @@ import {
   DialogTitle,
   Stack,
 } from '@mui/material';
-import { type createStore, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { canSendEmailAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { validateEmail } from './auth_validators';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** Shown on the local backend, where no mail can leave the device. */
 export const noResetOnDeviceText =
@@ -123,7 +122,7 @@ export function NoResetOnDeviceDialog({ onClose }: { readonly onClose: () => voi
  * user, the reset link (then "Password reset email sent."); on this device's
  * own accounts, the reason it cannot be done.
  */
-export async function forgotPassword(store: JotaiStore, email: string): Promise<void> {
+export async function forgotPassword(store: Store, email: string): Promise<void> {
   if (!store.get(canSendEmailAtom)) {
     await pushRoute<void>(
       store,

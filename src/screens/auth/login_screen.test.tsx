@@ -2,8 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { userPrefs } from '@/services/device_prefs';
 import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { letBackendSendEmail, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { AuthError } from '@/utils/errors';
@@ -13,7 +14,6 @@ import { LoginScreen } from './login_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 const email = 'ada.obi@example.com';
@@ -37,7 +37,7 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(fixture.store.get(currentUidAtom)).toBe(uid));
     await waitFor(() =>
-      expect(AppPrefs.prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+      expect(fixture.store.get(devicePrefsAtom).get(userPrefs.onboardingCompleted(uid))).toBe(true),
     );
   });
 

@@ -30,7 +30,7 @@ function monthStatus() {
   return within(line).getByText(/Over budget|Near limit|On track/);
 }
 
-describe('_HomeSpendingSummaryCard', () => {
+describe('HomeSpendingSummaryCard', () => {
   it.each([
     [159999.99, 200000, 'On track', 'primary', 80],
     [160000, 200000, 'Near limit', 'tertiary', 80],

@@ -7,11 +7,10 @@ import type { PendingNotification } from '@/models/pending_notification';
 import type { ConfirmEdits } from '@/services/pending_notification_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { type PendingTileEdits, pendingTileEditsAtom } from '@/state/pending_review_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { undoNoticeMs, useAppMessenger } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { undoNoticeMs } from '@/widgets/transaction_actions';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /** An item with what its tile shows: the user's category and trimmed merchant, its own note. */
 export function confirmEntry(

@@ -14,12 +14,6 @@ import {
   useEntryForm,
 } from './transaction_form_fields';
 
-export {
-  validateEntryAmount as _validateAmount,
-  offeredCategories,
-  textPadding,
-} from './transaction_form_fields';
-
 const emptyDraft = { amount: '', merchant: '', note: '', category: 'Food' } as const;
 
 export interface AddTransactionScreenProps {
@@ -34,7 +28,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
   const store = useStore();
   const messenger = useAppMessenger();
   const timeFormat = useAtomValue(timeFormatAtom);
-  const { draft, shownCategory, fieldProps, saving, run, mounted, checkSave } =
+  const { draft, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
     useEntryForm(emptyDraft);
   // Shown while nothing is picked; an untouched form is dated when it is saved.
   const [openedAt] = useState(() => new Date());
@@ -44,7 +38,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
     const date = await pickDateAndTime(store, picked ?? new Date(), {
       timeFormat,
       latest: new Date(),
-      stillShown: () => mounted.current,
+      stillShown: () => mountedRef.current,
     });
     if (date !== undefined) setPicked(date);
   };

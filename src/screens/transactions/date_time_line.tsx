@@ -1,12 +1,10 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import type { createStore } from 'jotai';
 
+import type { Store } from '@/state/store';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { combineDateAndTime, showDatePicker, showTimePicker } from './date_time_pick_dialogs';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface PickDateAndTimeOptions {
   /** The user's time format, which the clock follows. */
@@ -23,7 +21,7 @@ export interface PickDateAndTimeOptions {
  * after `latest`; undefined when the calendar was cancelled or the form closed.
  */
 export async function pickDateAndTime(
-  store: JotaiStore,
+  store: Store,
   current: Date,
   { timeFormat, latest, stillShown }: PickDateAndTimeOptions,
 ): Promise<Date | undefined> {

@@ -1,13 +1,11 @@
 import { Button, Dialog, DialogActions } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 import { useState } from 'react';
 
-import { pushRoute } from '@/widgets/app_navigator';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
@@ -116,7 +114,7 @@ function TimePickDialog({
  * range, as the dialog route `routeName`; undefined when cancelled.
  */
 export function showDayPicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
   { first, last }: { readonly first: Date; readonly last: Date },
   routeName: string,
@@ -135,7 +133,7 @@ export function showDayPicker(
  * given); undefined when cancelled.
  */
 export function showDatePicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
   last: Date = new Date(Date.now() + 24 * 60 * 60 * 1000),
 ): Promise<Date | undefined> {
@@ -144,7 +142,7 @@ export function showDatePicker(
 
 /** Opens the clock at the time of day of `start`; undefined when cancelled. */
 export function showTimePicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
   options: TimePickOptions,
 ): Promise<{ hour: number; minute: number } | undefined> {

@@ -2,9 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useId, useState } from 'react';
 
+import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
-import { defaultCategories } from '@/services/user_settings_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { categoriesAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
@@ -63,7 +63,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const [date, setDate] = useState(transaction.date);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [textErrors, setTextErrors] = useState<TextErrors>({});
-  const { saving, run, mounted } = useFormSave({ blurFirst: false });
+  const { saving, run, mountedRef } = useFormSave({ blurFirst: false });
 
   const { category } = draft;
   const offered = editableCategories(userCategories, transaction.category);
@@ -72,7 +72,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const pickDate = async () => {
     const picked = await pickDateAndTime(store, date, {
       timeFormat,
-      stillShown: () => mounted.current,
+      stillShown: () => mountedRef.current,
     });
     if (picked !== undefined) setDate(picked);
   };

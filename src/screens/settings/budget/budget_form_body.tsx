@@ -11,8 +11,10 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { valueOr } from '@/utils/async_value';
@@ -25,7 +27,6 @@ import {
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { showMessage } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 
@@ -80,14 +81,14 @@ export interface BudgetFormBodyProps {
 export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyProps) {
   const store = useStore();
   const { scheme } = useTheme();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const texts = budgetTexts[period];
   const [text, setText] = useState(() => formatRawAmountForField(budget));
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'USD');
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
   const now = new Date();
   const spent =
@@ -116,12 +117,12 @@ export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyPro
       await (period === 'monthly'
         ? settings.setMonthlyBudget(uid, amount)
         : settings.setDailyBudget(uid, amount));
-      if (mounted.current) showMessage(store, texts.saved);
+      if (mountedRef.current) showMessage(store, texts.saved);
     } catch (error) {
-      if (mounted.current) showMessage(store, `Could not save: ${errorText(error)}`);
+      if (mountedRef.current) showMessage(store, `Could not save: ${errorText(error)}`);
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -10,8 +10,8 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 
-import { supportedCountries } from '@/utils/currency_utils';
-import { deviceCountryChoices } from '@/widgets/country_choices';
+import { deviceLanguages } from '@/platform/locale/device_languages';
+import { countriesForLanguages, supportedCountries } from '@/utils/currency_utils';
 
 /** What the profile dialog answers with on "Save"; names as typed. */
 export interface ProfileChoice {
@@ -38,7 +38,7 @@ export function ProfileDialog(props: ProfileDialogProps) {
   const titleId = useId();
   const [firstName, setFirstName] = useState(props.firstName);
   const [lastName, setLastName] = useState(props.lastName);
-  const [choices] = useState(deviceCountryChoices);
+  const [choices] = useState(() => countriesForLanguages(deviceLanguages()));
   const [country, setCountry] = useState(() => initialCountry(props.country, choices));
   // A stored country outside the list (written elsewhere) stays choosable, so
   // saving only the names does not silently move the user to another country.

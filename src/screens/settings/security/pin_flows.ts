@@ -1,5 +1,3 @@
-import type { createStore } from 'jotai';
-
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
@@ -8,6 +6,7 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { showMessage } from '@/widgets/app_messenger';
 import {
   openPinAuthDialog,
@@ -17,8 +16,6 @@ import {
 } from '@/widgets/pin_auth';
 
 import { confirmRemovePin } from './remove_pin_dialog';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export {
   promptPin,
@@ -31,7 +28,7 @@ export {
  * Switching the lock on locks the app at once. Switching it off first asks
  * for the PIN or biometrics, like removing the PIN, and leaves the app unlocked.
  */
-export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promise<void> {
+export async function setLockOnOpen(store: Store, enabled: boolean): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   if (
@@ -46,7 +43,7 @@ export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promis
   store.set(appLockEnabledAtom);
 }
 
-export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): Promise<void> {
+export async function setBiometricUnlock(store: Store, enabled: boolean): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   await store.get(appLockServiceAtom).setBiometricEnabled(uid, enabled);
@@ -54,7 +51,7 @@ export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): P
 }
 
 /** Removes the PIN and both switches after the PIN and a confirmation. */
-export async function removePin(store: JotaiStore, stillShown: StillShown): Promise<void> {
+export async function removePin(store: Store, stillShown: StillShown): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   const service = store.get(appLockServiceAtom);
