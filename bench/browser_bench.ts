@@ -183,11 +183,11 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
     }
 
     step('History');
+    const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;
     const historyMs = await clickAndTime(page, tab(page, 'History'), {
       kind: 'historyCount',
-      text: `${size} ${size === 1 ? 'transaction' : 'transactions'}`,
+      text: all,
     });
-    const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;
     await page
       .getByRole('tabpanel', { name: 'History' })
       .getByRole('textbox', { name: 'Search' })
