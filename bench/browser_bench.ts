@@ -153,7 +153,7 @@ interface SizeFigures {
   readonly heapBytes: number;
 }
 
-/** One user with `size` stored transactions, through every screen the issue names. */
+/** One user with `size` stored transactions: each screen timed, then the heap. */
 async function measureSize(browser: Browser, baseUrl: string, size: number): Promise<SizeFigures> {
   const context = await newContext(browser);
   try {
