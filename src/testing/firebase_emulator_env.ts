@@ -13,45 +13,49 @@ import type { CloudServices } from '@/platform/cloud/services';
  * for the emulator tests: fresh app instances, an admin store that the rules
  * do not apply to, and a reset of all data and accounts between tests.
  */
-export const emulatorHost = process.env.TALLORA_EMULATOR_HOST ?? '127.0.0.1';
-export const firestorePort = Number(process.env.TALLORA_FIRESTORE_EMULATOR_PORT ?? 8080);
-export const authPort = Number(process.env.TALLORA_AUTH_EMULATOR_PORT ?? 9099);
-export const projectId = process.env.TALLORA_EMULATOR_PROJECT_ID ?? 'demo-tallora';
+export const testEmulatorHost = process.env.TALLORA_EMULATOR_HOST ?? '127.0.0.1';
+export const testFirestorePort = Number(process.env.TALLORA_FIRESTORE_EMULATOR_PORT ?? 8080);
+export const testAuthPort = Number(process.env.TALLORA_AUTH_EMULATOR_PORT ?? 9099);
+export const testProjectId = process.env.TALLORA_EMULATOR_PROJECT_ID ?? 'demo-tallora';
 
-export function emulatorConfig(appName: string): FirebaseConfig {
+export function testEmulatorConfig(appName: string): FirebaseConfig {
   return {
     apiKey: 'demo-api-key',
-    authDomain: `${projectId}.firebaseapp.com`,
-    projectId,
+    authDomain: `${testProjectId}.firebaseapp.com`,
+    projectId: testProjectId,
     appId: '1:000000000000:web:0000000000000000',
     messagingSenderId: '000000000000',
-    storageBucket: `${projectId}.appspot.com`,
-    emulatorHost,
-    authEmulatorPort: authPort,
-    firestoreEmulatorPort: firestorePort,
+    storageBucket: `${testProjectId}.appspot.com`,
+    emulatorHost: testEmulatorHost,
+    authEmulatorPort: testAuthPort,
+    firestoreEmulatorPort: testFirestorePort,
     appName,
   };
 }
 
 /** The cloud services of one app instance; each name is its own client with its own session. */
 export function servicesFor(appName: string): Promise<CloudServices> {
-  return createFirebaseCloudServices(emulatorConfig(appName));
+  return createFirebaseCloudServices(testEmulatorConfig(appName));
 }
 
 /** A store that acts as the emulator's owner, so the rules do not apply (test set-up and checks). */
 export function adminStore(appName = 'admin'): FirebaseCloudStore {
-  const config = emulatorConfig(appName);
+  const config = testEmulatorConfig(appName);
   const firestore = openFirestore(startFirebaseApp(config), { ...config, emulatorHost: '' });
-  connectFirestoreEmulator(firestore, emulatorHost, firestorePort, { mockUserToken: 'owner' });
+  connectFirestoreEmulator(firestore, testEmulatorHost, testFirestorePort, {
+    mockUserToken: 'owner',
+  });
   return new FirebaseCloudStore(firestore);
 }
 
 /** Deletes every document and every account on the emulators. */
 export async function resetEmulators(): Promise<void> {
-  const base = `/emulator/v1/projects/${projectId}`;
+  const base = `/emulator/v1/projects/${testProjectId}`;
   await Promise.all([
-    emulatorDelete(`http://${emulatorHost}:${firestorePort}${base}/databases/(default)/documents`),
-    emulatorDelete(`http://${emulatorHost}:${authPort}${base}/accounts`),
+    emulatorDelete(
+      `http://${testEmulatorHost}:${testFirestorePort}${base}/databases/(default)/documents`,
+    ),
+    emulatorDelete(`http://${testEmulatorHost}:${testAuthPort}${base}/accounts`),
   ]);
 }
 
@@ -71,7 +75,7 @@ interface OobCode {
 /** The mails the Auth emulator would have sent so far. */
 export async function sentMails(): Promise<EmulatorMail[]> {
   const response = await fetch(
-    `http://${emulatorHost}:${authPort}/emulator/v1/projects/${projectId}/oobCodes`,
+    `http://${testEmulatorHost}:${testAuthPort}/emulator/v1/projects/${testProjectId}/oobCodes`,
   );
   if (!response.ok) throw new Error(`Emulator oobCodes failed: ${response.status}`);
   const body = (await response.json()) as { oobCodes?: OobCode[] };
