@@ -17,6 +17,7 @@ import { BudgetSyncListener } from './widgets/budget_sync_listener';
 import { LocalNotificationBootstrap } from './widgets/local_notification_bootstrap';
 import { NotificationBootstrap } from './widgets/notification_bootstrap';
 import { ShareIntentListener } from './widgets/share_intent_listener';
+import { RefusedWritesListener } from './widgets/sync_status';
 
 /** Hands every new transaction list to the spending-alert rules. */
 function useSpendingAlerts() {
@@ -58,6 +59,7 @@ export function TalloraApp() {
           <HiddenWhileLocked>
             <AppNavigatorHost />
             <AppMessageArea />
+            <RefusedWritesListener />
           </HiddenWhileLocked>
         </LocalizationProvider>
       </AppThemeProvider>
