@@ -8,13 +8,7 @@ import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { firstMatching } from '@/testing/wait_for';
 
-import {
-  adminStore,
-  disposeApp,
-  freshAppName,
-  freshEmail,
-  servicesFor,
-} from './emulator_test_env';
+import { adminStore, disposeApp, freshAppName, freshEmail, servicesFor } from './emulator_test_env';
 import type { FirebaseCloudStore } from './firebase_cloud_store';
 
 // What the shared store contract (contract.emulator.test.ts) does not reach:
