@@ -48,7 +48,8 @@ export interface AccountDeletionParts {
  * 1. Confirm the password; a wrong one deletes nothing.
  * 2. Stop alert capture, so no new alert is queued.
  * 3. Count the records, then delete the collections a batch at a time,
- *    reporting progress, and the profile (settings) document.
+ *    reporting progress as the server confirms each batch, and the profile
+ *    (settings) document.
  * 4. Delete the collections and the profile again: an alert that was already
  *    being handled when capture stopped, or a write from another tab, lands
  *    during step 3. This pass runs while the user is still signed in, which
@@ -131,15 +132,20 @@ export class AccountDeletionService {
    */
   private async confirmNothingLeft(uid: string, progress: ProgressCounter): Promise<void> {
     for (let pass = 1; ; pass += 1) {
-      if (!(await this.store.settleUnsentWrites(DELETION_SYNC_WAIT_MS))) {
-        throw new Error(
-          'The deletion did not reach the server. Check your connection and try again.',
-        );
-      }
+      await this.serverHasDeletes();
       if ((await this.countRecords(uid)) === 0) return;
       if (pass > 2) throw new Error('Some of your records could not be deleted. Try again.');
       log.info('AccountDeletionService: records left on the server, deleting them');
       await this.deleteUserData(uid, progress);
+    }
+  }
+
+  /** Waits until the server has the deletes, which complete on this device first. */
+  private async serverHasDeletes(): Promise<void> {
+    if (!(await this.store.settleUnsentWrites(DELETION_SYNC_WAIT_MS))) {
+      throw new Error(
+        'The deletion did not reach the server. Check your connection and try again.',
+      );
     }
   }
 
@@ -165,6 +171,8 @@ export class AccountDeletionService {
       const page = await this.store.query(collectionPath, { limit: MAX_BATCH_SIZE });
       if (page.length === 0) return;
       await this.store.deleteBatch(page.map((doc) => doc.path));
+      // Progress counts what the server has deleted, not what is on its way.
+      await this.serverHasDeletes();
       progress.deleted(page.length);
       if (page.length < MAX_BATCH_SIZE) return;
     }
