@@ -62,6 +62,16 @@ test('on the cloud backend the app opens and saves offline, says so calmly, and 
   await expect(unsent).toBeVisible();
   expect(await serverDocs(uid, 'transactions')).toEqual([]);
 
+  // Signing out now would delete the unsent entries with the device's copy: it is refused.
+  await shell.signOut();
+  await expect(
+    home.notice(
+      'Could not sign out: Some changes are saved only on this phone. Connect to the internet so they can sync, then sign out.',
+    ),
+  ).toBeVisible({ timeout: 10_000 });
+  await shell.tab('Home').click();
+  await shell.expectOn('Home');
+
   await context.setOffline(false);
   await expect(unsent).toHaveCount(0, { timeout: 30_000 });
   const stored = await expectOnServer(
