@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 
 import {
-  Transaction,
+  type Transaction,
   type TransactionSource,
   transactionSourceValues,
 } from '../src/models/transaction';
@@ -20,7 +20,7 @@ function makeList(): Transaction[] {
   const start = new Date(2025, 2, 14, 20, 0).getTime();
   return Array.from({ length: count }, (_, i) => {
     const source: TransactionSource = transactionSourceValues[i % 4] ?? 'manual';
-    return new Transaction({
+    return {
       id: `t${i}`,
       userId: 'u',
       amount: 100 + ((i * 7919) % 250000) / 10,
@@ -32,7 +32,7 @@ function makeList(): Transaction[] {
       merchant: merchants[i % merchants.length] ?? '',
       rawNotification:
         source === 'notification' ? `Debit NGN${i}.00 to ${merchants[0]}` : undefined,
-    });
+    };
   });
 }
 

@@ -4,8 +4,11 @@ import type { DBCore, DBCoreTable, Middleware } from 'dexie';
 import { NEVER, type Observable } from 'rxjs';
 import { bench, describe } from 'vitest';
 
-import { PendingNotification } from '../src/models/pending_notification';
-import { Transaction } from '../src/models/transaction';
+import {
+  encodePendingNotification,
+  type PendingNotification,
+} from '../src/models/pending_notification';
+import { encodeTransaction, type Transaction } from '../src/models/transaction';
 import type {
   CapturedAlert,
   CaptureInboxPort,
@@ -211,7 +214,7 @@ async function rigFor(setup: Setup): Promise<Rig> {
   const uid = user?.uid ?? '';
   const now = Date.now();
   await seed(setup.pending, async (i) => {
-    const item = new PendingNotification({
+    const item: PendingNotification = {
       id: `seed${i}`,
       userId: uid,
       amount: 100 + i,
@@ -223,11 +226,14 @@ async function rigFor(setup: Setup): Promise<Rig> {
       // Spread over the last month, none inside the window of a new alert.
       createdAt: new Date(now - dayMs - i * 60_000),
       packageName: 'team.opay.pay',
-    });
-    await store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
+    };
+    await store.setDocument(
+      `users/${uid}/pending_notifications/${item.id}`,
+      encodePendingNotification(item),
+    );
   });
   await seed(setup.transactions, async (i) => {
-    const t = new Transaction({
+    const t: Transaction = {
       id: `t${i}`,
       userId: uid,
       amount: 500 + (i % 50),
@@ -238,13 +244,13 @@ async function rigFor(setup: Setup): Promise<Rig> {
       date: new Date(now - dayMs - i * 3_000_000),
       merchant: 'SHOP',
       rawNotification: `Debit Alert NGN ${500 + (i % 50)}.00 paid to SHOP`,
-    });
-    await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
+    };
+    await store.setDocument(`users/${uid}/transactions/${t.id}`, encodeTransaction(t));
   });
   // A few alerts of other amounts inside the duplicate window of every
   // captured alert: what a real check reads, the same at any size.
   for (let i = 0; i < neighbours; i++) {
-    const item = new PendingNotification({
+    const item: PendingNotification = {
       id: `near${i}`,
       userId: uid,
       amount: 7 + i,
@@ -255,9 +261,12 @@ async function rigFor(setup: Setup): Promise<Rig> {
       fingerprint: `near-${i}`,
       createdAt: new Date(now - 20_000 * (i + 1)),
       packageName: 'team.opay.pay',
-    });
-    await store.setDocument(`users/${uid}/pending_notifications/${item.id}`, item.toMap());
-    const t = new Transaction({
+    };
+    await store.setDocument(
+      `users/${uid}/pending_notifications/${item.id}`,
+      encodePendingNotification(item),
+    );
+    const t: Transaction = {
       id: `near${i}`,
       userId: uid,
       amount: 17 + i,
@@ -268,8 +277,8 @@ async function rigFor(setup: Setup): Promise<Rig> {
       date: new Date(now - 20_000 * (i + 1)),
       merchant: 'SHOP',
       rawNotification: `Debit Alert NGN ${17 + i}.00 paid to SHOP`,
-    });
-    await store.setDocument(`users/${uid}/transactions/${t.id}`, t.toMap());
+    };
+    await store.setDocument(`users/${uid}/transactions/${t.id}`, encodeTransaction(t));
   }
   const counting = new CountingStore(store);
   const transactions = new TransactionService(counting, auth);

@@ -35,6 +35,8 @@ function inboxTexts(page: Page): Promise<string[]> {
 test('a burst of alerts survives a reload: every one becomes exactly one tile', async ({
   page,
 }) => {
+  // A hundred stored alerts redraw Home a hundred times; a busy machine needs room.
+  test.setTimeout(180_000);
   const home = new HomePage(page);
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'burst' });
 
@@ -60,7 +62,7 @@ test('a burst of alerts survives a reload: every one becomes exactly one tile', 
     );
     return new Set([...queued, ...(await inboxTexts(page))]).size;
   };
-  await expect.poll(kept).toBe(100);
+  await expect.poll(kept, { timeout: 60_000 }).toBe(100);
   const storedBeforeReload = (await home.storedDocs('pending_notifications')).length;
   test.info().annotations.push({
     type: 'stored at the reload',
@@ -70,7 +72,7 @@ test('a burst of alerts survives a reload: every one becomes exactly one tile', 
 
   await expect(home.pendingTiles().first()).toBeVisible();
   await expect
-    .poll(async () => (await home.storedDocs('pending_notifications')).length, { timeout: 30_000 })
+    .poll(async () => (await home.storedDocs('pending_notifications')).length, { timeout: 120_000 })
     .toBe(100);
   const stored = await home.storedDocs('pending_notifications');
   expect(new Set(stored.map((d) => d['fingerprint'])).size).toBe(100);

@@ -13,12 +13,11 @@ import { AppPrefs } from './services/app_prefs';
 import { initializeFirebase } from './services/firebase_init';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { TalloraApp } from './tallora_app';
-import { installTestHooks } from './widgets/test_hooks';
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
- * build's simulated one), the device preferences, the cloud services, then
- * the app inside one store of observable values.
+ * build's simulated one), the device preferences, the cloud services, a test
+ * build's hooks, then the app inside one store of observable values.
  */
 async function main(): Promise<void> {
   await prepareNativeSide();
@@ -26,7 +25,11 @@ async function main(): Promise<void> {
   const services = await initializeFirebase();
   const store = createStore();
   store.set(cloudServicesAtom, services);
-  installTestHooks(store);
+  if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
+    // Test builds only: the hooks of the browser tests, kept out of other builds.
+    const { installTestHooks } = await import('./widgets/test_hooks');
+    installTestHooks(store);
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('main: no #root element');
   createRoot(root).render(

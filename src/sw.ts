@@ -8,7 +8,7 @@ import {
   keepSharedPost,
   sharePostSite,
   shareTargetLaunchParam,
-} from './platform/bridge/share_target_inbox';
+} from './platform/bridge/share/share_target_inbox';
 
 declare const self: ServiceWorkerGlobalScope;
 

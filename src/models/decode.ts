@@ -1,41 +1,68 @@
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
+import { DecodeError } from '@/utils/errors';
 
-/** How a stored value reads in a decoding message: null and absence read "null". */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
+/** A stored map as the decoders read it. */
+export type StoredMap = Readonly<Record<string, unknown>>;
+
+/**
+ * What kind of value a decoding message says it got. Only the kind is named,
+ * never the value, so that a message in the log carries no amounts or texts
+ * of the user's.
+ */
+export function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return Number.isFinite(value) ? 'number' : String(value);
+  if (value instanceof Timestamp) return 'timestamp';
+  if (value instanceof Date) return 'date';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
 }
 
-/** A required text key; anything else is a type error. */
-export function requireText(map: Readonly<Record<string, unknown>>, key: string): string {
+/** A required text key. */
+export function requireText(map: StoredMap, key: string): string {
   const value = map[key];
   if (typeof value !== 'string') {
-    throw new TypeError(`Expected String for ${key}, got ${textForm(value)}`);
+    throw new DecodeError(`${key} must be a text, got ${kindOf(value)}`);
   }
   return value;
 }
 
-/** An optional text key: null or absent gives undefined, any other non-text a type error. */
-export function optionalText(
-  map: Readonly<Record<string, unknown>>,
-  key: string,
-): string | undefined {
+/** An optional text key: null or absent gives undefined. */
+export function optionalText(map: StoredMap, key: string): string | undefined {
   const value = map[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') {
-    throw new TypeError(`Expected String or null for ${key}, got ${textForm(value)}`);
+    throw new DecodeError(`${key} must be a text or absent, got ${kindOf(value)}`);
   }
   return value;
 }
 
-/** A stored date: a cloud timestamp becomes a local date, a date is taken as it is. */
+/**
+ * A stored date: a cloud timestamp becomes a local date, a date is copied
+ * (so that the record never shares a Date with its source); anything else
+ * is undefined.
+ */
 export function storedDate(value: unknown): Date | undefined {
   if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof Date) return value;
+  if (value instanceof Date) return new Date(value.getTime());
   return undefined;
+}
+
+/**
+ * The data of a stored document with its id: a copy in which a missing or
+ * null "id" is filled with the document id, so a stored "id" wins. The
+ * stored map itself is left as it is.
+ */
+export function documentData(
+  snapshot: Pick<DocumentSnapshot, 'id' | 'data'>,
+  missingDataMessage: string,
+): DocumentData {
+  const data = snapshot.data();
+  if (data === undefined) throw new DecodeError(`${missingDataMessage} ${snapshot.id}`);
+  const copy: DocumentData = { ...data };
+  if (copy['id'] === undefined || copy['id'] === null) copy['id'] = snapshot.id;
+  return copy;
 }

@@ -1,4 +1,4 @@
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 /**
  * Bounds of what an entry stores. Amounts are what the alert parser accepts
@@ -24,22 +24,23 @@ export const amountTooLargeMessage = `Amount must be less than ${maxAmountText}`
 export const merchantTooLongMessage = `Merchant must be at most ${maxMerchantLength} characters`;
 export const noteTooLongMessage = `Note must be at most ${maxNoteLength} characters`;
 
-/** Fails with an argument error unless the amount is above 0 and below 10^12. */
+/** Fails with an `InvalidInputError` unless the amount is above 0 and below 10^12. */
 export function requireAcceptedAmount(amount: number): void {
   if (!isAcceptedAmount(amount)) {
-    throw new ArgumentError(
+    throw new InvalidInputError(
       `Amount must be greater than 0 and less than ${maxAmountText}, got ${String(amount)}`,
     );
   }
 }
 
-/** Fails with an argument error when a typed merchant or note is longer than stored. */
+/** Fails with an `InvalidInputError` when a typed merchant or note is longer than stored. */
 export function requireTextsWithinLimits(texts: {
   readonly merchant: string;
   readonly note: string;
 }): void {
-  if (texts.merchant.length > maxMerchantLength) throw new ArgumentError(merchantTooLongMessage);
-  if (texts.note.length > maxNoteLength) throw new ArgumentError(noteTooLongMessage);
+  if (texts.merchant.length > maxMerchantLength)
+    throw new InvalidInputError(merchantTooLongMessage);
+  if (texts.note.length > maxNoteLength) throw new InvalidInputError(noteTooLongMessage);
 }
 
 /** The text cut to `max` UTF-16 units, never in the middle of a surrogate pair. */

@@ -1,10 +1,13 @@
-import type { DocumentSnapshot } from '@/platform/cloud/store';
+import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { StateError } from '@/utils/errors';
 
-import { requireText, storedDate } from './decode';
+import { documentData, requireText, storedDate, type StoredMap } from './decode';
 
-export interface PendingNotificationFields {
+/** The category of a pending item that was stored without one. */
+export const unknownCategory = 'Unknown';
+
+/** A captured payment alert waiting for the user to confirm or reject it. */
+export interface PendingNotification {
   readonly id: string;
   readonly userId: string;
   readonly amount: number;
@@ -14,6 +17,7 @@ export interface PendingNotificationFields {
   readonly rawNotification: string;
   readonly fingerprint: string;
   readonly createdAt: Date;
+  /** The Android package of the app that posted the alert; absent on items stored before it was kept. */
   readonly packageName?: string | undefined;
   /**
    * Set when an earlier alert of the same amount came shortly before and
@@ -22,122 +26,58 @@ export interface PendingNotificationFields {
   readonly possibleRepeatOfAt?: Date | undefined;
 }
 
-/** The category of a pending item that was stored without one. */
-export const unknownCategory = 'Unknown';
-
-/** A captured payment alert waiting for the user to confirm or reject it. */
-export class PendingNotification {
-  readonly id: string;
-  readonly userId: string;
-  readonly amount: number;
-  readonly category: string;
-  readonly note: string;
-  readonly merchant: string;
-  readonly rawNotification: string;
-  readonly fingerprint: string;
-  readonly createdAt: Date;
-  readonly packageName: string | undefined;
-  readonly possibleRepeatOfAt: Date | undefined;
-
-  constructor(fields: PendingNotificationFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.amount = fields.amount;
-    this.category = fields.category;
-    this.note = fields.note;
-    this.merchant = fields.merchant;
-    this.rawNotification = fields.rawNotification;
-    this.fingerprint = fields.fingerprint;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.packageName = fields.packageName;
-    this.possibleRepeatOfAt =
-      fields.possibleRepeatOfAt === undefined
-        ? undefined
-        : new Date(fields.possibleRepeatOfAt.getTime());
-    Object.freeze(this);
+/**
+ * The stored document; "packageName" whenever there is one, even an empty
+ * one; "possibleRepeatOfAt" only on a possible repeat.
+ */
+export function encodePendingNotification(item: PendingNotification): DocumentData {
+  const data: DocumentData = {
+    id: item.id,
+    userId: item.userId,
+    amount: item.amount,
+    category: item.category,
+    note: item.note,
+    merchant: item.merchant,
+    rawNotification: item.rawNotification,
+    fingerprint: item.fingerprint,
+    createdAt: Timestamp.fromDate(item.createdAt),
+  };
+  if (item.packageName !== undefined) data['packageName'] = item.packageName;
+  if (item.possibleRepeatOfAt !== undefined) {
+    data['possibleRepeatOfAt'] = Timestamp.fromDate(item.possibleRepeatOfAt);
   }
-
-  /**
-   * The stored document; "packageName" whenever there is one, even an empty
-   * one; "possibleRepeatOfAt" only on a possible repeat.
-   */
-  toMap(): Record<string, unknown> {
-    const map: Record<string, unknown> = {
-      id: this.id,
-      userId: this.userId,
-      amount: this.amount,
-      category: this.category,
-      note: this.note,
-      merchant: this.merchant,
-      rawNotification: this.rawNotification,
-      fingerprint: this.fingerprint,
-      createdAt: Timestamp.fromDate(this.createdAt),
-    };
-    if (this.packageName !== undefined) map['packageName'] = this.packageName;
-    if (this.possibleRepeatOfAt !== undefined) {
-      map['possibleRepeatOfAt'] = Timestamp.fromDate(this.possibleRepeatOfAt);
-    }
-    return map;
-  }
-
-  /**
-   * Lenient decoding: only a missing or non-text "id" or "userId" fails; every
-   * other key falls back to its default when it is absent or of the wrong kind.
-   */
-  static fromMap(map: Readonly<Record<string, unknown>>): PendingNotification {
-    const id = requireText(map, 'id');
-    const userId = requireText(map, 'userId');
-    const amount = map['amount'];
-    return new PendingNotification({
-      id,
-      userId,
-      amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : 0,
-      category: textOr(map['category'], unknownCategory),
-      note: textOr(map['note'], ''),
-      merchant: textOr(map['merchant'], ''),
-      rawNotification: textOr(map['rawNotification'], ''),
-      fingerprint: textOr(map['fingerprint'], ''),
-      createdAt: storedDate(map['createdAt']) ?? new Date(),
-      packageName: typeof map['packageName'] === 'string' ? map['packageName'] : undefined,
-      possibleRepeatOfAt: storedDate(map['possibleRepeatOfAt']),
-    });
-  }
-
-  /** Decodes a stored pending document; a stored "id" wins over the document id. */
-  static fromFirestore(snapshot: DocumentSnapshot): PendingNotification {
-    const data = snapshot.data();
-    if (data === undefined) {
-      throw new StateError(`Missing data for pending ${snapshot.id}`);
-    }
-    const map: Record<string, unknown> = { ...data };
-    if (map['id'] === undefined || map['id'] === null) map['id'] = snapshot.id;
-    return PendingNotification.fromMap(map);
-  }
-
-  /** A copy with the reviewable fields replaced. */
-  copyWith(changes: PendingNotificationChanges = {}): PendingNotification {
-    return new PendingNotification({
-      id: this.id,
-      userId: this.userId,
-      amount: changes.amount ?? this.amount,
-      category: changes.category ?? this.category,
-      note: changes.note ?? this.note,
-      merchant: changes.merchant ?? this.merchant,
-      rawNotification: this.rawNotification,
-      fingerprint: this.fingerprint,
-      createdAt: changes.createdAt ?? this.createdAt,
-      packageName: this.packageName,
-      possibleRepeatOfAt: this.possibleRepeatOfAt,
-    });
-  }
+  return data;
 }
 
-export interface PendingNotificationChanges {
-  readonly amount?: number;
-  readonly category?: string;
-  readonly note?: string;
-  readonly merchant?: string;
-  readonly createdAt?: Date;
+/** Decodes a stored pending document; a stored "id" wins over the document id. */
+export function decodePendingNotification(
+  snapshot: Pick<DocumentSnapshot, 'id' | 'data'>,
+): PendingNotification {
+  return decodePendingNotificationData(documentData(snapshot, 'Missing data for pending'));
+}
+
+/**
+ * Lenient decoding: only a missing or non-text "id" or "userId" fails; every
+ * other key falls back to its default when it is absent or of the wrong kind.
+ */
+export function decodePendingNotificationData(map: StoredMap): PendingNotification {
+  const id = requireText(map, 'id');
+  const userId = requireText(map, 'userId');
+  const amount = map['amount'];
+  const packageName = map['packageName'];
+  return {
+    id,
+    userId,
+    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : 0,
+    category: textOr(map['category'], unknownCategory),
+    note: textOr(map['note'], ''),
+    merchant: textOr(map['merchant'], ''),
+    rawNotification: textOr(map['rawNotification'], ''),
+    fingerprint: textOr(map['fingerprint'], ''),
+    createdAt: storedDate(map['createdAt']) ?? new Date(),
+    packageName: typeof packageName === 'string' ? packageName : undefined,
+    possibleRepeatOfAt: storedDate(map['possibleRepeatOfAt']),
+  };
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { SharedReceipt } from './shared_receipt';
+import { DecodeError } from '@/utils/errors';
 
-describe('SharedReceipt.fromMap', () => {
+import { decodeSharedReceipt } from './shared_receipt';
+
+describe('decodeSharedReceipt', () => {
   it.each([
     [
       { kind: 'text', text: 'Transfer of ₦2,000', mimeType: 'text/plain' },
@@ -17,10 +19,16 @@ describe('SharedReceipt.fromMap', () => {
     [{ text: null, imagePath: null }, undefined, undefined],
     [{}, undefined, undefined],
   ])('reads %j', (map, text, imagePath) => {
-    expect(SharedReceipt.fromMap(map)).toEqual(new SharedReceipt({ text, imagePath }));
+    expect(decodeSharedReceipt(map)).toEqual({ text, imagePath, problems: [] });
   });
 
-  it.each(['kind', 'text', 'imagePath', 'mimeType'])('rejects a non-text %s', (key) => {
-    expect(() => SharedReceipt.fromMap({ [key]: 12 })).toThrow(TypeError);
+  it.each([
+    ['kind', 12, 'kind must be a text or absent, got number'],
+    ['text', { body: 'x' }, 'text must be a text or absent, got object'],
+    ['imagePath', ['/a.jpg'], 'imagePath must be a text or absent, got array'],
+    ['mimeType', false, 'mimeType must be a text or absent, got boolean'],
+  ])('rejects a non-text %s', (key, value, message) => {
+    expect(() => decodeSharedReceipt({ [key]: value })).toThrow(DecodeError);
+    expect(() => decodeSharedReceipt({ [key]: value })).toThrow(message);
   });
 });

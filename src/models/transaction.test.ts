@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError, StateError } from '@/utils/errors';
+import { DecodeError } from '@/utils/errors';
 
-import { Transaction } from './transaction';
+import {
+  decodeTransaction,
+  decodeTransactionData,
+  encodeTransaction,
+  parseTransactionSource,
+  type Transaction,
+} from './transaction';
 
 const date = new Date(2025, 2, 7, 9, 5, 30, 123);
 
@@ -34,10 +40,133 @@ function without(map: Record<string, unknown>, key: string): Record<string, unkn
   return copy;
 }
 
-describe('Transaction encoding', () => {
-  it('round-trips through its stored map with keys in order', () => {
-    const tx = Transaction.fromMap(stored());
-    const map = tx.toMap();
+/**
+ * Documents as earlier versions of the app stored them, key for key, and the
+ * record each must read back as.
+ */
+const earlierDocuments: [string, DocumentData, Transaction][] = [
+  [
+    'a typed-in entry (no rawNotification key)',
+    {
+      id: 'Xk2p9QmT4vLr',
+      userId: 'uid-ada',
+      amount: 2500,
+      type: 'debit',
+      category: 'Food',
+      source: 'manual',
+      note: '',
+      date: new Timestamp(1_741_338_330, 123_000_000),
+      merchant: 'Mama Put',
+    },
+    {
+      id: 'Xk2p9QmT4vLr',
+      userId: 'uid-ada',
+      amount: 2500,
+      type: 'debit',
+      category: 'Food',
+      source: 'manual',
+      note: '',
+      date: new Date(1_741_338_330_123),
+      merchant: 'Mama Put',
+      rawNotification: undefined,
+    },
+  ],
+  [
+    'a confirmed alert',
+    {
+      id: 'n-77',
+      userId: 'uid-ada',
+      amount: 5000.75,
+      type: 'debit',
+      category: 'Transport',
+      source: 'notification',
+      note: 'Transfer to Bolt',
+      date: new Timestamp(1_741_400_000, 0),
+      merchant: 'Bolt',
+      rawNotification: 'OPay: You sent ₦5,000.75 to Bolt. Balance ₦12,000.00',
+    },
+    {
+      id: 'n-77',
+      userId: 'uid-ada',
+      amount: 5000.75,
+      type: 'debit',
+      category: 'Transport',
+      source: 'notification',
+      note: 'Transfer to Bolt',
+      date: new Date(1_741_400_000_000),
+      merchant: 'Bolt',
+      rawNotification: 'OPay: You sent ₦5,000.75 to Bolt. Balance ₦12,000.00',
+    },
+  ],
+  [
+    'an income entry read from an SMS',
+    {
+      id: 'old-sms',
+      userId: 'uid-ada',
+      amount: 120000,
+      type: 'credit',
+      category: 'Others',
+      source: 'sms',
+      note: 'Salary',
+      date: new Timestamp(1_700_000_000, 500_000_000),
+      merchant: '',
+      rawNotification: 'Credit Alert NGN120,000.00',
+    },
+    {
+      id: 'old-sms',
+      userId: 'uid-ada',
+      amount: 120000,
+      type: 'credit',
+      category: 'Others',
+      source: 'sms',
+      note: 'Salary',
+      date: new Date(1_700_000_000_500),
+      merchant: '',
+      rawNotification: 'Credit Alert NGN120,000.00',
+    },
+  ],
+];
+
+describe('stored transactions from earlier versions', () => {
+  it.each(earlierDocuments)('reads %s back unchanged', (_, data, expected) => {
+    const before = { ...data };
+    const decoded = decodeTransaction(snapshot('other-doc-id', data));
+    expect(decoded).toEqual(expected);
+    expect(decoded.date.getTime()).toBe(expected.date.getTime());
+    expect(data).toEqual(before);
+  });
+
+  it.each(earlierDocuments)('writes %s back key for key', (_, data) => {
+    const encoded = encodeTransaction(decodeTransactionData(data));
+    expect(encoded).toEqual(data);
+    expect(Object.keys(encoded)).toEqual(Object.keys(data));
+  });
+
+  it('reads an entry stored without its optional keys with their defaults', () => {
+    const data = {
+      id: 'bare',
+      userId: 'uid-ada',
+      amount: 1500,
+      type: 'debit',
+      category: 'Bills',
+      date: new Timestamp(1_741_338_330, 0),
+    };
+    const decoded = decodeTransactionData(data);
+    expect(decoded).toEqual({
+      ...data,
+      source: 'manual',
+      note: '',
+      merchant: '',
+      rawNotification: undefined,
+      date: new Date(1_741_338_330_000),
+    });
+    expect(decodeTransactionData(encodeTransaction(decoded))).toEqual(decoded);
+  });
+});
+
+describe('encodeTransaction', () => {
+  it('writes the keys in their stored order, the date as a timestamp', () => {
+    const map = encodeTransaction(decodeTransactionData(stored()));
     expect(Object.keys(map)).toEqual([
       'id',
       'userId',
@@ -52,32 +181,26 @@ describe('Transaction encoding', () => {
     ]);
     expect(map['date']).toBeInstanceOf(Timestamp);
     expect((map['date'] as Timestamp).toDate().getTime()).toBe(date.getTime());
-    expect(Transaction.fromMap(map)).toEqual(tx);
   });
 
   it.each([
     ['empty', ''],
     ['absent', undefined],
   ])('leaves out an %s rawNotification and decodes it back as absent', (_, raw) => {
-    const tx = new Transaction({ ...Transaction.fromMap(stored()), rawNotification: raw });
-    const map = tx.toMap();
+    const transaction: Transaction = { ...decodeTransactionData(stored()), rawNotification: raw };
+    const map = encodeTransaction(transaction);
     expect('rawNotification' in map).toBe(false);
-    expect(Transaction.fromMap(map).rawNotification).toBeUndefined();
+    expect(decodeTransactionData(map).rawNotification).toBeUndefined();
   });
+});
 
-  it('defaults the optional texts when they are absent', () => {
-    const tx = Transaction.fromMap({
-      id: 't1',
-      userId: 'u1',
-      amount: 1500,
-      type: 'credit',
-      category: 'Bills',
-      date,
-    });
-    expect(tx).toMatchObject({ amount: 1500, type: 'credit', source: 'manual', note: '' });
-    expect(tx.merchant).toBe('');
-    expect(tx.rawNotification).toBeUndefined();
-    expect(tx.date.getTime()).toBe(date.getTime());
+describe('decodeTransactionData', () => {
+  it('takes a stored Date as it is, without sharing it', () => {
+    const when = new Date(date.getTime());
+    const decoded = decodeTransactionData(stored({ date: when }));
+    expect(decoded.date.getTime()).toBe(date.getTime());
+    when.setFullYear(2030);
+    expect(decoded.date.getTime()).toBe(date.getTime());
   });
 
   it.each([
@@ -91,103 +214,56 @@ describe('Transaction encoding', () => {
     ['notification', 'notification'],
     ['receipt', 'receipt'],
   ])('reads source %j as %s', (source, expected) => {
-    expect(Transaction.fromMap(stored({ source })).source).toBe(expected);
-    expect(Transaction.parseSource(source)).toBe(expected);
+    expect(decodeTransactionData(stored({ source })).source).toBe(expected);
+    expect(parseTransactionSource(source)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text amount', stored({ amount: '1500' }), 'amount must be a number, got text'],
+    ['no amount', without(stored(), 'amount'), 'amount must be a number, got nothing'],
+    ['a null amount', stored({ amount: null }), 'amount must be a number, got null'],
+    ['a NaN amount', stored({ amount: NaN }), 'amount must be a number, got NaN'],
+    ['an infinite amount', stored({ amount: Infinity }), 'amount must be a number, got Infinity'],
+    ['no date', without(stored(), 'date'), 'date must be a timestamp, got nothing'],
+    ['a text date', stored({ date: '2025-03-07' }), 'date must be a timestamp, got text'],
+    ['a numeric date', stored({ date: 1741338300000 }), 'date must be a timestamp, got number'],
+    ['a map as date', stored({ date: { seconds: 1 } }), 'date must be a timestamp, got object'],
+    ['an unknown type', stored({ type: 'Debit' }), 'type must be "debit" or "credit", got "Debit"'],
+    ['no type', without(stored(), 'type'), 'type must be "debit" or "credit", got nothing'],
+    ['no id', without(stored(), 'id'), 'id must be a text, got nothing'],
+    ['a numeric userId', stored({ userId: 7 }), 'userId must be a text, got number'],
+    ['no category', without(stored(), 'category'), 'category must be a text, got nothing'],
+    ['a numeric note', stored({ note: 5 }), 'note must be a text or absent, got number'],
+    [
+      'a list as merchant',
+      stored({ merchant: ['a'] }),
+      'merchant must be a text or absent, got array',
+    ],
+    ['a boolean source', stored({ source: true }), 'source must be a text or absent, got boolean'],
+  ])('rejects %s', (_, map, message) => {
+    expect(() => decodeTransactionData(map)).toThrow(DecodeError);
+    expect(() => decodeTransactionData(map)).toThrow(message);
   });
 });
 
-describe('Transaction decoding errors', () => {
-  it.each<[string, Record<string, unknown>, new (m: string) => Error, string | RegExp]>([
-    [
-      'a text amount',
-      stored({ amount: '1500' }),
-      ArgumentError,
-      'Expected num for amount, got 1500',
-    ],
-    ['no amount', without(stored(), 'amount'), ArgumentError, 'Expected num for amount, got null'],
-    ['a NaN amount', stored({ amount: NaN }), ArgumentError, 'Expected num for amount, got NaN'],
-    [
-      'an infinite amount',
-      stored({ amount: Infinity }),
-      ArgumentError,
-      'Expected num for amount, got Infinity',
-    ],
-    [
-      'no date',
-      without(stored(), 'date'),
-      ArgumentError,
-      'Expected Timestamp or DateTime for date, got null',
-    ],
-    [
-      'a text date',
-      stored({ date: '2025-03-07' }),
-      ArgumentError,
-      'Expected Timestamp or DateTime for date, got 2025-03-07',
-    ],
-    [
-      'a numeric date',
-      stored({ date: 1741338300000 }),
-      ArgumentError,
-      'Expected Timestamp or DateTime for date, got 1741338300000',
-    ],
-    ['an unknown type', stored({ type: 'Debit' }), ArgumentError, /Debit/],
-    ['no type', without(stored(), 'type'), TypeError, /type/],
-    ['no id', without(stored(), 'id'), TypeError, /id/],
-    ['a numeric userId', stored({ userId: 7 }), TypeError, /userId/],
-    ['no category', without(stored(), 'category'), TypeError, /category/],
-    ['a numeric note', stored({ note: 5 }), TypeError, /note/],
-  ])('rejects %s', (_, map, errorType, message) => {
-    expect(() => Transaction.fromMap(map)).toThrow(errorType);
-    expect(() => Transaction.fromMap(map)).toThrow(message);
-  });
-});
-
-describe('Transaction.fromFirestore', () => {
+describe('decodeTransaction', () => {
   it.each([
     ['the document id when none is stored', without(stored(), 'id'), 'doc9'],
     ['the document id when the stored id is null', stored({ id: null }), 'doc9'],
     ['the stored id over the document id', stored({ id: 'abc' }), 'abc'],
   ])('uses %s', (_, data, expected) => {
-    expect(Transaction.fromFirestore(snapshot('doc9', data)).id).toBe(expected);
+    expect(decodeTransaction(snapshot('doc9', data)).id).toBe(expected);
   });
 
   it('leaves the stored data unchanged', () => {
     const data = without(stored(), 'id');
-    Transaction.fromFirestore(snapshot('doc9', data));
+    decodeTransaction(snapshot('doc9', data));
     expect('id' in data).toBe(false);
   });
 
   it('fails on a document without data', () => {
-    const read = () => Transaction.fromFirestore(snapshot('gone', undefined));
-    expect(read).toThrow(StateError);
+    const read = () => decodeTransaction(snapshot('gone', undefined));
+    expect(read).toThrow(DecodeError);
     expect(read).toThrow('Missing data for document gone');
-  });
-});
-
-describe('Transaction.copyWith', () => {
-  it('replaces the editable fields and keeps type, source and raw text', () => {
-    const original = Transaction.fromMap(stored({ type: 'credit', source: 'receipt' }));
-    const later = new Date(2025, 3, 1);
-    const copy = original.copyWith({
-      amount: 99,
-      category: 'Bills',
-      date: later,
-      merchant: 'DSTV',
-      note: 'renewal',
-    });
-    expect(copy).toMatchObject({
-      id: 't1',
-      userId: 'u1',
-      amount: 99,
-      type: 'credit',
-      category: 'Bills',
-      source: 'receipt',
-      note: 'renewal',
-      merchant: 'DSTV',
-      rawNotification: 'Debit NGN1,250.50',
-    });
-    expect(copy.date.getTime()).toBe(later.getTime());
-    expect(original.amount).toBe(1250.5);
-    expect(original.copyWith()).toEqual(original);
   });
 });

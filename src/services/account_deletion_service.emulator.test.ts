@@ -67,10 +67,7 @@ describe('AccountDeletionService on Firestore', () => {
     const store = createStore();
     store.set(cloudServicesAtom, cloud);
     store.set(biometricPortAtom, new SimulatedBiometrics());
-    store.set(
-      notificationPlatformAtom,
-      new NotificationPlatform(simulatedNative.notificationBridge),
-    );
+    store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
 
     // The user's records, written the way the app writes them.
     await store.get(userSettingsServiceAtom).setProfile('Nigeria', 'Ada', 'Obi', uid);

@@ -11,7 +11,7 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 
 import {
   AccountDeletionService,
@@ -79,7 +79,7 @@ async function signedInUser(
   store.set(cloudServicesAtom, cloud);
   const biometrics = new SimulatedBiometrics();
   store.set(biometricPortAtom, biometrics);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   const fill = async (collection: string, n: number) => {
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
@@ -252,7 +252,7 @@ describe('AccountDeletionService', () => {
     const { cloud, service } = await signedInUser({ transactions: 1 });
     await cloud.auth.signOut();
     await expect(service.deleteAccountAndData(testPassword)).rejects.toEqual(
-      new StateError('No authenticated user'),
+      new NotSignedInError('No authenticated user'),
     );
     expect(await cloud.database.docs.count()).toBe(2);
   });

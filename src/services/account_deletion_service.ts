@@ -1,5 +1,5 @@
 import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { AppPrefs } from './app_prefs';
@@ -83,9 +83,9 @@ export class AccountDeletionService {
 
   async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
     const user = this.auth.currentUser;
-    if (user === null) throw new StateError('No authenticated user');
+    if (user === null) throw new NotSignedInError();
     const email = user.email ?? '';
-    if (email === '') throw new StateError('Current account has no email');
+    if (email === '') throw new Error('Current account has no email');
     // A wrong password fails here, before anything is deleted.
     await this.auth.reauthenticateWithPassword(email, password);
     const uid = user.uid;

@@ -2,7 +2,7 @@ import type { AlertReportKind } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath, serverTimestamp } from '@/platform/cloud/store';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 import { requireUid } from './transaction_service';
 
@@ -39,7 +39,7 @@ export class AlertReportService {
   async submitReport(input: AlertReportInput): Promise<void> {
     const uid = requireUid(this.auth);
     const text = input.notificationText.trim();
-    if (text === '') throw new ArgumentError('Notification text is required');
+    if (text === '') throw new InvalidInputError('Notification text is required');
 
     const col = this.col(uid);
     const id = this.store.newDocumentId(col);

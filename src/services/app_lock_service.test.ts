@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import { MemoryPrefs } from '@/testing/memory_prefs';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 import { AppLockService, pinWaitMs } from './app_lock_service';
 import { AppPrefs } from './app_prefs';
@@ -43,7 +43,7 @@ describe('AppLockService PINs', () => {
     await lock.setAppLockEnabled('u1', false);
     const before = new Map(prefs.values);
     const attempt = lock.setPin('u1', pin);
-    await expect(attempt).rejects.toThrow(ArgumentError);
+    await expect(attempt).rejects.toThrow(InvalidInputError);
     await expect(attempt).rejects.toThrow(message);
     expect(prefs.values).toEqual(before);
   });

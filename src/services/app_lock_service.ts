@@ -1,6 +1,6 @@
 import type { BiometricPort } from '@/platform/biometrics/biometric_port';
 import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { AppPrefs, type PrefsHandle } from './app_prefs';
@@ -252,8 +252,8 @@ export class AppLockService {
   }
 
   static assertValidPin(pin: string): void {
-    if (!PIN_PATTERN.test(pin)) throw new ArgumentError('PIN must be digits only');
-    if (pin.length < 4 || pin.length > 6) throw new ArgumentError('PIN must be 4–6 digits');
+    if (!PIN_PATTERN.test(pin)) throw new InvalidInputError('PIN must be digits only');
+    if (pin.length < 4 || pin.length > 6) throw new InvalidInputError('PIN must be 4–6 digits');
   }
 
   /** 16 random bytes in URL-safe Base64 with padding (24 characters). */

@@ -1,5 +1,4 @@
 import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
-import { StateError } from '@/utils/errors';
 
 /**
  * The loaded preferences: reads come from memory, writes update memory at
@@ -76,7 +75,7 @@ export class AppPrefs {
   /** The handle; using it before `init` has finished is a programming error. */
   static get prefs(): PrefsHandle {
     if (AppPrefs.handle === undefined) {
-      throw new StateError('AppPrefs used before init');
+      throw new Error('AppPrefs used before init');
     }
     return AppPrefs.handle;
   }

@@ -1,22 +1,47 @@
 import { describe, expect, it } from 'vitest';
 
-import { alertFixtures, combinedAlertText } from '@/testing/alert_fixtures';
+import {
+  type AlertFixture,
+  alertFixtures,
+  combinedAlertText,
+  isSpendingKind,
+} from '@/testing/alert_fixtures';
 import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
 
 import { CategoryDetector } from './category_detector';
 
 const detector = new CategoryDetector();
 
-describe('alert fixtures', () => {
-  it.each(alertFixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
-    const text = combinedAlertText(fixture);
-    const result = detector.detectFromNotification(text);
+/** The fixtures by bank or wallet; shared receipts apart. */
+const fixtureGroups = [...new Set(alertFixtures.map(groupOf))].map(
+  (group) => [group, alertFixtures.filter((f) => groupOf(f) === group)] as const,
+);
+
+function groupOf(fixture: AlertFixture): string {
+  return fixture.kind === 'receipt' ? 'shared receipts' : fixture.bankId;
+}
+
+describe.each(fixtureGroups)('alert fixtures: %s', (_group, fixtures) => {
+  it.each(fixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
+    const result = detector.detectFromNotification(combinedAlertText(fixture));
     expect(result).toEqual({
       category: fixture.category,
       merchant: fixture.merchant,
-      note: fixture.merchant !== '' ? fixture.merchant : text.replace(/\s+/g, ' ').trim(),
+      note: fixture.note,
     });
   });
+});
+
+describe('what a captured alert shows', () => {
+  it.each(alertFixtures.filter((f) => isSpendingKind(f.kind)).map((f) => [f.name, f] as const))(
+    '%s: no account digits or balance in the note',
+    (_name, fixture) => {
+      const { note } = detector.detectFromNotification(combinedAlertText(fixture));
+      expect(note).not.toMatch(
+        /\d*[X*]{2,}\d+|\bbal(?:ance)?\b|\bacc?t?\s?:|\bdial\b|\bdisclose\b/i,
+      );
+    },
+  );
 });
 
 describe('detectFromNotification', () => {
@@ -82,17 +107,45 @@ describe('_detectCategory', () => {
     ['Bolt ride NGN 1,500', 'Transport'],
     ['UBER trip', 'Transport'],
     ['Data top-up', 'Bills'],
-    ['MTN AIRTIME', 'Bills'],
+    ['MTN AIRTIME', 'Airtime'],
     ['Ikeja City Mall', 'Shopping'],
     ['Store purchase', 'Shopping'],
     ['Cash deposit', 'Food'],
     ['Restaurant bill', 'Food'],
     // Transport comes first even when a later category's keyword appears too.
     ['Bolt food delivery at the mall', 'Transport'],
-    ['Airtime from the shop', 'Bills'],
+    ['Airtime from the shop', 'Airtime'],
     ['Transfer to a friend', 'Others'],
   ])('%j is %s', (text, category) => {
     expect(detector.detectCategory(text)).toBe(category);
+  });
+});
+
+describe('_detectCategory from what was bought and whom it was paid to', () => {
+  it.each([
+    ['a data bundle from a network', 'MTN DATA BUNDLE 08031234567', 'MTN', 'Data'],
+    ['a data bundle', 'Data bundle purchase of ₦1,200.00', '', 'Data'],
+    ['airtime from a network', 'AIRTIME PURCHASE MTN 08031234567', 'MTN', 'Airtime'],
+    ['a network alone', 'Payment to AIRTEL NIGERIA', 'AIRTEL NIGERIA', 'Airtime'],
+    ['pay TV', 'QT PYMT DSTV 7023456789', 'DSTV', 'Bills'],
+    ['electricity', 'BILLS PAYMENT EKEDC PREPAID', 'EKEDC', 'Bills'],
+    ['a supermarket by POS', 'POS PURCHASE @ SHOPRITE LEKKI', 'SHOPRITE LEKKI', 'Shopping'],
+    ['fuel by POS', 'POS PURCHASE @ TOTAL LEKKI', 'TOTAL LEKKI', 'Transport'],
+    ['fast food', 'Paid to CHICKEN REPUBLIC', 'CHICKEN REPUBLIC', 'Food'],
+    ['a known name in the text only', 'NGN 4,500.00 WEB PAYMENT JUMIA', '', 'Shopping'],
+    [
+      'the merchant before other names in the text',
+      'Paid to SHOPRITE with Bolt card',
+      'SHOPRITE',
+      'Shopping',
+    ],
+    ['a kind of place', 'POS PURCHASE @ GRACE SUPERMARKET', 'GRACE SUPERMARKET', 'Shopping'],
+    ['a meal', 'You sent ₦2,000 to Adaeze Obi for lunch', 'Adaeze Obi', 'Food'],
+    // Nothing known: the keyword table decides, "pos" still meaning Food.
+    ['an unknown POS merchant', 'POS PURCHASE @ XYZ VENTURES', 'XYZ VENTURES', 'Food'],
+    ['a person', 'Transfer to ADA OBI', 'ADA OBI', 'Others'],
+  ])('%s: %j is %s', (_case, text, merchant, category) => {
+    expect(detector.detectCategory(text, merchant)).toBe(category);
   });
 });
 

@@ -1,5 +1,10 @@
 import { normaliseAlertText } from '@/utils/alert_text';
 
+import { categoryFromAlert } from './alert_category';
+import { readAlert, stripBoilerplate } from './alert_fields';
+import { alertNote } from './alert_note';
+import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
+
 /**
  * Suggests a category, a merchant and a note from the text of a payment alert
  * or a shared receipt. Holds no state; every method is a pure function of its
@@ -14,7 +19,10 @@ export interface CategoryDetectionResult {
 
 export const fallbackCategory = 'Others';
 
-/** The first category with a keyword that occurs in the text wins. */
+/**
+ * The first category with a keyword that occurs in the text wins; tried when
+ * neither what was bought nor the merchant tells the category.
+ */
 const categoryKeywords: readonly (readonly [string, readonly string[]])[] = [
   ['Transport', ['uber', 'bolt', 'ride']],
   ['Bills', ['airtime', 'data']],
@@ -84,13 +92,13 @@ const merchantCut = /(?<!\s)\s+(?:on|via|using|for|amt|amount|ref|txn)\b/i;
 const referenceNumber = /^[\d*xX.-]+$/;
 /** One trailing run of punctuation; the match starts where the run starts. */
 const trailingPunctuation = /(?<![.,;:!?/-])[.,;:!?/-]+$/;
-const whiteSpaceRun = /\s+/g;
 
 const maxMerchantLength = 80;
 const maxNoteLength = 500;
 
-function collapseWhiteSpace(text: string): string {
-  return text.replace(whiteSpaceRun, ' ').trim();
+/** The text as the readers see it: normalised, safety and service lines removed. */
+function readable(text: string): string {
+  return normaliseAlertText(stripBoilerplate(normaliseAlertText(text)));
 }
 
 export class CategoryDetector {
@@ -99,35 +107,41 @@ export class CategoryDetector {
     const normalised = normaliseAlertText(text);
     const merchant = this.extractMerchant(normalised);
     const note = this.extractNote(normalised, merchant);
-    const category = this.detectCategory(normalised);
+    const category = this.detectCategory(normalised, merchant);
     return { category, note, merchant };
   }
 
-  detectCategory(text: string): string {
-    const lower = normaliseAlertText(text).toLowerCase();
+  /** What was bought and whom it was paid to first, then the keyword table. */
+  detectCategory(text: string, merchant = ''): string {
+    const cleaned = readable(text);
+    const known = categoryFromAlert(cleaned, merchant);
+    if (known !== undefined) return known;
+    const lower = cleaned.toLowerCase();
     for (const [category, keywords] of categoryKeywords) {
       if (keywords.some((k) => lower.includes(k))) return category;
     }
     return fallbackCategory;
   }
 
+  /** The sentence patterns first; then the bank and wallet formats. */
   extractMerchant(text: string): string {
     // Normalised text has single white-space characters; lines are joined too.
-    const flat = normaliseAlertText(text).replace(/\n/g, ' ');
+    const cleaned = readable(text);
+    const flat = cleaned.replace(/\n/g, ' ');
     if (flat === '') return '';
     for (const find of merchantFinders) {
       const candidate = find(flat)?.trim() ?? '';
       if (candidate === '') continue;
-      const cleaned = this.cleanMerchant(candidate);
-      if (cleaned !== '') return cleaned;
+      const merchant = this.cleanMerchant(candidate);
+      if (merchant !== '') return merchant;
     }
-    return '';
+    return merchantFromAlertFormats(cleaned, readAlert(cleaned));
   }
 
   cleanMerchant(candidate: string): string {
     const stripped = this.trimTrailingPunctuation(candidate);
     const cut = stripped.split(merchantCut, 1)[0] ?? '';
-    const result = this.trimTrailingPunctuation(cut.trim());
+    const result = this.trimTrailingPunctuation(tidyMerchantName(cut.trim()));
     if (result.length > 1 && !referenceNumber.test(result)) {
       return this.truncate(result, { max: maxMerchantLength });
     }
@@ -138,10 +152,10 @@ export class CategoryDetector {
     return text.replace(trailingPunctuation, '').trim();
   }
 
+  /** The cleaned description, else the merchant, else the cleaned text; never account digits or balances. */
   extractNote(text: string, merchant: string): string {
     if (text === '') return '';
-    if (merchant !== '') return merchant;
-    return this.truncate(collapseWhiteSpace(text), { max: maxNoteLength });
+    return alertNote(readAlert(readable(text)), merchant);
   }
 
   truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {

@@ -7,7 +7,7 @@ import { authControllerAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
-import { AuthError, StateError } from '@/utils/errors';
+import { AuthError, NotSignedInError } from '@/utils/errors';
 
 import { AppPrefs } from './app_prefs';
 import { FirebaseAuthService, UnsentChangesError } from './firebase_auth_service';
@@ -35,7 +35,7 @@ describe('FirebaseAuthService', () => {
     ['deleteCurrentUser', (s: FirebaseAuthService) => s.deleteCurrentUser('x')],
   ])('%s without a user fails with "No authenticated user"', async (_name, call) => {
     const { service } = await setUp(false);
-    await expect(call(service)).rejects.toEqual(new StateError('No authenticated user'));
+    await expect(call(service)).rejects.toEqual(new NotSignedInError('No authenticated user'));
   });
 
   it('sends the new address trimmed, after confirming the current password', async () => {

@@ -1,6 +1,6 @@
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import type {
@@ -57,14 +57,14 @@ export class FirebaseAuthService {
   private async confirmPassword(password: string): Promise<AuthUser> {
     const user = this.requireUser();
     const email = user.email ?? '';
-    if (email === '') throw new StateError('Current account has no email');
+    if (email === '') throw new Error('Current account has no email');
     await this.reauthenticateWithPassword(email, password);
     return user;
   }
 
   private requireUser(): AuthUser {
     const user = this.auth.currentUser;
-    if (user === null) throw new StateError('No authenticated user');
+    if (user === null) throw new NotSignedInError();
     return user;
   }
 }

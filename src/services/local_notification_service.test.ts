@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Transaction, type TransactionType } from '@/models/transaction';
+import type { Transaction, TransactionType } from '@/models/transaction';
 import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { MemoryPrefs } from '@/testing/memory_prefs';
@@ -21,7 +21,7 @@ function tx(
   type: TransactionType = 'debit',
 ): Transaction {
   nextId += 1;
-  return new Transaction({
+  return {
     id: `t${nextId}`,
     userId: uid,
     amount,
@@ -31,7 +31,7 @@ function tx(
     note: '',
     date,
     merchant: '',
-  });
+  };
 }
 
 let port: MemoryLocalNotifications;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { alertFixtures, combinedAlertText } from '@/testing/alert_fixtures';
+import { alertFixtures, combinedAlertText, isSpendingKind } from '@/testing/alert_fixtures';
 import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
 
+import { notSpendingReason } from './not_spending';
 import {
   isCreditOrIncomingNotification,
   NotificationAmountParser,
@@ -18,12 +19,13 @@ describe('alert fixtures', () => {
     }).toEqual({ incoming: fixture.incoming, amount: fixture.amount });
   });
 
-  it('never queues money coming in or a message that is no payment', () => {
+  it('never queues money coming in, a message that is no payment, or one that is no spending', () => {
     for (const f of alertFixtures) {
       const queued =
         !isCreditOrIncomingNotification(combinedAlertText(f)) &&
+        notSpendingReason(combinedAlertText(f)) === null &&
         tryParseAmount(combinedAlertText(f)) !== null;
-      expect([f.name, queued]).toEqual([f.name, f.kind === 'debit' || f.kind === 'receipt']);
+      expect([f.name, queued]).toEqual([f.name, isSpendingKind(f.kind)]);
     }
   });
 });

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
+import { decodePendingNotification } from '@/models/pending_notification';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
@@ -37,7 +37,7 @@ async function setup(signIn = true) {
   const queued = async () => {
     const uid = cloud.auth.currentUser?.uid ?? '';
     const docs = await cloud.store.query(`users/${uid}/pending_notifications`);
-    return docs.map((d) => PendingNotification.fromFirestore(d));
+    return docs.map(decodePendingNotification);
   };
   return { cloud, store, service, events, inbox, queued };
 }
@@ -90,6 +90,24 @@ describe('NotificationIngestionService events', () => {
       'no amount',
       { ...debit, title: 'Security', text: 'Your login passcode is 482913.' },
       'no amount',
+    ],
+    [
+      'a move out of a savings pocket',
+      {
+        ...debit,
+        title: 'OWealth',
+        text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.',
+      },
+      'skipped own-account move, not spending',
+    ],
+    [
+      'a notice of new charges',
+      {
+        ...debit,
+        title: 'FirstBank',
+        text: 'Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS.',
+      },
+      'skipped charge or fee notice, not spending',
     ],
   ])('skips %s', async (_name, event, line) => {
     const { service, queued } = await setup();
@@ -178,6 +196,26 @@ describe('NotificationIngestionService events', () => {
     expect(await queued()).toHaveLength(1);
   });
 
+  it('queues an alert that names nobody with a clean note and the raw text as it came', async () => {
+    const { service, queued } = await setup();
+    const text =
+      'Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 1,200.00\nDate:15-Mar-2024 14:02\nBal:NGN84,550.00';
+    await service.onEvent({
+      packageName: 'com.ubagroup.mobilebanking',
+      title: 'UBA',
+      text,
+      postTime,
+    });
+    const [item] = await queued();
+    expect(item).toMatchObject({
+      amount: 1200,
+      merchant: '',
+      note: 'UBA',
+      category: 'Others',
+      rawNotification: `UBA ${text}`,
+    });
+  });
+
   it('stores the first 4000 characters and detects on the first 2000', async () => {
     const { service, queued } = await setup();
     const head = 'Debit Alert NGN 5,000.00 ';
@@ -195,7 +233,7 @@ describe('NotificationIngestionService events', () => {
     await service.onEvent(debit);
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining(
-        'NotificationIngestionService: enqueue failed: StateError: No authenticated user',
+        'NotificationIngestionService: enqueue failed: NotSignedInError: No authenticated user',
       ),
     );
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');

@@ -5,11 +5,12 @@ import type {
   CaptureInboxPort,
   InboxEntry,
 } from '@/platform/capture_inbox/capture_inbox_port';
-import { StateError } from '@/utils/errors';
+import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { CategoryDetector } from './category_detector';
 import { alertFingerprint } from './fingerprint';
+import { notSpendingReason } from './not_spending';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
@@ -259,6 +260,11 @@ export class NotificationIngestionService {
         log.info('NotificationIngestionService: skipped credit/incoming notification');
         return;
       }
+      const notSpending = notSpendingReason(combined);
+      if (notSpending !== null) {
+        log.info(`NotificationIngestionService: skipped ${notSpending}, not spending`);
+        return;
+      }
       amount = tryParseAmount(combined);
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
@@ -305,7 +311,7 @@ export class NotificationIngestionService {
         capturedFor: work.uid,
       });
     } catch (error) {
-      if (error instanceof StateError && this.pending.currentUid() !== work.uid) {
+      if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
         throw new UserChanged();
       }
       throw error;

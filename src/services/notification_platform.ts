@@ -1,52 +1,59 @@
 import type { Observable } from 'rxjs';
 
-import { notificationBridge } from '@/platform/bridge/bridge_selection';
 import {
-  isNotificationAccessGrantedMethod,
-  openNotificationListenerSettingsMethod,
-} from '@/platform/bridge/channels';
-import { type NativeBridge, PlatformException } from '@/platform/bridge/native_bridge';
+  canCaptureNotifications,
+  notificationsEventName,
+  TalloraNotifications,
+  type TalloraNotificationsPlugin,
+} from '@/platform/bridge/notifications';
+import { isPluginMissing, pluginEvents } from '@/platform/bridge/plugin_events';
 
 /**
  * The app's side of the bridge to the native notification listener: whether
  * access is granted, the system screen that grants it, and the forwarded
- * notifications. It keeps no state beyond the bridge it talks to.
+ * notifications. It keeps no state beyond the plugin it talks to.
  */
 export class NotificationPlatform {
-  private readonly bridge: NativeBridge;
-
-  constructor(bridge: NativeBridge) {
-    this.bridge = bridge;
-  }
-
-  /** Over the bridge chosen for this run (Android, test build or browser). */
-  static forCurrentPlatform(): NotificationPlatform {
-    return new NotificationPlatform(notificationBridge());
-  }
-
+  private readonly plugin: TalloraNotificationsPlugin;
+  private readonly events: Observable<unknown>;
   /** Whether this platform can capture other apps' notifications at all (Android, test builds). */
-  get captureAvailable(): boolean {
-    return this.bridge.hasNativeSide;
+  readonly captureAvailable: boolean;
+
+  constructor(
+    plugin: TalloraNotificationsPlugin,
+    { captureAvailable = true }: { captureAvailable?: boolean } = {},
+  ) {
+    this.plugin = plugin;
+    this.captureAvailable = captureAvailable;
+    this.events = pluginEvents(plugin, notificationsEventName);
+  }
+
+  /** Over the plugin of this run (Android, test build or browser). */
+  static forCurrentPlatform(): NotificationPlatform {
+    return new NotificationPlatform(TalloraNotifications, {
+      captureAvailable: canCaptureNotifications(),
+    });
   }
 
   /**
    * True only when the native side answers true. No answer and an error the
-   * native side reports count as false; any other failure (no native handler
-   * at all) reaches the caller.
+   * native side reports count as false; a plugin missing on this platform
+   * reaches the caller.
    */
   async isNotificationAccessGranted(): Promise<boolean> {
     try {
-      const reply = await this.bridge.invokeMethod(isNotificationAccessGrantedMethod);
-      return reply === true;
+      // The reply crosses the bridge unchecked: a native side may answer nothing.
+      const reply = await this.plugin.isNotificationAccessGranted();
+      return reply?.value === true;
     } catch (error) {
-      if (error instanceof PlatformException) return false;
-      throw error;
+      if (isPluginMissing(error)) throw error;
+      return false;
     }
   }
 
   /** Opens the system's notification-access screen; failures reach the caller. */
   async openNotificationListenerSettings(): Promise<void> {
-    await this.bridge.invokeMethod(openNotificationListenerSettingsMethod);
+    await this.plugin.openNotificationListenerSettings();
   }
 
   /**
@@ -55,6 +62,6 @@ export class NotificationPlatform {
    * anything else. Listeners share one flow.
    */
   eventStream(): Observable<unknown> {
-    return this.bridge.eventStream();
+    return this.events;
   }
 }

@@ -1,8 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
-import { Transaction } from '@/models/transaction';
+import {
+  decodePendingNotification,
+  encodePendingNotification,
+  type PendingNotification,
+} from '@/models/pending_notification';
+import { decodeTransaction } from '@/models/transaction';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import {
@@ -36,11 +40,9 @@ async function setup(signIn = true) {
   const pending = store.get(pendingNotificationServiceAtom);
   const transactions = store.get(transactionServiceAtom);
   const pendingDocs = async () =>
-    (await cloud.store.query(`users/${uid}/pending_notifications`)).map((d) =>
-      PendingNotification.fromFirestore(d),
-    );
+    (await cloud.store.query(`users/${uid}/pending_notifications`)).map(decodePendingNotification);
   const transactionDocs = async () =>
-    (await cloud.store.query(`users/${uid}/transactions`)).map((d) => Transaction.fromFirestore(d));
+    (await cloud.store.query(`users/${uid}/transactions`)).map(decodeTransaction);
   return { cloud, store, uid, pending, transactions, pendingDocs, transactionDocs };
 }
 
@@ -58,7 +60,7 @@ function alert(overrides: Partial<EnqueueInput> = {}): EnqueueInput {
 }
 
 function pendingItem(uid: string, createdAt: Date, amount = 2500): PendingNotification {
-  return new PendingNotification({
+  return {
     id: crypto.randomUUID(),
     userId: uid,
     amount,
@@ -69,7 +71,7 @@ function pendingItem(uid: string, createdAt: Date, amount = 2500): PendingNotifi
     fingerprint: `seed-${crypto.randomUUID()}`,
     createdAt,
     packageName: 'com.opay.pay',
-  });
+  };
 }
 
 beforeEach(() => {
@@ -132,7 +134,7 @@ describe('enqueue', () => {
       const seeded = pendingItem(uid, new Date(t0.getTime() - secondsBefore * 1000));
       await cloud.store.setDocument(
         `users/${uid}/pending_notifications/${seeded.id}`,
-        seeded.toMap(),
+        encodePendingNotification(seeded),
       );
       expect(await pending.enqueue(alert({ packageName: gtbank }))).toBe(outcome);
     },
@@ -328,7 +330,7 @@ describe('one document per alert', () => {
     const [doc, ...rest] = await cloud.store.query(`users/${uid}/pending_notifications`);
     expect(rest).toEqual([]);
     expect(doc?.id).toBe(pendingIdForFingerprint('fp-1'));
-    expect(PendingNotification.fromFirestore(doc!).createdAt).toEqual(capturedAt);
+    expect(decodePendingNotification(doc!).createdAt).toEqual(capturedAt);
     expect(pendingIdForFingerprint('fp-1')).not.toBe(pendingIdForFingerprint('fp-2'));
   });
 
@@ -416,7 +418,7 @@ describe('confirmWithEdits', () => {
 
   it("refuses another user's item and changes nothing", async () => {
     const { pending, item, pendingDocs, transactionDocs } = await withItem();
-    const foreign = new PendingNotification({ ...item, userId: 'someone-else' });
+    const foreign: PendingNotification = { ...item, userId: 'someone-else' };
     await expect(pending.confirmWithEdits(foreign, edits)).rejects.toThrow(
       'Pending item does not belong to signed-in user',
     );
@@ -458,8 +460,11 @@ describe('reject and the live list', () => {
     const good = pendingItem(uid, t0);
     const orphan = pendingItem(uid, t0);
     const col = `users/${uid}/pending_notifications`;
-    await cloud.store.setDocument(`${col}/${good.id}`, good.toMap());
-    await cloud.store.setDocument(`${col}/${orphan.id}`, { ...orphan.toMap(), userId: undefined });
+    await cloud.store.setDocument(`${col}/${good.id}`, encodePendingNotification(good));
+    await cloud.store.setDocument(`${col}/${orphan.id}`, {
+      ...encodePendingNotification(orphan),
+      userId: undefined,
+    });
     await vi.waitFor(() => {
       const s = store.get(pendingNotificationsReadAtom);
       expect(

@@ -1,13 +1,17 @@
 import fnv1a from '@sindresorhus/fnv1a';
 import type { Observable } from 'rxjs';
 
-import { PendingNotification } from '@/models/pending_notification';
+import {
+  decodePendingNotification,
+  encodePendingNotification,
+  type PendingNotification,
+} from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError, StateError } from '@/utils/errors';
+import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -122,7 +126,7 @@ export class PendingNotificationService {
   async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
     const uid = this.requireUid();
     if (input.capturedFor !== undefined && input.capturedFor !== uid) {
-      throw new StateError('Alert was captured for another user');
+      throw new NotSignedInError('Alert was captured for another user');
     }
     if (await this.fingerprintExists(input.fingerprint)) {
       log.info('PendingNotificationService: duplicate fingerprint skipped');
@@ -140,7 +144,7 @@ export class PendingNotificationService {
     // Derived from the fingerprint, so a second writer of this alert (another
     // tab, a redelivery after a lost reply) ends on the same document.
     const id = pendingIdForFingerprint(input.fingerprint);
-    const item = new PendingNotification({
+    const item: PendingNotification = {
       id,
       userId: uid,
       amount: input.amount,
@@ -152,8 +156,8 @@ export class PendingNotificationService {
       createdAt,
       packageName: input.packageName,
       possibleRepeatOfAt: decision.possibleRepeatOfAt,
-    });
-    await this.store.setDocument(joinPath(col, id), item.toMap());
+    };
+    await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
       log.info(`PendingNotificationService: queued ${money(input.amount)}`);
       return 'queued';
@@ -203,7 +207,7 @@ export class PendingNotificationService {
     for (const doc of docs) {
       let item: PendingNotification;
       try {
-        item = PendingNotification.fromFirestore(doc);
+        item = decodePendingNotification(doc);
       } catch {
         continue;
       }
@@ -275,7 +279,7 @@ export class PendingNotificationService {
   async confirmWithEdits(item: PendingNotification, edits: ConfirmEdits): Promise<void> {
     const uid = this.requireUid();
     if (item.userId !== uid) {
-      throw new ArgumentError('Pending item does not belong to signed-in user');
+      throw new InvalidInputError('Pending item does not belong to signed-in user');
     }
     if (await this.alreadyRecorded(item)) {
       log.info('PendingNotificationService: confirm skipped — already in transactions');
@@ -324,8 +328,10 @@ export class PendingNotificationService {
         this.store
           .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
-            decodeEachDocument('PendingNotificationService', 'pending item', (d) =>
-              PendingNotification.fromFirestore(d),
+            decodeEachDocument(
+              'PendingNotificationService',
+              'pending item',
+              decodePendingNotification,
             ),
           ),
       emptyDecodedList,

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
-import { Transaction } from '@/models/transaction';
+import { decodePendingNotification } from '@/models/pending_notification';
+import { decodeTransaction } from '@/models/transaction';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
@@ -25,7 +25,7 @@ function appStore(cloud: LocalCloudServices, inbox: DexieCaptureInbox) {
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
   store.set(captureInboxAtom, inbox);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return store;
 }
 
@@ -36,9 +36,7 @@ async function signedInBackend(databaseName = `pipeline-${crypto.randomUUID()}`)
   }
   const uid = cloud.auth.currentUser?.uid ?? '';
   const pendingItems = async () =>
-    (await cloud.store.query(`users/${uid}/pending_notifications`)).map((d) =>
-      PendingNotification.fromFirestore(d),
-    );
+    (await cloud.store.query(`users/${uid}/pending_notifications`)).map(decodePendingNotification);
   return { cloud, uid, pendingItems };
 }
 
@@ -113,8 +111,8 @@ describe('captured alert to recorded transaction', () => {
       .get(pendingNotificationServiceAtom)
       .confirmWithEdits(item, { category: 'Shopping', merchant: 'Shop A Ikeja', note: '' });
 
-    const transactions = (await cloud.store.query(`users/${uid}/transactions`)).map((d) =>
-      Transaction.fromFirestore(d),
+    const transactions = (await cloud.store.query(`users/${uid}/transactions`)).map(
+      decodeTransaction,
     );
     expect(transactions).toHaveLength(1);
     expect(transactions[0]).toMatchObject({

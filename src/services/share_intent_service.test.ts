@@ -1,8 +1,9 @@
-import { defer, type Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
-import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import type { InitialShareResult } from '@/platform/bridge/share';
+import { SimulatedShare } from '@/platform/bridge/share/simulated';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import type { SharedImageImport } from '@/platform/photo_picker/image_reencoding';
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
@@ -40,7 +41,7 @@ describe('ShareIntentService', () => {
   it('turns each map on the events channel into a receipt and skips everything else', async () => {
     const images = new MemoryPhotoPicker();
     images.files.add('/data/share/r.jpg');
-    const service = new ShareIntentService(simulatedNative.shareBridge, images);
+    const service = new ShareIntentService(simulatedNative.shares, images);
     const seen = listen(service.stream);
     service.start();
 
@@ -56,13 +57,13 @@ describe('ShareIntentService', () => {
       { text: undefined, imagePath: '/data/share/r.jpg#copy' },
     ]);
     expect(errors.mock.calls.map(([line]: unknown[]) => String(line).split('\n')[0])).toEqual([
-      'ShareIntentService: skipped a share: TypeError: Expected String or null for kind, got 5',
-      'ShareIntentService: skipped a share: TypeError: Expected String or null for mimeType, got [object Object]',
+      'ShareIntentService: skipped a share: DecodeError: kind must be a text or absent, got number',
+      'ShareIntentService: skipped a share: DecodeError: mimeType must be a text or absent, got object',
     ]);
   });
 
   it('gives a share only to the listeners there when it arrives', async () => {
-    const service = new ShareIntentService(simulatedNative.shareBridge);
+    const service = new ShareIntentService(simulatedNative.shares);
     service.start();
     await simulatedNative.share({ text: 'nobody listens' });
     await settle();
@@ -83,11 +84,11 @@ describe('ShareIntentService', () => {
       'a map that cannot be read',
       { kind: 'text', mimeType: 7 },
       [],
-      'ShareIntentService getInitialShare: TypeError: Expected String or null for mimeType, got 7',
+      'ShareIntentService getInitialShare: DecodeError: mimeType must be a text or absent, got number',
     ],
   ])('takes the launching share once: %s', async (_name, initial, texts, logged) => {
     simulatedNative.setInitialShare(initial);
-    const service = new ShareIntentService(simulatedNative.shareBridge);
+    const service = new ShareIntentService(simulatedNative.shares);
     const seen = listen(service.stream);
     service.start();
     service.start();
@@ -99,16 +100,28 @@ describe('ShareIntentService', () => {
     );
   });
 
-  it('logs a failed launching-share call and still listens for shares', async () => {
-    const bridge: NativeBridge = {
-      hasNativeSide: true,
-      invokeMethod: () => Promise.reject(new Error('channel closed')),
-      eventStream: () => simulatedNative.shareBridge.eventStream(),
-    };
-    const service = new ShareIntentService(bridge);
+  it.each<[string, InitialShareResult | undefined]>([
+    ['no value', {}],
+    ['nothing at all', undefined],
+  ])('reads a launching-share reply of %s as no share', async (_name, reply) => {
+    const plugin = new SimulatedShare();
+    vi.spyOn(plugin, 'getInitialShare').mockResolvedValue(reply as InitialShareResult);
+    const service = new ShareIntentService(plugin);
     const seen = listen(service.stream);
     service.start();
-    await simulatedNative.share({ text: 'after the failure' });
+    await settle();
+
+    expect(seen).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed launching-share call and still listens for shares', async () => {
+    const plugin = new SimulatedShare();
+    vi.spyOn(plugin, 'getInitialShare').mockRejectedValue(new Error('channel closed'));
+    const service = new ShareIntentService(plugin);
+    const seen = listen(service.stream);
+    service.start();
+    await plugin.share({ text: 'after the failure' });
     await settle();
 
     expect(errors).toHaveBeenCalledWith(
@@ -117,31 +130,28 @@ describe('ShareIntentService', () => {
     expect(seen.map((r) => r.text)).toEqual(['after the failure']);
   });
 
-  it('logs an error of the events channel and goes on listening', async () => {
+  it('logs a failure to listen on the events channel and listens again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const channels: Subject<unknown>[] = [];
-    const bridge: NativeBridge = {
-      hasNativeSide: true,
-      invokeMethod: () => Promise.resolve(null),
-      eventStream: () =>
-        defer(() => {
-          const channel = new Subject<unknown>();
-          channels.push(channel);
-          return channel;
-        }),
-    };
-    const service = new ShareIntentService(bridge);
+    const plugin = new SimulatedShare();
+    const addListener = plugin.addListener.bind(plugin);
+    vi.spyOn(plugin, 'addListener')
+      .mockRejectedValueOnce(new Error('native side restarted'))
+      .mockImplementation((name, listener) => addListener(name, listener));
+    const service = new ShareIntentService(plugin);
     const seen = listen(service.stream);
     service.start();
-    channels.at(-1)?.error(new Error('native side restarted'));
     await vi.advanceTimersByTimeAsync(1000);
-    channels.at(-1)?.next({ text: 'still heard' });
+    await plugin.share({ text: 'still heard' });
     await vi.advanceTimersByTimeAsync(0);
 
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^ShareIntentService stream error: Error: native side restarted\n/),
     );
-    expect(channels).toHaveLength(2);
+    expect(plugin.addListener).toHaveBeenCalledTimes(2);
+    expect(plugin.addListener).toHaveBeenLastCalledWith(
+      'tallora/share/events',
+      expect.any(Function),
+    );
     expect(seen.map((r) => r.text)).toEqual(['still heard']);
   });
 
@@ -195,7 +205,7 @@ describe('ShareIntentService', () => {
       images.files.add('blob:shared/huge');
       images.refusedShares.set('blob:shared/huge', 'imageTooLarge');
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const service = new ShareIntentService(simulatedNative.shareBridge, images);
+      const service = new ShareIntentService(simulatedNative.shares, images);
       const seen: SharedReceipt[] = [];
       service.stream.subscribe((r) => seen.push(r));
       service.start();
@@ -213,7 +223,7 @@ describe('ShareIntentService', () => {
       const slow = new Promise<SharedImageImport>((resolve) => (finishSlow = resolve));
       const images = new MemoryPhotoPicker();
       vi.spyOn(images, 'importSharedImage').mockReturnValueOnce(slow);
-      const service = new ShareIntentService(simulatedNative.shareBridge, images);
+      const service = new ShareIntentService(simulatedNative.shares, images);
       const seen = listen(service.stream);
       service.start();
       await simulatedNative.share({ kind: 'image', imagePath: 'blob:shared/slow' });

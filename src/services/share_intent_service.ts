@@ -1,9 +1,12 @@
 import { Observable, retry, type Subscriber, timer } from 'rxjs';
 
-import { type SharedContentProblem, SharedReceipt } from '@/models/shared_receipt';
-import { shareBridge } from '@/platform/bridge/bridge_selection';
-import { getInitialShareMethod } from '@/platform/bridge/channels';
-import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import {
+  decodeSharedReceipt,
+  type SharedContentProblem,
+  type SharedReceipt,
+} from '@/models/shared_receipt';
+import { pluginEvents } from '@/platform/bridge/plugin_events';
+import { shareEventName, TalloraShare, type TalloraSharePlugin } from '@/platform/bridge/share';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
 import { log } from '@/utils/log';
@@ -32,13 +35,13 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 export class ShareIntentService {
   private static shared: ShareIntentService | undefined;
 
-  /** The process-wide service over this run's share bridge, made on first use. */
+  /** The process-wide service over this run's share plugin, made on first use. */
   static get instance(): ShareIntentService {
-    ShareIntentService.shared ??= new ShareIntentService(shareBridge(), selectPhotoPicker());
+    ShareIntentService.shared ??= new ShareIntentService(TalloraShare, selectPhotoPicker());
     return ShareIntentService.shared;
   }
 
-  private readonly bridge: NativeBridge;
+  private readonly plugin: TalloraSharePlugin;
   private readonly images: PhotoPickerPort;
   /** The listeners of `stream`; a share goes to those subscribed when it is added. */
   private readonly shareController = new Set<Subscriber<SharedReceipt>>();
@@ -47,8 +50,8 @@ export class ShareIntentService {
   private checking: Promise<void> = Promise.resolve();
   readonly stream: Observable<SharedReceipt>;
 
-  constructor(bridge: NativeBridge, images: PhotoPickerPort = selectPhotoPicker()) {
-    this.bridge = bridge;
+  constructor(plugin: TalloraSharePlugin, images: PhotoPickerPort = selectPhotoPicker()) {
+    this.plugin = plugin;
     this.images = images;
     this.stream = new Observable<SharedReceipt>((subscriber) => {
       this.shareController.add(subscriber);
@@ -60,8 +63,7 @@ export class ShareIntentService {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.bridge
-      .eventStream()
+    pluginEvents(this.plugin, shareEventName)
       .pipe(
         retry({
           delay: (error: unknown) => {
@@ -78,8 +80,9 @@ export class ShareIntentService {
 
   private async takeInitialShare(): Promise<void> {
     try {
-      const share = await this.bridge.invokeMethod(getInitialShareMethod);
-      if (isMap(share)) this.add(SharedReceipt.fromMap(share), declaredTypeOf(share));
+      // The reply crosses the bridge unchecked: a native side may answer nothing.
+      const share = (await this.plugin.getInitialShare())?.value;
+      if (isMap(share)) this.add(decodeSharedReceipt(share), declaredTypeOf(share));
     } catch (error) {
       log.failure('ShareIntentService getInitialShare: ', error);
     }
@@ -88,7 +91,7 @@ export class ShareIntentService {
   private addDecoded(map: Readonly<Record<string, unknown>>, failurePrefix: string): void {
     let receipt: SharedReceipt;
     try {
-      receipt = SharedReceipt.fromMap(map);
+      receipt = decodeSharedReceipt(map);
     } catch (error) {
       log.failure(failurePrefix, error);
       return;
@@ -139,7 +142,7 @@ export class ShareIntentService {
         problems.push(imported.problem);
       }
     }
-    return receipt.copyWith({ text, imagePath, problems });
+    return { ...receipt, text, imagePath, problems };
   }
 }
 

@@ -1,7 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Transaction, type TransactionSource, type TransactionType } from '@/models/transaction';
+import {
+  encodeTransaction,
+  type Transaction,
+  type TransactionSource,
+  type TransactionType,
+} from '@/models/transaction';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
@@ -46,7 +51,7 @@ function record(
     rawNotification?: string;
   },
 ): Transaction {
-  return new Transaction({
+  return {
     id: crypto.randomUUID(),
     userId: uid,
     amount: fields.amount,
@@ -57,7 +62,7 @@ function record(
     date: fields.date,
     merchant: '',
     rawNotification: fields.rawNotification,
-  });
+  };
 }
 
 const noon = new Date(2025, 2, 7, 12, 0, 0);
@@ -147,7 +152,7 @@ describe('TransactionService writes', () => {
     const { cloud, service, uid } = await signedIn();
     const t = record(uid, { amount: 100, date: noon });
     await service.addTransaction(t);
-    await service.addTransaction(t.copyWith({ amount: 120 }));
+    await service.addTransaction({ ...t, amount: 120 });
     const docs = await cloud.store.query(`users/${uid}/transactions`);
     expect(docs.map((d) => d.data()?.['amount'])).toEqual([120]);
     await service.deleteTransaction(t.id);
@@ -186,7 +191,7 @@ describe('TransactionService live list', () => {
     const good = record(uid, { amount: 100, date: noon });
     await service.addTransaction(good);
     await cloud.store.setDocument(`users/${uid}/transactions/numeric-note`, {
-      ...record(uid, { amount: 50, date: at(13, 0, 0) }).toMap(),
+      ...encodeTransaction(record(uid, { amount: 50, date: at(13, 0, 0) })),
       id: 'numeric-note',
       note: 12345,
     });
@@ -342,7 +347,7 @@ describe('moveIncomingTransfersOutOfSpending', () => {
     const result = await service.moveIncomingTransfersOutOfSpending();
     expect(result.map((m) => m.id)).toEqual(moved ? [t.id] : []);
     const [doc] = await cloud.store.query(`users/${uid}/transactions`);
-    expect(doc?.data()).toEqual({ ...t.toMap(), type: moved ? 'credit' : 'debit' });
+    expect(doc?.data()).toEqual({ ...encodeTransaction(t), type: moved ? 'credit' : 'debit' });
   });
 
   it('keeps a moved entry whole, skips what it cannot read, and undoes exactly', async () => {
@@ -351,12 +356,14 @@ describe('moveIncomingTransfersOutOfSpending', () => {
     expect(await service.moveIncomingTransfersOutOfSpending()).toEqual([]);
     const path = `users/${uid}/transactions/in1`;
     const stored = {
-      ...record(uid, {
-        amount: 300,
-        date: noon,
-        source: 'notification',
-        rawNotification: creditAlert,
-      }).toMap(),
+      ...encodeTransaction(
+        record(uid, {
+          amount: 300,
+          date: noon,
+          source: 'notification',
+          rawNotification: creditAlert,
+        }),
+      ),
       id: 'in1',
       // A key this version does not know survives the move and the undo.
       keptKey: 'kept',
@@ -406,13 +413,11 @@ describe('TransactionService bounds', () => {
     [
       'updateTransaction',
       (s, uid, input) =>
-        s.updateTransaction(
-          new Transaction({
-            ...record(uid, { amount: 1, date: noon }),
-            amount: input.amount,
-            ...texts(input),
-          }),
-        ),
+        s.updateTransaction({
+          ...record(uid, { amount: 1, date: noon }),
+          amount: input.amount,
+          ...texts(input),
+        }),
     ],
   ];
   const confirmWrite: Write = (s, _uid, input) =>
@@ -498,11 +503,13 @@ describe('TransactionService bounds', () => {
 
   it('restores a stored entry as it was, even one outside the bounds', async () => {
     const { cloud, service, uid } = await signedIn();
-    const old = new Transaction({
+    const old: Transaction = {
       ...record(uid, { amount: 9.99e306, date: noon }),
       merchant: megabyte,
-    });
+    };
     await service.addTransaction(old);
-    expect((await cloud.store.query(`users/${uid}/transactions`))[0]?.data()).toEqual(old.toMap());
+    expect((await cloud.store.query(`users/${uid}/transactions`))[0]?.data()).toEqual(
+      encodeTransaction(old),
+    );
   });
 });

@@ -18,12 +18,12 @@ import {
   requireAcceptedAmount,
   requireTextsWithinLimits,
 } from '@/models/entry_limits';
-import { Transaction } from '@/models/transaction';
+import { decodeTransaction, encodeTransaction, type Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError, StateError } from '@/utils/errors';
+import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -69,10 +69,10 @@ export interface NotificationTransactionInput extends ManualTransactionInput {
   readonly rawNotification: string;
 }
 
-/** The signed-in user's uid, or the state error every per-user operation raises. */
+/** The signed-in user's uid, or the `NotSignedInError` every per-user operation raises. */
 export function requireUid(auth: CloudAuth): string {
   const user = auth.currentUser;
-  if (user === null) throw new StateError('No authenticated user');
+  if (user === null) throw new NotSignedInError();
   return user.uid;
 }
 
@@ -117,7 +117,7 @@ export class TransactionService {
 
   assertBelongsToCurrentUser(transaction: Transaction, uid: string): void {
     if (transaction.userId !== uid) {
-      throw new ArgumentError('Transaction userId must match the signed-in user.');
+      throw new InvalidInputError('Transaction userId must match the signed-in user.');
     }
   }
 
@@ -134,11 +134,7 @@ export class TransactionService {
           .watchQuery(this.transactionsCol(uid), {
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(
-            decodeEachDocument('TransactionService', 'transaction', (d) =>
-              Transaction.fromFirestore(d),
-            ),
-          ),
+          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -152,7 +148,7 @@ export class TransactionService {
     this.assertBelongsToCurrentUser(transaction, uid);
     await this.store.setDocument(
       joinPath(this.transactionsCol(uid), transaction.id),
-      transaction.toMap(),
+      encodeTransaction(transaction),
     );
   }
 
@@ -203,7 +199,7 @@ export class TransactionService {
     const col = this.transactionsCol(uid);
     const id = this.store.newDocumentId(col);
     const raw = input.rawNotification;
-    const transaction = new Transaction({
+    const transaction: Transaction = {
       id,
       userId: uid,
       amount: input.amount,
@@ -214,8 +210,8 @@ export class TransactionService {
       date: input.date,
       merchant: input.merchant,
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
-    });
-    await this.store.setDocument(joinPath(col, id), transaction.toMap());
+    };
+    await this.store.setDocument(joinPath(col, id), encodeTransaction(transaction));
   }
 
   async deleteTransaction(id: string): Promise<void> {
@@ -250,7 +246,7 @@ export class TransactionService {
     for (const doc of docs) {
       let transaction: Transaction;
       try {
-        transaction = Transaction.fromFirestore(doc);
+        transaction = decodeTransaction(doc);
       } catch {
         continue;
       }
@@ -294,7 +290,7 @@ export class TransactionService {
     const moved: MovedTransfer[] = [];
     for (const doc of docs) {
       try {
-        const transaction = Transaction.fromFirestore(doc);
+        const transaction = decodeTransaction(doc);
         if (transaction.source !== 'notification' || transaction.type !== 'debit') continue;
         const raw = transaction.rawNotification?.trim() ?? '';
         if (raw === '' || !isCreditOrIncomingNotification(raw)) continue;

@@ -56,6 +56,7 @@ describe('decoding the user document', () => {
   it('merges stored categories with the built-in ones, sorted by code units', () => {
     const profile = decodeProfile({ categories: ['  Gym ', 'food', '', 'Food', 7] });
     expect(profile.categories).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',

@@ -1,9 +1,10 @@
 import { map, type Observable } from 'rxjs';
 
+import { kindOf } from '@/models/decode';
 import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
-import { ArgumentError } from '@/utils/errors';
+import { DecodeError, InvalidInputError } from '@/utils/errors';
 
 /** The built-in categories, always offered whatever the user stored. */
 export const defaultCategories: readonly string[] = Object.freeze([
@@ -13,6 +14,7 @@ export const defaultCategories: readonly string[] = Object.freeze([
   'Shopping',
   'Others',
   'Data',
+  'Airtime',
   'Unknown',
 ]);
 
@@ -50,7 +52,7 @@ function optionalText(data: DocumentData, key: string): string | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
-    throw new ArgumentError(`Expected text for ${key}, got ${String(value)}`);
+    throw new DecodeError(`${key} must be a text or absent, got ${kindOf(value)}`);
   }
   return value.trim();
 }
@@ -106,7 +108,7 @@ export function cleanCategories(list: readonly string[]): string[] {
 }
 
 function requirePositiveBudget(amount: number): void {
-  if (!(amount > 0)) throw new ArgumentError('Budget must be positive');
+  if (!(amount > 0)) throw new InvalidInputError('Budget must be positive');
 }
 
 /**

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 
 import type { CloudServices } from '@/platform/cloud/services';
-import { StateError } from '@/utils/errors';
 
 /**
  * The cloud backend chosen at start-up (local or Firebase). `main.tsx` sets it
@@ -10,7 +9,7 @@ import { StateError } from '@/utils/errors';
 export const cloudServicesAtom = atom<CloudServices | null>(null);
 
 function services(value: CloudServices | null): CloudServices {
-  if (value === null) throw new StateError('Cloud services are not started');
+  if (value === null) throw new Error('Cloud services are not started');
   return value;
 }
 

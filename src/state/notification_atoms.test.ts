@@ -14,7 +14,7 @@ describe('notificationPlatformAtom', () => {
       false,
     );
 
-    const simulated = new NotificationPlatform(simulatedNative.notificationBridge);
+    const simulated = new NotificationPlatform(simulatedNative.notifications);
     store.set(notificationPlatformAtom, simulated);
     expect(store.get(notificationPlatformAtom)).toBe(simulated);
     expect(store.get(notificationCaptureAvailableAtom)).toBe(true);

@@ -2,10 +2,27 @@
  * Alert texts in the shapes that Nigerian banks and wallets post, each with
  * what the parser and the detector should make of it. Shared by the tests and
  * the benchmarks; names, accounts and references are made up.
+ *
+ * Only debits and receipts reach the detector in the app; for the other kinds
+ * `category`, `merchant` and `note` record what the detector would make of
+ * the text all the same.
  */
 
+/**
+ * What the text is. "own-account" moves money between the user's own pockets
+ * and "notice" only announces charges; both carry an amount but are no
+ * spending.
+ */
 export type AlertKind =
-  'debit' | 'credit' | 'reversal' | 'otp' | 'balance' | 'promotion' | 'receipt';
+  | 'debit'
+  | 'credit'
+  | 'reversal'
+  | 'otp'
+  | 'balance'
+  | 'promotion'
+  | 'receipt'
+  | 'own-account'
+  | 'notice';
 
 export interface AlertFixture {
   readonly name: string;
@@ -19,6 +36,13 @@ export interface AlertFixture {
   readonly amount: number | null;
   readonly category: string;
   readonly merchant: string;
+  /** The suggested note: the cleaned description, else the merchant, else the cleaned text. */
+  readonly note: string;
+}
+
+/** Kinds that the ingestion queues for review (or that a user imports). */
+export function isSpendingKind(kind: AlertKind): boolean {
+  return kind === 'debit' || kind === 'receipt';
 }
 
 /** Title and text as the ingestion joins them. */
@@ -47,7 +71,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4500,
     category: 'Food',
-    merchant: '',
+    merchant: 'CHICKEN REPUBLIC IKEJA',
+    note: 'POS PURCHASE @ CHICKEN REPUBLIC IKEJA',
   },
   {
     ...gtbank,
@@ -59,6 +84,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 15000,
     category: 'Others',
     merchant: 'ADEBAYO OLUWASEUN',
+    note: 'TRANSFER TO ADEBAYO OLUWASEUN on GTWORLD',
   },
   {
     ...gtbank,
@@ -68,8 +94,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Acct: ****2345\nAmt: NGN1,000.00 DR\nDesc: AIRTIME PURCHASE MTN 08031234567\nAvail Bal: NGN342.64CR\nDate: 2024-03-13 8:40:01 AM',
     incoming: false,
     amount: 1000,
-    category: 'Bills',
-    merchant: '',
+    category: 'Airtime',
+    merchant: 'MTN',
+    note: 'AIRTIME PURCHASE MTN',
   },
   {
     ...gtbank,
@@ -81,6 +108,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 50000,
     category: 'Others',
     merchant: '',
+    note: 'TRF FROM CHIOMA OKEKE',
   },
   {
     ...gtbank,
@@ -92,6 +120,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'GTBank A pending Debit of NGN5,000.00 on your account. Use 123456 as your One Time Passcode.',
   },
   {
     ...gtbank,
@@ -103,6 +132,79 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'GTBank Your account is about to be debited, please approve with OTP',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank POS purchase at a supermarket',
+    kind: 'debit',
+    title: 'GTBank',
+    text: 'Acct: ****2345\nAmt: NGN8,450.00 DR\nDesc: POS PURCHASE @ SHOPRITE LEKKI LANG\nAvail Bal: NGN14,960.55\nDate: 2024-03-15 5:41:10 PM',
+    incoming: false,
+    amount: 8450,
+    category: 'Shopping',
+    merchant: 'SHOPRITE LEKKI',
+    note: 'POS PURCHASE @ SHOPRITE LEKKI',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank mobile transfer with a session number and a remark',
+    kind: 'debit',
+    title: 'GTBank',
+    text: 'Acct: ****2345\nAmt: NGN3,000.00 DR\nDesc: 000013240315181512345678901234 MOBILE TRF TO ADA OBI/lunch money\nAvail Bal: NGN11,960.55\nDate: 2024-03-15 6:15:12 PM',
+    incoming: false,
+    amount: 3000,
+    category: 'Food',
+    merchant: 'ADA OBI',
+    note: 'MOBILE TRF TO ADA OBI/lunch money',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank pay-TV bill through Quickteller',
+    kind: 'debit',
+    title: 'GTBank',
+    text: 'Acct: ****2345\nAmt: NGN7,900.00 DR\nDesc: QT PYMT DSTV 7023456789 COMPACT\nAvail Bal: NGN4,060.55\nDate: 2024-03-16 8:02:44 AM',
+    incoming: false,
+    amount: 7900,
+    category: 'Bills',
+    merchant: 'DSTV',
+    note: 'QT PYMT DSTV COMPACT',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank web purchase with the safety footer',
+    kind: 'debit',
+    title: 'GTBank',
+    text: 'Acct: ****2345\nAmt: NGN12,999.00 DR\nDesc: WEB PURCHASE JUMIA NIGERIA\nAvail Bal: NGN1,061.55\nDate: 2024-03-16 9:30:01 PM\nDial *737*51*74# to block your account. Never disclose your PIN or OTP to anyone.',
+    incoming: false,
+    amount: 12999,
+    category: 'Shopping',
+    merchant: 'JUMIA',
+    note: 'WEB PURCHASE JUMIA NIGERIA',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank POS purchase at a filling station',
+    kind: 'debit',
+    title: 'GTBank',
+    text: 'Acct: ****2345\nAmt: NGN15,000.00 DR\nDesc: POS PURCHASE @ TOTALENERGIES LEKKI 2 LANG\nAvail Bal: NGN6,061.55\nDate: 2024-03-17 7:12:40 AM',
+    incoming: false,
+    amount: 15000,
+    category: 'Transport',
+    merchant: 'TOTALENERGIES LEKKI 2',
+    note: 'POS PURCHASE @ TOTALENERGIES LEKKI 2',
+  },
+  {
+    ...gtbank,
+    name: 'GTBank shared transfer receipt with labelled fields',
+    kind: 'receipt',
+    title: '',
+    text: 'Transaction Receipt\nTransaction Amount: NGN 15,000.00\nBeneficiary Name: IKEJA ELECTRIC\nBeneficiary Account: 0123456789\nNarration: Prepaid meter 45012345678\nTransaction Reference: 000013240315101512345678901234\nStatus: Successful',
+    incoming: false,
+    amount: 15000,
+    category: 'Bills',
+    merchant: 'IKEJA ELECTRIC',
+    note: 'Prepaid meter',
   },
   // Access Bank.
   {
@@ -114,7 +216,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 2300,
     category: 'Shopping',
-    merchant: '',
+    merchant: 'SHOPRITE LEKKI',
+    note: 'POS/SHOPRITE LEKKI',
   },
   {
     ...access,
@@ -125,7 +228,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 12000,
     category: 'Others',
-    merchant: '',
+    merchant: 'KUNLE ADE',
+    note: 'NIP/TRF TO KUNLE ADE',
   },
   {
     ...access,
@@ -136,7 +240,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 20000,
     category: 'Others',
-    merchant: '',
+    merchant: 'BOLA ADEYEMI',
+    note: 'MOB/UTU/TO BOLA ADEYEMI/House rent',
   },
   {
     ...access,
@@ -148,6 +253,43 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 15000,
     category: 'Others',
     merchant: '',
+    note: 'TRF FROM EMEKA NWOSU/NIP',
+  },
+  {
+    ...access,
+    name: 'Access transfer in favour of a beneficiary',
+    kind: 'debit',
+    title: 'Access Bank',
+    text: 'Debit\nAmt:NGN25,000.00\nAcc:084****921\nDesc:NIP TRF IFO FEMI ADE FRM JOHN DOE REF 100004240315\nDate:15/03/2024\nAvail Bal:NGN20,120.33',
+    incoming: false,
+    amount: 25000,
+    category: 'Others',
+    merchant: 'FEMI ADE',
+    note: 'NIP TRF IFO FEMI ADE FRM JOHN DOE',
+  },
+  {
+    ...access,
+    name: 'Access airtime with slashes',
+    kind: 'debit',
+    title: 'Access Bank',
+    text: 'Debit\nAmt:NGN2,000.00\nAcc:084****921\nDesc:AIRTIME/MTN/08031234567\nDate:15/03/2024\nAvail Bal:NGN18,120.33',
+    incoming: false,
+    amount: 2000,
+    category: 'Airtime',
+    merchant: 'MTN',
+    note: 'AIRTIME/MTN',
+  },
+  {
+    ...access,
+    name: 'Access POS at a fast-food branch with a terminal id',
+    kind: 'debit',
+    title: 'Access Bank',
+    text: 'Debit\nAmt:NGN6,200.00\nAcc:084****921\nDesc:POS TRAN SWEET SENSATION SURULERE 2058LA11\nDate:16/03/2024\nAvail Bal:NGN11,920.33',
+    incoming: false,
+    amount: 6200,
+    category: 'Food',
+    merchant: 'SWEET SENSATION SURULERE',
+    note: 'POS TRAN SWEET SENSATION SURULERE',
   },
   // Zenith Bank.
   {
@@ -158,8 +300,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Acct:22****4471\nDT:12/03/2024 14:02\nDesc: -- --CHICKEN REPUBLIC IKEJA LAGNGSTAN8888123456\nAmt: 4,500.00 DR\nBal: 12,345.67',
     incoming: false,
     amount: 4500,
-    category: 'Others',
-    merchant: '',
+    category: 'Food',
+    merchant: 'CHICKEN REPUBLIC IKEJA',
+    note: 'CHICKEN REPUBLIC IKEJA',
   },
   {
     ...zenith,
@@ -170,7 +313,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 650,
     category: 'Transport',
-    merchant: '',
+    merchant: 'UBER',
+    note: 'WEB PMT UBER TRIP',
   },
   {
     ...zenith,
@@ -182,6 +326,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 7000,
     category: 'Others',
     merchant: '',
+    note: 'NIP TRF FROM TUNDE BAKARE',
   },
   {
     ...zenith,
@@ -193,6 +338,31 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 7000,
     category: 'Food',
     merchant: '',
+    note: 'CASH DEPOSIT',
+  },
+  {
+    ...zenith,
+    name: 'Zenith electricity token',
+    kind: 'debit',
+    title: 'Zenith Bank',
+    text: 'Acct:22****4471\nDT:15/03/2024 09:10\nDesc: IKEJA ELECTRIC PREPAID TOKEN 1234-5678-9012-3456-7890\nAmt: 10,000.00 DR\nBal: 2,345.67',
+    incoming: false,
+    amount: 10000,
+    category: 'Bills',
+    merchant: 'IKEJA ELECTRIC',
+    note: 'IKEJA ELECTRIC PREPAID TOKEN',
+  },
+  {
+    ...zenith,
+    name: 'Zenith mobile transfer on one line',
+    kind: 'debit',
+    title: 'Zenith Bank',
+    text: 'Acct:22****4471 DT:15/03/2024 12:00 DR Amt:5,000.00 Desc:MOBILE TRF TO MUSA BELLO/ZENITH MOBILE Bal:NGN7,345.67',
+    incoming: false,
+    amount: 5000,
+    category: 'Others',
+    merchant: 'MUSA BELLO',
+    note: 'MOBILE TRF TO MUSA BELLO/ZENITH MOBILE',
   },
   // UBA.
   {
@@ -203,8 +373,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Txn: Debit\nAcc: 10XX5678\nAmt: NGN 2,000.00\nDes: MTN DATA BUNDLE 08031234567\nDate: 12-Mar-2024 10:15\nBal: NGN 18,000.00',
     incoming: false,
     amount: 2000,
-    category: 'Bills',
-    merchant: '',
+    category: 'Data',
+    merchant: 'MTN',
+    note: 'MTN DATA BUNDLE',
   },
   {
     ...uba,
@@ -215,7 +386,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3250,
     category: 'Food',
-    merchant: '',
+    merchant: 'DOMINOS PIZZA VI',
+    note: 'POS PUR @ DOMINOS PIZZA VI',
   },
   {
     ...uba,
@@ -227,6 +399,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 45000,
     category: 'Others',
     merchant: '',
+    note: 'SALARY MARCH',
   },
   {
     ...uba,
@@ -238,6 +411,43 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 1500,
     category: 'Others',
     merchant: '',
+    note: 'UBA REV:TRF/OPAY/JOHN DOE',
+  },
+  {
+    ...uba,
+    name: 'UBA POS purchase between the account and the balance',
+    kind: 'debit',
+    title: 'UBA',
+    text: 'Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 3,500.00\nDes:POS PURCHASE SHOPRITE LEKKI\nDate:15-Mar-2024 13:20\nBal:NGN84,550.00',
+    incoming: false,
+    amount: 3500,
+    category: 'Shopping',
+    merchant: 'SHOPRITE LEKKI',
+    note: 'POS PURCHASE SHOPRITE LEKKI',
+  },
+  {
+    ...uba,
+    name: 'UBA debit without a description',
+    kind: 'debit',
+    title: 'UBA',
+    text: 'Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 1,200.00\nDate:15-Mar-2024 14:02\nBal:NGN83,350.00',
+    incoming: false,
+    amount: 1200,
+    category: 'Others',
+    merchant: '',
+    note: 'UBA',
+  },
+  {
+    ...uba,
+    name: 'UBA transfer with the channel after a dash',
+    kind: 'debit',
+    title: 'UBA',
+    text: 'Txn: Debit\nAcc: 10XX5678\nAmt: NGN 20,000.00\nDes: TRF TO CHIDI OKAFOR - UBA MOBILE\nDate: 16-Mar-2024 09:45\nBal: NGN 63,350.00',
+    incoming: false,
+    amount: 20000,
+    category: 'Others',
+    merchant: 'CHIDI OKAFOR',
+    note: 'TRF TO CHIDI OKAFOR - UBA MOBILE',
   },
   // First Bank.
   {
@@ -250,6 +460,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 5000,
     category: 'Others',
     merchant: 'IFEOMA EZE',
+    note: 'IFEOMA EZE',
   },
   {
     ...firstbank,
@@ -259,8 +470,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Acct: 302****123 DR: NGN5,500.00, COM+VAT:26.88 Desc: WEB PAYMENT JUMIA Date: 13-Mar-2024 Bal: NGN14,473.12CR',
     incoming: false,
     amount: 5500,
-    category: 'Others',
-    merchant: '',
+    category: 'Shopping',
+    merchant: 'JUMIA',
+    note: 'WEB PAYMENT JUMIA',
   },
   {
     ...firstbank,
@@ -272,6 +484,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 50,
     category: 'Others',
     merchant: '',
+    note: 'SMS ALERT CHARGES',
   },
   {
     ...firstbank,
@@ -283,6 +496,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 800,
     category: 'Others',
     merchant: '',
+    note: 'FirstBank Your Acct Has Been Credited with NGN800.00 On 14-Mar-2024 By TRF FROM ADA.',
   },
   {
     ...firstbank,
@@ -294,6 +508,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 28000,
     category: 'Others',
     merchant: '',
+    note: 'TRF FROM KEMI ALAO',
   },
   {
     ...firstbank,
@@ -305,6 +520,43 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 100,
     category: 'Others',
     merchant: '',
+    note: 'INTEREST',
+  },
+  {
+    ...firstbank,
+    name: 'First Bank mobile transfer with a reference',
+    kind: 'debit',
+    title: 'FirstBank',
+    text: 'Acct: 302****123 DR: NGN12,500.00 Desc: FIRSTMOBILE TRF TO EMEKA NWOSU/REF:FBN2403151203 Date: 15-Mar-2024 Bal: NGN1,973.12CR',
+    incoming: false,
+    amount: 12500,
+    category: 'Others',
+    merchant: 'EMEKA NWOSU',
+    note: 'FIRSTMOBILE TRF TO EMEKA NWOSU',
+  },
+  {
+    ...firstbank,
+    name: 'First Bank electricity bill',
+    kind: 'debit',
+    title: 'FirstBank',
+    text: 'Acct: 302****123 DR: NGN5,000.00 Desc: BILLS PAYMENT EKEDC PREPAID 45012345678 Date: 16-Mar-2024 Bal: NGN9,473.12CR',
+    incoming: false,
+    amount: 5000,
+    category: 'Bills',
+    merchant: 'EKEDC',
+    note: 'BILLS PAYMENT EKEDC PREPAID',
+  },
+  {
+    ...firstbank,
+    name: 'First Bank notice of a new SMS charge',
+    kind: 'notice',
+    title: 'FirstBank',
+    text: 'Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS. Thank you for banking with us.',
+    incoming: false,
+    amount: 6,
+    category: 'Others',
+    merchant: '',
+    note: 'FirstBank Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS.',
   },
   // OPay.
   {
@@ -317,6 +569,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 5000,
     category: 'Others',
     merchant: 'JOHN DOE',
+    note: 'JOHN DOE',
   },
   {
     ...opay,
@@ -326,8 +579,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: '₦3,200.00 paid to KFC ALLEN AVENUE on 12/03/2024 13:45',
     incoming: false,
     amount: 3200,
-    category: 'Others',
+    category: 'Food',
     merchant: 'KFC ALLEN AVENUE',
+    note: 'KFC ALLEN AVENUE',
   },
   {
     ...opay,
@@ -337,8 +591,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Airtime purchase of ₦500 for 08031234567 was successful.',
     incoming: false,
     amount: 500,
-    category: 'Bills',
+    category: 'Airtime',
     merchant: '',
+    note: 'OPay Airtime purchase of ₦500 for 08031234567 was successful.',
   },
   {
     ...opay,
@@ -348,8 +603,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Your OPay account has been debited ₦500.00 for Airtime 08031234567. Balance: ₦14,730.50',
     incoming: false,
     amount: 500,
-    category: 'Bills',
+    category: 'Airtime',
     merchant: '',
+    note: 'OPay Your OPay account has been debited ₦500.00 for Airtime 08031234567.',
   },
   {
     ...opay,
@@ -361,6 +617,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 12500,
     category: 'Others',
     merchant: '',
+    note: "OPay You've received ₦12,500.00 from CHIOMA OKEKE.",
   },
   {
     ...opay,
@@ -372,6 +629,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'OPay Your OPay verification code is 482913.',
   },
   {
     ...opay,
@@ -381,8 +639,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Win N500 airtime when you recharge ₦1,000 or more today!',
     incoming: false,
     amount: null,
-    category: 'Bills',
+    category: 'Airtime',
     merchant: '',
+    note: 'OPay Win N500 airtime when you recharge ₦1,000 or more today!',
   },
   {
     ...opay,
@@ -393,7 +652,56 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 25000,
     category: 'Others',
+    merchant: 'MUSA BELLO',
+    note: 'MUSA BELLO',
+  },
+  {
+    ...opay,
+    name: 'OPay electricity receipt ending in "successful"',
+    kind: 'receipt',
+    title: '',
+    text: 'Payment Successful\n₦10,000.00 paid to EKO ELECTRIC successful\nToken: 1234 5678 9012 3456 7890\nTransaction No.: 240315100123456789',
+    incoming: false,
+    amount: 10000,
+    category: 'Bills',
+    merchant: 'EKO ELECTRIC',
+    note: 'EKO ELECTRIC',
+  },
+  {
+    ...opay,
+    name: 'OPay transfer to a bank account',
+    kind: 'debit',
+    title: 'Transfer Successful',
+    text: 'Transfer of ₦15,000.00 to ADAEZE OKORO (Kuda MFB) was successful.',
+    incoming: false,
+    amount: 15000,
+    category: 'Others',
+    merchant: 'ADAEZE OKORO',
+    note: 'ADAEZE OKORO',
+  },
+  {
+    ...opay,
+    name: 'OPay card payment online',
+    kind: 'debit',
+    title: 'Card Payment',
+    text: 'You paid ₦4,900.00 with your OPay card on NETFLIX.COM. Available balance: ₦9,830.50',
+    incoming: false,
+    amount: 4900,
+    category: 'Bills',
+    merchant: 'NETFLIX.COM',
+    note: 'NETFLIX.COM',
+  },
+  {
+    ...opay,
+    name: 'OPay move from OWealth to the balance',
+    kind: 'own-account',
+    title: 'OWealth',
+    text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.',
+    incoming: false,
+    amount: 20000,
+    category: 'Others',
     merchant: '',
+    note: 'OWealth ₦20,000.00 has been transferred from your OWealth to your OPay Balance.',
   },
   // PalmPay.
   {
@@ -406,6 +714,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 7500,
     category: 'Others',
     merchant: 'EMEKA NWOSU',
+    note: 'EMEKA NWOSU',
   },
   {
     ...palmpay,
@@ -415,8 +724,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Data bundle purchase of ₦1,200.00 for 08061234567 successful.',
     incoming: false,
     amount: 1200,
-    category: 'Bills',
+    category: 'Data',
     merchant: '',
+    note: 'PalmPay Data bundle purchase of ₦1,200.00 for 08061234567 successful.',
   },
   {
     ...palmpay,
@@ -428,6 +738,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 20000,
     category: 'Others',
     merchant: '',
+    note: 'Payment Received You have received ₦20,000.00 from TUNDE BAKARE.',
   },
   {
     ...palmpay,
@@ -439,6 +750,55 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'PalmPay Get a loan of up to N300K instantly. Apply now!',
+  },
+  {
+    ...palmpay,
+    name: 'PalmPay pay-TV subscription',
+    kind: 'debit',
+    title: 'PalmPay',
+    text: "You've successfully paid ₦5,600.00 to GOTV for GOtv Max. Transaction ID: 2403151234567890",
+    incoming: false,
+    amount: 5600,
+    category: 'Bills',
+    merchant: 'GOTV',
+    note: 'GOTV',
+  },
+  {
+    ...palmpay,
+    name: 'PalmPay payment at a restaurant',
+    kind: 'debit',
+    title: 'PalmPay',
+    text: 'Payment of ₦3,750.00 at CHICKEN REPUBLIC OJOTA was successful.',
+    incoming: false,
+    amount: 3750,
+    category: 'Food',
+    merchant: 'CHICKEN REPUBLIC OJOTA',
+    note: 'CHICKEN REPUBLIC OJOTA',
+  },
+  {
+    ...palmpay,
+    name: 'PalmPay withdrawal from CashBox',
+    kind: 'own-account',
+    title: 'PalmPay',
+    text: '₦15,000.00 withdrawn from your CashBox to your PalmPay balance.',
+    incoming: false,
+    amount: 15000,
+    category: 'Others',
+    merchant: '',
+    note: 'PalmPay ₦15,000.00 withdrawn from your CashBox to your PalmPay balance.',
+  },
+  {
+    ...palmpay,
+    name: 'PalmPay shared transfer receipt with a remark',
+    kind: 'receipt',
+    title: '',
+    text: 'Transfer Receipt\n₦8,000.00\nTransaction Status: Successful\nRecipient\nBLESSING OKON\nAccess Bank | 0123****89\nSender\nADA OBI\nPalmPay | 901****123\nRemark\nHair salon\nTransaction ID\n240315101512345678',
+    incoming: false,
+    amount: 8000,
+    category: 'Others',
+    merchant: 'BLESSING OKON',
+    note: 'Hair salon',
   },
   // Kuda.
   {
@@ -449,8 +809,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'You sent ₦2,000 to Adaeze Obi for lunch.',
     incoming: false,
     amount: 2000,
-    category: 'Others',
+    category: 'Food',
     merchant: 'Adaeze Obi',
+    note: 'Adaeze Obi',
   },
   {
     ...kuda,
@@ -462,6 +823,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 4250,
     category: 'Shopping',
     merchant: 'SHOPRITE IKEJA',
+    note: 'SHOPRITE IKEJA',
   },
   {
     ...kuda,
@@ -473,6 +835,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 6800,
     category: 'Transport',
     merchant: 'BOLT',
+    note: 'BOLT',
   },
   {
     ...kuda,
@@ -484,6 +847,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 15000,
     category: 'Others',
     merchant: '',
+    note: 'Kuda You just got ₦15,000 from Ngozi Eze. Enjoy!',
   },
   {
     ...kuda,
@@ -495,6 +859,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 2000,
     category: 'Others',
     merchant: '',
+    note: 'Kuda Chidi just sent you ₦2,000',
   },
   {
     ...kuda,
@@ -505,7 +870,68 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 3000,
     category: 'Others',
+    merchant: 'Musa Bello',
+    note: 'Musa Bello',
+  },
+  {
+    ...kuda,
+    name: 'Kuda bill payment',
+    kind: 'debit',
+    title: 'Kuda',
+    text: 'You paid ₦9,000 to DSTV.',
+    incoming: false,
+    amount: 9000,
+    category: 'Bills',
+    merchant: 'DSTV',
+    note: 'DSTV',
+  },
+  {
+    ...kuda,
+    name: 'Kuda card payment online',
+    kind: 'debit',
+    title: 'Kuda',
+    text: 'You paid ₦3,400.00 with your card on JUMIA FOOD.',
+    incoming: false,
+    amount: 3400,
+    category: 'Food',
+    merchant: 'JUMIA FOOD',
+    note: 'JUMIA FOOD',
+  },
+  {
+    ...kuda,
+    name: 'Kuda move from a Stash',
+    kind: 'own-account',
+    title: 'Kuda',
+    text: 'You moved ₦10,000 from your Stash (Rent) to your Spend account.',
+    incoming: false,
+    amount: 10000,
+    category: 'Others',
     merchant: '',
+    note: 'Kuda You moved ₦10,000 from your Stash (Rent) to your Spend account.',
+  },
+  {
+    ...kuda,
+    name: 'Kuda Spend+Save',
+    kind: 'own-account',
+    title: 'Kuda',
+    text: '₦50 was saved to your Spend+Save pocket from your last card payment.',
+    incoming: false,
+    amount: 50,
+    category: 'Others',
+    merchant: '',
+    note: 'Kuda ₦50 was saved to your Spend+Save pocket from your last card payment.',
+  },
+  {
+    ...kuda,
+    name: 'Kuda shared receipt with a beneficiary field',
+    kind: 'receipt',
+    title: '',
+    text: 'Kuda Transaction Receipt\nAmount: ₦4,500.00\nBeneficiary: CHUKWUDI EZE | GTBank | 0123456789\nDescription: Suya and drinks\nSession ID: 090267240315123456789012345678\nStatus: Successful',
+    incoming: false,
+    amount: 4500,
+    category: 'Food',
+    merchant: 'CHUKWUDI EZE',
+    note: 'Suya and drinks',
   },
   // Moniepoint.
   {
@@ -518,6 +944,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 10000,
     category: 'Others',
     merchant: 'FAVOUR ADEYEMI',
+    note: 'FAVOUR ADEYEMI',
   },
   {
     ...moniepoint,
@@ -529,6 +956,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 2500,
     category: 'Food',
     merchant: 'MAMA PUT',
+    note: 'MAMA PUT',
   },
   {
     ...moniepoint,
@@ -540,6 +968,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 5000,
     category: 'Others',
     merchant: '',
+    note: 'Money In Alert NGN 5,000.00 from SEGUN ALAO has just arrived in your Moniepoint account.',
   },
   {
     ...moniepoint,
@@ -551,6 +980,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'Moniepoint Your balance on account is NGN2,000.00',
   },
   {
     ...moniepoint,
@@ -562,5 +992,42 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
+    note: 'Moniepoint Your account may be debited NGN1,500.00 for your card maintenance.',
+  },
+  {
+    ...moniepoint,
+    name: 'Moniepoint transfer with a narration',
+    kind: 'debit',
+    title: 'Debit Alert',
+    text: 'Amount: NGN 12,000.00\nNarration: TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT | 8012345678\nBalance: NGN 3,400.00\nDate: 15/03/2024',
+    incoming: false,
+    amount: 12000,
+    category: 'Others',
+    merchant: 'OLUWASEUN ADEBAYO',
+    note: 'TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT',
+  },
+  {
+    ...moniepoint,
+    name: 'Moniepoint POS payment at a supermarket',
+    kind: 'debit',
+    title: 'Debit Alert!',
+    text: 'NGN 18,300.00 has been debited from your account 80XXXX45 for a POS payment at PRINCE EBEANO SUPERMARKET LEKKI. Bal: NGN 2,100.00',
+    incoming: false,
+    amount: 18300,
+    category: 'Shopping',
+    merchant: 'PRINCE EBEANO SUPERMARKET LEKKI',
+    note: 'PRINCE EBEANO SUPERMARKET LEKKI',
+  },
+  {
+    ...moniepoint,
+    name: 'Moniepoint notice of a fee review',
+    kind: 'notice',
+    title: 'Moniepoint',
+    text: 'Dear customer, following a fee review, transfers above ₦10,000 will be charged ₦50 stamp duty effective from 1st May 2024.',
+    incoming: false,
+    amount: 10000,
+    category: 'Others',
+    merchant: '',
+    note: 'Moniepoint Dear customer, following a fee review, transfers above ₦10,000 will be charged ₦50 stamp duty effective from 1st May 2024.',
   },
 ];

@@ -2,8 +2,12 @@
 // backend, records written straight into the store, and a phone-sized render.
 import type { ReactNode } from 'react';
 
-import { PendingNotification } from '@/models/pending_notification';
-import { Transaction, type TransactionType } from '@/models/transaction';
+import {
+  decodePendingNotification,
+  encodePendingNotification,
+  type PendingNotification,
+} from '@/models/pending_notification';
+import { decodeTransaction, type Transaction, type TransactionType } from '@/models/transaction';
 import type { DocumentData } from '@/platform/cloud/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -65,7 +69,7 @@ export async function makeHomeFixture(
     uid,
     async addTransaction(amount, date, more = {}) {
       seq += 1;
-      const transaction = new Transaction({
+      const transaction: Transaction = {
         id: `t${String(seq).padStart(3, '0')}`,
         userId: uid,
         amount,
@@ -76,13 +80,13 @@ export async function makeHomeFixture(
         date,
         merchant: more.merchant ?? `SHOP ${seq}`,
         rawNotification: undefined,
-      });
+      };
       await store.get(transactionServiceAtom).addTransaction(transaction);
       return transaction;
     },
     async addPending(more = {}) {
       seq += 1;
-      const item = new PendingNotification({
+      const item: PendingNotification = {
         id: more.id ?? `p${String(seq).padStart(3, '0')}`,
         userId: more.userId ?? uid,
         amount: more.amount ?? 4500,
@@ -94,20 +98,18 @@ export async function makeHomeFixture(
         fingerprint: `fp-${seq}`,
         createdAt: more.createdAt ?? new Date(2025, 2, 7, 9, 5),
         packageName: 'packageName' in more ? more.packageName : 'team.opay.pay',
-      });
+      };
       await services.store.setDocument(
         `users/${uid}/pending_notifications/${item.id}`,
-        item.toMap(),
+        encodePendingNotification(item),
       );
       return item;
     },
     async pendingDocs() {
-      return (await query('pending_notifications')).map((d) =>
-        PendingNotification.fromFirestore(d),
-      );
+      return (await query('pending_notifications')).map(decodePendingNotification);
     },
     async transactionDocs() {
-      return (await query('transactions')).map((d) => Transaction.fromFirestore(d));
+      return (await query('transactions')).map(decodeTransaction);
     },
     async reportDocs() {
       return (await query('alert_reports')).map((d) => d.data() ?? {});

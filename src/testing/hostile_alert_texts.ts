@@ -115,11 +115,25 @@ const repeatedWords: readonly HostileAlertText[] = [
     'approve ',
     'you ',
     'cr ',
+    'IFO ',
+    'Desc: ',
+    'Desc:TRF /',
+    'to Your ',
+    'to ADA OBI/',
+    '@ ',
+    '-- ',
+    'Recipient\n',
+    'Bal: ',
+    'card on ',
+    'paid for ',
+    'from your savings ',
   ].map((word) => ({
     ...nothing,
     group: 'repeated words' as const,
     name: JSON.stringify(`${word}${word}${word.trim()}…`),
     text: fill(word),
+    // "… to ADA to ADA": the first "to ADA" names ADA.
+    merchant: word.startsWith('to ADA') ? word.slice(3, -1) : '',
   })),
 ];
 

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react';
 import { type createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { Transaction, type TransactionFields } from '@/models/transaction';
+import { decodeTransaction, type Transaction } from '@/models/transaction';
 import { transactionServiceAtom, userTransactionsAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { buildLightTheme } from '@/theme/app_theme';
@@ -19,7 +19,7 @@ type JotaiStore = ReturnType<typeof createStore>;
 export interface TransactionFixture extends LockFixture {
   readonly uid: string;
   /** Stores a transaction of the signed-in user and returns it. */
-  seed(fields?: Partial<Omit<TransactionFields, 'userId'>>): Promise<Transaction>;
+  seed(fields?: Partial<Omit<Transaction, 'userId'>>): Promise<Transaction>;
   /** The user's stored transactions, newest first, read from the store. */
   stored(): Promise<Transaction[]>;
 }
@@ -41,7 +41,7 @@ export async function makeTransactionFixture(
     uid,
     async seed(fields = {}) {
       seeded += 1;
-      const transaction = new Transaction({
+      const transaction: Transaction = {
         id: `t${seeded}`,
         amount: 1250.5,
         type: 'debit',
@@ -52,7 +52,7 @@ export async function makeTransactionFixture(
         merchant: 'Shoprite',
         ...fields,
         userId: uid,
-      });
+      };
       await service.addTransaction(transaction);
       return transaction;
     },
@@ -60,7 +60,7 @@ export async function makeTransactionFixture(
       const docs = await f.services.store.query(`users/${uid}/transactions`, {
         orderBy: { field: 'date', direction: 'desc' },
       });
-      return docs.map((d) => Transaction.fromFirestore(d));
+      return docs.map(decodeTransaction);
     },
   };
 }

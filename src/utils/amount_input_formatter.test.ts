@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  CommaSeparatedAmountInputFormatter,
+  formatAmountEdit,
   formatRawAmountForField,
+  type InputState,
   parseAmountInput,
-  type TextEditingValue,
 } from './amount_input_formatter';
 
 describe('parseAmountInput', () => {
@@ -52,14 +52,13 @@ describe('formatRawAmountForField', () => {
 });
 
 /** A value written with "|" for the caret. */
-function at(marked: string): TextEditingValue {
+function at(marked: string): InputState {
   const caret = marked.indexOf('|');
   return { text: marked.replace('|', ''), selection: { start: caret, end: caret } };
 }
 
-describe('CommaSeparatedAmountInputFormatter', () => {
-  const formatter = new CommaSeparatedAmountInputFormatter();
-  const edit = (marked: string) => formatter.formatEditUpdate(at(''), at(marked));
+describe('formatAmountEdit', () => {
+  const edit = (marked: string) => formatAmountEdit(at(marked));
 
   it.each([
     ['1234567|', '1,234,567|'],
@@ -99,13 +98,13 @@ describe('CommaSeparatedAmountInputFormatter', () => {
   });
 
   it('returns an emptied field as the user left it', () => {
-    const emptied: TextEditingValue = { text: '', selection: { start: 0, end: 0 } };
-    expect(formatter.formatEditUpdate(at('12|'), emptied)).toBe(emptied);
+    const emptied: InputState = { text: '', selection: { start: 0, end: 0 } };
+    expect(formatAmountEdit(emptied)).toBe(emptied);
   });
 
   it('maps both ends of a selection', () => {
-    const value: TextEditingValue = { text: '1234567', selection: { start: 1, end: 4 } };
-    expect(formatter.formatEditUpdate(at(''), value)).toEqual({
+    const value: InputState = { text: '1234567', selection: { start: 1, end: 4 } };
+    expect(formatAmountEdit(value)).toEqual({
       text: '1,234,567',
       selection: { start: 1, end: 5 },
     });

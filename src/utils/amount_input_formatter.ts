@@ -1,7 +1,7 @@
 import { formatIntegerWithThousandsSeparators, toFixedTwo } from './spending_utils';
 
-/** A text field's content: its text and the selected range (a caret when start equals end). */
-export interface TextEditingValue {
+/** A text input's content: its text and the selected range (a caret when start equals end). */
+export interface InputState {
   readonly text: string;
   readonly selection: { readonly start: number; readonly end: number };
 }
@@ -40,7 +40,7 @@ export function formatRawAmountForField(amount: number): string {
  * end leaves it at the end and an edit in the middle leaves it after the
  * character just typed.
  */
-export function formatAmountEdit(value: TextEditingValue): TextEditingValue {
+export function formatAmountEdit(value: InputState): InputState {
   const raw = value.text;
   if (raw === '') return value;
 
@@ -99,12 +99,4 @@ export function formatAmountEdit(value: TextEditingValue): TextEditingValue {
     text,
     selection: { start: caretFor(value.selection.start), end: caretFor(value.selection.end) },
   };
-}
-
-/** The editing filter of every amount field; it keeps no state of its own. */
-export class CommaSeparatedAmountInputFormatter {
-  /** The old value is not consulted: the result depends on the new value alone. */
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return formatAmountEdit(newValue);
-  }
 }

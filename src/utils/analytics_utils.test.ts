@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Transaction, type TransactionType } from '@/models/transaction';
+import type { Transaction, TransactionType } from '@/models/transaction';
 
 import {
   dailySpendingSeries,
@@ -17,7 +17,7 @@ function tx(
   fields: { category?: string; merchant?: string; date?: Date; type?: TransactionType } = {},
 ): Transaction {
   nextId++;
-  return new Transaction({
+  return {
     id: `t${nextId}`,
     userId: 'u1',
     amount,
@@ -27,7 +27,7 @@ function tx(
     note: '',
     date: fields.date ?? new Date(2025, 2, 5, 12, 0),
     merchant: fields.merchant ?? '',
-  });
+  };
 }
 
 describe('totals by category and merchant', () => {

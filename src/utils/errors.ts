@@ -1,16 +1,35 @@
-/** A broken precondition, such as an operation that needs a signed-in user. */
-export class StateError extends Error {
+/**
+ * A stored document, or a map another app sent, that does not hold what its
+ * record needs ("amount must be a number, got text"). Readers of stored lists
+ * skip such a document and log it; nothing is changed in the store.
+ */
+export class DecodeError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'StateError';
+    this.name = 'DecodeError';
   }
 }
 
-/** Invalid input handed to an operation or found in a stored document. */
-export class ArgumentError extends Error {
+/**
+ * An operation that needs the signed-in user found nobody signed in, or
+ * another user than the one the work was started for.
+ */
+export class NotSignedInError extends Error {
+  constructor(message = 'No authenticated user') {
+    super(message);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/**
+ * An argument an operation refuses: an amount out of range, a PIN of
+ * letters, an entry of another user, a malformed document path. The message
+ * is written to be shown after a prefix such as "Could not save: ".
+ */
+export class InvalidInputError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'ArgumentError';
+    this.name = 'InvalidInputError';
   }
 }
 

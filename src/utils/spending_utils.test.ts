@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Transaction, type TransactionType } from '@/models/transaction';
+import type { Transaction, TransactionType } from '@/models/transaction';
 import { AppPrefs } from '@/services/app_prefs';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
@@ -15,7 +15,7 @@ import {
 } from './spending_utils';
 
 function tx(amount: number, date: Date, type: TransactionType = 'debit'): Transaction {
-  return new Transaction({
+  return {
     id: `t${amount}`,
     userId: 'u1',
     amount,
@@ -25,7 +25,7 @@ function tx(amount: number, date: Date, type: TransactionType = 'debit'): Transa
     note: '',
     date,
     merchant: '',
-  });
+  };
 }
 
 describe('formatIntegerWithThousandsSeparators', () => {

@@ -90,7 +90,7 @@ export function isSameCalendarMonth(a: Date, b: Date): boolean {
 }
 
 function sumDebits(transactions: readonly Transaction[], keep: (date: Date) => boolean): number {
-  let total = 0.0;
+  let total = 0;
   for (const t of transactions) {
     if (t.type === 'debit' && keep(t.date)) total += t.amount;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Transaction, type TransactionSource, type TransactionType } from '@/models/transaction';
+import type { Transaction, TransactionSource, TransactionType } from '@/models/transaction';
 
 import { filterTransactions, type TransactionFilter } from './transaction_filters';
 
@@ -17,7 +17,7 @@ function tx(
     rawNotification: string;
   }> = {},
 ): Transaction {
-  return new Transaction({
+  return {
     id,
     userId: 'u1',
     amount,
@@ -28,7 +28,7 @@ function tx(
     date,
     merchant: fields.merchant ?? '',
     rawNotification: fields.rawNotification,
-  });
+  };
 }
 
 const list = [

@@ -2,8 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { isNotificationAccessGrantedMethod } from '@/platform/bridge/channels';
-import type { NativeBridge } from '@/platform/bridge/native_bridge';
+import type { TalloraNotificationsPlugin } from '@/platform/bridge/notifications';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { AppPrefs } from '@/services/app_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
@@ -18,31 +17,29 @@ afterEach(() => {
   AppPrefs.resetForTests();
 });
 
-/** The card over the simulated native side, or over `bridge` when given. */
-async function showCard(options: { granted?: boolean; bridge?: NativeBridge | 'browser' } = {}) {
+/** The card over the simulated native side, or over `plugin` when given. */
+async function showCard(
+  options: { granted?: boolean; plugin?: TalloraNotificationsPlugin | 'browser' } = {},
+) {
   const f = await makeSettingsFixture();
   simulatedNative.setNotificationAccess(options.granted ?? false);
-  if (options.bridge !== 'browser') {
+  if (options.plugin !== 'browser') {
     f.store.set(
       notificationPlatformAtom,
-      new NotificationPlatform(options.bridge ?? simulatedNative.notificationBridge),
+      new NotificationPlatform(options.plugin ?? simulatedNative.notifications),
     );
   }
   f.render(<NotificationAccessCard />);
   return { f, user: userEvent.setup() };
 }
 
-/** A native side whose access answers wait until released. */
-function slowBridge() {
+/** The simulated native side, with access answers that wait until released. */
+function slowPlugin() {
   let release: (granted: boolean) => void = () => {};
-  const bridge: NativeBridge = {
-    ...simulatedNative.notificationBridge,
-    invokeMethod: (method) =>
-      method === isNotificationAccessGrantedMethod
-        ? new Promise((resolve) => (release = resolve))
-        : simulatedNative.notificationBridge.invokeMethod(method),
-  };
-  return { bridge, release: (granted: boolean) => release(granted) };
+  vi.spyOn(simulatedNative.notifications, 'isNotificationAccessGranted').mockImplementation(
+    () => new Promise((resolve) => (release = (value) => resolve({ value }))),
+  );
+  return { plugin: simulatedNative.notifications, release: (granted: boolean) => release(granted) };
 }
 
 const rationale = () => screen.findByRole('dialog', { name: 'Why Tallora needs access' });
@@ -71,8 +68,8 @@ describe('NotificationAccessCard', () => {
   });
 
   it('shows a ring and a disabled refresh while asking, and the rationale on press', async () => {
-    const slow = slowBridge();
-    const { user } = await showCard({ bridge: slow.bridge, granted: true });
+    const slow = slowPlugin();
+    const { user } = await showCard({ plugin: slow.plugin, granted: true });
     expect(screen.getByRole('progressbar', { name: 'Checking notification access' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Refresh status' })).toBeDisabled();
 
@@ -125,7 +122,7 @@ describe('NotificationAccessCard', () => {
 
   it('in a browser reads "Not enabled" and reports that the settings cannot open', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { user } = await showCard({ bridge: 'browser' });
+    const { user } = await showCard({ plugin: 'browser' });
     await screen.findByText('Not enabled');
     await user.click(screen.getByRole('button', { name: 'Notification settings' }));
     await user.click(within(await rationale()).getByRole('button', { name: 'Continue' }));
@@ -134,13 +131,21 @@ describe('NotificationAccessCard', () => {
   });
 
   it('reads "Not enabled" when asking for access fails outright', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const failing: NativeBridge = {
-      ...simulatedNative.notificationBridge,
-      invokeMethod: () => Promise.reject(new Error('bridge gone')),
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // No native plugin at all: the one failure the access check passes on.
+    const gone = () =>
+      Promise.reject(Object.assign(new Error('bridge gone'), { code: 'UNIMPLEMENTED' }));
+    const failing: TalloraNotificationsPlugin = {
+      isNotificationAccessGranted: gone,
+      openNotificationListenerSettings: gone,
+      addListener: gone,
     };
-    await showCard({ bridge: failing });
+    await showCard({ plugin: failing });
     expect(await screen.findByText('Not enabled')).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith(
+      'NotificationAccessCard: could not ask for notification access',
+      expect.objectContaining({ message: 'bridge gone' }),
+    );
   });
 
   it('explains the manual path in a dialog that "OK" closes', async () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Transaction } from '@/models/transaction';
+import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { AppPrefs } from '@/services/app_prefs';
@@ -38,7 +38,7 @@ async function setup() {
   });
   const store = createStore();
   store.set(cloudServicesAtom, cloud);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notificationBridge));
+  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return { cloud, store };
 }
 
@@ -64,7 +64,7 @@ function cleanup(store: ReturnType<typeof createStore>, uid: string) {
 /** A stored notification entry whose captured alert was really money coming in. */
 async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<string> {
   const id = crypto.randomUUID();
-  const t = new Transaction({
+  const t: Transaction = {
     id,
     userId: uid,
     amount: 300,
@@ -75,8 +75,8 @@ async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<stri
     date: new Date(),
     merchant: '',
     rawNotification: 'You have received NGN 300',
-  });
-  await cloud.store.setDocument(`users/${uid}/transactions/${id}`, t.toMap());
+  };
+  await cloud.store.setDocument(`users/${uid}/transactions/${id}`, encodeTransaction(t));
   return id;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
+import type { PendingNotification } from '@/models/pending_notification';
 import { AppPrefs } from '@/services/app_prefs';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { type HomeFixture, makeHomeFixture } from '@/testing/home_fixture';
@@ -52,10 +52,10 @@ describe('PendingTransactionTile', () => {
     async (timeFormat, currencyCode, line) => {
       const f = await makeHomeFixture();
       const stored = await f.addPending({ amount: 500, createdAt: new Date(2025, 2, 7, 22, 3) });
-      const item = new PendingNotification({
+      const item: PendingNotification = {
         ...stored,
         possibleRepeatOfAt: new Date(2025, 2, 7, 22, 2, 40),
-      });
+      };
       f.render(
         <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />,
       );
@@ -96,6 +96,7 @@ describe('PendingTransactionTile', () => {
     expect(select).toHaveTextContent('Unknown');
     await userEvent.setup().click(select);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',

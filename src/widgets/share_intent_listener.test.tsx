@@ -17,7 +17,7 @@ const gtbReceipt =
 
 async function mountListener() {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
-  f.store.set(shareIntentServiceAtom, new ShareIntentService(simulatedNative.shareBridge));
+  f.store.set(shareIntentServiceAtom, new ShareIntentService(simulatedNative.shares));
   f.store.set(photoPickerPortAtom, new MemoryPhotoPicker());
   const view = renderInApp(
     f.store,

@@ -28,11 +28,11 @@ declare global {
 }
 
 /**
- * Exposes `window.talloraTest` in test builds (VITE_SIMULATED_NATIVE=1) only;
- * elsewhere it does nothing.
+ * Exposes `window.talloraTest` to the browser tests. Only test builds
+ * (VITE_SIMULATED_NATIVE=1) load this module, through a dynamic import
+ * behind that build-time constant, so other builds contain none of it.
  */
 export function installTestHooks(store: JotaiStore): void {
-  if (import.meta.env.VITE_SIMULATED_NATIVE !== '1') return;
   window.talloraTest = {
     async setPin(pin) {
       const uid = store.get(currentUidAtom);

@@ -9,7 +9,7 @@ import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
 
-import type { TransactionFields } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
@@ -37,7 +37,7 @@ function LiveRows() {
 }
 
 async function showRows(
-  options: { pin?: string; seed?: Partial<Omit<TransactionFields, 'userId'>> } = {},
+  options: { pin?: string; seed?: Partial<Omit<Transaction, 'userId'>> } = {},
 ) {
   const f = await makeTransactionFixture();
   if (options.pin !== undefined) await f.lock.setPin(f.uid, options.pin);
@@ -81,7 +81,7 @@ describe('_iconForCategory', () => {
 });
 
 describe('TransactionEntryTile row', () => {
-  async function renderTile(fields: Partial<Omit<TransactionFields, 'userId'>>, suffix?: string) {
+  async function renderTile(fields: Partial<Omit<Transaction, 'userId'>>, suffix?: string) {
     const f = await makeTransactionFixture();
     const transaction = await f.seed(fields);
     renderInApp(
@@ -207,7 +207,7 @@ describe('Editing from the details', () => {
 
     expect(await screen.findByText('Transaction updated')).toBeInTheDocument();
     await waitForStored(f, (list) =>
-      expect(list).toEqual([transaction.copyWith({ amount: 2000, merchant: 'Chicken Republic' })]),
+      expect(list).toEqual([{ ...transaction, amount: 2000, merchant: 'Chicken Republic' }]),
     );
   });
 });

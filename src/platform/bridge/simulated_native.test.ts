@@ -1,27 +1,39 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { notificationBridge, simulatedShareBridge } from './bridge_selection';
 import { prepareNativeSide } from './native_side';
-import { installSimulatedNative, simulatedNative, simulatedShareEvents } from './simulated_native';
+import { notificationsEventName, TalloraNotifications } from './notifications';
+import { shareEventName, TalloraShare } from './share';
+import { installSimulatedNative, simulatedNative } from './simulated_native';
 import { simulatedNativeStubScript } from './simulated_native_stub';
 
 beforeEach(() => {
   simulatedNative.reset();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await simulatedNative.notifications.removeAllListeners();
+  await simulatedNative.shares.removeAllListeners();
   delete window.talloraNative;
   delete window.__talloraInitialShare;
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 
+/** What arrives at one listener of the simulated plugin's events. */
+async function listenTo(plugin: 'notifications' | 'shares') {
+  const seen: unknown[] = [];
+  if (plugin === 'notifications') {
+    await simulatedNative.notifications.addListener(notificationsEventName, (e) => seen.push(e));
+  } else {
+    await simulatedNative.shares.addListener(shareEventName, (e) => seen.push(e));
+  }
+  return seen;
+}
+
 describe('notification events', () => {
   it('arrive as the native side sends them: the four keys when present, other values as they are', async () => {
-    const events = simulatedNative.notificationBridge.eventStream();
-    const received = firstValueFrom(events.pipe(take(6), toArray()));
+    const seen = await listenTo('notifications');
 
     await simulatedNative.postNotification({
       packageName: 'com.opay.pay',
@@ -37,7 +49,7 @@ describe('notification events', () => {
     for (const odd of ['a plain text', null, 42, ['a', 'list']])
       await simulatedNative.postNotification(odd);
 
-    expect(await received).toEqual([
+    expect(seen).toEqual([
       {
         packageName: 'com.opay.pay',
         title: 'Debit Alert',
@@ -52,40 +64,37 @@ describe('notification events', () => {
     ]);
   });
 
-  it('are shared by every listener and not kept for late ones', async () => {
-    const events = simulatedNative.notificationBridge.eventStream();
+  it('reach every listener and are not kept for late ones', async () => {
     await simulatedNative.postNotification({ title: 'before anyone listens' });
-    const first = firstValueFrom(events);
-    const second = firstValueFrom(events);
+    const first = await listenTo('notifications');
+    const second = await listenTo('notifications');
     await simulatedNative.postNotification({ title: 'seen' });
-    expect(await first).toEqual({ title: 'seen' });
-    expect(await second).toEqual({ title: 'seen' });
+    expect(first).toEqual([{ title: 'seen' }]);
+    expect(second).toEqual([{ title: 'seen' }]);
   });
 });
 
-describe('control channel', () => {
+describe('access check and settings screen', () => {
   it.each([true, false, null])(
     'answers the access check with what was set (%s)',
     async (granted) => {
       simulatedNative.setNotificationAccess(granted);
-      await expect(
-        simulatedNative.notificationBridge.invokeMethod('isNotificationAccessGranted'),
-      ).resolves.toBe(granted);
+      await expect(simulatedNative.notifications.isNotificationAccessGranted()).resolves.toEqual({
+        value: granted,
+      });
     },
   );
 
-  it('counts openings of the settings screen and has no other methods', async () => {
-    await simulatedNative.notificationBridge.invokeMethod('openNotificationListenerSettings');
-    expect(simulatedNative.openedSettingsCount()).toBe(1);
-    await expect(simulatedNative.notificationBridge.invokeMethod('nope')).rejects.toThrow(
-      'No handler for nope',
-    );
+  it('counts openings of the settings screen', async () => {
+    await simulatedNative.notifications.openNotificationListenerSettings();
+    await simulatedNative.notifications.openNotificationListenerSettings();
+    expect(simulatedNative.openedSettingsCount()).toBe(2);
   });
 });
 
 describe('shares', () => {
   it('arrive on the share events channel shaped as share maps', async () => {
-    const received = firstValueFrom(simulatedShareEvents.pipe(take(2), toArray()));
+    const seen = await listenTo('shares');
     await simulatedNative.share({
       kind: 'text',
       text: 'Transfer of NGN 2,000',
@@ -93,7 +102,7 @@ describe('shares', () => {
       other: 1,
     });
     await simulatedNative.share('not a map');
-    expect(await received).toEqual([{ kind: 'text', text: 'Transfer of NGN 2,000' }, 'not a map']);
+    expect(seen).toEqual([{ kind: 'text', text: 'Transfer of NGN 2,000' }, 'not a map']);
   });
 
   it('give the launching share once to "getInitialShare"', async () => {
@@ -102,12 +111,10 @@ describe('shares', () => {
       imagePath: '/tmp/r.png',
       mimeType: 'image/png',
     });
-    await expect(simulatedNative.shareBridge.invokeMethod('getInitialShare')).resolves.toEqual({
-      kind: 'image',
-      imagePath: '/tmp/r.png',
-      mimeType: 'image/png',
+    await expect(simulatedNative.shares.getInitialShare()).resolves.toEqual({
+      value: { kind: 'image', imagePath: '/tmp/r.png', mimeType: 'image/png' },
     });
-    await expect(simulatedNative.shareBridge.invokeMethod('getInitialShare')).resolves.toBeNull();
+    await expect(simulatedNative.shares.getInitialShare()).resolves.toEqual({ value: null });
   });
 });
 
@@ -124,13 +131,29 @@ describe('installation', () => {
 
     expect(window.talloraNative).toBe(simulatedNative);
     expect(window.__talloraInitialShare).toBeUndefined();
-    await expect(notificationBridge().invokeMethod('isNotificationAccessGranted')).resolves.toBe(
-      true,
-    );
-    await expect(simulatedShareBridge()?.invokeMethod('getInitialShare')).resolves.toEqual({
-      kind: 'text',
-      text: 'queued later',
+    await expect(simulatedNative.notifications.isNotificationAccessGranted()).resolves.toEqual({
+      value: true,
     });
+    await expect(simulatedNative.shares.getInitialShare()).resolves.toEqual({
+      value: { kind: 'text', text: 'queued later' },
+    });
+  });
+
+  it('makes the simulated side the plugins of a test build', async () => {
+    vi.stubEnv('VITE_SIMULATED_NATIVE', '1');
+    simulatedNative.setNotificationAccess(true);
+    simulatedNative.setInitialShare({ kind: 'text', text: 'launching' });
+    await expect(TalloraNotifications.isNotificationAccessGranted()).resolves.toEqual({
+      value: true,
+    });
+    await expect(TalloraShare.getInitialShare()).resolves.toEqual({
+      value: { kind: 'text', text: 'launching' },
+    });
+
+    const seen: unknown[] = [];
+    await TalloraNotifications.addListener(notificationsEventName, (e) => seen.push(e));
+    await simulatedNative.postNotification({ title: 'Debit Alert' });
+    expect(seen).toEqual([{ title: 'Debit Alert' }]);
   });
 
   it.each([

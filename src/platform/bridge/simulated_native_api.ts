@@ -1,6 +1,7 @@
 /**
  * What a test build exposes to the page as `window.talloraNative`: the native
- * side of the Android shell, played by the browser tests.
+ * side of the Android shell, played by the browser tests. What they post or
+ * share goes over as it is, maps or not, as a device might send it.
  */
 export interface SimulatedNativeApi {
   /** Emits one notification map on the notifications events channel. */
@@ -8,15 +9,20 @@ export interface SimulatedNativeApi {
   /** Emits one share map on the share events channel. */
   share(share: unknown): Promise<void>;
   /** Sets what "isNotificationAccessGranted" answers. */
-  setNotificationAccess(granted: unknown): void;
+  setNotificationAccess(granted: boolean | null): void;
   /** Sets what "getInitialShare" answers (once, as a launching share is handled once). */
   setInitialShare(share: unknown): void;
   /** How often "openNotificationListenerSettings" was called. */
   openedSettingsCount(): number;
 }
 
-/** Calls made on the page's stub before the app installed the simulated side. */
-export type QueuedNativeCall = [method: string, args: unknown[]];
+/** The calls the page's stub queues until the app installs the simulated side. */
+type QueuedMethod = 'postNotification' | 'share' | 'setNotificationAccess' | 'setInitialShare';
+
+/** One call made on the page's stub before the app installed the simulated side. */
+export type QueuedNativeCall = {
+  [M in QueuedMethod]: [method: M, args: Parameters<SimulatedNativeApi[M]>];
+}[QueuedMethod];
 
 declare global {
   interface Window {

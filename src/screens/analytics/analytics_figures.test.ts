@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Transaction, type TransactionFields } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction';
 import { buildLightTheme } from '@/theme/app_theme';
 import { lastNDays } from '@/utils/analytics_utils';
 
@@ -16,8 +16,8 @@ import { sliceColor, slicePalette, softSlice } from './analytics_palette';
 
 const now = new Date(2025, 2, 7, 12, 0);
 
-function tx(fields: Partial<TransactionFields>): Transaction {
-  return new Transaction({
+function tx(fields: Partial<Transaction>): Transaction {
+  return {
     id: 'x',
     userId: 'u',
     amount: 100,
@@ -28,7 +28,7 @@ function tx(fields: Partial<TransactionFields>): Transaction {
     date: now,
     merchant: '',
     ...fields,
-  });
+  };
 }
 
 describe('formatAxisCompact', () => {

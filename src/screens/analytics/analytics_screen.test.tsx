@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TransactionFields } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction';
 import { AppPrefs } from '@/services/app_prefs';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
@@ -13,7 +13,7 @@ import { asyncData } from '@/utils/async_value';
 
 import { AnalyticsScreen } from './analytics_screen';
 
-type Seed = Partial<Omit<TransactionFields, 'userId'>>;
+type Seed = Partial<Omit<Transaction, 'userId'>>;
 
 const now = new Date(2025, 2, 7, 12, 0);
 const daysAgo = (n: number) => new Date(2025, 2, 7 - n, 10, 0);

@@ -7,7 +7,6 @@ import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { supportedCountries } from '@/utils/currency_utils';
-import { StateError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
@@ -68,7 +67,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
       const service = store.get(firebaseAuthServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
-      if (!user) throw new StateError('Account creation returned no user');
+      if (!user) throw new Error('Account creation returned no user');
       await store
         .get(userSettingsServiceAtom)
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Transaction } from '@/models/transaction';
+import { encodePendingNotification } from '@/models/pending_notification';
+import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { AppPrefs } from '@/services/app_prefs';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
@@ -142,14 +143,14 @@ describe('DashboardScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const f = await showHome();
     await f.addTransaction(700, hoursAgo(1), { merchant: 'BUKKA' });
-    const broken = (await f.addTransaction(900, hoursAgo(2))).toMap();
+    const broken = encodeTransaction(await f.addTransaction(900, hoursAgo(2)));
     await f.services.store.setDocument(`users/${f.uid}/transactions/numeric-note`, {
       ...broken,
       id: 'numeric-note',
       note: 42,
     });
     await f.addPending({ merchant: 'KFC', createdAt: hoursAgo(1) });
-    const orphan = (await f.addPending({ id: 'orphan' })).toMap();
+    const orphan = encodePendingNotification(await f.addPending({ id: 'orphan' }));
     await f.services.store.setDocument(`users/${f.uid}/pending_notifications/orphan`, {
       ...orphan,
       userId: undefined,
@@ -169,19 +170,18 @@ describe('DashboardScreen', () => {
   it('moves a captured credit alert out of spending with an Undo, keeping typed notes', async () => {
     const f = await showHome();
     const service = f.store.get(transactionServiceAtom);
-    const entry = (raw: string, note: string, amount: number) =>
-      new Transaction({
-        id: `n${amount}`,
-        userId: f.uid,
-        amount,
-        type: 'debit',
-        category: 'Others',
-        source: 'notification',
-        note,
-        date: hoursAgo(1),
-        merchant: '',
-        rawNotification: raw,
-      });
+    const entry = (raw: string, note: string, amount: number): Transaction => ({
+      id: `n${amount}`,
+      userId: f.uid,
+      amount,
+      type: 'debit',
+      category: 'Others',
+      source: 'notification',
+      note,
+      date: hoursAgo(1),
+      merchant: '',
+      rawNotification: raw,
+    });
     await service.addTransaction(
       entry('Debit Alert NGN 700.00 paid to SHOP A', 'refund expected', 700),
     );

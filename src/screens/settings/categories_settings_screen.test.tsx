@@ -13,7 +13,7 @@ afterEach(() => {
   AppPrefs.resetForTests();
 });
 
-const builtIns = ['Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport', 'Unknown'];
+const builtIns = ['Airtime', 'Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport', 'Unknown'];
 
 async function showCategories(stored?: readonly string[]) {
   const f = await makeSettingsFixture();
@@ -32,7 +32,7 @@ function chips(): string[] {
 
 describe('CategoriesSettingsScreen', () => {
   it.each([
-    ['a trimmed new name', '  Health  ', [...builtIns.slice(0, 3), 'Health', ...builtIns.slice(3)]],
+    ['a trimmed new name', '  Health  ', [...builtIns.slice(0, 4), 'Health', ...builtIns.slice(4)]],
     ['a name differing only in case, after the capitalised ones', 'food', [...builtIns, 'food']],
   ])('adds %s', async (_case, typed, expected) => {
     const { f, user, field } = await showCategories();

@@ -58,7 +58,7 @@ describe('AddTransactionScreen', () => {
     const names = within(screen.getByRole('listbox'))
       .getAllByRole('option')
       .map((o) => o.textContent);
-    expect(names).toEqual(['Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport']);
+    expect(names).toEqual(['Airtime', 'Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { TransactionFields } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
 
@@ -10,7 +10,7 @@ import { combineDateAndTime, formatDateAndTime } from './date_time_pick_dialogs'
 import { editableCategories, EditTransactionSheet } from './edit_transaction_sheet';
 
 async function openSheet(
-  seed: Partial<Omit<TransactionFields, 'userId'>> = {},
+  seed: Partial<Omit<Transaction, 'userId'>> = {},
   userCategories?: string[],
 ) {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
@@ -27,6 +27,7 @@ async function openSheet(
 describe('editableCategories', () => {
   it('merges the built-in, the user’s and the own category, once each, capitals first', () => {
     expect(editableCategories(['Rent', 'Food', 'airtime'], 'Gifts')).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',
@@ -82,6 +83,7 @@ describe('EditTransactionSheet', () => {
       .getAllByRole('option')
       .map((o) => o.textContent);
     expect(names).toEqual([
+      'Airtime',
       'Bills',
       'Data',
       'Food',
@@ -126,7 +128,30 @@ describe('EditTransactionSheet', () => {
     await user.type(merchant, 'Shoprite');
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
-    expect(await f.stored()).toEqual([transaction.copyWith({ merchant: 'Shoprite' })]);
+    expect(await f.stored()).toEqual([{ ...transaction, merchant: 'Shoprite' }]);
+  });
+
+  it('changes only the edited fields and keeps the id, owner, type, source and raw text', async () => {
+    const { f, transaction, onClose, sheet, user } = await openSheet({
+      type: 'credit',
+      source: 'receipt',
+      rawNotification: 'Transfer of NGN 1,250.50 to SHOPRITE',
+    });
+    const amount = sheet.getByRole('textbox', { name: 'Amount' });
+    await user.clear(amount);
+    await user.type(amount, '99');
+    await user.type(sheet.getByRole('textbox', { name: 'Note' }), 'renewal');
+    await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const [saved] = await f.stored();
+    expect(saved).toEqual({ ...transaction, amount: 99, note: 'renewal' });
+    expect(saved).toMatchObject({
+      id: transaction.id,
+      userId: f.uid,
+      type: 'credit',
+      source: 'receipt',
+      rawNotification: 'Transfer of NGN 1,250.50 to SHOPRITE',
+    });
   });
 
   it('saves the picked day with the old time when the time picker is cancelled', async () => {
@@ -145,7 +170,7 @@ describe('EditTransactionSheet', () => {
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await f.stored()).toEqual([
-      transaction.copyWith({ date: new Date(2025, 2, 12, 15, 7, 0, 0) }),
+      { ...transaction, date: new Date(2025, 2, 12, 15, 7, 0, 0) },
     ]);
   });
 

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useId, useState } from 'react';
 
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
-import type { Transaction } from '@/models/transaction';
+import type { Transaction, TransactionEdits } from '@/models/transaction';
 import { defaultCategories } from '@/services/user_settings_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { categoriesAtom } from '@/state/user_settings_atoms';
@@ -93,13 +93,14 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
     setTextErrors(texts);
     const parsed = parseAmountInput(draft.amount);
     if (error !== undefined || hasTextErrors(texts) || parsed === undefined) return;
-    const updated = transaction.copyWith({
+    const edits: TransactionEdits = {
       amount: parsed,
       category: shownCategory,
       date,
       merchant: draft.merchant.trim(),
       note: draft.note.trim(),
-    });
+    };
+    const updated: Transaction = { ...transaction, ...edits };
     await run({
       write: () => store.get(transactionServiceAtom).updateTransaction(updated),
       saved: () => onClose(true),

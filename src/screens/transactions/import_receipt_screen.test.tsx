@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SharedReceipt } from '@/models/shared_receipt';
+import type { SharedReceipt } from '@/models/shared_receipt';
 import { photoPickerPortAtom } from '@/state/share_atoms';
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import {
@@ -63,11 +63,16 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     ],
     [
       'a text without amount or payee',
+      'Gift for the wedding',
+      { amount: '', merchant: '', note: 'Gift for the wedding', category: 'Others' },
+    ],
+    [
+      "a text that is only a bank's sign-off",
       'Thanks for banking with us',
-      { amount: '', merchant: '', note: 'Thanks for banking with us', category: 'Others' },
+      { amount: '', merchant: '', note: 'From shared receipt', category: 'Others' },
     ],
   ])('fills the form from %s', async (_name, text, expected) => {
-    await openScreen(new SharedReceipt({ text }));
+    await openScreen({ text, problems: [] });
     expect(field('Amount spent')).toHaveValue(expected.amount);
     expect(field('Merchant / payee')).toHaveValue(expected.merchant);
     expect(field('Note')).toHaveValue(expected.note);
@@ -77,16 +82,19 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
 
   it('shows shared text as plain text, never as markup', async () => {
     const text = '<img src=x onerror="alert(1)"> NGN 500.00 paid to <b>KIOSK</b>';
-    await openScreen(new SharedReceipt({ text }));
+    await openScreen({ text, problems: [] });
     expect(screen.getByRole('note', { name: 'Shared text' }).textContent).toBe(text);
     expect(screen.queryByRole('img')).toBeNull();
     expect(document.querySelector('b')).toBeNull();
   });
 
   it('shows a shared image that exists, with "From shared receipt" as the note and no amount', async () => {
-    await openScreen(new SharedReceipt({ imagePath: '/share/receipt.jpg' }), {
-      files: ['/share/receipt.jpg'],
-    });
+    await openScreen(
+      { imagePath: '/share/receipt.jpg', problems: [] },
+      {
+        files: ['/share/receipt.jpg'],
+      },
+    );
     expect(await screen.findByRole('img', { name: 'Receipt photo' })).toHaveAttribute(
       'src',
       '/share/receipt.jpg',
@@ -98,14 +106,14 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
   });
 
   it('shows no image for a shared path where no file is', async () => {
-    await openScreen(new SharedReceipt({ imagePath: 'https://tracker.example/pixel.png' }));
+    await openScreen({ imagePath: 'https://tracker.example/pixel.png', problems: [] });
     await screen.findByRole('button', { name: 'Change photo' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('img')).toBeNull();
   });
 
   it('saves the receipt with the trimmed shared text as its raw text and closes', async () => {
-    const { f, onClose, user } = await openScreen(new SharedReceipt({ text: gtbReceipt }));
+    const { f, onClose, user } = await openScreen({ text: gtbReceipt, problems: [] });
     await user.click(screen.getByRole('combobox', { name: 'Category' }));
     await user.click(screen.getByRole('option', { name: 'Bills' }));
     await user.type(field('Note'), '  ');
@@ -128,16 +136,16 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 60_000);
   });
 
-  it.each([
-    ['the whole share taken', new SharedReceipt({ text: gtbReceipt }), []],
+  it.each<[string, SharedReceipt, string[]]>([
+    ['the whole share taken', { text: gtbReceipt, problems: [] }, []],
     [
       'a file that is no photo',
-      new SharedReceipt({ text: gtbReceipt, problems: ['imageNotAPhoto'] }),
+      { text: gtbReceipt, problems: ['imageNotAPhoto'] },
       ['This file is not a photo Tallora can read.'],
     ],
     [
       'an image and a text, both too large',
-      new SharedReceipt({ problems: ['imageTooLarge', 'textTooLong'] }),
+      { problems: ['imageTooLarge', 'textTooLong'] },
       ['That image is too large (over 10 MB).', 'That text is too long to import.'],
     ],
   ])(
@@ -152,7 +160,7 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
   );
 
   it('saves nothing of a complete share until the user taps save', async () => {
-    const { f, onClose, user } = await openScreen(new SharedReceipt({ text: gtbReceipt }));
+    const { f, onClose, user } = await openScreen({ text: gtbReceipt, problems: [] });
     expect(field('Amount spent')).toHaveValue('15500.00');
     await user.click(field('Amount spent'));
     await user.keyboard('{Enter}');
@@ -169,9 +177,7 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
   });
 
   it('refuses to save a share without an amount', async () => {
-    const { f, onClose, user } = await openScreen(
-      new SharedReceipt({ text: 'Transfer successful' }),
-    );
+    const { f, onClose, user } = await openScreen({ text: 'Transfer successful', problems: [] });
     await user.click(saveButton());
     expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
@@ -269,7 +275,7 @@ describe('ImportReceiptScreen opened empty', () => {
   });
 
   it('asks a signed-out user to sign in first', async () => {
-    const { f, onClose, user } = await openScreen(new SharedReceipt({ text: gtbReceipt }));
+    const { f, onClose, user } = await openScreen({ text: gtbReceipt, problems: [] });
     await f.services.auth.signOut();
     await user.click(saveButton());
     expect(await screen.findByText('Sign in to save this receipt')).toBeInTheDocument();
@@ -277,7 +283,7 @@ describe('ImportReceiptScreen opened empty', () => {
   });
 
   it('keeps the form and says why when the write fails', async () => {
-    const { f, onClose, user } = await openScreen(new SharedReceipt({ text: gtbReceipt }));
+    const { f, onClose, user } = await openScreen({ text: gtbReceipt, problems: [] });
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     f.services.database.close();
     await user.click(saveButton());

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TransactionFields } from '@/models/transaction';
+import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { MainShell } from '@/screens/shell/main_shell';
 import { AppPrefs } from '@/services/app_prefs';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
@@ -15,7 +15,7 @@ import {
 
 import { TransactionHistoryScreen } from './transaction_history_screen';
 
-type Seed = Partial<Omit<TransactionFields, 'userId'>>;
+type Seed = Partial<Omit<Transaction, 'userId'>>;
 type User = ReturnType<typeof userEvent.setup>;
 
 const now = new Date(2025, 2, 14, 12, 0);
@@ -154,6 +154,7 @@ describe('TransactionHistoryScreen filters', () => {
     const names = screen.getAllByRole('option').map((o) => o.textContent);
     expect(names).toEqual([
       'All',
+      'Airtime',
       'Bills',
       'Data',
       'Food',
@@ -299,7 +300,7 @@ describe('TransactionHistoryScreen states', () => {
     const good = await f.seed({ merchant: 'Shoprite' });
     for (let i = 0; i < bad; i++) {
       await f.services.store.setDocument(`users/${f.uid}/transactions/bad${i}`, {
-        ...good.toMap(),
+        ...encodeTransaction(good),
         id: `bad${i}`,
         note: 7,
       });

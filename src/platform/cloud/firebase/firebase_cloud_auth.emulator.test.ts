@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AuthUser } from '@/platform/cloud/auth';
 import type { CloudServices } from '@/platform/cloud/services';
-import { AuthError, StateError } from '@/utils/errors';
+import { AuthError, NotSignedInError } from '@/utils/errors';
 
 import {
   disposeApp,
@@ -89,7 +89,7 @@ describe('FirebaseCloudAuth failures', () => {
   it('refuses account operations on a user that is not the signed-in one', async () => {
     const first = await signedUp();
     await services.auth.signOut();
-    expect(await failureOf(services.auth.deleteUser(first))).toBeInstanceOf(StateError);
+    expect(await failureOf(services.auth.deleteUser(first))).toBeInstanceOf(NotSignedInError);
     await signedUp();
     expect(await failureOf(services.auth.deleteUser(first))).toMatchObject({
       code: 'user-mismatch',

@@ -14,7 +14,7 @@ import {
 import { Observable } from 'rxjs';
 
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
-import { AuthError, StateError } from '@/utils/errors';
+import { AuthError, NotSignedInError } from '@/utils/errors';
 
 import { toAuthError, withAuthErrors } from './auth_error';
 
@@ -92,7 +92,7 @@ export class FirebaseCloudAuth implements CloudAuth {
   /** The SDK's user behind an app user; only the signed-in one can be acted on. */
   private sdkUser(user: AuthUser): User {
     const current = this.auth.currentUser;
-    if (current === null) throw new StateError('No authenticated user');
+    if (current === null) throw new NotSignedInError();
     if (current.uid !== user.uid) {
       throw new AuthError('user-mismatch', 'That account is no longer the signed-in one.');
     }

@@ -3,7 +3,7 @@ import { disableNetwork, enableNetwork, getFirestore, setLogLevel } from 'fireba
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { Transaction } from '@/models/transaction';
+import { encodeTransaction } from '@/models/transaction';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { firstMatching } from '@/testing/wait_for';
@@ -71,7 +71,7 @@ describe('FirebaseCloudStore offline first', () => {
 
   /** An entry as the app writes it, which the rules accept. */
   const entry = (id: string, amount: number): DocumentData =>
-    new Transaction({
+    encodeTransaction({
       id,
       userId: uid,
       amount,
@@ -81,7 +81,7 @@ describe('FirebaseCloudStore offline first', () => {
       note: '',
       date: new Date(),
       merchant: '',
-    }).toMap();
+    });
 
   afterAll(() => disposeApp(userApp));
 

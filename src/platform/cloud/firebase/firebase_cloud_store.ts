@@ -35,7 +35,7 @@ import {
   type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
@@ -124,7 +124,7 @@ export class FirebaseCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     if (paths.length > MAX_BATCH_SIZE) {
-      throw new ArgumentError(
+      throw new InvalidInputError(
         `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
       );
     }

@@ -1,8 +1,8 @@
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
-import { Transaction } from '@/models/transaction';
+import { encodePendingNotification } from '@/models/pending_notification';
+import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
 import { type CloudStore, type DocumentData, serverTimestamp } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -60,7 +60,7 @@ afterAll(async () => {
 
 /** Documents exactly as the app's encoders and services write them. */
 const transaction = (uid: string, id: string): DocumentData =>
-  new Transaction({
+  encodeTransaction({
     id,
     userId: uid,
     amount: 1500,
@@ -71,10 +71,10 @@ const transaction = (uid: string, id: string): DocumentData =>
     date: new Date(),
     merchant: 'Chicken Republic',
     rawNotification: 'Debit NGN1,500.00 CHICKEN REPUBLIC',
-  }).toMap();
+  });
 
 const pendingItem = (uid: string, id: string): DocumentData =>
-  new PendingNotification({
+  encodePendingNotification({
     id,
     userId: uid,
     amount: 2500.5,
@@ -85,7 +85,7 @@ const pendingItem = (uid: string, id: string): DocumentData =>
     fingerprint: 'com.opay.wallet_1_1_2500.50',
     createdAt: new Date(),
     packageName: 'com.opay.wallet',
-  }).toMap();
+  });
 
 const alertReport = (uid: string, id: string): DocumentData => ({
   id,

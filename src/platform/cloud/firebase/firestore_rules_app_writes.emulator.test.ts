@@ -5,8 +5,12 @@ import { createStore } from 'jotai';
 import { NEVER } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { PendingNotification } from '@/models/pending_notification';
-import { Transaction } from '@/models/transaction';
+import {
+  decodePendingNotification,
+  encodePendingNotification,
+  type PendingNotification,
+} from '@/models/pending_notification';
+import { decodeTransaction, encodeTransaction, type Transaction } from '@/models/transaction';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import type { CloudServices } from '@/platform/cloud/services';
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
@@ -152,11 +156,12 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           note: '',
         });
         const before = await storedWhere('transactions', 'merchant', 'Before the edit');
-        const edited = Transaction.fromFirestore(before).copyWith({
+        const edited: Transaction = {
+          ...decodeTransaction(before),
           amount: 99.99,
           merchant: 'After the edit',
           date: new Date(2025, 0, 2),
-        });
+        };
         await transactions().addTransaction(edited);
         const doc = await storedWhere('transactions', 'merchant', 'After the edit');
         return { doc, fields: { id: before.id, amount: 99.99 } };
@@ -172,7 +177,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           note: '',
         });
         const doc = await storedWhere('transactions', 'merchant', 'Undone delete');
-        const entry = Transaction.fromFirestore(doc);
+        const entry = decodeTransaction(doc);
         await transactions().deleteTransaction(entry.id);
         expect((await admin.getDocument(doc.path)).exists).toBe(false);
         await transactions().addTransaction(entry);
@@ -192,8 +197,8 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           source: 'sms',
           date: Timestamp.fromDate(new Date(2023, 5, 1)),
         });
-        const stored = Transaction.fromFirestore(await admin.getDocument(path));
-        await transactions().addTransaction(stored.copyWith({ note: 'Salary' }));
+        const stored = decodeTransaction(await admin.getDocument(path));
+        await transactions().addTransaction({ ...stored, note: 'Salary' });
         const doc = await admin.getDocument(path);
         return { doc, fields: { type: 'credit', source: 'sms', note: 'Salary', merchant: '' } };
       },
@@ -201,7 +206,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
     [
       'the removal of an incoming transfer saved as spending',
       async () => {
-        const misimported = new Transaction({
+        const misimported: Transaction = {
           id: 'incoming',
           userId: ada.uid,
           amount: 5000,
@@ -212,8 +217,8 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           date: new Date(),
           merchant: '',
           rawNotification: 'Credit Alert: NGN5,000.00 received from JOHN DOE',
-        });
-        await admin.setDocument(`${col('transactions')}/incoming`, misimported.toMap());
+        };
+        await admin.setDocument(`${col('transactions')}/incoming`, encodeTransaction(misimported));
         const moved = await transactions().moveIncomingTransfersOutOfSpending();
         expect(moved.map((m) => m.id)).toContain('incoming');
         return {
@@ -286,7 +291,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           note: '',
           rawNotification: 'Debit NGN1,800.00 MAMA PUT',
         });
-        const item = PendingNotification.fromFirestore(
+        const item = decodePendingNotification(
           await storedWhere('pending_notifications', 'fingerprint', 'confirm-me'),
         );
         await pending().confirmWithEdits(item, {
@@ -321,7 +326,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
       'an alert marked as a possible repeat, stored under an id from its fingerprint',
       async () => {
         const id = 'fp-team.opay.pay_1741338000000_3141592653_2500.00';
-        const item = new PendingNotification({
+        const item: PendingNotification = {
           id,
           userId: ada.uid,
           amount: 2500,
@@ -332,8 +337,11 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           fingerprint: 'team.opay.pay_1741338000000_3141592653_2500.00',
           createdAt: new Date(),
           packageName: 'team.opay.pay',
-        });
-        const data = { ...item.toMap(), possibleRepeatOfAt: Timestamp.fromDate(new Date()) };
+        };
+        const data = {
+          ...encodePendingNotification(item),
+          possibleRepeatOfAt: Timestamp.fromDate(new Date()),
+        };
         await ada.services.store.setDocument(`${col('pending_notifications')}/${id}`, data);
         return {
           doc: await admin.getDocument(`${col('pending_notifications')}/${id}`),

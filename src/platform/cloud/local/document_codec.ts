@@ -1,6 +1,6 @@
 import { ServerTimestampMarker } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 /**
  * Documents are kept in IndexedDB in a stored form: a `Timestamp` becomes a
@@ -26,7 +26,7 @@ export function encodeDocument(
   data: Record<string, unknown>,
   writeTime: Timestamp,
 ): Record<string, unknown> {
-  if (!isPlainObject(data)) throw new ArgumentError('Document data must be a plain object');
+  if (!isPlainObject(data)) throw new InvalidInputError('Document data must be a plain object');
   return encodeMap(data, writeTime, '');
 }
 
@@ -59,13 +59,15 @@ function encodeValue(value: unknown, writeTime: Timestamp, field: string): unkno
   if (Array.isArray(value)) {
     return value.map((item, i) => {
       if (item instanceof ServerTimestampMarker) {
-        throw new ArgumentError(`Server timestamps are not allowed inside arrays (field ${field})`);
+        throw new InvalidInputError(
+          `Server timestamps are not allowed inside arrays (field ${field})`,
+        );
       }
       return encodeValue(item === undefined ? null : item, writeTime, `${field}.${i}`);
     });
   }
   if (isPlainObject(value)) return encodeMap(value, writeTime, `${field}.`);
-  throw new ArgumentError(`Unsupported value in field ${field}`);
+  throw new InvalidInputError(`Unsupported value in field ${field}`);
 }
 
 function encodeTimestamp(t: Timestamp): StoredTimestamp {

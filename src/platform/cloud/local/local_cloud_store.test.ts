@@ -5,7 +5,7 @@ import { type QuerySpec, serverTimestamp } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { createTestCloudServices } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
@@ -27,9 +27,9 @@ describe('LocalCloudStore', () => {
     ],
     ['a value of an unknown class', (s: Store) => s.setDocument('users/u1', { when: new Map() })],
     ['a limit of zero', (s: Store) => s.query('users', { limit: 0 })],
-  ])('rejects %s with an argument error', async (_label, call) => {
+  ])('rejects %s as invalid input', async (_label, call) => {
     const { store } = await createTestCloudServices();
-    await expect((async () => call(store))()).rejects.toBeInstanceOf(ArgumentError);
+    await expect((async () => call(store))()).rejects.toBeInstanceOf(InvalidInputError);
   });
 
   it('leaves undefined fields out and reads dates back as timestamps', async () => {

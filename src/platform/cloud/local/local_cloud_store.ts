@@ -12,7 +12,7 @@ import {
   type SetOptions,
 } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 import { decodeDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
@@ -116,7 +116,7 @@ export class LocalCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     if (paths.length > MAX_BATCH_SIZE) {
-      throw new ArgumentError(
+      throw new InvalidInputError(
         `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
       );
     }

@@ -1,6 +1,6 @@
 import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { ArgumentError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 
 /** A decoded document as queries see it. */
 export interface QueryRow {
@@ -101,7 +101,7 @@ export function runQuery<T extends QueryRow>(
 ): T[] {
   const limit = shape?.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
-    throw new ArgumentError(`Invalid query limit: ${limit}`);
+    throw new InvalidInputError(`Invalid query limit: ${limit}`);
   }
   const filters = shape?.where ?? [];
   let result = rows.filter((row) => filters.every((f) => matches(row.data, f)));

@@ -19,10 +19,7 @@ afterEach(() => {
 async function showSection(platform: 'android' | 'browser') {
   const f = await makeSettingsFixture();
   if (platform === 'android') {
-    f.store.set(
-      notificationPlatformAtom,
-      new NotificationPlatform(simulatedNative.notificationBridge),
-    );
+    f.store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   }
   f.render(<NotificationsSection />);
   return { f, user: userEvent.setup() };

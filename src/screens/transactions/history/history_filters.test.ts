@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Transaction } from '@/models/transaction';
+import type { Transaction } from '@/models/transaction';
 
 import {
   categoryItems,
@@ -13,7 +13,7 @@ import {
 } from './history_filters';
 
 function withCategory(category: string): Transaction {
-  return new Transaction({
+  return {
     id: category,
     userId: 'u',
     amount: 1,
@@ -23,7 +23,7 @@ function withCategory(category: string): Transaction {
     note: '',
     date: new Date(2025, 2, 1),
     merchant: '',
-  });
+  };
 }
 
 describe('categoryItems', () => {

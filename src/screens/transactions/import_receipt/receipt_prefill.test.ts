@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { SharedReceipt } from '@/models/shared_receipt';
 import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
 
 import { prefillFromReceipt, sharedReceiptNote } from './receipt_prefill';
@@ -10,7 +9,7 @@ describe('prefillFromReceipt', () => {
   // trips the timeout.
   it('pre-fills from every hostile text at once and as expected', () => {
     const forms = hostileAlertTexts.map((h) => {
-      const form = prefillFromReceipt(new SharedReceipt({ text: h.text }));
+      const form = prefillFromReceipt({ text: h.text, problems: [] });
       return {
         name: h.name,
         amount: form.amount,
@@ -30,7 +29,7 @@ describe('prefillFromReceipt', () => {
 
   it('reads a spread-out receipt but keeps its text as shared', () => {
     const text = '  Debit Alert\n\n\t NGN    5,000.00 \u00a0 paid to   SHOP A  \n';
-    expect(prefillFromReceipt(new SharedReceipt({ text, imagePath: '/r.png' }))).toEqual({
+    expect(prefillFromReceipt({ text, imagePath: '/r.png', problems: [] })).toEqual({
       amount: '5000.00',
       merchant: 'SHOP A',
       note: 'SHOP A',
@@ -42,13 +41,13 @@ describe('prefillFromReceipt', () => {
 
   it('keeps a long shared text whole while reading its start', () => {
     const text = `NGN 700 sent. ${'x'.repeat(5000)}`;
-    const form = prefillFromReceipt(new SharedReceipt({ text }));
+    const form = prefillFromReceipt({ text, problems: [] });
     expect(form.sharedText).toBe(text);
     expect(form.amount).toBe('700.00');
     expect(form.note).toHaveLength(500);
   });
 
   it('notes a shared receipt without text', () => {
-    expect(prefillFromReceipt(new SharedReceipt({ text: ' \n\t ' })).note).toBe(sharedReceiptNote);
+    expect(prefillFromReceipt({ text: ' \n\t ', problems: [] }).note).toBe(sharedReceiptNote);
   });
 });

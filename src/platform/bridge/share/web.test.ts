@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { MemoryCacheStorage } from '@/testing/memory_cache_storage';
 
+import { TalloraShare } from './index';
 import { keepSharedPost } from './share_target_inbox';
-import { WebShareBridge } from './web_share_bridge';
+import { TalloraShareWeb } from './web';
 
 const storage = new MemoryCacheStorage();
 Object.defineProperty(window, 'caches', { value: storage.asCacheStorage(), configurable: true });
@@ -20,33 +21,31 @@ async function keepTextShare(text: string) {
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('WebShareBridge', () => {
+describe('TalloraShareWeb', () => {
   it('gives the kept share to "getInitialShare" when the share target opened the app, once', async () => {
     await keepTextShare('NGN 2,000.00 paid to KIOSK');
     window.history.replaceState({ talloraRoute: 3 }, '', '/?share-target=1&x=y');
-    const bridge = new WebShareBridge();
+    const plugin = new TalloraShareWeb();
 
-    await expect(bridge.invokeMethod('getInitialShare')).resolves.toEqual({
-      kind: 'text',
-      mimeType: 'text/plain',
-      text: 'NGN 2,000.00 paid to KIOSK',
+    await expect(plugin.getInitialShare()).resolves.toEqual({
+      value: { kind: 'text', mimeType: 'text/plain', text: 'NGN 2,000.00 paid to KIOSK' },
     });
     expect(window.location.search).toBe('?x=y');
     expect(window.history.state).toEqual({ talloraRoute: 3 });
-    await expect(bridge.invokeMethod('getInitialShare')).resolves.toBeNull();
+    await expect(plugin.getInitialShare()).resolves.toEqual({ value: null });
   });
 
   it('leaves a kept share alone when the app was opened normally', async () => {
     await keepTextShare('NGN 2,000.00 paid to KIOSK');
-    await expect(new WebShareBridge().invokeMethod('getInitialShare')).resolves.toBeNull();
+    await expect(new TalloraShareWeb().getInitialShare()).resolves.toEqual({ value: null });
     expect(storage.keptUrls()).not.toEqual([]);
   });
 
-  it('answers no other method', async () => {
-    const bridge = new WebShareBridge();
-    await expect(bridge.invokeMethod('openSettings')).rejects.toThrow(
-      'No handler for openSettings',
-    );
-    expect(bridge.hasNativeSide).toBe(false);
+  it('is what the registered plugin uses in a browser', async () => {
+    await keepTextShare('NGN 300.00 paid to TAXI');
+    window.history.replaceState(null, '', '/?share-target=1');
+    await expect(TalloraShare.getInitialShare()).resolves.toEqual({
+      value: { kind: 'text', mimeType: 'text/plain', text: 'NGN 300.00 paid to TAXI' },
+    });
   });
 });

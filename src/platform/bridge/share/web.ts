@@ -1,7 +1,6 @@
-import { NEVER, type Observable } from 'rxjs';
+import { WebPlugin } from '@capacitor/core';
 
-import { getInitialShareMethod } from './channels';
-import { MissingPluginException, type NativeBridge } from './native_bridge';
+import type { InitialShareResult, TalloraSharePlugin } from './definitions';
 import { shareTargetLaunchParam, takeSharedPost } from './share_target_inbox';
 
 /**
@@ -10,29 +9,22 @@ import { shareTargetLaunchParam, takeSharedPost } from './share_target_inbox';
  * `/?share-target=1`), so the share kept for that start is the launching
  * share and no events arrive while the app runs.
  */
-export class WebShareBridge implements NativeBridge {
-  readonly hasNativeSide = false;
+export class TalloraShareWeb extends WebPlugin implements TalloraSharePlugin {
   private readonly window: Window;
 
   constructor(win: Window = window) {
+    super();
     this.window = win;
   }
 
-  async invokeMethod(method: string): Promise<unknown> {
-    if (method !== getInitialShareMethod) {
-      throw new MissingPluginException(`No handler for ${method}`);
-    }
+  async getInitialShare(): Promise<InitialShareResult> {
     const { location, history } = this.window;
     const url = new URL(location.href);
-    if (url.searchParams.get(shareTargetLaunchParam) !== '1') return null;
+    if (url.searchParams.get(shareTargetLaunchParam) !== '1') return { value: null };
     // A reload or a later start must not take the share again.
     url.searchParams.delete(shareTargetLaunchParam);
     history.replaceState(history.state, '', url.href);
-    if (!('caches' in this.window)) return null;
-    return takeSharedPost(this.window.caches, location.origin);
-  }
-
-  eventStream(): Observable<unknown> {
-    return NEVER;
+    if (!('caches' in this.window)) return { value: null };
+    return { value: await takeSharedPost(this.window.caches, location.origin) };
   }
 }

@@ -1,0 +1,39 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * The share bridge, as the Android shell's plugin "TalloraShare" implements
+ * it. "getInitialShare" is the method of the control channel
+ * `tallora/share/control`; shares received while the app runs arrive as
+ * events named after the events channel, the share map being the event.
+ */
+export interface TalloraSharePlugin {
+  /** The share that launched the app, once. */
+  getInitialShare(): Promise<InitialShareResult>;
+  /** One event per share received while the app runs. */
+  addListener(
+    eventName: typeof shareEventName,
+    listener: (share: ShareMap) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The events channel: the name of the plugin's share events. */
+export const shareEventName = 'tallora/share/events';
+
+/** The answer of "getInitialShare": the launching share, or null (or no value) when there was none. */
+export interface InitialShareResult {
+  readonly value?: ShareMap | null;
+}
+
+/**
+ * What another app shared, as the native side passes it on. Every key may be
+ * missing, and the values come from another app: readers check them (and
+ * skip a share that is not a map at all).
+ */
+export interface ShareMap {
+  readonly kind?: string;
+  /** The shared text. */
+  readonly text?: string;
+  /** A local path (or, in a browser, an object URL) of the shared image. */
+  readonly imagePath?: string;
+  readonly mimeType?: string;
+}
