@@ -5,11 +5,11 @@ import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics'
 import { biometricPortAtom } from '@/state/app_lock_atoms';
 import { authControllerAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { AuthError, NotSignedInError } from '@/utils/errors';
 
-import { AppPrefs } from './app_prefs';
+import { perUserPrefs, userPrefs } from './device_prefs';
 import { FirebaseAuthService, UnsentChangesError } from './firebase_auth_service';
 
 afterEach(() => {
@@ -79,40 +79,44 @@ describe('FirebaseAuthService', () => {
 });
 
 describe('AuthController.signOut', () => {
-  const lockKeys = (uid: string) => [
-    AppPrefs.pinHashKeyFor(uid),
-    AppPrefs.pinSaltKeyFor(uid),
-    AppPrefs.appLockEnabledKeyFor(uid),
-    AppPrefs.biometricEnabledKeyFor(uid),
-    AppPrefs.wrongPinCountKeyFor(uid),
-    AppPrefs.pinRetryAtKeyFor(uid),
-    AppPrefs.pinOpenEntryKeyFor(uid),
-  ];
+  const lockKeys = (uid: string) =>
+    [
+      userPrefs.pinHash(uid),
+      userPrefs.pinSalt(uid),
+      userPrefs.appLockEnabled(uid),
+      userPrefs.biometricEnabled(uid),
+      userPrefs.wrongPinCount(uid),
+      userPrefs.pinRetryAt(uid),
+      userPrefs.pinOpenEntry(uid),
+    ].map((pref) => pref.key);
 
   async function signedIn() {
-    await AppPrefs.init(new MemoryPrefs());
     const cloud = await createTestCloudServices();
     const { uid } = await signUpTestUser(cloud, 'ada@example.com');
     const app = createStore();
+    const port = new MemoryPrefs();
+    for (const key of [...perUserPrefs(uid).map((pref) => pref.key), ...lockKeys('other')]) {
+      port.values.set(key, 'x');
+    }
+    await setTestPrefs(app, port);
     app.set(cloudServicesAtom, cloud);
     const biometrics = new SimulatedBiometrics();
     app.set(biometricPortAtom, biometrics);
-    for (const key of [...AppPrefs.perUserKeysFor(uid), ...lockKeys('other')]) {
-      await AppPrefs.prefs.setString(key, 'x');
-    }
-    return { cloud, uid, biometrics, controller: app.get(authControllerAtom) };
+    return { cloud, uid, port, biometrics, controller: app.get(authControllerAtom) };
   }
 
   it('removes the lock of the user who leaves, and keeps their other keys and other users’ locks', async () => {
-    const { cloud, uid, biometrics, controller } = await signedIn();
+    const { cloud, uid, port, biometrics, controller } = await signedIn();
     const clear = vi.spyOn(cloud.store, 'clearDeviceCache');
     await controller.signOut();
     expect(cloud.auth.currentUser).toBeNull();
-    const stored = AppPrefs.prefs.keys();
+    const stored = [...port.values.keys()];
     expect(lockKeys(uid).filter((key) => stored.includes(key))).toEqual([]);
     expect(stored.sort()).toEqual(
       [
-        ...AppPrefs.perUserKeysFor(uid).filter((key) => !lockKeys(uid).includes(key)),
+        ...perUserPrefs(uid)
+          .map((pref) => pref.key)
+          .filter((key) => !lockKeys(uid).includes(key)),
         ...lockKeys('other'),
       ].sort(),
     );
@@ -121,12 +125,12 @@ describe('AuthController.signOut', () => {
   });
 
   it('is refused while writes saved on this device have not reached the server', async () => {
-    const { cloud, uid, biometrics, controller } = await signedIn();
+    const { cloud, uid, port, biometrics, controller } = await signedIn();
     vi.spyOn(cloud.store, 'settleUnsentWrites').mockResolvedValue(false);
     const clear = vi.spyOn(cloud.store, 'clearDeviceCache');
     await expect(controller.signOut()).rejects.toBeInstanceOf(UnsentChangesError);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
-    expect(AppPrefs.prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(true);
+    expect(port.values.has(userPrefs.pinHash(uid).key)).toBe(true);
     expect(biometrics.forgotten).toEqual([]);
     expect(clear).not.toHaveBeenCalled();
   });
