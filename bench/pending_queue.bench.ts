@@ -22,6 +22,7 @@ import type {
   DocumentData,
   DocumentSnapshot,
   QuerySpec,
+  RefusedWrite,
   SetOptions,
 } from '../src/platform/cloud/store';
 import { Timestamp } from '../src/platform/cloud/timestamp';
@@ -80,6 +81,18 @@ class CountingStore implements CloudStore {
   async count(collectionPath: string): Promise<number> {
     this.readCalls += 1;
     return this.inner.count(collectionPath);
+  }
+  watchUnsentWrites(): Observable<boolean> {
+    return this.inner.watchUnsentWrites();
+  }
+  watchRefusedWrites(): Observable<RefusedWrite> {
+    return this.inner.watchRefusedWrites();
+  }
+  settleUnsentWrites(timeoutMs: number): Promise<boolean> {
+    return this.inner.settleUnsentWrites(timeoutMs);
+  }
+  clearDeviceCache(): Promise<void> {
+    return this.inner.clearDeviceCache();
   }
 }
 

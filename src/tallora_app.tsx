@@ -12,6 +12,7 @@ import { useShareIntents } from './state/hosts/share_intent_host';
 import { useSpendingAlerts } from './state/hosts/spending_alert_host';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { AppMessageArea } from './widgets/app_messenger';
+import { RefusedWritesListener } from './widgets/sync_status';
 
 /**
  * The app-wide hosts. Their effects start in this order, after the gate's:
@@ -35,6 +36,7 @@ const frame = (
       <HiddenWhileLocked>
         <AppNavigatorHost />
         <AppMessageArea />
+        <RefusedWritesListener />
       </HiddenWhileLocked>
     </LocalizationProvider>
   </AppThemeProvider>

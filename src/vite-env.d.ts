@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_EMULATOR_HOST?: string;
+  readonly VITE_FIREBASE_AUTH_EMULATOR_PORT?: string;
+  readonly VITE_FIREBASE_FIRESTORE_EMULATOR_PORT?: string;
   readonly VITE_SIMULATED_NATIVE?: string;
 }
 

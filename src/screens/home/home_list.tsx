@@ -20,6 +20,7 @@ import {
 import { AppEmptyState } from '@/widgets/app_empty_state';
 import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
+import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
@@ -72,6 +73,7 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
             ) : null}
           </Box>
         )}
+        <UnsentWritesNote />
         <HomeSpendingSummaryCard
           monthTotal={totalDebitSpendingThisMonth(transactions, now)}
           todayTotal={totalDebitSpendingToday(transactions, now)}

@@ -1,5 +1,5 @@
 import { liveQuery } from 'dexie';
-import { Observable } from 'rxjs';
+import { NEVER, Observable, of } from 'rxjs';
 
 import {
   type CloudStore,
@@ -8,6 +8,7 @@ import {
   lastSegment,
   MAX_BATCH_SIZE,
   type QuerySpec,
+  type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -128,6 +129,24 @@ export class LocalCloudStore implements CloudStore {
   async count(collectionPath: string): Promise<number> {
     checkCollectionPath(collectionPath);
     return this.db.docs.where('parent').equals(collectionPath).count();
+  }
+
+  /** A write is final once its IndexedDB transaction has committed: nothing is ever unsent. */
+  watchUnsentWrites(): Observable<boolean> {
+    return of(false);
+  }
+
+  watchRefusedWrites(): Observable<RefusedWrite> {
+    return NEVER;
+  }
+
+  settleUnsentWrites(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** The documents live only here: they are the user's records, not a copy. */
+  clearDeviceCache(): Promise<void> {
+    return Promise.resolve();
   }
 
   private async runQuery(
