@@ -1,0 +1,100 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The smallest edge of a touch target, in CSS pixels. */
+export const minTargetSize = 48;
+
+/**
+ * Elements that reach past the viewport's right edge, described for a
+ * failure message; empty when the page fits its width. Elements that are not
+ * rendered (closed tabs, collapsed panels) have no box and never count.
+ */
+export async function elementsPastRightEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > width) found.push(`the page scrolls to ${root.scrollWidth} px`);
+    for (const element of document.body.querySelectorAll('*')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // Half a pixel for sub-pixel rounding of a box that ends at the edge.
+      if (box.right > width + 0.5) {
+        const text = (element.textContent ?? '').trim().slice(0, 40);
+        const name = element.getAttribute('aria-label') ?? text;
+        found.push(
+          `${element.tagName.toLowerCase()} "${name}" ends at ${Math.round(box.right)} px`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** Fails unless nothing on the page reaches past the viewport's right edge. */
+export async function expectFitsWidth(page: Page, where: string): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const past = await elementsPastRightEdge(page);
+  expect(past, `${where} at ${width} px:\n${past.slice(0, 12).join('\n')}`).toEqual([]);
+}
+
+/**
+ * Interactive elements smaller than `min` on either edge. An element counts
+ * with the area that takes its taps: a field's whole box, a checkbox's label.
+ * Elements hidden from assistive technology, not rendered or not tappable
+ * are left out, and so are links inside running text.
+ */
+export async function smallTouchTargets(page: Page, min = minTargetSize): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="combobox"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="slider"]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(element);
+      if (style.pointerEvents === 'none') continue;
+      if (element.tagName === 'A' && element.closest('p') !== null) continue;
+      const area = element.closest('label') ?? element.closest('.MuiInputBase-root') ?? element;
+      const box = area.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A quarter pixel for sub-pixel layout of a box drawn at exactly the minimum.
+      if (box.width + 0.25 < min || box.height + 0.25 < min) {
+        const name =
+          element.getAttribute('aria-label') ??
+          ((element.textContent ?? '').trim().slice(0, 40) ||
+            element.getAttribute('name') ||
+            element.tagName.toLowerCase());
+        found.push(`"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, min);
+}
+
+/** Fails when an interactive element on the page is under 48 by 48 pixels. */
+export async function expectTouchTargets(page: Page, where: string): Promise<void> {
+  const small = await smallTouchTargets(page);
+  expect(small, `targets under ${minTargetSize} px on ${where}:\n${small.join('\n')}`).toEqual([]);
+}
+
+/** Fails unless the screen has one main landmark and a top-level heading, both shown. */
+export async function expectMainAndHeading(page: Page, where: string): Promise<void> {
+  await expect(page.getByRole('main'), `main landmark on ${where}`).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 }).first(), `h1 on ${where}`).toBeVisible();
+}
