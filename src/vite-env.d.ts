@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_EMULATOR_HOST?: string;
   readonly VITE_SIMULATED_NATIVE?: string;
+  /** The address the privacy policy gives for privacy questions and account help. */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMeta {

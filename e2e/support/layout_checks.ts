@@ -6,19 +6,29 @@ export const minTargetSize = 48;
 /**
  * Elements that reach past the viewport's right edge, described for a
  * failure message; empty when the page fits its width. Elements that are not
- * rendered (closed tabs, collapsed panels) have no box and never count.
+ * rendered (closed tabs, collapsed panels) have no box and never count. With
+ * `shownOnly`, neither do those hidden from assistive technology (the screen
+ * behind a dialog, the pages of a slider that are out of view), and a box
+ * counts only as far as its clipping ancestors let it show.
  */
-export async function elementsPastRightEdge(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function elementsPastRightEdge(page: Page, shownOnly = false): Promise<string[]> {
+  return page.evaluate((shownOnly) => {
     const width = window.innerWidth;
     const found: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > width) found.push(`the page scrolls to ${root.scrollWidth} px`);
     for (const element of document.body.querySelectorAll('*')) {
+      if (shownOnly && element.closest('[aria-hidden="true"], [inert]') !== null) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
+      let right = box.right;
+      for (let up = element.parentElement; shownOnly && up !== null; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') {
+          right = Math.min(right, up.getBoundingClientRect().right);
+        }
+      }
       // Half a pixel for sub-pixel rounding of a box that ends at the edge.
-      if (box.right > width + 0.5) {
+      if (right > width + 0.5) {
         const text = (element.textContent ?? '').trim().slice(0, 40);
         const name = element.getAttribute('aria-label') ?? text;
         found.push(
@@ -27,7 +37,7 @@ export async function elementsPastRightEdge(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, shownOnly);
 }
 
 /** Fails unless nothing on the page reaches past the viewport's right edge. */
@@ -93,8 +103,14 @@ export async function expectTouchTargets(page: Page, where: string): Promise<voi
   expect(small, `targets under ${minTargetSize} px on ${where}:\n${small.join('\n')}`).toEqual([]);
 }
 
-/** Fails unless the screen has one main landmark and a top-level heading, both shown. */
-export async function expectMainAndHeading(page: Page, where: string): Promise<void> {
-  await expect(page.getByRole('main'), `main landmark on ${where}`).toHaveCount(1);
-  await expect(page.getByRole('heading', { level: 1 }).first(), `h1 on ${where}`).toBeVisible();
+/** Waits until every finite animation and transition on the page has finished. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }

@@ -163,7 +163,7 @@ export function PendingTransactionTile({
               disabled={busy}
               onChange={(event) => setCategory(event.target.value)}
               inputProps={{ 'aria-label': 'Category' }}
-              sx={{ fontWeight: 700, fontSize: '0.875rem' }}
+              sx={{ fontWeight: 700, fontSize: '0.875rem', minHeight: 48 }}
             >
               {choices.map((choice) => (
                 <MenuItem key={choice} value={choice}>
@@ -220,7 +220,11 @@ export function PendingTransactionTile({
         <Typography
           variant="titleMedium"
           component="p"
-          sx={{ fontWeight: 800, color: debitColor, whiteSpace: 'nowrap' }}
+          sx={{
+            fontWeight: 800,
+            color: scheme.brightness === 'dark' ? scheme.error : debitColor,
+            whiteSpace: 'nowrap',
+          }}
         >
           {amountText}
         </Typography>

@@ -5,6 +5,7 @@ import type { createStore } from 'jotai';
 import { type ReactNode, useId } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import type { TalloraColorScheme } from '@/theme/color_scheme';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { pushRoute } from './app_navigator';
@@ -14,6 +15,11 @@ type JotaiStore = ReturnType<typeof createStore>;
 
 /** The red of a debit amount. */
 export const debitColor = '#B3261E';
+
+/** A debit amount's red for the theme: the scheme's own error red on dark surfaces. */
+export function debitColorFor(scheme: TalloraColorScheme): string {
+  return scheme.brightness === 'dark' ? scheme.error : debitColor;
+}
 
 /** "-₦1,250.50" for a debit, the formatted amount alone for a credit. */
 export function signedAmountText(transaction: Transaction, currencyCode: string): string {
@@ -98,7 +104,7 @@ export function TransactionDetailsSheet({
   const merchant = transaction.merchant.trim();
   const source = sourceLabels[transaction.source];
   const details = detailsText(transaction);
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? debitColorFor(scheme) : scheme.primary;
 
   return (
     <BottomSheet titleId={titleId} maxHeight="90dvh" onClose={() => onClose()}>

@@ -20,7 +20,11 @@ import type { Transaction } from '@/models/transaction';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
-import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
+import {
+  debitColorFor,
+  showTransactionDetails,
+  signedAmountText,
+} from './transaction_details_sheet';
 
 const categoryGlyphs: readonly (readonly [
   (name: string) => boolean,
@@ -115,7 +119,7 @@ export function TransactionEntryTile({
 
   const merchant = transaction.merchant.trim();
   const note = transaction.note;
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? debitColorFor(scheme) : scheme.primary;
   const Glyph = iconForCategory(transaction.category);
   const boxSize = compact ? 34 : 38;
   const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);

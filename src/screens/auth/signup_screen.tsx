@@ -133,13 +133,6 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
               error={shown(errors.country) !== undefined}
               helperText={shown(errors.country) ?? ' '}
               autoComplete="country-name"
-              sx={{
-                '& .MuiOutlinedInput-root': {
-                  borderRadius: '16px',
-                  bgcolor: authColors.fieldFill,
-                  '& fieldset': { borderColor: authColors.fieldBorder },
-                },
-              }}
             >
               {supportedCountries.map((name) => (
                 <MenuItem key={name} value={name}>

@@ -1,8 +1,6 @@
 import { TextField } from '@mui/material';
 import type { HTMLInputTypeAttribute, KeyboardEvent, ReactNode, Ref } from 'react';
 
-import { authColors } from './auth_colors';
-
 export interface AuthTextFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
@@ -21,7 +19,7 @@ export interface AuthTextFieldProps {
   readonly name?: string;
 }
 
-/** A text field in the style of the sign-in pages. */
+/** A text field in the style of the sign-in pages, in the colours of the theme around it. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && props.onSubmitted) {
@@ -58,18 +56,15 @@ export function AuthTextField(props: AuthTextFieldProps) {
       sx={{
         '& .MuiInputBase-input': {
           fontWeight: 600,
-          color: authColors.ink,
-          caretColor: authColors.brandGreen,
+          color: 'text.primary',
+          caretColor: (theme) => theme.palette.primary.main,
         },
         '& .MuiOutlinedInput-root': {
           borderRadius: '16px',
-          bgcolor: authColors.fieldFill,
-          '& fieldset': { borderColor: authColors.fieldBorder },
-          '&.Mui-focused fieldset': { borderColor: authColors.brandGreen, borderWidth: 1.6 },
+          '&.Mui-focused fieldset': { borderWidth: 1.6 },
           '&.Mui-error fieldset': { borderColor: 'error.main' },
           '&.Mui-error.Mui-focused fieldset': { borderWidth: 1.4 },
         },
-        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: authColors.brandGreen },
       }}
     />
   );
