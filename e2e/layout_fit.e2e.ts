@@ -46,6 +46,21 @@ async function checkHomeAndHistory(page: Page, label: string): Promise<void> {
   await expectFitsWidth(page, `History with its filters (${label})`);
   await snap(page, `fit-history-${label}`);
 
+  // On a screen short enough that a field's floating label lies where the
+  // bottom bar is, the bar is drawn over the label.
+  const viewport = page.viewportSize();
+  const fieldLabel = history.locator('label', { hasText: 'Min amount' });
+  const labelBox = await fieldLabel.boundingBox();
+  if (viewport === null || labelBox === null) throw new Error('no viewport or label');
+  await page.setViewportSize({ width: viewport.width, height: Math.round(labelBox.y + 48) });
+  const onTop = await fieldLabel.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+    return hit?.closest('nav')?.getAttribute('aria-label') ?? hit?.textContent ?? null;
+  });
+  expect(onTop, `what is drawn over the label under the bar (${label})`).toBe('Main');
+  await page.setViewportSize(viewport);
+
   // The typed entry shows its note, the confirmed alert its whole text.
   const details = page.getByRole('dialog', { name: 'Transaction' });
   for (const [row, text] of [
