@@ -232,7 +232,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await shell.tab('Analytics').click();
       await shell.expectOn('Analytics');
-      await expect(page.getByRole('img', { name: /^Pie chart/ })).toBeVisible();
+      // The pie is drawn once its slices show their shares.
+      await expect(page.getByRole('img', { name: /^Pie chart/ }).getByText('69%')).toBeVisible();
       await checkScreen(page, scheme, 'analytics', { landmarks: true });
 
       await importPage.share({
@@ -301,6 +302,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await checkScreen(page, scheme, 'pin-current');
       await page.keyboard.press('Escape');
       await expect(current).toHaveCount(0);
+      await security.getByRole('button', { name: 'Remove PIN' }).click();
+      await settings.tapPin(pin, settings.pinDialog('Enter PIN to remove'));
+      const removal = page.getByRole('dialog', { name: 'Remove PIN?' });
+      await expect(removal).toBeVisible();
+      await checkScreen(page, scheme, 'pin-remove');
+      await removal.getByRole('button', { name: 'Cancel' }).click();
+      await expect(removal).toHaveCount(0);
 
       await settings.chooseArea('Account');
       await checkScreen(page, scheme, 'settings-account', { landmarks: true });
