@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_AUTH_EMULATOR_PORT?: string;
   readonly VITE_FIREBASE_FIRESTORE_EMULATOR_PORT?: string;
   readonly VITE_SIMULATED_NATIVE?: string;
+  /** The address the privacy policy gives for privacy questions and account help. */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMeta {

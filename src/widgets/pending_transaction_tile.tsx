@@ -160,7 +160,7 @@ export function PendingTransactionTile({
               disabled={busy}
               onChange={(event) => setCategory(event.target.value)}
               inputProps={{ 'aria-label': 'Category' }}
-              sx={{ fontWeight: 700, fontSize: '0.875rem' }}
+              sx={{ fontWeight: 700, fontSize: '0.875rem', minHeight: 48 }}
             >
               {choices.map((choice) => (
                 <MenuItem key={choice} value={choice}>

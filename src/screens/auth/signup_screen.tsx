@@ -131,13 +131,6 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
               error={shown(errors.country) !== undefined}
               helperText={shown(errors.country) ?? ' '}
               autoComplete="country-name"
-              sx={{
-                '& .MuiOutlinedInput-root': {
-                  borderRadius: '16px',
-                  bgcolor: 'auth.fieldFill',
-                  '& fieldset': { borderColor: 'auth.fieldBorder' },
-                },
-              }}
             >
               {supportedCountries.map((name) => (
                 <MenuItem key={name} value={name}>

@@ -53,8 +53,18 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
 
   return (
     <PullToRefresh onRefresh={refresh}>
-      {/* 120 px at the end, so that the last row clears the docked add button. */}
-      <Box sx={{ px: 2, pt: 1, pb: '120px', display: 'grid', gap: 2 }}>
+      {/* 120 px at the end, so that the last row clears the docked add button. One
+          column no wider than the screen: long texts wrap or shorten inside it. */}
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: '120px',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 2,
+        }}
+      >
         {firstName === null && !finePointer ? null : (
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
             {firstName === null ? null : (

@@ -80,8 +80,11 @@ export function CategoriesSettingsScreen() {
           <li key={name}>
             <Chip
               variant="outlined"
+              // As tall as the remove button's tap area.
               sx={{
-                pr: 0.25,
+                height: 48,
+                borderRadius: '12px',
+                pr: 0,
                 '& .MuiChip-label': { display: 'flex', alignItems: 'center', pr: 0 },
               }}
               label={
@@ -92,7 +95,7 @@ export function CategoriesSettingsScreen() {
                     aria-label={`Remove ${name}`}
                     disabled={saving}
                     onClick={() => remove(name)}
-                    sx={{ ml: 0.25, p: 0.25 }}
+                    sx={{ ml: -0.5 }}
                   >
                     <CancelIcon sx={{ fontSize: 18 }} />
                   </IconButton>

@@ -36,6 +36,9 @@ export function clampToRange(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
+/** Narrow margins, so that a calendar of full-size days fits a phone's width. */
+const pickerPaperSx = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;
+
 interface PickDialogProps<T> {
   readonly start: Date;
   readonly onClose: (picked?: T) => void;
@@ -48,7 +51,11 @@ function DatePickDialog({
   last,
 }: PickDialogProps<Date> & { first: Date; last: Date }) {
   return (
-    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a date' } }}>
+    <Dialog
+      open
+      onClose={() => onClose()}
+      slotProps={{ paper: { 'aria-label': 'Pick a date', sx: pickerPaperSx } }}
+    >
       <StaticDatePicker
         defaultValue={DateTime.fromJSDate(clampToRange(start, first, last))}
         minDate={DateTime.fromJSDate(first)}
@@ -63,7 +70,11 @@ function DatePickDialog({
 
 function TimePickDialog({ start, onClose }: PickDialogProps<{ hour: number; minute: number }>) {
   return (
-    <Dialog open onClose={() => onClose()} slotProps={{ paper: { 'aria-label': 'Pick a time' } }}>
+    <Dialog
+      open
+      onClose={() => onClose()}
+      slotProps={{ paper: { 'aria-label': 'Pick a time', sx: pickerPaperSx } }}
+    >
       <StaticTimePicker
         defaultValue={DateTime.fromJSDate(start)}
         ampm={!deviceUses24HourClock()}

@@ -80,7 +80,18 @@ export function HistoryView({
   const shown = result.transactions;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box ref={root} sx={{ px: 2, pt: 1, pb: 2, display: 'grid', gap: 1.5 }}>
+      {/* One column no wider than the screen: long texts wrap or shorten inside it. */}
+      <Box
+        ref={root}
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+        }}
+      >
         <HistoryFilterPanel
           values={values}
           categoryChoices={result.categoryChoices}
