@@ -4,6 +4,7 @@ import {
   doc,
   type DocumentData as FirestoreDocumentData,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
+  FieldPath,
   type Firestore,
   getCountFromServer,
   getDoc,
@@ -53,7 +54,12 @@ export class FirebaseCloudStore implements CloudStore {
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
     const ref = doc(this.db, path);
     const converted = toFirestoreData(data);
-    if (options?.merge === true) await setDoc(ref, converted, { merge: true });
+    if (options?.merge === true && options.wholeFields === true) {
+      // Each named top-level field is replaced whole; the others are left alone.
+      await setDoc(ref, converted, {
+        mergeFields: Object.keys(converted).map((key) => new FieldPath(key)),
+      });
+    } else if (options?.merge === true) await setDoc(ref, converted, { merge: true });
     else await setDoc(ref, converted);
   }
 
