@@ -18,7 +18,7 @@ import { useState } from 'react';
 import type { PendingNotification } from '@/models/pending_notification';
 import { defaultCategories } from '@/services/user_settings_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
-import { categoriesAtom } from '@/state/user_settings_atoms';
+import { categoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
@@ -92,10 +92,12 @@ export function PendingTransactionTile({
     action: () => Promise<void>,
     success: string,
     failurePrefix: string,
+    afterwards?: () => void,
   ): Promise<void> => {
     setBusy(true);
     try {
       await action();
+      afterwards?.();
       messenger.show(success, { durationMs: 4000 });
     } catch (error) {
       messenger.show(`${failurePrefix}${errorText(error)}`);
@@ -104,6 +106,7 @@ export function PendingTransactionTile({
     }
   };
 
+  // The next alert from this merchant, under either name, takes the category chosen here.
   const confirm = () =>
     run(
       () =>
@@ -114,6 +117,11 @@ export function PendingTransactionTile({
         }),
       'Confirmed — added to spending',
       'Could not confirm: ',
+      () =>
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [merchant.trim(), item.merchant],
+          category,
+        }),
     );
 
   const reject = () =>
