@@ -51,12 +51,12 @@ const upperLayers = (...layers) =>
     group: [`**/${l}/*`, `**/${l}`],
     message: `Imports go one way: this layer may not import ${l}.`,
   }));
-// Pure code may use the store's value types (Timestamp, snapshots) and, for the
-// default currency, the preferences holder; nothing else above it.
+// Pure code may use the store's value types (Timestamp, snapshots); nothing
+// else above it.
 const pureUpperLayers = [
   ...upperLayers('state', 'screens', 'widgets'),
   {
-    regex: '(^|/)services/(?!app_prefs$)',
+    regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
   },
   {

@@ -20,10 +20,9 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { setTestPrefs } from '@/testing/memory_prefs';
 
 import type { DeletionProgress } from './account_deletion_service';
-import { AppPrefs } from './app_prefs';
 import { NotificationPlatform } from './notification_platform';
 
 const password = 'secret123';
@@ -47,7 +46,6 @@ function alert(n: number) {
 
 beforeEach(async () => {
   await resetEmulators();
-  await AppPrefs.init(new MemoryPrefs());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // A write of the deleted user that the rules refuse is logged, not thrown.
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -65,6 +63,7 @@ describe('AccountDeletionService on Firestore', () => {
     const { user } = await cloud.auth.createUserWithEmailAndPassword(email, password);
     const uid = user?.uid ?? '';
     const store = createStore();
+    await setTestPrefs(store);
     store.set(cloudServicesAtom, cloud);
     store.set(biometricPortAtom, new SimulatedBiometrics());
     store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));

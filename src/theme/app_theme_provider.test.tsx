@@ -3,10 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 
 import { AppThemeProvider } from './app_theme_provider';
@@ -21,12 +20,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   media.restore();
-  AppPrefs.resetForTests();
 });
 
 async function renderApp(stored: ThemeMode | undefined, ui = <ModeProbe />) {
-  await AppPrefs.init(new MemoryPrefs(stored === undefined ? {} : { theme_mode: stored }));
   const store = createStore();
+  await setTestPrefs(store, new MemoryPrefs(stored === undefined ? {} : { theme_mode: stored }));
   render(
     <Provider store={store}>
       <AppThemeProvider>{ui}</AppThemeProvider>

@@ -7,12 +7,12 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import type { AppLockService } from '@/services/app_lock_service';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
 
 import { pushRoute } from './app_navigator';
@@ -25,8 +25,6 @@ import {
   usePinEntry,
 } from './pin_pad';
 import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -213,7 +211,7 @@ export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
 
 /** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
 export function openPinSetupDialog(
-  store: JotaiStore,
+  store: Store,
   request: PinSetupRequest,
 ): Promise<string | undefined> {
   return pushRoute<string>(
@@ -232,7 +230,7 @@ export function openPinSetupDialog(
  * and offers a new one; the action that asked is not approved by that.
  */
 export async function openPinAuthDialog(
-  store: JotaiStore,
+  store: Store,
   uid: string,
   reason: string,
   service: AppLockService,
@@ -285,7 +283,7 @@ export interface PinAuthorizationOptions {
  * switched them on, then the PIN dialog. Go ahead only on `success`.
  */
 export async function requirePinAuthorization(
-  store: JotaiStore,
+  store: Store,
   reason: string,
   options: PinAuthorizationOptions = {},
 ): Promise<PinAuthResult> {

@@ -12,19 +12,18 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type createStore, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import type { AlertReportKind } from '@/models/transaction';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import type { Store } from '@/state/store';
 import { errorText } from '@/utils/errors';
 import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
 
 import { useAppMessenger } from './app_messenger';
 import { pushRoute } from './app_navigator';
 import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The drop-down value of "Not sure / other". */
 const noBank = '';
@@ -205,7 +204,7 @@ export interface ReportAlertSheetOptions {
 
 /** Opens the report sheet as a modal bottom sheet; completes when it closes. */
 export async function showReportAlertSheet(
-  store: JotaiStore,
+  store: Store,
   kind: AlertReportKind,
   options: ReportAlertSheetOptions = {},
 ): Promise<void> {

@@ -1,16 +1,14 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import type { createStore } from 'jotai';
 import { type ReactNode, useId } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import type { Store } from '@/state/store';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { pushRoute } from './app_navigator';
 import { BottomSheet } from './bottom_sheet';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The red of a debit amount. */
 export const debitColor = '#B3261E';
@@ -181,7 +179,7 @@ export function TransactionDetailsSheet({
 
 /** Opens the details as a bottom sheet; resolves with the chosen action once it has closed. */
 export function showTransactionDetails(
-  store: JotaiStore,
+  store: Store,
   props: Omit<TransactionDetailsSheetProps, 'onClose'>,
 ): Promise<DetailsChoice | undefined> {
   return pushRoute<DetailsChoice>(

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
-import { AppPrefs } from '@/services/app_prefs';
 import { captureInboxAtom } from '@/state/notification_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
@@ -16,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 const debit = 'Acct:20XXXX5678\nAmt:NGN 3,200.00 DR\nDesc:POS PURCHASE MAMA TEE KITCHEN';

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
-import { type createStore, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import type { IngestionOutcome } from '@/services/notification_ingestion_service';
@@ -10,13 +10,12 @@ import {
   splitPastedAlerts,
 } from '@/services/pasted_alerts';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { pushRoute } from '@/widgets/app_navigator';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 import { useIsMounted } from '@/widgets/use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface PasteAlertsSheetProps {
   readonly onClose: () => void;
@@ -140,7 +139,7 @@ export function PasteAlertsSheet({ onClose }: PasteAlertsSheetProps) {
 }
 
 /** Opens the paste sheet as a modal bottom sheet; completes when it closes. */
-export async function showPasteAlertsSheet(store: JotaiStore): Promise<void> {
+export async function showPasteAlertsSheet(store: Store): Promise<void> {
   await pushRoute<void>(store, (route) => <PasteAlertsSheet onClose={() => route.close()} />, {
     kind: 'sheet',
     name: 'paste-alerts',

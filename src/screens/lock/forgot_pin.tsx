@@ -1,5 +1,4 @@
 import { Button, DialogContentText, Stack } from '@mui/material';
-import type { createStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
@@ -15,6 +14,7 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
 import { pushRoute } from '@/widgets/app_navigator';
@@ -22,8 +22,6 @@ import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { useIsMounted } from '@/widgets/use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface ForgotPinDialogProps {
   /** The signed-in user's e-mail, which the password is checked against. */
@@ -118,7 +116,7 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
  * After the password was confirmed: the PIN and its count of wrong tries go,
  * the app is unlocked, and the PIN set-up opens for a new one.
  */
-export async function finishPinReset(store: JotaiStore, uid: string): Promise<void> {
+export async function finishPinReset(store: Store, uid: string): Promise<void> {
   const service = store.get(appLockServiceAtom);
   await service.clearPin(uid);
   store.set(appUnlockedAtom, true);
@@ -131,7 +129,7 @@ export async function finishPinReset(store: JotaiStore, uid: string): Promise<vo
 }
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
-export async function resetPinWithPassword(store: JotaiStore, uid: string): Promise<void> {
+export async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
   const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
   const confirmed = await pushRoute<boolean>(
     store,

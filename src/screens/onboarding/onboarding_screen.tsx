@@ -12,7 +12,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { devicePrefs } from '@/services/device_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import {
@@ -20,6 +20,7 @@ import {
   notificationPlatformAtom,
 } from '@/state/notification_atoms';
 import { markOnboardingCompleted } from '@/state/onboarding_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
@@ -78,18 +79,19 @@ export function OnboardingScreen() {
 
   const saveCurrency = async (uid: string) => {
     await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
-    await AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, code);
+    await store.get(devicePrefsAtom).set(devicePrefs.currencyCode, code);
   };
 
   const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
     const settings = store.get(userSettingsServiceAtom);
+    const prefs = store.get(devicePrefsAtom);
     if (monthlyValue > 0) {
       await settings.setMonthlyBudget(uid, monthlyValue);
-      await AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, monthlyValue);
+      await prefs.set(devicePrefs.monthlyBudget, monthlyValue);
     }
     if (dailyValue > 0) {
       await settings.setDailyBudget(uid, dailyValue);
-      await AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, dailyValue);
+      await prefs.set(devicePrefs.dailyBudget, dailyValue);
     }
   };
 

@@ -1,12 +1,13 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
-import { type createStore, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
 import { learnedCategoryFor } from '@/models/learned_categories';
 import type { SharedReceipt } from '@/models/shared_receipt';
 import { photoPickerPortAtom } from '@/state/share_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { learnedCategoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
@@ -25,8 +26,6 @@ import {
   useEntryForm,
 } from './transaction_form_fields';
 
-type JotaiStore = ReturnType<typeof createStore>;
-
 /** Quality (of 100) of a photo chosen from the gallery. */
 const photoQuality = 85;
 
@@ -39,7 +38,7 @@ export interface ImportReceiptScreenProps {
 
 /** Opens the receipt import screen as a full page; resolves with true when a receipt was saved. */
 export function showImportReceiptScreen(
-  store: JotaiStore,
+  store: Store,
   receipt?: SharedReceipt,
 ): Promise<boolean | undefined> {
   return pushRoute<boolean>(

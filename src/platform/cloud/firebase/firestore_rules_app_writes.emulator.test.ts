@@ -16,17 +16,17 @@ import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox'
 import type { CloudServices } from '@/platform/cloud/services';
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { AppPrefs } from '@/services/app_prefs';
 import { alertFingerprint } from '@/services/fingerprint';
 import { NotificationIngestionService } from '@/services/notification_ingestion_service';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { accountDeletionServiceAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { alertFixtures } from '@/testing/alert_fixtures';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { setTestPrefs } from '@/testing/memory_prefs';
 
 import {
   adminStore,
@@ -47,7 +47,7 @@ const admin = adminStore(freshAppName('app-writes-admin'));
 interface SignedIn {
   readonly services: CloudServices;
   readonly uid: string;
-  readonly app: ReturnType<typeof createStore>;
+  readonly app: Store;
 }
 
 async function signIn(appName: string): Promise<SignedIn> {
@@ -55,6 +55,7 @@ async function signIn(appName: string): Promise<SignedIn> {
   const { user } = await services.auth.createUserWithEmailAndPassword(freshEmail(), password);
   if (!user) throw new Error('sign-up gave no user');
   const app = createStore();
+  await setTestPrefs(app);
   app.set(cloudServicesAtom, services);
   return { services, uid: user.uid, app };
 }
@@ -63,7 +64,6 @@ let ada: SignedIn;
 
 beforeAll(async () => {
   setLogLevel('error');
-  await AppPrefs.init(new MemoryPrefs());
   await resetEmulators();
   ada = await signIn(names.ada);
 });
