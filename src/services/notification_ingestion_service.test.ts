@@ -337,6 +337,21 @@ describe('NotificationIngestionService pasted alerts', () => {
   });
 });
 
+describe('NotificationIngestionService without a working inbox', () => {
+  it('handles alerts from memory, also one that arrives while a failing pass runs', async () => {
+    const { service, inbox, queued } = await setup();
+    const broken = new Error('IndexedDB API missing');
+    vi.spyOn(inbox, 'add').mockRejectedValue(broken);
+    vi.spyOn(inbox, 'oldest').mockRejectedValue(broken);
+    // The pass that start begins fails on the inbox while the alert comes in.
+    service.start();
+    expect(await service.onEvent(debit)).toBe('added');
+    expect(await service.ingestPasted('Debit NGN 750.00 at BOLT RIDE')).toBe('added');
+    expect((await queued()).map((p) => p.amount).sort()).toEqual([5000, 750].sort());
+    service.stop();
+  });
+});
+
 describe('NotificationIngestionService guards', () => {
   it('forgets the oldest of more than 200 fingerprints', async () => {
     const { service } = await setup(false);

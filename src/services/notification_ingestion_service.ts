@@ -232,24 +232,29 @@ export class NotificationIngestionService {
   /** Works through the inbox unless that is already under way; resolves when it is done. */
   private drain(): Promise<void> {
     this.drainAgain = true;
-    // Forgotten in a later turn: a run that ends at once (capture stopped,
-    // nobody signed in) must not stay behind as the run under way.
-    this.draining ??= this.drainLoop().finally(() => {
-      this.draining = null;
-    });
+    this.draining ??= this.drainLoop();
     return this.draining;
   }
 
   private async drainLoop(): Promise<void> {
+    // A run never ends before `draining` holds it (capture stopped, nobody
+    // signed in), and it lets go of `draining` in the same step in which it
+    // sees nothing more to do, so a later drain always starts a new run. A
+    // drain asked for while a pass failed gets a pass of its own.
+    await Promise.resolve();
     try {
       while (this.drainAgain && !this.paused) {
         this.drainAgain = false;
         const uid = this.pending.currentUid();
         if (uid === null) return;
-        await this.inbox.exclusive(uid, () => this.drainFor(uid));
+        try {
+          await this.inbox.exclusive(uid, () => this.drainFor(uid));
+        } catch (error) {
+          log.failure('NotificationIngestionService: capture inbox failed: ', error);
+        }
       }
-    } catch (error) {
-      log.failure('NotificationIngestionService: capture inbox failed: ', error);
+    } finally {
+      this.draining = null;
     }
   }
 
