@@ -1,7 +1,9 @@
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 
+import { AppNavigatorHost } from './navigation/app_navigator';
 import { AuthGate } from './screens/auth/auth_gate';
+import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
 import { shareIntentHandlers } from './screens/transactions/import_receipt/share_intent_handlers';
 import { useBudgetSync } from './state/hosts/budget_sync_host';
 import { useLocalNotifications } from './state/hosts/local_notification_host';
@@ -9,9 +11,7 @@ import { useNotificationCapture } from './state/hosts/notification_capture_host'
 import { useShareIntents } from './state/hosts/share_intent_host';
 import { useSpendingAlerts } from './state/hosts/spending_alert_host';
 import { AppThemeProvider } from './theme/app_theme_provider';
-import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
-import { AppNavigatorHost } from './widgets/app_navigator';
 
 /**
  * The app-wide hosts. Their effects start in this order, after the gate's:

@@ -3,14 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import {
-  adminStore,
-  disposeApp,
-  freshAppName,
-  freshEmail,
-  resetEmulators,
-  servicesFor,
-} from '@/platform/cloud/firebase/emulator_test_env';
 import type { CloudServices } from '@/platform/cloud/services';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { biometricPortAtom } from '@/state/app_lock_atoms';
@@ -20,6 +12,14 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import {
+  adminStore,
+  disposeApp,
+  freshAppName,
+  freshEmail,
+  resetEmulators,
+  servicesFor,
+} from '@/testing/firebase_emulator_env';
 import { setTestPrefs } from '@/testing/memory_prefs';
 
 import type { DeletionProgress } from './account_deletion_service';

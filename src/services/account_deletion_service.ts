@@ -1,9 +1,9 @@
 import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
-import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { type DevicePrefs, userCopyPrefs } from './device_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
+import { requireUser } from './user_scope';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
@@ -78,8 +78,7 @@ export class AccountDeletionService {
   }
 
   async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
-    const user = this.auth.currentUser;
-    if (user === null) throw new NotSignedInError();
+    const user = requireUser(this.auth);
     const email = user.email ?? '';
     if (email === '') throw new Error('Current account has no email');
     // A wrong password fails here, before anything is deleted.

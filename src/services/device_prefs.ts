@@ -1,5 +1,5 @@
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
-import { defaultCurrencyCode } from '@/utils/currency_utils';
 
 /**
  * One device preference: the key it is stored under and the type of its

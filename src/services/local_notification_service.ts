@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { deviceTimeZone } from '@/platform/local_notifications/device_time_zone';
 import type {
@@ -51,11 +52,9 @@ export const notificationIds = {
   foodHighWeek: 9006,
 } as const;
 
-export const defaultMonthlyBudget = 200000;
-export const defaultDailyBudget = 50000;
 const launcherIcon = 'ic_launcher';
 const reminderHour = 21;
-const foodAlertMinimum = 10000;
+const foodAlertMinimum = 10_000;
 const foodAlertShare = 0.4;
 const nearLimitRatio = 0.8;
 

@@ -1,16 +1,15 @@
 import { atom, type Getter } from 'jotai';
 import { of } from 'rxjs';
 
-import type { LearnedCategories } from '@/models/learned_categories';
 import {
   defaultCategories,
   defaultCurrencyCode,
   defaultDailyBudget,
   defaultMonthlyBudget,
   defaultTimeFormat,
-  type UserProfileData,
-  UserSettingsService,
-} from '@/services/user_settings_service';
+} from '@/models/defaults';
+import type { LearnedCategories } from '@/models/learned_categories';
+import { type UserProfileData, UserSettingsService } from '@/services/user_settings_service';
 import { log } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';

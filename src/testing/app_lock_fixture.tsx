@@ -3,10 +3,12 @@ import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { AppNavigatorHost } from '@/navigation/app_navigator';
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
 import type { HapticsPort } from '@/platform/haptics/haptics_port';
 import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
+import { HiddenWhileLocked } from '@/screens/lock/app_lock_lifecycle';
 import type { AppLockService } from '@/services/app_lock_service';
 import {
   appLifecyclePortAtom,
@@ -18,9 +20,7 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import type { Store } from '@/state/store';
 import { buildLightTheme } from '@/theme/app_theme';
-import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { AppNavigatorHost } from '@/widgets/app_navigator';
 
 import { MemoryPrefs, setTestPrefs } from './memory_prefs';
 import { createTestCloudServices, signUpTestUser } from './test_backend';

@@ -6,12 +6,12 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { decodeTransaction, type Transaction } from '@/models/transaction';
+import { AppNavigatorHost } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
 import { transactionServiceAtom, userTransactionsAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { buildLightTheme } from '@/theme/app_theme';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { AppNavigatorHost } from '@/widgets/app_navigator';
 
 import { type LockFixture, makeLockFixture } from './app_lock_fixture';
 

@@ -8,9 +8,8 @@ import {
 } from '@mui/material';
 import { useId } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
-
-import { pushRoute } from './app_navigator';
 
 export interface ConfirmOptions {
   /** The route's name, for tests and the developer log. */

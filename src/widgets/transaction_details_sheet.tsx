@@ -4,14 +4,11 @@ import { Box, Button, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { pushRoute } from './app_navigator';
 import { BottomSheet } from './bottom_sheet';
-
-/** The red of a debit amount. */
-export const debitColor = '#B3261E';
 
 /** "-₦1,250.50" for a debit, the formatted amount alone for a credit. */
 export function signedAmountText(transaction: Transaction, currencyCode: string): string {
@@ -91,12 +88,12 @@ export function TransactionDetailsSheet({
   busy = false,
   onClose,
 }: TransactionDetailsSheetProps) {
-  const { scheme } = useTheme();
+  const { scheme, palette } = useTheme();
   const titleId = useId();
   const merchant = transaction.merchant.trim();
   const source = sourceLabels[transaction.source];
   const details = detailsText(transaction);
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? palette.debit : scheme.primary;
 
   return (
     <BottomSheet titleId={titleId} maxHeight="90dvh" onClose={() => onClose()}>

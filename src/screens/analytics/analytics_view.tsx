@@ -5,11 +5,11 @@ import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
-import { defaultCurrencyCode } from '@/utils/currency_utils';
 
 import { computeAnalyticsFigures } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { IngestionOutcome } from '@/services/notification_ingestion_service';
 import {
   countPasteOutcomes,
@@ -11,11 +12,10 @@ import {
 } from '@/services/pasted_alerts';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 export interface PasteAlertsSheetProps {
   readonly onClose: () => void;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { userPrefs } from '@/services/device_prefs';
 import {
   appLockEnabledAtom,
@@ -14,7 +15,6 @@ import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { FullPage } from '@/widgets/full_page';
 
 import { AppLockScreen } from './app_lock_screen';

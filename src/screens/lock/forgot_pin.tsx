@@ -2,6 +2,7 @@ import { Button, DialogContentText, Stack } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
 import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
 import { setUpOrChangePin } from '@/screens/settings/security/pin_flows';
@@ -15,13 +16,12 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 export interface ForgotPinDialogProps {
   /** The signed-in user's e-mail, which the password is checked against. */
@@ -38,7 +38,7 @@ export interface ForgotPinDialogProps {
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
   const authService = useAtomValue(firebaseAuthServiceAtom);
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -56,18 +56,18 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
     setBusy(true);
     try {
       await authService.reauthenticateWithPassword(email, password);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setPassword('');
       onConfirmed();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setError(
         isAuthError(failure)
           ? mapFirebaseAuthException(failure, AuthFlow.signIn)
           : `Could not check the password: ${errorText(failure)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

@@ -14,12 +14,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
 import { currentUidAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { learnedCategoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { confirmDialog } from '@/widgets/confirm_dialog';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { SettingsHeading } from './general/settings_heading';
 import { tonalButtonSx } from './general/tonal_button';

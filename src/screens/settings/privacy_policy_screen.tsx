@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
-import { pushRoute } from '@/widgets/app_navigator';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
 
 /** One titled part of the privacy policy. */

@@ -3,8 +3,8 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { DateTime } from 'luxon';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
-import { pushRoute } from '@/widgets/app_navigator';
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { routeStackAtom } from '@/navigation/app_navigator';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { shareIntentHandlers } from '@/screens/transactions/import_receipt/share_intent_handlers';
 import { ShareIntentService } from '@/services/share_intent_service';
@@ -9,7 +10,6 @@ import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
 import { photoPickerPortAtom, shareIntentServiceAtom } from '@/state/share_atoms';
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
-import { routeStackAtom } from '@/widgets/app_navigator';
 
 import { useShareIntents } from './share_intent_host';
 

@@ -7,7 +7,6 @@ import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
 import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
-
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;
 

@@ -26,8 +26,6 @@ import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { alertFixtures } from '@/testing/alert_fixtures';
-import { setTestPrefs } from '@/testing/memory_prefs';
-
 import {
   adminStore,
   disposeApp,
@@ -35,7 +33,8 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from './emulator_test_env';
+} from '@/testing/firebase_emulator_env';
+import { setTestPrefs } from '@/testing/memory_prefs';
 
 // firestore.rules on the emulator, from the app's side: the real services,
 // signed in as an ordinary user, write every kind of document they write in

@@ -15,10 +15,10 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
 import type { Store } from '@/state/store';
 import type { DateRange } from '@/utils/transaction_filters';
-import { pushRoute } from '@/widgets/app_navigator';
 
 import {
   completedRange,

@@ -1,14 +1,14 @@
 import type { Transaction } from '@/models/transaction';
-import { EditTransactionSheet } from '@/screens/transactions/edit_transaction_sheet';
+import { pushRoute } from '@/navigation/app_navigator';
 import type { TransactionService } from '@/services/transaction_service';
 import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
+import { clearMessages, showMessage } from '@/widgets/app_messenger';
+import { confirmDialog } from '@/widgets/confirm_dialog';
+import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
 
-import { clearMessages, showMessage } from './app_messenger';
-import { pushRoute } from './app_navigator';
-import { confirmDialog } from './confirm_dialog';
-import { PinAuthResult, requirePinAuthorization } from './pin_auth';
+import { EditTransactionSheet } from './edit_transaction_sheet';
 
 /** How long the undo of a delete is offered. */
 export const undoNoticeMs = 5000;
