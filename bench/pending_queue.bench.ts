@@ -29,6 +29,7 @@ import { Timestamp } from '../src/platform/cloud/timestamp';
 import { NotificationIngestionService } from '../src/services/notification_ingestion_service';
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';
+import { UserSettingsService } from '../src/services/user_settings_service';
 
 /** Passes every call on and counts what the services read: calls and documents returned. */
 class CountingStore implements CloudStore {
@@ -284,7 +285,12 @@ async function rigFor(setup: Setup): Promise<Rig> {
   const transactions = new TransactionService(counting, auth);
   const pending = new PendingNotificationService(counting, auth, transactions);
   const inbox = new CountingInbox(new DexieCaptureInbox(`${name}-inbox`));
-  const ingestion = new NotificationIngestionService(pending, { eventStream: () => NEVER }, inbox);
+  const ingestion = new NotificationIngestionService(
+    pending,
+    { eventStream: () => NEVER },
+    inbox,
+    new UserSettingsService(counting),
+  );
   return { setup, uid, store, counting, rows, inbox, ingestion, next: 1_000_000 };
 }
 

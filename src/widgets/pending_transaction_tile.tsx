@@ -19,7 +19,7 @@ import { defaultCategories } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { categoriesAtom } from '@/state/user_settings_atoms';
+import { categoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
@@ -89,10 +89,12 @@ export function PendingTransactionTile({
     action: () => Promise<void>,
     success: string,
     failurePrefix: string,
+    afterwards?: () => void,
   ): Promise<void> => {
     setBusy(true);
     try {
       await action();
+      afterwards?.();
       messenger.show(success, { durationMs: 4000 });
     } catch (error) {
       messenger.show(`${failurePrefix}${errorText(error)}`);
@@ -101,6 +103,7 @@ export function PendingTransactionTile({
     }
   };
 
+  // The next alert from this merchant, under either name, takes the category chosen here.
   const confirm = () =>
     run(
       () =>
@@ -111,6 +114,11 @@ export function PendingTransactionTile({
         }),
       'Confirmed — added to spending',
       'Could not confirm: ',
+      () =>
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [merchant.trim(), item.merchant],
+          category,
+        }),
     );
 
   const reject = () =>

@@ -37,6 +37,12 @@ export interface QuerySpec {
 export interface SetOptions {
   /** Merge the given fields into the stored document instead of replacing it. */
   readonly merge?: boolean;
+  /**
+   * With `merge`: each given top-level field is written whole, so a map
+   * replaces the stored map (keys it lacks are gone) instead of being merged
+   * into it. Fields not given are kept as they are.
+   */
+  readonly wholeFields?: boolean;
 }
 
 /** A write that completed on this device and that the server then refused. */

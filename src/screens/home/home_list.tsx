@@ -1,7 +1,8 @@
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
 import type { Transaction } from '@/models/transaction';
 import {
@@ -24,6 +25,7 @@ import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
+import { showPasteAlertsSheet } from './paste_alerts_sheet';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
 
@@ -39,6 +41,7 @@ export interface HomeListProps {
  * five most recent transactions, wrapped in pull-to-refresh.
  */
 export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
+  const store = useStore();
   const now = new Date();
   const pending = useAtomValue(dashboardPendingItemsAtom);
   const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
@@ -91,14 +94,25 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
           currencyCode={currencyCode}
         />
         <Box component="section" aria-labelledby="home-recent-heading">
-          <Typography
-            id="home-recent-heading"
-            variant="titleMedium"
-            component="h2"
-            sx={{ fontWeight: 700, mb: 1 }}
-          >
-            Recent Transactions
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <Typography
+              id="home-recent-heading"
+              variant="titleMedium"
+              component="h2"
+              sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}
+            >
+              Recent Transactions
+            </Typography>
+            {/* Alerts copied from anywhere: the way in where no notification reaches the app. */}
+            <Button
+              size="small"
+              startIcon={<ContentPasteIcon />}
+              onClick={() => void showPasteAlertsSheet(store)}
+              sx={{ flexShrink: 0 }}
+            >
+              Paste alerts
+            </Button>
+          </Box>
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>

@@ -19,9 +19,12 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 
+import { LearnedCategoriesSection } from './learned_categories_section';
+
 /**
  * The Categories area: the user's categories as removable chips and a field to
- * add one. The chips follow the stored list; a write shows once it is stored.
+ * add one, then what was learned from the user's choices. The chips follow
+ * the stored list; a write shows once it is stored.
  */
 export function CategoriesSettingsScreen() {
   const store = useStore();
@@ -131,6 +134,7 @@ export function CategoriesSettingsScreen() {
           },
         }}
       />
+      <LearnedCategoriesSection />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import {
   type DocumentData as FirestoreDocumentData,
   type DocumentReference,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
+  FieldPath,
   type Firestore,
   getCountFromServer,
   getDoc,
@@ -77,7 +78,14 @@ export class FirebaseCloudStore implements CloudStore {
     const ref = doc(this.db, path);
     const converted = toFirestoreData(data);
     const confirmed =
-      options?.merge === true ? setDoc(ref, converted, { merge: true }) : setDoc(ref, converted);
+      options?.merge === true && options.wholeFields === true
+        ? // Each named top-level field is replaced whole; the others are left alone.
+          setDoc(ref, converted, {
+            mergeFields: Object.keys(converted).map((key) => new FieldPath(key)),
+          })
+        : options?.merge === true
+          ? setDoc(ref, converted, { merge: true })
+          : setDoc(ref, converted);
     await this.keptHere({ path, action: 'save' }, ref, confirmed);
   }
 

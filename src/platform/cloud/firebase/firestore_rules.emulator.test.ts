@@ -278,6 +278,10 @@ describe('firestore.rules: malformed settings are refused', () => {
     ],
     ['a learned category that is no text', { learnedCategories: { 'MAMA PUT': 3 } }],
     ['learned categories that are a list', { learnedCategories: ['Food'] }],
+    ['a learned order of 501 merchants', { learnedCategoryOrder: tooManyCategories.slice(0, 501) }],
+    ['a learned order that is a map', { learnedCategoryOrder: { shoprite: 'Shopping' } }],
+    ['a learned order with a number', { learnedCategoryOrder: ['shoprite', 1] }],
+    ['a learned merchant of 101 characters', { learnedCategoryOrder: ['m'.repeat(101)] }],
     ['an unknown key', { isAdmin: true }],
   ])('%s', async (_label, group) => {
     await denied(alice.store.setDocument(`users/${aliceUid}`, group, { merge: true }));

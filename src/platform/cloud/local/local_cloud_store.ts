@@ -87,7 +87,13 @@ export class LocalCloudStore implements CloudStore {
     if (options?.merge === true) {
       await this.db.transaction('rw', docs, async () => {
         const old = await docs.get(path);
-        await docs.put(storedRow(path, parent, old ? mergeStored(old.data, encoded) : encoded));
+        const merged =
+          old === undefined
+            ? encoded
+            : options.wholeFields === true
+              ? { ...old.data, ...encoded }
+              : mergeStored(old.data, encoded);
+        await docs.put(storedRow(path, parent, merged));
       });
     } else {
       await docs.put(storedRow(path, parent, encoded));
