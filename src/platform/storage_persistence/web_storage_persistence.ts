@@ -1,0 +1,44 @@
+import type { PersistenceState, StoragePersistencePort } from './storage_persistence_port';
+
+/** The part of the browser's `StorageManager` used here. */
+export interface StorageManagerLike {
+  persisted?: () => Promise<boolean>;
+  persist?: () => Promise<boolean>;
+}
+
+function browserStorage(): StorageManagerLike | undefined {
+  return (globalThis.navigator as Navigator | undefined)?.storage as StorageManagerLike | undefined;
+}
+
+/**
+ * `navigator.storage.persisted()` and `persist()`. A browser without them
+ * (an insecure page, an old WebView) answers `unsupported`; one whose call
+ * fails answers `denied`, since nothing was promised.
+ */
+export class WebStoragePersistence implements StoragePersistencePort {
+  private readonly _storage: () => StorageManagerLike | undefined;
+
+  constructor(storage: () => StorageManagerLike | undefined = browserStorage) {
+    this._storage = storage;
+  }
+
+  persisted(): Promise<PersistenceState> {
+    return this._ask('persisted');
+  }
+
+  persist(): Promise<PersistenceState> {
+    return this._ask('persist');
+  }
+
+  private async _ask(operation: 'persist' | 'persisted'): Promise<PersistenceState> {
+    const storage = this._storage();
+    const call = storage?.[operation];
+    if (typeof call !== 'function') return 'unsupported';
+    try {
+      return (await call.call(storage)) ? 'granted' : 'denied';
+    } catch (error) {
+      console.warn(`WebStoragePersistence: ${operation} failed: ${String(error)}`);
+      return 'denied';
+    }
+  }
+}

@@ -1,0 +1,336 @@
+import { PendingNotification } from '../models/pending_notification';
+import { Transaction } from '../models/transaction';
+import type { CloudAuth } from '../platform/cloud/auth';
+import {
+  joinPath,
+  type CloudStore,
+  type DocumentData,
+  type DocumentSnapshot,
+} from '../platform/cloud/store';
+import type { ExportFile, PickedFile } from '../platform/file_export/file_export_port';
+import {
+  BackupFileError,
+  backupFileName,
+  backupMimeType,
+  maxBackupTextLength,
+  readBackup,
+  storedDocument,
+  writeBackup,
+  type BackupContents,
+  type BackupRecord,
+  type BackupSummary,
+} from '../utils/backup_file';
+import { StateError } from '../utils/errors';
+import { csvMimeType, transactionsCsv, transactionsCsvFileName } from '../utils/transactions_csv';
+import {
+  mergeCategories,
+  mergeLearnedCategories,
+  settingsToRestore,
+  type RestoreResult,
+} from './backup_merge';
+import { requireUid } from './transaction_service';
+
+/** Records written together before progress is reported and the next group starts. */
+export const restoreBatchSize = 100;
+
+/** How far a restore has come: records written so far, of those it will write. */
+export interface RestoreProgress {
+  readonly written: number;
+  readonly total: number;
+}
+
+export interface RestoreOptions {
+  /** Called once the records to write are known, then after every batch. */
+  readonly onProgress?: (progress: RestoreProgress) => void;
+}
+
+/** A file made for the user, ready for `FileExportPort.saveFile`. */
+export interface MadeFile extends ExportFile {
+  /** Stored records that could not go into the file (unreadable or out of bounds). */
+  readonly leftOut: number;
+}
+
+export interface MadeBackup extends MadeFile {
+  /** What the file holds, as the restore screen will show it. */
+  readonly summary: BackupSummary;
+}
+
+export interface MadeCsv extends MadeFile {
+  /** Transactions written, one row each. */
+  readonly rows: number;
+}
+
+/**
+ * Export, backup and restore of the signed-in user's data, over the store
+ * contract alone, so it works the same on both backends (and moves data from
+ * one to the other, or into another account).
+ */
+export class BackupService {
+  private readonly _store: CloudStore;
+  private readonly _auth: CloudAuth;
+  private _restoring = false;
+
+  constructor(store: CloudStore, auth: CloudAuth) {
+    this._store = store;
+    this._auth = auth;
+  }
+
+  /** Every transaction as CSV, oldest first. */
+  async createTransactionsCsv(now: Date = new Date()): Promise<MadeCsv> {
+    const uid = requireUid(this._auth);
+    const { values: list, leftOut } = await this._readTransactions(uid);
+    return {
+      name: transactionsCsvFileName(now),
+      mimeType: csvMimeType,
+      text: transactionsCsv(list),
+      rows: list.length,
+      leftOut,
+    };
+  }
+
+  /**
+   * The backup file of everything the user keeps: settings, categories,
+   * transactions (oldest first), pending items and learned categories. A
+   * stored record the app cannot read, or one outside the stores' bounds, is
+   * left out, logged and counted; everything else is in the file.
+   */
+  async createBackup(now: Date = new Date()): Promise<MadeBackup> {
+    const uid = requireUid(this._auth);
+    const [userSnapshot, transactions, pendingItems] = await Promise.all([
+      this._store.getDocument(this._userDoc(uid)),
+      this._readTransactions(uid),
+      this._readPendingItems(uid),
+    ]);
+    const written = writeBackup({
+      exportedAt: now,
+      userDocument: userSnapshot.data() ?? {},
+      transactions: transactions.records,
+      pendingItems: pendingItems.records,
+    });
+    for (const detail of written.leftOut) {
+      console.warn(`BackupService: left out of the backup: ${detail}`);
+    }
+    return {
+      name: backupFileName(now),
+      mimeType: backupMimeType,
+      text: written.text,
+      summary: written.contents.summary,
+      leftOut: transactions.leftOut + pendingItems.leftOut + written.leftOut.length,
+    };
+  }
+
+  /**
+   * Reads and checks a backup's text; the contents hold the summary to show
+   * before `restore`. Fails with a `BackupFileError` whose message is the
+   * text to show (newer version, or not a backup / damaged).
+   */
+  readBackup(text: string): BackupContents {
+    try {
+      return readBackup(text);
+    } catch (error) {
+      if (error instanceof BackupFileError) {
+        console.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+      }
+      throw error;
+    }
+  }
+
+  /** As `readBackup`, for a file the user chose; a file too large is refused unread. */
+  async readBackupFile(file: PickedFile): Promise<BackupContents> {
+    // UTF-8 takes at least one byte per character, at most four.
+    if (file.size > maxBackupTextLength * 4) {
+      const error = new BackupFileError('damaged', `file of ${file.size} bytes`);
+      console.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+      throw error;
+    }
+    return this.readBackup(await file.text());
+  }
+
+  /**
+   * Merges a read backup into the signed-in user's data, re-keyed to that
+   * user. Nothing is overwritten or deleted:
+   * - a transaction or pending item whose id the account already has is
+   *   skipped, and so is a pending item of an alert the account already
+   *   holds (same fingerprint);
+   * - categories and learned categories are added where the account has no
+   *   equal (ignoring case);
+   * - settings are taken only where the account's are unset or still the
+   *   defaults (`settingsToRestore`).
+   * Everything is read and planned first; then the records are written a
+   * batch at a time and the user document last, in one merge write.
+   * Restoring the same file again adds nothing. A restore that fails midway
+   * (a lost connection) can be run again: what was written is skipped.
+   */
+  async restore(backup: BackupContents, options: RestoreOptions = {}): Promise<RestoreResult> {
+    if (this._restoring) throw new StateError('A restore is already running');
+    this._restoring = true;
+    try {
+      return await this._restore(backup, options);
+    } finally {
+      this._restoring = false;
+    }
+  }
+
+  private async _restore(backup: BackupContents, options: RestoreOptions): Promise<RestoreResult> {
+    const uid = requireUid(this._auth);
+    const transactionsCol = this._transactionsCol(uid);
+    const pendingCol = this._pendingCol(uid);
+    const [userSnapshot, storedTransactions, storedPending] = await Promise.all([
+      this._store.getDocument(this._userDoc(uid)),
+      this._store.query(transactionsCol),
+      this._store.query(pendingCol),
+    ]);
+
+    const transactionIds = new Set(storedTransactions.map((d) => d.id));
+    const newTransactions = backup.transactions.filter((r) => !transactionIds.has(r.id));
+
+    const pendingIds = new Set(storedPending.map((d) => d.id));
+    const fingerprints = new Set<string>();
+    for (const doc of storedPending) {
+      const fingerprint = doc.data()?.['fingerprint'];
+      if (typeof fingerprint === 'string' && fingerprint !== '') fingerprints.add(fingerprint);
+    }
+    const newPending = backup.pendingItems.filter((r) => {
+      const fingerprint = r.fields['fingerprint'];
+      return (
+        !pendingIds.has(r.id) && !(typeof fingerprint === 'string' && fingerprints.has(fingerprint))
+      );
+    });
+
+    const user = userSnapshot.data() ?? {};
+    const settings = settingsToRestore(user, backup.settings);
+    const categories = mergeCategories(user['categories'], backup.categories);
+    const learned = mergeLearnedCategories(user['learnedCategories'], backup.learnedCategories);
+
+    const writes: { path: string; record: BackupRecord }[] = [
+      ...newTransactions.map((record) => ({ path: joinPath(transactionsCol, record.id), record })),
+      ...newPending.map((record) => ({ path: joinPath(pendingCol, record.id), record })),
+    ];
+    const progress = new ProgressReporter(options.onProgress, writes.length);
+    for (let start = 0; start < writes.length; start += restoreBatchSize) {
+      this._requireSameUser(uid);
+      const batch = writes.slice(start, start + restoreBatchSize);
+      await Promise.all(
+        batch.map(({ path, record }) => this._store.setDocument(path, storedDocument(record, uid))),
+      );
+      progress.written(batch.length);
+    }
+
+    const userFields: DocumentData = { ...settings };
+    if (categories.added.length > 0) userFields['categories'] = categories.categories;
+    if (learned.added > 0) userFields['learnedCategories'] = learned.learnedCategories;
+    if (Object.keys(userFields).length > 0) {
+      this._requireSameUser(uid);
+      await this._store.setDocument(this._userDoc(uid), userFields, { merge: true });
+    }
+
+    const result: RestoreResult = {
+      transactionsAdded: newTransactions.length,
+      transactionsAlreadyPresent: backup.transactions.length - newTransactions.length,
+      pendingItemsAdded: newPending.length,
+      pendingItemsAlreadyPresent: backup.pendingItems.length - newPending.length,
+      categoriesAdded: categories.added.length,
+      categoriesLeftOut: categories.leftOut,
+      learnedCategoriesAdded: learned.added,
+      learnedCategoriesLeftOut: learned.leftOut,
+      settingsRestored: Object.keys(settings),
+    };
+    console.info(`BackupService: restored ${JSON.stringify(result)}`);
+    return result;
+  }
+
+  private _requireSameUser(uid: string): void {
+    if (this._auth.currentUser?.uid !== uid) {
+      throw new StateError('The signed-in account changed during the restore');
+    }
+  }
+
+  private _userDoc(uid: string): string {
+    return joinPath('users', uid);
+  }
+
+  private _transactionsCol(uid: string): string {
+    return joinPath('users', uid, 'transactions');
+  }
+
+  private _pendingCol(uid: string): string {
+    return joinPath('users', uid, 'pending_notifications');
+  }
+
+  /** The stored transactions as the app reads them, oldest first; unreadable ones counted. */
+  private _readTransactions(uid: string): Promise<StoredRecords<Transaction>> {
+    return this._readRecords(this._transactionsCol(uid), 'transaction', (doc) => {
+      const transaction = Transaction.fromFirestore(doc);
+      return { value: transaction, stored: transaction.toMap(), at: transaction.date };
+    });
+  }
+
+  /** The stored pending items as the app reads them, oldest first; unreadable ones counted. */
+  private _readPendingItems(uid: string): Promise<StoredRecords<PendingNotification>> {
+    return this._readRecords(this._pendingCol(uid), 'pending item', (doc) => {
+      const item = PendingNotification.fromFirestore(doc);
+      return { value: item, stored: item.toMap(), at: item.createdAt };
+    });
+  }
+
+  /**
+   * Each document decoded as the app decodes it; the record keeps the stored
+   * fields with the decoded ones laid over (so fields the model does not know
+   * travel along). A document that fails is logged, counted and left out.
+   */
+  private async _readRecords<T>(
+    collectionPath: string,
+    kind: string,
+    decode: (doc: DocumentSnapshot) => { value: T; stored: DocumentData; at: Date },
+  ): Promise<StoredRecords<T>> {
+    const docs = await this._store.query(collectionPath);
+    const decoded: { value: T; record: DocumentData; at: number }[] = [];
+    let leftOut = 0;
+    for (const doc of docs) {
+      try {
+        const { value, stored, at } = decode(doc);
+        decoded.push({ value, record: { ...doc.data(), ...stored }, at: at.getTime() });
+      } catch (error) {
+        leftOut += 1;
+        console.warn(`BackupService: unreadable ${kind} ${doc.id} left out: ${String(error)}`);
+      }
+    }
+    decoded.sort((a, b) => a.at - b.at);
+    return {
+      values: decoded.map((d) => d.value),
+      records: decoded.map((d) => d.record),
+      leftOut,
+    };
+  }
+}
+
+interface StoredRecords<T> {
+  readonly values: T[];
+  readonly records: DocumentData[];
+  readonly leftOut: number;
+}
+
+class ProgressReporter {
+  private _written = 0;
+  private readonly _total: number;
+  private readonly _listener: ((progress: RestoreProgress) => void) | undefined;
+
+  constructor(listener: ((progress: RestoreProgress) => void) | undefined, total: number) {
+    this._listener = listener;
+    this._total = total;
+    this._report();
+  }
+
+  written(count: number): void {
+    this._written += count;
+    this._report();
+  }
+
+  private _report(): void {
+    try {
+      this._listener?.({ written: this._written, total: this._total });
+    } catch (error) {
+      console.warn(`BackupService: progress listener failed: ${String(error)}`);
+    }
+  }
+}
