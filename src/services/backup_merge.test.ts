@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../platform/cloud/store';
+
+import type { DocumentData } from '@/platform/cloud/store';
+
 import {
   mergeCategories,
   mergeLearnedCategories,
+  type RestoreResult,
   restoreResultText,
   settingsToRestore,
-  type RestoreResult,
 } from './backup_merge';
 
 describe('settingsToRestore', () => {

@@ -1,7 +1,8 @@
-import type { DocumentData } from '../platform/cloud/store';
-import { countOf, maxCategoryCount, maxLearnedCategoryCount } from '../utils/backup_file';
-import { currencyCodeFromCountry } from '../utils/currency_utils';
-import { formatIntegerWithThousandsSeparators } from '../utils/spending_utils';
+import type { DocumentData } from '@/platform/cloud/store';
+import { countOf, maxCategoryCount, maxLearnedCategoryCount } from '@/utils/backup_file';
+import { currencyCodeFromCountry } from '@/utils/currency_utils';
+import { formatIntegerWithThousandsSeparators } from '@/utils/spending_utils';
+
 import { cleanCategories, defaultDailyBudget, defaultMonthlyBudget } from './user_settings_service';
 
 /**

@@ -1,15 +1,18 @@
 import 'fake-indexeddb/auto';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
   disposeApp,
   freshAppName,
   freshEmail,
   resetEmulators,
   servicesFor,
-} from '../platform/cloud/firebase/emulator_test_env';
-import { createTestCloudServices, signUpTestUser } from '../platform/cloud/local/test_backend';
-import type { CloudServices } from '../platform/cloud/services';
-import type { CloudStore, DocumentData } from '../platform/cloud/store';
+} from '@/platform/cloud/firebase/emulator_test_env';
+import type { CloudServices } from '@/platform/cloud/services';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+import { createTestCloudServices, signUpTestUser } from '@/testing/test_backend';
+
 import { BackupService } from './backup_service';
 import { PendingNotificationService } from './pending_notification_service';
 import { TransactionService } from './transaction_service';

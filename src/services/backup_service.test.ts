@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalCloudServices } from '../platform/cloud/local';
-import {
-  createTestCloudServices,
-  signUpTestUser,
-  testPassword,
-} from '../platform/cloud/local/test_backend';
-import type { DocumentData } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
-import { BackupFileError, readBackup, writeBackup } from '../utils/backup_file';
-import { StateError } from '../utils/errors';
+
+import type { LocalCloudServices } from '@/platform/cloud/local';
+import type { DocumentData } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
+import { BackupFileError, readBackup, writeBackup } from '@/utils/backup_file';
+import { NotSignedInError } from '@/utils/errors';
+
 import { BackupService, type RestoreProgress } from './backup_service';
 import { PendingNotificationService } from './pending_notification_service';
 import { TransactionService } from './transaction_service';
@@ -281,7 +279,7 @@ describe('BackupService restore', () => {
         if (p.written === 0) void b.cloud.auth.signOut();
       },
     });
-    await expect(restoring).rejects.toThrow(StateError);
+    await expect(restoring).rejects.toThrow(NotSignedInError);
     expect(await b.cloud.store.count(`users/${uid}/transactions`)).toBe(100);
   });
 

@@ -1,32 +1,38 @@
-import { PendingNotification } from '../models/pending_notification';
-import { Transaction } from '../models/transaction';
-import type { CloudAuth } from '../platform/cloud/auth';
 import {
-  joinPath,
+  decodePendingNotification,
+  encodePendingNotification,
+  type PendingNotification,
+} from '@/models/pending_notification';
+import { decodeTransaction, encodeTransaction, type Transaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import {
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
-} from '../platform/cloud/store';
-import type { ExportFile, PickedFile } from '../platform/file_export/file_export_port';
+  joinPath,
+} from '@/platform/cloud/store';
+import type { ExportFile, PickedFile } from '@/platform/file_export/file_export_port';
 import {
+  type BackupContents,
   BackupFileError,
   backupFileName,
   backupMimeType,
+  type BackupRecord,
+  type BackupSummary,
   maxBackupTextLength,
   readBackup,
   storedDocument,
   writeBackup,
-  type BackupContents,
-  type BackupRecord,
-  type BackupSummary,
-} from '../utils/backup_file';
-import { StateError } from '../utils/errors';
-import { csvMimeType, transactionsCsv, transactionsCsvFileName } from '../utils/transactions_csv';
+} from '@/utils/backup_file';
+import { NotSignedInError } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { csvMimeType, transactionsCsv, transactionsCsvFileName } from '@/utils/transactions_csv';
+
 import {
   mergeCategories,
   mergeLearnedCategories,
-  settingsToRestore,
   type RestoreResult,
+  settingsToRestore,
 } from './backup_merge';
 import { requireUid } from './transaction_service';
 
@@ -66,19 +72,19 @@ export interface MadeCsv extends MadeFile {
  * one to the other, or into another account).
  */
 export class BackupService {
-  private readonly _store: CloudStore;
-  private readonly _auth: CloudAuth;
-  private _restoring = false;
+  private readonly store: CloudStore;
+  private readonly auth: CloudAuth;
+  private restoring = false;
 
   constructor(store: CloudStore, auth: CloudAuth) {
-    this._store = store;
-    this._auth = auth;
+    this.store = store;
+    this.auth = auth;
   }
 
   /** Every transaction as CSV, oldest first. */
   async createTransactionsCsv(now: Date = new Date()): Promise<MadeCsv> {
-    const uid = requireUid(this._auth);
-    const { values: list, leftOut } = await this._readTransactions(uid);
+    const uid = requireUid(this.auth);
+    const { values: list, leftOut } = await this.readTransactions(uid);
     return {
       name: transactionsCsvFileName(now),
       mimeType: csvMimeType,
@@ -95,11 +101,11 @@ export class BackupService {
    * left out, logged and counted; everything else is in the file.
    */
   async createBackup(now: Date = new Date()): Promise<MadeBackup> {
-    const uid = requireUid(this._auth);
+    const uid = requireUid(this.auth);
     const [userSnapshot, transactions, pendingItems] = await Promise.all([
-      this._store.getDocument(this._userDoc(uid)),
-      this._readTransactions(uid),
-      this._readPendingItems(uid),
+      this.store.getDocument(this.userDoc(uid)),
+      this.readTransactions(uid),
+      this.readPendingItems(uid),
     ]);
     const written = writeBackup({
       exportedAt: now,
@@ -108,7 +114,7 @@ export class BackupService {
       pendingItems: pendingItems.records,
     });
     for (const detail of written.leftOut) {
-      console.warn(`BackupService: left out of the backup: ${detail}`);
+      log.warn(`BackupService: left out of the backup: ${detail}`);
     }
     return {
       name: backupFileName(now),
@@ -129,7 +135,7 @@ export class BackupService {
       return readBackup(text);
     } catch (error) {
       if (error instanceof BackupFileError) {
-        console.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+        log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
       }
       throw error;
     }
@@ -140,7 +146,7 @@ export class BackupService {
     // UTF-8 takes at least one byte per character, at most four.
     if (file.size > maxBackupTextLength * 4) {
       const error = new BackupFileError('damaged', `file of ${file.size} bytes`);
-      console.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+      log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
       throw error;
     }
     return this.readBackup(await file.text());
@@ -162,23 +168,26 @@ export class BackupService {
    * (a lost connection) can be run again: what was written is skipped.
    */
   async restore(backup: BackupContents, options: RestoreOptions = {}): Promise<RestoreResult> {
-    if (this._restoring) throw new StateError('A restore is already running');
-    this._restoring = true;
+    if (this.restoring) throw new Error('A restore is already running');
+    this.restoring = true;
     try {
-      return await this._restore(backup, options);
+      return await this.restoreOnce(backup, options);
     } finally {
-      this._restoring = false;
+      this.restoring = false;
     }
   }
 
-  private async _restore(backup: BackupContents, options: RestoreOptions): Promise<RestoreResult> {
-    const uid = requireUid(this._auth);
-    const transactionsCol = this._transactionsCol(uid);
-    const pendingCol = this._pendingCol(uid);
+  private async restoreOnce(
+    backup: BackupContents,
+    options: RestoreOptions,
+  ): Promise<RestoreResult> {
+    const uid = requireUid(this.auth);
+    const transactionsCol = this.transactionsCol(uid);
+    const pendingCol = this.pendingCol(uid);
     const [userSnapshot, storedTransactions, storedPending] = await Promise.all([
-      this._store.getDocument(this._userDoc(uid)),
-      this._store.query(transactionsCol),
-      this._store.query(pendingCol),
+      this.store.getDocument(this.userDoc(uid)),
+      this.store.query(transactionsCol),
+      this.store.query(pendingCol),
     ]);
 
     const transactionIds = new Set(storedTransactions.map((d) => d.id));
@@ -208,10 +217,10 @@ export class BackupService {
     ];
     const progress = new ProgressReporter(options.onProgress, writes.length);
     for (let start = 0; start < writes.length; start += restoreBatchSize) {
-      this._requireSameUser(uid);
+      this.requireSameUser(uid);
       const batch = writes.slice(start, start + restoreBatchSize);
       await Promise.all(
-        batch.map(({ path, record }) => this._store.setDocument(path, storedDocument(record, uid))),
+        batch.map(({ path, record }) => this.store.setDocument(path, storedDocument(record, uid))),
       );
       progress.written(batch.length);
     }
@@ -220,8 +229,8 @@ export class BackupService {
     if (categories.added.length > 0) userFields['categories'] = categories.categories;
     if (learned.added > 0) userFields['learnedCategories'] = learned.learnedCategories;
     if (Object.keys(userFields).length > 0) {
-      this._requireSameUser(uid);
-      await this._store.setDocument(this._userDoc(uid), userFields, { merge: true });
+      this.requireSameUser(uid);
+      await this.store.setDocument(this.userDoc(uid), userFields, { merge: true });
     }
 
     const result: RestoreResult = {
@@ -235,41 +244,41 @@ export class BackupService {
       learnedCategoriesLeftOut: learned.leftOut,
       settingsRestored: Object.keys(settings),
     };
-    console.info(`BackupService: restored ${JSON.stringify(result)}`);
+    log.info(`BackupService: restored ${JSON.stringify(result)}`);
     return result;
   }
 
-  private _requireSameUser(uid: string): void {
-    if (this._auth.currentUser?.uid !== uid) {
-      throw new StateError('The signed-in account changed during the restore');
+  private requireSameUser(uid: string): void {
+    if (this.auth.currentUser?.uid !== uid) {
+      throw new NotSignedInError('The signed-in account changed during the restore');
     }
   }
 
-  private _userDoc(uid: string): string {
+  private userDoc(uid: string): string {
     return joinPath('users', uid);
   }
 
-  private _transactionsCol(uid: string): string {
+  private transactionsCol(uid: string): string {
     return joinPath('users', uid, 'transactions');
   }
 
-  private _pendingCol(uid: string): string {
+  private pendingCol(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
   /** The stored transactions as the app reads them, oldest first; unreadable ones counted. */
-  private _readTransactions(uid: string): Promise<StoredRecords<Transaction>> {
-    return this._readRecords(this._transactionsCol(uid), 'transaction', (doc) => {
-      const transaction = Transaction.fromFirestore(doc);
-      return { value: transaction, stored: transaction.toMap(), at: transaction.date };
+  private readTransactions(uid: string): Promise<StoredRecords<Transaction>> {
+    return this.readRecords(this.transactionsCol(uid), 'transaction', (doc) => {
+      const transaction = decodeTransaction(doc);
+      return { value: transaction, stored: encodeTransaction(transaction), at: transaction.date };
     });
   }
 
   /** The stored pending items as the app reads them, oldest first; unreadable ones counted. */
-  private _readPendingItems(uid: string): Promise<StoredRecords<PendingNotification>> {
-    return this._readRecords(this._pendingCol(uid), 'pending item', (doc) => {
-      const item = PendingNotification.fromFirestore(doc);
-      return { value: item, stored: item.toMap(), at: item.createdAt };
+  private readPendingItems(uid: string): Promise<StoredRecords<PendingNotification>> {
+    return this.readRecords(this.pendingCol(uid), 'pending item', (doc) => {
+      const item = decodePendingNotification(doc);
+      return { value: item, stored: encodePendingNotification(item), at: item.createdAt };
     });
   }
 
@@ -278,12 +287,12 @@ export class BackupService {
    * fields with the decoded ones laid over (so fields the model does not know
    * travel along). A document that fails is logged, counted and left out.
    */
-  private async _readRecords<T>(
+  private async readRecords<T>(
     collectionPath: string,
     kind: string,
     decode: (doc: DocumentSnapshot) => { value: T; stored: DocumentData; at: Date },
   ): Promise<StoredRecords<T>> {
-    const docs = await this._store.query(collectionPath);
+    const docs = await this.store.query(collectionPath);
     const decoded: { value: T; record: DocumentData; at: number }[] = [];
     let leftOut = 0;
     for (const doc of docs) {
@@ -292,7 +301,7 @@ export class BackupService {
         decoded.push({ value, record: { ...doc.data(), ...stored }, at: at.getTime() });
       } catch (error) {
         leftOut += 1;
-        console.warn(`BackupService: unreadable ${kind} ${doc.id} left out: ${String(error)}`);
+        log.warn(`BackupService: unreadable ${kind} ${doc.id} left out: ${String(error)}`);
       }
     }
     decoded.sort((a, b) => a.at - b.at);
@@ -311,26 +320,26 @@ interface StoredRecords<T> {
 }
 
 class ProgressReporter {
-  private _written = 0;
-  private readonly _total: number;
-  private readonly _listener: ((progress: RestoreProgress) => void) | undefined;
+  private writtenSoFar = 0;
+  private readonly total: number;
+  private readonly listener: ((progress: RestoreProgress) => void) | undefined;
 
   constructor(listener: ((progress: RestoreProgress) => void) | undefined, total: number) {
-    this._listener = listener;
-    this._total = total;
-    this._report();
+    this.listener = listener;
+    this.total = total;
+    this.report();
   }
 
   written(count: number): void {
-    this._written += count;
-    this._report();
+    this.writtenSoFar += count;
+    this.report();
   }
 
-  private _report(): void {
+  private report(): void {
     try {
-      this._listener?.({ written: this._written, total: this._total });
+      this.listener?.({ written: this.writtenSoFar, total: this.total });
     } catch (error) {
-      console.warn(`BackupService: progress listener failed: ${String(error)}`);
+      log.warn(`BackupService: progress listener failed: ${String(error)}`);
     }
   }
 }

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type {
   PersistenceState,
   StoragePersistencePort,
-} from '../platform/storage_persistence/storage_persistence_port';
-import { WebStoragePersistence } from '../platform/storage_persistence/web_storage_persistence';
+} from '@/platform/storage_persistence/storage_persistence_port';
+import { WebStoragePersistence } from '@/platform/storage_persistence/web_storage_persistence';
+
 import {
+  type DurableStorageState,
   durableStorageState,
   durableStorageText,
   needsBackupReminder,
   requestDurableStorage,
-  type DurableStorageState,
 } from './durable_storage';
 
 function browser(kept: boolean) {
@@ -23,7 +25,7 @@ describe('requestDurableStorage', () => {
     [true, 'granted'],
     [false, 'denied'],
   ])('asks the browser on the local backend (kept: %s)', async (kept, state) => {
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { port, persist } = browser(kept);
     await expect(requestDurableStorage('local', port)).resolves.toBe(state);
     expect(persist).toHaveBeenCalledOnce();

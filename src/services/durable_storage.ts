@@ -1,8 +1,9 @@
-import type { CloudBackendKind } from '../platform/cloud/services';
+import type { CloudBackendKind } from '@/platform/cloud/services';
 import type {
   PersistenceState,
   StoragePersistencePort,
-} from '../platform/storage_persistence/storage_persistence_port';
+} from '@/platform/storage_persistence/storage_persistence_port';
+import { log } from '@/utils/log';
 
 /**
  * Whether the user's records are safe from the browser clearing storage:
@@ -23,10 +24,10 @@ export async function requestDurableStorage(
   if (backend !== 'local') return 'cloud';
   try {
     const state = await port.persist();
-    console.info(`DurableStorage: persistent storage ${state}`);
+    log.info(`DurableStorage: persistent storage ${state}`);
     return state;
   } catch (error) {
-    console.warn(`DurableStorage: persistent storage request failed: ${String(error)}`);
+    log.warn(`DurableStorage: persistent storage request failed: ${String(error)}`);
     return 'denied';
   }
 }
@@ -40,7 +41,7 @@ export async function durableStorageState(
   try {
     return await port.persisted();
   } catch (error) {
-    console.warn(`DurableStorage: persistent storage check failed: ${String(error)}`);
+    log.warn(`DurableStorage: persistent storage check failed: ${String(error)}`);
     return 'denied';
   }
 }

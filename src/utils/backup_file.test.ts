@@ -1,15 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { DocumentData } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
+
+import type { DocumentData } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import {
   BackupFileError,
   backupFileName,
+  type BackupSource,
   isoToTimestamp,
   readBackup,
   storedDocument,
   timestampToIso,
   writeBackup,
-  type BackupSource,
 } from './backup_file';
 
 // Set before any local date below is made.

@@ -3,10 +3,11 @@ import {
   maxMerchantLength,
   maxNoteLength,
   maxRawTextLength,
-} from '../models/entry_limits';
-import { transactionSourceValues, transactionTypeValues } from '../models/transaction';
-import type { DocumentData } from '../platform/cloud/store';
-import { Timestamp } from '../platform/cloud/timestamp';
+} from '@/models/entry_limits';
+import { transactionSourceValues, transactionTypeValues } from '@/models/transaction';
+import type { DocumentData } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
 import { formatIntegerWithThousandsSeparators } from './spending_utils';
 import { localDateKey } from './transactions_csv';
 

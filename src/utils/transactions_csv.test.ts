@@ -1,10 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
+
 import {
   csvTextCell,
+  type CsvTransaction,
   localIsoDateTime,
   transactionsCsv,
   transactionsCsvFileName,
-  type CsvTransaction,
 } from './transactions_csv';
 
 // Set before the tables below make their local dates.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { AndroidFileExport } from './android_file_export';
 import type { FileExportPort } from './file_export_port';
 import { WebFileExport } from './web_file_export';

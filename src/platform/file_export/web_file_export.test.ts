@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { WebFileExport } from './web_file_export';
 
 afterEach(() => {

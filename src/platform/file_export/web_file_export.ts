@@ -8,21 +8,21 @@ const revokeAfterMs = 60_000;
  * object URL of the file's bytes; picks through a hidden file input.
  */
 export class WebFileExport implements FileExportPort {
-  private readonly _document: Document;
+  private readonly document: Document;
 
   constructor(doc: Document = document) {
-    this._document = doc;
+    this.document = doc;
   }
 
   saveFile(file: ExportFile): Promise<void> {
     const blob = new Blob([file.text], { type: file.mimeType });
     const url = URL.createObjectURL(blob);
-    const link = this._document.createElement('a');
+    const link = this.document.createElement('a');
     link.href = url;
     link.download = file.name;
     link.rel = 'noopener';
     link.hidden = true;
-    this._document.body.append(link);
+    this.document.body.append(link);
     try {
       link.click();
     } finally {
@@ -35,7 +35,7 @@ export class WebFileExport implements FileExportPort {
   }
 
   pickFile(accept: string): Promise<PickedFile | null> {
-    const doc = this._document;
+    const doc = this.document;
     return new Promise((resolve) => {
       const input = doc.createElement('input');
       input.type = 'file';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { PersistenceState } from './storage_persistence_port';
-import { WebStoragePersistence, type StorageManagerLike } from './web_storage_persistence';
+import { type StorageManagerLike, WebStoragePersistence } from './web_storage_persistence';
 
 describe('WebStoragePersistence', () => {
   it.each<[string, StorageManagerLike | undefined, PersistenceState]>([

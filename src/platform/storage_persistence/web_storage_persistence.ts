@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 import type { PersistenceState, StoragePersistencePort } from './storage_persistence_port';
 
 /** The part of the browser's `StorageManager` used here. */
@@ -16,28 +18,28 @@ function browserStorage(): StorageManagerLike | undefined {
  * fails answers `denied`, since nothing was promised.
  */
 export class WebStoragePersistence implements StoragePersistencePort {
-  private readonly _storage: () => StorageManagerLike | undefined;
+  private readonly storage: () => StorageManagerLike | undefined;
 
   constructor(storage: () => StorageManagerLike | undefined = browserStorage) {
-    this._storage = storage;
+    this.storage = storage;
   }
 
   persisted(): Promise<PersistenceState> {
-    return this._ask('persisted');
+    return this.ask('persisted');
   }
 
   persist(): Promise<PersistenceState> {
-    return this._ask('persist');
+    return this.ask('persist');
   }
 
-  private async _ask(operation: 'persist' | 'persisted'): Promise<PersistenceState> {
-    const storage = this._storage();
+  private async ask(operation: 'persist' | 'persisted'): Promise<PersistenceState> {
+    const storage = this.storage();
     const call = storage?.[operation];
     if (typeof call !== 'function') return 'unsupported';
     try {
       return (await call.call(storage)) ? 'granted' : 'denied';
     } catch (error) {
-      console.warn(`WebStoragePersistence: ${operation} failed: ${String(error)}`);
+      log.warn(`WebStoragePersistence: ${operation} failed: ${String(error)}`);
       return 'denied';
     }
   }
