@@ -8,6 +8,7 @@ import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { totalDebits } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode, defaultCurrencyCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
@@ -86,6 +87,8 @@ export function HistoryView({
           effectiveCategory={result.effectiveCategory}
           currencySymbol={currencySymbolFromCode(currencyCode)}
           resultCount={shown.length}
+          resultTotal={totalDebits(shown)}
+          currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
           onClearFilters={onClearFilters}
