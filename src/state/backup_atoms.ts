@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 import type { FileExportPort } from '@/platform/file_export/file_export_port';
 import { selectFileExport } from '@/platform/file_export/select_file_export';
@@ -40,6 +41,9 @@ export const durableStorageStateAtom = atom<Promise<DurableStorageState>>((get) 
   const kind = get(cloudServicesAtom)?.kind ?? 'local';
   return durableStorageState(kind, get(storagePersistencePortAtom));
 });
+
+/** The state for the screen: null until the browser has answered. */
+export const durableStorageShownAtom = unwrap(durableStorageStateAtom, () => null);
 
 /**
  * Asks the browser to keep the local records (sign-up and the Settings
