@@ -109,11 +109,18 @@ describe('mergeCategories', () => {
     ['nothing new', ['Gym'], ['Gym'], ['Gym'], []],
     ['a stored list of the wrong kind', 'Gym', ['Gym'], ['Gym'], ['Gym']],
     [
-      'the built-in names the account stored',
+      'built-in names, stored or not, which are always offered',
       ['Food', 'Transport'],
-      ['food', 'Data'],
-      ['Data', 'Food', 'Transport'],
-      ['Data'],
+      ['food', 'Data', 'Unknown', 'Gym'],
+      ['Food', 'Gym', 'Transport'],
+      ['Gym'],
+    ],
+    [
+      'an own name that differs from a built-in one in case',
+      undefined,
+      ['data', 'Data'],
+      ['data'],
+      ['data'],
     ],
   ])('%s', (_name, current, backup, categories, added) => {
     const merged = mergeCategories(current, backup);

@@ -3,7 +3,12 @@ import { countOf, maxCategoryCount, maxLearnedCategoryCount } from '@/utils/back
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
 import { formatIntegerWithThousandsSeparators } from '@/utils/spending_utils';
 
-import { cleanCategories, defaultDailyBudget, defaultMonthlyBudget } from './user_settings_service';
+import {
+  cleanCategories,
+  defaultCategories,
+  defaultDailyBudget,
+  defaultMonthlyBudget,
+} from './user_settings_service';
 
 /**
  * How a restore merges a backup's settings into the account's user document:
@@ -79,16 +84,19 @@ export interface MergedCategories {
  * The account's stored categories with the backup's added. Names compare
  * ignoring case: a backup's "gym" is not added next to the account's "Gym"
  * (the account's spelling stays), nor a second one that differs only in case.
- * The account's own list is kept whole; additions stop at the stores' limit.
+ * The built-in categories are always offered, so a backup's copy of one
+ * (spelled exactly so) adds nothing. The account's own list is kept whole;
+ * additions stop at the stores' limit.
  */
 export function mergeCategories(current: unknown, backup: readonly string[]): MergedCategories {
   const base = cleanCategories(textsOf(current));
   const seen = new Set(base.map(foldCase));
+  const builtIn = new Set(defaultCategories);
   const added: string[] = [];
   for (const raw of backup) {
     const name = raw.trim();
     const folded = foldCase(name);
-    if (name === '' || seen.has(folded)) continue;
+    if (name === '' || seen.has(folded) || builtIn.has(name)) continue;
     seen.add(folded);
     added.push(name);
   }

@@ -208,6 +208,15 @@ describe('BackupService round trip on the local backend', () => {
     expect(result).toMatchObject({ pendingItemsAdded: 0, pendingItemsAlreadyPresent: 1 });
   });
 
+  it('keeps only the own categories of the stored list, as the categories screen stores every shown one', async () => {
+    const b = await backend();
+    const { uid } = await signUpTestUser(b.cloud);
+    await b.settings.setCategories(uid, ['Food', 'Gym', 'transport', 'Church', 'Unknown']);
+    const made = await b.backups.createBackup();
+    expect(readBackup(made.text).categories).toEqual(['Church', 'Gym', 'transport']);
+    expect(made.summary.categories).toBe(3);
+  });
+
   it('leaves unreadable stored records out of the backup and counts them', async () => {
     const b = await backend();
     const uid = await signUpUserA(b);

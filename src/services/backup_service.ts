@@ -35,6 +35,7 @@ import {
   settingsToRestore,
 } from './backup_merge';
 import { requireUid } from './transaction_service';
+import { defaultCategories } from './user_settings_service';
 
 /** Records written together before progress is reported and the next group starts. */
 export const restoreBatchSize = 100;
@@ -109,7 +110,7 @@ export class BackupService {
     ]);
     const written = writeBackup({
       exportedAt: now,
-      userDocument: userSnapshot.data() ?? {},
+      userDocument: withoutBuiltInCategories(userSnapshot.data() ?? {}),
       transactions: transactions.records,
       pendingItems: pendingItems.records,
     });
@@ -311,6 +312,22 @@ export class BackupService {
       leftOut,
     };
   }
+}
+
+/**
+ * The user document with its stored category list cut to the user's own
+ * names: the built-in ones are offered to every account anyway, so a backup
+ * that carried them would only count them as restored.
+ */
+function withoutBuiltInCategories(user: DocumentData): DocumentData {
+  const stored = user['categories'];
+  if (!Array.isArray(stored)) return user;
+  // Names are case-sensitive: an own "food" next to the built-in "Food" stays.
+  const builtIn = new Set(defaultCategories);
+  const own = stored.filter(
+    (name: unknown) => !(typeof name === 'string' && builtIn.has(name.trim())),
+  );
+  return { ...user, categories: own };
 }
 
 interface StoredRecords<T> {

@@ -6,7 +6,7 @@ import {
   StreamLoadingView,
 } from '@/screens/transactions/history/stream_status_views';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
-import { startOfMonth } from '@/utils/analytics_utils';
+import { isEarlierMonth, startOfMonth } from '@/utils/analytics_utils';
 
 import { AnalyticsView } from './analytics_view';
 
@@ -17,7 +17,12 @@ import { AnalyticsView } from './analytics_view';
  */
 export function AnalyticsScreen() {
   const transactions = useAtomValue(userTransactionsAtom);
-  const [month, setMonth] = useState(() => startOfMonth(new Date()));
+  // Null follows the clock, so an app left open into a new month shows that month.
+  const [chosenMonth, setChosenMonth] = useState<Date | null>(null);
+  const month = chosenMonth ?? startOfMonth(new Date());
+  const chooseMonth = useCallback((next: Date) => {
+    setChosenMonth(isEarlierMonth(next, new Date()) ? startOfMonth(next) : null);
+  }, []);
   const resubscribe = useSetAtom(userTransactionsAtom);
   const refresh = useCallback(() => resubscribe(), [resubscribe]);
   switch (transactions.state) {
@@ -36,7 +41,7 @@ export function AnalyticsScreen() {
         <AnalyticsView
           transactions={transactions.value}
           month={month}
-          onMonthChange={setMonth}
+          onMonthChange={chooseMonth}
           onRefresh={refresh}
         />
       );

@@ -54,7 +54,14 @@ export function DurableStorageNote() {
             {durableStorageText(state)}
           </Typography>
           {state === 'denied' && (
-            <Button size="small" disabled={asking} onClick={() => void ask()}>
+            <Button
+              size="small"
+              variant="outlined"
+              color="inherit"
+              disabled={asking}
+              onClick={() => void ask()}
+              sx={{ color: scheme.onTertiaryContainer }}
+            >
               Ask the browser again
             </Button>
           )}
