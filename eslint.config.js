@@ -51,12 +51,12 @@ const upperLayers = (...layers) =>
     group: [`**/${l}/*`, `**/${l}`],
     message: `Imports go one way: this layer may not import ${l}.`,
   }));
-// Pure code may use the store's value types (Timestamp, snapshots) and, for the
-// default currency, the preferences holder; nothing else above it.
+// Pure code may use the store's value types (Timestamp, snapshots); nothing
+// else above it.
 const pureUpperLayers = [
-  ...upperLayers('state', 'screens', 'widgets'),
+  ...upperLayers('state', 'navigation', 'screens', 'widgets'),
   {
-    regex: '(^|/)services/(?!app_prefs$)',
+    regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
   },
   {
@@ -131,12 +131,10 @@ export default tseslint.config(
     },
   },
   {
+    // The rules of hooks and the React Compiler's checks (state set in effects,
+    // refs read while rendering, components made while rendering, ...).
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: ['src/models/**', 'src/utils/**'],
@@ -158,7 +156,7 @@ export default tseslint.config(
           patterns: [
             ...reactImports,
             ...platformLibraries,
-            ...upperLayers('state', 'screens', 'widgets'),
+            ...upperLayers('state', 'navigation', 'screens', 'widgets'),
           ],
         },
       ],
@@ -170,7 +168,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+        { patterns: [...platformLibraries, ...upperLayers('navigation', 'screens', 'widgets')] },
       ],
     },
   },
@@ -178,6 +176,16 @@ export default tseslint.config(
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformLibraries }],
+    },
+  },
+  {
+    // The route stack sits under the screens and the shared parts it shows.
+    files: ['src/navigation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+      ],
     },
   },
   {
@@ -189,7 +197,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
             platformLibraries[0],
             platformLibraries[1],
           ],
@@ -209,7 +217,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
             platformLibraries[0],
           ],
         },

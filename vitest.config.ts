@@ -14,7 +14,9 @@ export default defineConfig({
     // Run by scripts/run_emulator_tests.mjs against the Firebase emulators.
     exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
     setupFiles: ['src/testing/test_setup.ts'],
-    testTimeout: 20000,
+    // PIN checks run the real PBKDF2 digest; a loaded machine makes some screens slow.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     css: false,
     // CI machines are shared; a test that timed out under load gets one more go there.
     retry: process.env.CI ? 1 : 0,

@@ -9,9 +9,10 @@ import { log } from '@/utils/log';
 
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
-import { AppPrefs } from './services/app_prefs';
+import { DevicePrefs } from './services/device_prefs';
 import { initializeFirebase } from './services/firebase_init';
 import { cloudServicesAtom } from './state/firebase_atoms';
+import { devicePrefsAtom } from './state/prefs_atoms';
 import { TalloraApp } from './tallora_app';
 
 /**
@@ -21,9 +22,10 @@ import { TalloraApp } from './tallora_app';
  */
 async function main(): Promise<void> {
   await prepareNativeSide();
-  await AppPrefs.init(selectPrefsPort());
+  const prefs = await DevicePrefs.load(selectPrefsPort());
   const services = await initializeFirebase();
   const store = createStore();
+  store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.

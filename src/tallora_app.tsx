@@ -1,66 +1,47 @@
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { useStore } from 'jotai';
-import { useEffect } from 'react';
 
-import { log } from '@/utils/log';
-
+import { AppNavigatorHost } from './navigation/app_navigator';
 import { AuthGate } from './screens/auth/auth_gate';
-import { LocalNotificationService } from './services/local_notification_service';
-import { currentUserAtom } from './state/auth_atoms';
-import { userTransactionsAtom } from './state/transaction_atoms';
+import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
+import { shareIntentHandlers } from './screens/transactions/import_receipt/share_intent_handlers';
+import { useBudgetSync } from './state/hosts/budget_sync_host';
+import { useLocalNotifications } from './state/hosts/local_notification_host';
+import { useNotificationCapture } from './state/hosts/notification_capture_host';
+import { useShareIntents } from './state/hosts/share_intent_host';
+import { useSpendingAlerts } from './state/hosts/spending_alert_host';
 import { AppThemeProvider } from './theme/app_theme_provider';
-import { HiddenWhileLocked } from './widgets/app_lock_lifecycle';
 import { AppMessageArea } from './widgets/app_messenger';
-import { AppNavigatorHost } from './widgets/app_navigator';
-import { BudgetSyncListener } from './widgets/budget_sync_listener';
-import { LocalNotificationBootstrap } from './widgets/local_notification_bootstrap';
-import { NotificationBootstrap } from './widgets/notification_bootstrap';
-import { ShareIntentListener } from './widgets/share_intent_listener';
 
-/** Hands every new transaction list to the spending-alert rules. */
-function useSpendingAlerts() {
-  const store = useStore();
-  useEffect(
-    () =>
-      store.sub(userTransactionsAtom, () => {
-        const list = store.get(userTransactionsAtom);
-        if (list.state !== 'data') return;
-        const uid = store.get(currentUserAtom)?.uid ?? list.value[0]?.userId;
-        if (uid === undefined) return;
-        void LocalNotificationService.instance
-          .onTransactionsUpdated(list.value, new Date(), uid)
-          .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
-      }),
-    [store],
-  );
+/**
+ * The app-wide hosts. Their effects start in this order, after the gate's:
+ * alert capture, shares, local notifications, the budget copies, then the
+ * spending alerts.
+ */
+function useAppHosts(): void {
+  useNotificationCapture();
+  useShareIntents(shareIntentHandlers);
+  useLocalNotifications();
+  useBudgetSync();
+  useSpendingAlerts();
 }
 
-// The long-lived hosts, outermost first; built once.
-const home = (
-  <LocalNotificationBootstrap>
-    <ShareIntentListener>
-      <NotificationBootstrap>
-        <AuthGate />
-      </NotificationBootstrap>
-    </ShareIntentListener>
-  </LocalNotificationBootstrap>
+// Built once: a render of the root for the hosts' sake (the sign-in state
+// changed) re-renders none of the app below it.
+const frame = (
+  <AppThemeProvider>
+    <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
+      <AuthGate />
+      <HiddenWhileLocked>
+        <AppNavigatorHost />
+        <AppMessageArea />
+      </HiddenWhileLocked>
+    </LocalizationProvider>
+  </AppThemeProvider>
 );
 
-/** The root: themes, the hosts around the gate, pushed pages and bottom notices. */
+/** The root: the app-wide hosts, themes, the gate, pushed pages and bottom notices. */
 export function TalloraApp() {
-  useSpendingAlerts();
-  return (
-    <BudgetSyncListener>
-      <AppThemeProvider>
-        <LocalizationProvider dateAdapter={AdapterLuxon} adapterLocale="en-US">
-          {home}
-          <HiddenWhileLocked>
-            <AppNavigatorHost />
-            <AppMessageArea />
-          </HiddenWhileLocked>
-        </LocalizationProvider>
-      </AppThemeProvider>
-    </BudgetSyncListener>
-  );
+  useAppHosts();
+  return frame;
 }

@@ -3,14 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import {
-  adminStore,
-  disposeApp,
-  freshAppName,
-  freshEmail,
-  resetEmulators,
-  servicesFor,
-} from '@/platform/cloud/firebase/emulator_test_env';
 import type { CloudServices } from '@/platform/cloud/services';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { biometricPortAtom } from '@/state/app_lock_atoms';
@@ -20,10 +12,17 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import {
+  adminStore,
+  disposeApp,
+  freshAppName,
+  freshEmail,
+  resetEmulators,
+  servicesFor,
+} from '@/testing/firebase_emulator_env';
+import { setTestPrefs } from '@/testing/memory_prefs';
 
 import type { DeletionProgress } from './account_deletion_service';
-import { AppPrefs } from './app_prefs';
 import { NotificationPlatform } from './notification_platform';
 
 const password = 'secret123';
@@ -47,7 +46,6 @@ function alert(n: number) {
 
 beforeEach(async () => {
   await resetEmulators();
-  await AppPrefs.init(new MemoryPrefs());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // A write of the deleted user that the rules refuse is logged, not thrown.
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -65,6 +63,7 @@ describe('AccountDeletionService on Firestore', () => {
     const { user } = await cloud.auth.createUserWithEmailAndPassword(email, password);
     const uid = user?.uid ?? '';
     const store = createStore();
+    await setTestPrefs(store);
     store.set(cloudServicesAtom, cloud);
     store.set(biometricPortAtom, new SimulatedBiometrics());
     store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));

@@ -9,21 +9,20 @@ import { accountDeletionServiceAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { NotSignedInError } from '@/utils/errors';
 
 import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
-import { AppPrefs } from './app_prefs';
+import { DevicePrefs, devicePrefs, perUserPrefs, userCopyPrefs, userPrefs } from './device_prefs';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { NotificationPlatform } from './notification_platform';
 
 let prefs: MemoryPrefs;
 const running: { stop(): void }[] = [];
 
-beforeEach(async () => {
+beforeEach(() => {
   prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -71,7 +70,17 @@ async function signedInUser(
 ) {
   const cloud = await createTestCloudServices();
   const { uid } = await signUpTestUser(cloud, 'ada@example.com');
+  // What the device keeps: every per-user key of the user, one the named list
+  // does not know yet, another user's key and the device-wide values.
+  for (const pref of perUserPrefs(uid)) prefs.values.set(pref.key, 'x');
+  prefs.values.set(`app_lock_pin_failures_${uid}`, 3);
+  prefs.values.set(userPrefs.cleanedIncomingTransfers('other').key, 'kept');
+  prefs.values.set(devicePrefs.currencyCode.key, 'NGN');
+  prefs.values.set(devicePrefs.monthlyBudget.key, 150000);
+  prefs.values.set(devicePrefs.dailyBudget.key, 5000);
+  prefs.values.set(devicePrefs.themeMode.key, 'dark');
   const store = createStore();
+  await setTestPrefs(store, prefs);
   store.set(cloudServicesAtom, cloud);
   const biometrics = new SimulatedBiometrics();
   store.set(biometricPortAtom, biometrics);
@@ -87,14 +96,6 @@ async function signedInUser(
   await fill('pending_notifications', counts.pending ?? 0);
   await fill('alert_reports', counts.reports ?? 0);
   await cloud.store.setDocument(`users/${uid}`, { firstName: 'Ada' });
-  for (const key of AppPrefs.perUserKeysFor(uid)) await AppPrefs.prefs.setString(key, 'x');
-  // A per-user key the named list does not know yet goes too.
-  await AppPrefs.prefs.setDouble(`app_lock_pin_failures_${uid}`, 3);
-  await AppPrefs.prefs.setString(AppPrefs.perUserKeysFor('other')[0] ?? '', 'kept');
-  await AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, 'NGN');
-  await AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, 150000);
-  await AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, 5000);
-  await AppPrefs.prefs.setString(AppPrefs.themeModeKey, 'dark');
   const query = vi.spyOn(cloud.store, 'query');
   const deleteBatch = vi.spyOn(cloud.store, 'deleteBatch');
   const ingestion = store.get(notificationIngestionServiceAtom);
@@ -151,9 +152,9 @@ describe('AccountDeletionService', () => {
     await service.deleteAccountAndData(testPassword);
     expect((await cloud.store.getDocument(`users/${uid}`)).exists).toBe(false);
     expect([...prefs.values.keys()].sort()).toEqual(
-      [AppPrefs.themeModeKey, AppPrefs.perUserKeysFor('other')[0]].sort(),
+      ['theme_mode', 'cleaned_incoming_transfers_v1_other'].sort(),
     );
-    expect(AppPrefs.prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(false);
+    expect(prefs.values.has(userPrefs.pinHash(uid).key)).toBe(false);
     expect(biometrics.forgotten).toEqual([uid]);
     expect(cloud.auth.currentUser).toBeNull();
     expect(await cloud.database.accounts.count()).toBe(0);
@@ -210,6 +211,7 @@ describe('AccountDeletionService', () => {
     const { uid } = await signUpTestUser(cloud, 'ada@example.com');
     const calls: string[] = [];
     const service = new AccountDeletionService(cloud.store, new FirebaseAuthService(cloud.auth), {
+      prefs: await DevicePrefs.load(prefs),
       deviceCleanups: [
         () => Promise.reject(new Error('inbox locked')),
         (who) => {
@@ -240,7 +242,7 @@ describe('AccountDeletionService', () => {
     expect(ingestion.isRunning).toBe(true);
     expect(biometrics.forgotten).toEqual([]);
     expect(await cloud.database.docs.count()).toBe(6);
-    expect(AppPrefs.prefs.containsKey(AppPrefs.pinHashKeyFor(uid))).toBe(true);
+    expect(prefs.values.has(userPrefs.pinHash(uid).key)).toBe(true);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
   });
 
@@ -259,11 +261,9 @@ describe('AccountDeletionService', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await service.deleteAccountAndData(testPassword);
     // The named per-user keys, the one found by its uid and the device copies.
-    expect(warn).toHaveBeenCalledTimes(
-      AppPrefs.perUserKeysFor(uid).length + 1 + AppPrefs.userCopyKeys.length,
-    );
+    expect(warn).toHaveBeenCalledTimes(perUserPrefs(uid).length + 1 + userCopyPrefs.length);
     expect(warn.mock.calls[0]?.[0]).toBe(
-      `AccountDeletionService: prefs remove ${AppPrefs.cleanedIncomingTransfersKeyFor(uid)} failed: Error: write failed`,
+      `AccountDeletionService: prefs remove cleaned_incoming_transfers_v1_${uid} failed: Error: write failed`,
     );
     expect(cloud.auth.currentUser).toBeNull();
   });
@@ -278,7 +278,7 @@ describe('AccountDeletionService', () => {
     await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow('offline');
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(ingestion.isRunning).toBe(true);
-    expect(AppPrefs.prefs.containsKey(AppPrefs.appLockEnabledKeyFor(uid))).toBe(true);
+    expect(prefs.values.has(userPrefs.appLockEnabled(uid).key)).toBe(true);
     expect(biometrics.forgotten).toEqual([]);
     await service.deleteAccountAndData(testPassword);
     expect(await cloud.database.docs.count()).toBe(0);

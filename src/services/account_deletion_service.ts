@@ -1,9 +1,9 @@
 import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
-import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
-import { AppPrefs } from './app_prefs';
+import { type DevicePrefs, userCopyPrefs } from './device_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
+import { requireUser } from './user_scope';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
@@ -30,6 +30,8 @@ export interface AlertCapture {
 export type DeviceCleanup = (uid: string) => Promise<void>;
 
 export interface AccountDeletionParts {
+  /** The device preferences; the user's keys and the copies of the settings go. */
+  readonly prefs: DevicePrefs;
   /** Stopped before anything is deleted, so no new alert is queued meanwhile. */
   readonly capture?: AlertCapture;
   /** Device stores beyond the preferences (credential entries, the capture inbox). */
@@ -63,19 +65,20 @@ export interface AccountDeletionParts {
 export class AccountDeletionService {
   private readonly store: CloudStore;
   private readonly auth: FirebaseAuthService;
+  private readonly prefs: DevicePrefs;
   private readonly capture: AlertCapture | undefined;
   private readonly deviceCleanups: readonly DeviceCleanup[];
 
-  constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts = {}) {
+  constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts) {
     this.store = store;
     this.auth = auth;
+    this.prefs = parts.prefs;
     this.capture = parts.capture;
     this.deviceCleanups = parts.deviceCleanups ?? [];
   }
 
   async deleteAccountAndData(password: string, options: DeletionOptions = {}): Promise<void> {
-    const user = this.auth.currentUser;
-    if (user === null) throw new NotSignedInError();
+    const user = requireUser(this.auth);
     const email = user.email ?? '';
     if (email === '') throw new Error('Current account has no email');
     // A wrong password fails here, before anything is deleted.
@@ -140,11 +143,14 @@ export class AccountDeletionService {
    * of currency and budgets. A key that cannot be removed is logged and skipped.
    */
   async clearLocalPrefsForUser(uid: string): Promise<void> {
-    for (const key of [...AppPrefs.storedKeysOfUser(uid), ...AppPrefs.userCopyKeys]) {
+    for (const pref of [...this.prefs.storedPrefsOfUser(uid), ...userCopyPrefs]) {
       try {
-        await AppPrefs.prefs.remove(key);
+        await this.prefs.remove(pref);
       } catch (error) {
-        log.warn(`AccountDeletionService: prefs remove ${key} failed: ${String(error)}`, error);
+        log.warn(
+          `AccountDeletionService: prefs remove ${pref.key} failed: ${String(error)}`,
+          error,
+        );
       }
     }
   }

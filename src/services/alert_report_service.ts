@@ -4,7 +4,7 @@ import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath, serverTimestamp } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
 
-import { requireUid } from './transaction_service';
+import { requireUid } from './user_scope';
 
 /** Longest alert text a report keeps. */
 export const maxReportTextLength = 8000;

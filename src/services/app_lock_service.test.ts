@@ -3,21 +3,28 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 import { InvalidInputError } from '@/utils/errors';
 
 import { AppLockService, pinWaitMs } from './app_lock_service';
-import { AppPrefs } from './app_prefs';
+import { DevicePrefs, userPrefs } from './device_prefs';
 
 let prefs: MemoryPrefs;
+let device: DevicePrefs;
 let biometrics: SimulatedBiometrics;
 let lock: AppLockService;
 
+/** Loads the preferences from a store holding `stored`, and a service over them. */
+async function startWith(stored: Record<string, PrefValue> = {}, now?: () => number) {
+  prefs = new MemoryPrefs(stored);
+  device = await DevicePrefs.load(prefs);
+  lock = new AppLockService(biometrics, device, now);
+}
+
 beforeEach(async () => {
-  prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   biometrics = new SimulatedBiometrics();
-  lock = new AppLockService(biometrics);
+  await startWith();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -66,19 +73,17 @@ describe('AppLockService PINs', () => {
   it('accepts a digest of the earlier form once and rewrites it in the current one', async () => {
     const salt = 'q-_q-_q-_q-_q-_q-_q-_qw==';
     const legacy = sha256Hex(`${salt}::271828`);
-    await AppPrefs.init(
-      new MemoryPrefs({ app_lock_pin_salt_u1: salt, app_lock_pin_hash_u1: legacy }),
-    );
+    await startWith({ app_lock_pin_salt_u1: salt, app_lock_pin_hash_u1: legacy });
     expect(await lock.verifyPin('u1', '27182')).toBe(false);
-    expect(AppPrefs.prefs.getString('app_lock_pin_hash_u1')).toBe(legacy);
+    expect(prefs.values.get('app_lock_pin_hash_u1')).toBe(legacy);
 
     expect(await lock.verifyPin('u1', '271828')).toBe(true);
-    const rewritten = AppPrefs.prefs.getString('app_lock_pin_hash_u1') ?? '';
+    const rewritten = String(prefs.values.get('app_lock_pin_hash_u1'));
     expect(rewritten).toMatch(/^pbkdf2_sha256\$\d+\$[0-9a-f]{64}$/);
     expect(rewritten.split('$')[2]).toBe(
       pbkdf2Sync('271828', salt, Number(rewritten.split('$')[1]), 32, 'sha256').toString('hex'),
     );
-    expect(AppPrefs.prefs.getString('app_lock_pin_salt_u1')).toBe(salt);
+    expect(prefs.values.get('app_lock_pin_salt_u1')).toBe(salt);
     expect(await lock.verifyPin('u1', '271828')).toBe(true);
     expect(await lock.verifyPin('u1', '271829')).toBe(false);
   });
@@ -91,12 +96,10 @@ describe('AppLockService PINs', () => {
     ['upper-case hex of the earlier form', 'AB'.repeat(32)],
   ])('matches nothing against a digest with %s', async (_name, stored) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await AppPrefs.init(
-      new MemoryPrefs({
-        app_lock_pin_salt_u1: 'AAAAAAAAAAAAAAAAAAAAAA==',
-        app_lock_pin_hash_u1: stored,
-      }),
-    );
+    await startWith({
+      app_lock_pin_salt_u1: 'AAAAAAAAAAAAAAAAAAAAAA==',
+      app_lock_pin_hash_u1: stored,
+    });
     expect(lock.isPinSet('u1')).toBe(true);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
   });
@@ -128,7 +131,7 @@ describe('AppLockService PINs', () => {
 
   it('counts the lock as on when a PIN is set and no flag is stored', async () => {
     await lock.setPin('u1', '1234');
-    await AppPrefs.prefs.remove(AppPrefs.appLockEnabledKeyFor('u1'));
+    await device.remove(userPrefs.appLockEnabled('u1'));
     expect(lock.isAppLockEnabled('u1')).toBe(true);
   });
 
@@ -158,7 +161,7 @@ describe('AppLockService PINs', () => {
       { app_lock_pin_salt_u1: '', app_lock_pin_hash_u1: '', app_lock_enabled_u1: true },
     ],
   ])('treats %s as no PIN and the lock as off', async (_name, stored) => {
-    await AppPrefs.init(new MemoryPrefs(stored));
+    await startWith(stored);
     expect(lock.isPinSet('u1')).toBe(false);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
     expect(lock.isAppLockEnabled('u1')).toBe(false);
@@ -195,7 +198,7 @@ describe('AppLockService wrong PINs', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     now = start;
-    lock = new AppLockService(biometrics, undefined, clock);
+    await startWith({}, clock);
     await lock.setPin('u1', '1234');
   });
 
@@ -209,8 +212,7 @@ describe('AppLockService wrong PINs', () => {
 
   /** The same service and preferences after the app was reloaded. */
   async function reload() {
-    await AppPrefs.init(new MemoryPrefs(Object.fromEntries(prefs.values)));
-    lock = new AppLockService(biometrics, undefined, clock);
+    await startWith(Object.fromEntries(prefs.values), clock);
   }
 
   it('lets five wrong PINs through, then waits 30 s, then doubles the wait', async () => {
@@ -321,8 +323,8 @@ describe('AppLockService wrong PINs', () => {
   });
 
   it('ignores stored counts that are no usable number', async () => {
-    await AppPrefs.prefs.setDouble('app_lock_wrong_pin_count_u1', Number.NaN);
-    await AppPrefs.prefs.setDouble('app_lock_pin_open_entry_u1', -3);
+    await device.set(userPrefs.wrongPinCount('u1'), Number.NaN);
+    await device.set(userPrefs.pinOpenEntry('u1'), -3);
     expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
     expect(await lock.verifyPin('u1', '1234')).toBe(true);
   });
@@ -333,15 +335,15 @@ describe('AppLockService biometrics', () => {
     ['no support at all', { supported: false, available: true }, false],
     ['support without enrolled biometrics', { supported: true, available: false }, false],
     ['an available prompt', { supported: true, available: true }, true],
-  ])('canCheckBiometrics with %s', async (_name, device, expected) => {
-    lock = new AppLockService(new SimulatedBiometrics(device));
+  ])('canCheckBiometrics with %s', async (_name, support, expected) => {
+    lock = new AppLockService(new SimulatedBiometrics(support), device);
     expect(await lock.canCheckBiometrics()).toBe(expected);
   });
 
   it('answers false, without raising, when the device check itself fails', async () => {
     const broken = new SimulatedBiometrics();
     broken.isDeviceSupported = () => Promise.reject(new Error('no hardware service'));
-    lock = new AppLockService(broken);
+    lock = new AppLockService(broken, device);
     expect(await lock.canCheckBiometrics()).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
-import { AppPrefs, type PrefsHandle } from './app_prefs';
+import { type DevicePrefs, type Pref, userPrefs } from './device_prefs';
 
 const PIN_PATTERN = /^\d+$/;
 const SALT_BYTES = 16;
@@ -50,23 +50,18 @@ export function pinWaitMs(count: number): number {
  */
 export class AppLockService {
   private readonly biometrics: BiometricPort;
-  private readonly prefs: () => PrefsHandle;
+  private readonly prefs: DevicePrefs;
   private readonly now: () => number;
 
-  constructor(
-    biometrics: BiometricPort,
-    prefs: () => PrefsHandle = () => AppPrefs.prefs,
-    now: () => number = Date.now,
-  ) {
+  constructor(biometrics: BiometricPort, prefs: DevicePrefs, now: () => number = Date.now) {
     this.biometrics = biometrics;
     this.prefs = prefs;
     this.now = now;
   }
 
   isPinSet(uid: string): boolean {
-    const prefs = this.prefs();
-    const hash = prefs.getString(AppPrefs.pinHashKeyFor(uid));
-    const salt = prefs.getString(AppPrefs.pinSaltKeyFor(uid));
+    const hash = this.prefs.get(userPrefs.pinHash(uid));
+    const salt = this.prefs.get(userPrefs.pinSalt(uid));
     return hash !== undefined && hash !== '' && salt !== undefined && salt !== '';
   }
 
@@ -74,10 +69,9 @@ export class AppLockService {
     AppLockService.assertValidPin(pin);
     const salt = AppLockService.randomSalt();
     const hash = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
-    const prefs = this.prefs();
-    await prefs.setString(AppPrefs.pinSaltKeyFor(uid), salt);
-    await prefs.setString(AppPrefs.pinHashKeyFor(uid), hash);
-    await prefs.setBool(AppPrefs.appLockEnabledKeyFor(uid), true);
+    await this.prefs.set(userPrefs.pinSalt(uid), salt);
+    await this.prefs.set(userPrefs.pinHash(uid), hash);
+    await this.prefs.set(userPrefs.appLockEnabled(uid), true);
     await this.clearAttempts(uid);
   }
 
@@ -88,9 +82,8 @@ export class AppLockService {
    * earlier form is rewritten in the current one.
    */
   async verifyPin(uid: string, pin: string): Promise<boolean> {
-    const prefs = this.prefs();
-    const salt = prefs.getString(AppPrefs.pinSaltKeyFor(uid));
-    const stored = prefs.getString(AppPrefs.pinHashKeyFor(uid));
+    const salt = this.prefs.get(userPrefs.pinSalt(uid));
+    const stored = this.prefs.get(userPrefs.pinHash(uid));
     if (salt === undefined || stored === undefined || salt === '' || stored === '') return false;
     // Nothing else can be the PIN; such texts are not counted either.
     if (!PIN_PATTERN.test(pin) || pin.length < 4 || pin.length > PIN_MAX_LENGTH) return false;
@@ -105,10 +98,10 @@ export class AppLockService {
     await Promise.all(writes);
     if (!verified) return false;
     await this.clearAttempts(uid);
-    if (LEGACY_DIGEST.test(stored) && prefs.getString(AppPrefs.pinHashKeyFor(uid)) === stored) {
+    if (LEGACY_DIGEST.test(stored) && this.prefs.get(userPrefs.pinHash(uid)) === stored) {
       // The same salt, so the pair is never half rewritten.
       const upgraded = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
-      await prefs.setString(AppPrefs.pinHashKeyFor(uid), upgraded);
+      await this.prefs.set(userPrefs.pinHash(uid), upgraded);
     }
     return true;
   }
@@ -118,7 +111,7 @@ export class AppLockService {
     const count = this.wrongCount(uid);
     if (count >= MAX_PIN_ATTEMPTS) return { kind: 'refused' };
     if (count < FREE_PIN_ATTEMPTS) return { kind: 'allowed' };
-    const retryAt = this.storedNumber(AppPrefs.pinRetryAtKeyFor(uid)) ?? 0;
+    const retryAt = this.storedNumber(userPrefs.pinRetryAt(uid)) ?? 0;
     // A clock set back never makes the wait longer than it was.
     const remainingMs = Math.min(retryAt - this.now(), pinWaitMs(count));
     return remainingMs > 0 ? { kind: 'wait', remainingMs } : { kind: 'allowed' };
@@ -130,25 +123,24 @@ export class AppLockService {
   }
 
   async clearPin(uid: string): Promise<void> {
-    const prefs = this.prefs();
-    await prefs.remove(AppPrefs.pinHashKeyFor(uid));
-    await prefs.remove(AppPrefs.pinSaltKeyFor(uid));
-    await prefs.remove(AppPrefs.biometricEnabledKeyFor(uid));
-    await prefs.remove(AppPrefs.appLockEnabledKeyFor(uid));
+    await this.prefs.remove(userPrefs.pinHash(uid));
+    await this.prefs.remove(userPrefs.pinSalt(uid));
+    await this.prefs.remove(userPrefs.biometricEnabled(uid));
+    await this.prefs.remove(userPrefs.appLockEnabled(uid));
     await this.clearAttempts(uid);
   }
 
   isAppLockEnabled(uid: string): boolean {
     if (!this.isPinSet(uid)) return false;
-    return this.prefs().getBool(AppPrefs.appLockEnabledKeyFor(uid)) ?? true;
+    return this.prefs.get(userPrefs.appLockEnabled(uid)) ?? true;
   }
 
   async setAppLockEnabled(uid: string, enabled: boolean): Promise<void> {
-    await this.prefs().setBool(AppPrefs.appLockEnabledKeyFor(uid), enabled);
+    await this.prefs.set(userPrefs.appLockEnabled(uid), enabled);
   }
 
   isBiometricEnabled(uid: string): boolean {
-    return this.prefs().getBool(AppPrefs.biometricEnabledKeyFor(uid)) ?? false;
+    return this.prefs.get(userPrefs.biometricEnabled(uid)) ?? false;
   }
 
   /**
@@ -161,7 +153,7 @@ export class AppLockService {
       log.info('AppLockService: biometric unlock was not set up');
       return;
     }
-    await this.prefs().setBool(AppPrefs.biometricEnabledKeyFor(uid), enabled);
+    await this.prefs.set(userPrefs.biometricEnabled(uid), enabled);
   }
 
   async canCheckBiometrics(): Promise<boolean> {
@@ -200,25 +192,23 @@ export class AppLockService {
    * itself when it is complete. False when the try must wait or is refused.
    */
   private startAttempt(uid: string, length: number, writes: Promise<void>[]): boolean {
-    const prefs = this.prefs();
-    const openKey = AppPrefs.pinOpenEntryKeyFor(uid);
-    const open = this.storedNumber(openKey);
+    const openEntry = userPrefs.pinOpenEntry(uid);
+    const open = this.storedNumber(openEntry);
     if (open !== undefined) {
-      writes.push(prefs.remove(openKey));
+      writes.push(this.prefs.remove(openEntry));
       if (length !== open + 1) this.countWrong(uid, writes);
     }
     if (this.pinLockout(uid).kind !== 'allowed') return false;
     if (length >= PIN_MAX_LENGTH) this.countWrong(uid, writes);
-    else writes.push(prefs.setDouble(openKey, length));
+    else writes.push(this.prefs.set(openEntry, length));
     return true;
   }
 
   private countWrong(uid: string, writes: Promise<void>[]): void {
-    const prefs = this.prefs();
     const count = this.wrongCount(uid) + 1;
-    writes.push(prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), count));
+    writes.push(this.prefs.set(userPrefs.wrongPinCount(uid), count));
     if (count >= FREE_PIN_ATTEMPTS && count < MAX_PIN_ATTEMPTS) {
-      writes.push(prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), this.now() + pinWaitMs(count)));
+      writes.push(this.prefs.set(userPrefs.pinRetryAt(uid), this.now() + pinWaitMs(count)));
     }
     if (count === FREE_PIN_ATTEMPTS || count === MAX_PIN_ATTEMPTS) {
       log.warn(`AppLockService: ${count} wrong PINs in a row`);
@@ -226,19 +216,18 @@ export class AppLockService {
   }
 
   private async clearAttempts(uid: string): Promise<void> {
-    const prefs = this.prefs();
-    await prefs.remove(AppPrefs.wrongPinCountKeyFor(uid));
-    await prefs.remove(AppPrefs.pinRetryAtKeyFor(uid));
-    await prefs.remove(AppPrefs.pinOpenEntryKeyFor(uid));
+    await this.prefs.remove(userPrefs.wrongPinCount(uid));
+    await this.prefs.remove(userPrefs.pinRetryAt(uid));
+    await this.prefs.remove(userPrefs.pinOpenEntry(uid));
   }
 
   private wrongCount(uid: string): number {
-    return Math.floor(this.storedNumber(AppPrefs.wrongPinCountKeyFor(uid)) ?? 0);
+    return Math.floor(this.storedNumber(userPrefs.wrongPinCount(uid)) ?? 0);
   }
 
   /** A stored number, or undefined when it is absent or not a usable one. */
-  private storedNumber(key: string): number | undefined {
-    const value = this.prefs().getDouble(key);
+  private storedNumber(pref: Pref<number>): number | undefined {
+    const value = this.prefs.get(pref);
     return value !== undefined && Number.isFinite(value) && value >= 0 ? value : undefined;
   }
 

@@ -1,14 +1,10 @@
+import { defaultCategories, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
 import type { DocumentData } from '@/platform/cloud/store';
 import { countOf, maxCategoryCount, maxLearnedCategoryCount } from '@/utils/backup_file';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
 import { formatIntegerWithThousandsSeparators } from '@/utils/spending_utils';
 
-import {
-  cleanCategories,
-  defaultCategories,
-  defaultDailyBudget,
-  defaultMonthlyBudget,
-} from './user_settings_service';
+import { cleanCategories } from './user_settings_service';
 
 /**
  * How a restore merges a backup's settings into the account's user document:

@@ -2,15 +2,15 @@ import 'fake-indexeddb/auto';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { CloudServices } from '@/platform/cloud/services';
+import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import {
   disposeApp,
   freshAppName,
   freshEmail,
   resetEmulators,
   servicesFor,
-} from '@/platform/cloud/firebase/emulator_test_env';
-import type { CloudServices } from '@/platform/cloud/services';
-import type { CloudStore, DocumentData } from '@/platform/cloud/store';
+} from '@/testing/firebase_emulator_env';
 import { createTestCloudServices, signUpTestUser } from '@/testing/test_backend';
 
 import { BackupService } from './backup_service';

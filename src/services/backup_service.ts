@@ -1,3 +1,4 @@
+import { defaultCategories } from '@/models/defaults';
 import {
   decodePendingNotification,
   encodePendingNotification,
@@ -34,8 +35,7 @@ import {
   type RestoreResult,
   settingsToRestore,
 } from './backup_merge';
-import { requireUid } from './transaction_service';
-import { defaultCategories } from './user_settings_service';
+import { requireUid } from './user_scope';
 
 /** Records written together before progress is reported and the next group starts. */
 export const restoreBatchSize = 100;

@@ -102,7 +102,7 @@ describe('texts of any size and spacing', () => {
   });
 });
 
-describe('_detectCategory', () => {
+describe('detectCategory', () => {
   it.each([
     ['Bolt ride NGN 1,500', 'Transport'],
     ['UBER trip', 'Transport'],
@@ -121,7 +121,7 @@ describe('_detectCategory', () => {
   });
 });
 
-describe('_detectCategory from what was bought and whom it was paid to', () => {
+describe('detectCategory from what was bought and whom it was paid to', () => {
   it.each([
     ['a data bundle from a network', 'MTN DATA BUNDLE 08031234567', 'MTN', 'Data'],
     ['a data bundle', 'Data bundle purchase of ₦1,200.00', '', 'Data'],
@@ -149,7 +149,7 @@ describe('_detectCategory from what was bought and whom it was paid to', () => {
   });
 });
 
-describe('_extractMerchant', () => {
+describe('extractMerchant', () => {
   it.each([
     ['You spent NGN 900 - spent at Chicken Republic, Ikeja!', 'Chicken Republic, Ikeja'],
     ['Sent to  Ada\n Obi', 'Ada Obi'],
@@ -170,7 +170,7 @@ describe('_extractMerchant', () => {
   });
 });
 
-describe('_cleanMerchant', () => {
+describe('cleanMerchant', () => {
   it.each([
     ['SHOP A on 12-03 Ref', 'SHOP A'],
     ['ADA via app.', 'ADA'],
@@ -198,13 +198,13 @@ describe('text helpers', () => {
     expect(detector.trimTrailingPunctuation(text)).toBe(trimmed);
   });
 
-  it('_truncate keeps text up to the limit, 500 by default', () => {
+  it('truncate keeps text up to the limit, 500 by default', () => {
     expect(detector.truncate('abcdef', { max: 3 })).toBe('abc');
     expect(detector.truncate('abc', { max: 3 })).toBe('abc');
     expect(detector.truncate('y'.repeat(501))).toHaveLength(500);
   });
 
-  it('_extractNote prefers the merchant', () => {
+  it('extractNote prefers the merchant', () => {
     expect(detector.extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
     expect(detector.extractNote('paid  to\nADA', '')).toBe('paid to ADA');
     expect(detector.extractNote('', 'ADA')).toBe('');

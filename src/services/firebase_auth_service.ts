@@ -1,7 +1,7 @@
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
-import { NotSignedInError } from '@/utils/errors';
 
 import type { AccountDeletionService, DeletionOptions } from './account_deletion_service';
+import { requireUser } from './user_scope';
 
 /**
  * The app's wrapper over the sign-in service, used by the sign-in and sign-up
@@ -32,7 +32,7 @@ export class FirebaseAuthService {
   }
 
   async reauthenticateWithPassword(email: string, password: string): Promise<void> {
-    const user = this.requireUser();
+    const user = requireUser(this.auth);
     await this.auth.reauthenticateWithCredential(user, email, password);
   }
 
@@ -49,16 +49,10 @@ export class FirebaseAuthService {
 
   /** Reauthenticates the current user with their own e-mail and `password`. */
   private async confirmPassword(password: string): Promise<AuthUser> {
-    const user = this.requireUser();
+    const user = requireUser(this.auth);
     const email = user.email ?? '';
     if (email === '') throw new Error('Current account has no email');
     await this.reauthenticateWithPassword(email, password);
-    return user;
-  }
-
-  private requireUser(): AuthUser {
-    const user = this.auth.currentUser;
-    if (user === null) throw new NotSignedInError();
     return user;
   }
 }

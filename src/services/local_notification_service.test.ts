@@ -6,7 +6,7 @@ import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
-import { AppPrefs } from './app_prefs';
+import { dateKey, DevicePrefs } from './device_prefs';
 import { LocalNotificationService } from './local_notification_service';
 
 const uid = 'u1';
@@ -35,12 +35,20 @@ function tx(
 }
 
 let port: MemoryLocalNotifications;
+let prefsPort: MemoryPrefs;
+let prefs: DevicePrefs;
 let service: LocalNotificationService;
 
-async function setUp(prefs: Record<string, PrefValue> = {}): Promise<void> {
-  await AppPrefs.init(new MemoryPrefs({ currency_code: 'NGN', ...prefs }));
+async function setUp(stored: Record<string, PrefValue> = {}): Promise<void> {
+  prefsPort = new MemoryPrefs({ currency_code: 'NGN', ...stored });
+  prefs = await DevicePrefs.load(prefsPort);
   port = new MemoryLocalNotifications();
-  service = new LocalNotificationService(port, { deviceTimeZone: () => 'Africa/Lagos' });
+  service = new LocalNotificationService(port, prefs, { deviceTimeZone: () => 'Africa/Lagos' });
+}
+
+/** What is stored under the key, as persisted. */
+function stored(key: string): PrefValue | undefined {
+  return prefsPort.values.get(key);
 }
 
 function titles(...ids: number[]): string[] {
@@ -56,7 +64,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 describe('daily summary', () => {
@@ -85,7 +92,7 @@ describe('daily summary', () => {
         },
       },
     ]);
-    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBe('2025-03-07');
+    expect(stored('last_daily_summary_notif_date_u1')).toBe('2025-03-07');
 
     await service.onTransactionsUpdated(list, new Date(2025, 2, 8, 9), uid);
     expect(port.shown.filter((n) => n.id === 9001).map((n) => n.body)).toEqual([
@@ -98,7 +105,7 @@ describe('daily summary', () => {
     await setUp({ daily_budget_amount: -1, monthly_budget_amount: 1e9 });
     await service.onTransactionsUpdated([], now, uid);
     expect(titles()).toEqual(['Overspending alert']);
-    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
+    expect(stored('last_daily_summary_notif_date_u1')).toBeUndefined();
   });
 
   it('keeps its guard per user', async () => {
@@ -127,6 +134,15 @@ describe('overspend alert', () => {
       );
       expect(alerts[0]?.channel.id).toBe('tallora_alerts');
     }
+  });
+
+  it.each([
+    ['GBP', "Today's spending (£60,000.00) is above your £50,000.00 budget."],
+    ['', "Today's spending ($60,000.00) is above your $50,000.00 budget."],
+  ])('writes its amounts in the device currency %j', async (currency_code, body) => {
+    await setUp({ currency_code, daily_budget_amount: 50000, monthly_budget_amount: 1e9 });
+    await service.onTransactionsUpdated([tx(60000)], now, uid);
+    expect(port.shown.find((n) => n.id === 9002)?.body).toBe(body);
   });
 
   it('uses 50000 and 200000 when no budgets are stored', async () => {
@@ -172,7 +188,7 @@ describe('monthly budget alerts', () => {
       'Budget warning',
       'Monthly budget exceeded',
     ]);
-    expect(AppPrefs.prefs.getString('last_monthly_exceeded_key_u1')).toBe('2025-04');
+    expect(stored('last_monthly_exceeded_key_u1')).toBe('2025-04');
   });
 
   it('treats a budget of 0 as exceeded at once, never as a warning', async () => {
@@ -205,9 +221,7 @@ describe('food alert', () => {
     await service.onTransactionsUpdated(list, now, uid);
     await service.onTransactionsUpdated(list, now, uid);
     expect(titles(9006)).toEqual(shown ? ['Smart alert'] : []);
-    expect(AppPrefs.prefs.getString('last_food_high_week_key_u1')).toBe(
-      shown ? '2025-03-03' : undefined,
-    );
+    expect(stored('last_food_high_week_key_u1')).toBe(shown ? '2025-03-03' : undefined);
   });
 
   it('starts again on the next Monday at 00:00', async () => {
@@ -221,7 +235,7 @@ describe('food alert', () => {
       uid,
     );
     expect(titles(9006)).toHaveLength(2);
-    expect(AppPrefs.prefs.getString('last_food_high_week_key_u1')).toBe('2025-03-10');
+    expect(stored('last_food_high_week_key_u1')).toBe('2025-03-10');
   });
 
   it.each([
@@ -231,7 +245,7 @@ describe('food alert', () => {
     [new Date(2025, 0, 1, 12), '2024-12-30'],
   ])('the week of %s begins on %s', (date, monday) => {
     const start = LocalNotificationService.startOfWeek(date);
-    expect(AppPrefs.dateKey(start)).toBe(monday);
+    expect(dateKey(start)).toBe(monday);
     expect([start.getHours(), start.getMinutes()]).toEqual([0, 0]);
   });
 });
@@ -242,7 +256,7 @@ describe('failures', () => {
     port.failingIds.add(9001);
     await expect(service.onTransactionsUpdated([tx(500)], now, uid)).resolves.toBeUndefined();
     expect(titles()).toEqual([]);
-    expect(AppPrefs.prefs.getString('last_daily_summary_notif_date_u1')).toBeUndefined();
+    expect(stored('last_daily_summary_notif_date_u1')).toBeUndefined();
 
     port.failingIds.clear();
     await service.onTransactionsUpdated([tx(500)], now, uid);
@@ -250,11 +264,9 @@ describe('failures', () => {
   });
 
   it('of a guard write end the run', async () => {
-    const prefs = new MemoryPrefs({ daily_budget_amount: 100, monthly_budget_amount: 1e9 });
-    await AppPrefs.init(prefs);
-    port = new MemoryLocalNotifications();
-    service = new LocalNotificationService(port, { deviceTimeZone: () => 'UTC' });
-    prefs.failWrites = true;
+    await setUp({ daily_budget_amount: 100, monthly_budget_amount: 1e9 });
+    service = new LocalNotificationService(port, prefs, { deviceTimeZone: () => 'UTC' });
+    prefsPort.failWrites = true;
     await service.onTransactionsUpdated([tx(500)], now, uid);
     expect(titles()).toEqual(['Daily spending summary']);
   });
@@ -265,7 +277,7 @@ describe('start-up and the evening reminder', () => {
 
   it('creates the channels in order and schedules the reminder after cancelling it', async () => {
     await setUp();
-    service = new LocalNotificationService(port, {
+    service = new LocalNotificationService(port, prefs, {
       deviceTimeZone: () => 'Africa/Lagos',
       now: () => lagos('2025-03-07T10:00'),
     });
@@ -313,7 +325,7 @@ describe('start-up and the evening reminder', () => {
     ['2025-03-07T21:00', '2025-03-08T21:00'],
   ])('opened at %s (Lagos) schedules the first reminder for %s', async (opened, first) => {
     await setUp();
-    service = new LocalNotificationService(port, {
+    service = new LocalNotificationService(port, prefs, {
       deviceTimeZone: () => 'Africa/Lagos',
       now: () => lagos(opened),
     });
@@ -323,7 +335,7 @@ describe('start-up and the evening reminder', () => {
 
   it('falls back to UTC when the device zone cannot be told', async () => {
     await setUp();
-    service = new LocalNotificationService(port, {
+    service = new LocalNotificationService(port, prefs, {
       deviceTimeZone: () => {
         throw new RangeError('Invalid time zone specified: Mars/Olympus');
       },
@@ -345,16 +357,5 @@ describe('start-up and the evening reminder', () => {
     expect(vi.mocked(console.debug).mock.calls[0]?.[0]).toMatch(
       /^LocalNotificationService: scheduleEveningReminder failed: Error: schedule failed\n/,
     );
-  });
-});
-
-describe('the shared instance', () => {
-  it('is made once and can be replaced in tests', () => {
-    const first = LocalNotificationService.instance;
-    expect(LocalNotificationService.instance).toBe(first);
-    const replacement = new LocalNotificationService(new MemoryLocalNotifications());
-    LocalNotificationService.setInstanceForTests(replacement);
-    expect(LocalNotificationService.instance).toBe(replacement);
-    LocalNotificationService.setInstanceForTests(undefined);
   });
 });

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
+import { defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
-import { defaultLocalNotifications } from '@/platform/local_notifications/default_local_notifications';
 import { deviceTimeZone } from '@/platform/local_notifications/device_time_zone';
 import type {
   LocalNotificationsPort,
@@ -14,7 +14,14 @@ import {
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
 
-import { AppPrefs } from './app_prefs';
+import {
+  dateKey,
+  deviceCurrencyCode,
+  type DevicePrefs,
+  devicePrefs,
+  monthKey,
+  userPrefs,
+} from './device_prefs';
 
 export const summaryChannel: NotificationChannel = {
   id: 'tallora_summary',
@@ -45,11 +52,9 @@ export const notificationIds = {
   foodHighWeek: 9006,
 } as const;
 
-export const defaultMonthlyBudget = 200000;
-export const defaultDailyBudget = 50000;
 const launcherIcon = 'ic_launcher';
 const reminderHour = 21;
-const foodAlertMinimum = 10000;
+const foodAlertMinimum = 10_000;
 const foodAlertShare = 0.4;
 const nearLimitRatio = 0.8;
 
@@ -67,31 +72,21 @@ export interface LocalNotificationServiceOptions {
  * device preferences, never in memory.
  */
 export class LocalNotificationService {
-  private static shared: LocalNotificationService | undefined;
-
   private readonly notifications: LocalNotificationsPort;
+  private readonly prefs: DevicePrefs;
   private readonly deviceTimeZone: () => string;
   private readonly now: () => Date;
   private zone = 'UTC';
 
   constructor(
     notifications: LocalNotificationsPort,
+    prefs: DevicePrefs,
     options: LocalNotificationServiceOptions = {},
   ) {
     this.notifications = notifications;
+    this.prefs = prefs;
     this.deviceTimeZone = options.deviceTimeZone ?? deviceTimeZone;
     this.now = options.now ?? (() => new Date());
-  }
-
-  /** The one service of the process, over the device's facility, made on first use. */
-  static get instance(): LocalNotificationService {
-    LocalNotificationService.shared ??= new LocalNotificationService(defaultLocalNotifications());
-    return LocalNotificationService.shared;
-  }
-
-  /** Test support: replace (or, with undefined, forget) the shared instance. */
-  static setInstanceForTests(service: LocalNotificationService | undefined): void {
-    LocalNotificationService.shared = service;
   }
 
   /** The zone the reminder is scheduled in (after `init`). */
@@ -149,6 +144,11 @@ export class LocalNotificationService {
     }
   }
 
+  /** An amount in the device copy of the user's currency. */
+  private money(amount: number): string {
+    return formatCurrency(amount, { currencyCode: deviceCurrencyCode(this.prefs) });
+  }
+
   private configureLocalTimeZone(): void {
     try {
       this.zone = this.deviceTimeZone();
@@ -171,17 +171,17 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
-    const key = AppPrefs.lastDailySummaryDateKeyFor(uid);
-    const day = AppPrefs.dateKey(now);
-    if (AppPrefs.prefs.getString(key) === day) return;
+    const key = userPrefs.lastDailySummaryDate(uid);
+    const day = dateKey(now);
+    if (this.prefs.get(key) === day) return;
     const today = totalDebitSpendingToday(transactions, now);
     await this.notifications.show({
       id: notificationIds.dailySummary,
       title: 'Daily spending summary',
-      body: `You've spent ${formatCurrency(today)} today`,
+      body: `You've spent ${this.money(today)} today`,
       channel: summaryChannel,
     });
-    await AppPrefs.prefs.setString(key, day);
+    await this.prefs.set(key, day);
   }
 
   private async maybeShowOverspendAlert(
@@ -189,19 +189,19 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
-    const budget = AppPrefs.prefs.getDouble(AppPrefs.dailyBudgetKey) ?? defaultDailyBudget;
+    const budget = this.prefs.get(devicePrefs.dailyBudget) ?? defaultDailyBudget;
     const today = totalDebitSpendingToday(transactions, now);
     if (!(today > budget)) return;
-    const key = AppPrefs.lastOverspendDateKeyFor(uid);
-    const day = AppPrefs.dateKey(now);
-    if (AppPrefs.prefs.getString(key) === day) return;
+    const key = userPrefs.lastOverspendDate(uid);
+    const day = dateKey(now);
+    if (this.prefs.get(key) === day) return;
     await this.notifications.show({
       id: notificationIds.overspend,
       title: 'Overspending alert',
-      body: `Today's spending (${formatCurrency(today)}) is above your ${formatCurrency(budget)} budget.`,
+      body: `Today's spending (${this.money(today)}) is above your ${this.money(budget)} budget.`,
       channel: alertsChannel,
     });
-    await AppPrefs.prefs.setString(key, day);
+    await this.prefs.set(key, day);
   }
 
   private async maybeShowMonthlyBudgetAlerts(
@@ -209,32 +209,32 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
-    const budget = AppPrefs.prefs.getDouble(AppPrefs.monthlyBudgetKey) ?? defaultMonthlyBudget;
+    const budget = this.prefs.get(devicePrefs.monthlyBudget) ?? defaultMonthlyBudget;
     const total = totalDebitSpendingThisMonth(transactions, now);
-    const month = AppPrefs.monthKey(now);
+    const month = monthKey(now);
     if (total >= budget) {
-      const key = AppPrefs.lastMonthlyExceededKeyFor(uid);
-      if (AppPrefs.prefs.getString(key) === month) return;
+      const key = userPrefs.lastMonthlyExceeded(uid);
+      if (this.prefs.get(key) === month) return;
       await this.notifications.show({
         id: notificationIds.monthlyExceeded,
         title: 'Monthly budget exceeded',
-        body: `You have exceeded your monthly budget of ${formatCurrency(budget)}.`,
+        body: `You have exceeded your monthly budget of ${this.money(budget)}.`,
         channel: alertsChannel,
       });
-      await AppPrefs.prefs.setString(key, month);
+      await this.prefs.set(key, month);
       return;
     }
     const ratio = budget > 0 ? total / budget : 0;
     if (ratio < nearLimitRatio) return;
-    const key = AppPrefs.lastMonthlyNearLimitKeyFor(uid);
-    if (AppPrefs.prefs.getString(key) === month) return;
+    const key = userPrefs.lastMonthlyNearLimit(uid);
+    if (this.prefs.get(key) === month) return;
     await this.notifications.show({
       id: notificationIds.monthlyNearLimit,
       title: 'Budget warning',
       body: "You're close to your monthly budget",
       channel: alertsChannel,
     });
-    await AppPrefs.prefs.setString(key, month);
+    await this.prefs.set(key, month);
   }
 
   private async maybeShowFoodHighWeekAlert(
@@ -243,9 +243,9 @@ export class LocalNotificationService {
     uid: string,
   ): Promise<void> {
     const monday = LocalNotificationService.startOfWeek(now);
-    const week = AppPrefs.dateKey(monday);
-    const key = AppPrefs.lastFoodHighWeekKeyFor(uid);
-    if (AppPrefs.prefs.getString(key) === week) return;
+    const week = dateKey(monday);
+    const key = userPrefs.lastFoodHighWeek(uid);
+    if (this.prefs.get(key) === week) return;
     const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
     const weekDebits = transactions.filter((t) => {
       if (t.type !== 'debit') return false;
@@ -266,7 +266,7 @@ export class LocalNotificationService {
       body: 'Food spending is high this week',
       channel: alertsChannel,
     });
-    await AppPrefs.prefs.setString(key, week);
+    await this.prefs.set(key, week);
   }
 
   /**

@@ -7,14 +7,15 @@ import type {
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
+import { sameAmount } from '@/utils/spending_utils';
 
 import { CategoryDetector } from './category_detector';
+import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
 import { notSpendingReason } from './not_spending';
 import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
-import { sameAmount, withinDuplicateWindow } from './transaction_service';
 
 /** Where forwarded notifications come from (the notification bridge). */
 export interface NotificationEventSource {

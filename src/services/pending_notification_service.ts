@@ -10,20 +10,15 @@ import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
+import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
+import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_window';
 import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
-import {
-  duplicateWindowMs,
-  perUserStream,
-  requireUid,
-  sameAmount,
-  type TransactionService,
-  withinDuplicateWindow,
-} from './transaction_service';
+import type { TransactionService } from './transaction_service';
+import { perUserStream, requireUid } from './user_scope';
 
 export interface EnqueueInput {
   readonly amount: number;
@@ -178,28 +173,11 @@ export class PendingNotificationService {
     return docs.length > 0;
   }
 
-  /** Whether a pending item or a recorded debit of this amount lies within 180 s of `at`. */
-  async isDuplicateByAmountAndTime(at: Date, amount: number): Promise<boolean> {
-    if ((await this.pendingNear(at, amount)).length > 0) return true;
-    return (await this.transactions.recentDebitsNear(at, amount)).length > 0;
-  }
-
   /** The readable pending items of the same amount within 180 s of `at`, newest first. */
   private async pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
     const uid = this.requireUid();
     const docs = await this.store.query(this.col(uid), {
-      where: [
-        {
-          field: 'createdAt',
-          op: '>=',
-          value: Timestamp.fromMillis(at.getTime() - duplicateWindowMs),
-        },
-        {
-          field: 'createdAt',
-          op: '<=',
-          value: Timestamp.fromMillis(at.getTime() + duplicateWindowMs),
-        },
-      ],
+      where: duplicateWindowFilters('createdAt', at),
       orderBy: { field: 'createdAt', direction: 'desc' },
       limit: pendingScanLimit,
     });

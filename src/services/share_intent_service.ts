@@ -6,7 +6,7 @@ import {
   type SharedReceipt,
 } from '@/models/shared_receipt';
 import { pluginEvents } from '@/platform/bridge/plugin_events';
-import { shareEventName, TalloraShare, type TalloraSharePlugin } from '@/platform/bridge/share';
+import { shareEventName, type TalloraSharePlugin } from '@/platform/bridge/share';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
 import { log } from '@/utils/log';
@@ -23,8 +23,9 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /**
  * The app's side of the share bridge: the share that launched the app and
- * every share received while it runs, as `SharedReceipt` values. One per
- * process (`instance`), started once by the first listener.
+ * every share received while it runs, as `SharedReceipt` values. The app
+ * keeps one per store (`shareIntentServiceAtom`), started once by the first
+ * listener.
  *
  * What another app shares is data from outside and is checked before anyone
  * sees it: a text longer than `maxSharedTextLength` is left out, and an
@@ -33,14 +34,6 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * `problems`. Shares are checked one after another, so they keep their order.
  */
 export class ShareIntentService {
-  private static shared: ShareIntentService | undefined;
-
-  /** The process-wide service over this run's share plugin, made on first use. */
-  static get instance(): ShareIntentService {
-    ShareIntentService.shared ??= new ShareIntentService(TalloraShare, selectPhotoPicker());
-    return ShareIntentService.shared;
-  }
-
   private readonly plugin: TalloraSharePlugin;
   private readonly images: PhotoPickerPort;
   /** The listeners of `stream`; a share goes to those subscribed when it is added. */

@@ -10,6 +10,7 @@ import {
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
+import type { Store } from '@/state/store';
 import {
   transactionServiceAtom,
   userTransactionsAtom,
@@ -21,7 +22,7 @@ import type { TransactionService } from './transaction_service';
 async function backend(): Promise<{
   cloud: LocalCloudServices;
   service: TransactionService;
-  store: ReturnType<typeof createStore>;
+  store: Store;
 }> {
   const cloud = await createLocalCloudServices({
     databaseName: `tx-${crypto.randomUUID()}`,

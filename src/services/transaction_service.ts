@@ -1,14 +1,4 @@
-import {
-  catchError,
-  concat,
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  map,
-  type Observable,
-  of,
-  switchMap,
-} from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import {
   cutText,
@@ -22,26 +12,15 @@ import { decodeTransaction, encodeTransaction, type Transaction } from '@/models
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
-import { InvalidInputError, NotSignedInError } from '@/utils/errors';
+import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
+import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
+import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_window';
 import { isCreditOrIncomingNotification } from './notification_amount_parser';
 import { compareWithRecorded } from './same_payment';
-
-/** Alerts of the same amount closer than this are one payment. */
-export const duplicateWindowMs = 180_000;
-
-/** Amounts are equal when their texts with two decimals are. */
-export function sameAmount(a: number, b: number): boolean {
-  return a.toFixed(2) === b.toFixed(2);
-}
-
-/** At most 180 seconds apart, in either direction. */
-export function withinDuplicateWindow(a: Date, b: Date): boolean {
-  return Math.abs(a.getTime() - b.getTime()) <= duplicateWindowMs;
-}
+import { perUserStream, requireUid } from './user_scope';
 
 /** Most entries that the duplicate check looks at. */
 const recentDebitScanLimit = 40;
@@ -67,34 +46,6 @@ export interface DatedTransactionInput extends ManualTransactionInput {
 export interface NotificationTransactionInput extends ManualTransactionInput {
   readonly date: Date;
   readonly rawNotification: string;
-}
-
-/** The signed-in user's uid, or the `NotSignedInError` every per-user operation raises. */
-export function requireUid(auth: CloudAuth): string {
-  const user = auth.currentUser;
-  if (user === null) throw new NotSignedInError();
-  return user.uid;
-}
-
-/**
- * A per-user live value that follows the sign-in state: `signedOut` while
- * nobody is signed in, the user's stream otherwise, switching when the user
- * changes.
- */
-export function perUserStream<V>(
-  auth: CloudAuth,
-  forUser: (uid: string) => Observable<V>,
-  signedOut: V,
-): Observable<V> {
-  const states = concat(
-    defer(() => of(auth.currentUser)),
-    auth.authStateChanges().pipe(catchError(() => EMPTY)),
-  );
-  return states.pipe(
-    map((user) => user?.uid ?? null),
-    distinctUntilChanged(),
-    switchMap((uid) => (uid === null ? of(signedOut) : forUser(uid))),
-  );
 }
 
 /** The signed-in user's transactions collection; every answer comes from the store. */
@@ -227,18 +178,7 @@ export class TransactionService {
   async recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
     const uid = this.requireUid();
     const docs = await this.store.query(this.transactionsCol(uid), {
-      where: [
-        {
-          field: 'date',
-          op: '>=',
-          value: Timestamp.fromMillis(date.getTime() - duplicateWindowMs),
-        },
-        {
-          field: 'date',
-          op: '<=',
-          value: Timestamp.fromMillis(date.getTime() + duplicateWindowMs),
-        },
-      ],
+      where: duplicateWindowFilters('date', date),
       orderBy: { field: 'date', direction: 'desc' },
       limit: recentDebitScanLimit,
     });

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { defaultCategories } from '@/models/defaults';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import type { DocumentData } from '@/platform/cloud/store';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
@@ -16,7 +17,7 @@ import {
   userSettingsServiceAtom,
 } from '@/state/user_settings_atoms';
 
-import { decodeCurrencyCode, decodeProfile, defaultCategories } from './user_settings_service';
+import { decodeCurrencyCode, decodeProfile } from './user_settings_service';
 
 async function setup(signIn = true) {
   const cloud = await createLocalCloudServices({

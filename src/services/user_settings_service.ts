@@ -1,27 +1,16 @@
 import { map, type Observable } from 'rxjs';
 
 import { kindOf } from '@/models/decode';
+import {
+  defaultCategories,
+  defaultCurrencyCode,
+  defaultDailyBudget,
+  defaultMonthlyBudget,
+} from '@/models/defaults';
 import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
 import { DecodeError, InvalidInputError } from '@/utils/errors';
-
-/** The built-in categories, always offered whatever the user stored. */
-export const defaultCategories: readonly string[] = Object.freeze([
-  'Food',
-  'Transport',
-  'Bills',
-  'Shopping',
-  'Others',
-  'Data',
-  'Airtime',
-  'Unknown',
-]);
-
-export const defaultCurrencyCode = 'USD';
-export const defaultMonthlyBudget = 200000.0;
-export const defaultDailyBudget = 50000.0;
-export const defaultTimeFormat = '12h';
 
 /** The decoded profile part of the user document. */
 export interface UserProfileData {

@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import type { BiometricPort } from '@/platform/biometrics/biometric_port';
@@ -8,35 +8,32 @@ import { selectHapticsPort } from '@/platform/haptics/select_haptics_port';
 import type { AppLifecyclePort } from '@/platform/lifecycle/app_lifecycle_port';
 import { selectAppLifecyclePort } from '@/platform/lifecycle/select_app_lifecycle_port';
 import { AppLockService } from '@/services/app_lock_service';
-import { AppPrefs } from '@/services/app_prefs';
+import { devicePrefs } from '@/services/device_prefs';
 
 import { currentUidAtom } from './auth_atoms';
+import { overridableAtom } from './overridable_atom';
+import { devicePrefsAtom } from './prefs_atoms';
 
-/**
- * A port atom: the platform's adapter, made on first read, unless a test or
- * the start-up has set another one.
- */
-function portAtom<T>(select: () => T): WritableAtom<T, [T], void> {
-  let selected: T | undefined;
-  const override = atom<T | undefined>(undefined);
-  return atom(
-    (get) => get(override) ?? (selected ??= select()),
-    (_get, set, port: T) => set(override, port),
-  );
-}
-
-/** The device's biometric prompt. */
-export const biometricPortAtom = portAtom<BiometricPort>(() =>
-  selectBiometricPort(() => AppPrefs.prefs),
-);
+/** The device's biometric prompt; in a browser it keeps its credential ids in the preferences. */
+export const biometricPortAtom = overridableAtom<BiometricPort>((get) => {
+  const prefs = get(devicePrefsAtom);
+  const ids = devicePrefs.webAuthnCredentialIds;
+  return selectBiometricPort({
+    read: () => prefs.get(ids),
+    write: (value) => prefs.set(ids, value),
+    clear: () => prefs.remove(ids),
+  });
+});
 
 /** Key-press feedback. */
-export const hapticsPortAtom = portAtom<HapticsPort>(selectHapticsPort);
+export const hapticsPortAtom = overridableAtom<HapticsPort>(selectHapticsPort);
 
 /** The app's foreground state changes (paused, inactive, resumed). */
-export const appLifecyclePortAtom = portAtom<AppLifecyclePort>(selectAppLifecyclePort);
+export const appLifecyclePortAtom = overridableAtom<AppLifecyclePort>(selectAppLifecyclePort);
 
-export const appLockServiceAtom = atom((get) => new AppLockService(get(biometricPortAtom)));
+export const appLockServiceAtom = atom(
+  (get) => new AppLockService(get(biometricPortAtom), get(devicePrefsAtom)),
+);
 
 /** True once the lock has been passed; false at start. Kept in memory only. */
 export const appUnlockedAtom = atom(false);

@@ -3,8 +3,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { AuthUser, CloudAuth } from '@/platform/cloud/auth';
-import { AppPrefs } from '@/services/app_prefs';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 
 import {
@@ -19,6 +18,7 @@ import { cloudAuthAtom, cloudServicesAtom } from './firebase_atoms';
 async function setUp() {
   const cloud = await createTestCloudServices();
   const store = createStore();
+  await setTestPrefs(store);
   store.set(cloudServicesAtom, cloud);
   const unmount = store.sub(authStateChangesAtom, () => {});
   return { cloud, store, unmount };
@@ -73,7 +73,6 @@ describe('auth providers', () => {
   });
 
   it('delete the account and its data through the controller', async () => {
-    await AppPrefs.init(new MemoryPrefs());
     const { cloud, store } = await setUp();
     const { uid } = await signUpTestUser(cloud);
     await cloud.store.setDocument(`users/${uid}/transactions/t1`, { id: 't1' });

@@ -9,6 +9,7 @@ import { biometricPortAtom } from './app_lock_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { captureInboxAtom } from './notification_atoms';
 import { notificationIngestionServiceAtom } from './pending_notification_atoms';
+import { devicePrefsAtom } from './prefs_atoms';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */
@@ -56,6 +57,7 @@ export const accountDeletionServiceAtom = atom((get) => {
   const biometrics = get(biometricPortAtom);
   const inbox = get(captureInboxAtom);
   return new AccountDeletionService(get(cloudStoreAtom), get(firebaseAuthServiceAtom), {
+    prefs: get(devicePrefsAtom),
     capture: get(notificationIngestionServiceAtom),
     // Alerts still waiting in this device's inbox belong to the deleted user too.
     deviceCleanups: [(uid) => biometrics.forgetUser(uid), (uid) => inbox.clearForUser(uid)],

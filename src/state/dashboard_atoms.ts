@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
+import { defaultCurrencyCode, defaultMonthlyBudget } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
-import { defaultCurrencyCode, defaultMonthlyBudget } from '@/services/user_settings_service';
 import { valueOr } from '@/utils/async_value';
 
 import {
@@ -24,7 +24,7 @@ export const dashboardUnreadablePendingAtom = atom<number>((get) => {
   return read.state === 'data' ? read.value.unreadable : 0;
 });
 
-/** The monthly budget the summary card compares against; 200000.0 until it has loaded. */
+/** The monthly budget the summary card compares against; the default until it has loaded. */
 export const dashboardMonthlyBudgetAtom = atom<number>((get) =>
   valueOr(get(monthlyBudgetAtom), defaultMonthlyBudget),
 );

@@ -1,13 +1,13 @@
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { type Observable, of } from 'rxjs';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { userPrefs } from '@/services/device_prefs';
 
 import { currentUidAtom } from './auth_atoms';
+import { devicePrefsAtom } from './prefs_atoms';
+import type { Store } from './store';
 import { streamAtom } from './stream_atom';
 import { userSettingsServiceAtom } from './user_settings_atoms';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** Bumped to subscribe the onboarding flag anew after it was written. */
 const onboardingRefreshAtom = atom(0);
@@ -27,26 +27,22 @@ export const needsOnboardingAtom = atom<boolean>((get) => {
   return flag.state === 'data' ? !flag.value : false;
 });
 
-async function setOnboardingFlag(
-  store: JotaiStore,
-  uid: string,
-  completed: boolean,
-): Promise<void> {
+async function setOnboardingFlag(store: Store, uid: string, completed: boolean): Promise<void> {
   await store.get(userSettingsServiceAtom).setOnboardingCompleted(uid, completed);
-  await AppPrefs.prefs.setBool(AppPrefs.onboardingCompletedKeyFor(uid), completed);
+  await store.get(devicePrefsAtom).set(userPrefs.onboardingCompleted(uid), completed);
   store.set(onboardingRefreshAtom, (n) => n + 1);
 }
 
-export function markOnboardingCompleted(store: JotaiStore, uid: string): Promise<void> {
+export function markOnboardingCompleted(store: Store, uid: string): Promise<void> {
   return setOnboardingFlag(store, uid, true);
 }
 
 /** Sign-up sends the new account through onboarding. */
-export function markOnboardingRequired(store: JotaiStore, uid: string): Promise<void> {
+export function markOnboardingRequired(store: Store, uid: string): Promise<void> {
   return setOnboardingFlag(store, uid, false);
 }
 
 /** A user who signs in is never sent to onboarding. */
-export function skipOnboardingForSignIn(store: JotaiStore, uid: string): Promise<void> {
+export function skipOnboardingForSignIn(store: Store, uid: string): Promise<void> {
   return markOnboardingCompleted(store, uid);
 }

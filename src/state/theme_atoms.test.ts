@@ -1,17 +1,16 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { PrefValue } from '@/platform/prefs/prefs_port';
-import { AppPrefs } from '@/services/app_prefs';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 
 import { type ThemeMode, themeModeAtom } from './theme_atoms';
 
-afterEach(() => AppPrefs.resetForTests());
-
+/** A fresh store over preferences loaded from `prefs`, as at start-up. */
 async function startWith(prefs: MemoryPrefs) {
-  await AppPrefs.init(prefs);
-  return createStore();
+  const store = createStore();
+  await setTestPrefs(store, prefs);
+  return store;
 }
 
 describe('themeModeAtom', () => {
@@ -36,7 +35,6 @@ describe('themeModeAtom', () => {
     await store.set(themeModeAtom, 'dark');
     expect(prefs.values.get('theme_mode')).toBe('dark');
 
-    AppPrefs.resetForTests();
     const restarted = await startWith(prefs);
     expect(restarted.get(themeModeAtom)).toBe('dark');
   });
@@ -51,7 +49,7 @@ describe('themeModeAtom', () => {
         return super.set(key, value);
       }
     }
-    await AppPrefs.init(new ObservedPrefs());
+    await setTestPrefs(store, new ObservedPrefs());
     store.sub(themeModeAtom, () => watched.push(store.get(themeModeAtom)));
 
     await store.set(themeModeAtom, 'light');

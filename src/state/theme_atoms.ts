@@ -1,50 +1,33 @@
 import { atom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { type DevicePrefs, devicePrefs } from '@/services/device_prefs';
+
+import { devicePrefsAtom } from './prefs_atoms';
 
 /** Follow the system, light or dark; stored under "theme_mode" as these texts. */
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-/**
- * Keeps the theme mode in the device preferences. `publish` hands a new mode
- * to every watcher; the store write follows it.
- */
-export class ThemeModeNotifier {
-  private readonly publish: (mode: ThemeMode) => void;
-
-  constructor(publish: (mode: ThemeMode) => void) {
-    this.publish = publish;
-  }
-
-  /** The stored mode: "light" and "dark" as such, anything else follows the system. */
-  static build(): ThemeMode {
-    const stored = AppPrefs.prefs.getString(AppPrefs.themeModeKey);
-    if (stored === 'light' || stored === 'dark') return stored;
-    return 'system';
-  }
-
-  /**
-   * Publishes the mode, then persists it. A failed write rejects, but the mode
-   * stays changed for this run.
-   */
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    this.publish(mode);
-    await AppPrefs.prefs.setString(AppPrefs.themeModeKey, mode);
-  }
+/** The stored mode: "light" and "dark" as such, anything else follows the system. */
+export function storedThemeMode(prefs: DevicePrefs): ThemeMode {
+  const stored = prefs.get(devicePrefs.themeMode);
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
 }
 
-// Read from the preferences once, when first watched in a store.
-const themeModeState = atomWithLazy<ThemeMode>(() => ThemeModeNotifier.build());
+/** The mode chosen in this run; null until the user chooses one. */
+const chosenThemeModeAtom = atom<ThemeMode | null>(null);
 
 /**
- * The current theme mode. Writing a mode (`store.set` or the setter of
- * `useAtom`) is `setThemeMode`: it returns the write's promise.
+ * The current theme mode: the stored one, read once per store, until a mode
+ * is chosen. Writing a mode (`store.set` or the setter of `useAtom`) first
+ * hands it to every watcher, then persists it, and returns the write's
+ * promise; a failed write rejects, but the mode stays changed for this run.
  */
 export const themeModeAtom = atom(
-  (get) => get(themeModeState),
-  (_get, set, mode: ThemeMode): Promise<void> =>
-    new ThemeModeNotifier((next) => set(themeModeState, next)).setThemeMode(mode),
+  (get) => get(chosenThemeModeAtom) ?? storedThemeMode(get(devicePrefsAtom)),
+  async (get, set, mode: ThemeMode): Promise<void> => {
+    set(chosenThemeModeAtom, mode);
+    await get(devicePrefsAtom).set(devicePrefs.themeMode, mode);
+  },
 );

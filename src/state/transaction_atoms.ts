@@ -1,10 +1,13 @@
 import { atom } from 'jotai';
 
+import { IncomingCleanupService } from '@/services/incoming_cleanup_service';
 import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
 
 import { currentUidAtom } from './auth_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { devicePrefsAtom } from './prefs_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
+import { userSettingsServiceAtom } from './user_settings_atoms';
 
 /** The one transaction store over the app's cloud handles. */
 export const transactionServiceAtom = atom(
@@ -37,3 +40,13 @@ export interface IncomingCleanupNotice {
  * Undo once, when that user is on it, and clears it.
  */
 export const incomingCleanupNoticeAtom = atom<IncomingCleanupNotice | null>(null);
+
+/** The one-off move of misimported incoming transfers out of spending. */
+export const incomingCleanupServiceAtom = atom(
+  (get) =>
+    new IncomingCleanupService(
+      get(transactionServiceAtom),
+      get(userSettingsServiceAtom),
+      get(devicePrefsAtom),
+    ),
+);

@@ -7,9 +7,8 @@ import {
   defaultDailyBudget,
   defaultMonthlyBudget,
   defaultTimeFormat,
-  type UserProfileData,
-  UserSettingsService,
-} from '@/services/user_settings_service';
+} from '@/models/defaults';
+import { type UserProfileData, UserSettingsService } from '@/services/user_settings_service';
 
 import { currentUidAtom } from './auth_atoms';
 import { cloudStoreAtom } from './firebase_atoms';

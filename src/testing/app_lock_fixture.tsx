@@ -3,12 +3,13 @@ import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { AppNavigatorHost } from '@/navigation/app_navigator';
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
 import type { HapticsPort } from '@/platform/haptics/haptics_port';
 import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
+import { HiddenWhileLocked } from '@/screens/lock/app_lock_lifecycle';
 import type { AppLockService } from '@/services/app_lock_service';
-import { AppPrefs } from '@/services/app_prefs';
 import {
   appLifecyclePortAtom,
   appLockServiceAtom,
@@ -17,15 +18,12 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
+import type { Store } from '@/state/store';
 import { buildLightTheme } from '@/theme/app_theme';
-import { HiddenWhileLocked } from '@/widgets/app_lock_lifecycle';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { AppNavigatorHost } from '@/widgets/app_navigator';
 
-import { MemoryPrefs } from './memory_prefs';
+import { MemoryPrefs, setTestPrefs } from './memory_prefs';
 import { createTestCloudServices, signUpTestUser } from './test_backend';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** Counts the haptic ticks. */
 export class CountingHaptics implements HapticsPort {
@@ -36,7 +34,7 @@ export class CountingHaptics implements HapticsPort {
 }
 
 export interface LockFixture {
-  readonly store: JotaiStore;
+  readonly store: Store;
   readonly services: LocalCloudServices;
   /** Null when the fixture was made without a user. */
   readonly uid: string | null;
@@ -53,10 +51,10 @@ export interface LockFixture {
  */
 export async function makeLockFixture(options: { signedIn?: boolean } = {}): Promise<LockFixture> {
   const prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   const services = await createTestCloudServices();
   const uid = options.signedIn === false ? null : (await signUpTestUser(services)).uid;
   const store = createStore();
+  await setTestPrefs(store, prefs);
   store.set(cloudServicesAtom, services);
   const biometrics = new SimulatedBiometrics();
   const haptics = new CountingHaptics();
@@ -79,7 +77,7 @@ export async function makeLockFixture(options: { signedIn?: boolean } = {}): Pro
 }
 
 /** Renders `ui` in the app theme with the navigator host, as the app root does. */
-export function renderWithStore(store: JotaiStore, ui: ReactNode) {
+export function renderWithStore(store: Store, ui: ReactNode) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>
@@ -94,7 +92,7 @@ export function renderWithStore(store: JotaiStore, ui: ReactNode) {
  * Renders `ui` as the app root does around the gate: pushed routes and the
  * message area exist only while the app is not locked.
  */
-export function renderAsRoot(store: JotaiStore, ui: ReactNode) {
+export function renderAsRoot(store: Store, ui: ReactNode) {
   return render(
     <Provider store={store}>
       <ThemeProvider theme={buildLightTheme()}>

@@ -1,4 +1,7 @@
 import type { PrefsPort, PrefValue } from '@/platform/prefs/prefs_port';
+import { DevicePrefs } from '@/services/device_prefs';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
+import type { Store } from '@/state/store';
 
 /** An in-memory store, for tests; `failWrites` makes every write fail. */
 export class MemoryPrefs implements PrefsPort {
@@ -24,4 +27,17 @@ export class MemoryPrefs implements PrefsPort {
     this.values.delete(key);
     return Promise.resolve();
   }
+}
+
+/**
+ * Loads the device preferences from `port` (empty unless given) and sets them
+ * in the store, as the start-up does; returns them.
+ */
+export async function setTestPrefs(
+  store: Store,
+  port: PrefsPort = new MemoryPrefs(),
+): Promise<DevicePrefs> {
+  const prefs = await DevicePrefs.load(port);
+  store.set(devicePrefsAtom, prefs);
+  return prefs;
 }

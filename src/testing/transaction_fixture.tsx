@@ -2,19 +2,18 @@ import { ThemeProvider } from '@mui/material';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { render } from '@testing-library/react';
-import { type createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { decodeTransaction, type Transaction } from '@/models/transaction';
+import { AppNavigatorHost } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom, userTransactionsAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { buildLightTheme } from '@/theme/app_theme';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { AppNavigatorHost } from '@/widgets/app_navigator';
 
 import { type LockFixture, makeLockFixture } from './app_lock_fixture';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface TransactionFixture extends LockFixture {
   readonly uid: string;
@@ -66,7 +65,7 @@ export async function makeTransactionFixture(
 }
 
 /** Renders `ui` as the app root does: theme, date pickers, pushed routes and the message area. */
-export function renderInApp(store: JotaiStore, ui: ReactNode) {
+export function renderInApp(store: Store, ui: ReactNode) {
   // The live list stays watched, as Home and History keep it.
   store.sub(userTransactionsAtom, () => {});
   return render(

@@ -1,6 +1,7 @@
 import {
   BottomNavigation,
   BottomNavigationAction,
+  Box,
   Button,
   Card,
   Fab,
@@ -125,6 +126,43 @@ describe('component look', () => {
     expect(filled.backgroundColor).toBe(hexToRgb(dark.scheme.primary));
     expect(filled.color).toBe(hexToRgb(dark.scheme.onPrimary));
     expect(css(screen.getByTestId('card')).borderTopStyle).not.toBe('solid');
+  });
+});
+
+describe('Tallora colour tokens', () => {
+  // Components name the tokens as sx paths ('debit', 'addButton.main', 'auth.ink').
+  it.each<[string, 'color' | 'bgcolor', string, string, string]>([
+    ['debit amounts', 'color', 'debit', 'rgb(179, 38, 30)', 'rgb(179, 38, 30)'],
+    ['the add button', 'bgcolor', 'addButton.main', 'rgb(139, 45, 51)', 'rgb(139, 45, 51)'],
+    ['the top of the shell', 'bgcolor', 'shellTop', 'rgb(248, 251, 250)', 'rgb(23, 33, 31)'],
+    [
+      'sign-in ink, light in both themes',
+      'color',
+      'auth.ink',
+      'rgb(20, 32, 29)',
+      'rgb(20, 32, 29)',
+    ],
+    [
+      'sign-in fields',
+      'bgcolor',
+      'auth.fieldFill',
+      'rgba(255, 255, 255, 0.92)',
+      'rgba(255, 255, 255, 0.92)',
+    ],
+  ])('%s', (_name, key, token, inLight, inDark) => {
+    for (const [theme, expected] of [
+      [light, inLight],
+      [dark, inDark],
+    ] as const) {
+      const { unmount } = render(
+        <ThemeProvider theme={theme}>
+          <Box data-testid="probe" sx={{ [key]: token }} />
+        </ThemeProvider>,
+      );
+      const style = getComputedStyle(screen.getByTestId('probe'));
+      expect(key === 'color' ? style.color : style.backgroundColor).toBe(expected);
+      unmount();
+    }
   });
 });
 

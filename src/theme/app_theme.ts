@@ -2,6 +2,7 @@ import './mui_theme_types';
 
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material';
 
+import { type AppColors, darkAppColors, lightAppColors } from './app_colors';
 import {
   accentGreen,
   brandGreen,
@@ -14,7 +15,7 @@ import {
   outline,
   white,
 } from './brand_palette';
-import { darkScheme, lightScheme, type TalloraColorScheme } from './color_scheme';
+import { type ColorRoles, darkColorRoles, lightColorRoles } from './color_roles';
 import type { M3TextTheme } from './mui_theme_types';
 import { sansFamily, textTheme } from './text_theme';
 
@@ -23,7 +24,8 @@ const themeChange = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
 const elevation1 = '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)';
 
 interface Look {
-  readonly scheme: TalloraColorScheme;
+  readonly scheme: ColorRoles;
+  readonly colors: AppColors;
   readonly text: M3TextTheme;
   readonly page: string;
   readonly appBarForeground: string;
@@ -46,11 +48,11 @@ interface Look {
 
 function buildTheme(look: Look): Theme {
   const { scheme, text } = look;
-  const dark = scheme.brightness === 'dark';
+  const dark = scheme.mode === 'dark';
   const options: ThemeOptions = {
     scheme,
     palette: {
-      mode: scheme.brightness,
+      mode: scheme.mode,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
@@ -61,6 +63,7 @@ function buildTheme(look: Look): Theme {
         disabled: alpha(scheme.onSurface, 0.38),
       },
       divider: scheme.outlineVariant,
+      ...look.colors,
     },
     shape: { borderRadius: 12 },
     typography: {
@@ -350,9 +353,10 @@ function buildTheme(look: Look): Theme {
 
 /** Tallora's light theme. */
 export function buildLightTheme(): Theme {
-  const scheme = lightScheme();
+  const scheme = lightColorRoles();
   return buildTheme({
     scheme,
+    colors: lightAppColors,
     text: textTheme('light'),
     page: lightPage,
     appBarForeground: ink,
@@ -372,9 +376,10 @@ export function buildLightTheme(): Theme {
 
 /** Tallora's dark theme. */
 export function buildDarkTheme(): Theme {
-  const scheme = darkScheme();
+  const scheme = darkColorRoles();
   return buildTheme({
     scheme,
+    colors: darkAppColors,
     text: textTheme('dark'),
     page: darkPage,
     appBarForeground: scheme.onSurface,

@@ -3,16 +3,15 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 
 import { AppThemeProvider } from './app_theme_provider';
 
 function ModeProbe() {
-  return <output aria-label="brightness">{useTheme().palette.mode}</output>;
+  return <output aria-label="colour scheme">{useTheme().palette.mode}</output>;
 }
 
 let media: MediaQueryStub;
@@ -21,12 +20,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   media.restore();
-  AppPrefs.resetForTests();
 });
 
 async function renderApp(stored: ThemeMode | undefined, ui = <ModeProbe />) {
-  await AppPrefs.init(new MemoryPrefs(stored === undefined ? {} : { theme_mode: stored }));
   const store = createStore();
+  await setTestPrefs(store, new MemoryPrefs(stored === undefined ? {} : { theme_mode: stored }));
   render(
     <Provider store={store}>
       <AppThemeProvider>{ui}</AppThemeProvider>
@@ -35,7 +33,7 @@ async function renderApp(stored: ThemeMode | undefined, ui = <ModeProbe />) {
   return store;
 }
 
-const brightness = () => screen.getByRole('status', { name: 'brightness' }).textContent;
+const colorScheme = () => screen.getByRole('status', { name: 'colour scheme' }).textContent;
 
 describe('AppThemeProvider', () => {
   it.each<[ThemeMode | undefined, boolean, string]>([
@@ -49,19 +47,19 @@ describe('AppThemeProvider', () => {
     async (stored, systemDark, expected) => {
       media.set({ dark: systemDark });
       await renderApp(stored);
-      expect(brightness()).toBe(expected);
+      expect(colorScheme()).toBe(expected);
     },
   );
 
   it('switches when the mode is set and when the device preference changes', async () => {
     const store = await renderApp('system');
-    expect(brightness()).toBe('light');
+    expect(colorScheme()).toBe('light');
 
     act(() => media.set({ dark: true }));
-    expect(brightness()).toBe('dark');
+    expect(colorScheme()).toBe('dark');
 
     await act(() => store.set(themeModeAtom, 'light'));
-    expect(brightness()).toBe('light');
+    expect(colorScheme()).toBe('light');
   });
 
   it('paints dark cards and fields in the dark surface while the logo keeps its light colours', async () => {

@@ -6,11 +6,8 @@ import { type ReactNode, useMemo } from 'react';
 import type { ThemeMode } from '@/state/theme_atoms';
 
 import { buildDarkTheme, buildLightTheme } from './app_theme';
-import {
-  resolveBrightness,
-  useSystemPrefersDark,
-  useThemeBrightness,
-} from './use_theme_brightness';
+import type { ColorScheme } from './color_roles';
+import { resolveColorScheme, useAppColorScheme, useSystemPrefersDark } from './use_color_scheme';
 
 export interface AppThemeProviderProps {
   readonly children: ReactNode;
@@ -31,7 +28,7 @@ export function AppThemeProvider({ children, mode }: AppThemeProviderProps) {
 }
 
 function WatchedTheme({ children }: { readonly children: ReactNode }) {
-  return <ThemeForBrightness brightness={useThemeBrightness()}>{children}</ThemeForBrightness>;
+  return <ThemeForColorScheme colorScheme={useAppColorScheme()}>{children}</ThemeForColorScheme>;
 }
 
 function FixedTheme({
@@ -43,22 +40,22 @@ function FixedTheme({
 }) {
   const systemDark = useSystemPrefersDark();
   return (
-    <ThemeForBrightness brightness={resolveBrightness(mode, systemDark)}>
+    <ThemeForColorScheme colorScheme={resolveColorScheme(mode, systemDark)}>
       {children}
-    </ThemeForBrightness>
+    </ThemeForColorScheme>
   );
 }
 
-function ThemeForBrightness({
-  brightness,
+function ThemeForColorScheme({
+  colorScheme,
   children,
 }: {
-  readonly brightness: 'light' | 'dark';
+  readonly colorScheme: ColorScheme;
   readonly children: ReactNode;
 }) {
   const themes = useMemo(() => ({ light: buildLightTheme(), dark: buildDarkTheme() }), []);
   return (
-    <ThemeProvider theme={themes[brightness]}>
+    <ThemeProvider theme={themes[colorScheme]}>
       <CssBaseline enableColorScheme />
       {children}
     </ThemeProvider>

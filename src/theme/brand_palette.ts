@@ -1,6 +1,8 @@
 /**
- * Tallora's brand colours. The sign-in backdrop, the mark and the themes all
- * use these literals; screens import them instead of spelling hex codes.
+ * Tallora's brand colours: the only place where hex codes are spelt. The
+ * themes carry them to the screens (`theme.scheme`, `theme.palette`); the
+ * mark and the sign-in backdrop, which look the same in either theme, import
+ * them directly.
  */
 export const brandGreen = '#0B4F44';
 export const accentGreen = '#1A7A68';
@@ -12,24 +14,19 @@ export const lightPage = '#F7FBFA';
 export const darkSurface = '#17211F';
 export const darkPage = '#0E1614';
 export const white = '#FFFFFF';
-
-export const BrandPalette = {
-  brandGreen,
-  accentGreen,
-  mist,
-  ink,
-  mutedInk,
-  outline,
-  lightPage,
-  darkSurface,
-  darkPage,
-  white,
-} as const;
-
-/** `#RRGGBB` at the given opacity (0 to 1) as a CSS `rgba()` colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = /^#([0-9a-f]{6})$/i.exec(hex)?.[1];
-  if (value === undefined) throw new Error(`withOpacity: not a #RRGGBB colour: ${hex}`);
-  const n = Number.parseInt(value, 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
+export const black = '#000000';
+/** The wash of the sign-in backdrop ends in this deeper mist. */
+export const deepMist = '#E3EFEA';
+/** The very top of the signed-in page in the light theme. */
+export const shellMist = '#F8FBFA';
+/** Money spent. */
+export const debitRed = '#B3261E';
+/** The add button, and the same while a pointer is over it. */
+export const addRed = '#8B2D33';
+export const addRedHover = '#74252A';
+/** Ink of the percentages drawn on the pie's slices. */
+export const chartInk = '#1E1E1E';
+/** Muted hues that follow the scheme's own colours on the pie. */
+export const chartHues = Object.freeze(['#7A9E8E', '#8B8FC7', '#C4A574', '#B89BA8'] as const);
+/** A grey for a chart part without a colour of its own. */
+export const neutralGrey = '#888888';

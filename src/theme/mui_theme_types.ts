@@ -1,6 +1,7 @@
 import type { TypographyStyle } from '@mui/material/styles';
 
-import type { TalloraColorScheme } from './color_scheme';
+import type { AppColors } from './app_colors';
+import type { ColorRoles } from './color_roles';
 
 /** The Material 3 type scale, available as Typography variants. */
 export type M3TextStyle =
@@ -25,11 +26,15 @@ export type M3TextTheme = Record<M3TextStyle, TypographyStyle>;
 declare module '@mui/material/styles' {
   interface Theme {
     /** Every Material 3 colour role of the active scheme. */
-    scheme: TalloraColorScheme;
+    scheme: ColorRoles;
   }
   interface ThemeOptions {
-    scheme?: TalloraColorScheme;
+    scheme?: ColorRoles;
   }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Palette extends AppColors {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PaletteOptions extends Partial<AppColors> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends Record<M3TextStyle, TypographyStyle> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

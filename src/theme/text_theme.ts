@@ -1,6 +1,7 @@
 import type { TypographyStyle } from '@mui/material';
 
 import { ink } from './brand_palette';
+import type { ColorScheme } from './color_roles';
 import type { M3TextStyle, M3TextTheme } from './mui_theme_types';
 
 export const serifFamily = '"Fraunces", Georgia, "Times New Roman", serif';
@@ -56,7 +57,7 @@ const overrides: Partial<Record<M3TextStyle, Override>> = {
     lineHeight: 1.05,
     inkInLight: true,
   },
-  headlineLarge: { family: serifFamily, weight: 700, spacing: -1.0 },
+  headlineLarge: { family: serifFamily, weight: 700, spacing: -1 },
   headlineMedium: { family: serifFamily, weight: 600, spacing: -0.8 },
   headlineSmall: { family: serifFamily, weight: 600, spacing: -0.6 },
   titleLarge: { family: sansFamily, weight: 700 },
@@ -68,8 +69,8 @@ const overrides: Partial<Record<M3TextStyle, Override>> = {
 
 const round = (n: number) => Math.round(n * 10000) / 10000;
 
-/** The type scale for a brightness: Manrope throughout, Fraunces for the large styles. */
-export function textTheme(brightness: 'light' | 'dark'): M3TextTheme {
+/** The type scale of a colour scheme: Manrope throughout, Fraunces for the large styles. */
+export function textTheme(colorScheme: ColorScheme): M3TextTheme {
   const result = {} as Record<M3TextStyle, TypographyStyle>;
   for (const [name, b] of Object.entries(base) as [M3TextStyle, BaseStyle][]) {
     const o = overrides[name];
@@ -80,7 +81,7 @@ export function textTheme(brightness: 'light' | 'dark'): M3TextTheme {
       letterSpacing: `${o?.spacing ?? b.spacing}px`,
       lineHeight: o?.lineHeight ?? round(b.height / b.size),
     };
-    if (o?.inkInLight === true && brightness === 'light') style.color = ink;
+    if (o?.inkInLight === true && colorScheme === 'light') style.color = ink;
     result[name] = style;
   }
   return result;

@@ -1,3 +1,5 @@
+import { defaultCurrencyCode } from '@/models/defaults';
+
 /** One row of the currency table. */
 export interface CurrencyInfo {
   readonly code: string;
@@ -31,9 +33,6 @@ const currencyTable: readonly CurrencyInfo[] = Object.freeze(
 );
 
 const byCode: ReadonlyMap<string, CurrencyInfo> = new Map(currencyTable.map((c) => [c.code, c]));
-
-/** The fallback currency wherever a code is missing or unsupported. */
-export const defaultCurrencyCode = 'USD';
 
 /** The 18 supported codes, in the order the currency pickers offer them. */
 export const supportedCurrencyCodes: readonly string[] = Object.freeze(

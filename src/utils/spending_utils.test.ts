@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { Transaction, TransactionType } from '@/models/transaction';
-import { AppPrefs } from '@/services/app_prefs';
-import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import {
   formatCurrency,
@@ -44,8 +42,6 @@ describe('formatIntegerWithThousandsSeparators', () => {
 });
 
 describe('formatCurrency', () => {
-  afterEach(() => AppPrefs.resetForTests());
-
   it.each([
     [0, 'USD', '$0.00'],
     [1000000, 'NGN', '₦1,000,000.00'],
@@ -63,26 +59,6 @@ describe('formatCurrency', () => {
     [Number.POSITIVE_INFINITY, 'NGN', '₦Infinity'],
   ])('%d in %j shows %j', (amount, currencyCode, expected) => {
     expect(formatCurrency(amount, { currencyCode })).toBe(expected);
-  });
-
-  it.each([
-    ['the device currency', { currency_code: 'NGN' }, '₦10.00'],
-    ['"$" without a stored currency', {}, '$10.00'],
-    ['"$" for an empty stored currency', { currency_code: '' }, '$10.00'],
-    ['"$" for a stored number', { currency_code: 5 }, '$10.00'],
-  ])('without a code uses %s', async (_, stored, expected) => {
-    await AppPrefs.init(new MemoryPrefs(stored));
-    expect(formatCurrency(10)).toBe(expected);
-  });
-
-  it('falls back to "$" before the preferences are loaded', () => {
-    expect(AppPrefs.isInitialized).toBe(false);
-    expect(formatCurrency(10)).toBe('$10.00');
-  });
-
-  it('prefers a given code over the device currency', async () => {
-    await AppPrefs.init(new MemoryPrefs({ currency_code: 'NGN' }));
-    expect(formatCurrency(10, { currencyCode: 'EUR' })).toBe('€10.00');
   });
 });
 

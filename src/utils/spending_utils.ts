@@ -1,7 +1,6 @@
 import type { Transaction } from '@/models/transaction';
-import { AppPrefs } from '@/services/app_prefs';
 
-import { currencySymbolFromCode, defaultCurrencyCode } from './currency_utils';
+import { currencySymbolFromCode } from './currency_utils';
 
 /** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */
 export type TimeFormat = '12h' | '24h';
@@ -39,24 +38,13 @@ export function formatIntegerWithThousandsSeparators(digits: string): string {
 }
 
 export interface FormatCurrencyOptions {
-  /** Used as given, even outside the table; without it the device's currency applies. */
-  readonly currencyCode?: string | undefined;
-}
-
-/** The device's currency code, "USD" when it is unset, empty or unreadable. */
-function deviceCurrencyCode(): string {
-  try {
-    const code = AppPrefs.prefs.getString(AppPrefs.currencyCodeKey);
-    return code !== undefined && code !== '' ? code : defaultCurrencyCode;
-  } catch {
-    return defaultCurrencyCode;
-  }
+  /** The user's currency code, used as given, even outside the table. */
+  readonly currencyCode: string;
 }
 
 /** Symbol, grouped integer part, "." and two decimals: ₦1,234.50, $-5.00. */
-export function formatCurrency(amount: number, options: FormatCurrencyOptions = {}): string {
-  const code = options.currencyCode ?? deviceCurrencyCode();
-  const symbol = currencySymbolFromCode(code);
+export function formatCurrency(amount: number, { currencyCode }: FormatCurrencyOptions): string {
+  const symbol = currencySymbolFromCode(currencyCode);
   const fixed = toFixedTwo(amount);
   if (fixed === undefined) return `${symbol}${String(amount)}`;
   const point = fixed.indexOf('.');

@@ -1,8 +1,8 @@
 import { Button, Snackbar } from '@mui/material';
-import { atom, type createStore, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
 
-type JotaiStore = ReturnType<typeof createStore>;
+import type { Store } from '@/state/store';
 
 export interface MessageAction {
   readonly label: string;
@@ -26,7 +26,7 @@ const messageAtom = atom<Message | null>(null);
 let nextKey = 1;
 
 /** Shows a bottom notice, replacing the one on screen. */
-export function showMessage(store: JotaiStore, text: string, options: MessageOptions = {}): void {
+export function showMessage(store: Store, text: string, options: MessageOptions = {}): void {
   const message: Message = {
     key: nextKey++,
     text,
@@ -36,7 +36,7 @@ export function showMessage(store: JotaiStore, text: string, options: MessageOpt
   store.set(messageAtom, message);
 }
 
-export function clearMessages(store: JotaiStore): void {
+export function clearMessages(store: Store): void {
   store.set(messageAtom, null);
 }
 

@@ -6,12 +6,10 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import type { createStore } from 'jotai';
 import { useId } from 'react';
 
-import { pushRoute } from './app_navigator';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 
 export interface ConfirmOptions {
   /** The route's name, for tests and the developer log. */
@@ -55,7 +53,7 @@ function ConfirmDialog({
  * Asks a yes/no question in a dialog; true only for the confirm button.
  * Cancel, tapping outside, Escape and the back button all count as no.
  */
-export async function confirmDialog(store: JotaiStore, options: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog(store: Store, options: ConfirmOptions): Promise<boolean> {
   const { name, ...content } = options;
   const answer = await pushRoute<boolean>(
     store,

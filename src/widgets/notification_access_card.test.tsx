@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TalloraNotificationsPlugin } from '@/platform/bridge/notifications';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import { AppPrefs } from '@/services/app_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
@@ -14,7 +13,6 @@ import { NotificationAccessCard } from './notification_access_card';
 afterEach(() => {
   simulatedNative.reset();
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 /** The card over the simulated native side, or over `plugin` when given. */

@@ -24,13 +24,13 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
+import { type RouteContext, useAppNavigator } from '@/navigation/app_navigator';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
 import { useAppMessenger } from './app_messenger';
-import { type RouteContext, useAppNavigator } from './app_navigator';
-import { useIsMounted } from './use_is_mounted';
 
 const tonal = (theme: Theme) => ({
   bgcolor: theme.scheme.secondaryContainer,
@@ -135,40 +135,45 @@ export function NotificationAccessCard() {
   const store = useStore();
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const lifecycle = useAtomValue(appLifecyclePortAtom);
   const [granted, setGranted] = useState<boolean | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   // The latest answer, for the press handler that runs between renders.
   const grantedRef = useRef<boolean | undefined>(undefined);
 
-  const refresh = useCallback(async () => {
-    setLoading(true);
+  // Asks the platform and shows the answer; `loading` is already on when it starts.
+  const ask = useCallback(async () => {
     let answer = false;
     try {
       answer = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
     } catch (error) {
       log.warn('NotificationAccessCard: could not ask for notification access', error);
     }
-    if (!isMounted.current) return;
+    if (!mountedRef.current) return;
     grantedRef.current = answer;
     setGranted(answer);
     setLoading(false);
-  }, [store, isMounted]);
+  }, [store, mountedRef]);
+
+  const refresh = useCallback(() => {
+    setLoading(true);
+    void ask();
+  }, [ask]);
 
   useEffect(() => {
-    void refresh();
+    void ask();
     return lifecycle.subscribe((state) => {
-      if (state === 'resumed') void refresh();
+      if (state === 'resumed') refresh();
     });
-  }, [lifecycle, refresh]);
+  }, [lifecycle, ask, refresh]);
 
   const openSystemSettings = async () => {
     try {
       await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch (error) {
       log.warn('NotificationAccessCard: could not open notification settings', error);
-      if (isMounted.current) messenger.show('Could not open notification settings.');
+      if (mountedRef.current) messenger.show('Could not open notification settings.');
     }
   };
 
@@ -178,7 +183,7 @@ export function NotificationAccessCard() {
         kind: 'dialog',
         name: 'notification-access-rationale',
       });
-      if (proceed !== true || !isMounted.current) return;
+      if (proceed !== true || !mountedRef.current) return;
     }
     await openSystemSettings();
   };
@@ -228,12 +233,7 @@ export function NotificationAccessCard() {
         </Button>
         <Tooltip title="Refresh status">
           <span>
-            <IconButton
-              aria-label="Refresh status"
-              disabled={loading}
-              onClick={() => void refresh()}
-              sx={tonal}
-            >
+            <IconButton aria-label="Refresh status" disabled={loading} onClick={refresh} sx={tonal}>
               <RefreshIcon />
             </IconButton>
           </span>

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PendingNotification } from '@/models/pending_notification';
-import { AppPrefs } from '@/services/app_prefs';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { type HomeFixture, makeHomeFixture } from '@/testing/home_fixture';
 
@@ -17,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 async function showTile(more: Parameters<HomeFixture['addPending']>[0] = {}) {

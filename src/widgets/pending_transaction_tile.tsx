@@ -15,9 +15,10 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
+import { defaultCategories } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
-import { defaultCategories } from '@/services/user_settings_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
@@ -25,10 +26,6 @@ import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
 import { useAppMessenger } from './app_messenger';
 import { showReportAlertSheet } from './report_alert_sheet';
-import { useIsMounted } from './use_is_mounted';
-
-/** Debit amounts are drawn in this red. */
-export const debitColor = '#B3261E';
 
 /**
  * The drop-down's choices: the built-in categories, the user's own, the
@@ -71,7 +68,7 @@ export function PendingTransactionTile({
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const userCategories = useAtomValue(categoriesAtom);
   const [category, setCategory] = useState(item.category);
   const [merchant, setMerchant] = useState(item.merchant);
@@ -100,7 +97,7 @@ export function PendingTransactionTile({
     } catch (error) {
       messenger.show(`${failurePrefix}${errorText(error)}`);
     } finally {
-      if (isMounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -220,7 +217,7 @@ export function PendingTransactionTile({
         <Typography
           variant="titleMedium"
           component="p"
-          sx={{ fontWeight: 800, color: debitColor, whiteSpace: 'nowrap' }}
+          sx={{ fontWeight: 800, color: 'debit', whiteSpace: 'nowrap' }}
         >
           {amountText}
         </Typography>

@@ -2,12 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { routeStackAtom } from '@/navigation/app_navigator';
+import { userPrefs } from '@/services/device_prefs';
 import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
 
-import { routeStackAtom } from './app_navigator';
 import { openPinSetupDialog, PinAuthResult, requirePinAuthorization } from './pin_auth';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -231,7 +232,7 @@ describe('requirePinAuthorization', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { f, user } = await setup('1234');
     // Four wrong PINs were typed on the lock screen.
-    await AppPrefs.prefs.setDouble(AppPrefs.wrongPinCountKeyFor(f.uid ?? ''), 4);
+    await f.store.get(devicePrefsAtom).set(userPrefs.wrongPinCount(f.uid ?? ''), 4);
     const result = requirePinAuthorization(f.store, 'Enter PIN to delete');
     const dialog = await screen.findByRole('alertdialog', { name: 'Enter PIN to delete' });
     await tapDigits(user, '999999');

@@ -7,26 +7,24 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import type { createStore } from 'jotai';
 import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
-import { pushRoute } from './app_navigator';
 import {
+  handlePinKey,
   PIN_MAX_LENGTH,
   PIN_MIN_LENGTH,
-  pinKeyHandler,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
-import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -85,7 +83,7 @@ export function PinSetupDialog({
   onClose,
 }: PinSetupDialogProps) {
   const pin = usePinEntry();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
 
   const close = (value: string | undefined) => {
     pin.clear();
@@ -95,7 +93,7 @@ export function PinSetupDialog({
   const autoFinish = async (entry: string) => {
     if (verifyAgainst !== undefined) {
       const accepted = await verifyAgainst(entry);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (accepted) close(entry);
       else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
         pin.fail('Incorrect PIN');
@@ -124,7 +122,7 @@ export function PinSetupDialog({
     <PinDialogFrame
       title={title}
       onCancel={() => close(undefined)}
-      onKeyDown={pinKeyHandler(onDigit, pin.backspace)}
+      onKeyDown={(event) => handlePinKey(event, onDigit, pin.backspace)}
       actions={
         <>
           <Button onClick={() => close(undefined)}>Cancel</Button>
@@ -179,7 +177,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     <PinDialogFrame
       title={title}
       onCancel={() => close(false)}
-      onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
+      onKeyDown={(event) => handlePinKey(event, checked.onDigit, checked.onBackspace)}
       actions={
         <>
           {onForgot !== undefined && (
@@ -213,7 +211,7 @@ export type PinSetupRequest = Omit<PinSetupDialogProps, 'onClose'>;
 
 /** Opens `PinSetupDialog`; resolves with the PIN, or undefined when cancelled or closed by back. */
 export function openPinSetupDialog(
-  store: JotaiStore,
+  store: Store,
   request: PinSetupRequest,
 ): Promise<string | undefined> {
   return pushRoute<string>(
@@ -232,7 +230,7 @@ export function openPinSetupDialog(
  * and offers a new one; the action that asked is not approved by that.
  */
 export async function openPinAuthDialog(
-  store: JotaiStore,
+  store: Store,
   uid: string,
   reason: string,
   service: AppLockService,
@@ -285,7 +283,7 @@ export interface PinAuthorizationOptions {
  * switched them on, then the PIN dialog. Go ahead only on `success`.
  */
 export async function requirePinAuthorization(
-  store: JotaiStore,
+  store: Store,
   reason: string,
   options: PinAuthorizationOptions = {},
 ): Promise<PinAuthResult> {

@@ -12,9 +12,8 @@ import {
 
 import type { AppLockService, PinLockout } from '@/services/app_lock_service';
 import { hapticsPortAtom } from '@/state/app_lock_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-
-import { useIsMounted } from './use_is_mounted';
 
 export const PIN_MAX_LENGTH = 6;
 export const PIN_MIN_LENGTH = 4;
@@ -167,20 +166,22 @@ function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
 }
 
 /**
- * A key handler for the element around a pad: digits and Backspace typed on
- * a physical keyboard act like the pad's keys.
+ * For the key handler of the element around a pad: digits and Backspace typed
+ * on a physical keyboard act like the pad's keys.
  */
-export function pinKeyHandler(onDigit: (digit: string) => void, onBackspace: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.ctrlKey || event.metaKey || event.altKey) return;
-    if (event.key.length === 1 && event.key >= '0' && event.key <= '9') {
-      event.preventDefault();
-      onDigit(event.key);
-    } else if (event.key === 'Backspace') {
-      event.preventDefault();
-      onBackspace();
-    }
-  };
+export function handlePinKey(
+  event: KeyboardEvent,
+  onDigit: (digit: string) => void,
+  onBackspace: () => void,
+): void {
+  if (event.ctrlKey || event.metaKey || event.altKey) return;
+  if (event.key.length === 1 && event.key >= '0' && event.key <= '9') {
+    event.preventDefault();
+    onDigit(event.key);
+  } else if (event.key === 'Backspace') {
+    event.preventDefault();
+    onBackspace();
+  }
 }
 
 export interface PinEntry {
@@ -282,7 +283,7 @@ export function useCheckedPinEntry(
   owner: string,
 ): CheckedPinEntry {
   const pin = usePinEntry();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [lockout, setLockout] = useState<PinLockout>(() =>
     uid === null ? allowed : service.pinLockout(uid),
   );
@@ -310,7 +311,7 @@ export function useCheckedPinEntry(
     service
       .verifyPin(uid, entry)
       .then((verified) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         if (verified) {
           pin.clear();
           onVerified();

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AlertReportKind } from '@/models/transaction';
-import { AppPrefs } from '@/services/app_prefs';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
 import { type ReportAlertSheetOptions, showReportAlertSheet } from './report_alert_sheet';
@@ -14,7 +13,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 async function openSheet(kind: AlertReportKind, options: ReportAlertSheetOptions = {}) {

@@ -12,19 +12,18 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type createStore, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import type { AlertReportKind } from '@/models/transaction';
+import { pushRoute } from '@/navigation/app_navigator';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
 
 import { useAppMessenger } from './app_messenger';
-import { pushRoute } from './app_navigator';
-import { useIsMounted } from './use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** The drop-down value of "Not sure / other". */
 const noBank = '';
@@ -50,7 +49,7 @@ export function ReportAlertSheet({
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const titleId = useId();
   const [reportKind, setReportKind] = useState<AlertReportKind>(kind);
   const [text, setText] = useState(initialText ?? '');
@@ -77,14 +76,14 @@ export function ReportAlertSheet({
         notificationText,
         packageName: reportedPackage,
       });
-      if (isMounted.current) {
+      if (mountedRef.current) {
         onClose(true);
         messenger.show('Thanks — report sent. This helps improve Tallora.', { durationMs: 4000 });
       }
     } catch (error) {
-      if (isMounted.current) messenger.show(`Could not send report: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not send report: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setSubmitting(false);
+      if (mountedRef.current) setSubmitting(false);
     }
   };
 
@@ -205,7 +204,7 @@ export interface ReportAlertSheetOptions {
 
 /** Opens the report sheet as a modal bottom sheet; completes when it closes. */
 export async function showReportAlertSheet(
-  store: JotaiStore,
+  store: Store,
   kind: AlertReportKind,
   options: ReportAlertSheetOptions = {},
 ): Promise<void> {

@@ -1,4 +1,3 @@
-import type { createStore } from 'jotai';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -9,9 +8,8 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** What a test build offers the browser tests on `window.talloraTest`. */
 export interface TalloraTestHooks {
@@ -32,7 +30,7 @@ declare global {
  * (VITE_SIMULATED_NATIVE=1) load this module, through a dynamic import
  * behind that build-time constant, so other builds contain none of it.
  */
-export function installTestHooks(store: JotaiStore): void {
+export function installTestHooks(store: Store): void {
   window.talloraTest = {
     async setPin(pin) {
       const uid = store.get(currentUidAtom);

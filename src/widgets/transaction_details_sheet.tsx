@@ -1,19 +1,14 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import type { createStore } from 'jotai';
 import { type ReactNode, useId } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 import { formatCurrency, formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { pushRoute } from './app_navigator';
 import { BottomSheet } from './bottom_sheet';
-
-type JotaiStore = ReturnType<typeof createStore>;
-
-/** The red of a debit amount. */
-export const debitColor = '#B3261E';
 
 /** "-₦1,250.50" for a debit, the formatted amount alone for a credit. */
 export function signedAmountText(transaction: Transaction, currencyCode: string): string {
@@ -93,12 +88,12 @@ export function TransactionDetailsSheet({
   busy = false,
   onClose,
 }: TransactionDetailsSheetProps) {
-  const { scheme } = useTheme();
+  const { scheme, palette } = useTheme();
   const titleId = useId();
   const merchant = transaction.merchant.trim();
   const source = sourceLabels[transaction.source];
   const details = detailsText(transaction);
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
+  const amountColor = transaction.type === 'debit' ? palette.debit : scheme.primary;
 
   return (
     <BottomSheet titleId={titleId} maxHeight="90dvh" onClose={() => onClose()}>
@@ -181,7 +176,7 @@ export function TransactionDetailsSheet({
 
 /** Opens the details as a bottom sheet; resolves with the chosen action once it has closed. */
 export function showTransactionDetails(
-  store: JotaiStore,
+  store: Store,
   props: Omit<TransactionDetailsSheetProps, 'onClose'>,
 ): Promise<DetailsChoice | undefined> {
   return pushRoute<DetailsChoice>(

@@ -64,7 +64,7 @@ async function waitForStored(
   await waitFor(async () => check(await f.stored()));
 }
 
-describe('_iconForCategory', () => {
+describe('iconForCategory', () => {
   it.each([
     ['Food', RestaurantOutlined],
     ['Street food', RestaurantOutlined],
@@ -116,6 +116,14 @@ describe('TransactionEntryTile row', () => {
         .getAllByRole('paragraph')
         .map((p) => p.textContent),
     ).toEqual(lines);
+  });
+
+  it.each([
+    ['debit', '-₦1,250.50', 'rgb(179, 38, 30)'],
+    ['credit', '₦1,250.50', 'rgb(11, 79, 68)'],
+  ] as const)('draws a %s amount (%s) in %s', async (type, text, color) => {
+    const row = await renderTile({ type });
+    expect(getComputedStyle(within(row).getByText(text)).color).toBe(color);
   });
 
   it('shows merchant and note markup as plain text', async () => {

@@ -14,13 +14,16 @@ import {
   useTheme,
 } from '@mui/material';
 import { useStore } from 'jotai';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
+import {
+  deleteTransactionFlow,
+  editTransactionFlow,
+} from '@/screens/transactions/transaction_actions';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
-import { debitColor, showTransactionDetails, signedAmountText } from './transaction_details_sheet';
+import { showTransactionDetails, signedAmountText } from './transaction_details_sheet';
 
 const categoryGlyphs: readonly (readonly [
   (name: string) => boolean,
@@ -38,6 +41,11 @@ const categoryGlyphs: readonly (readonly [
 export function iconForCategory(category: string): ComponentType<SvgIconProps> {
   const lower = category.toLowerCase();
   return categoryGlyphs.find(([test]) => test(lower))?.[1] ?? AccountBalanceWalletOutlined;
+}
+
+/** The glyph of `category`, taking any icon's props. */
+function CategoryIcon({ category, ...icon }: SvgIconProps & { readonly category: string }) {
+  return createElement(iconForCategory(category), icon);
 }
 
 /** Outer spacing in pixels: one number for every side, or the sides that differ from 0. */
@@ -115,8 +123,7 @@ export function TransactionEntryTile({
 
   const merchant = transaction.merchant.trim();
   const note = transaction.note;
-  const amountColor = transaction.type === 'debit' ? debitColor : scheme.primary;
-  const Glyph = iconForCategory(transaction.category);
+  const amountColor = transaction.type === 'debit' ? theme.palette.debit : scheme.primary;
   const boxSize = compact ? 34 : 38;
   const timestamp = formatTransactionTimestamp(transaction.date, timeFormat);
   const suffix = subtitleSuffix !== undefined && subtitleSuffix !== '' ? subtitleSuffix : '';
@@ -158,7 +165,7 @@ export function TransactionEntryTile({
             justifyContent: 'center',
           }}
         >
-          <Glyph sx={{ fontSize: compact ? 18 : 20 }} />
+          <CategoryIcon category={transaction.category} sx={{ fontSize: compact ? 18 : 20 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>

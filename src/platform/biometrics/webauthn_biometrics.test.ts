@@ -1,8 +1,6 @@
 import { bufferToBase64URLString } from '@simplewebauthn/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryPrefs } from '@/testing/memory_prefs';
-
 import {
   type CredentialIdStore,
   WebAuthnBiometrics,
@@ -15,19 +13,19 @@ function authenticatorData(flags: number): string {
   return bufferToBase64URLString(bytes.buffer);
 }
 
-/** The prefs' slice the adapter needs, over a plain map. */
-function memoryStore(
-  initial: Record<string, string> = {},
-): CredentialIdStore & { prefs: MemoryPrefs } {
-  const prefs = new MemoryPrefs(initial);
+/** The adapter's one stored value, kept in a variable. */
+function memoryStore(initial?: string): CredentialIdStore {
+  let value = initial;
   return {
-    prefs,
-    getString: (key) => {
-      const v = prefs.values.get(key);
-      return typeof v === 'string' ? v : undefined;
+    read: () => value,
+    write: (next) => {
+      value = next;
+      return Promise.resolve();
     },
-    setString: (key, value) => prefs.set(key, value),
-    remove: (key) => prefs.remove(key),
+    clear: () => {
+      value = undefined;
+      return Promise.resolve();
+    },
   };
 }
 
@@ -68,21 +66,21 @@ describe('WebAuthnBiometrics', () => {
     ],
     ['a user-verifying platform authenticator', {}, true],
   ] as const)('canCheckBiometrics with %s', async (_name, overrides, expected) => {
-    const port = new WebAuthnBiometrics(() => memoryStore(), client(overrides));
+    const port = new WebAuthnBiometrics(memoryStore(), client(overrides));
     expect(await port.canCheckBiometrics()).toBe(expected);
   });
 
   it('creates a platform credential with user verification and prompts for that credential', async () => {
     const store = memoryStore();
     const c = client();
-    const port = new WebAuthnBiometrics(() => store, c);
+    const port = new WebAuthnBiometrics(store, c);
     expect(await port.enroll('ada')).toBe(true);
     const created = vi.mocked(c.startRegistration).mock.calls[0]?.[0].optionsJSON;
     expect(created?.authenticatorSelection).toMatchObject({
       authenticatorAttachment: 'platform',
       userVerification: 'required',
     });
-    expect(JSON.parse(store.getString(WebAuthnBiometrics.credentialIdsKey) ?? '')).toEqual({
+    expect(JSON.parse(store.read() ?? '')).toEqual({
       ada: 'cred-ada',
     });
 
@@ -117,10 +115,8 @@ describe('WebAuthnBiometrics', () => {
       'ada',
     ],
   ])('answers false for %s', async (_name, overrides, uid) => {
-    const store = memoryStore({
-      [WebAuthnBiometrics.credentialIdsKey]: JSON.stringify({ ada: 'cred-ada' }),
-    });
-    const port = new WebAuthnBiometrics(() => store, client(overrides as Partial<WebAuthnClient>));
+    const store = memoryStore(JSON.stringify({ ada: 'cred-ada' }));
+    const port = new WebAuthnBiometrics(store, client(overrides as Partial<WebAuthnClient>));
     const options = {
       reason: 'Unlock Tallora',
       useErrorDialogs: true,
@@ -133,8 +129,8 @@ describe('WebAuthnBiometrics', () => {
   });
 
   it('treats an unreadable stored value as no credentials and can enrol again', async () => {
-    const store = memoryStore({ [WebAuthnBiometrics.credentialIdsKey]: '{broken' });
-    const port = new WebAuthnBiometrics(() => store, client());
+    const store = memoryStore('{broken');
+    const port = new WebAuthnBiometrics(store, client());
     const options = {
       reason: 'r',
       useErrorDialogs: true,
@@ -161,10 +157,10 @@ describe('WebAuthnBiometrics', () => {
       Promise.resolve(),
     );
     vi.stubGlobal('PublicKeyCredential', { signalUnknownCredential });
-    const store = memoryStore({ [WebAuthnBiometrics.credentialIdsKey]: JSON.stringify(ids) });
-    const port = new WebAuthnBiometrics(() => store, client());
+    const store = memoryStore(JSON.stringify(ids));
+    const port = new WebAuthnBiometrics(store, client());
     await port.forgetUser('ada');
-    const stored = store.getString(WebAuthnBiometrics.credentialIdsKey);
+    const stored = store.read();
     expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(left);
     expect(signalUnknownCredential.mock.calls.map(([o]) => o.credentialId)).toEqual(told);
     expect(
@@ -184,10 +180,8 @@ describe('WebAuthnBiometrics', () => {
       signalUnknownCredential: () => Promise.reject(new DOMException('no', 'SecurityError')),
     });
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    const store = memoryStore({
-      [WebAuthnBiometrics.credentialIdsKey]: JSON.stringify({ ada: 'cred-ada' }),
-    });
-    await new WebAuthnBiometrics(() => store, client()).forgetUser('ada');
-    expect(store.getString(WebAuthnBiometrics.credentialIdsKey)).toBeUndefined();
+    const store = memoryStore(JSON.stringify({ ada: 'cred-ada' }));
+    await new WebAuthnBiometrics(store, client()).forgetUser('ada');
+    expect(store.read()).toBeUndefined();
   });
 });

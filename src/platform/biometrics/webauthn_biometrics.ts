@@ -11,11 +11,14 @@ import { log } from '@/utils/log';
 
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 
-/** The slice of the device preferences this adapter needs. */
+/**
+ * Where this adapter keeps its one value, the JSON map from uid to
+ * credential id (a device preference).
+ */
 export interface CredentialIdStore {
-  getString(key: string): string | undefined;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  read(): string | undefined;
+  write(value: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /** The browser's hint to passkey managers that a credential is gone (newer Chromium only). */
@@ -43,16 +46,14 @@ const FLAGS_OFFSET = 32;
  * Biometric unlock in the browser: a platform authenticator with user
  * verification required (fingerprint, face or the device's screen lock).
  * There is no server, so an assertion counts when the authenticator reports
- * that it verified the user. Each user's credential id is kept in the device
- * preferences under `credentialIdsKey`, as a JSON map from uid to id.
+ * that it verified the user. Each user's credential id is kept in `store`,
+ * as a JSON map from uid to id.
  */
 export class WebAuthnBiometrics implements BiometricPort {
-  static readonly credentialIdsKey = 'webauthn_credential_ids';
-
-  private readonly store: () => CredentialIdStore;
+  private readonly store: CredentialIdStore;
   private readonly client: WebAuthnClient;
 
-  constructor(store: () => CredentialIdStore, client: WebAuthnClient = defaultClient) {
+  constructor(store: CredentialIdStore, client: WebAuthnClient = defaultClient) {
     this.store = store;
     this.client = client;
   }
@@ -99,7 +100,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       });
       const ids = this.readIds();
       ids[uid] = response.id;
-      await this.store().setString(WebAuthnBiometrics.credentialIdsKey, JSON.stringify(ids));
+      await this.store.write(JSON.stringify(ids));
       return true;
     } catch (error) {
       log.warn('WebAuthnBiometrics: could not create a credential', error);
@@ -145,9 +146,9 @@ export class WebAuthnBiometrics implements BiometricPort {
     const credentialId = ids[uid];
     const { [uid]: _gone, ...rest } = ids;
     if (Object.keys(rest).length === 0) {
-      await this.store().remove(WebAuthnBiometrics.credentialIdsKey);
+      await this.store.clear();
     } else {
-      await this.store().setString(WebAuthnBiometrics.credentialIdsKey, JSON.stringify(rest));
+      await this.store.write(JSON.stringify(rest));
     }
     if (credentialId === undefined) return;
     const signal = (
@@ -166,7 +167,7 @@ export class WebAuthnBiometrics implements BiometricPort {
   }
 
   private readIds(): Record<string, string> {
-    const raw = this.store().getString(WebAuthnBiometrics.credentialIdsKey);
+    const raw = this.store.read();
     if (raw === undefined) return {};
     try {
       const parsed: unknown = JSON.parse(raw);

@@ -156,7 +156,7 @@ describe('slice palette', () => {
   });
 
   it('has ten colours that repeat from the eleventh slice', () => {
-    const palette = slicePalette(buildLightTheme().scheme);
+    const palette = slicePalette(buildLightTheme());
     expect(new Set(palette).size).toBe(10);
     expect(sliceColor(palette, 10)).toBe(sliceColor(palette, 0));
     expect(sliceColor(palette, 11)).toBe(sliceColor(palette, 1));

@@ -1,4 +1,4 @@
-import type { TalloraColorScheme } from '@/theme/color_scheme';
+import type { Theme } from '@mui/material';
 
 function channels(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.replace('#', '').slice(-6), 16);
@@ -11,8 +11,12 @@ export function softSlice(hex: string, fraction: number): string {
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
+/** The slice colours, never empty. */
+export type SlicePalette = readonly [string, ...string[]];
+
 /** The ten slice colours; slice i takes colour i modulo 10. */
-export function slicePalette(scheme: TalloraColorScheme): readonly string[] {
+export function slicePalette({ scheme, palette }: Theme): SlicePalette {
+  const [first, second, third, fourth] = palette.chart.extraHues;
   return [
     softSlice(scheme.primary, 0.18),
     softSlice(scheme.secondary, 0.22),
@@ -20,13 +24,13 @@ export function slicePalette(scheme: TalloraColorScheme): readonly string[] {
     softSlice(scheme.primaryContainer, 0.08),
     softSlice(scheme.secondaryContainer, 0.06),
     softSlice(scheme.tertiaryContainer, 0.06),
-    softSlice('#7A9E8E', 0.15),
-    softSlice('#8B8FC7', 0.2),
-    softSlice('#C4A574', 0.18),
-    softSlice('#B89BA8', 0.2),
+    softSlice(first, 0.15),
+    softSlice(second, 0.2),
+    softSlice(third, 0.18),
+    softSlice(fourth, 0.2),
   ];
 }
 
-export function sliceColor(palette: readonly string[], index: number): string {
-  return palette[index % palette.length] ?? '#888888';
+export function sliceColor(palette: SlicePalette, index: number): string {
+  return palette[index % palette.length] ?? palette[0];
 }

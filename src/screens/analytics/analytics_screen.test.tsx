@@ -4,7 +4,6 @@ import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Transaction } from '@/models/transaction';
-import { AppPrefs } from '@/services/app_prefs';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
@@ -36,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   media.restore();
   vi.useRealTimers();
-  AppPrefs.resetForTests();
 });
 
 async function showAnalytics(seeds: Seed[]) {

@@ -6,6 +6,7 @@ import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
@@ -16,7 +17,6 @@ import {
   shortMonthLabel,
 } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
-import { defaultCurrencyCode } from '@/utils/currency_utils';
 
 import { computeAnalyticsFigures, dayAxisLabel } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';

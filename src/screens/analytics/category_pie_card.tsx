@@ -18,10 +18,11 @@ export interface CategoryPieCardProps {
 
 /** Spending per category as a pie, with a legend of shares and amounts. */
 export function CategoryPieCard({ slices, currencyCode, drawChart }: CategoryPieCardProps) {
-  const { scheme } = useTheme();
+  const theme = useTheme();
+  const { scheme } = theme;
   const chartBox = useRef<HTMLDivElement>(null);
   const width = useElementWidth(chartBox);
-  const palette = useMemo(() => slicePalette(scheme), [scheme]);
+  const palette = useMemo(() => slicePalette(theme), [theme]);
   const colors = slices.map((_, i) => sliceColor(palette, i));
   const sum = slices.reduce((s, slice) => s + slice.total, 0);
 

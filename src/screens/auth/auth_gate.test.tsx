@@ -1,17 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { CloudStore } from '@/platform/cloud/store';
-import { AppPrefs } from '@/services/app_prefs';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 
 import { AuthGate } from './auth_gate';
-
-afterEach(() => AppPrefs.resetForTests());
 
 const loginShown = () => screen.findByRole('button', { name: 'Sign in' });
 // The shell is loaded on first use: allow for the import.

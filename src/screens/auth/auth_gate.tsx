@@ -5,13 +5,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 
 import type { AuthUser } from '@/platform/cloud/auth';
+import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
 import { AppLockScreen } from '@/screens/lock/app_lock_screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
 import { errorText } from '@/utils/errors';
-import { AppLockLifecycle } from '@/widgets/app_lock_lifecycle';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 
@@ -86,11 +86,7 @@ export function AuthSplash() {
     <AuthScaffold>
       <Stack spacing={3} role="status" aria-label="Loading Tallora" sx={{ alignItems: 'center' }}>
         <TalloraLogo size={72} horizontal={false} />
-        <CircularProgress
-          size={26}
-          thickness={(2.4 / 26) * 44}
-          sx={{ color: 'rgba(11, 79, 68, 0.85)' }}
-        />
+        <CircularProgress size={26} thickness={(2.4 / 26) * 44} sx={{ color: 'auth.spinner' }} />
       </Stack>
     </AuthScaffold>
   );

@@ -1,16 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { userPrefs } from '@/services/device_prefs';
 import { currentUidAtom } from '@/state/auth_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { signUpTestUser, testPassword } from '@/testing/test_backend';
 import { AppMessageArea } from '@/widgets/app_messenger';
 
 import { LoginScreen } from './login_screen';
-
-afterEach(() => AppPrefs.resetForTests());
 
 const email = 'ada.obi@example.com';
 
@@ -33,7 +32,7 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(fixture.store.get(currentUidAtom)).toBe(uid));
     await waitFor(() =>
-      expect(AppPrefs.prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+      expect(fixture.store.get(devicePrefsAtom).get(userPrefs.onboardingCompleted(uid))).toBe(true),
     );
   });
 

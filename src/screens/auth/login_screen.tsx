@@ -2,18 +2,17 @@ import { Box, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
@@ -24,7 +23,7 @@ export function LoginScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const navigator = useAppNavigator();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -46,9 +45,9 @@ export function LoginScreen() {
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {
-      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signIn);
+      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signIn);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -74,7 +73,7 @@ export function LoginScreen() {
           <Typography
             variant="body1"
             component="p"
-            sx={{ textAlign: 'center', color: authColors.mutedInk, fontWeight: 500, pb: 1.5 }}
+            sx={{ textAlign: 'center', color: 'auth.mutedInk', fontWeight: 500, pb: 1.5 }}
           >
             Spending, calmly in view.
           </Typography>

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { WebStoragePersistence } from '@/platform/storage_persistence/web_storage_persistence';
-import { AppPrefs } from '@/services/app_prefs';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { durableStorageStateAtom, storagePersistencePortAtom } from '@/state/backup_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
@@ -13,7 +12,6 @@ import { SignupScreen } from './signup_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 /** The sign-up page over a browser whose storage answers with `persist`. */

@@ -6,17 +6,16 @@ import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { requestDurableStorageIn } from '@/state/backup_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { supportedCountries } from '@/utils/currency_utils';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { authColors } from '@/widgets/auth/auth_colors';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { FullPage } from '@/widgets/full_page';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showAuthFailure } from './auth_failure';
 import {
@@ -32,7 +31,7 @@ import {
 export function SignupScreen({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const messenger = useAppMessenger();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [country, setCountry] = useState<string | null>(null);
@@ -76,11 +75,11 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
       await markOnboardingRequired(store, user.uid);
       // The gate beneath has switched to onboarding: show it.
-      if (mounted.current) onClose();
+      if (mountedRef.current) onClose();
     } catch (error) {
-      if (mounted.current) showAuthFailure(messenger, error, AuthFlow.signUp);
+      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signUp);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -97,10 +96,10 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
             <Box sx={{ pb: 0.5 }}>
               <TalloraLogo size={56} horizontal />
             </Box>
-            <Typography variant="h4" component="h1" sx={{ color: authColors.ink }}>
+            <Typography variant="h4" component="h1" sx={{ color: 'auth.ink' }}>
               Create your space
             </Typography>
-            <Typography variant="body1" sx={{ color: authColors.mutedInk, pb: 1.5 }}>
+            <Typography variant="body1" sx={{ color: 'auth.mutedInk', pb: 1.5 }}>
               A few details to start tracking spending with Tallora.
             </Typography>
             <AuthTextField
@@ -138,8 +137,8 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
               sx={{
                 '& .MuiOutlinedInput-root': {
                   borderRadius: '16px',
-                  bgcolor: authColors.fieldFill,
-                  '& fieldset': { borderColor: authColors.fieldBorder },
+                  bgcolor: 'auth.fieldFill',
+                  '& fieldset': { borderColor: 'auth.fieldBorder' },
                 },
               }}
             >

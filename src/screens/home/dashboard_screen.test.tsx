@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeTransaction, type Transaction } from '@/models/transaction';
-import { AppPrefs } from '@/services/app_prefs';
+import { useNotificationCapture } from '@/state/hosts/notification_capture_host';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
-import { NotificationBootstrap } from '@/widgets/notification_bootstrap';
 
 import { DashboardScreen } from './dashboard_screen';
 
@@ -25,8 +24,13 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
+
+/** Home with alert capture running, as the app root runs it. */
+function HomeWithCapture() {
+  useNotificationCapture();
+  return <DashboardScreen />;
+}
 
 async function showHome(options: { firstName?: string } = {}) {
   const f = await makeHomeFixture(options);
@@ -187,11 +191,7 @@ describe('DashboardScreen', () => {
     );
     await service.addTransaction(entry('Debit Alert NGN 800.00 paid to SHOP B', 'credit', 800));
     await service.addTransaction(entry('You have received NGN 5,000.00 from ADA', '', 5000));
-    f.render(
-      <NotificationBootstrap>
-        <DashboardScreen />
-      </NotificationBootstrap>,
-    );
+    f.render(<HomeWithCapture />);
 
     expect(
       await screen.findByText('Moved 1 incoming transfer out of spending'),

@@ -23,7 +23,7 @@ function showCard(monthTotal: number, monthlyBudget: number) {
   return theme.scheme;
 }
 
-describe('_HomeSpendingSummaryCard', () => {
+describe('HomeSpendingSummaryCard', () => {
   it.each([
     [159999.99, 200000, 'On track', 'primary', 80],
     [160000, 200000, 'Near limit', 'tertiary', 80],

@@ -3,17 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { pushRoute } from '@/navigation/app_navigator';
+import { userPrefs } from '@/services/device_prefs';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   needsAppUnlockAtom,
 } from '@/state/app_lock_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { FullPage } from '@/widgets/full_page';
 
 import { AppLockScreen } from './app_lock_screen';
@@ -165,9 +166,11 @@ describe('AppLockScreen after wrong PINs', () => {
     const f = await makeLockFixture();
     const uid = f.uid ?? '';
     await f.lock.setPin(uid, '1234');
-    await AppPrefs.prefs.setDouble(AppPrefs.wrongPinCountKeyFor(uid), stored.wrong);
+    await f.store.get(devicePrefsAtom).set(userPrefs.wrongPinCount(uid), stored.wrong);
     if (stored.retryInMs !== undefined) {
-      await AppPrefs.prefs.setDouble(AppPrefs.pinRetryAtKeyFor(uid), Date.now() + stored.retryInMs);
+      await f.store
+        .get(devicePrefsAtom)
+        .set(userPrefs.pinRetryAt(uid), Date.now() + stored.retryInMs);
     }
     function Gate() {
       return useAtomValue(needsAppUnlockAtom) ? <AppLockScreen /> : <p>Home</p>;

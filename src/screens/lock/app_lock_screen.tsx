@@ -6,9 +6,9 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 
 import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { PIN_MAX_LENGTH, pinKeyHandler, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
-import { useIsMounted } from '@/widgets/use_is_mounted';
+import { handlePinKey, PIN_MAX_LENGTH, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -25,14 +25,14 @@ export function AppLockScreen() {
   const service = useAtomValue(appLockServiceAtom);
   const biometricOn = useAtomValue(biometricEnabledAtom);
   const uid = useAtomValue(currentUidAtom);
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const biometricTried = useRef(false);
   const page = useRef<HTMLElement>(null);
   const [askingPassword, setAskingPassword] = useState(false);
 
   const unlock = useCallback(() => {
-    if (mounted.current) store.set(appUnlockedAtom, true);
-  }, [mounted, store]);
+    if (mountedRef.current) store.set(appUnlockedAtom, true);
+  }, [mountedRef, store]);
 
   const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
 
@@ -71,7 +71,7 @@ export function AppLockScreen() {
         ref={page}
         tabIndex={-1}
         aria-labelledby="app-lock-title"
-        onKeyDown={pinKeyHandler(checked.onDigit, checked.onBackspace)}
+        onKeyDown={(event) => handlePinKey(event, checked.onDigit, checked.onBackspace)}
         sx={{
           minHeight: '100dvh',
           bgcolor: 'background.default',

@@ -1,8 +1,8 @@
 import { Button, DialogContentText, Stack } from '@mui/material';
-import type { createStore } from 'jotai';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
 import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
 import { setUpOrChangePin } from '@/screens/settings/security/pin_flows';
@@ -15,15 +15,13 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
-import { useIsMounted } from '@/widgets/use_is_mounted';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 export interface ForgotPinDialogProps {
   /** The signed-in user's e-mail, which the password is checked against. */
@@ -40,7 +38,7 @@ export interface ForgotPinDialogProps {
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
   const authService = useAtomValue(firebaseAuthServiceAtom);
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -58,18 +56,18 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
     setBusy(true);
     try {
       await authService.reauthenticateWithPassword(email, password);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setPassword('');
       onConfirmed();
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setError(
         isAuthError(failure)
           ? mapFirebaseAuthException(failure, AuthFlow.signIn)
           : `Could not check the password: ${errorText(failure)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -118,7 +116,7 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
  * After the password was confirmed: the PIN and its count of wrong tries go,
  * the app is unlocked, and the PIN set-up opens for a new one.
  */
-export async function finishPinReset(store: JotaiStore, uid: string): Promise<void> {
+export async function finishPinReset(store: Store, uid: string): Promise<void> {
   const service = store.get(appLockServiceAtom);
   await service.clearPin(uid);
   store.set(appUnlockedAtom, true);
@@ -131,7 +129,7 @@ export async function finishPinReset(store: JotaiStore, uid: string): Promise<vo
 }
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
-export async function resetPinWithPassword(store: JotaiStore, uid: string): Promise<void> {
+export async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
   const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
   const confirmed = await pushRoute<boolean>(
     store,

@@ -1,17 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { devicePrefs, userPrefs } from '@/services/device_prefs';
 import { onboardingCompletedAtom } from '@/state/onboarding_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { AppMessageArea } from '@/widgets/app_messenger';
 
 import { OnboardingScreen } from './onboarding_screen';
-
-afterEach(() => AppPrefs.resetForTests());
 
 async function openOnboarding(country?: string) {
   const fixture = await makeLockFixture();
@@ -67,12 +66,12 @@ describe('OnboardingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Skip step' }));
     await user.click(screen.getByRole('button', { name: 'Get started' }));
     await waitFor(() =>
-      expect(AppPrefs.prefs.getBool(AppPrefs.onboardingCompletedKeyFor(uid))).toBe(true),
+      expect(fixture.store.get(devicePrefsAtom).get(userPrefs.onboardingCompleted(uid))).toBe(true),
     );
     expect(await firstValueFrom(settings.watchMonthlyBudget(uid))).toBe(200000);
     expect(await firstValueFrom(settings.watchDailyBudget(uid))).toBe(50000);
     expect(await firstValueFrom(settings.watchCurrencyCode(uid))).toBe('USD');
-    expect(AppPrefs.prefs.getString(AppPrefs.currencyCodeKey)).toBe('USD');
+    expect(fixture.store.get(devicePrefsAtom).get(devicePrefs.currencyCode)).toBe('USD');
   });
 
   it('opens the currency page on the sign-up country’s currency', async () => {

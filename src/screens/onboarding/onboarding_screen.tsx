@@ -12,7 +12,9 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { defaultCurrencyCode, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
+import { useAppNavigator } from '@/navigation/app_navigator';
+import { devicePrefs } from '@/services/device_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import {
@@ -20,49 +22,51 @@ import {
   notificationPlatformAtom,
 } from '@/state/notification_atoms';
 import { markOnboardingCompleted } from '@/state/onboarding_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
 const PAGE_COUNT = 4;
-const DEFAULT_MONTHLY = 200000;
-const DEFAULT_DAILY = 50000;
 
 /** The four set-up pages a new account walks through before the shell. */
 export function OnboardingScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
   const navigator = useAppNavigator();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const captureAvailable = useAtomValue(notificationCaptureAvailableAtom);
   const [page, setPage] = useState(0);
-  const [code, setCode] = useState('USD');
+  const [code, setCode] = useState(defaultCurrencyCode);
   const [busy, setBusy] = useState(false);
   const [access, setAccess] = useState<boolean | undefined>(undefined);
-  const [monthly, setMonthly] = useState(() => formatRawAmountForField(DEFAULT_MONTHLY));
-  const [daily, setDaily] = useState(() => formatRawAmountForField(DEFAULT_DAILY));
+  const [monthly, setMonthly] = useState(() => formatRawAmountForField(defaultMonthlyBudget));
+  const [daily, setDaily] = useState(() => formatRawAmountForField(defaultDailyBudget));
 
   const refreshAccess = useCallback(async () => {
     try {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
-      if (mounted.current) setAccess(granted);
+      if (mountedRef.current) setAccess(granted);
     } catch (error) {
       log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
-      if (mounted.current) setAccess(false);
+      if (mountedRef.current) setAccess(false);
     }
-  }, [store, mounted]);
+  }, [store, mountedRef]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const current = store.get(currencyCodeAtom);
-      if (current.state === 'data' && isSupportedCurrencyCode(current.value) && mounted.current) {
+      if (
+        current.state === 'data' &&
+        isSupportedCurrencyCode(current.value) &&
+        mountedRef.current
+      ) {
         setCode(current.value);
       }
       void refreshAccess();
@@ -74,22 +78,23 @@ export function OnboardingScreen() {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [store, mounted, refreshAccess]);
+  }, [store, mountedRef, refreshAccess]);
 
   const saveCurrency = async (uid: string) => {
     await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
-    await AppPrefs.prefs.setString(AppPrefs.currencyCodeKey, code);
+    await store.get(devicePrefsAtom).set(devicePrefs.currencyCode, code);
   };
 
   const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
     const settings = store.get(userSettingsServiceAtom);
+    const prefs = store.get(devicePrefsAtom);
     if (monthlyValue > 0) {
       await settings.setMonthlyBudget(uid, monthlyValue);
-      await AppPrefs.prefs.setDouble(AppPrefs.monthlyBudgetKey, monthlyValue);
+      await prefs.set(devicePrefs.monthlyBudget, monthlyValue);
     }
     if (dailyValue > 0) {
       await settings.setDailyBudget(uid, dailyValue);
-      await AppPrefs.prefs.setDouble(AppPrefs.dailyBudgetKey, dailyValue);
+      await prefs.set(devicePrefs.dailyBudget, dailyValue);
     }
   };
 
@@ -101,14 +106,14 @@ export function OnboardingScreen() {
       await saveCurrency(uid);
       await saveBudgets(
         uid,
-        parseAmountInput(monthly) ?? DEFAULT_MONTHLY,
-        parseAmountInput(daily) ?? DEFAULT_DAILY,
+        parseAmountInput(monthly) ?? defaultMonthlyBudget,
+        parseAmountInput(daily) ?? defaultDailyBudget,
       );
       await markOnboardingCompleted(store, uid);
     } catch (error) {
-      if (mounted.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 
@@ -125,7 +130,7 @@ export function OnboardingScreen() {
           return;
         }
       }
-      if (mounted.current) setPage(2);
+      if (mountedRef.current) setPage(2);
     } else if (page === 2) {
       const monthlyValue = parseAmountInput(monthly);
       if (monthlyValue === undefined || !(monthlyValue > 0)) {
@@ -142,12 +147,12 @@ export function OnboardingScreen() {
       setBusy(true);
       try {
         await saveBudgets(uid, monthlyValue, dailyValue);
-        if (mounted.current) {
+        if (mountedRef.current) {
           setBusy(false);
           setPage(3);
         }
       } catch (error) {
-        if (mounted.current) {
+        if (mountedRef.current) {
           messenger.show(`Could not save budget: ${errorText(error)}`);
           setBusy(false);
         }
@@ -166,7 +171,7 @@ export function OnboardingScreen() {
     try {
       await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch {
-      if (mounted.current) messenger.show('Could not open notification settings');
+      if (mountedRef.current) messenger.show('Could not open notification settings');
     }
   };
 

@@ -16,8 +16,8 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
-import { useAppNavigator } from '@/widgets/app_navigator';
 
 import { ChangeEmailDialog } from './account/change_email_dialog';
 import { DeleteAccountDialog } from './account/delete_account_dialog';

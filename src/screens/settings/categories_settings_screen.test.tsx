@@ -2,7 +2,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
 
@@ -10,7 +9,6 @@ import { CategoriesSettingsScreen } from './categories_settings_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 const builtIns = ['Airtime', 'Bills', 'Data', 'Food', 'Others', 'Shopping', 'Transport', 'Unknown'];

@@ -13,11 +13,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useState } from 'react';
 
 import { currentUidAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /**
  * The Categories area: the user's categories as removable chips and a field to
@@ -26,7 +26,7 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 export function CategoriesSettingsScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -39,9 +39,9 @@ export function CategoriesSettingsScreen() {
       await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
       log.warn('CategoriesSettingsScreen: could not save the categories', error);
-      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -1,10 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import type { createStore } from 'jotai';
 
-import { pushRoute } from '@/widgets/app_navigator';
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** One titled part of the privacy policy. */
 interface Section {
@@ -121,7 +119,7 @@ export function PrivacyPolicyScreen({ onClose }: PrivacyPolicyScreenProps) {
 }
 
 /** Pushes the privacy policy as a full page; completes when it closes. */
-export async function showPrivacyPolicyScreen(store: JotaiStore): Promise<void> {
+export async function showPrivacyPolicyScreen(store: Store): Promise<void> {
   await pushRoute<void>(store, (route) => <PrivacyPolicyScreen onClose={() => route.close()} />, {
     kind: 'page',
     name: 'privacy-policy',

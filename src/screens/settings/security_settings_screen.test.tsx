@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { userPrefs } from '@/services/device_prefs';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
@@ -10,6 +10,7 @@ import {
   needsAppUnlockAtom,
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { AppMessageArea } from '@/widgets/app_messenger';
 import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
@@ -36,7 +37,7 @@ async function showSecurity(setup: Setup = {}) {
     f.store.set(appLockEnabledAtom);
   }
   if (setup.biometricStored === true && f.uid !== null) {
-    await AppPrefs.prefs.setBool(AppPrefs.biometricEnabledKeyFor(f.uid), true);
+    await f.store.get(devicePrefsAtom).set(userPrefs.biometricEnabled(f.uid), true);
     f.store.set(biometricEnabledAtom);
   }
   f.store.set(appUnlockedAtom, setup.unlocked ?? false);

@@ -25,8 +25,8 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import {
   removePin,
@@ -44,7 +44,7 @@ import { SwitchRow } from './security/switch_row';
 export function SecuritySettingsScreen() {
   const store = useStore();
   const { scheme } = useTheme();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
   const service = useAtomValue(appLockServiceAtom);
   const pinSet = useAtomValue(pinIsSetAtom);
@@ -62,7 +62,7 @@ export function SecuritySettingsScreen() {
     };
   }, [service]);
 
-  const stillShown = () => mounted.current;
+  const stillShown = () => mountedRef.current;
   const run = (name: string, action: Promise<void>) => {
     action.catch((error: unknown) => log.error(`SecuritySettingsScreen: ${name} failed`, error));
   };

@@ -2,14 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
 import { makeSettingsFixture, setViewportWidth } from '@/testing/settings_fixture';
 
 import { SettingsScreen } from './settings_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 const areaLabels = ['General', 'Notifications', 'Categories', 'Budget', 'Security', 'Account'];

@@ -83,7 +83,7 @@ function useWideScreen(): boolean {
 }
 
 function AreaRail(props: { selected: number; onSelect: (index: number) => void }) {
-  const { scheme } = useTheme();
+  const { scheme, palette } = useTheme();
   return (
     <Paper
       component="nav"
@@ -92,7 +92,7 @@ function AreaRail(props: { selected: number; onSelect: (index: number) => void }
       sx={{
         borderRadius: '18px',
         bgcolor: scheme.surface,
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
+        boxShadow: palette.panelShadow,
         py: 1.5,
         px: 0.5,
         alignSelf: 'flex-start',

@@ -20,12 +20,12 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { AnalyticsScreen } from '@/screens/analytics/analytics_screen';
 import { DashboardScreen } from '@/screens/home/dashboard_screen';
 import { SettingsScreen } from '@/screens/settings/settings_screen';
 import { AddTransactionScreen } from '@/screens/transactions/add_transaction_screen';
 import { TransactionHistoryScreen } from '@/screens/transactions/transaction_history_screen';
-import { useAppNavigator } from '@/widgets/app_navigator';
 
 interface Tab {
   readonly label: string;
@@ -69,9 +69,7 @@ export function MainShell() {
   const theme = useTheme();
   const navigator = useAppNavigator();
   const [selected, setSelected] = useState(0);
-  const dark = theme.palette.mode === 'dark';
-  const surface = theme.palette.background.default;
-  const gradientTop = dark ? theme.palette.background.paper : '#F8FBFA';
+  const { shellTop, background } = theme.palette;
   const current = tabs[selected] ?? tabs[0]!;
 
   const openAdd = () => {
@@ -87,7 +85,7 @@ export function MainShell() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(to bottom, ${gradientTop}, ${surface})`,
+        background: `linear-gradient(to bottom, ${shellTop}, ${background.default})`,
       }}
     >
       <AppBar position="static" color="transparent" elevation={0}>
@@ -146,11 +144,11 @@ export function MainShell() {
                 width: 56,
                 height: 56,
                 borderRadius: '50%',
-                bgcolor: '#8B2D33',
-                color: '#FFFFFF',
-                boxShadow: '0 10px 20px rgba(0, 0, 0, 0.28)',
+                bgcolor: 'addButton.main',
+                color: 'addButton.contrastText',
+                boxShadow: theme.palette.addButton.shadow,
                 transition: 'border-radius 200ms, transform 200ms',
-                '&:hover': { bgcolor: '#74252A' },
+                '&:hover': { bgcolor: 'addButton.hover' },
               }}
             >
               <AddIcon sx={{ fontSize: 28 }} />

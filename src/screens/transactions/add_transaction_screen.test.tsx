@@ -8,7 +8,8 @@ import {
   type TransactionFixture,
 } from '@/testing/transaction_fixture';
 
-import { _validateAmount, AddTransactionScreen } from './add_transaction_screen';
+import { AddTransactionScreen } from './add_transaction_screen';
+import { validateEntryAmount } from './transaction_form_fields';
 
 async function openScreen(options: { currencyCode?: string } = {}) {
   const f = await makeTransactionFixture(options);
@@ -29,7 +30,7 @@ async function waitForStored(f: TransactionFixture, count: number) {
   return list;
 }
 
-describe('_validateAmount', () => {
+describe('validateEntryAmount', () => {
   it.each([
     ['', 'Enter an amount'],
     ['   ', 'Enter an amount'],
@@ -43,7 +44,7 @@ describe('_validateAmount', () => {
     ['1,000,000,000,000', 'Amount must be less than 1,000,000,000,000'],
     ['9.99e306', 'Amount must be less than 1,000,000,000,000'],
   ])('%j gives %j', (text, message) => {
-    expect(_validateAmount(text)).toBe(message);
+    expect(validateEntryAmount(text)).toBe(message);
   });
 });
 

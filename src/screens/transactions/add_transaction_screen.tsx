@@ -12,12 +12,6 @@ import {
   useEntryForm,
 } from './transaction_form_fields';
 
-export {
-  validateEntryAmount as _validateAmount,
-  offeredCategories,
-  textPadding,
-} from './transaction_form_fields';
-
 const emptyDraft = { amount: '', merchant: '', note: '', category: 'Food' } as const;
 
 export interface AddTransactionScreenProps {

@@ -1,12 +1,10 @@
 import { Dialog } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 
-import { pushRoute } from '@/widgets/app_navigator';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
@@ -84,7 +82,7 @@ function TimePickDialog({ start, onClose }: PickDialogProps<{ hour: number; minu
  * range, as the dialog route `routeName`; undefined when cancelled.
  */
 export function showDayPicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
   { first, last }: { readonly first: Date; readonly last: Date },
   routeName: string,
@@ -100,7 +98,7 @@ export function showDayPicker(
 
 /** Opens the calendar from 1 January 2020 to 24 hours from now; undefined when cancelled. */
 export function showDatePicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
   now = new Date(),
 ): Promise<Date | undefined> {
@@ -110,7 +108,7 @@ export function showDatePicker(
 
 /** Opens the clock at the time of day of `start`; undefined when cancelled. */
 export function showTimePicker(
-  store: JotaiStore,
+  store: Store,
   start: Date,
 ): Promise<{ hour: number; minute: number } | undefined> {
   return pushRoute<{ hour: number; minute: number }>(

@@ -3,9 +3,9 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useId, useState } from 'react';
 
+import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
-import { defaultCategories } from '@/services/user_settings_service';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { categoriesAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
@@ -69,7 +69,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
   const [date, setDate] = useState(transaction.date);
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [textErrors, setTextErrors] = useState<TextErrors>({});
-  const { saving, run, mounted } = useFormSave({ blurFirst: false });
+  const { saving, run, mountedRef } = useFormSave({ blurFirst: false });
 
   const { category } = draft;
   const offered = editableCategories(userCategories, transaction.category);
@@ -77,9 +77,9 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
 
   const pickDate = async () => {
     const day = await showDatePicker(store, date);
-    if (day === undefined || !mounted.current) return;
+    if (day === undefined || !mountedRef.current) return;
     const time = await showTimePicker(store, date);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setDate((previous) => combineDateAndTime(day, time, previous));
   };
 

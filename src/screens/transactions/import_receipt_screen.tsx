@@ -1,16 +1,17 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
-import { type createStore, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
+import { pushRoute } from '@/navigation/app_navigator';
 import { photoPickerPortAtom } from '@/state/share_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { pushRoute } from '@/widgets/app_navigator';
 
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';
@@ -22,8 +23,6 @@ import {
   TransactionFormFields,
   useEntryForm,
 } from './transaction_form_fields';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 /** Quality (of 100) of a photo chosen from the gallery. */
 const photoQuality = 85;
@@ -37,7 +36,7 @@ export interface ImportReceiptScreenProps {
 
 /** Opens the receipt import screen as a full page; resolves with true when a receipt was saved. */
 export function showImportReceiptScreen(
-  store: JotaiStore,
+  store: Store,
   receipt?: SharedReceipt,
 ): Promise<boolean | undefined> {
   return pushRoute<boolean>(
@@ -57,7 +56,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const store = useStore();
   const messenger = useAppMessenger();
   const [initial] = useState(() => prefillFromReceipt(receipt));
-  const { draft, update, shownCategory, fieldProps, saving, run, mounted, checkSave } =
+  const { draft, update, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
     useEntryForm(initial);
   const [date, setDate] = useState(() => new Date());
   const [imagePath, setImagePath] = useState(initial.imagePath);
@@ -69,17 +68,17 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
       picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
       log.failure('Import receipt photo failed: ', error);
-      if (mounted.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
-    if (picked === null || !mounted.current) return;
+    if (picked === null || !mountedRef.current) return;
     setImagePath(picked);
     update(({ note }) => ({ note: note.trim() === '' ? sharedReceiptNote : note }));
   };
 
   const pickDate = async () => {
     const picked = await pickReceiptDate(store, date);
-    if (picked !== undefined && mounted.current) setDate(picked);
+    if (picked !== undefined && mountedRef.current) setDate(picked);
   };
 
   const save = async (event?: FormEvent) => {

@@ -29,12 +29,12 @@ import {
   noteTooLongMessage,
 } from '@/models/entry_limits';
 import { currentUserAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom } from '@/state/user_settings_atoms';
 import { parseAmountInput } from '@/utils/amount_input_formatter';
 import { currencySymbolFromCode, supportedCurrencyOrDefault } from '@/utils/currency_utils';
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 /** The add and import screens' amount check; undefined when the amount is fine. */
 export function validateEntryAmount(text: string): string | undefined {
@@ -123,21 +123,21 @@ export interface SaveSteps {
  * time, the state reset afterwards unless the form has gone.
  */
 export function useFormSave({ blurFirst }: { readonly blurFirst: boolean }) {
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [saving, setSaving] = useState(false);
   const run = async ({ write, saved, failed }: SaveSteps) => {
     setSaving(true);
     if (blurFirst && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     try {
       await write();
-      if (mounted.current) saved();
+      if (mountedRef.current) saved();
     } catch (error) {
-      failed(error, mounted.current);
+      failed(error, mountedRef.current);
     } finally {
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
-  return { saving, run, mounted };
+  return { saving, run, mountedRef };
 }
 
 /**
@@ -150,7 +150,7 @@ export function useEntryForm(initial: TransactionDraft) {
   const categories = offeredCategories(useAtomValue(categoriesAtom));
   const [draft, update] = useTransactionDraft(initial);
   const [validating, setValidating] = useState(false);
-  const { saving, run, mounted } = useFormSave({ blurFirst: true });
+  const { saving, run, mountedRef } = useFormSave({ blurFirst: true });
   const { category } = draft;
   const first = categories[0];
   const shownCategory = categories.includes(category) ? category : (first ?? category);
@@ -192,7 +192,7 @@ export function useEntryForm(initial: TransactionDraft) {
     categoryDisabled: saving,
   } as const;
 
-  return { draft, update, shownCategory, fieldProps, saving, run, mounted, checkSave };
+  return { draft, update, shownCategory, fieldProps, saving, run, mountedRef, checkSave };
 }
 
 /**
@@ -216,6 +216,14 @@ function lookSx(look: FieldLook, theme: Theme): SxProps<Theme> {
     },
     ...textPadding,
   };
+}
+
+/** Enter (outside a composition) focuses `next` instead of submitting the form. */
+function focusOnEnter(event: KeyboardEvent, next: HTMLElement | null | undefined): void {
+  if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+    event.preventDefault();
+    next?.focus();
+  }
 }
 
 export interface TransactionFormFieldsProps {
@@ -265,15 +273,9 @@ export function TransactionFormFields({
   const noteRef = useRef<HTMLTextAreaElement>(null);
 
   // The keyboard's "next" moves to the following field instead of submitting the form.
-  const nextOnEnter = (next: () => HTMLElement | null | undefined) =>
-    hinted
-      ? (event: KeyboardEvent) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            next()?.focus();
-          }
-        }
-      : undefined;
+  const amountKeyDown = (event: KeyboardEvent) =>
+    focusOnEnter(event, categoryRef.current?.querySelector<HTMLElement>('[role="combobox"]'));
+  const merchantKeyDown = (event: KeyboardEvent) => focusOnEnter(event, noteRef.current);
 
   const noteKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -293,9 +295,7 @@ export function TransactionFormFields({
         error={amountError !== undefined}
         helperText={amountError}
         slotProps={hinted ? { htmlInput: { enterKeyHint: 'next' } } : undefined}
-        onKeyDown={nextOnEnter(() =>
-          categoryRef.current?.querySelector<HTMLElement>('[role="combobox"]'),
-        )}
+        onKeyDown={hinted ? amountKeyDown : undefined}
         sx={sx}
         fullWidth
       />
@@ -320,7 +320,7 @@ export function TransactionFormFields({
         placeholder={placeholders.merchant}
         value={draft.merchant}
         onChange={(event) => onChange({ merchant: event.target.value })}
-        onKeyDown={nextOnEnter(() => noteRef.current)}
+        onKeyDown={hinted ? merchantKeyDown : undefined}
         error={textErrors.merchant !== undefined}
         helperText={textErrors.merchant}
         slotProps={{

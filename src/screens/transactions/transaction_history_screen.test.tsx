@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { MainShell } from '@/screens/shell/main_shell';
-import { AppPrefs } from '@/services/app_prefs';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   makeTransactionFixture,
@@ -27,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  AppPrefs.resetForTests();
 });
 
 /** Twelve debits on 1 to 12 March: three at Shoprite, one at Chicken Republic. */

@@ -1,6 +1,16 @@
 import { Box } from '@mui/material';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 
+import {
+  accentGreen,
+  brandGreen,
+  deepMist,
+  lightPage,
+  mist,
+  outline,
+  white,
+} from '@/theme/brand_palette';
+
 interface Size {
   readonly w: number;
   readonly h: number;
@@ -48,9 +58,9 @@ export function AuthAtmosphere() {
       <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ display: 'block' }}>
         <defs>
           <linearGradient id={washId} x1="0" y1="0" x2={w} y2={h} gradientUnits="userSpaceOnUse">
-            <stop offset="0" stopColor="#F7FBFA" />
-            <stop offset="0.45" stopColor="#EEF5F2" />
-            <stop offset="1" stopColor="#E3EFEA" />
+            <stop offset="0" stopColor={lightPage} />
+            <stop offset="0.45" stopColor={mist} />
+            <stop offset="1" stopColor={deepMist} />
           </linearGradient>
           <linearGradient
             id={sheenId}
@@ -61,20 +71,26 @@ export function AuthAtmosphere() {
             gradientUnits="userSpaceOnUse"
             gradientTransform={`rotate(${sheenAngle} ${w / 2} ${h / 2})`}
           >
-            <stop offset="0" stopColor="#FFFFFF" stopOpacity="0.35" />
-            <stop offset="0.4" stopColor="#FFFFFF" stopOpacity="0" />
-            <stop offset="1" stopColor="#0B4F44" stopOpacity="0.04" />
+            <stop offset="0" stopColor={white} stopOpacity="0.35" />
+            <stop offset="0.4" stopColor={white} stopOpacity="0" />
+            <stop offset="1" stopColor={brandGreen} stopOpacity="0.04" />
           </linearGradient>
         </defs>
         <rect width={w} height={h} fill={`url(#${washId})`} />
-        <circle cx={0.88 * w} cy={0.08 * h} r={0.42 * shorter} fill="#C5D9D1" fillOpacity="0.35" />
-        <circle cx={-0.05 * w} cy={0.72 * h} r={0.55 * shorter} fill="#0B4F44" fillOpacity="0.06" />
+        <circle cx={0.88 * w} cy={0.08 * h} r={0.42 * shorter} fill={outline} fillOpacity="0.35" />
+        <circle
+          cx={-0.05 * w}
+          cy={0.72 * h}
+          r={0.55 * shorter}
+          fill={brandGreen}
+          fillOpacity="0.06"
+        />
         <ellipse
           cx={0.55 * w}
           cy={0.95 * h}
           rx={0.55 * w}
           ry={0.14 * h}
-          fill="#1A7A68"
+          fill={accentGreen}
           fillOpacity="0.05"
         />
         <rect width={w} height={h} fill={`url(#${sheenId})`} />

@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
 
-import { authColors } from './auth_colors';
 import { BusyButtonLabel } from './busy_button_label';
 
 export interface AuthFormFooterProps {
@@ -29,7 +28,7 @@ export function AuthFormFooter(props: AuthFormFooterProps) {
       <Box
         sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}
       >
-        <Typography variant="body2" component="span" sx={{ color: authColors.mutedInk }}>
+        <Typography variant="body2" component="span" sx={{ color: 'auth.mutedInk' }}>
           {props.prompt}
         </Typography>
         <Button variant="text" onClick={props.onLink} disabled={props.busy}>

@@ -4,7 +4,6 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { AuthAtmosphere } from './auth_atmosphere';
-import { authColors } from './auth_colors';
 
 const entrance = keyframes`
   0% { opacity: 0; transform: translateY(4%) scale(0.97); }
@@ -27,8 +26,8 @@ export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffol
       sx={{
         position: 'relative',
         minHeight: '100dvh',
-        bgcolor: authColors.page,
-        color: authColors.ink,
+        bgcolor: 'auth.page',
+        color: 'auth.ink',
         overflow: 'hidden',
       }}
     >
@@ -36,7 +35,7 @@ export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffol
       {showBack && (
         <Box sx={{ position: 'absolute', top: 8, left: 8, zIndex: 2 }}>
           <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: authColors.ink }}>
+            <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'auth.ink' }}>
               <ArrowBackRoundedIcon />
             </IconButton>
           </Tooltip>

@@ -1,8 +1,6 @@
 import { TextField } from '@mui/material';
 import type { HTMLInputTypeAttribute, KeyboardEvent, ReactNode, Ref } from 'react';
 
-import { authColors } from './auth_colors';
-
 export interface AuthTextFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
@@ -58,18 +56,18 @@ export function AuthTextField(props: AuthTextFieldProps) {
       sx={{
         '& .MuiInputBase-input': {
           fontWeight: 600,
-          color: authColors.ink,
-          caretColor: authColors.brandGreen,
+          color: 'auth.ink',
+          caretColor: (theme) => theme.palette.auth.accent,
         },
         '& .MuiOutlinedInput-root': {
           borderRadius: '16px',
-          bgcolor: authColors.fieldFill,
-          '& fieldset': { borderColor: authColors.fieldBorder },
-          '&.Mui-focused fieldset': { borderColor: authColors.brandGreen, borderWidth: 1.6 },
+          bgcolor: 'auth.fieldFill',
+          '& fieldset': { borderColor: 'auth.fieldBorder' },
+          '&.Mui-focused fieldset': { borderColor: 'auth.accent', borderWidth: 1.6 },
           '&.Mui-error fieldset': { borderColor: 'error.main' },
           '&.Mui-error.Mui-focused fieldset': { borderWidth: 1.4 },
         },
-        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: authColors.brandGreen },
+        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: 'auth.accent' },
       }}
     />
   );

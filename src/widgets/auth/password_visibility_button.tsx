@@ -2,8 +2,6 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { IconButton, InputAdornment, Tooltip } from '@mui/material';
 
-import { authColors } from './auth_colors';
-
 /** The eye button at the end of a password field. */
 export function PasswordVisibilityButton(props: { hidden: boolean; onToggle: () => void }) {
   const label = props.hidden ? 'Show password' : 'Hide password';
@@ -14,7 +12,7 @@ export function PasswordVisibilityButton(props: { hidden: boolean; onToggle: () 
           aria-label={label}
           onClick={props.onToggle}
           edge="end"
-          sx={{ color: authColors.mutedInk }}
+          sx={{ color: 'auth.mutedInk' }}
         >
           {props.hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
         </IconButton>

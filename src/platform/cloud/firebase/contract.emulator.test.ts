@@ -1,7 +1,12 @@
 import { runAuthContract } from '@/testing/auth_contract';
+import {
+  adminStore,
+  disposeApp,
+  freshAppName,
+  sentMails,
+  servicesFor,
+} from '@/testing/firebase_emulator_env';
 import { runStoreContract } from '@/testing/store_contract';
-
-import { adminStore, disposeApp, freshAppName, sentMails, servicesFor } from './emulator_test_env';
 
 // The shared contract suites on the Firebase adapters, each test on an app
 // instance of its own. The store suite writes free-form documents, which the

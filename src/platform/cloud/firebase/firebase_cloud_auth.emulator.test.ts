@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AuthUser } from '@/platform/cloud/auth';
 import type { CloudServices } from '@/platform/cloud/services';
-import { AuthError, NotSignedInError } from '@/utils/errors';
-
 import {
   disposeApp,
   freshAppName,
   freshEmail,
   resetEmulators,
   servicesFor,
-} from './emulator_test_env';
+} from '@/testing/firebase_emulator_env';
+import { AuthError, NotSignedInError } from '@/utils/errors';
 
 const password = 'secret123';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Timestamp } from '@/platform/cloud/timestamp';
+import { adminStore, disposeApp, freshAppName } from '@/testing/firebase_emulator_env';
 
-import { adminStore, disposeApp, freshAppName } from './emulator_test_env';
 import type { FirebaseCloudStore } from './firebase_cloud_store';
 
 // What the shared store contract (contract.emulator.test.ts) does not reach:

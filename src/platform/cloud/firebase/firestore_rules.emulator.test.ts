@@ -6,7 +6,6 @@ import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
 import { type DocumentData, serverTimestamp } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-
 import {
   adminStore,
   disposeApp,
@@ -14,7 +13,7 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from './emulator_test_env';
+} from '@/testing/firebase_emulator_env';
 
 // firestore.rules on the emulator: each user reaches only users/{own uid} and
 // the three record collections below it, and every document must have the

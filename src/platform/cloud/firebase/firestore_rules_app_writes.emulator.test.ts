@@ -15,18 +15,16 @@ import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox'
 import type { CloudServices } from '@/platform/cloud/services';
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { AppPrefs } from '@/services/app_prefs';
 import { alertFingerprint } from '@/services/fingerprint';
 import { NotificationIngestionService } from '@/services/notification_ingestion_service';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { accountDeletionServiceAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { alertFixtures } from '@/testing/alert_fixtures';
-import { MemoryPrefs } from '@/testing/memory_prefs';
-
 import {
   adminStore,
   disposeApp,
@@ -34,7 +32,8 @@ import {
   freshEmail,
   resetEmulators,
   servicesFor,
-} from './emulator_test_env';
+} from '@/testing/firebase_emulator_env';
+import { setTestPrefs } from '@/testing/memory_prefs';
 
 // firestore.rules on the emulator, from the app's side: the real services,
 // signed in as an ordinary user, write every kind of document they write in
@@ -46,7 +45,7 @@ const admin = adminStore(freshAppName('app-writes-admin'));
 interface SignedIn {
   readonly services: CloudServices;
   readonly uid: string;
-  readonly app: ReturnType<typeof createStore>;
+  readonly app: Store;
 }
 
 async function signIn(appName: string): Promise<SignedIn> {
@@ -54,6 +53,7 @@ async function signIn(appName: string): Promise<SignedIn> {
   const { user } = await services.auth.createUserWithEmailAndPassword(freshEmail(), password);
   if (!user) throw new Error('sign-up gave no user');
   const app = createStore();
+  await setTestPrefs(app);
   app.set(cloudServicesAtom, services);
   return { services, uid: user.uid, app };
 }
@@ -62,7 +62,6 @@ let ada: SignedIn;
 
 beforeAll(async () => {
   setLogLevel('error');
-  await AppPrefs.init(new MemoryPrefs());
   await resetEmulators();
   ada = await signIn(names.ada);
 });

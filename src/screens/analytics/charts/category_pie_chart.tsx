@@ -1,4 +1,4 @@
-import { useMediaQuery } from '@mui/material';
+import { useMediaQuery, useTheme } from '@mui/material';
 import { Cell, Pie, PieChart, type PieLabelRenderProps } from 'recharts';
 
 import {
@@ -21,6 +21,7 @@ const radian = Math.PI / 180;
 
 /** The pie itself: a full disc, first slice from the top, clockwise, shares on the wider slices. */
 export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPieChartProps) {
+  const { chart } = useTheme().palette;
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const sum = slices.reduce((s, slice) => s + slice.total, 0);
   const data = slices.map((s) => ({ name: s.category, value: s.total }));
@@ -38,7 +39,7 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         y={cy + r * Math.sin(angle)}
         textAnchor="middle"
         dominantBaseline="central"
-        fill="#1E1E1E"
+        fill={chart.sliceLabel}
         fillOpacity={0.94}
         fontSize={11}
         fontWeight={700}
@@ -68,7 +69,7 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         isAnimationActive={!reduceMotion}
       >
         {data.map((d, i) => (
-          <Cell key={`${d.name}-${i}`} fill={colors[i % colors.length] ?? '#888888'} />
+          <Cell key={`${d.name}-${i}`} fill={colors[i % colors.length] ?? chart.fallback} />
         ))}
       </Pie>
     </PieChart>

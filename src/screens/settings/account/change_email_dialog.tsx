@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateNewEmail } from './account_validators';
@@ -32,7 +32,7 @@ interface FieldErrors {
 export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogProps) {
   const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [newEmail, setNewEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -50,21 +50,21 @@ export function ChangeEmailDialog({ currentEmail, onClose }: ChangeEmailDialogPr
     setBusy(true);
     try {
       await controller.requestEmailChange(password, newEmail.trim());
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       onClose();
       messenger.show(
         'Check the new email for a confirmation link. Your address updates after you confirm.',
         { durationMs: 4000 },
       );
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       messenger.show(
         isAuthError(error)
           ? mapFirebaseAuthException(error, AuthFlow.account)
           : `Could not change email: ${errorText(error)}`,
       );
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

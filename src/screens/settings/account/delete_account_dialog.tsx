@@ -5,11 +5,11 @@ import { useRef, useState } from 'react';
 import type { DeletionProgress } from '@/services/account_deletion_service';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { AccountDialogFrame } from './account_dialog_frame';
 import { validateCurrentPassword, validateDeleteConfirmation } from './account_validators';
@@ -41,7 +41,7 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
   const controller = useAtomValue(authControllerAtom);
   const messenger = useAppMessenger();
   const { scheme } = useTheme();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -62,21 +62,21 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
     try {
       await controller.deleteAccountAndData(password, {
         onProgress: (next) => {
-          if (mounted.current) setProgress(next);
+          if (mountedRef.current) setProgress(next);
         },
       });
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       onClose();
       messenger.show('Your account and data were deleted', { durationMs: 4000 });
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       messenger.show(
         isAuthError(error)
           ? mapFirebaseAuthException(error, AuthFlow.account)
           : `Could not delete account: ${errorText(error)}`,
       );
     } finally {
-      if (mounted.current) {
+      if (mountedRef.current) {
         setBusy(false);
         setProgress(null);
       }

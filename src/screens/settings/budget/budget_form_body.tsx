@@ -11,8 +11,10 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { valueOr } from '@/utils/async_value';
@@ -21,7 +23,6 @@ import { formatCurrency, totalDebitSpendingThisMonth } from '@/utils/spending_ut
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { showMessage } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';
 
@@ -34,13 +35,13 @@ export interface BudgetFormBodyProps {
 export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
   const store = useStore();
   const { scheme } = useTheme();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [text, setText] = useState(() => formatRawAmountForField(monthlyBudget));
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
-  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'USD');
+  const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
   const spent = totalDebitSpendingThisMonth(transactions, new Date());
   const { progress, status } = budgetMonthProgress(spent, monthlyBudget);
@@ -62,12 +63,12 @@ export function BudgetFormBody({ monthlyBudget }: BudgetFormBodyProps) {
     setSaving(true);
     try {
       await store.get(userSettingsServiceAtom).setMonthlyBudget(uid, amount);
-      if (mounted.current) showMessage(store, 'Budget saved');
+      if (mountedRef.current) showMessage(store, 'Budget saved');
     } catch (error) {
-      if (mounted.current) showMessage(store, `Could not save: ${errorText(error)}`);
+      if (mountedRef.current) showMessage(store, `Could not save: ${errorText(error)}`);
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -12,14 +12,14 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { type BackupContents, backupFileAccept, BackupFileError } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { backupSavedText } from './data_messages';
 import { RestoreDialog } from './restore_dialog';
@@ -44,7 +44,7 @@ export function DataBackupCard() {
   const store = useStore();
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [busy, setBusy] = useState<Busy>(null);
   const signedIn = useAtomValue(currentUserAtom) !== null;
 
@@ -59,14 +59,14 @@ export function DataBackupCard() {
       log.warn('DataBackupCard: backup failed', error);
       messenger.show(`Could not back up: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setBusy(null);
+      if (mountedRef.current) setBusy(null);
     }
   };
 
   const restore = async () => {
     if (busy !== null) return;
     const file = await store.get(fileExportPortAtom).pickFile(backupFileAccept);
-    if (file === null || !isMounted.current) return;
+    if (file === null || !mountedRef.current) return;
     setBusy('read');
     let contents: BackupContents;
     try {
@@ -80,7 +80,7 @@ export function DataBackupCard() {
       }
       return;
     } finally {
-      if (isMounted.current) setBusy(null);
+      if (mountedRef.current) setBusy(null);
     }
     await navigator.push<void>(
       (ctx) => <RestoreDialog contents={contents} onClose={() => ctx.close()} />,

@@ -7,7 +7,6 @@ import type { PersistenceState } from '@/platform/storage_persistence/storage_pe
 import { WebStoragePersistence } from '@/platform/storage_persistence/web_storage_persistence';
 import { AccountSettingsScreen } from '@/screens/settings/account_settings_screen';
 import { GeneralSettingsList } from '@/screens/settings/general/general_settings_list';
-import { AppPrefs } from '@/services/app_prefs';
 import { fileExportPortAtom, storagePersistencePortAtom } from '@/state/backup_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { MemoryFileExport } from '@/testing/memory_file_export';
@@ -24,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 /** A fixture whose files go to memory and whose browser answers `kept` about storage. */

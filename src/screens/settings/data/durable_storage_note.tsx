@@ -7,7 +7,7 @@ import { useState } from 'react';
 
 import { durableStorageText, needsBackupReminder } from '@/services/durable_storage';
 import { durableStorageShownAtom, requestDurableStorageIn } from '@/state/backup_atoms';
-import { useIsMounted } from '@/widgets/use_is_mounted';
+import { useIsMounted } from '@/state/use_is_mounted';
 
 /**
  * Whether this browser promised to keep the records, with a reminder to back
@@ -16,7 +16,7 @@ import { useIsMounted } from '@/widgets/use_is_mounted';
 export function DurableStorageNote() {
   const store = useStore();
   const { scheme } = useTheme();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const state = useAtomValue(durableStorageShownAtom);
   const [asking, setAsking] = useState(false);
   if (state === null) return null;
@@ -31,7 +31,7 @@ export function DurableStorageNote() {
   const ask = async () => {
     setAsking(true);
     await requestDurableStorageIn(store);
-    if (isMounted.current) setAsking(false);
+    if (mountedRef.current) setAsking(false);
   };
 
   return (

@@ -6,10 +6,10 @@ import { useState } from 'react';
 import { tonalButtonSx } from '@/screens/settings/general/tonal_button';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { csvSavedText } from './data_messages';
 
@@ -17,7 +17,7 @@ import { csvSavedText } from './data_messages';
 export function ExportCsvButton() {
   const store = useStore();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const [busy, setBusy] = useState(false);
 
   const exportCsv = async () => {
@@ -35,7 +35,7 @@ export function ExportCsvButton() {
       log.warn('ExportCsvButton: export failed', error);
       messenger.show(`Could not export: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     }
   };
 

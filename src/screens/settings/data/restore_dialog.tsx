@@ -16,12 +16,12 @@ import { useId, useState } from 'react';
 import { restoreResultText } from '@/services/backup_merge';
 import type { RestoreProgress } from '@/services/backup_service';
 import { backupServiceAtom } from '@/state/backup_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import type { BackupContents } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { restoreProgressText } from './data_messages';
 
@@ -43,7 +43,7 @@ export function RestoreDialog({ contents, onClose }: RestoreDialogProps) {
   const store = useStore();
   const messenger = useAppMessenger();
   const { scheme } = useTheme();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const titleId = useId();
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<RestoreProgress | null>(null);
@@ -56,16 +56,16 @@ export function RestoreDialog({ contents, onClose }: RestoreDialogProps) {
     try {
       const result = await store.get(backupServiceAtom).restore(contents, {
         onProgress: (next) => {
-          if (isMounted.current) setProgress(next);
+          if (mountedRef.current) setProgress(next);
         },
       });
       messenger.show(restoreResultText(result), { durationMs: resultNoticeMs });
-      if (isMounted.current) onClose();
+      if (mountedRef.current) onClose();
     } catch (error) {
       log.warn('RestoreDialog: restore failed', error);
       messenger.show(`Could not restore: ${errorText(error)}`);
     } finally {
-      if (isMounted.current) {
+      if (mountedRef.current) {
         setBusy(false);
         setProgress(null);
       }

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppPrefs } from '@/services/app_prefs';
+import { devicePrefs } from '@/services/device_prefs';
 import { currentUserAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { themeModeAtom } from '@/state/theme_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -14,7 +14,6 @@ import { GeneralSettingsList } from './general_settings_list';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 async function showList(options: { canSendEmail?: boolean } = {}) {
@@ -102,7 +101,7 @@ describe('GeneralSettingsList', () => {
     await user.click(screen.getByRole('button', { name: 'Dark' }));
     expect(f.store.get(themeModeAtom)).toBe('dark');
     expect(screen.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() => expect(f.prefs.values.get(AppPrefs.themeModeKey)).toBe('dark'));
+    await waitFor(() => expect(f.prefs.values.get(devicePrefs.themeMode.key)).toBe('dark'));
   });
 
   it.each([

@@ -23,10 +23,12 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 
+import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
 import {
   currencyCodeAtom,
   timeFormatAtom,
@@ -42,8 +44,6 @@ import {
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
-import { useAppNavigator } from '@/widgets/app_navigator';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
@@ -71,7 +71,7 @@ export function GeneralSettingsList() {
   const store = useStore();
   const navigator = useAppNavigator();
   const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
   const profile = valueOr(useAtomValue(userProfileAtom), null);
   const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
@@ -92,7 +92,7 @@ export function GeneralSettingsList() {
       await action(uid);
     } catch (error) {
       log.warn('GeneralSettingsList: settings write failed', error);
-      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     }
   };
 
@@ -129,11 +129,11 @@ export function GeneralSettingsList() {
     setResetting(true);
     try {
       await store.get(authControllerAtom).sendPasswordResetEmail(email);
-      if (isMounted.current) messenger.show('Password reset email sent.');
+      if (mountedRef.current) messenger.show('Password reset email sent.');
     } catch (error) {
-      if (isMounted.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
+      if (mountedRef.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
     } finally {
-      if (isMounted.current) setResetting(false);
+      if (mountedRef.current) setResetting(false);
     }
   };
 

@@ -1,11 +1,8 @@
-import type { createStore } from 'jotai';
-
+import type { Store } from '@/state/store';
 import { confirmDialog } from '@/widgets/confirm_dialog';
 
-type JotaiStore = ReturnType<typeof createStore>;
-
 /** "Sign out?": answers true only for the "Sign out" action. */
-export function confirmSignOut(store: JotaiStore): Promise<boolean> {
+export function confirmSignOut(store: Store): Promise<boolean> {
   return confirmDialog(store, {
     name: 'sign-out',
     title: 'Sign out?',

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import { AppPrefs } from '@/services/app_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
@@ -13,7 +12,6 @@ import { NotificationsSection } from './notifications_section';
 afterEach(() => {
   simulatedNative.reset();
   vi.restoreAllMocks();
-  AppPrefs.resetForTests();
 });
 
 async function showSection(platform: 'android' | 'browser') {

@@ -1,5 +1,3 @@
-import type { createStore } from 'jotai';
-
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
@@ -8,6 +6,7 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
+import type { Store } from '@/state/store';
 import { errorText } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messenger';
 import {
@@ -19,8 +18,6 @@ import {
 
 import { confirmRemovePin } from './remove_pin_dialog';
 
-type JotaiStore = ReturnType<typeof createStore>;
-
 /** True while the screen that started a flow is still shown. */
 export type StillShown = () => boolean;
 
@@ -31,7 +28,7 @@ export interface PromptPinOptions {
 
 /** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
 export function promptPin(
-  store: JotaiStore,
+  store: Store,
   title: string,
   options: PromptPinOptions = {},
 ): Promise<string | undefined> {
@@ -44,7 +41,7 @@ export function promptPin(
  * here, so a first PIN brings up the lock screen at once.
  */
 export async function setUpOrChangePin(
-  store: JotaiStore,
+  store: Store,
   pinSet: boolean,
   stillShown: StillShown,
 ): Promise<void> {
@@ -81,7 +78,7 @@ export async function setUpOrChangePin(
  * Switching the lock on locks the app at once. Switching it off first asks
  * for the PIN or biometrics, like removing the PIN, and leaves the app unlocked.
  */
-export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promise<void> {
+export async function setLockOnOpen(store: Store, enabled: boolean): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   if (
@@ -96,7 +93,7 @@ export async function setLockOnOpen(store: JotaiStore, enabled: boolean): Promis
   store.set(appLockEnabledAtom);
 }
 
-export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): Promise<void> {
+export async function setBiometricUnlock(store: Store, enabled: boolean): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   await store.get(appLockServiceAtom).setBiometricEnabled(uid, enabled);
@@ -104,7 +101,7 @@ export async function setBiometricUnlock(store: JotaiStore, enabled: boolean): P
 }
 
 /** Removes the PIN and both switches after the PIN and a confirmation. */
-export async function removePin(store: JotaiStore, stillShown: StillShown): Promise<void> {
+export async function removePin(store: Store, stillShown: StillShown): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
   const service = store.get(appLockServiceAtom);

@@ -1,11 +1,8 @@
-import type { createStore } from 'jotai';
-
+import type { Store } from '@/state/store';
 import { confirmDialog } from '@/widgets/confirm_dialog';
 
-type JotaiStore = ReturnType<typeof createStore>;
-
 /** Asks before the PIN goes; tapping outside or back counts as no. */
-export function confirmRemovePin(store: JotaiStore): Promise<boolean> {
+export function confirmRemovePin(store: Store): Promise<boolean> {
   return confirmDialog(store, {
     name: 'remove-pin',
     title: 'Remove PIN?',

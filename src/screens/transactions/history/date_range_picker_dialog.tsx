@@ -12,13 +12,13 @@ import {
 } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
-import type { createStore } from 'jotai';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
+import { pushRoute } from '@/navigation/app_navigator';
 import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
+import type { Store } from '@/state/store';
 import type { DateRange } from '@/utils/transaction_filters';
-import { pushRoute } from '@/widgets/app_navigator';
 
 import {
   completedRange,
@@ -27,8 +27,6 @@ import {
   startOfDay,
   tapDay,
 } from './date_range_selection';
-
-type JotaiStore = ReturnType<typeof createStore>;
 
 const SelectionContext = createContext<RangeSelection | null>(null);
 
@@ -147,7 +145,7 @@ export function DateRangePickerDialog({
  * Resolves with the picked range, or undefined when it was dismissed.
  */
 export function showDateRangePicker(
-  store: JotaiStore,
+  store: Store,
   setup: { readonly initial: DateRange; readonly first: Date; readonly last: Date },
 ): Promise<DateRange | undefined> {
   return pushRoute<DateRange>(

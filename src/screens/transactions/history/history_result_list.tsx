@@ -109,6 +109,9 @@ function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: Histo
     return () => observer.disconnect();
   }, [scroller]);
 
+  // The virtualizer hands out new functions as it measures, so nothing here is
+  // memoized automatically; the rows read it afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>({
     count: transactions.length,
     getScrollElement: () => scroller,

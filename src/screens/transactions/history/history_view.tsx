@@ -4,16 +4,17 @@ import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
+import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { totalDebits } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
-import { currencySymbolFromCode, defaultCurrencyCode } from '@/utils/currency_utils';
+import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { useIsMounted } from '@/widgets/use_is_mounted';
 
 import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
@@ -51,7 +52,7 @@ export function HistoryView({
   onRefresh,
 }: HistoryViewProps) {
   const store = useStore();
-  const mounted = useIsMounted();
+  const mountedRef = useIsMounted();
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const timeFormat = useAtomValue(timeFormatAtom);
   const categories = useAtomValue(categoriesAtom);
@@ -74,7 +75,7 @@ export function HistoryView({
       store,
       dateRangePickerSetup(values.dateRange, new Date()),
     );
-    if (picked !== undefined && mounted.current) onChange({ dateRange: picked });
+    if (picked !== undefined && mountedRef.current) onChange({ dateRange: picked });
   };
 
   const shown = result.transactions;

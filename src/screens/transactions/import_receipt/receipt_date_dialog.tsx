@@ -1,8 +1,5 @@
-import type { createStore } from 'jotai';
-
 import { combineDateAndTime, showDayPicker } from '@/screens/transactions/date_time_pick_dialogs';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import type { Store } from '@/state/store';
 
 /**
  * Asks for the day of a receipt, from 1 January five years back to today.
@@ -10,7 +7,7 @@ type JotaiStore = ReturnType<typeof createStore>;
  * (no seconds), or undefined when cancelled.
  */
 export async function pickReceiptDate(
-  store: JotaiStore,
+  store: Store,
   current: Date,
   now = new Date(),
 ): Promise<Date | undefined> {

@@ -1,32 +1,30 @@
-import { act, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodeTransaction, type Transaction } from '@/models/transaction';
-import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { AppPrefs } from '@/services/app_prefs';
-import { NotificationPlatform } from '@/services/notification_platform';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
-import { notificationPlatformAtom } from '@/state/notification_atoms';
-import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
-import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
+import type { Store } from '@/state/store';
+import {
+  incomingCleanupNoticeAtom,
+  incomingCleanupServiceAtom,
+  transactionServiceAtom,
+} from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { MemoryPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 
-import { cleanupIncomingTransfers, NotificationBootstrap } from './notification_bootstrap';
+import { userPrefs } from './device_prefs';
 
 let prefs: MemoryPrefs;
 
-beforeEach(async () => {
+beforeEach(() => {
   prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  AppPrefs.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -37,28 +35,25 @@ async function setup() {
     log: () => {},
   });
   const store = createStore();
+  await setTestPrefs(store, prefs);
   store.set(cloudServicesAtom, cloud);
-  store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return { cloud, store };
 }
 
 /** A second device on the same backend: its own state and its own preferences. */
 async function secondDevice(cloud: LocalCloudServices) {
-  AppPrefs.resetForTests();
   prefs = new MemoryPrefs();
-  await AppPrefs.init(prefs);
   const store = createStore();
+  await setTestPrefs(store, prefs);
   store.set(cloudServicesAtom, cloud);
   return store;
 }
 
-function cleanup(store: ReturnType<typeof createStore>, uid: string) {
-  return cleanupIncomingTransfers(
-    uid,
-    store.get(transactionServiceAtom),
-    store.get(userSettingsServiceAtom),
-    (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }),
-  );
+/** The cleanup as the app runs it: its moved entries become Home's notice. */
+function cleanup(store: Store, uid: string) {
+  return store
+    .get(incomingCleanupServiceAtom)
+    .run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
 }
 
 /** A stored notification entry whose captured alert was really money coming in. */
@@ -95,48 +90,7 @@ async function signUp(cloud: LocalCloudServices): Promise<string> {
   return user?.uid ?? '';
 }
 
-describe('NotificationBootstrap', () => {
-  it('captures while signed in and runs the cleanup once per user', async () => {
-    const { cloud, store } = await setup();
-    const uid = await signUp(cloud);
-    const first = await addIncoming(cloud, uid);
-    const moveSpy = vi.spyOn(
-      store.get(transactionServiceAtom),
-      'moveIncomingTransfersOutOfSpending',
-    );
-
-    render(
-      <Provider store={store}>
-        <NotificationBootstrap>
-          <p>gate</p>
-        </NotificationBootstrap>
-      </Provider>,
-    );
-    expect(screen.getByText('gate')).toBeInTheDocument();
-    const ingestion = store.get(notificationIngestionServiceAtom);
-    await vi.waitFor(() =>
-      expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true),
-    );
-    expect(ingestion.isRunning).toBe(true);
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
-    expect(await accountFlag(cloud, uid)).toBe(true);
-    expect(store.get(incomingCleanupNoticeAtom)).toMatchObject({
-      uid,
-      moved: [{ id: first }],
-    });
-
-    await act(() => cloud.auth.signOut());
-    await vi.waitFor(() => expect(ingestion.isRunning).toBe(false));
-
-    const later = await addIncoming(cloud, uid);
-    await act(() => cloud.auth.signInWithEmailAndPassword('ada@example.com', 'secret1'));
-    await vi.waitFor(() => expect(ingestion.isRunning).toBe(true));
-    expect(moveSpy).toHaveBeenCalledTimes(1);
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
-  });
-});
-
-describe('cleanupIncomingTransfers', () => {
+describe('IncomingCleanupService', () => {
   it('runs once per account, across devices', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
@@ -156,14 +110,14 @@ describe('cleanupIncomingTransfers', () => {
     expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
     expect(other.get(incomingCleanupNoticeAtom)).toBeNull();
     // It remembers that on the device, so the next start reads nothing.
-    expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true);
+    expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
   });
 
   it('does nothing on a device that ran the cleanup of earlier versions', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
     const id = await addIncoming(cloud, uid);
-    await AppPrefs.prefs.setBool(AppPrefs.cleanedIncomingTransfersKeyFor(uid), true);
+    await store.get(devicePrefsAtom).set(userPrefs.cleanedIncomingTransfers(uid), true);
     const flagRead = vi.spyOn(store.get(userSettingsServiceAtom), 'isIncomingCleanupDone');
     await cleanup(store, uid);
     expect(flagRead).not.toHaveBeenCalled();
@@ -192,11 +146,11 @@ describe('cleanupIncomingTransfers', () => {
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('NotificationBootstrap: incoming cleanup failed: Error: offline'),
     );
-    expect(prefs.values.has(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(false);
+    expect(prefs.values.has(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(false);
     expect(await accountFlag(cloud, uid)).toBeUndefined();
     await cleanup(store, uid);
     expect(moveSpy).toHaveBeenCalledTimes(2);
-    expect(prefs.values.get(AppPrefs.cleanedIncomingTransfersKeyFor(uid))).toBe(true);
+    expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
     expect(await accountFlag(cloud, uid)).toBe(true);
   });
 });

@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 
-export type Brightness = 'light' | 'dark';
+import type { ColorScheme } from './color_roles';
 
-/** The brightness a mode stands for, given whether the device prefers dark. */
-export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
+/** The colour scheme a mode stands for, given whether the device prefers dark. */
+export function resolveColorScheme(mode: ThemeMode, systemPrefersDark: boolean): ColorScheme {
   if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
   return mode;
 }
@@ -16,7 +16,7 @@ export function useSystemPrefersDark(): boolean {
   return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 }
 
-/** The brightness of the app's theme: the chosen mode, with "system" resolved. */
-export function useThemeBrightness(): Brightness {
-  return resolveBrightness(useAtomValue(themeModeAtom), useSystemPrefersDark());
+/** The colour scheme of the app's theme: the chosen mode, with "system" resolved. */
+export function useAppColorScheme(): ColorScheme {
+  return resolveColorScheme(useAtomValue(themeModeAtom), useSystemPrefersDark());
 }

@@ -2,29 +2,31 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { routeStackAtom } from '@/navigation/app_navigator';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { shareIntentHandlers } from '@/screens/transactions/import_receipt/share_intent_handlers';
 import { ShareIntentService } from '@/services/share_intent_service';
 import { appLockEnabledAtom, appUnlockedAtom } from '@/state/app_lock_atoms';
 import { photoPickerPortAtom, shareIntentServiceAtom } from '@/state/share_atoms';
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import { makeTransactionFixture, renderInApp } from '@/testing/transaction_fixture';
 
-import { routeStackAtom } from './app_navigator';
-import { ShareIntentListener } from './share_intent_listener';
+import { useShareIntents } from './share_intent_host';
 
 const gtbReceipt =
   'You have successfully transferred NGN 15,500.00 to CHIDINMA OKAFOR via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205';
+
+/** A root that runs the host with the app's handlers. */
+function Root() {
+  useShareIntents(shareIntentHandlers);
+  return <p>Home screen</p>;
+}
 
 async function mountListener() {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
   f.store.set(shareIntentServiceAtom, new ShareIntentService(simulatedNative.shares));
   f.store.set(photoPickerPortAtom, new MemoryPhotoPicker());
-  const view = renderInApp(
-    f.store,
-    <ShareIntentListener>
-      <p>Home screen</p>
-    </ShareIntentListener>,
-  );
+  const view = renderInApp(f.store, <Root />);
   return { f, view };
 }
 
@@ -42,7 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('ShareIntentListener', () => {
+describe('useShareIntents', () => {
   it('opens the import screen for a share, ignores shares while it is open, and opens again after', async () => {
     await mountListener();
     expect(screen.getByText('Home screen')).toBeInTheDocument();

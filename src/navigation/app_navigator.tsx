@@ -1,7 +1,7 @@
-import { atom, type createStore, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { Fragment, type ReactNode, useEffect, useMemo } from 'react';
 
-type JotaiStore = ReturnType<typeof createStore>;
+import type { Store } from '@/state/store';
 
 /**
  * One stack for everything that sits over the current screen: pushed full
@@ -46,7 +46,7 @@ export interface PushOptions {
  * entry closed with, or undefined when it was dismissed (back, scrim, Escape).
  */
 export function pushRoute<T>(
-  store: JotaiStore,
+  store: Store,
   render: (context: RouteContext<T>) => ReactNode,
   options: PushOptions = {},
 ): Promise<T | undefined> {
@@ -89,7 +89,7 @@ export function pushRoute<T>(
 }
 
 /** Closes every open entry, e.g. on sign-out. */
-export function clearRoutes(store: JotaiStore): void {
+export function clearRoutes(store: Store): void {
   for (const entry of [...store.get(stackAtom)].reverse()) entry.dismiss();
 }
 

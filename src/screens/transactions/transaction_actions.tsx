@@ -1,30 +1,27 @@
-import type { createStore } from 'jotai';
-
 import type { Transaction } from '@/models/transaction';
-import { EditTransactionSheet } from '@/screens/transactions/edit_transaction_sheet';
+import { pushRoute } from '@/navigation/app_navigator';
 import type { TransactionService } from '@/services/transaction_service';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
+import { clearMessages, showMessage } from '@/widgets/app_messenger';
+import { confirmDialog } from '@/widgets/confirm_dialog';
+import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
 
-import { clearMessages, showMessage } from './app_messenger';
-import { pushRoute } from './app_navigator';
-import { confirmDialog } from './confirm_dialog';
-import { PinAuthResult, requirePinAuthorization } from './pin_auth';
-
-type JotaiStore = ReturnType<typeof createStore>;
+import { EditTransactionSheet } from './edit_transaction_sheet';
 
 /** How long the undo of a delete is offered. */
 export const undoNoticeMs = 5000;
 
 /** True only when the PIN (or biometrics) approved the action. */
-async function authorize(store: JotaiStore, reason: string, signal: AbortSignal): Promise<boolean> {
+async function authorize(store: Store, reason: string, signal: AbortSignal): Promise<boolean> {
   const result = await requirePinAuthorization(store, reason, { signal });
   return result === PinAuthResult.success;
 }
 
 /** Approve, edit in the sheet, then confirm the update. `signal` ends with the row. */
 export async function editTransactionFlow(
-  store: JotaiStore,
+  store: Store,
   transaction: Transaction,
   signal: AbortSignal,
 ): Promise<void> {
@@ -47,7 +44,7 @@ export interface DeleteFlowOptions {
 }
 
 /** Writes the remembered record back whole: same id, date, source and texts. */
-async function undoDelete(store: JotaiStore, remembered: Transaction, service: TransactionService) {
+async function undoDelete(store: Store, remembered: Transaction, service: TransactionService) {
   try {
     await service.addTransaction(remembered);
   } catch (error) {
@@ -61,7 +58,7 @@ async function undoDelete(store: JotaiStore, remembered: Transaction, service: T
  * when the live list has already removed the row.
  */
 export async function deleteTransactionFlow(
-  store: JotaiStore,
+  store: Store,
   transaction: Transaction,
   { signal, setBusy }: DeleteFlowOptions,
 ): Promise<void> {

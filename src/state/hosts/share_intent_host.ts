@@ -1,26 +1,29 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
+import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
-
-import { showMessage } from './app_messenger';
-import { useIsMounted } from './use_is_mounted';
-
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;
 
-type JotaiStore = ReturnType<typeof useStore>;
+/** What the app does with a share; the screens layer provides it. */
+export interface ShareIntentHandlers {
+  /** Opens the receipt import screen over everything; settles when it has closed. */
+  open(store: Store, receipt: SharedReceipt): Promise<void>;
+  /** Tells the user to sign in and share the receipt again. */
+  askToSignIn(store: Store): void;
+}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Resolves once the app is not locked, or when `stop` fires. */
-function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
+function whenUnlocked(store: Store, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (!store.get(needsAppUnlockAtom) || stop.aborted) {
       resolve();
@@ -39,45 +42,38 @@ function whenUnlocked(store: JotaiStore, stop: AbortSignal): Promise<void> {
 }
 
 /**
- * Opens the receipt import screen, over everything, for each receipt another
- * app shares into Tallora, one share at a time: shares that arrive while one
- * is being handled are dropped. A share that arrives while the app is locked
- * is held until the lock is passed, and opens only for the user it came to.
- * Renders only its child.
+ * Hands each receipt another app shares into Tallora to `handlers.open`, one
+ * share at a time: shares that arrive while one is being handled are
+ * dropped. A share that arrives while the app is locked is held until the
+ * lock is passed, and opens only for the user it came to; without a user the
+ * user is asked to sign in. `handlers` should keep its identity across
+ * renders (a module constant).
  */
-export function ShareIntentListener({ children }: { readonly children: ReactNode }) {
+export function useShareIntents(handlers: ShareIntentHandlers): void {
   const store = useStore();
   const service = useAtomValue(shareIntentServiceAtom);
-  const mounted = useIsMounted();
   const handlingShare = useRef(false);
 
   useEffect(() => {
     const gone = new AbortController();
     const onShare = async (receipt: SharedReceipt) => {
-      if (handlingShare.current || !mounted.current) return;
+      if (handlingShare.current || gone.signal.aborted) return;
       handlingShare.current = true;
       try {
         await delay(shareOpenDelayMs);
-        if (!mounted.current) return;
+        if (gone.signal.aborted) return;
         if (store.get(currentUserAtom) === null) {
-          showMessage(store, 'Sign in to Tallora, then share the receipt again', {
-            durationMs: 4000,
-          });
+          handlers.askToSignIn(store);
           return;
         }
         const uid = store.get(currentUidAtom);
         await whenUnlocked(store, gone.signal);
-        if (!mounted.current) return;
+        if (gone.signal.aborted) return;
         if (store.get(currentUidAtom) !== uid) {
-          showMessage(store, 'Sign in to Tallora, then share the receipt again', {
-            durationMs: 4000,
-          });
+          handlers.askToSignIn(store);
           return;
         }
-        // The import screen loads on first use, keeping it out of the start-up bundle.
-        const { showImportReceiptScreen } =
-          await import('@/screens/transactions/import_receipt_screen');
-        await showImportReceiptScreen(store, receipt);
+        await handlers.open(store, receipt);
       } finally {
         handlingShare.current = false;
       }
@@ -93,7 +89,5 @@ export function ShareIntentListener({ children }: { readonly children: ReactNode
       gone.abort();
       shareSubscription.unsubscribe();
     };
-  }, [service, store, mounted]);
-
-  return <>{children}</>;
+  }, [service, store, handlers]);
 }

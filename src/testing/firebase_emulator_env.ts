@@ -1,13 +1,12 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { connectFirestoreEmulator } from 'firebase/firestore';
 
+import { createFirebaseCloudServices } from '@/platform/cloud/firebase';
+import { startFirebaseApp } from '@/platform/cloud/firebase/firebase_app';
+import { FirebaseCloudStore } from '@/platform/cloud/firebase/firebase_cloud_store';
+import type { FirebaseConfig } from '@/platform/cloud/firebase/firebase_config';
+import { openFirestore } from '@/platform/cloud/firebase/firestore_instance';
 import type { CloudServices } from '@/platform/cloud/services';
-
-import { startFirebaseApp } from './firebase_app';
-import { FirebaseCloudStore } from './firebase_cloud_store';
-import type { FirebaseConfig } from './firebase_config';
-import { openFirestore } from './firestore_instance';
-import { createFirebaseCloudServices } from './index';
 
 /**
  * Where the emulators of scripts/run_emulator_tests.mjs listen, and helpers

@@ -7,9 +7,12 @@ import {
 
 import { accentGreen, brandGreen, ink, white } from './brand_palette';
 
+/** Which colours the page shows, as CSS `color-scheme` names them. */
+export type ColorScheme = 'light' | 'dark';
+
 /** The Material 3 colour roles the screens use, as `#rrggbb` texts. */
-export interface TalloraColorScheme {
-  readonly brightness: 'light' | 'dark';
+export interface ColorRoles {
+  readonly mode: ColorScheme;
   readonly primary: string;
   readonly onPrimary: string;
   readonly primaryContainer: string;
@@ -45,11 +48,11 @@ export interface TalloraColorScheme {
 
 const seed = Number.parseInt(brandGreen.slice(1), 16) | 0xff000000;
 
-function fromSeed(isDark: boolean): TalloraColorScheme {
+function fromSeed(isDark: boolean): ColorRoles {
   const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
-    brightness: isDark ? 'dark' : 'light',
+    mode: isDark ? 'dark' : 'light',
     primary: hex(s.primary),
     onPrimary: hex(s.onPrimary),
     primaryContainer: hex(s.primaryContainer),
@@ -85,7 +88,7 @@ function fromSeed(isDark: boolean): TalloraColorScheme {
 }
 
 /** Generated from the brand seed, with the brand's own primary, secondary and surface. */
-export function lightScheme(): TalloraColorScheme {
+export function lightColorRoles(): ColorRoles {
   return {
     ...fromSeed(false),
     primary: brandGreen,
@@ -97,6 +100,6 @@ export function lightScheme(): TalloraColorScheme {
 }
 
 /** Generated from the brand seed as it is. */
-export function darkScheme(): TalloraColorScheme {
+export function darkColorRoles(): ColorRoles {
   return fromSeed(true);
 }

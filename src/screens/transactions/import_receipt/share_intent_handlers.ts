@@ -1,0 +1,18 @@
+import type { ShareIntentHandlers } from '@/state/hosts/share_intent_host';
+import { showMessage } from '@/widgets/app_messenger';
+
+/**
+ * What the app does with a receipt shared into it: the import screen, or,
+ * without the user it came to, a notice to sign in and share it again.
+ */
+export const shareIntentHandlers: ShareIntentHandlers = {
+  async open(store, receipt) {
+    // The import screen loads on first use, keeping it out of the start-up bundle.
+    const { showImportReceiptScreen } =
+      await import('@/screens/transactions/import_receipt_screen');
+    await showImportReceiptScreen(store, receipt);
+  },
+  askToSignIn(store) {
+    showMessage(store, 'Sign in to Tallora, then share the receipt again', { durationMs: 4000 });
+  },
+};

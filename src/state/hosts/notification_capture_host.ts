@@ -1,0 +1,30 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+
+import { authStateChangesAtom } from '@/state/auth_atoms';
+import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { incomingCleanupNoticeAtom, incomingCleanupServiceAtom } from '@/state/transaction_atoms';
+
+/**
+ * Runs alert capture exactly while a user is signed in, whatever screen is
+ * shown, and the one-off incoming-transfer cleanup for each user who signs
+ * in; entries it moves are handed to Home's notice.
+ */
+export function useNotificationCapture(): void {
+  const store = useStore();
+  const authState = useAtomValue(authStateChangesAtom);
+  const ingestion = useAtomValue(notificationIngestionServiceAtom);
+  const cleanup = useAtomValue(incomingCleanupServiceAtom);
+  // undefined while the sign-in state is not known: capture is left as it is.
+  const uid = authState.state === 'data' ? (authState.value?.uid ?? null) : undefined;
+
+  useEffect(() => {
+    if (uid === undefined) return;
+    if (uid === null) {
+      if (ingestion.isRunning) ingestion.stop();
+      return;
+    }
+    ingestion.start();
+    void cleanup.run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
+  }, [uid, ingestion, cleanup, store]);
+}
