@@ -10,6 +10,7 @@ import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { totalDebits } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
@@ -98,6 +99,8 @@ export function HistoryView({
           effectiveCategory={result.effectiveCategory}
           currencySymbol={currencySymbolFromCode(currencyCode)}
           resultCount={shown.length}
+          resultTotal={totalDebits(shown)}
+          currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
           onClearFilters={onClearFilters}

@@ -1,19 +1,19 @@
 import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 
-import { dailyScale, dayAxisLabel, formatAxisCompact } from '@/screens/analytics/analytics_figures';
-import type { DailySpendingPoint } from '@/utils/analytics_utils';
+import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import { formatCurrency } from '@/utils/spending_utils';
 
-export interface DailyBarChartProps {
-  readonly series: readonly DailySpendingPoint[];
-  readonly currencyCode: string;
-  readonly width: number;
-}
-
-interface BarDatum {
+/** One bar: its axis label and its total. */
+export interface SpendingBar {
   readonly label: string;
   readonly total: number;
+}
+
+export interface SpendingBarChartProps {
+  readonly bars: readonly SpendingBar[];
+  readonly currencyCode: string;
+  readonly width: number;
 }
 
 function BarTooltip({
@@ -22,7 +22,7 @@ function BarTooltip({
   currencyCode,
 }: {
   readonly active?: boolean;
-  readonly payload?: readonly { readonly payload?: BarDatum }[];
+  readonly payload?: readonly { readonly payload?: SpendingBar }[];
   readonly currencyCode: string;
 }) {
   const { scheme } = useTheme();
@@ -37,12 +37,12 @@ function BarTooltip({
   );
 }
 
-/** Seven bars from 0, the tallest ending below the top of the value axis. */
-export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProps) {
+/** Bars from 0 (days or months), the tallest ending below the top of the value axis. */
+export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChartProps) {
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  const scale = dailyScale(series);
-  const data: BarDatum[] = series.map((p) => ({ label: dayAxisLabel(p.day), total: p.total }));
+  const scale = barScale(bars.map((bar) => bar.total));
+  const data = [...bars];
   const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
 
   return (
