@@ -17,6 +17,8 @@ const dist = process.env.E2E_DIST ?? 'dist-e2e';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The cloud backend's tests need a build against the emulators; see playwright.cloud.config.ts.
+  testIgnore: 'cloud/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { securityHeadersPlugin } from './scripts/security_headers';
+import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The Content-Security-Policy and the other headers of every served page.
@@ -25,7 +26,18 @@ export default defineConfig({
         background_color: '#F6F3EC',
         display: 'standalone',
         start_url: '/',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+        // Drawn from the brand mark by scripts/render_icons.mjs.
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
         share_target: {
           action: '/share-target',
           method: 'POST',
@@ -38,10 +50,12 @@ export default defineConfig({
           },
         },
       },
-      // Firebase is loaded only when the cloud backend is configured: never precache it.
+      // Firebase is loaded only when the cloud backend is configured: a build
+      // for it precaches its code, so the app opens offline; a build for the
+      // local backend leaves it out, as it never loads it.
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
-        globIgnores: ['**/firebase-*.js'],
+        globIgnores: usesCloudBackend(mode) ? [] : ['**/firebase-*.js'],
       },
     }),
   ],
@@ -51,4 +65,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+}));
+
+/** Whether the build's settings (the environment and .env files) choose the cloud backend. */
+function usesCloudBackend(mode: string): boolean {
+  return firebaseConfigFromSettings(loadEnv(mode, process.cwd(), 'VITE_FIREBASE_')) !== null;
+}

@@ -22,12 +22,14 @@ import type {
   DocumentData,
   DocumentSnapshot,
   QuerySpec,
+  RefusedWrite,
   SetOptions,
 } from '../src/platform/cloud/store';
 import { Timestamp } from '../src/platform/cloud/timestamp';
 import { NotificationIngestionService } from '../src/services/notification_ingestion_service';
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';
+import { UserSettingsService } from '../src/services/user_settings_service';
 
 /** Passes every call on and counts what the services read: calls and documents returned. */
 class CountingStore implements CloudStore {
@@ -80,6 +82,18 @@ class CountingStore implements CloudStore {
   async count(collectionPath: string): Promise<number> {
     this.readCalls += 1;
     return this.inner.count(collectionPath);
+  }
+  watchUnsentWrites(): Observable<boolean> {
+    return this.inner.watchUnsentWrites();
+  }
+  watchRefusedWrites(): Observable<RefusedWrite> {
+    return this.inner.watchRefusedWrites();
+  }
+  settleUnsentWrites(timeoutMs: number): Promise<boolean> {
+    return this.inner.settleUnsentWrites(timeoutMs);
+  }
+  clearDeviceCache(): Promise<void> {
+    return this.inner.clearDeviceCache();
   }
 }
 
@@ -271,7 +285,12 @@ async function rigFor(setup: Setup): Promise<Rig> {
   const transactions = new TransactionService(counting, auth);
   const pending = new PendingNotificationService(counting, auth, transactions);
   const inbox = new CountingInbox(new DexieCaptureInbox(`${name}-inbox`));
-  const ingestion = new NotificationIngestionService(pending, { eventStream: () => NEVER }, inbox);
+  const ingestion = new NotificationIngestionService(
+    pending,
+    { eventStream: () => NEVER },
+    inbox,
+    new UserSettingsService(counting),
+  );
   return { setup, uid, store, counting, rows, inbox, ingestion, next: 1_000_000 };
 }
 

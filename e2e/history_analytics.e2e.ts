@@ -33,7 +33,7 @@ test('spending added on Home is searched and filtered in History and summed in A
   // The chart code is fetched only when Analytics is first opened.
   const chartChunks: string[] = [];
   page.on('request', (request) => {
-    if (/(category_pie_chart|daily_bar_chart)[^/]*\.js$/.test(request.url())) {
+    if (/(category_pie_chart|spending_bar_chart)[^/]*\.js$/.test(request.url())) {
       chartChunks.push(request.url());
     }
   });

@@ -93,13 +93,14 @@ test('settings: profile, dark theme, a new category, notifications and the priva
   await expect(policy.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
   await snap(page, 'privacy-policy');
   await expectAccessible(page);
-  // The whole text scrolls into view on a phone.
-  await policy
-    .getByText(/support email listed with Tallora on Google Play/)
-    .scrollIntoViewIfNeeded();
-  await expect(
-    policy.getByText(/support email listed with Tallora on Google Play/),
-  ).toBeInViewport();
+  // The policy tells where this build keeps the data: on the device only.
+  await expect(policy.getByText(/only in this browser on this device/)).toBeVisible();
+  await expect(policy.getByText(/Firebase/)).toHaveCount(0);
+  // The whole text scrolls into view on a phone; a build without a support
+  // address says so instead of naming one.
+  const contact = policy.getByText('No support address is set up for this build of Tallora.');
+  await contact.scrollIntoViewIfNeeded();
+  await expect(contact).toBeInViewport();
   await snap(page, 'privacy-policy-end');
 
   await page.goBack();

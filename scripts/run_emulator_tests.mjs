@@ -1,8 +1,14 @@
-// Runs the Firebase adapter and rules tests against local emulators: the
-// Cloud Firestore emulator JAR (started with the machine's Java directly) and
-// the Auth emulator of firebase-tools. Both listen on free ports and are
-// stopped by process group whatever happens. Without Java or the JAR the
-// suite is skipped with one line and exit code 0.
+// Runs the cloud backend's tests against local emulators: the Cloud
+// Firestore emulator JAR (started with the machine's Java directly) and the
+// Auth emulator of firebase-tools, both on free ports and stopped by process
+// group whatever happens. First the Firebase adapter and rules tests
+// (Vitest), then the browser tests of e2e/cloud: the test build made against
+// these emulators, served on a free port, driven by Playwright. Without Java
+// or the JAR the suite is skipped with one line and exit code 0.
+//
+//   node scripts/run_emulator_tests.mjs [--contract-only | --browser-only] [args]
+//
+// The args go to Vitest, or with --browser-only to Playwright.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -83,7 +89,7 @@ async function freePorts(count) {
 }
 
 const children = [];
-let runningVitest = null;
+let runningTool = null;
 
 function start(name, command, args, options) {
   const out = openSync(options.logFile, 'a');
@@ -144,19 +150,71 @@ function tail(file, lines = 30) {
   }
 }
 
-function runVitest(env, extraArgs) {
+/** Runs a tool of node_modules/.bin in the foreground; resolves with its exit code. */
+function runTool(tool, args, env, stdio = 'inherit') {
   return new Promise((resolveCode) => {
-    const vitest = spawn(
-      join(root, 'node_modules', '.bin', 'vitest'),
-      ['run', '--config', 'vitest.emulators.config.ts', ...extraArgs],
-      { cwd: root, env, stdio: 'inherit' },
-    );
-    runningVitest = vitest;
-    vitest.on('exit', (code, signal) => {
-      runningVitest = null;
+    const child = spawn(join(root, 'node_modules', '.bin', tool), args, { cwd: root, env, stdio });
+    runningTool = child;
+    child.on('exit', (code, signal) => {
+      runningTool = null;
       resolveCode(code ?? (signal ? 1 : 0));
     });
-    vitest.on('error', () => resolveCode(1));
+    child.on('error', () => resolveCode(1));
+  });
+}
+
+function runVitest(env, extraArgs) {
+  return runTool('vitest', ['run', '--config', 'vitest.emulators.config.ts', ...extraArgs], env);
+}
+
+/** The Chromium the browser tests drive, as playwright.config.ts finds it. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/** The build settings of the cloud backend on these emulators (demo project values). */
+function cloudBuildSettings(firestorePort, authPort) {
+  return {
+    VITE_SIMULATED_NATIVE: '1',
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_AUTH_DOMAIN: `${PROJECT_ID}.firebaseapp.com`,
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
+    VITE_FIREBASE_EMULATOR_HOST: HOST,
+    VITE_FIREBASE_AUTH_EMULATOR_PORT: String(authPort),
+    VITE_FIREBASE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+  };
+}
+
+/** Builds the test build against the emulators into `work`, serves it and runs e2e/cloud. */
+async function runBrowserTests(env, work, ports, extraArgs) {
+  if (findChromium() === null) {
+    log(
+      'cloud browser tests skipped: Chromium was not found (run scripts/ensure_deps.sh --browser)',
+    );
+    return 0;
+  }
+  const dist = join(work, 'dist-cloud-e2e');
+  const buildEnv = { ...env, ...cloudBuildSettings(ports.firestore, ports.auth) };
+  const built = await runTool('vite', ['build', '--outDir', dist, '--emptyOutDir'], buildEnv, [
+    'ignore',
+    'ignore',
+    'inherit',
+  ]);
+  if (built !== 0) {
+    log('the cloud test build failed');
+    return built;
+  }
+  const [port] = await freePorts(1);
+  log(`cloud browser tests on the build served at http://${HOST}:${port}/`);
+  return runTool('playwright', ['test', '--config', 'playwright.cloud.config.ts', ...extraArgs], {
+    ...env,
+    E2E_DIST: dist,
+    E2E_PORT: String(port),
   });
 }
 
@@ -250,16 +308,26 @@ async function main() {
     }
     log(`Firestore emulator on ${HOST}:${firestorePort}, Auth emulator on ${HOST}:${authPort}`);
 
-    code = await runVitest(
-      {
-        ...process.env,
-        TALLORA_EMULATOR_HOST: HOST,
-        TALLORA_FIRESTORE_EMULATOR_PORT: String(firestorePort),
-        TALLORA_AUTH_EMULATOR_PORT: String(authPort),
-        TALLORA_EMULATOR_PROJECT_ID: PROJECT_ID,
-      },
-      process.argv.slice(2),
-    );
+    const env = {
+      ...process.env,
+      TALLORA_EMULATOR_HOST: HOST,
+      TALLORA_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+      TALLORA_AUTH_EMULATOR_PORT: String(authPort),
+      TALLORA_EMULATOR_PROJECT_ID: PROJECT_ID,
+    };
+    const args = process.argv.slice(2);
+    const browserOnly = args.includes('--browser-only');
+    const contractOnly = args.includes('--contract-only');
+    const rest = args.filter((a) => a !== '--browser-only' && a !== '--contract-only');
+    code = browserOnly ? 0 : await runVitest(env, rest);
+    if (code === 0 && !contractOnly) {
+      code = await runBrowserTests(
+        env,
+        work,
+        { firestore: firestorePort, auth: authPort },
+        browserOnly ? rest : [],
+      );
+    }
   } finally {
     await stopAll();
     rmSync(work, { recursive: true, force: true });
@@ -269,7 +337,7 @@ async function main() {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    runningVitest?.kill('SIGTERM');
+    runningTool?.kill('SIGTERM');
     void stopAll().finally(() => process.exit(130));
   });
 }

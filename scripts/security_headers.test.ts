@@ -65,6 +65,16 @@ describe('contentSecurityPolicy', () => {
       ["'self'", 'blob:', ...firebase, 'http://127.0.0.1:9099', 'http://127.0.0.1:8080'],
     ],
     [
+      'the cloud backend on emulators at other ports',
+      {
+        ...cloud,
+        VITE_FIREBASE_EMULATOR_HOST: 'localhost',
+        VITE_FIREBASE_AUTH_EMULATOR_PORT: '19099',
+        VITE_FIREBASE_FIRESTORE_EMULATOR_PORT: '18080',
+      },
+      ["'self'", 'blob:', ...firebase, 'http://localhost:19099', 'http://localhost:18080'],
+    ],
+    [
       'an emulator host without the cloud backend',
       { VITE_FIREBASE_EMULATOR_HOST: 'localhost' },
       ["'self'", 'blob:'],

@@ -11,10 +11,6 @@
 import type { Plugin } from 'vite';
 
 import {
-  DEFAULT_AUTH_EMULATOR_PORT,
-  DEFAULT_FIRESTORE_EMULATOR_PORT,
-} from '../src/platform/cloud/firebase/firebase_config';
-import {
   type FirebaseBuildSettings,
   firebaseConfigFromSettings,
 } from '../src/platform/cloud/firebase_settings';
@@ -51,8 +47,8 @@ export function connectSources(settings: FirebaseBuildSettings): string[] {
         `VITE_FIREBASE_EMULATOR_HOST must be a host name, got ${JSON.stringify(host)}`,
       );
     }
-    for (const port of [DEFAULT_AUTH_EMULATOR_PORT, DEFAULT_FIRESTORE_EMULATOR_PORT]) {
-      sources.push(`http://${host}:${port}`);
+    for (const port of [config.authEmulatorPort, config.firestoreEmulatorPort]) {
+      if (port !== undefined) sources.push(`http://${host}:${port}`);
     }
   }
   return sources;

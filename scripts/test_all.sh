@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole suite, as CI runs it: typecheck, lint, the check that a production
-# build carries no test code, unit and component tests, the cloud contract
-# tests on the emulators, and the browser tests.
+# build carries no test code, unit and component tests, the cloud backend's
+# tests on the emulators (contract, rules, browser), and the browser tests on
+# the local backend.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser

@@ -10,6 +10,7 @@ import { useSpendingAlerts } from './state/hosts/spending_alert_host';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { AppMessageArea } from './widgets/app_messenger';
 import { AppDateLocalization } from './widgets/date_localization';
+import { RefusedWritesListener } from './widgets/sync_status';
 
 /**
  * The app-wide hosts. Their effects start in this order, after the gate's:
@@ -33,6 +34,7 @@ const frame = (
       <HiddenWhileLocked>
         <AppNavigatorHost />
         <AppMessageArea />
+        <RefusedWritesListener />
       </HiddenWhileLocked>
     </AppDateLocalization>
   </AppThemeProvider>

@@ -75,8 +75,12 @@ export class OnboardingPages {
     });
   }
 
+  /** Moves on one page, waiting until the step's save has finished and the next page shows. */
   async continue(): Promise<void> {
+    const progress = this.page.getByRole('progressbar', { name: 'Set-up progress' });
+    const step = Number(await progress.getAttribute('aria-valuenow'));
     await this.page.getByRole('button', { name: 'Continue' }).click();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(step + 1));
   }
 
   async getStarted(): Promise<void> {

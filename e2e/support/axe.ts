@@ -10,7 +10,11 @@ export interface AxeViolation {
   readonly id: string;
   readonly impact: string | null;
   readonly help: string;
-  readonly nodes: readonly { readonly target: readonly string[] }[];
+  readonly nodes: readonly {
+    readonly target: readonly string[];
+    /** What to fix, e.g. the measured contrast ratio. */
+    readonly failureSummary?: string;
+  }[];
 }
 
 /** Runs axe-core in the page and returns the serious and critical violations. */
@@ -38,6 +42,16 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
         `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
     .join('\n');
+}
+
+/** One line per failing element: the rule, the element and what to fix. */
+export function violationLines(violations: readonly AxeViolation[]): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map(
+      (n) =>
+        `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`,
+    ),
+  );
 }
 
 /** Fails the test when axe-core finds a serious or critical violation on the page. */

@@ -75,6 +75,35 @@ export class HomePage {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
+  /** The signed-in user's settings document, read from IndexedDB; {} when there is none. */
+  async storedUserDoc(): Promise<StoredData> {
+    return this.page.evaluate(
+      () =>
+        new Promise<StoredData>((resolve, reject) => {
+          const open = indexedDB.open('tallora_local');
+          open.onerror = () => reject(open.error ?? new Error('could not open the database'));
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['session', 'docs'], 'readonly');
+            const session = tx.objectStore('session').get('current');
+            session.onsuccess = () => {
+              const uid = (session.result as { uid?: string } | undefined)?.uid;
+              if (uid === undefined) {
+                reject(new Error('nobody is signed in'));
+                return;
+              }
+              const doc = tx.objectStore('docs').get(`users/${uid}`);
+              doc.onsuccess = () => {
+                resolve((doc.result as { data?: StoredData } | undefined)?.data ?? {});
+                db.close();
+              };
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('read failed'));
+          };
+        }),
+    );
+  }
+
   /** The documents of one of the signed-in user's collections, read from IndexedDB. */
   async storedDocs(
     collection: 'transactions' | 'pending_notifications' | 'alert_reports',

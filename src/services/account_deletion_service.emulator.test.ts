@@ -86,6 +86,8 @@ describe('AccountDeletionService on Firestore', () => {
       notes: 'Not captured',
       notificationText: 'NGN 900.00 paid to SHOP X',
     });
+    // Writes complete on the device first; the server has them before the deletion starts.
+    expect(await cloud.store.settleUnsentWrites(20_000)).toBe(true);
     const ingestion = store.get(notificationIngestionServiceAtom);
     ingestion.start();
     const handled = vi.spyOn(ingestion, 'onEvent');

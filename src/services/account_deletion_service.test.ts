@@ -13,7 +13,11 @@ import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { NotSignedInError } from '@/utils/errors';
 
-import { AccountDeletionService, type DeletionProgress } from './account_deletion_service';
+import {
+  AccountDeletionService,
+  DELETION_SYNC_WAIT_MS,
+  type DeletionProgress,
+} from './account_deletion_service';
 import { DevicePrefs, devicePrefs, perUserPrefs, userCopyPrefs, userPrefs } from './device_prefs';
 import { FirebaseAuthService } from './firebase_auth_service';
 import { NotificationPlatform } from './notification_platform';
@@ -266,6 +270,51 @@ describe('AccountDeletionService', () => {
       `AccountDeletionService: prefs remove cleaned_incoming_transfers_v1_${uid} failed: Error: write failed`,
     );
     expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it('deletes what the server still counts when the reads, answered from the device, missed it', async () => {
+    const { cloud, uid, service, query } = await signedInUser({ transactions: 3 });
+    const read = LocalCloudStore.prototype.query.bind(cloud.store);
+    let missed = 0;
+    query.mockImplementation((path, shape) =>
+      path.endsWith('/transactions') && missed++ < 2 ? Promise.resolve([]) : read(path, shape),
+    );
+    // Left until after the account, the rules of the cloud would refuse them.
+    const leftAtAccountDeletion: number[] = [];
+    const deleteUser = cloud.auth.deleteUser.bind(cloud.auth);
+    vi.spyOn(cloud.auth, 'deleteUser').mockImplementation(async (user) => {
+      leftAtAccountDeletion.push(await cloud.store.count(`users/${uid}/transactions`));
+      await deleteUser(user);
+    });
+    await service.deleteAccountAndData(testPassword);
+    expect(missed).toBeGreaterThan(2);
+    expect(leftAtAccountDeletion).toEqual([0]);
+    expect(await tracesOf(cloud, uid)).toEqual(noTraces);
+  });
+
+  it('keeps the account while its deletes have not reached the server', async () => {
+    const { cloud, uid, service, ingestion } = await signedInUser({ transactions: 2 });
+    ingestion.start();
+    const settle = vi.spyOn(cloud.store, 'settleUnsentWrites').mockResolvedValue(false);
+    await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow(
+      'The deletion did not reach the server. Check your connection and try again.',
+    );
+    expect(settle).toHaveBeenCalledWith(DELETION_SYNC_WAIT_MS);
+    expect(cloud.auth.currentUser?.uid).toBe(uid);
+    expect(await cloud.database.accounts.count()).toBe(1);
+    expect(ingestion.isRunning).toBe(true);
+    expect(prefs.values.has(userPrefs.pinHash(uid).key)).toBe(true);
+  });
+
+  it('clears the device copy of the documents last', async () => {
+    const { cloud, service, biometrics } = await signedInUser({ transactions: 1 });
+    const order: string[] = [];
+    vi.spyOn(cloud.store, 'clearDeviceCache').mockImplementation(() => {
+      order.push(`cache cleared, ${biometrics.forgotten.length} credential forgotten`);
+      return Promise.resolve();
+    });
+    await service.deleteAccountAndData(testPassword);
+    expect(order).toEqual(['cache cleared, 1 credential forgotten']);
   });
 
   it('stops at a cloud failure, keeping what was deleted and the capture, and can run again', async () => {

@@ -7,6 +7,9 @@ import { requireUser } from './user_scope';
 
 const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
 
+/** How long the deletion waits for its deletes to reach the server before it gives up. */
+export const DELETION_SYNC_WAIT_MS = 120_000;
+
 /** How far a deletion has come: records deleted so far, of all the records found. */
 export interface DeletionProgress {
   readonly deleted: number;
@@ -47,17 +50,22 @@ export interface AccountDeletionParts {
  * 1. Confirm the password; a wrong one deletes nothing.
  * 2. Stop alert capture, so no new alert is queued.
  * 3. Count the records, then delete the collections a batch at a time,
- *    reporting progress, and the profile (settings) document.
+ *    reporting progress as the server confirms each batch, and the profile
+ *    (settings) document.
  * 4. Delete the collections and the profile again: an alert that was already
  *    being handled when capture stopped, or a write from another tab, lands
  *    during step 3. This pass runs while the user is still signed in, which
  *    the cloud's rules require.
- * 5. Delete the account.
- * 6. Where the store needs no sign-in (the local backend), delete the
- *    collections once more, catching a write that raced step 5. The cloud
+ * 5. Wait until the server has every delete (they complete on this device
+ *    first), and delete what its count still finds: once the account is
+ *    gone, the rules would refuse deletes still on their way.
+ * 6. Delete the account.
+ * 7. Where the store needs no sign-in (the local backend), delete the
+ *    collections once more, catching a write that raced step 6. The cloud
  *    refuses every write of the deleted user from here on.
- * 7. Remove the user's device preferences, the device copies of currency and
- *    budgets and the device stores (credential entry, capture inbox). This
+ * 8. Remove the user's device preferences, the device copies of currency and
+ *    budgets, the device stores (credential entry, capture inbox) and the
+ *    store's copy of the documents on this device (the cloud's cache). This
  *    comes last, so that a failure before the account is gone leaves the
  *    lock and the unreviewed alerts in place, and so that keys written by
  *    the screens while the deletion ran go too.
@@ -93,6 +101,7 @@ export class AccountDeletionService {
       progress.found(await this.countRecords(uid));
       await this.deleteUserData(uid, progress);
       await this.deleteUserData(uid, progress);
+      await this.confirmNothingLeft(uid, progress);
       await this.auth.deleteCurrentUser(password);
     } catch (error) {
       // The account is still there: the user keeps capturing and can try again.
@@ -109,6 +118,38 @@ export class AccountDeletionService {
     }
     await this.clearLocalPrefsForUser(uid);
     await this.runDeviceCleanups(uid);
+    try {
+      await this.store.clearDeviceCache();
+    } catch (error) {
+      log.failure(
+        'AccountDeletionService: the device copy of the documents was not cleared: ',
+        error,
+      );
+    }
+  }
+
+  /**
+   * Deletes complete on this device first: wait until the server has them
+   * all, then ask it whether records remain (a read that the device's cache
+   * answered may have missed some) and delete those, twice more at most.
+   */
+  private async confirmNothingLeft(uid: string, progress: ProgressCounter): Promise<void> {
+    for (let pass = 1; ; pass += 1) {
+      await this.serverHasDeletes();
+      if ((await this.countRecords(uid)) === 0) return;
+      if (pass > 2) throw new Error('Some of your records could not be deleted. Try again.');
+      log.info('AccountDeletionService: records left on the server, deleting them');
+      await this.deleteUserData(uid, progress);
+    }
+  }
+
+  /** Waits until the server has the deletes, which complete on this device first. */
+  private async serverHasDeletes(): Promise<void> {
+    if (!(await this.store.settleUnsentWrites(DELETION_SYNC_WAIT_MS))) {
+      throw new Error(
+        'The deletion did not reach the server. Check your connection and try again.',
+      );
+    }
   }
 
   private async countRecords(uid: string): Promise<number> {
@@ -133,6 +174,8 @@ export class AccountDeletionService {
       const page = await this.store.query(collectionPath, { limit: MAX_BATCH_SIZE });
       if (page.length === 0) return;
       await this.store.deleteBatch(page.map((doc) => doc.path));
+      // Progress counts what the server has deleted, not what is on its way.
+      await this.serverHasDeletes();
       progress.deleted(page.length);
       if (page.length < MAX_BATCH_SIZE) return;
     }

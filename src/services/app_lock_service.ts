@@ -130,6 +130,15 @@ export class AppLockService {
     await this.clearAttempts(uid);
   }
 
+  /**
+   * Removes the user's lock from this device (at sign-out): the PIN, both
+   * switches, the counts of wrong PINs and the biometric credential.
+   */
+  async forgetUser(uid: string): Promise<void> {
+    await this.clearPin(uid);
+    await this.biometrics.forgetUser(uid);
+  }
+
   isAppLockEnabled(uid: string): boolean {
     if (!this.isPinSet(uid)) return false;
     return this.prefs.get(userPrefs.appLockEnabled(uid)) ?? true;

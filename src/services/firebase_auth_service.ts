@@ -1,6 +1,12 @@
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import type { CloudStore } from '@/platform/cloud/store';
+import { log } from '@/utils/log';
 
-import type { AccountDeletionService, DeletionOptions } from './account_deletion_service';
+import type {
+  AccountDeletionService,
+  DeletionOptions,
+  DeviceCleanup,
+} from './account_deletion_service';
 import { requireUser } from './user_scope';
 
 /**
@@ -62,6 +68,23 @@ export interface AuthControllerDeps {
   readonly auth: () => CloudAuth;
   readonly authService: () => FirebaseAuthService;
   readonly accountDeletion: () => AccountDeletionService;
+  /** The document store, whose copy on this device sign-out clears. */
+  readonly store: () => CloudStore;
+  /** What sign-out removes from this device for the user who leaves (the lock). */
+  readonly signOutCleanups?: readonly DeviceCleanup[];
+}
+
+/** How long sign-out waits for writes saved on this device to reach the server. */
+export const SIGN_OUT_SYNC_WAIT_MS = 3_000;
+
+/** Sign-out was refused: it would delete writes that only this device holds. */
+export class UnsentChangesError extends Error {
+  constructor() {
+    super(
+      'Some changes are saved only on this phone. Connect to the internet so they can sync, then sign out.',
+    );
+    this.name = 'UnsentChangesError';
+  }
 }
 
 /** The account actions of the settings screens. Errors pass through unchanged. */
@@ -72,9 +95,33 @@ export class AuthController {
     this.deps = deps;
   }
 
-  /** Straight on the handle, not through the wrapper. */
-  signOut(): Promise<void> {
-    return this.deps.auth().signOut();
+  /**
+   * Signs out on the handle (not through the wrapper), then removes from this
+   * device what belonged to the user: the lock, and the store's copy of the
+   * documents. That copy may hold writes the server has not got yet, so
+   * sign-out waits a little for them and is refused while some remain.
+   * A cleanup that fails is logged; the user is signed out all the same.
+   */
+  async signOut(): Promise<void> {
+    const auth = this.deps.auth();
+    const store = this.deps.store();
+    if (!(await store.settleUnsentWrites(SIGN_OUT_SYNC_WAIT_MS))) throw new UnsentChangesError();
+    const uid = auth.currentUser?.uid ?? null;
+    await auth.signOut();
+    if (uid !== null) {
+      for (const cleanup of this.deps.signOutCleanups ?? []) {
+        try {
+          await cleanup(uid);
+        } catch (error) {
+          log.failure('AuthController: sign-out cleanup failed: ', error);
+        }
+      }
+    }
+    try {
+      await store.clearDeviceCache();
+    } catch (error) {
+      log.failure('AuthController: the device copy of the documents was not cleared: ', error);
+    }
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

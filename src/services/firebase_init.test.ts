@@ -19,7 +19,7 @@ describe('firebaseConfigFromSettings', () => {
     expect(firebaseConfigFromSettings({ VITE_FIREBASE_API_KEY: '  ' })).toBeNull();
   });
 
-  it('builds the options from every setting, with the emulator host when given', () => {
+  it('builds the options from every setting, with the emulator host and its default ports when given', () => {
     expect(
       firebaseConfigFromSettings({ ...full, VITE_FIREBASE_EMULATOR_HOST: '127.0.0.1' }),
     ).toEqual({
@@ -30,9 +30,45 @@ describe('firebaseConfigFromSettings', () => {
       messagingSenderId: '2',
       storageBucket: 'tallora.appspot.com',
       emulatorHost: '127.0.0.1',
+      authEmulatorPort: 9099,
+      firestoreEmulatorPort: 8080,
     });
     expect(firebaseConfigFromSettings(full)).not.toHaveProperty('emulatorHost');
   });
+
+  it('takes the emulator ports from their settings, and only with an emulator host', () => {
+    const ports = {
+      VITE_FIREBASE_AUTH_EMULATOR_PORT: ' 19099 ',
+      VITE_FIREBASE_FIRESTORE_EMULATOR_PORT: '18080',
+    };
+    expect(
+      firebaseConfigFromSettings({ ...full, ...ports, VITE_FIREBASE_EMULATOR_HOST: 'localhost' }),
+    ).toMatchObject({
+      emulatorHost: 'localhost',
+      authEmulatorPort: 19099,
+      firestoreEmulatorPort: 18080,
+    });
+    expect(firebaseConfigFromSettings({ ...full, ...ports })).not.toHaveProperty(
+      'authEmulatorPort',
+    );
+  });
+
+  it.each(['0', '65536', '80a', '-1', '8080.5', 'http://x'])(
+    'refuses the emulator port %j',
+    (port) => {
+      expect(() =>
+        firebaseConfigFromSettings({
+          ...full,
+          VITE_FIREBASE_EMULATOR_HOST: '127.0.0.1',
+          VITE_FIREBASE_FIRESTORE_EMULATOR_PORT: port,
+        }),
+      ).toThrow(
+        new FirebaseSettingsError(
+          `VITE_FIREBASE_FIRESTORE_EMULATOR_PORT must be a port number, got ${JSON.stringify(port)}`,
+        ),
+      );
+    },
+  );
 
   it('refuses a partial set instead of quietly keeping data on the device', () => {
     expect(() => firebaseConfigFromSettings({ ...full, VITE_FIREBASE_APP_ID: '' })).toThrow(

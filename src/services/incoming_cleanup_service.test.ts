@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
@@ -12,6 +11,11 @@ import {
   transactionServiceAtom,
 } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import {
+  addIncomingTransfer,
+  incomingCleanupFlag,
+  storedTransactionTypes,
+} from '@/testing/incoming_cleanup_fixture';
 import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 
 import { userPrefs } from './device_prefs';
@@ -56,35 +60,6 @@ function cleanup(store: Store, uid: string) {
     .run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
 }
 
-/** A stored notification entry whose captured alert was really money coming in. */
-async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<string> {
-  const id = crypto.randomUUID();
-  const t: Transaction = {
-    id,
-    userId: uid,
-    amount: 300,
-    type: 'debit',
-    category: 'Others',
-    source: 'notification',
-    note: '',
-    date: new Date(),
-    merchant: '',
-    rawNotification: 'You have received NGN 300',
-  };
-  await cloud.store.setDocument(`users/${uid}/transactions/${id}`, encodeTransaction(t));
-  return id;
-}
-
-/** Each stored entry's id and type. */
-async function types(cloud: LocalCloudServices, uid: string): Promise<Record<string, unknown>> {
-  const docs = await cloud.store.query(`users/${uid}/transactions`);
-  return Object.fromEntries(docs.map((d) => [d.id, d.data()?.['type']]));
-}
-
-async function accountFlag(cloud: LocalCloudServices, uid: string): Promise<unknown> {
-  return (await cloud.store.getDocument(`users/${uid}`)).data()?.['incomingCleanupDone'];
-}
-
 async function signUp(cloud: LocalCloudServices): Promise<string> {
   const { user } = await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
   return user?.uid ?? '';
@@ -94,12 +69,12 @@ describe('IncomingCleanupService', () => {
   it('runs once per account, across devices', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const first = await addIncoming(cloud, uid);
+    const first = await addIncomingTransfer(cloud, uid);
     await cleanup(store, uid);
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'credit' });
 
     // A new device of the same account: the account flag stops it.
-    const later = await addIncoming(cloud, uid);
+    const later = await addIncomingTransfer(cloud, uid);
     const other = await secondDevice(cloud);
     const moveSpy = vi.spyOn(
       other.get(transactionServiceAtom),
@@ -107,7 +82,10 @@ describe('IncomingCleanupService', () => {
     );
     await cleanup(other, uid);
     expect(moveSpy).not.toHaveBeenCalled();
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({
+      [first]: 'credit',
+      [later]: 'debit',
+    });
     expect(other.get(incomingCleanupNoticeAtom)).toBeNull();
     // It remembers that on the device, so the next start reads nothing.
     expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
@@ -116,13 +94,13 @@ describe('IncomingCleanupService', () => {
   it('does nothing on a device that ran the cleanup of earlier versions', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const id = await addIncoming(cloud, uid);
+    const id = await addIncomingTransfer(cloud, uid);
     await store.get(devicePrefsAtom).set(userPrefs.cleanedIncomingTransfers(uid), true);
     const flagRead = vi.spyOn(store.get(userSettingsServiceAtom), 'isIncomingCleanupDone');
     await cleanup(store, uid);
     expect(flagRead).not.toHaveBeenCalled();
-    expect(await types(cloud, uid)).toEqual({ [id]: 'debit' });
-    expect(await accountFlag(cloud, uid)).toBeUndefined();
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [id]: 'debit' });
+    expect(await incomingCleanupFlag(cloud, uid)).toBeUndefined();
   });
 
   it('runs one cleanup per user at a time', async () => {
@@ -147,10 +125,10 @@ describe('IncomingCleanupService', () => {
       expect.stringContaining('NotificationBootstrap: incoming cleanup failed: Error: offline'),
     );
     expect(prefs.values.has(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(false);
-    expect(await accountFlag(cloud, uid)).toBeUndefined();
+    expect(await incomingCleanupFlag(cloud, uid)).toBeUndefined();
     await cleanup(store, uid);
     expect(moveSpy).toHaveBeenCalledTimes(2);
     expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
-    expect(await accountFlag(cloud, uid)).toBe(true);
+    expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
   });
 });

@@ -7,8 +7,12 @@ import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox'
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
+import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 
-import { NotificationIngestionService } from './notification_ingestion_service';
+import {
+  type IngestionOutcome,
+  NotificationIngestionService,
+} from './notification_ingestion_service';
 
 const postTime = new Date(2025, 2, 7, 12, 0, 0).getTime();
 const debit = {
@@ -33,6 +37,7 @@ async function setup(signIn = true) {
     store.get(pendingNotificationServiceAtom),
     { eventStream: () => events },
     inbox,
+    store.get(userSettingsServiceAtom),
   );
   const queued = async () => {
     const uid = cloud.auth.currentUser?.uid ?? '';
@@ -60,7 +65,7 @@ afterEach(() => {
 describe('NotificationIngestionService events', () => {
   it('queues a debit alert with its amount, merchant and raw text', async () => {
     const { service, queued } = await setup();
-    await service.onEvent(debit);
+    expect(await service.onEvent(debit)).toBe('added');
     const [item, ...rest] = await queued();
     expect(rest).toEqual([]);
     expect(item).toMatchObject({
@@ -73,23 +78,25 @@ describe('NotificationIngestionService events', () => {
     expect(item?.fingerprint.startsWith(`com.opay.pay_${postTime}_`)).toBe(true);
   });
 
-  it.each<[string, unknown, string | undefined]>([
-    ['a text', 'Debit Alert NGN 500', 'not a map'],
-    ['a list', [debit], 'not a map'],
-    ['null', null, 'not a map'],
-    ['a numeric title', { ...debit, title: 5 }, 'malformed'],
-    ['a map as text', { ...debit, text: { body: 'x' } }, 'malformed'],
-    ['a numeric package', { ...debit, packageName: 7 }, 'malformed'],
-    ['empty texts', { packageName: 'com.opay.pay', title: ' ', text: '' }, undefined],
+  it.each<[string, unknown, string | undefined, IngestionOutcome]>([
+    ['a text', 'Debit Alert NGN 500', 'not a map', 'notPayment'],
+    ['a list', [debit], 'not a map', 'notPayment'],
+    ['null', null, 'not a map', 'notPayment'],
+    ['a numeric title', { ...debit, title: 5 }, 'malformed', 'notPayment'],
+    ['a map as text', { ...debit, text: { body: 'x' } }, 'malformed', 'notPayment'],
+    ['a numeric package', { ...debit, packageName: 7 }, 'malformed', 'notPayment'],
+    ['empty texts', { packageName: 'com.opay.pay', title: ' ', text: '' }, undefined, 'notPayment'],
     [
       'a credit alert',
       { ...debit, title: 'Credit Alert', text: 'NGN 20,000 from JOHN' },
       'skipped credit/incoming',
+      'moneyIn',
     ],
     [
       'no amount',
       { ...debit, title: 'Security', text: 'Your login passcode is 482913.' },
       'no amount',
+      'notPayment',
     ],
     [
       'a move out of a savings pocket',
@@ -99,6 +106,7 @@ describe('NotificationIngestionService events', () => {
         text: '₦20,000.00 has been transferred from your OWealth to your OPay Balance.',
       },
       'skipped own-account move, not spending',
+      'notSpending',
     ],
     [
       'a notice of new charges',
@@ -108,10 +116,11 @@ describe('NotificationIngestionService events', () => {
         text: 'Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS.',
       },
       'skipped charge or fee notice, not spending',
+      'notSpending',
     ],
-  ])('skips %s', async (_name, event, line) => {
+  ])('skips %s', async (_name, event, line, outcome) => {
     const { service, queued } = await setup();
-    await service.onEvent(event);
+    expect(await service.onEvent(event)).toBe(outcome);
     expect(await queued()).toEqual([]);
     if (line !== undefined) expect(logged().some((l) => l.includes(line))).toBe(true);
     // A skipped event takes no fingerprint: the good alert still passes.
@@ -137,7 +146,8 @@ describe('NotificationIngestionService events', () => {
 
   it('queues a repeated delivery once', async () => {
     const { service, queued } = await setup();
-    await Promise.all([service.onEvent(debit), service.onEvent({ ...debit })]);
+    const outcomes = await Promise.all([service.onEvent(debit), service.onEvent({ ...debit })]);
+    expect(outcomes).toEqual(['added', 'repeat']);
     expect(await queued()).toHaveLength(1);
     expect(logged()).toContain('NotificationIngestionService: duplicate fingerprint skipped');
   });
@@ -170,12 +180,13 @@ describe('NotificationIngestionService events', () => {
         tab.get(pendingNotificationServiceAtom),
         { eventStream: () => new Subject<unknown>() },
         inbox,
+        tab.get(userSettingsServiceAtom),
       );
       await service.onEvent(debit);
-      await other.onEvent(second);
+      expect(await other.onEvent(second)).toBe('repeat');
     } else {
       await service.onEvent(debit);
-      await service.onEvent(second);
+      expect(await service.onEvent(second)).toBe('repeat');
     }
     expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
     expect(logged()).toContain(line);
@@ -230,7 +241,7 @@ describe('NotificationIngestionService events', () => {
 
   it('logs an alert that comes while signed out, and takes no fingerprint for it', async () => {
     const { cloud, service, queued } = await setup(false);
-    await service.onEvent(debit);
+    expect(await service.onEvent(debit)).toBe('signedOut');
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining(
         'NotificationIngestionService: enqueue failed: NotSignedInError: No authenticated user',
@@ -239,6 +250,105 @@ describe('NotificationIngestionService events', () => {
     await cloud.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
     await service.onEvent(debit);
     expect((await queued()).map((p) => p.packageName)).toEqual(['com.opay.pay']);
+  });
+});
+
+describe('NotificationIngestionService learned categories', () => {
+  const kitchen = {
+    packageName: 'com.opay.pay',
+    title: 'Debit Alert',
+    text: 'NGN 3,200.00 paid to MAMA TEE KITCHEN',
+    postTime,
+  };
+
+  it("takes the user's earlier choice for the merchant over the detected category", async () => {
+    const { store, service, queued, cloud } = await setup();
+    const uid = cloud.auth.currentUser?.uid ?? '';
+    await service.onEvent(kitchen);
+    expect((await queued())[0]).toMatchObject({ merchant: 'MAMA TEE KITCHEN', category: 'Food' });
+
+    await store
+      .get(userSettingsServiceAtom)
+      .rememberCategory(uid, ['Mama Tee Kitchen'], 'Shopping');
+    await service.onEvent({
+      ...kitchen,
+      postTime: postTime + 3_600_000,
+      text: `${kitchen.text} 2`,
+    });
+    const categories = (await queued()).map((p) => p.category).sort();
+    expect(categories).toEqual(['Food', 'Shopping']);
+  });
+
+  it('keeps the detected category when the choices cannot be read', async () => {
+    const { store, service, queued, cloud } = await setup();
+    const uid = cloud.auth.currentUser?.uid ?? '';
+    const settings = store.get(userSettingsServiceAtom);
+    await settings.rememberCategory(uid, ['SHOP A'], 'Bills');
+    vi.spyOn(settings, 'learnedCategoryFor').mockRejectedValueOnce(new Error('offline'));
+    expect(await service.onEvent(debit)).toBe('added');
+    expect((await queued())[0]?.category).toBe('Shopping');
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('NotificationIngestionService: learned categories not read: '),
+    );
+  });
+});
+
+describe('NotificationIngestionService pasted alerts', () => {
+  const pastedDebit = 'Acct:20XXXX5678 Amt:NGN 2,500.00 DR Desc:POS PURCHASE SHOPRITE IKEJA';
+
+  it('queues a pasted alert under the pasted package; pasting it again is a repeat', async () => {
+    const { cloud, service, inbox, queued } = await setup();
+    expect(await service.ingestPasted(pastedDebit)).toBe('added');
+    const [item] = await queued();
+    expect(item).toMatchObject({
+      amount: 2500,
+      packageName: 'pasted',
+      rawNotification: pastedDebit,
+      category: 'Shopping',
+    });
+    expect(item?.fingerprint).toMatch(/^pasted_0_\d+_2500\.00$/);
+    expect(await service.ingestPasted(pastedDebit)).toBe('repeat');
+
+    // After a reload (a service without the memory of this one), much later:
+    // the stored item's fingerprint still tells.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3_600_000);
+    const tab = createStore();
+    tab.set(cloudServicesAtom, cloud);
+    const reloaded = new NotificationIngestionService(
+      tab.get(pendingNotificationServiceAtom),
+      { eventStream: () => new Subject<unknown>() },
+      inbox,
+      tab.get(userSettingsServiceAtom),
+    );
+    expect(await reloaded.ingestPasted(`  ${pastedDebit}`)).toBe('repeat');
+    expect(await queued()).toHaveLength(1);
+  });
+
+  it('tells a pasted text that waits while capture is stopped, and handles it on start', async () => {
+    const { service, queued } = await setup();
+    service.stop();
+    expect(await service.ingestPasted(pastedDebit)).toBe('waiting');
+    expect(await queued()).toEqual([]);
+    // Starting again takes it up.
+    service.start();
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(1));
+    service.stop();
+  });
+});
+
+describe('NotificationIngestionService without a working inbox', () => {
+  it('handles alerts from memory, also one that arrives while a failing pass runs', async () => {
+    const { service, inbox, queued } = await setup();
+    const broken = new Error('IndexedDB API missing');
+    vi.spyOn(inbox, 'add').mockRejectedValue(broken);
+    vi.spyOn(inbox, 'oldest').mockRejectedValue(broken);
+    // The pass that start begins fails on the inbox while the alert comes in.
+    service.start();
+    expect(await service.onEvent(debit)).toBe('added');
+    expect(await service.ingestPasted('Debit NGN 750.00 at BOLT RIDE')).toBe('added');
+    expect((await queued()).map((p) => p.amount).sort()).toEqual([5000, 750].sort());
+    service.stop();
   });
 });
 
@@ -255,7 +365,7 @@ describe('NotificationIngestionService guards', () => {
 describe('NotificationIngestionService start and stop', () => {
   it('listens once however often it is started, and not after stop', async () => {
     const { service, events } = await setup(false);
-    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue('added');
     service.start();
     service.start();
     events.next(debit);
@@ -270,7 +380,7 @@ describe('NotificationIngestionService start and stop', () => {
   it('logs a stream error and listens again', async () => {
     const { service, live } = await createWithFailingStream();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue();
+    const onEvent = vi.spyOn(service, 'onEvent').mockResolvedValue('added');
     service.start();
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('Notification stream: Error: bridge lost'),
@@ -299,6 +409,7 @@ async function createWithFailingStream() {
     store.get(pendingNotificationServiceAtom),
     { eventStream: () => stream },
     new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+    store.get(userSettingsServiceAtom),
   );
   return { service, live };
 }

@@ -8,6 +8,7 @@ import type {
 import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
+import { pastedAlertPackage } from '@/utils/supported_banks';
 
 import { CategoryDetector } from './category_detector';
 import { withinDuplicateWindow } from './duplicate_window';
@@ -22,7 +23,29 @@ export interface NotificationEventSource {
   eventStream(): Observable<unknown>;
 }
 
+/** The categories the user chose before, by merchant (the user settings). */
+export interface LearnedCategorySource {
+  learnedCategoryFor(uid: string, merchant: string): Promise<string | undefined>;
+}
+
+/**
+ * What became of one alert:
+ * - `added`: a new pending item (perhaps marked as a possible repeat);
+ * - `moneyIn`: money received, not spending;
+ * - `notSpending`: a move between the user's own accounts, or a notice of charges;
+ * - `notPayment`: no amount in it, or not readable as an alert at all;
+ * - `repeat`: this payment was seen before (the same alert, or the same
+ *   amount at nearly the same time, pending or already recorded);
+ * - `waiting`: kept in the device's inbox, to be handled once capture runs
+ *   for its user (or handled by another tab);
+ * - `signedOut`: nobody was signed in to keep it for; dropped.
+ */
+export type IngestionOutcome =
+  'added' | 'moneyIn' | 'notSpending' | 'notPayment' | 'repeat' | 'waiting' | 'signedOut';
+
 const maxRecentFingerprints = 200;
+/** Outcomes kept for the callers that wait for them; older ones are dropped. */
+const maxKeptOutcomes = 200;
 const maxStoredTextLength = 4000;
 /** Longest wait before listening again after the event stream failed. */
 const maxRetryDelayMs = 60_000;
@@ -81,6 +104,7 @@ export class NotificationIngestionService {
   private readonly pending: PendingNotificationService;
   private readonly events: NotificationEventSource;
   private readonly inbox: CaptureInboxPort;
+  private readonly learned: LearnedCategorySource;
   private readonly detector = new CategoryDetector();
   private subscription: Subscription | null = null;
   private running = false;
@@ -91,6 +115,8 @@ export class NotificationIngestionService {
   /** Alerts the inbox could not keep, handled from memory in arrival order. */
   private readonly inMemory: Work[] = [];
   private inMemorySeq = 0;
+  /** What became of recently handled entries, by their seq, until their caller takes it. */
+  private readonly outcomes = new Map<number, IngestionOutcome>();
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private wake: (() => void) | null = null;
@@ -99,10 +125,12 @@ export class NotificationIngestionService {
     pending: PendingNotificationService,
     events: NotificationEventSource,
     inbox: CaptureInboxPort,
+    learned: LearnedCategorySource,
   ) {
     this.pending = pending;
     this.events = events;
     this.inbox = inbox;
+    this.learned = learned;
   }
 
   get isRunning(): boolean {
@@ -146,20 +174,20 @@ export class NotificationIngestionService {
 
   /**
    * Handles one event: checks its shape, keeps it in the inbox for the
-   * signed-in user, and resolves once the inbox has been worked through (or
-   * capture was stopped on the way).
+   * signed-in user, and resolves, with what became of it, once the inbox has
+   * been worked through (or capture was stopped on the way: `waiting`).
    */
-  async onEvent(event: unknown): Promise<void> {
+  async onEvent(event: unknown): Promise<IngestionOutcome> {
     let alert: CapturedAlert | null;
     try {
       alert = readEvent(event);
     } catch (error) {
       log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
-      return;
+      return 'notPayment';
     }
     if (alert === null) {
       log.warn('NotificationIngestionService: event that is not a map skipped');
-      return;
+      return 'notPayment';
     }
     let uid: string;
     try {
@@ -167,37 +195,68 @@ export class NotificationIngestionService {
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
       log.failure('NotificationIngestionService: enqueue failed: ', error);
-      return;
+      return 'signedOut';
     }
     const receivedAt = Date.now();
+    let seq: number;
     try {
-      await this.inbox.add(uid, alert, receivedAt);
+      seq = (await this.inbox.add(uid, alert, receivedAt)).seq;
     } catch (error) {
       log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
       this.inMemorySeq -= 1;
-      this.inMemory.push({ seq: this.inMemorySeq, uid, alert, receivedAt, inMemory: true });
+      seq = this.inMemorySeq;
+      this.inMemory.push({ seq, uid, alert, receivedAt, inMemory: true });
     }
     await this.drain();
+    const outcome = this.outcomes.get(seq) ?? 'waiting';
+    this.outcomes.delete(seq);
+    return outcome;
+  }
+
+  /**
+   * Hands one alert text that the user pasted to the same pipeline. It has
+   * no posting time, so its fingerprint is the same whenever it is pasted:
+   * pasting an alert again while it waits for review is a repeat.
+   */
+  ingestPasted(text: string): Promise<IngestionOutcome> {
+    return this.onEvent({ packageName: pastedAlertPackage, title: '', text });
+  }
+
+  private keepOutcome(seq: number, outcome: IngestionOutcome): void {
+    this.outcomes.set(seq, outcome);
+    for (const oldest of this.outcomes.keys()) {
+      if (this.outcomes.size <= maxKeptOutcomes) break;
+      this.outcomes.delete(oldest);
+    }
   }
 
   /** Works through the inbox unless that is already under way; resolves when it is done. */
   private drain(): Promise<void> {
     this.drainAgain = true;
-    this.draining ??= (async () => {
-      try {
-        while (this.drainAgain && !this.paused) {
-          this.drainAgain = false;
-          const uid = this.pending.currentUid();
-          if (uid === null) return;
-          await this.inbox.exclusive(uid, () => this.drainFor(uid));
-        }
-      } catch (error) {
-        log.failure('NotificationIngestionService: capture inbox failed: ', error);
-      } finally {
-        this.draining = null;
-      }
-    })();
+    this.draining ??= this.drainLoop();
     return this.draining;
+  }
+
+  private async drainLoop(): Promise<void> {
+    // A run never ends before `draining` holds it (capture stopped, nobody
+    // signed in), and it lets go of `draining` in the same step in which it
+    // sees nothing more to do, so a later drain always starts a new run. A
+    // drain asked for while a pass failed gets a pass of its own.
+    await Promise.resolve();
+    try {
+      while (this.drainAgain && !this.paused) {
+        this.drainAgain = false;
+        const uid = this.pending.currentUid();
+        if (uid === null) return;
+        try {
+          await this.inbox.exclusive(uid, () => this.drainFor(uid));
+        } catch (error) {
+          log.failure('NotificationIngestionService: capture inbox failed: ', error);
+        }
+      }
+    } finally {
+      this.draining = null;
+    }
   }
 
   /** Handles the user's entries oldest first while they stay signed in. */
@@ -207,7 +266,7 @@ export class NotificationIngestionService {
       const work = await this.next(uid);
       if (work === null) return;
       try {
-        await this.handle(work);
+        this.keepOutcome(work.seq, await this.handle(work));
         if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
         else await this.inbox.remove(work.seq);
         attempts = 0;
@@ -248,39 +307,39 @@ export class NotificationIngestionService {
    * decision to drop it is stored; fails (to be tried again) when the store
    * failed.
    */
-  private async handle(work: Work): Promise<void> {
+  private async handle(work: Work): Promise<IngestionOutcome> {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
       log.info('NotificationIngestionService: empty notification skipped');
-      return;
+      return 'notPayment';
     }
     let amount: number | null;
     try {
       if (isCreditOrIncomingNotification(combined)) {
         log.info('NotificationIngestionService: skipped credit/incoming notification');
-        return;
+        return 'moneyIn';
       }
       const notSpending = notSpendingReason(combined);
       if (notSpending !== null) {
         log.info(`NotificationIngestionService: skipped ${notSpending}, not spending`);
-        return;
+        return 'notSpending';
       }
       amount = tryParseAmount(combined);
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
       log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
-      return;
+      return 'notPayment';
     }
     if (amount === null || !(amount > 0)) {
       log.info('NotificationIngestionService: no amount in notification');
-      return;
+      return 'notPayment';
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
       log.info('NotificationIngestionService: duplicate fingerprint skipped');
-      return;
+      return 'repeat';
     }
     const at = new Date(alert.postTime ?? work.receivedAt);
     const detection = this.detector.detectFromNotification(combined);
@@ -295,14 +354,15 @@ export class NotificationIngestionService {
       log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
-      return;
+      return 'repeat';
     }
+    const category = await this.categoryFor(work.uid, detection.merchant, detection.category);
 
     let outcome;
     try {
       outcome = await this.pending.enqueue({
         amount,
-        category: detection.category,
+        category,
         fingerprint,
         merchant: detection.merchant,
         note: detection.note,
@@ -320,6 +380,28 @@ export class NotificationIngestionService {
     this.takeFingerprint(fingerprint);
     if (outcome === 'queued' || outcome === 'possibleRepeat') {
       this.recentItems.push({ ...side, amount, at });
+      return 'added';
+    }
+    return 'repeat';
+  }
+
+  /**
+   * The category the user chose before for the merchant, over the detected
+   * one. When the choices cannot be read, the detected one is kept: the
+   * alert is never held back for it.
+   */
+  private async categoryFor(uid: string, merchant: string, detected: string): Promise<string> {
+    if (merchant.trim() === '') return detected;
+    try {
+      const learned = await this.learned.learnedCategoryFor(uid, merchant);
+      if (learned === undefined) return detected;
+      if (learned !== detected) {
+        log.info("NotificationIngestionService: category taken from the user's earlier choice");
+      }
+      return learned;
+    } catch (error) {
+      log.failure('NotificationIngestionService: learned categories not read: ', error);
+      return detected;
     }
   }
 

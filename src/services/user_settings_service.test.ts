@@ -142,6 +142,68 @@ describe('UserSettingsService', () => {
   });
 });
 
+describe('UserSettingsService learned categories', () => {
+  it('remembers, forgets and clears choices, keeping the other keys', async () => {
+    const { service, uid, doc, cloud } = await setup();
+    await cloud.store.setDocument(`users/${uid}`, { categories: ['Gym'] });
+    await service.rememberCategory(uid, ['SHOPRITE'], 'Shopping');
+    await service.rememberCategory(uid, ['Mama Tee Kitchen', 'MAMA TEE KITCHEN LTD'], 'Food');
+    await service.rememberCategory(uid, ['Shoprite '], 'Shopping');
+    expect(await doc()).toEqual({
+      categories: ['Gym'],
+      learnedCategories: {
+        shoprite: 'Shopping',
+        'mama tee kitchen': 'Food',
+        'mama tee kitchen ltd': 'Food',
+      },
+      learnedCategoryOrder: ['mama tee kitchen', 'mama tee kitchen ltd', 'shoprite'],
+    });
+    expect(await service.learnedCategoryFor(uid, 'MAMA TEE  KITCHEN')).toBe('Food');
+
+    // A forgotten merchant is gone from the stored map, not only from the order.
+    await service.forgetLearnedCategory(uid, 'mama tee kitchen');
+    expect(await doc()).toMatchObject({
+      learnedCategories: { shoprite: 'Shopping', 'mama tee kitchen ltd': 'Food' },
+      learnedCategoryOrder: ['mama tee kitchen ltd', 'shoprite'],
+    });
+    expect(await service.learnedCategoryFor(uid, 'Mama Tee Kitchen')).toBeUndefined();
+
+    await service.clearLearnedCategories(uid);
+    expect(await doc()).toEqual({
+      categories: ['Gym'],
+      learnedCategories: {},
+      learnedCategoryOrder: [],
+    });
+    expect(await firstValueFrom(service.watchLearnedCategories(uid))).toEqual([]);
+  });
+
+  it('applies quick choices one after another, none lost', async () => {
+    const { service, uid } = await setup();
+    await Promise.all(
+      ['A', 'B', 'C', 'D'].map((m) => service.rememberCategory(uid, [`SHOP ${m}`], 'Food')),
+    );
+    const learned = await firstValueFrom(service.watchLearnedCategories(uid));
+    expect(learned.map((l) => l.merchant)).toEqual(['shop a', 'shop b', 'shop c', 'shop d']);
+  });
+
+  it('writes nothing when a choice changes nothing, and a failed write fails only its own call', async () => {
+    const { service, uid, cloud } = await setup();
+    await service.rememberCategory(uid, ['SHOPRITE'], 'Shopping');
+    const write = vi.spyOn(cloud.store, 'setDocument');
+    await service.rememberCategory(uid, ['shoprite'], 'Shopping');
+    await service.rememberCategory(uid, [''], 'Food');
+    await service.rememberCategory(uid, ['Bolt'], 'Unknown');
+    expect(write).not.toHaveBeenCalled();
+
+    write.mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(service.rememberCategory(uid, ['Bolt'], 'Transport')).rejects.toThrow(
+      'quota exceeded',
+    );
+    await service.rememberCategory(uid, ['Bolt'], 'Transport');
+    expect(await service.learnedCategoryFor(uid, 'BOLT')).toBe('Transport');
+  });
+});
+
 describe('user settings providers', () => {
   it('give the defaults while signed out', async () => {
     const { store } = await setup(false);

@@ -7,6 +7,14 @@ import {
   defaultDailyBudget,
   defaultMonthlyBudget,
 } from '@/models/defaults';
+import {
+  decodeLearnedCategories,
+  encodeLearnedCategories,
+  type LearnedCategories,
+  learnedCategoryFor,
+  withLearnedCategory,
+  withoutLearnedCategory,
+} from '@/models/learned_categories';
 import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
@@ -110,6 +118,13 @@ export function sameCategoryIn(list: readonly string[], name: string): string | 
   return list.find((c) => c.trim().toLocaleLowerCase('en') === key);
 }
 
+function sameLearned(a: LearnedCategories, b: LearnedCategories): boolean {
+  return (
+    a.length === b.length &&
+    a.every((l, i) => l.merchant === b[i]?.merchant && l.category === b[i]?.category)
+  );
+}
+
 function requirePositiveBudget(amount: number): void {
   if (!(amount > 0)) throw new InvalidInputError('Budget must be positive');
 }
@@ -121,6 +136,8 @@ function requirePositiveBudget(amount: number): void {
  */
 export class UserSettingsService {
   private readonly store: CloudStore;
+  /** The latest change of the learned categories; each change reads what the one before wrote. */
+  private learnedChain: Promise<unknown> = Promise.resolve();
 
   constructor(store: CloudStore) {
     this.store = store;
@@ -213,5 +230,56 @@ export class UserSettingsService {
   /** Marks the one-off incoming-transfer cleanup as done for the account. */
   setIncomingCleanupDone(uid: string): Promise<void> {
     return this.merge(uid, { incomingCleanupDone: true });
+  }
+
+  /** The categories learned from the user's choices, least recent first. */
+  watchLearnedCategories(uid: string): Observable<LearnedCategories> {
+    return this.watch(uid, decodeLearnedCategories);
+  }
+
+  /** The category the user chose before for the merchant; one read of the user document. */
+  async learnedCategoryFor(uid: string, merchant: string): Promise<string | undefined> {
+    const snapshot = await this.store.getDocument(this.userDoc(uid));
+    return learnedCategoryFor(decodeLearnedCategories(dataOf(snapshot)), merchant);
+  }
+
+  /**
+   * Remembers that the user chose `category` for the merchants (the name as
+   * confirmed and as first read); at most 500 merchants are kept, the least
+   * recently chosen going first. No merchant, or "Unknown", teaches nothing.
+   */
+  rememberCategory(uid: string, merchants: readonly string[], category: string): Promise<void> {
+    return this.changeLearned(uid, (learned) => withLearnedCategory(learned, merchants, category));
+  }
+
+  forgetLearnedCategory(uid: string, merchant: string): Promise<void> {
+    return this.changeLearned(uid, (learned) => withoutLearnedCategory(learned, merchant));
+  }
+
+  clearLearnedCategories(uid: string): Promise<void> {
+    return this.changeLearned(uid, () => []);
+  }
+
+  /**
+   * Reads the learned categories, changes them and writes both keys whole
+   * (so that forgotten merchants are gone), after every earlier change of
+   * this service has finished; nothing is written when nothing changed.
+   */
+  private changeLearned(
+    uid: string,
+    change: (learned: LearnedCategories) => LearnedCategories,
+  ): Promise<void> {
+    const step = this.learnedChain.then(async () => {
+      const snapshot = await this.store.getDocument(this.userDoc(uid));
+      const before = decodeLearnedCategories(dataOf(snapshot));
+      const after = change(before);
+      if (sameLearned(before, after)) return;
+      await this.store.setDocument(this.userDoc(uid), encodeLearnedCategories(after), {
+        merge: true,
+        wholeFields: true,
+      });
+    });
+    this.learnedChain = step.catch(() => undefined);
+    return step;
   }
 }

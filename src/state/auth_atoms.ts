@@ -5,7 +5,7 @@ import type { AuthUser } from '@/platform/cloud/auth';
 import { AccountDeletionService } from '@/services/account_deletion_service';
 import { AuthController, FirebaseAuthService } from '@/services/firebase_auth_service';
 
-import { biometricPortAtom } from './app_lock_atoms';
+import { appLockServiceAtom, biometricPortAtom } from './app_lock_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { captureInboxAtom } from './notification_atoms';
 import { notificationIngestionServiceAtom } from './pending_notification_atoms';
@@ -72,9 +72,14 @@ export const authControllerAtom = atom((get) => {
   const auth = get(cloudAuthAtom);
   const authService = get(firebaseAuthServiceAtom);
   const accountDeletion = get(accountDeletionServiceAtom);
+  const store = get(cloudStoreAtom);
+  const lock = get(appLockServiceAtom);
   return new AuthController({
     auth: () => auth,
     authService: () => authService,
     accountDeletion: () => accountDeletion,
+    store: () => store,
+    // The lock keys are of no use signed out, and a phone may pass to someone else.
+    signOutCleanups: [(uid) => lock.forgetUser(uid)],
   });
 });

@@ -8,6 +8,7 @@ import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { captureInboxAtom, notificationPlatformAtom } from './notification_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
 import { transactionServiceAtom } from './transaction_atoms';
+import { userSettingsServiceAtom } from './user_settings_atoms';
 
 /** The one review queue; its enqueue chain starts complete. */
 export const pendingNotificationServiceAtom = atom(
@@ -35,8 +36,8 @@ export const pendingNotificationsAtom = projectedStreamAtom(
 );
 
 /**
- * The one ingestion service over the review queue and the device's capture
- * inbox. It is idle until started; when the queue (or the bridge) is rebuilt,
+ * The one ingestion service over the review queue, the device's capture
+ * inbox and the categories learned from the user's choices. It is idle until started; when the queue (or the bridge) is rebuilt,
  * the old service is stopped and its inbox entries wait for the new one.
  */
 export const notificationIngestionServiceAtom = atom((get, { signal }) => {
@@ -44,6 +45,7 @@ export const notificationIngestionServiceAtom = atom((get, { signal }) => {
     get(pendingNotificationServiceAtom),
     get(notificationPlatformAtom),
     get(captureInboxAtom),
+    get(userSettingsServiceAtom),
   );
   signal.addEventListener('abort', () => {
     if (service.isRunning) service.stop();

@@ -8,7 +8,9 @@ import {
   defaultMonthlyBudget,
   defaultTimeFormat,
 } from '@/models/defaults';
+import type { LearnedCategories } from '@/models/learned_categories';
 import { type UserProfileData, UserSettingsService } from '@/services/user_settings_service';
+import { log } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
 import { cloudStoreAtom } from './firebase_atoms';
@@ -62,3 +64,31 @@ export const timeFormatAtom = atom<string>(
 export const categoriesAtom = atom<readonly string[]>(
   (get) => loadedProfile(get)?.categories ?? defaultCategories,
 );
+
+/** The categories learned from the signed-in user's choices, least recent first; none signed out. */
+export const learnedCategoriesAtom = streamAtom<LearnedCategories>((get) => {
+  const uid = get(currentUidAtom);
+  if (uid === null) return of([]);
+  return get(userSettingsServiceAtom).watchLearnedCategories(uid);
+});
+
+/** A category the user chose for a merchant: on a confirmed alert, a saved receipt, an edit. */
+export interface CategoryChoice {
+  /** The merchant as confirmed and as first read; empty ones are left out. */
+  readonly merchants: readonly string[];
+  readonly category: string;
+}
+
+/**
+ * Remembers the choice for the signed-in user, in the background: the
+ * choice itself is already stored, so a failure here is only logged.
+ */
+export const rememberCategoryChoiceAtom = atom(null, (get, _set, choice: CategoryChoice) => {
+  const uid = get(currentUidAtom);
+  if (uid === null) return;
+  get(userSettingsServiceAtom)
+    .rememberCategory(uid, choice.merchants, choice.category)
+    .catch((error: unknown) => {
+      log.failure('UserSettingsService: category choice not remembered: ', error);
+    });
+});

@@ -102,6 +102,30 @@ export function runStoreContract(
         });
       });
 
+      it('writes each given field whole on a merge write with wholeFields', async () => {
+        await store.setDocument(user, {
+          firstName: 'Ada',
+          learned: { 'shop a': 'Food', 'shop b': 'Bills' },
+          order: ['shop a', 'shop b'],
+        });
+        await store.setDocument(
+          user,
+          { learned: { 'shop b': 'Shopping', 'a.b/c': 'Data' }, order: ['shop b', 'a.b/c'] },
+          { merge: true, wholeFields: true },
+        );
+        expect((await store.getDocument(user)).data()).toEqual({
+          firstName: 'Ada',
+          learned: { 'shop b': 'Shopping', 'a.b/c': 'Data' },
+          order: ['shop b', 'a.b/c'],
+        });
+        await store.setDocument(user, { learned: {} }, { merge: true, wholeFields: true });
+        expect((await store.getDocument(user)).data()).toEqual({
+          firstName: 'Ada',
+          learned: {},
+          order: ['shop b', 'a.b/c'],
+        });
+      });
+
       it('creates the document on a merge write when it is missing', async () => {
         await store.setDocument(user, { firstName: 'Ada' }, { merge: true });
         expect((await store.getDocument(user)).data()).toEqual({ firstName: 'Ada' });

@@ -132,7 +132,8 @@ describe('component look', () => {
 describe('Tallora colour tokens', () => {
   // Components name the tokens as sx paths ('debit', 'addButton.main', 'auth.ink').
   it.each<[string, 'color' | 'bgcolor', string, string, string]>([
-    ['debit amounts', 'color', 'debit', 'rgb(179, 38, 30)', 'rgb(179, 38, 30)'],
+    // Dark surfaces take the dark scheme's lighter error red, for contrast.
+    ['debit amounts', 'color', 'debit', 'rgb(179, 38, 30)', 'rgb(255, 180, 171)'],
     ['the add button', 'bgcolor', 'addButton.main', 'rgb(139, 45, 51)', 'rgb(139, 45, 51)'],
     ['the top of the shell', 'bgcolor', 'shellTop', 'rgb(248, 251, 250)', 'rgb(23, 33, 31)'],
     [

@@ -1,6 +1,7 @@
 import './mui_theme_types';
 
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 import { type AppColors, darkAppColors, lightAppColors } from './app_colors';
 import {
@@ -20,6 +21,8 @@ import type { M3TextTheme } from './mui_theme_types';
 import { sansFamily, textTheme } from './text_theme';
 
 const themeChange = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+/** The smallest edge of anything a finger taps. */
+const minTarget = 48;
 // Material 3 elevation level 1.
 const elevation1 = '0 1px 2px rgba(0, 0, 0, 0.3), 0 1px 3px 1px rgba(0, 0, 0, 0.15)';
 
@@ -239,6 +242,7 @@ function buildTheme(look: Look): Theme {
             ...text.labelLarge,
             textTransform: 'none',
             borderRadius: 20,
+            minHeight: minTarget,
             variants: [
               {
                 props: { variant: 'contained' },
@@ -297,6 +301,7 @@ function buildTheme(look: Look): Theme {
         styleOverrides: {
           root: {
             ...text.labelLarge,
+            minHeight: minTarget,
             textTransform: 'none',
             borderRadius: 12,
             color: scheme.onSurface,
@@ -307,6 +312,44 @@ function buildTheme(look: Look): Theme {
             },
           },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { minHeight: minTarget } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: minTarget } },
+      },
+      // The thumb's tap area as tall as a target; the track and thumb keep their size.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: minTarget, padding: '17px 12px' },
+          switchBase: { padding: '14px 9px' },
+        },
+      },
+      // Calendars: every day, year and arrow a full target, the grid widened to fit them.
+      MuiDateCalendar: {
+        styleOverrides: { root: { width: 7 * minTarget, height: 'auto', maxHeight: 'none' } },
+      },
+      MuiPickersCalendarHeader: {
+        styleOverrides: { root: { minHeight: minTarget, maxHeight: 'none' } },
+      },
+      MuiDayCalendar: {
+        styleOverrides: {
+          weekDayLabel: { width: minTarget, margin: 0 },
+          weekContainer: { margin: 0 },
+          slideTransition: { minHeight: 6 * minTarget },
+        },
+      },
+      MuiPickerDay: {
+        styleOverrides: {
+          root: { '--PickerDay-size': `${minTarget}px`, '--PickerDay-horizontalMargin': '0px' },
+        },
+      },
+      MuiYearCalendar: {
+        styleOverrides: { root: { width: 7 * minTarget }, button: { height: minTarget } },
       },
       MuiChip: {
         styleOverrides: {
@@ -342,8 +385,12 @@ function buildTheme(look: Look): Theme {
             borderRadius: 28,
             backgroundColor: scheme.surfaceContainerHigh,
             // The accent green is too light on the dialog surface; text buttons take the primary.
-            '& .MuiButton-text.MuiButton-colorPrimary': { color: scheme.primary },
+            '&:not(.MuiDialog-paperFullScreen) .MuiButton-text.MuiButton-colorPrimary': {
+              color: scheme.primary,
+            },
           },
+          // A full-screen dialog is a page of its own, on the page background.
+          paperFullScreen: { backgroundColor: look.page },
         },
       },
     },
@@ -379,7 +426,8 @@ export function buildDarkTheme(): Theme {
   const scheme = darkColorRoles();
   return buildTheme({
     scheme,
-    colors: darkAppColors,
+    // The light red reads too dim on dark surfaces; the scheme's own error red does not.
+    colors: { ...darkAppColors, debit: scheme.error },
     text: textTheme('dark'),
     page: darkPage,
     appBarForeground: scheme.onSurface,

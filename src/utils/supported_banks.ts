@@ -56,6 +56,10 @@ export const supportedBanks: readonly SupportedBank[] = Object.freeze([
 
 export const unknownAppName = 'Unknown app';
 
+/** The package name stored with an alert the user pasted in, and the name shown for it. */
+export const pastedAlertPackage = 'pasted';
+export const pastedAlertName = 'Pasted';
+
 /** The first bank in list order that posts under `packageName` (compared exactly). */
 export function bankForPackage(packageName: string | null | undefined): SupportedBank | undefined {
   if (packageName === null || packageName === undefined || packageName === '') return undefined;
@@ -67,6 +71,7 @@ export function bankDisplayNameForPackage(packageName?: string | null): string {
   if (packageName === null || packageName === undefined || packageName === '') {
     return unknownAppName;
   }
+  if (packageName === pastedAlertPackage) return pastedAlertName;
   return bankForPackage(packageName)?.displayName ?? packageName;
 }
 

@@ -74,6 +74,11 @@ describe('PendingTransactionTile', () => {
     expect(screen.getByRole('article').querySelectorAll('p')).toHaveLength(2);
   });
 
+  it('names a pasted alert as pasted', async () => {
+    const { tile } = await showTile({ packageName: 'pasted' });
+    expect(tile.getByText('2025-03-07 9:05 AM · Pasted')).toBeInTheDocument();
+  });
+
   it('shows alert texts as plain text, never as markup', async () => {
     const note = '<img src=x onerror="window.hacked=1"><b>bold</b>';
     const { tile } = await showTile({ note, merchant: '<script>x</script>' });
@@ -146,6 +151,13 @@ describe('PendingTransactionTile', () => {
       rawNotification: item.rawNotification,
     });
     expect(saved?.id).not.toBe(item.id);
+
+    // Remembered for the merchant as confirmed and as first read, in the background.
+    await vi.waitFor(async () =>
+      expect(
+        (await f.services.store.getDocument(`users/${f.uid}`)).data()?.['learnedCategories'],
+      ).toEqual({ 'mama put restaurant': 'Shopping', 'shop a': 'Shopping' }),
+    );
   });
 
   it('rejects without recording a transaction', async () => {

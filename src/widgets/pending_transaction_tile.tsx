@@ -23,7 +23,7 @@ import { pendingNotificationServiceAtom } from '@/state/pending_notification_ato
 import { pendingTileEditsAtom, withTileEdits } from '@/state/pending_review_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { categoriesAtom } from '@/state/user_settings_atoms';
+import { categoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import {
   formatCurrency,
@@ -168,6 +168,7 @@ export function PendingTransactionTile({
     success: string,
     failurePrefix: string,
     undo: (service: PendingNotificationService, done: T) => Promise<void>,
+    afterwards?: () => void,
   ): Promise<void> => {
     const element = article.current;
     heldFocus.current = element !== null && element.contains(document.activeElement);
@@ -175,6 +176,7 @@ export function PendingTransactionTile({
     const service = store.get(pendingNotificationServiceAtom);
     try {
       const done = await action(service);
+      afterwards?.();
       edits.forget();
       messenger.show(success, {
         durationMs: undoNoticeMs,
@@ -188,6 +190,7 @@ export function PendingTransactionTile({
     }
   };
 
+  // The next alert from this merchant, under either name, takes the category chosen here.
   const confirm = () =>
     run(
       (service) =>
@@ -195,6 +198,11 @@ export function PendingTransactionTile({
       'Confirmed — added to spending',
       'Could not confirm: ',
       (service, confirmed) => undoConfirm(service, messenger, confirmed),
+      () =>
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [merchant.trim(), item.merchant],
+          category,
+        }),
     );
 
   const reject = () =>
@@ -239,7 +247,7 @@ export function PendingTransactionTile({
             disabled={busy}
             onChange={(event) => edits.set({ category: event.target.value })}
             inputProps={{ 'aria-label': 'Category' }}
-            sx={{ fontWeight: 700, fontSize: '0.875rem' }}
+            sx={{ fontWeight: 700, fontSize: '0.875rem', minHeight: 48 }}
           >
             {choices.map((choice) => (
               <MenuItem key={choice} value={choice}>

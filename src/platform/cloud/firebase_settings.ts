@@ -18,7 +18,12 @@ export interface FirebaseBuildSettings {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string | undefined;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string | undefined;
   readonly VITE_FIREBASE_EMULATOR_HOST?: string | undefined;
+  readonly VITE_FIREBASE_AUTH_EMULATOR_PORT?: string | undefined;
+  readonly VITE_FIREBASE_FIRESTORE_EMULATOR_PORT?: string | undefined;
 }
+
+export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
+export const DEFAULT_FIRESTORE_EMULATOR_PORT = 8080;
 
 /** The deployment's Firebase options, as the Firebase adapter takes them. */
 export interface FirebaseOptions {
@@ -28,7 +33,10 @@ export interface FirebaseOptions {
   readonly appId: string;
   readonly messagingSenderId: string;
   readonly storageBucket: string;
+  /** Where the local emulators listen; absent for the real services. */
   readonly emulatorHost?: string;
+  readonly authEmulatorPort?: number;
+  readonly firestoreEmulatorPort?: number;
 }
 
 const requiredSettings = [
@@ -55,6 +63,22 @@ export function firebaseConfigFromSettings(
     throw new FirebaseSettingsError(`Firebase settings incomplete, missing: ${missing.join(', ')}`);
   }
   const emulatorHost = settings.VITE_FIREBASE_EMULATOR_HOST?.trim() ?? '';
+  const emulators =
+    emulatorHost === ''
+      ? {}
+      : {
+          emulatorHost,
+          authEmulatorPort: portSetting(
+            'VITE_FIREBASE_AUTH_EMULATOR_PORT',
+            settings.VITE_FIREBASE_AUTH_EMULATOR_PORT,
+            DEFAULT_AUTH_EMULATOR_PORT,
+          ),
+          firestoreEmulatorPort: portSetting(
+            'VITE_FIREBASE_FIRESTORE_EMULATOR_PORT',
+            settings.VITE_FIREBASE_FIRESTORE_EMULATOR_PORT,
+            DEFAULT_FIRESTORE_EMULATOR_PORT,
+          ),
+        };
   return {
     apiKey: value('VITE_FIREBASE_API_KEY'),
     authDomain: value('VITE_FIREBASE_AUTH_DOMAIN'),
@@ -62,6 +86,17 @@ export function firebaseConfigFromSettings(
     appId: value('VITE_FIREBASE_APP_ID'),
     messagingSenderId: value('VITE_FIREBASE_MESSAGING_SENDER_ID'),
     storageBucket: value('VITE_FIREBASE_STORAGE_BUCKET'),
-    ...(emulatorHost !== '' ? { emulatorHost } : {}),
+    ...emulators,
   };
+}
+
+/** A port setting: its default when not given, a whole number from 1 to 65535 otherwise. */
+function portSetting(name: string, text: string | undefined, fallback: number): number {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return fallback;
+  const port = /^\d{1,5}$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new FirebaseSettingsError(`${name} must be a port number, got ${JSON.stringify(text)}`);
+  }
+  return port;
 }

@@ -37,6 +37,23 @@ export interface QuerySpec {
 export interface SetOptions {
   /** Merge the given fields into the stored document instead of replacing it. */
   readonly merge?: boolean;
+  /**
+   * With `merge`: each given top-level field is written whole, so a map
+   * replaces the stored map (keys it lacks are gone) instead of being merged
+   * into it. Fields not given are kept as they are.
+   */
+  readonly wholeFields?: boolean;
+}
+
+/** A write that completed on this device and that the server then refused. */
+export interface RefusedWrite {
+  /** The document's path, or the first one of a batch. */
+  readonly path: string;
+  readonly action: 'save' | 'delete';
+  /** The store's code for the reason ("permission-denied"). */
+  readonly code: string;
+  /** The server's reason, as the store reports it. */
+  readonly message: string;
 }
 
 /** Most deletes that one batch may carry. */
@@ -51,7 +68,12 @@ export interface CloudStore {
   /** A fresh document id for the collection, known before anything is written. */
   newDocumentId(collectionPath: string): string;
   getDocument(path: string): Promise<DocumentSnapshot>;
-  /** Whole write (create or replace), or a merge write with `{ merge: true }`. */
+  /**
+   * Whole write (create or replace), or a merge write with `{ merge: true }`.
+   * Writes, deletes and batches complete once this device holds them; a
+   * store that sends them on to a server later reports them as unsent until
+   * then (`watchUnsentWrites`) and a refusal in `watchRefusedWrites`.
+   */
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Deleting a document that does not exist is no error. */
   deleteDocument(path: string): Promise<void>;
@@ -64,6 +86,25 @@ export interface CloudStore {
   deleteBatch(paths: readonly string[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
+  /**
+   * Whether writes that completed here have still to reach the server:
+   * emits the current answer, then every change. A store without a server
+   * answers false only.
+   */
+  watchUnsentWrites(): Observable<boolean>;
+  /** Each write that the server refused after it had completed here. */
+  watchRefusedWrites(): Observable<RefusedWrite>;
+  /**
+   * Waits until no write is unsent, at most `timeoutMs`; true when none is
+   * left, false when some still wait for the connection.
+   */
+  settleUnsentWrites(timeoutMs: number): Promise<boolean>;
+  /**
+   * Removes the copies of documents this device keeps for the server (after
+   * sign-out and account deletion); the store is ready for the next user
+   * afterwards. A store whose documents live only here keeps them.
+   */
+  clearDeviceCache(): Promise<void>;
 }
 
 /** Marker for a field that the store fills with its own write time. */

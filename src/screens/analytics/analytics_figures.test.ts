@@ -5,8 +5,8 @@ import { buildLightTheme } from '@/theme/app_theme';
 import { lastNDays } from '@/utils/analytics_utils';
 
 import {
+  barScale,
   computeAnalyticsFigures,
-  dailyScale,
   dayAxisLabel,
   formatAxisCompact,
   showsSliceLabel,
@@ -56,17 +56,17 @@ describe('formatAxisCompact', () => {
   });
 });
 
-describe('dailyScale', () => {
+describe('barScale', () => {
   it('tops a week whose largest day is 40000 at 46000 with labels only in between', () => {
     const series = lastNDays(now).map((day, i) => ({ day, total: i === 3 ? 40000 : 1000 }));
-    const scale = dailyScale(series);
+    const scale = barScale(series.map((p) => p.total));
     expect(scale.maxY).toBeCloseTo(46000);
     expect(scale.labelValues.map((v) => formatAxisCompact(v))).toEqual(['15.3k', '30.7k']);
     expect(scale.gridValues).toHaveLength(4);
   });
 
   it('keeps a valid axis for an all-zero week', () => {
-    const scale = dailyScale(lastNDays(now).map((day) => ({ day, total: 0 })));
+    const scale = barScale(lastNDays(now).map(() => 0));
     expect(scale.maxY).toBeCloseTo(1.15);
     expect(scale.labelValues).toHaveLength(2);
   });
@@ -108,6 +108,44 @@ describe('computeAnalyticsFigures', () => {
     ]);
     expect(figures.topPlaces).toEqual([['Shoprite', 200]]);
     expect(figures.series.map((p) => p.total)).toEqual([0, 0, 0, 0, 0, 0, 300]);
+  });
+
+  it('takes the pie, the places and the totals from the chosen month, the week from today', () => {
+    const list = [
+      tx({ category: 'Food', amount: 300, merchant: 'Mama Put', date: now }),
+      tx({
+        category: 'Bills',
+        amount: 700,
+        merchant: 'IKEDC',
+        date: new Date(2025, 1, 28, 23, 59),
+      }),
+      tx({ category: 'Food', amount: 50, date: new Date(2025, 1, 1, 0, 0) }),
+      tx({ amount: 9000, type: 'credit', date: new Date(2025, 1, 10) }),
+      tx({ category: 'Data', amount: 20, date: new Date(2025, 0, 31, 23, 59) }),
+    ];
+    const february = computeAnalyticsFigures(list, now, new Date(2025, 1, 14));
+    expect(february).toMatchObject({
+      slices: [
+        { category: 'Bills', total: 700 },
+        { category: 'Food', total: 50 },
+      ],
+      topPlaces: [['IKEDC', 700]],
+      monthTotal: 750,
+      monthDebits: 2,
+      anySpending: true,
+    });
+    expect(february.months.map((p) => p.total)).toEqual([0, 0, 0, 0, 20, 750]);
+    expect(february.months.at(-1)?.month).toEqual(new Date(2025, 1, 1));
+    // The week still ends today: 1 to 7 March, whatever month is chosen.
+    expect(february.series.map((p) => p.total)).toEqual([0, 0, 0, 0, 0, 0, 300]);
+
+    const march = computeAnalyticsFigures(list, now);
+    expect(march).toMatchObject({
+      monthTotal: 300,
+      monthDebits: 1,
+      topPlaces: [['Mama Put', 300]],
+    });
+    expect(march.months.map((p) => p.total)).toEqual([0, 0, 0, 20, 750, 300]);
   });
 
   it('leaves out categories whose debits add up to 0', () => {

@@ -5,7 +5,11 @@ import {
   debitTotalsByCategory,
   maxOrOne,
   type MerchantTotal,
+  type MonthlySpendingPoint,
+  monthlySpendingSeries,
   topMerchantsBySpend,
+  totalDebits,
+  transactionsInMonth,
 } from '@/utils/analytics_utils';
 import { formatIntegerWithThousandsSeparators, formatMonthDay } from '@/utils/spending_utils';
 
@@ -15,27 +19,42 @@ export interface CategorySlice {
   readonly total: number;
 }
 
-/** Everything the analytics sections show, from the whole list. */
+/** Everything the analytics sections show. */
 export interface AnalyticsFigures {
-  /** Debit totals above 0 per category, largest first; ties keep first-seen order. */
+  /** The chosen month's debit totals above 0 per category, largest first; ties keep first-seen order. */
   readonly slices: readonly CategorySlice[];
+  /** The chosen month's largest merchants. */
   readonly topPlaces: readonly MerchantTotal[];
-  /** Seven days, oldest first. */
+  /** The chosen month's debit spending and the number of its debits. */
+  readonly monthTotal: number;
+  readonly monthDebits: number;
+  /** Six months ending with the chosen one, oldest first. */
+  readonly months: readonly MonthlySpendingPoint[];
+  /** The seven days ending today, oldest first, whatever month is chosen. */
   readonly series: readonly DailySpendingPoint[];
+  /** Whether the list holds any debit at all, in any month. */
+  readonly anySpending: boolean;
 }
 
+/** The figures for `month` (any instant in it), with the week ending at `now`. */
 export function computeAnalyticsFigures(
   transactions: readonly Transaction[],
   now: Date,
+  month: Date = now,
 ): AnalyticsFigures {
-  const slices = [...debitTotalsByCategory(transactions)]
+  const inMonth = transactionsInMonth(transactions, month);
+  const slices = [...debitTotalsByCategory(inMonth)]
     .filter(([, total]) => total > 0)
     .map(([category, total]) => ({ category, total }))
     .sort((a, b) => b.total - a.total);
   return {
     slices,
-    topPlaces: topMerchantsBySpend(transactions),
+    topPlaces: topMerchantsBySpend(inMonth),
+    monthTotal: totalDebits(inMonth),
+    monthDebits: inMonth.filter((t) => t.type === 'debit').length,
+    months: monthlySpendingSeries(transactions, month),
     series: dailySpendingSeries(transactions, now),
+    anySpending: transactions.some((t) => t.type === 'debit'),
   };
 }
 
@@ -69,8 +88,8 @@ export function formatAxisCompact(value: number, symbol = ''): string {
   return `${symbol}${formatIntegerWithThousandsSeparators(String(roundHalfAwayFromZero(value)))}`;
 }
 
-/** The value axis of the seven-day chart. */
-export interface DailyScale {
+/** The value axis of a bar chart. */
+export interface BarScale {
   /** The top of the axis, 15 % above the tallest bar. */
   readonly maxY: number;
   /** Between labels and grid lines. */
@@ -81,8 +100,9 @@ export interface DailyScale {
   readonly gridValues: readonly number[];
 }
 
-export function dailyScale(series: readonly DailySpendingPoint[]): DailyScale {
-  const m = maxOrOne(series.map((p) => p.total));
+/** The axis of bars with these totals; the tallest bar ends below the top. */
+export function barScale(totals: readonly number[]): BarScale {
+  const m = maxOrOne(totals);
   const maxY = m * 1.15;
   const interval = m > 0 ? maxY / 3 : 1;
   const gridValues: number[] = [];

@@ -65,8 +65,13 @@ describe('AnalyticsScreen', () => {
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'By category',
       'Top places you spend',
+      'Monthly spending (last 6 months)',
       'Daily spending (last 7 days)',
     ]);
+    const month = within(screen.getByRole('region', { name: 'March 2025' }));
+    expect(month.getByText('₦8,000.00')).toBeInTheDocument();
+    expect(month.getByText('3 transactions')).toBeInTheDocument();
+    expect(month.getByRole('button', { name: 'Next month' })).toBeDisabled();
     expect(legend()).toEqual(['Food75%₦6,000.00', 'Transport25%₦2,000.00']);
 
     const places = within(screen.getByRole('list', { name: 'Top places' }));
@@ -133,10 +138,57 @@ describe('AnalyticsScreen', () => {
   });
 
   it('shows the daily placeholder for spending eight days ago, and counts debits without a merchant only by category', async () => {
+    // The eighth day back from 7 March is 28 February: last month.
     await showAnalytics([{ category: 'Food', amount: 2500, date: daysAgo(7) }]);
     expect(screen.getByText(placeholders.daily)).toBeInTheDocument();
+    expect(screen.getAllByText('No spending in March 2025.')).toHaveLength(2);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText(placeholders.places)).toBeInTheDocument();
     expect(legend()).toEqual(['Food100%₦2,500.00']);
+    expect(screen.getByText(placeholders.daily)).toBeInTheDocument();
+  });
+
+  it('steps through the months: the pie, the places, the total and the six months follow the chosen one', async () => {
+    await showAnalytics([
+      { category: 'Food', amount: 4500, merchant: 'Mama Put' },
+      { category: 'Bills', amount: 12000, merchant: 'IKEDC', date: new Date(2025, 1, 28, 23, 59) },
+      { category: 'Data', amount: 1000, merchant: 'MTN', date: new Date(2025, 1, 1, 0, 0) },
+      { category: 'Rent', amount: 300000, merchant: 'Landlord', date: new Date(2024, 8, 30) },
+    ]);
+    const user = userEvent.setup();
+    const bars = () => section('Monthly spending (last 6 months)').getByRole('img');
+    expect(bars()).toHaveAccessibleName(
+      'Bar chart of monthly spending. October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00, March 2025: ₦4,500.00',
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    const february = within(screen.getByRole('region', { name: 'February 2025' }));
+    expect(february.getByText('₦13,000.00')).toBeInTheDocument();
+    expect(february.getByText('2 transactions')).toBeInTheDocument();
+    expect(legend()).toEqual(['Bills92%₦12,000.00', 'Data8%₦1,000.00']);
+    const places = within(screen.getByRole('list', { name: 'Top places' }));
+    expect(places.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      '1IKEDC₦12,000.00',
+      '2MTN₦1,000.00',
+    ]);
+    expect(bars()).toHaveAccessibleName(
+      'Bar chart of monthly spending. September 2024: ₦300,000.00, October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00',
+    );
+    // The week stays the last seven days.
+    expect(section('Daily spending (last 7 days)').getByRole('img')).toHaveAccessibleName(
+      /3\/7: ₦4,500\.00$/,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByRole('region', { name: 'January 2025' })).toBeInTheDocument();
+    expect(screen.getAllByText('No spending in January 2025.')).toHaveLength(2);
+
+    const next = screen.getByRole('button', { name: 'Next month' });
+    await user.click(next);
+    await user.click(next);
+    expect(screen.getByRole('region', { name: 'March 2025' })).toBeInTheDocument();
+    expect(next).toBeDisabled();
+    expect(legend()).toEqual(['Food100%₦4,500.00']);
   });
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {

@@ -1,17 +1,28 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   StreamErrorView,
   StreamLoadingView,
 } from '@/screens/transactions/history/stream_status_views';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { isEarlierMonth, startOfMonth } from '@/utils/analytics_utils';
 
 import { AnalyticsView } from './analytics_view';
 
-/** Spending by category, top places and the last seven days. */
+/**
+ * A month's spending (this month at first) by category, by place and next
+ * to the five months before it, and the last seven days. The shell keeps the
+ * screen mounted, so the chosen month outlives a tab change.
+ */
 export function AnalyticsScreen() {
   const transactions = useAtomValue(userTransactionsAtom);
+  // Null follows the clock, so an app left open into a new month shows that month.
+  const [chosenMonth, setChosenMonth] = useState<Date | null>(null);
+  const month = chosenMonth ?? startOfMonth(new Date());
+  const chooseMonth = useCallback((next: Date) => {
+    setChosenMonth(isEarlierMonth(next, new Date()) ? startOfMonth(next) : null);
+  }, []);
   const resubscribe = useSetAtom(userTransactionsAtom);
   const refresh = useCallback(() => resubscribe(), [resubscribe]);
   switch (transactions.state) {
@@ -26,6 +37,13 @@ export function AnalyticsScreen() {
         />
       );
     case 'data':
-      return <AnalyticsView transactions={transactions.value} onRefresh={refresh} />;
+      return (
+        <AnalyticsView
+          transactions={transactions.value}
+          month={month}
+          onMonthChange={chooseMonth}
+          onRefresh={refresh}
+        />
+      );
   }
 }

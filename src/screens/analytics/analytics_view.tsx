@@ -1,3 +1,4 @@
+import BarChartIcon from '@mui/icons-material/BarChart';
 import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlineOutlined';
 import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
@@ -9,12 +10,20 @@ import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import {
+  addMonths,
+  isEarlierMonth,
+  monthYearLabel,
+  shortMonthLabel,
+} from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
+import { formatCalendarDay } from '@/utils/spending_utils';
 
-import { computeAnalyticsFigures } from './analytics_figures';
+import { computeAnalyticsFigures, dayAxisLabel } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
-import { DailyBarCard } from './daily_bar_card';
 import { EmptyChartCard } from './empty_chart_card';
+import { MonthSummaryCard } from './month_summary_card';
+import { SpendingBarCard } from './spending_bar_card';
 import { TopPlacesCard } from './top_places_card';
 import { useShownOnce } from './use_shown_once';
 
@@ -32,27 +41,56 @@ function Section({ title, children }: { readonly title: string; readonly childre
 
 export interface AnalyticsViewProps {
   readonly transactions: readonly Transaction[];
+  /** Any instant in the month the pie, the places and the totals are for. */
+  readonly month: Date;
+  readonly onMonthChange: (month: Date) => void;
   /** Discards the transactions value so that it subscribes anew. */
   readonly onRefresh: () => void;
 }
 
-/** The three sections, recomputed from the whole list on every build. */
-export function AnalyticsView({ transactions, onRefresh }: AnalyticsViewProps) {
+/**
+ * The chosen month (its spending, categories, places and the six months up
+ * to it) and the last seven days, recomputed from the whole list on every
+ * build.
+ */
+export function AnalyticsView({
+  transactions,
+  month,
+  onMonthChange,
+  onRefresh,
+}: AnalyticsViewProps) {
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const root = useRef<HTMLDivElement>(null);
   const drawCharts = useShownOnce(root);
-  const { slices, topPlaces, series } = computeAnalyticsFigures(transactions, new Date());
+  const now = new Date();
+  const figures = computeAnalyticsFigures(transactions, now, month);
+  const { slices, topPlaces, months, series } = figures;
+  const monthLabel = monthYearLabel(month);
+  // Before anything is recorded the placeholders say how to start; later, which month is empty.
+  const quietMonth =
+    figures.anySpending && figures.monthDebits === 0 ? `No spending in ${monthLabel}.` : null;
 
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <Box ref={root} sx={{ px: 2, pt: 1, pb: 2, display: 'grid', gap: 3 }}>
+        <MonthSummaryCard
+          month={month}
+          total={figures.monthTotal}
+          count={figures.monthDebits}
+          currencyCode={currencyCode}
+          canGoNext={isEarlierMonth(month, now)}
+          onPrevious={() => onMonthChange(addMonths(month, -1))}
+          onNext={() => onMonthChange(addMonths(month, 1))}
+        />
         <Section title="By category">
           {slices.length > 0 ? (
             <CategoryPieCard slices={slices} currencyCode={currencyCode} drawChart={drawCharts} />
           ) : (
             <EmptyChartCard
               icon={PieChartOutlineIcon}
-              message="No spending data yet. Add transactions to see category insights."
+              message={
+                quietMonth ?? 'No spending data yet. Add transactions to see category insights.'
+              }
             />
           )}
         </Section>
@@ -62,7 +100,28 @@ export function AnalyticsView({ transactions, onRefresh }: AnalyticsViewProps) {
           ) : (
             <EmptyChartCard
               icon={StorefrontOutlinedIcon}
-              message="Add a merchant or payee on transactions to see your top places."
+              message={
+                quietMonth ?? 'Add a merchant or payee on transactions to see your top places.'
+              }
+            />
+          )}
+        </Section>
+        <Section title="Monthly spending (last 6 months)">
+          {months.every((p) => p.total === 0) ? (
+            <EmptyChartCard
+              icon={BarChartIcon}
+              message={`No spending in the six months to ${monthLabel}.`}
+            />
+          ) : (
+            <SpendingBarCard
+              what="monthly spending"
+              bars={months.map((p) => ({
+                label: shortMonthLabel(p.month),
+                spokenLabel: monthYearLabel(p.month),
+                total: p.total,
+              }))}
+              currencyCode={currencyCode}
+              drawChart={drawCharts}
             />
           )}
         </Section>
@@ -73,7 +132,16 @@ export function AnalyticsView({ transactions, onRefresh }: AnalyticsViewProps) {
               message="No spending in the last 7 days. Your trend chart will appear here."
             />
           ) : (
-            <DailyBarCard series={series} currencyCode={currencyCode} drawChart={drawCharts} />
+            <SpendingBarCard
+              what="daily spending"
+              bars={series.map((p) => ({
+                label: dayAxisLabel(p.day),
+                spokenLabel: formatCalendarDay(p.day),
+                total: p.total,
+              }))}
+              currencyCode={currencyCode}
+              drawChart={drawCharts}
+            />
           )}
         </Section>
       </Box>

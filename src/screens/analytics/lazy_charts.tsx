@@ -2,14 +2,14 @@ import { Box } from '@mui/material';
 import { lazy, Suspense } from 'react';
 
 import type { CategoryPieChartProps } from './charts/category_pie_chart';
-import type { DailyBarChartProps } from './charts/daily_bar_chart';
+import type { SpendingBarChartProps } from './charts/spending_bar_chart';
 
 // The chart library is fetched with the first chart, not with the app.
 const CategoryPieChart = lazy(() =>
   import('./charts/category_pie_chart').then((m) => ({ default: m.CategoryPieChart })),
 );
-const DailyBarChart = lazy(() =>
-  import('./charts/daily_bar_chart').then((m) => ({ default: m.DailyBarChart })),
+const SpendingBarChart = lazy(() =>
+  import('./charts/spending_bar_chart').then((m) => ({ default: m.SpendingBarChart })),
 );
 
 const chartHeight = 240;
@@ -27,10 +27,10 @@ export function LazyCategoryPieChart(props: CategoryPieChartProps) {
   );
 }
 
-export function LazyDailyBarChart(props: DailyBarChartProps) {
+export function LazySpendingBarChart(props: SpendingBarChartProps) {
   return (
     <Suspense fallback={<ChartRoom />}>
-      <DailyBarChart {...props} />
+      <SpendingBarChart {...props} />
     </Suspense>
   );
 }

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
+import { showPrivacyPolicyScreen } from '@/screens/settings/privacy_policy_screen';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
@@ -68,7 +69,10 @@ export function LoginScreen() {
     <AuthScaffold>
       <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 400 }}>
         <Stack spacing={1.5}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pb: 0.5 }}>
+          <Box
+            component="h1"
+            sx={{ display: 'flex', justifyContent: 'center', m: 0, pb: 0.5, font: 'inherit' }}
+          >
             <TalloraLogo size={88} horizontal={false} />
           </Box>
           <Typography
@@ -124,6 +128,16 @@ export function LoginScreen() {
             linkLabel="Create an account"
             onLink={openSignup}
           />
+          {/* Readable before an account exists. */}
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="text"
+              onClick={() => void showPrivacyPolicyScreen(store)}
+              sx={{ color: 'auth.mutedInk', fontWeight: 600 }}
+            >
+              Privacy policy
+            </Button>
+          </Box>
         </Stack>
       </Box>
     </AuthScaffold>

@@ -5,6 +5,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { deviceLanguages } from '@/platform/locale/device_languages';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { requestDurableStorageIn } from '@/state/backup_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -69,6 +70,8 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
       if (!user) throw new Error('Account creation returned no user');
+      // Records on the local backend live only in this browser: ask it to keep them.
+      void requestDurableStorageIn(store);
       await store
         .get(userSettingsServiceAtom)
         .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
@@ -133,13 +136,6 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
               error={shown(errors.country) !== undefined}
               helperText={shown(errors.country) ?? ' '}
               autoComplete="country-name"
-              sx={{
-                '& .MuiOutlinedInput-root': {
-                  borderRadius: '16px',
-                  bgcolor: 'auth.fieldFill',
-                  '& fieldset': { borderColor: 'auth.fieldBorder' },
-                },
-              }}
             >
               {countryChoices.map((name) => (
                 <MenuItem key={name} value={name}>

@@ -1,7 +1,8 @@
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 
 import type { Transaction } from '@/models/transaction';
 import {
@@ -21,9 +22,11 @@ import {
 import { AppEmptyState } from '@/widgets/app_empty_state';
 import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
+import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
+import { showPasteAlertsSheet } from './paste_alerts_sheet';
 import { PendingReviewHeader } from './pending_review_header';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
@@ -40,6 +43,7 @@ export interface HomeListProps {
  * five most recent transactions, wrapped in pull-to-refresh.
  */
 export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
+  const store = useStore();
   const now = new Date();
   const pending = useAtomValue(dashboardPendingItemsAtom);
   const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
@@ -55,8 +59,18 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
 
   return (
     <PullToRefresh onRefresh={refresh}>
-      {/* 120 px at the end, so that the last row clears the docked add button. */}
-      <Box sx={{ px: 2, pt: 1, pb: '120px', display: 'grid', gap: 2 }}>
+      {/* 120 px at the end, so that the last row clears the docked add button. One
+          column no wider than the screen: long texts wrap or shorten inside it. */}
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: '120px',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 2,
+        }}
+      >
         {firstName === null && !finePointer ? null : (
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
             {firstName === null ? null : (
@@ -75,6 +89,7 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
             ) : null}
           </Box>
         )}
+        <UnsentWritesNote />
         <HomeSpendingSummaryCard
           monthTotal={totalDebitSpendingThisMonth(transactions, now)}
           todayTotal={totalDebitSpendingToday(transactions, now)}
@@ -83,14 +98,25 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
           currencyCode={currencyCode}
         />
         <Box component="section" aria-labelledby="home-recent-heading">
-          <Typography
-            id="home-recent-heading"
-            variant="titleMedium"
-            component="h2"
-            sx={{ fontWeight: 700, mb: 1 }}
-          >
-            Recent Transactions
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <Typography
+              id="home-recent-heading"
+              variant="titleMedium"
+              component="h2"
+              sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}
+            >
+              Recent Transactions
+            </Typography>
+            {/* Alerts copied from anywhere: the way in where no notification reaches the app. */}
+            <Button
+              size="small"
+              startIcon={<ContentPasteIcon />}
+              onClick={() => void showPasteAlertsSheet(store)}
+              sx={{ flexShrink: 0 }}
+            >
+              Paste alerts
+            </Button>
+          </Box>
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>

@@ -8,6 +8,7 @@ import type { ConfirmEdits } from '@/services/pending_notification_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { type PendingTileEdits, pendingTileEditsAtom } from '@/state/pending_review_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
+import { rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { undoNoticeMs, useAppMessenger } from '@/widgets/app_messenger';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
@@ -57,6 +58,13 @@ export function PendingReviewHeader({ items }: PendingReviewHeaderProps) {
     const entries = items.map((item) => confirmEntry(item, edits.get(item.id)));
     try {
       const { confirmed, error } = await service.confirmAll(entries);
+      // As with one Confirm: the next alert from each merchant takes the category.
+      for (const { item, edits: chosen } of entries.slice(0, confirmed.length)) {
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [chosen.merchant, item.merchant],
+          category: chosen.category,
+        });
+      }
       store.set(pendingTileEditsAtom, (current) => {
         const next = new Map(current);
         for (const done of confirmed) next.delete(done.item.id);

@@ -219,6 +219,7 @@ export function OnboardingScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         height: '100dvh',
         display: 'flex',

@@ -21,11 +21,15 @@ import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 
 import { ChangeEmailDialog } from './account/change_email_dialog';
 import { DeleteAccountDialog } from './account/delete_account_dialog';
+import { DataBackupCard } from './data/data_backup_card';
+import { DurableStorageNote } from './data/durable_storage_note';
 import { showPrivacyPolicyScreen } from './privacy_policy_screen';
 
 /**
  * The Account area of the settings: who is signed in, changing the sign-in
- * e-mail, the privacy policy and deleting the account with all its data.
+ * e-mail, the privacy policy, backing up and restoring all data (with whether
+ * the browser keeps the local records) and deleting the account with all its
+ * data.
  * Where no mail can be sent (accounts kept on this device) the e-mail change
  * is not offered, and the screen says where the account lives instead.
  */
@@ -100,6 +104,11 @@ export function AccountSettingsScreen() {
           </ListItem>
         </List>
       </Card>
+      <Typography variant="titleMedium" component="h2" sx={{ ...heading, pt: 1 }}>
+        Your data
+      </Typography>
+      <DataBackupCard />
+      <DurableStorageNote />
       <Typography
         variant="titleMedium"
         component="h2"

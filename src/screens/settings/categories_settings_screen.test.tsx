@@ -88,3 +88,48 @@ describe('CategoriesSettingsScreen', () => {
     expect(chips()).toEqual([...builtIns.slice(0, 4), 'Gym', ...builtIns.slice(4)]);
   });
 });
+
+describe('CategoriesSettingsScreen learned categories', () => {
+  function learnedRows(): string[] {
+    return within(screen.getByRole('list', { name: 'Learned categories' }))
+      .getAllByRole('listitem')
+      .map((item) => item.textContent ?? '');
+  }
+
+  async function showLearned() {
+    const shown = await showCategories();
+    const settings = shown.f.store.get(userSettingsServiceAtom);
+    await settings.rememberCategory(shown.f.uid, ['SHOPRITE'], 'Shopping');
+    await settings.rememberCategory(shown.f.uid, ['Mama Tee Kitchen'], 'Food');
+    await waitFor(() => expect(learnedRows()).toHaveLength(2));
+    return shown;
+  }
+
+  it('lists what was learned, the latest choice first', async () => {
+    await showLearned();
+    expect(learnedRows()).toEqual(['mama tee kitchenFood', 'shopriteShopping']);
+  });
+
+  it('forgets one merchant', async () => {
+    const { f, user } = await showLearned();
+    await user.click(screen.getByRole('button', { name: 'Forget shoprite' }));
+    await waitFor(() => expect(learnedRows()).toEqual(['mama tee kitchenFood']));
+    expect((await f.userDoc())['learnedCategories']).toEqual({ 'mama tee kitchen': 'Food' });
+  });
+
+  it('clears everything after asking, and keeps it all when cancelled', async () => {
+    const { f, user } = await showLearned();
+    const clear = screen.getByRole('button', { name: 'Clear learned categories' });
+    await user.click(clear);
+    const ask = within(await screen.findByRole('dialog', { name: 'Clear learned categories?' }));
+    await user.click(ask.getByRole('button', { name: 'Cancel' }));
+    expect(learnedRows()).toHaveLength(2);
+
+    await user.click(clear);
+    const again = within(await screen.findByRole('dialog', { name: 'Clear learned categories?' }));
+    await user.click(again.getByRole('button', { name: 'Clear' }));
+    expect(await screen.findByText('Nothing learned yet.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clear learned categories' })).toBeDisabled();
+    expect(await f.userDoc()).toMatchObject({ learnedCategories: {}, learnedCategoryOrder: [] });
+  });
+});

@@ -20,11 +20,14 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 
+import { LearnedCategoriesSection } from './learned_categories_section';
+
 /**
  * The Categories area: the categories as chips, the user's own ones with a
- * remove control and the built-in ones fixed, and a field to add one; a name
- * that repeats another in any case is refused. The chips follow the stored
- * list; a write shows once it is stored.
+ * remove control and the built-in ones fixed, and a field to add one (a name
+ * that repeats another in any case is refused), then what was learned from
+ * the user's choices. The chips follow the stored list; a write shows once it
+ * is stored.
  */
 export function CategoriesSettingsScreen() {
   const store = useStore();
@@ -90,12 +93,15 @@ export function CategoriesSettingsScreen() {
         {categories.map((name) => (
           <li key={name}>
             {isBuiltInCategory(name) ? (
-              <Chip variant="outlined" label={name} />
+              <Chip variant="outlined" label={name} sx={{ height: 48, borderRadius: '12px' }} />
             ) : (
               <Chip
                 variant="outlined"
+                // As tall as the remove button's tap area.
                 sx={{
-                  pr: 0.25,
+                  height: 48,
+                  borderRadius: '12px',
+                  pr: 0,
                   '& .MuiChip-label': { display: 'flex', alignItems: 'center', pr: 0 },
                 }}
                 label={
@@ -106,7 +112,7 @@ export function CategoriesSettingsScreen() {
                       aria-label={`Remove ${name}`}
                       disabled={saving}
                       onClick={() => remove(name)}
-                      sx={{ ml: 0.25, p: 0.25 }}
+                      sx={{ ml: -0.5 }}
                     >
                       <CancelIcon sx={{ fontSize: 18 }} />
                     </IconButton>
@@ -148,6 +154,7 @@ export function CategoriesSettingsScreen() {
           },
         }}
       />
+      <LearnedCategoriesSection />
     </Box>
   );
 }

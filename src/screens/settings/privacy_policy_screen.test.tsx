@@ -2,7 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import {
+  PrivacyPolicyScreen,
+  privacyPolicySections,
+  supportEmailFromSetting,
+} from './privacy_policy_screen';
 
 function section(title: string) {
   const heading = screen.getByRole('heading', { name: title });
@@ -50,5 +54,67 @@ describe('PrivacyPolicyScreen', () => {
     render(<PrivacyPolicyScreen onClose={onClose} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('gives the support address as a mail link when the build sets one', () => {
+    render(<PrivacyPolicyScreen onClose={() => {}} supportEmail="help@tallora.example" />);
+    expect(section('Contact')).toBe(
+      'For privacy questions or account help, contact us at help@tallora.example.',
+    );
+    expect(screen.getByRole('link', { name: 'help@tallora.example' })).toHaveAttribute(
+      'href',
+      'mailto:help@tallora.example',
+    );
+  });
+
+  it('says that no support address is set up when the build sets none', () => {
+    render(<PrivacyPolicyScreen onClose={() => {}} supportEmail={undefined} />);
+    expect(section('Contact')).toBe('No support address is set up for this build of Tallora.');
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+});
+
+describe('privacyPolicySections', () => {
+  const body = (backend: 'local' | 'firebase', title: string) =>
+    privacyPolicySections({ backend, supportEmail: undefined }).find((s) => s.title === title)
+      ?.body ?? '';
+
+  it.each([
+    {
+      backend: 'local',
+      storage:
+        /^This copy of Tallora keeps your account and app data only in this browser on this device/,
+      account: 'kept on this device',
+      emailChange: false,
+    },
+    {
+      backend: 'firebase',
+      storage: /^Account and app data are stored using Google Firebase/,
+      account: 'handled by Firebase Authentication',
+      emailChange: true,
+    },
+  ] as const)(
+    'tells where the $backend backend keeps the data',
+    ({ backend, storage, account, emailChange }) => {
+      expect(body(backend, 'Storage and processors')).toMatch(storage);
+      expect(body(backend, 'Information we collect').split('\n')[0]).toContain(account);
+      expect(body(backend, 'Your choices').includes('Change your email')).toBe(emailChange);
+      const all = privacyPolicySections({ backend, supportEmail: undefined });
+      expect(all.map((s) => s.title)).toHaveLength(9);
+      if (backend === 'local') expect(JSON.stringify(all)).not.toMatch(/Firebase|Firestore/);
+    },
+  );
+});
+
+describe('supportEmailFromSetting', () => {
+  it.each([
+    { setting: undefined, email: undefined },
+    { setting: '   ', email: undefined },
+    { setting: ' help@tallora.example ', email: 'help@tallora.example' },
+    { setting: 'support at tallora', email: undefined },
+    { setting: 'a@b', email: undefined },
+    { setting: '<x@y.ng>', email: undefined },
+  ])('reads $setting as $email', ({ setting, email }) => {
+    expect(supportEmailFromSetting(setting)).toBe(email);
   });
 });

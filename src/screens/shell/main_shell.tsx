@@ -128,6 +128,8 @@ export function MainShell() {
           px: 'max(12px, env(safe-area-inset-left))',
           pb: 'max(8px, env(safe-area-inset-bottom))',
           pointerEvents: 'none',
+          // Above the tab's content, whose floating field labels are raised a level.
+          zIndex: (theme) => theme.zIndex.appBar,
         }}
       >
         <Box sx={{ position: 'relative', maxWidth: COLUMN_MAX, mx: 'auto', pointerEvents: 'auto' }}>

@@ -17,8 +17,8 @@ export function clampToRange(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
-/** Narrow margins, so that the 320 px wide pickers fit a 360 px phone. */
-const pickerPaper = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;
+/** Narrow margins, so that a calendar of full-size days fits a phone's width. */
+const pickerPaperSx = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;
 
 interface PickDialogProps<T> {
   readonly start: Date;
@@ -51,7 +51,7 @@ function DatePickDialog({
     <Dialog
       open
       onClose={() => onClose()}
-      slotProps={{ paper: { 'aria-label': 'Pick a date', sx: pickerPaper } }}
+      slotProps={{ paper: { 'aria-label': 'Pick a date', sx: pickerPaperSx } }}
     >
       <StaticDatePicker
         value={value}
@@ -85,7 +85,7 @@ function TimePickDialog({
     <Dialog
       open
       onClose={() => onClose()}
-      slotProps={{ paper: { 'aria-label': 'Pick a time', sx: pickerPaper } }}
+      slotProps={{ paper: { 'aria-label': 'Pick a time', sx: pickerPaperSx } }}
     >
       <StaticTimePicker
         value={value}

@@ -153,6 +153,43 @@ describe('EditTransactionSheet', () => {
     });
   });
 
+  it.each<[string, Transaction['source'], string, Record<string, string> | undefined]>([
+    [
+      'a captured alert',
+      'notification',
+      'Shopping',
+      { shoprite: 'Shopping', 'shoprite ikeja': 'Shopping' },
+    ],
+    [
+      'a receipt moved to another category',
+      'receipt',
+      'Shopping',
+      { shoprite: 'Shopping', 'shoprite ikeja': 'Shopping' },
+    ],
+    ['a captured alert keeping its category', 'notification', 'Food', undefined],
+    ['an entry typed in', 'manual', 'Shopping', undefined],
+  ])(
+    'editing %s: its merchant learns the category only from alerts and receipts moved',
+    async (_case, source, category, learned) => {
+      const { f, onClose, sheet, user } = await openSheet({ source, merchant: 'SHOPRITE' });
+      await user.click(sheet.getByRole('combobox', { name: 'Category' }));
+      await user.click(screen.getByRole('option', { name: category }));
+      const merchant = sheet.getByRole('textbox', { name: 'Merchant / payee' });
+      await user.clear(merchant);
+      await user.type(merchant, 'Shoprite Ikeja');
+      await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+      await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+      const stored = async () =>
+        (await f.services.store.getDocument(`users/${f.uid}`)).data()?.['learnedCategories'];
+      if (learned === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(await stored()).toBeUndefined();
+      } else {
+        await waitFor(async () => expect(await stored()).toEqual(learned));
+      }
+    },
+  );
+
   it('saves the picked day with the old time when the time picker is cancelled', async () => {
     const { f, transaction, onClose, sheet, user } = await openSheet();
     await user.click(sheet.getByRole('button', { name: /^Date & time/ }));

@@ -6,7 +6,11 @@ import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
-import { categoriesAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import {
+  categoriesAtom,
+  rememberCategoryChoiceAtom,
+  timeFormatAtom,
+} from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { errorText } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';
@@ -30,6 +34,11 @@ import {
  */
 export function editableCategories(userCategories: readonly string[], own: string): string[] {
   return [...new Set([...defaultCategories, ...userCategories, own])].sort();
+}
+
+/** Entries whose category edits are remembered: those from alerts and receipts. */
+function learnsFromEdits(transaction: Transaction): boolean {
+  return transaction.source !== 'manual';
 }
 
 /** The edit sheet's amount check. */
@@ -96,7 +105,16 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
     };
     const updated: Transaction = { ...transaction, ...edits };
     await run({
-      write: () => store.get(transactionServiceAtom).updateTransaction(updated),
+      write: async () => {
+        await store.get(transactionServiceAtom).updateTransaction(updated);
+        // A new category for a captured or imported payment is remembered for its merchant.
+        if (learnsFromEdits(transaction) && edits.category !== transaction.category) {
+          store.set(rememberCategoryChoiceAtom, {
+            merchants: [edits.merchant, transaction.merchant],
+            category: edits.category,
+          });
+        }
+      },
       saved: () => onClose(true),
       failed: (failure, mounted) => {
         if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { SharedReceipt } from '@/models/shared_receipt';
 import { photoPickerPortAtom } from '@/state/share_atoms';
+import { learnedCategoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { MemoryPhotoPicker } from '@/testing/memory_photo_picker';
 import {
   makeTransactionFixture,
@@ -16,8 +17,15 @@ import { ImportReceiptScreen } from './import_receipt_screen';
 const gtbReceipt =
   '  You have successfully transferred NGN 15,500.00 to CHIDINMA OKAFOR via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205\n';
 
-async function openScreen(receipt?: SharedReceipt, options: { files?: string[] } = {}) {
+async function openScreen(
+  receipt?: SharedReceipt,
+  options: { files?: string[]; learned?: readonly [string, string] } = {},
+) {
   const f = await makeTransactionFixture({ currencyCode: 'NGN' });
+  if (options.learned !== undefined) {
+    const [merchant, category] = options.learned;
+    await f.store.get(userSettingsServiceAtom).rememberCategory(f.uid, [merchant], category);
+  }
   const picker = new MemoryPhotoPicker();
   for (const file of options.files ?? []) picker.files.add(file);
   f.store.set(photoPickerPortAtom, picker);
@@ -134,6 +142,33 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
       rawNotification: gtbReceipt.trim(),
     });
     expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 60_000);
+    await waitFor(async () =>
+      expect(
+        await f.store.get(userSettingsServiceAtom).learnedCategoryFor(f.uid, 'CHIDINMA OKAFOR'),
+      ).toBe('Bills'),
+    );
+  });
+
+  it('takes the category chosen before for the merchant it read', async () => {
+    const { f } = await openScreen(
+      { text: gtbReceipt, problems: [] },
+      { learned: ['Chidinma Okafor', 'Transport'] },
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Transport'),
+    );
+    expect(f.store.get(learnedCategoriesAtom).state).toBe('data');
+  });
+
+  it('keeps the category the user picks over the one chosen before', async () => {
+    const { user } = await openScreen(
+      { text: gtbReceipt, problems: [] },
+      { learned: ['Chidinma Okafor', 'Transport'] },
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Category' }));
+    await user.click(screen.getByRole('option', { name: 'Bills' }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Bills');
   });
 
   it.each<[string, SharedReceipt, string[]]>([

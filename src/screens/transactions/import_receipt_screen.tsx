@@ -1,14 +1,16 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
+import { learnedCategoryFor } from '@/models/learned_categories';
 import type { SharedReceipt } from '@/models/shared_receipt';
 import { pushRoute } from '@/navigation/app_navigator';
 import { photoPickerPortAtom } from '@/state/share_atoms';
 import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { learnedCategoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
@@ -62,6 +64,19 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const [imagePath, setImagePath] = useState(initial.imagePath);
   const sharedText = initial.sharedText;
 
+  // The category the user chose before for the read merchant wins over the
+  // detected one, once the choices have loaded, unless the user picked one already.
+  const learned = useAtomValue(learnedCategoriesAtom);
+  const [learnedApplied, setLearnedApplied] = useState(false);
+  if (!learnedApplied && learned.state !== 'loading') {
+    setLearnedApplied(true);
+    const remembered =
+      learned.state === 'data' ? learnedCategoryFor(learned.value, initial.merchant) : undefined;
+    if (remembered !== undefined && draft.category === initial.category) {
+      update({ category: remembered });
+    }
+  }
+
   const pickImage = async () => {
     let picked: string | null;
     try {
@@ -86,16 +101,22 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
       messenger.show('Sign in to save this receipt', { durationMs: 4000 }),
     );
     if (parsed === undefined) return;
+    const merchant = draft.merchant.trim();
     await run({
-      write: () =>
-        store.get(transactionServiceAtom).addReceiptTransaction({
+      write: async () => {
+        await store.get(transactionServiceAtom).addReceiptTransaction({
           amount: parsed,
           category: shownCategory,
           date,
-          merchant: draft.merchant.trim(),
+          merchant,
           note: draft.note.trim(),
           rawNotification: sharedText,
-        }),
+        });
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [merchant, initial.merchant],
+          category: shownCategory,
+        });
+      },
       saved: () => {
         messenger.show('Receipt saved as spending', { durationMs: 4000 });
         onClose(true);

@@ -74,6 +74,25 @@ describe('TransactionHistoryScreen search and count', () => {
     expect(count()).toHaveTextContent(text);
   });
 
+  it.each([
+    ['', '13 transactions · ₦39,000.00'],
+    ['shoprite', '3 matches · ₦12,000.00'],
+    ['salary', '1 match · ₦0.00'],
+    ['nothing like this', '0 matches'],
+  ])('searching %j reads %j: the count and the spending of the results', async (query, line) => {
+    const salary: Seed = {
+      id: 'salary',
+      amount: 90000,
+      type: 'credit',
+      merchant: 'Salary',
+      date: new Date(2025, 2, 13, 9, 0),
+    };
+    const { user } = await showHistory([...twelve(), salary]);
+    if (query !== '') await user.type(screen.getByRole('textbox', { name: 'Search' }), query);
+    // The status (read out on change) is the count; the spending follows it on the line.
+    await waitFor(() => expect(count().parentElement?.textContent).toBe(line));
+  });
+
   it('lists the matches newest first and the whole list again after clearing the search', async () => {
     const { user } = await showHistory();
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'shoprite');

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { userPrefs } from '@/services/device_prefs';
@@ -11,6 +10,11 @@ import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import {
+  addIncomingTransfer,
+  incomingCleanupFlag,
+  storedTransactionTypes,
+} from '@/testing/incoming_cleanup_fixture';
 import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 
 import { useNotificationCapture } from './notification_capture_host';
@@ -40,35 +44,6 @@ async function setup() {
   return { cloud, store };
 }
 
-/** A stored notification entry whose captured alert was really money coming in. */
-async function addIncoming(cloud: LocalCloudServices, uid: string): Promise<string> {
-  const id = crypto.randomUUID();
-  const t: Transaction = {
-    id,
-    userId: uid,
-    amount: 300,
-    type: 'debit',
-    category: 'Others',
-    source: 'notification',
-    note: '',
-    date: new Date(),
-    merchant: '',
-    rawNotification: 'You have received NGN 300',
-  };
-  await cloud.store.setDocument(`users/${uid}/transactions/${id}`, encodeTransaction(t));
-  return id;
-}
-
-/** Each stored entry's id and type. */
-async function types(cloud: LocalCloudServices, uid: string): Promise<Record<string, unknown>> {
-  const docs = await cloud.store.query(`users/${uid}/transactions`);
-  return Object.fromEntries(docs.map((d) => [d.id, d.data()?.['type']]));
-}
-
-async function accountFlag(cloud: LocalCloudServices, uid: string): Promise<unknown> {
-  return (await cloud.store.getDocument(`users/${uid}`)).data()?.['incomingCleanupDone'];
-}
-
 /** A root that runs the host around the gate. */
 function Root() {
   useNotificationCapture();
@@ -84,7 +59,7 @@ describe('useNotificationCapture', () => {
   it('captures while signed in and runs the cleanup once per user', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const first = await addIncoming(cloud, uid);
+    const first = await addIncomingTransfer(cloud, uid);
     const moveSpy = vi.spyOn(
       store.get(transactionServiceAtom),
       'moveIncomingTransfersOutOfSpending',
@@ -101,8 +76,8 @@ describe('useNotificationCapture', () => {
       expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true),
     );
     expect(ingestion.isRunning).toBe(true);
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit' });
-    expect(await accountFlag(cloud, uid)).toBe(true);
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'credit' });
+    expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
     expect(store.get(incomingCleanupNoticeAtom)).toMatchObject({
       uid,
       moved: [{ id: first }],
@@ -111,10 +86,13 @@ describe('useNotificationCapture', () => {
     await act(() => cloud.auth.signOut());
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(false));
 
-    const later = await addIncoming(cloud, uid);
+    const later = await addIncomingTransfer(cloud, uid);
     await act(() => cloud.auth.signInWithEmailAndPassword('ada@example.com', 'secret1'));
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(true));
     expect(moveSpy).toHaveBeenCalledTimes(1);
-    expect(await types(cloud, uid)).toEqual({ [first]: 'credit', [later]: 'debit' });
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({
+      [first]: 'credit',
+      [later]: 'debit',
+    });
   });
 });

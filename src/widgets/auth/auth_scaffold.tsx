@@ -1,7 +1,9 @@
 import { keyframes } from '@emotion/react';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton, type Theme, ThemeProvider, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
+
+import { buildLightTheme } from '@/theme/app_theme';
 
 import { AuthAtmosphere } from './auth_atmosphere';
 
@@ -12,6 +14,15 @@ const entrance = keyframes`
   100% { opacity: 1; transform: translateY(0) scale(1); }
 `;
 
+let lightTheme: Theme | undefined;
+
+// The backdrop and the logo are drawn in fixed light colours, so everything on
+// them follows the light theme, whichever theme the app is in.
+function authTheme(): Theme {
+  lightTheme ??= buildLightTheme();
+  return lightTheme;
+}
+
 export interface AuthScaffoldProps {
   readonly children: ReactNode;
   /** Shows a back button that calls `onBack`. */
@@ -19,55 +30,64 @@ export interface AuthScaffoldProps {
   readonly onBack?: () => void;
 }
 
-/** The branded backdrop of sign-in, sign-up and the start-up splash. */
+/**
+ * The branded backdrop of sign-in, sign-up and the start-up splash, always in
+ * the light theme. The content is the page's main landmark; the back button
+ * sits above it and scrolls with it, so the two never overlap.
+ */
 export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffoldProps) {
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        minHeight: '100dvh',
-        bgcolor: 'auth.page',
-        color: 'auth.ink',
-        overflow: 'hidden',
-      }}
-    >
-      <AuthAtmosphere />
-      {showBack && (
-        <Box sx={{ position: 'absolute', top: 8, left: 8, zIndex: 2 }}>
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'auth.ink' }}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      )}
+    <ThemeProvider theme={authTheme()}>
       <Box
         sx={{
           position: 'relative',
-          zIndex: 1,
-          height: '100dvh',
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          px: 3,
-          py: showBack ? 7 : 4,
-          boxSizing: 'border-box',
+          minHeight: '100dvh',
+          bgcolor: 'auth.page',
+          color: 'auth.ink',
+          colorScheme: 'light',
+          overflow: 'hidden',
         }}
       >
+        <AuthAtmosphere />
         <Box
+          component="main"
           sx={{
-            my: 'auto',
-            width: '100%',
+            position: 'relative',
+            zIndex: 1,
+            height: '100dvh',
+            overflowY: 'auto',
             display: 'flex',
-            justifyContent: 'center',
-            animation: `${entrance} 780ms cubic-bezier(0.33, 1, 0.68, 1) both`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 3,
+            pt: showBack ? 1 : 4,
+            pb: 4,
+            boxSizing: 'border-box',
           }}
         >
-          {children}
+          {showBack && (
+            <Box sx={{ alignSelf: 'stretch', mx: -2, mb: 1 }}>
+              <Tooltip title="Back">
+                <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'auth.ink' }}>
+                  <ArrowBackRoundedIcon />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          )}
+          <Box
+            sx={{
+              my: 'auto',
+              width: '100%',
+              display: 'flex',
+              justifyContent: 'center',
+              animation: `${entrance} 780ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }}
+          >
+            {children}
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </ThemeProvider>
   );
 }

@@ -19,7 +19,7 @@ export interface AuthTextFieldProps {
   readonly name?: string;
 }
 
-/** A text field in the style of the sign-in pages. */
+/** A text field in the style of the sign-in pages, in the colours of the theme around it. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && props.onSubmitted) {
@@ -56,18 +56,15 @@ export function AuthTextField(props: AuthTextFieldProps) {
       sx={{
         '& .MuiInputBase-input': {
           fontWeight: 600,
-          color: 'auth.ink',
-          caretColor: (theme) => theme.palette.auth.accent,
+          color: 'text.primary',
+          caretColor: (theme) => theme.palette.primary.main,
         },
         '& .MuiOutlinedInput-root': {
           borderRadius: '16px',
-          bgcolor: 'auth.fieldFill',
-          '& fieldset': { borderColor: 'auth.fieldBorder' },
-          '&.Mui-focused fieldset': { borderColor: 'auth.accent', borderWidth: 1.6 },
+          '&.Mui-focused fieldset': { borderWidth: 1.6 },
           '&.Mui-error fieldset': { borderColor: 'error.main' },
           '&.Mui-error.Mui-focused fieldset': { borderWidth: 1.4 },
         },
-        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: 'auth.accent' },
       }}
     />
   );

@@ -12,7 +12,7 @@ export function PasswordVisibilityButton(props: { hidden: boolean; onToggle: () 
           aria-label={label}
           onClick={props.onToggle}
           edge="end"
-          sx={{ color: 'auth.mutedInk' }}
+          sx={{ color: 'text.secondary' }}
         >
           {props.hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
         </IconButton>

@@ -1,13 +1,18 @@
 import {
+  clearIndexedDbPersistence,
   collection,
   deleteDoc,
   doc,
   type DocumentData as FirestoreDocumentData,
+  type DocumentReference,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
+  FieldPath,
   type Firestore,
   getCountFromServer,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -15,6 +20,8 @@ import {
   query,
   type QueryConstraint,
   setDoc,
+  terminate,
+  waitForPendingWrites,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -26,20 +33,36 @@ import {
   type DocumentSnapshot,
   MAX_BATCH_SIZE,
   type QuerySpec,
+  type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
+import { log } from '@/utils/log';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
+import { UnsentWrites } from './unsent_writes';
 
-/** The document store contract over Cloud Firestore. */
+/** How long a read waits for the server before it answers from this device's cache. */
+export const SERVER_READ_WAIT_MS = 4_000;
+
+/**
+ * The document store contract over Cloud Firestore, offline first: a write
+ * completes once Firestore's cache on this device holds it, and Firestore
+ * sends it when it can; until then it counts as unsent. Reads answer from
+ * the cache when the server is out of reach or slow to answer.
+ */
 export class FirebaseCloudStore implements CloudStore {
   /** The security rules let only the signed-in owner reach a user's documents. */
   readonly requiresSignIn = true;
-  private readonly db: Firestore;
+  private db: Firestore;
+  private readonly reopen: (() => Firestore) | undefined;
+  private readonly unsent = new UnsentWrites();
 
-  constructor(db: Firestore) {
+  /** `reopen` makes a fresh instance after the device cache has been cleared. */
+  constructor(db: Firestore, reopen?: () => Firestore) {
     this.db = db;
+    this.reopen = reopen;
+    this.followEarlierWrites();
   }
 
   newDocumentId(collectionPath: string): string {
@@ -47,22 +70,33 @@ export class FirebaseCloudStore implements CloudStore {
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
-    return toSnapshot(await getDoc(doc(this.db, path)));
+    const ref = doc(this.db, path);
+    return toSnapshot(await serverOrCache(getDoc(ref), () => getDocFromCache(ref)));
   }
 
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
     const ref = doc(this.db, path);
     const converted = toFirestoreData(data);
-    if (options?.merge === true) await setDoc(ref, converted, { merge: true });
-    else await setDoc(ref, converted);
+    const confirmed =
+      options?.merge === true && options.wholeFields === true
+        ? // Each named top-level field is replaced whole; the others are left alone.
+          setDoc(ref, converted, {
+            mergeFields: Object.keys(converted).map((key) => new FieldPath(key)),
+          })
+        : options?.merge === true
+          ? setDoc(ref, converted, { merge: true })
+          : setDoc(ref, converted);
+    await this.keptHere({ path, action: 'save' }, ref, confirmed);
   }
 
   async deleteDocument(path: string): Promise<void> {
-    await deleteDoc(doc(this.db, path));
+    const ref = doc(this.db, path);
+    await this.keptHere({ path, action: 'delete' }, ref, deleteDoc(ref));
   }
 
   async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
-    const result = await getDocs(this.buildQuery(collectionPath, shape));
+    const built = this.buildQuery(collectionPath, shape);
+    const result = await serverOrCache(getDocs(built), () => getDocsFromCache(built));
     return result.docs.map(toSnapshot);
   }
 
@@ -102,15 +136,85 @@ export class FirebaseCloudStore implements CloudStore {
         `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
       );
     }
-    if (paths.length === 0) return;
+    const [first] = paths;
+    if (first === undefined) return;
     const batch = writeBatch(this.db);
     for (const path of paths) batch.delete(doc(this.db, path));
-    await batch.commit();
+    await this.keptHere({ path: first, action: 'delete' }, doc(this.db, first), batch.commit());
   }
 
   async count(collectionPath: string): Promise<number> {
     const snapshot = await getCountFromServer(collection(this.db, collectionPath));
     return snapshot.data().count;
+  }
+
+  watchUnsentWrites(): Observable<boolean> {
+    return this.unsent.watch();
+  }
+
+  watchRefusedWrites(): Observable<RefusedWrite> {
+    return this.unsent.watchRefused();
+  }
+
+  settleUnsentWrites(timeoutMs: number): Promise<boolean> {
+    return this.unsent.settle(timeoutMs);
+  }
+
+  /**
+   * Closes the instance, deletes its cache on this device (documents and
+   * unsent writes) and opens a fresh one. Deleting fails while another tab
+   * of the app still has the cache open; the fresh instance is opened all
+   * the same and the failure passed on.
+   */
+  async clearDeviceCache(): Promise<void> {
+    const reopen = this.reopen;
+    if (reopen === undefined) throw new Error('FirebaseCloudStore: this store cannot be reopened');
+    const closing = this.db;
+    this.unsent.reset();
+    try {
+      await terminate(closing);
+      await clearIndexedDbPersistence(closing);
+    } finally {
+      this.db = reopen();
+      this.followEarlierWrites();
+    }
+  }
+
+  /**
+   * Completes once the cache on this device holds the write, and follows it
+   * until the server confirms it. The SDK runs its work in order, so a cache
+   * read queued after the write answers once the write is in the cache; a
+   * write that could not be kept here has failed by then and fails the
+   * caller. A refusal that comes later is reported instead.
+   */
+  private async keptHere(
+    write: Pick<RefusedWrite, 'path' | 'action'>,
+    ref: DocumentReference,
+    confirmed: Promise<void>,
+  ): Promise<void> {
+    let held = false;
+    let localFailure: { readonly error: unknown } | undefined;
+    // Registered first, so a refusal is reported before the write stops counting as unsent.
+    confirmed.catch((error: unknown) => {
+      if (!held) {
+        localFailure = { error };
+        return;
+      }
+      const refused = { ...write, code: errorCode(error), message: errorMessage(error) };
+      log.warn(
+        `FirebaseCloudStore: the server refused a ${refused.action} of ${refused.path} (${refused.code})`,
+      );
+      this.unsent.report(refused);
+    });
+    this.unsent.follow(confirmed);
+    await getDocFromCache(ref).catch(() => undefined);
+    if (localFailure !== undefined) throw localFailure.error;
+    held = true;
+  }
+
+  /** Writes left unsent by an earlier run (the app closed offline) count as unsent too. */
+  private followEarlierWrites(): void {
+    this.unsent.follow(waitForPendingWrites(this.db));
   }
 
   private buildQuery(collectionPath: string, shape?: QuerySpec): Query {
@@ -122,6 +226,45 @@ export class FirebaseCloudStore implements CloudStore {
     if (shape?.limit !== undefined) constraints.push(limit(shape.limit));
     return query(collection(this.db, collectionPath), ...constraints);
   }
+}
+
+/**
+ * The server's answer when it comes within SERVER_READ_WAIT_MS, else the
+ * cache's. Offline the server read fails or waits; the cache then answers,
+ * unless it does not hold the document either, when the server read decides.
+ */
+async function serverOrCache<T>(server: Promise<T>, cache: () => Promise<T>): Promise<T> {
+  server.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof lateMark>((resolve) => {
+    timer = setTimeout(() => resolve(lateMark), SERVER_READ_WAIT_MS);
+  });
+  try {
+    const first = await Promise.race([server, late]);
+    if (first !== lateMark) return first;
+  } catch (error) {
+    if (errorCode(error) !== 'unavailable') throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return await cache();
+  } catch {
+    return server;
+  }
+}
+
+const lateMark = Symbol('late');
+
+/** The SDK's code of a failure ("permission-denied", "unavailable"). */
+function errorCode(error: unknown): string {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
 }
 
 function toSnapshot(snapshot: FirestoreDocumentSnapshot<FirestoreDocumentData>): DocumentSnapshot {

@@ -17,8 +17,10 @@ export interface FirebaseConfig {
   readonly appName?: string | undefined;
 }
 
-export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
-export const DEFAULT_FIRESTORE_EMULATOR_PORT = 8080;
+export {
+  DEFAULT_AUTH_EMULATOR_PORT,
+  DEFAULT_FIRESTORE_EMULATOR_PORT,
+} from '@/platform/cloud/firebase_settings';
 
 /** The emulator host, or null when the real services are meant. */
 export function emulatorHostOf(config: FirebaseConfig): string | null {

@@ -1,10 +1,10 @@
 import { setLogLevel } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
-import { type DocumentData, serverTimestamp } from '@/platform/cloud/store';
+import { type CloudStore, type DocumentData, serverTimestamp } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import {
   adminStore,
@@ -12,6 +12,7 @@ import {
   freshAppName,
   freshEmail,
   resetEmulators,
+  serverAnswer,
   servicesFor,
 } from '@/testing/firebase_emulator_env';
 
@@ -38,8 +39,9 @@ async function signUp(services: CloudServices): Promise<string> {
 }
 
 beforeAll(async () => {
-  // Refusals are expected here; the SDK would log each one as a warning.
+  // Refusals are expected here; the SDK and the store would log each one as a warning.
   setLogLevel('error');
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   await resetEmulators();
   [alice, bob, signedOut] = await Promise.all([
     servicesFor(names.alice),
@@ -51,6 +53,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setLogLevel('warn');
+  vi.restoreAllMocks();
   await Promise.all(Object.values(names).map(disposeApp));
 });
 
@@ -100,8 +103,13 @@ const records = {
 } as const;
 type RecordCollection = keyof typeof records;
 
-function denied(promise: Promise<unknown>): Promise<void> {
-  return expect(promise).rejects.toMatchObject({ code: 'permission-denied' });
+/**
+ * The server refuses: a read fails at once; a write, which completes on the
+ * device first, is reported refused by `store` once the server has answered.
+ */
+async function denied(promise: Promise<unknown>, store: CloudStore = alice.store): Promise<void> {
+  const answer = serverAnswer(store, promise).catch((error: unknown) => error);
+  await expect(answer).resolves.toMatchObject({ code: 'permission-denied' });
 }
 
 /** The base document of the collection with some keys replaced; undefined removes a key. */
@@ -126,6 +134,7 @@ describe('firestore.rules: own documents', () => {
       expect((await alice.store.query(`users/${aliceUid}/${collection}`)).map((d) => d.id)).toEqual(
         ['good'],
       );
+      expect((await admin.getDocument(path)).exists).toBe(true);
       await alice.store.deleteBatch([path]);
       expect((await alice.store.getDocument(path)).exists).toBe(false);
     },
@@ -153,6 +162,7 @@ describe('firestore.rules: own documents', () => {
       currencyCode: 'GHS',
       onboardingCompleted: false,
     });
+    expect((await admin.getDocument(path)).data()).toMatchObject({ timeFormat: '24h' });
     await alice.store.deleteDocument(path);
     expect((await alice.store.getDocument(path)).exists).toBe(false);
   });
@@ -268,6 +278,10 @@ describe('firestore.rules: malformed settings are refused', () => {
     ],
     ['a learned category that is no text', { learnedCategories: { 'MAMA PUT': 3 } }],
     ['learned categories that are a list', { learnedCategories: ['Food'] }],
+    ['a learned order of 501 merchants', { learnedCategoryOrder: tooManyCategories.slice(0, 501) }],
+    ['a learned order that is a map', { learnedCategoryOrder: { shoprite: 'Shopping' } }],
+    ['a learned order with a number', { learnedCategoryOrder: ['shoprite', 1] }],
+    ['a learned merchant of 101 characters', { learnedCategoryOrder: ['m'.repeat(101)] }],
     ['an unknown key', { isAdmin: true }],
   ])('%s', async (_label, group) => {
     await denied(alice.store.setDocument(`users/${aliceUid}`, group, { merge: true }));
@@ -320,7 +334,7 @@ describe('firestore.rules: other places and other people', () => {
     ],
     ['delete a record', () => signedOut.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
   ])('signed out: %s', async (_label, run) => {
-    await denied(run());
+    await denied(run(), signedOut.store);
   });
 
   it.each([

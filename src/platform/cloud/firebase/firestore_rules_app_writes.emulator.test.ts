@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { NEVER } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { encodeLearnedCategories } from '@/models/learned_categories';
 import {
   decodePendingNotification,
   encodePendingNotification,
@@ -234,6 +235,7 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           pending(),
           { eventStream: () => NEVER },
           new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`),
+          settings(),
         );
         await ingestion.onEvent({
           packageName: debitAlert.packageName,
@@ -412,6 +414,33 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
         await ada.services.store.setDocument(user, { incomingCleanupDone: true }, { merge: true });
         await ada.services.store.setDocument(user, { learnedCategories: learned }, { merge: true });
         return { doc: await admin.getDocument(user), fields: { incomingCleanupDone: true } };
+      },
+    ],
+    [
+      '500 learned choices of 100 characters, one forgotten, then all cleared',
+      async () => {
+        const user = `users/${ada.uid}`;
+        const earlier = Array.from({ length: 499 }, (_, i) => ({
+          merchant: sized(`merchant ${i}`, 100),
+          category: sized('Category', 100),
+        }));
+        await ada.services.store.setDocument(user, encodeLearnedCategories(earlier), {
+          merge: true,
+          wholeFields: true,
+        });
+        await settings().rememberCategory(ada.uid, ['one more', 'and another'], 'Food');
+        const full = (await admin.getDocument(user)).data() ?? {};
+        expect(Object.keys(full['learnedCategories'] as object)).toHaveLength(500);
+        expect(full['learnedCategoryOrder']).toHaveLength(500);
+        expect(full['learnedCategories']).not.toHaveProperty([sized('merchant 0', 100)]);
+        await settings().forgetLearnedCategory(ada.uid, 'one more');
+        const forgotten = (await admin.getDocument(user)).data() ?? {};
+        expect(forgotten['learnedCategories']).not.toHaveProperty('one more');
+        await settings().clearLearnedCategories(ada.uid);
+        return {
+          doc: await admin.getDocument(user),
+          fields: { learnedCategories: {}, learnedCategoryOrder: [] },
+        };
       },
     ],
     [

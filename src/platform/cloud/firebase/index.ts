@@ -25,6 +25,6 @@ export async function createFirebaseCloudServices(config: FirebaseConfig): Promi
   return {
     kind: 'firebase',
     auth: new FirebaseCloudAuth(auth),
-    store: new FirebaseCloudStore(firestore),
+    store: new FirebaseCloudStore(firestore, () => openFirestore(app, config)),
   };
 }

@@ -52,14 +52,12 @@ describe('LocalCloudStore', () => {
     expect((await seen)[0]?.id).toBe('p1');
   });
 
-  it('asks the browser to keep the data under storage pressure, and survives a refusal', async () => {
+  it('opens without asking the browser to keep the data (sign-up asks)', async () => {
     const persist = vi.fn().mockRejectedValue(new Error('denied'));
     vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { store } = await createTestCloudServices();
-    expect(persist).toHaveBeenCalled();
     await expect(store.getDocument('users/u1')).resolves.toMatchObject({ exists: false });
-    info.mockRestore();
+    expect(persist).not.toHaveBeenCalled();
   });
 });
 

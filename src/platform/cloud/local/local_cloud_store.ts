@@ -1,5 +1,5 @@
 import { liveQuery } from 'dexie';
-import { Observable } from 'rxjs';
+import { NEVER, Observable, of } from 'rxjs';
 
 import {
   type CloudStore,
@@ -8,6 +8,7 @@ import {
   lastSegment,
   MAX_BATCH_SIZE,
   type QuerySpec,
+  type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -86,7 +87,13 @@ export class LocalCloudStore implements CloudStore {
     if (options?.merge === true) {
       await this.db.transaction('rw', docs, async () => {
         const old = await docs.get(path);
-        await docs.put(storedRow(path, parent, old ? mergeStored(old.data, encoded) : encoded));
+        const merged =
+          old === undefined
+            ? encoded
+            : options.wholeFields === true
+              ? { ...old.data, ...encoded }
+              : mergeStored(old.data, encoded);
+        await docs.put(storedRow(path, parent, merged));
       });
     } else {
       await docs.put(storedRow(path, parent, encoded));
@@ -128,6 +135,24 @@ export class LocalCloudStore implements CloudStore {
   async count(collectionPath: string): Promise<number> {
     checkCollectionPath(collectionPath);
     return this.db.docs.where('parent').equals(collectionPath).count();
+  }
+
+  /** A write is final once its IndexedDB transaction has committed: nothing is ever unsent. */
+  watchUnsentWrites(): Observable<boolean> {
+    return of(false);
+  }
+
+  watchRefusedWrites(): Observable<RefusedWrite> {
+    return NEVER;
+  }
+
+  settleUnsentWrites(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** The documents live only here: they are the user's records, not a copy. */
+  clearDeviceCache(): Promise<void> {
+    return Promise.resolve();
   }
 
   private async runQuery(

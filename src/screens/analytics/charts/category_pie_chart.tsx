@@ -57,6 +57,8 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         nameKey="name"
         cx="50%"
         cy="50%"
+        // A picture only: the legend beside it lists the same figures for every reader.
+        rootTabIndex={-1}
         innerRadius={0}
         outerRadius={radius}
         startAngle={90}

@@ -24,6 +24,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
+import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
@@ -61,8 +62,8 @@ const timeFormats: readonly { value: string; label: string }[] = [
 ];
 
 /**
- * The General area: profile, theme, currency, time format, password reset
- * (where the backend can mail it) and sign-out. Stored values come from the
+ * The General area: profile, theme, currency, time format, the CSV export,
+ * password reset (where the backend can mail it) and sign-out. Stored values come from the
  * live profile; writes go to the cloud, except the theme, which is a device
  * preference.
  */
@@ -226,6 +227,9 @@ export function GeneralSettingsList() {
           </MenuItem>
         ))}
       </TextField>
+
+      <SettingsHeading>Your data</SettingsHeading>
+      <ExportCsvButton />
 
       <Stack spacing={1.5} sx={{ mt: 4 }}>
         {canSendEmail && (

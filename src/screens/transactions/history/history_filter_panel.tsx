@@ -1,12 +1,17 @@
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import { Box, Button, Card, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 
+import { formatCurrency } from '@/utils/spending_utils';
+
 import { HistoryFilterControls, type HistoryFilterControlsProps } from './history_filter_controls';
 import { activeFilterChips, hasActiveFilters, resultCountText } from './history_filters';
 import { HistorySearchField } from './history_search_field';
 
 export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
   readonly resultCount: number;
+  /** The debit spending of the results. */
+  readonly resultTotal: number;
+  readonly currencyCode: string;
   readonly expanded: boolean;
   readonly onToggleExpanded: () => void;
   readonly onClearFilters: () => void;
@@ -14,7 +19,8 @@ export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
 
 /** The rounded card above the list: search, the count and the optional filters. */
 export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
-  const { values, resultCount, expanded, onToggleExpanded, onClearFilters, onChange } = props;
+  const { values, resultCount, resultTotal, currencyCode, expanded } = props;
+  const { onToggleExpanded, onClearFilters, onChange } = props;
   const { scheme } = useTheme();
   const filtering = hasActiveFilters(values);
   return (
@@ -32,10 +38,15 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
         <Typography
           variant="labelLarge"
           component="p"
-          role="status"
-          sx={{ flex: 1, color: scheme.onSurfaceVariant }}
+          sx={{ flex: 1, minWidth: 0, color: scheme.onSurfaceVariant }}
         >
-          {resultCountText(resultCount, filtering)}
+          <span role="status">{resultCountText(resultCount, filtering)}</span>
+          {resultCount > 0 && (
+            <span>
+              {' · '}
+              {formatCurrency(resultTotal, { currencyCode })}
+            </span>
+          )}
         </Typography>
         <Button onClick={onToggleExpanded} aria-expanded={expanded}>
           {expanded ? 'Hide filters' : 'More filters'}

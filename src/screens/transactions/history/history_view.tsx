@@ -10,6 +10,7 @@ import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { totalDebits } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
@@ -80,13 +81,26 @@ export function HistoryView({
   const shown = result.transactions;
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box ref={root} sx={{ px: 2, pt: 1, pb: 2, display: 'grid', gap: 1.5 }}>
+      {/* One column no wider than the screen: long texts wrap or shorten inside it. */}
+      <Box
+        ref={root}
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+        }}
+      >
         <HistoryFilterPanel
           values={values}
           categoryChoices={result.categoryChoices}
           effectiveCategory={result.effectiveCategory}
           currencySymbol={currencySymbolFromCode(currencyCode)}
           resultCount={shown.length}
+          resultTotal={totalDebits(shown)}
+          currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
           onClearFilters={onClearFilters}

@@ -1,22 +1,22 @@
 import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 
-import { dailyScale, dayAxisLabel, formatAxisCompact } from '@/screens/analytics/analytics_figures';
-import type { DailySpendingPoint } from '@/utils/analytics_utils';
+import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
-import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
+import { formatCurrency } from '@/utils/spending_utils';
 
-export interface DailyBarChartProps {
-  readonly series: readonly DailySpendingPoint[];
-  readonly currencyCode: string;
-  readonly width: number;
+/** One bar: its axis label, what it stands for in full, and its total. */
+export interface SpendingBar {
+  readonly label: string;
+  /** The whole day or month ("2025-03-07", "March 2025"), over the tooltip's amount. */
+  readonly detail?: string;
+  readonly total: number;
 }
 
-interface BarDatum {
-  readonly label: string;
-  /** The whole day, for the tooltip. */
-  readonly day: string;
-  readonly total: number;
+export interface SpendingBarChartProps {
+  readonly bars: readonly SpendingBar[];
+  readonly currencyCode: string;
+  readonly width: number;
 }
 
 function BarTooltip({
@@ -25,7 +25,7 @@ function BarTooltip({
   currencyCode,
 }: {
   readonly active?: boolean;
-  readonly payload?: readonly { readonly payload?: BarDatum }[];
+  readonly payload?: readonly { readonly payload?: SpendingBar }[];
   readonly currencyCode: string;
 }) {
   const { scheme } = useTheme();
@@ -33,9 +33,11 @@ function BarTooltip({
   if (active !== true || datum === undefined) return null;
   return (
     <Box sx={{ bgcolor: scheme.inverseSurface, borderRadius: '8px', px: 1, py: 0.5 }}>
-      <Typography variant="labelSmall" component="p" sx={{ color: scheme.onInverseSurface }}>
-        {datum.day}
-      </Typography>
+      {datum.detail === undefined ? null : (
+        <Typography variant="labelSmall" component="p" sx={{ color: scheme.onInverseSurface }}>
+          {datum.detail}
+        </Typography>
+      )}
       <Typography
         variant="labelMedium"
         component="p"
@@ -47,17 +49,13 @@ function BarTooltip({
   );
 }
 
-/** Seven bars from 0, the tallest ending below the top of the value axis. */
-export function DailyBarChart({ series, currencyCode, width }: DailyBarChartProps) {
+/** Bars from 0 (days or months), the tallest ending below the top of the value axis. */
+export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChartProps) {
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  const scale = dailyScale(series);
+  const scale = barScale(bars.map((bar) => bar.total));
+  const data = [...bars];
   const symbol = currencySymbolFromCode(currencyCode);
-  const data: BarDatum[] = series.map((p) => ({
-    label: dayAxisLabel(p.day),
-    day: formatCalendarDay(p.day),
-    total: p.total,
-  }));
   const labels = scale.labelValues.map((v) => formatAxisCompact(v, symbol));
   // Room for the longest label at 11 px, at least the 40 the axis always had.
   const axisWidth = Math.max(40, 8 + 7 * Math.max(0, ...labels.map((l) => l.length)));

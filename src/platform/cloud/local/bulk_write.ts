@@ -1,0 +1,33 @@
+import type { DocumentData } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
+
+import { encodeDocument } from './document_codec';
+import { type LocalDatabase, storedRow } from './local_database';
+import { checkDocumentPath } from './paths';
+
+/** One whole-document write. */
+export interface BulkWrite {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * Writes every document whole, as `LocalCloudStore.setDocument` does, in one
+ * IndexedDB transaction: one change for live queries to see instead of one
+ * per document. For filling a test build with a large history; the app
+ * itself writes one document at a time. Every path is checked before
+ * anything is written.
+ */
+export async function setDocumentsInBulk(
+  database: LocalDatabase,
+  writes: readonly BulkWrite[],
+): Promise<void> {
+  const writeTime = Timestamp.now();
+  // The same row, order keys included, as a single write makes.
+  const rows = writes.map(({ path, data }) =>
+    storedRow(path, checkDocumentPath(path), encodeDocument(data, writeTime)),
+  );
+  if (rows.length === 0) return;
+  const docs = database.docs;
+  await database.transaction('rw', docs, () => docs.bulkPut(rows));
+}

@@ -1,0 +1,140 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItem,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+
+import { currentUidAtom } from '@/state/auth_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
+import { learnedCategoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messenger';
+import { confirmDialog } from '@/widgets/confirm_dialog';
+
+import { SettingsHeading } from './general/settings_heading';
+import { tonalButtonSx } from './general/tonal_button';
+
+/**
+ * The categories learned from the user's choices, most recent first, each
+ * with a way to forget it, and a button that forgets them all.
+ */
+export function LearnedCategoriesSection() {
+  const { scheme } = useTheme();
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const isMounted = useIsMounted();
+  const learned = useAtomValue(learnedCategoriesAtom);
+  const [busy, setBusy] = useState(false);
+  const entries = learned.state === 'data' ? [...learned.value].reverse() : [];
+
+  const change = async (write: (uid: string) => Promise<void>) => {
+    const uid = store.get(currentUidAtom);
+    if (uid === null) return;
+    setBusy(true);
+    try {
+      await write(uid);
+    } catch (error) {
+      log.warn('LearnedCategoriesSection: could not change the learned categories', error);
+      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
+    } finally {
+      if (isMounted.current) setBusy(false);
+    }
+  };
+
+  const forget = (merchant: string) =>
+    void change((uid) => store.get(userSettingsServiceAtom).forgetLearnedCategory(uid, merchant));
+
+  const clear = async () => {
+    const yes = await confirmDialog(store, {
+      name: 'clear-learned-categories',
+      title: 'Clear learned categories?',
+      text: 'Captured alerts and receipts will take the detected category again until you choose one.',
+      confirmLabel: 'Clear',
+    });
+    if (yes) await change((uid) => store.get(userSettingsServiceAtom).clearLearnedCategories(uid));
+  };
+
+  return (
+    <Box component="section" aria-labelledby="learned-categories-heading">
+      <SettingsHeading>
+        <span id="learned-categories-heading">Learned from your choices</span>
+      </SettingsHeading>
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
+        When you confirm an alert, save a receipt or change the category of one, Tallora remembers
+        the category for that merchant and uses it for the next one.
+      </Typography>
+      {learned.state === 'loading' ? (
+        <CircularProgress size={24} aria-label="Loading learned categories" />
+      ) : learned.state === 'error' ? (
+        <Typography variant="bodyMedium" component="p" sx={{ color: scheme.error }}>
+          Could not load what was learned.
+        </Typography>
+      ) : entries.length === 0 ? (
+        <Typography variant="bodyMedium" component="p">
+          Nothing learned yet.
+        </Typography>
+      ) : (
+        <List aria-label="Learned categories" dense disablePadding sx={{ mb: 1 }}>
+          {entries.map(({ merchant, category }) => (
+            <ListItem
+              key={merchant}
+              disableGutters
+              secondaryAction={
+                <IconButton
+                  edge="end"
+                  aria-label={`Forget ${merchant}`}
+                  disabled={busy}
+                  onClick={() => forget(merchant)}
+                >
+                  <DeleteOutlineIcon />
+                </IconButton>
+              }
+              sx={{ borderBottom: `1px solid ${scheme.outlineVariant}`, pr: 6 }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, py: 0.75 }}>
+                <Typography
+                  variant="bodyMedium"
+                  component="span"
+                  sx={{ overflowWrap: 'anywhere', minWidth: 0 }}
+                >
+                  {merchant}
+                </Typography>
+                <ArrowForwardIcon
+                  aria-hidden
+                  sx={{ fontSize: 16, color: scheme.onSurfaceVariant, flexShrink: 0 }}
+                />
+                <Typography
+                  variant="bodyMedium"
+                  component="span"
+                  sx={{ fontWeight: 700, flexShrink: 0 }}
+                >
+                  {category}
+                </Typography>
+              </Box>
+            </ListItem>
+          ))}
+        </List>
+      )}
+      <Box sx={{ mt: 2 }}>
+        <Button
+          fullWidth
+          disabled={busy || entries.length === 0}
+          onClick={() => void clear()}
+          sx={tonalButtonSx}
+        >
+          Clear learned categories
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import { encodeTransaction, type Transaction } from '@/models/transaction';
+import type { LocalCloudServices } from '@/platform/cloud/local';
+
+/** Stores a notification entry whose captured alert was really money coming in; its id. */
+export async function addIncomingTransfer(cloud: LocalCloudServices, uid: string): Promise<string> {
+  const id = crypto.randomUUID();
+  const t: Transaction = {
+    id,
+    userId: uid,
+    amount: 300,
+    type: 'debit',
+    category: 'Others',
+    source: 'notification',
+    note: '',
+    date: new Date(),
+    merchant: '',
+    rawNotification: 'You have received NGN 300',
+  };
+  await cloud.store.setDocument(`users/${uid}/transactions/${id}`, encodeTransaction(t));
+  return id;
+}
+
+/** Each stored entry's id and type. */
+export async function storedTransactionTypes(
+  cloud: LocalCloudServices,
+  uid: string,
+): Promise<Record<string, unknown>> {
+  const docs = await cloud.store.query(`users/${uid}/transactions`);
+  return Object.fromEntries(docs.map((d) => [d.id, d.data()?.['type']]));
+}
+
+/** The account's "incomingCleanupDone" flag as stored. */
+export async function incomingCleanupFlag(
+  cloud: LocalCloudServices,
+  uid: string,
+): Promise<unknown> {
+  return (await cloud.store.getDocument(`users/${uid}`)).data()?.['incomingCleanupDone'];
+}
