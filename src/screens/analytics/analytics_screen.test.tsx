@@ -176,7 +176,7 @@ describe('AnalyticsScreen', () => {
     );
     // The week stays the last seven days.
     expect(section('Daily spending (last 7 days)').getByRole('img')).toHaveAccessibleName(
-      /3\/7: ₦4,500\.00$/,
+      /2025-03-07: ₦4,500\.00$/,
     );
 
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
