@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { securityHeadersPlugin } from './scripts/security_headers';
+import { localBackendRule, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
 
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,19 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The Content-Security-Policy and the other headers of every served page.
     securityHeadersPlugin(),
+    // The backend's chunk (and a test build's native side and hooks) comes
+    // with the entry; nothing the first screen does without comes at all.
+    startupChunksPlugin({
+      modules: [
+        usesCloudBackend(mode)
+          ? 'src/platform/cloud/firebase/index.ts'
+          : 'src/platform/cloud/local/local_cloud_services.ts',
+        ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
+          ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
+          : []),
+      ],
+      rules: usesCloudBackend(mode) ? startupRules : [...startupRules, localBackendRule],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       strategies: 'injectManifest',
@@ -60,6 +74,8 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
+    // RxJS's ES2015 build: classes as they are, without the helpers of its ES5 one.
+    conditions: ['es2015', ...defaultClientConditions],
     alias: [{ find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` }],
   },
   server: { host: '127.0.0.1', port: 5173 },

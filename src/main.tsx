@@ -11,6 +11,7 @@ import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { DevicePrefs } from './services/device_prefs';
 import { initializeFirebase } from './services/firebase_init';
+import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { TalloraApp } from './tallora_app';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   const store = createStore();
   store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
+  // The root loads the hosts after the first screen; signed-in screens wait for them.
+  store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
     const { installTestHooks } = await import('./widgets/test_hooks');
@@ -45,10 +48,15 @@ async function main(): Promise<void> {
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   // Offline start, the share target and notifications go through the worker.
-  registerSW({
-    immediate: true,
-    onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
-  });
+  // It registers once the page has loaded, so that the first screen's files
+  // do not share the network with it.
+  const register = () =>
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main().catch((error: unknown) => {

@@ -2,8 +2,8 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
+import { authControllerAtom } from '@/state/account_atoms';
 import { biometricPortAtom } from '@/state/app_lock_atoms';
-import { authControllerAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';

@@ -6,8 +6,8 @@ import type { AuthUser, CloudAuth } from '@/platform/cloud/auth';
 import { setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 
+import { authControllerAtom } from './account_atoms';
 import {
-  authControllerAtom,
   authStateChangesAtom,
   currentUidAtom,
   currentUserAtom,

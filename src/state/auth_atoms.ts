@@ -2,14 +2,9 @@ import { atom } from 'jotai';
 import { Observable } from 'rxjs';
 
 import type { AuthUser } from '@/platform/cloud/auth';
-import { AccountDeletionService } from '@/services/account_deletion_service';
-import { AuthController, FirebaseAuthService } from '@/services/firebase_auth_service';
+import { FirebaseAuthService } from '@/services/firebase_auth_service';
 
-import { appLockServiceAtom, biometricPortAtom } from './app_lock_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
-import { captureInboxAtom } from './notification_atoms';
-import { notificationIngestionServiceAtom } from './pending_notification_atoms';
-import { devicePrefsAtom } from './prefs_atoms';
+import { cloudAuthAtom } from './firebase_atoms';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */
@@ -48,38 +43,3 @@ export const currentUidAtom = atom<string | null>((get) => get(currentUserAtom)?
 
 /** Whether the backend can mail the user; password reset and e-mail change need it. */
 export const canSendEmailAtom = atom((get) => get(cloudAuthAtom).canSendEmail);
-
-/**
- * Account deletion over the current store handle and sign-in wrapper. It
- * stops alert capture first and clears the device stores kept per user.
- */
-export const accountDeletionServiceAtom = atom((get) => {
-  const biometrics = get(biometricPortAtom);
-  const inbox = get(captureInboxAtom);
-  return new AccountDeletionService(get(cloudStoreAtom), get(firebaseAuthServiceAtom), {
-    prefs: get(devicePrefsAtom),
-    capture: get(notificationIngestionServiceAtom),
-    // Alerts still waiting in this device's inbox belong to the deleted user too.
-    deviceCleanups: [(uid) => biometrics.forgetUser(uid), (uid) => inbox.clearForUser(uid)],
-  });
-});
-
-/**
- * The account actions of the settings screens. It is rebuilt whenever one of
- * the handles changes, so an action always runs on the current ones.
- */
-export const authControllerAtom = atom((get) => {
-  const auth = get(cloudAuthAtom);
-  const authService = get(firebaseAuthServiceAtom);
-  const accountDeletion = get(accountDeletionServiceAtom);
-  const store = get(cloudStoreAtom);
-  const lock = get(appLockServiceAtom);
-  return new AuthController({
-    auth: () => auth,
-    authService: () => authService,
-    accountDeletion: () => accountDeletion,
-    store: () => store,
-    // The lock keys are of no use signed out, and a phone may pass to someone else.
-    signOutCleanups: [(uid) => lock.forgetUser(uid)],
-  });
-});

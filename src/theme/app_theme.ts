@@ -16,7 +16,7 @@ import {
   outline,
   white,
 } from './brand_palette';
-import { type ColorRoles, darkColorRoles, lightColorRoles } from './color_roles';
+import { type ColorRoles, type ColorScheme, darkColorRoles, lightColorRoles } from './color_roles';
 import type { M3TextTheme } from './mui_theme_types';
 import { sansFamily, textTheme } from './text_theme';
 
@@ -442,4 +442,12 @@ export function buildDarkTheme(): Theme {
     },
     filledButton: { background: scheme.primary, foreground: scheme.onPrimary },
   });
+}
+
+const built: Partial<Record<ColorScheme, Theme>> = {};
+
+/** The light or dark theme, built once, when first asked for. */
+export function appTheme(colorScheme: ColorScheme): Theme {
+  built[colorScheme] ??= colorScheme === 'dark' ? buildDarkTheme() : buildLightTheme();
+  return built[colorScheme];
 }

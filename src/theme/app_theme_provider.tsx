@@ -1,11 +1,11 @@
 import './fonts';
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ThemeMode } from '@/state/theme_atoms';
 
-import { buildDarkTheme, buildLightTheme } from './app_theme';
+import { appTheme } from './app_theme';
 import type { ColorScheme } from './color_roles';
 import { resolveColorScheme, useAppColorScheme, useSystemPrefersDark } from './use_color_scheme';
 
@@ -53,9 +53,8 @@ function ThemeForColorScheme({
   readonly colorScheme: ColorScheme;
   readonly children: ReactNode;
 }) {
-  const themes = useMemo(() => ({ light: buildLightTheme(), dark: buildDarkTheme() }), []);
   return (
-    <ThemeProvider theme={themes[colorScheme]}>
+    <ThemeProvider theme={appTheme(colorScheme)}>
       <CssBaseline enableColorScheme />
       {children}
     </ThemeProvider>

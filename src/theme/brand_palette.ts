@@ -1,8 +1,9 @@
 /**
- * Tallora's brand colours: the only place where hex codes are spelt. The
- * themes carry them to the screens (`theme.scheme`, `theme.palette`); the
- * mark and the sign-in backdrop, which look the same in either theme, import
- * them directly.
+ * Tallora's brand colours: the only place where hex codes are spelt, apart
+ * from seed_roles.ts, which scripts/write_seed_roles.ts generates from the
+ * brand green. The themes carry them to the screens (`theme.scheme`,
+ * `theme.palette`); the mark and the sign-in backdrop, which look the same in
+ * either theme, import them directly.
  */
 export const brandGreen = '#0B4F44';
 export const accentGreen = '#1A7A68';

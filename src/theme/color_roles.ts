@@ -1,11 +1,5 @@
-import {
-  type DynamicScheme,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-
 import { accentGreen, brandGreen, ink, white } from './brand_palette';
+import { seedRoles } from './seed_roles';
 
 /** Which colours the page shows, as CSS `color-scheme` names them. */
 export type ColorScheme = 'light' | 'dark';
@@ -46,51 +40,10 @@ export interface ColorRoles {
   readonly scrim: string;
 }
 
-const seed = Number.parseInt(brandGreen.slice(1), 16) | 0xff000000;
-
-function fromSeed(isDark: boolean): ColorRoles {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    mode: isDark ? 'dark' : 'light',
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    onInverseSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-  };
-}
-
 /** Generated from the brand seed, with the brand's own primary, secondary and surface. */
 export function lightColorRoles(): ColorRoles {
   return {
-    ...fromSeed(false),
+    ...seedRoles.light,
     primary: brandGreen,
     onPrimary: white,
     secondary: accentGreen,
@@ -101,5 +54,5 @@ export function lightColorRoles(): ColorRoles {
 
 /** Generated from the brand seed as it is. */
 export function darkColorRoles(): ColorRoles {
-  return fromSeed(true);
+  return seedRoles.dark;
 }

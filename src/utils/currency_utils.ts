@@ -55,44 +55,45 @@ interface CountryInfo {
   readonly currency: string;
 }
 
+// In the order of the names (English collation), as the pickers list them.
 const countryTable: readonly CountryInfo[] = Object.freeze(
   (
     [
-      ['United States', 'US', 'USD'],
-      ['Canada', 'CA', 'CAD'],
-      ['United Kingdom', 'GB', 'GBP'],
-      ['Nigeria', 'NG', 'NGN'],
-      ['Kenya', 'KE', 'KES'],
-      ['South Africa', 'ZA', 'ZAR'],
-      ['India', 'IN', 'INR'],
-      ['Japan', 'JP', 'JPY'],
-      ['China', 'CN', 'CNY'],
-      ['Germany', 'DE', 'EUR'],
-      ['France', 'FR', 'EUR'],
-      ['Spain', 'ES', 'EUR'],
-      ['Italy', 'IT', 'EUR'],
-      ['Brazil', 'BR', 'BRL'],
-      ['Mexico', 'MX', 'MXN'],
       ['Australia', 'AU', 'AUD'],
-      ['New Zealand', 'NZ', 'NZD'],
-      ['Sweden', 'SE', 'SEK'],
-      ['Norway', 'NO', 'NOK'],
-      ['Denmark', 'DK', 'DKK'],
-      ['Switzerland', 'CH', 'CHF'],
-      ['Netherlands', 'NL', 'EUR'],
-      ['Ghana', 'GH', 'GHS'],
-      ['Côte d’Ivoire', 'CI', 'XOF'],
-      ['Senegal', 'SN', 'XOF'],
       ['Benin', 'BJ', 'XOF'],
-      ['Togo', 'TG', 'XOF'],
-      ['Niger', 'NE', 'XOF'],
+      ['Brazil', 'BR', 'BRL'],
       ['Cameroon', 'CM', 'XAF'],
+      ['Canada', 'CA', 'CAD'],
+      ['China', 'CN', 'CNY'],
+      ['Côte d’Ivoire', 'CI', 'XOF'],
+      ['Denmark', 'DK', 'DKK'],
       ['Egypt', 'EG', 'EGP'],
       ['Ethiopia', 'ET', 'ETB'],
+      ['France', 'FR', 'EUR'],
+      ['Germany', 'DE', 'EUR'],
+      ['Ghana', 'GH', 'GHS'],
+      ['India', 'IN', 'INR'],
+      ['Italy', 'IT', 'EUR'],
+      ['Japan', 'JP', 'JPY'],
+      ['Kenya', 'KE', 'KES'],
+      ['Mexico', 'MX', 'MXN'],
       ['Morocco', 'MA', 'MAD'],
+      ['Netherlands', 'NL', 'EUR'],
+      ['New Zealand', 'NZ', 'NZD'],
+      ['Niger', 'NE', 'XOF'],
+      ['Nigeria', 'NG', 'NGN'],
+      ['Norway', 'NO', 'NOK'],
       ['Rwanda', 'RW', 'RWF'],
+      ['Senegal', 'SN', 'XOF'],
+      ['South Africa', 'ZA', 'ZAR'],
+      ['Spain', 'ES', 'EUR'],
+      ['Sweden', 'SE', 'SEK'],
+      ['Switzerland', 'CH', 'CHF'],
       ['Tanzania', 'TZ', 'TZS'],
+      ['Togo', 'TG', 'XOF'],
       ['Uganda', 'UG', 'UGX'],
+      ['United Kingdom', 'GB', 'GBP'],
+      ['United States', 'US', 'USD'],
     ] as const
   ).map(([name, region, currency]) => Object.freeze({ name, region, currency })),
 );
@@ -103,9 +104,7 @@ export const countryCurrencyCodes: ReadonlyMap<string, string> = new Map(
 );
 
 /** Every country name of the table, sorted by name (English collation). */
-export const supportedCountries: readonly string[] = Object.freeze(
-  countryTable.map((c) => c.name).sort((a, b) => a.localeCompare(b, 'en')),
-);
+export const supportedCountries: readonly string[] = Object.freeze(countryTable.map((c) => c.name));
 
 /** The region of a language tag ("en-NG" gives "NG"); undefined without one or when unreadable. */
 function regionOf(languageTag: string): string | undefined {

@@ -1,15 +1,16 @@
-import { Haptics } from '@capacitor/haptics';
-
 import { log } from '@/utils/log';
 
 import type { HapticsPort } from './haptics_port';
 
-/** Android's selection tick. */
+/** Android's selection tick; the plugin is loaded with the first tick. */
 export class CapacitorHaptics implements HapticsPort {
   selectionClick(): void {
-    void Haptics.selectionStart()
-      .then(() => Haptics.selectionChanged())
-      .then(() => Haptics.selectionEnd())
+    void import('@capacitor/haptics')
+      .then(async ({ Haptics }) => {
+        await Haptics.selectionStart();
+        await Haptics.selectionChanged();
+        await Haptics.selectionEnd();
+      })
       .catch((error: unknown) => log.warn('CapacitorHaptics: selection click failed', error));
   }
 }

@@ -1,18 +1,20 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 import { log } from '@/utils/log';
 
 import type { AppLifecycleListener, AppLifecyclePort } from './app_lifecycle_port';
 
-/** Android's activity state through the App plugin. */
+/** Android's activity state through the App plugin, loaded with the first listener. */
 export class CapacitorAppLifecycle implements AppLifecyclePort {
   subscribe(listener: AppLifecycleListener): () => void {
     let stopped = false;
     let handle: PluginListenerHandle | undefined;
-    App.addListener('appStateChange', ({ isActive }) => {
-      if (!stopped) listener(isActive ? 'resumed' : 'paused');
-    })
+    import('@capacitor/app')
+      .then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (!stopped) listener(isActive ? 'resumed' : 'paused');
+        }),
+      )
       .then((h) => {
         if (stopped) void h.remove();
         else handle = h;

@@ -1,13 +1,27 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 
 import { log } from '@/utils/log';
 
 import type { PrefsPort, PrefValue } from './prefs_port';
 
+/** The plugin, loaded once on first use: only the Android app needs it. */
+let plugin: Promise<PreferencesPlugin> | undefined;
+function preferences(): Promise<PreferencesPlugin> {
+  plugin ??= import('@capacitor/preferences').then(
+    (m) => m.Preferences,
+    (error: unknown) => {
+      plugin = undefined;
+      throw error;
+    },
+  );
+  return plugin;
+}
+
 /** Preferences in Capacitor's native store on Android; values kept as JSON. */
 export class CapacitorPrefs implements PrefsPort {
   async loadAll(): Promise<Map<string, PrefValue>> {
     const values = new Map<string, PrefValue>();
+    const Preferences = await preferences();
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
@@ -29,10 +43,10 @@ export class CapacitorPrefs implements PrefsPort {
   }
 
   async set(key: string, value: PrefValue): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await (await preferences()).set({ key, value: JSON.stringify(value) });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 }

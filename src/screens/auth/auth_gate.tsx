@@ -6,8 +6,7 @@ import { lazy, Suspense, useEffect } from 'react';
 
 import type { AuthUser } from '@/platform/cloud/auth';
 import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
-import { AppLockScreen } from '@/screens/lock/app_lock_screen';
-import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
 import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
@@ -18,8 +17,13 @@ import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { LoginScreen } from './login_screen';
 
 // The signed-in screens load on first use, so the sign-in page starts fast.
-const MainShell = lazy(() =>
-  import('@/screens/shell/main_shell').then((m) => ({ default: m.MainShell })),
+const loadShell = () => import('@/screens/shell/main_shell');
+const loadLockScreen = () => import('@/screens/lock/app_lock_screen');
+const loadOnboarding = () => import('@/screens/onboarding/onboarding_screen');
+const MainShell = lazy(() => loadShell().then((m) => ({ default: m.MainShell })));
+const AppLockScreen = lazy(() => loadLockScreen().then((m) => ({ default: m.AppLockScreen })));
+const OnboardingScreen = lazy(() =>
+  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
 );
 
 /**
@@ -45,29 +49,28 @@ function RouteForUser({ user }: { user: AuthUser | null }) {
   const store = useStore();
   const needsUnlock = useAtomValue(needsAppUnlockAtom);
   const needsOnboarding = useAtomValue(needsOnboardingAtom);
+  const hostsPending = useAtomValue(appHostsPendingAtom);
+  const held = user !== null && hostsPending;
 
   useEffect(() => {
     // The next user to sign in starts locked when their lock is on.
     if (user === null) store.set(appUnlockedAtom, false);
   }, [store, user]);
 
+  useEffect(() => {
+    if (!held) return;
+    // Fetched while the hosts load; a failure shows when the screen itself loads.
+    const load = needsUnlock ? loadLockScreen : needsOnboarding ? loadOnboarding : loadShell;
+    load().catch(() => undefined);
+  }, [held, needsUnlock, needsOnboarding]);
+
   if (user === null) return <LoginScreen />;
-  if (needsUnlock) {
-    return (
-      <AppLockLifecycle>
-        <AppLockScreen />
-      </AppLockLifecycle>
-    );
-  }
+  if (held) return <ShellLoading />;
   return (
     <AppLockLifecycle>
-      {needsOnboarding ? (
-        <OnboardingScreen />
-      ) : (
-        <Suspense fallback={<ShellLoading />}>
-          <MainShell />
-        </Suspense>
-      )}
+      <Suspense fallback={<ShellLoading />}>
+        {needsUnlock ? <AppLockScreen /> : needsOnboarding ? <OnboardingScreen /> : <MainShell />}
+      </Suspense>
     </AppLockLifecycle>
   );
 }

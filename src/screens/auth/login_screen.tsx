@@ -1,13 +1,14 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { showPrivacyPolicyScreen } from '@/screens/settings/privacy_policy_screen';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
+import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
+import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messenger';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
@@ -17,8 +18,25 @@ import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
-import { forgotPassword } from './forgot_password_dialog';
-import { SignupScreen } from './signup_screen';
+
+// What the buttons below the form open loads when it is first asked for.
+const SignupScreen = lazy(() =>
+  import('./signup_screen').then((m) => ({ default: m.SignupScreen })),
+);
+
+function forgotPassword(store: Store, email: string): Promise<void> {
+  return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
+}
+
+function showPrivacyPolicyScreen(store: Store): Promise<void> {
+  return import('@/screens/settings/privacy_policy_screen').then((m) =>
+    m.showPrivacyPolicyScreen(store),
+  );
+}
+
+function reportUnopened(error: unknown): void {
+  log.failure('LoginScreen: could not open the page: ', error);
+}
 
 /** Sign-in with e-mail and password; the gate reacts to the new user. */
 export function LoginScreen() {
@@ -59,10 +77,14 @@ export function LoginScreen() {
   };
 
   const openSignup = () => {
-    void navigator.push<void>((ctx) => <SignupScreen onClose={() => ctx.close()} />, {
-      kind: 'page',
-      name: 'signup',
-    });
+    void navigator.push<void>(
+      (ctx) => (
+        <Suspense fallback={null}>
+          <SignupScreen onClose={() => ctx.close()} />
+        </Suspense>
+      ),
+      { kind: 'page', name: 'signup' },
+    );
   };
 
   return (
@@ -115,7 +137,7 @@ export function LoginScreen() {
             <Button
               variant="text"
               disabled={busy}
-              onClick={() => void forgotPassword(store, email)}
+              onClick={() => forgotPassword(store, email).catch(reportUnopened)}
               sx={{ minHeight: 48 }}
             >
               Forgot password?
@@ -132,7 +154,7 @@ export function LoginScreen() {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
               variant="text"
-              onClick={() => void showPrivacyPolicyScreen(store)}
+              onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
               sx={{ color: 'auth.mutedInk', fontWeight: 600 }}
             >
               Privacy policy

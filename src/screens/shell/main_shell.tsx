@@ -21,11 +21,9 @@ import {
 import { type ReactNode, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { AnalyticsScreen } from '@/screens/analytics/analytics_screen';
 import { DashboardScreen } from '@/screens/home/dashboard_screen';
-import { SettingsScreen } from '@/screens/settings/settings_screen';
-import { AddTransactionScreen } from '@/screens/transactions/add_transaction_screen';
-import { TransactionHistoryScreen } from '@/screens/transactions/transaction_history_screen';
+
+import { AddTransactionPage, AnalyticsTab, HistoryTab, SettingsTab } from './shell_screens';
 
 interface Tab {
   readonly label: string;
@@ -45,19 +43,19 @@ const tabs: readonly Tab[] = [
     label: 'Analytics',
     icon: <InsightsOutlinedIcon />,
     selectedIcon: <InsightsIcon />,
-    screen: <AnalyticsScreen />,
+    screen: <AnalyticsTab />,
   },
   {
     label: 'History',
     icon: <ReceiptLongOutlinedIcon />,
     selectedIcon: <ReceiptLongIcon />,
-    screen: <TransactionHistoryScreen />,
+    screen: <HistoryTab />,
   },
   {
     label: 'Settings',
     icon: <SettingsOutlinedIcon />,
     selectedIcon: <SettingsIcon />,
-    screen: <SettingsScreen />,
+    screen: <SettingsTab />,
   },
 ];
 
@@ -73,7 +71,7 @@ export function MainShell() {
   const current = tabs[selected] ?? tabs[0]!;
 
   const openAdd = () => {
-    void navigator.push<unknown>((ctx) => <AddTransactionScreen onClose={() => ctx.close()} />, {
+    void navigator.push<unknown>((ctx) => <AddTransactionPage onClose={() => ctx.close()} />, {
       kind: 'page',
       name: 'add-transaction',
     });

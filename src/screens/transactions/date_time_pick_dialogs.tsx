@@ -1,11 +1,15 @@
-import { Button, Dialog, DialogActions } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { DateTime } from 'luxon';
-import { useState } from 'react';
+import { lazy, Suspense } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
+
+// The calendar and the clock, with their date library, load when first opened.
+const DatePickDialog = lazy(() =>
+  import('./date_time_pick_views').then((m) => ({ default: m.DatePickDialog })),
+);
+const TimePickDialog = lazy(() =>
+  import('./date_time_pick_views').then((m) => ({ default: m.TimePickDialog })),
+);
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
@@ -17,96 +21,11 @@ export function clampToRange(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
-/** Narrow margins, so that a calendar of full-size days fits a phone's width. */
-const pickerPaperSx = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;
-
-interface PickDialogProps<T> {
-  readonly start: Date;
-  readonly onClose: (picked?: T) => void;
-}
-
-/**
- * Cancel and OK under a picker. OK answers with what the picker shows, also
- * when it is still the starting value or was picked again.
- */
-function PickActions({ onCancel, onAccept }: { onCancel: () => void; onAccept: () => void }) {
-  return (
-    <DialogActions>
-      <Button onClick={onCancel}>Cancel</Button>
-      <Button onClick={onAccept}>OK</Button>
-    </DialogActions>
-  );
-}
-
-function DatePickDialog({
-  start,
-  onClose,
-  first,
-  last,
-}: PickDialogProps<Date> & { first: Date; last: Date }) {
-  const [value, setValue] = useState<DateTime>(() =>
-    DateTime.fromJSDate(clampToRange(start, first, last)),
-  );
-  return (
-    <Dialog
-      open
-      onClose={() => onClose()}
-      slotProps={{ paper: { 'aria-label': 'Pick a date', sx: pickerPaperSx } }}
-    >
-      <StaticDatePicker
-        value={value}
-        onChange={(picked) => {
-          if (picked?.isValid) setValue(picked);
-        }}
-        minDate={DateTime.fromJSDate(first)}
-        maxDate={DateTime.fromJSDate(last)}
-        slotProps={{ actionBar: { actions: [] } }}
-      />
-      <PickActions onCancel={() => onClose()} onAccept={() => onClose(value.toJSDate())} />
-    </Dialog>
-  );
-}
-
 export interface TimePickOptions {
   /** "24h" shows the 24-hour clock; any other format the 12-hour one with AM and PM. */
   readonly timeFormat: string;
   /** Times after this moment on the picked day cannot be chosen. */
   readonly latest?: Date | undefined;
-}
-
-function TimePickDialog({
-  start,
-  onClose,
-  timeFormat,
-  latest,
-}: PickDialogProps<{ hour: number; minute: number }> & TimePickOptions) {
-  const [value, setValue] = useState<DateTime>(() => DateTime.fromJSDate(start));
-  return (
-    <Dialog
-      open
-      onClose={() => onClose()}
-      slotProps={{ paper: { 'aria-label': 'Pick a time', sx: pickerPaperSx } }}
-    >
-      <StaticTimePicker
-        value={value}
-        onChange={(picked) => {
-          if (picked?.isValid) setValue(picked);
-        }}
-        ampm={timeFormat !== '24h'}
-        {...(latest === undefined
-          ? {}
-          : {
-              maxTime: DateTime.fromJSDate(latest),
-              disableIgnoringDatePartForTimeValidation: true,
-            })}
-        slotProps={{ actionBar: { actions: [] } }}
-      />
-      <PickActions
-        onCancel={() => onClose()}
-        onAccept={() => onClose({ hour: value.hour, minute: value.minute })}
-      />
-    </Dialog>
-  );
 }
 
 /**
@@ -122,7 +41,9 @@ export function showDayPicker(
   return pushRoute<Date>(
     store,
     (route) => (
-      <DatePickDialog start={start} first={first} last={last} onClose={(d) => route.close(d)} />
+      <Suspense fallback={null}>
+        <DatePickDialog start={start} first={first} last={last} onClose={(d) => route.close(d)} />
+      </Suspense>
     ),
     { kind: 'dialog', name: routeName },
   );
@@ -148,7 +69,11 @@ export function showTimePicker(
 ): Promise<{ hour: number; minute: number } | undefined> {
   return pushRoute<{ hour: number; minute: number }>(
     store,
-    (route) => <TimePickDialog start={start} {...options} onClose={(t) => route.close(t)} />,
+    (route) => (
+      <Suspense fallback={null}>
+        <TimePickDialog start={start} {...options} onClose={(t) => route.close(t)} />
+      </Suspense>
+    ),
     { kind: 'dialog', name: 'time-picker' },
   );
 }

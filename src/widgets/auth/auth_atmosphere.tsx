@@ -34,7 +34,9 @@ export function AuthAtmosphere() {
     if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      if (width > 0 && height > 0) setSize({ w: width, h: height });
+      if (width <= 0 || height <= 0) return;
+      // Unchanged, it keeps its value, so the first measure costs no second render.
+      setSize((last) => (last.w === width && last.h === height ? last : { w: width, h: height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { Box, IconButton, type Theme, ThemeProvider, Tooltip } from '@mui/material';
+import { Box, IconButton, ThemeProvider, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { buildLightTheme } from '@/theme/app_theme';
+import { appTheme } from '@/theme/app_theme';
 
 import { AuthAtmosphere } from './auth_atmosphere';
 
@@ -13,15 +13,6 @@ const entrance = keyframes`
   70% { opacity: 1; }
   100% { opacity: 1; transform: translateY(0) scale(1); }
 `;
-
-let lightTheme: Theme | undefined;
-
-// The backdrop and the logo are drawn in fixed light colours, so everything on
-// them follows the light theme, whichever theme the app is in.
-function authTheme(): Theme {
-  lightTheme ??= buildLightTheme();
-  return lightTheme;
-}
 
 export interface AuthScaffoldProps {
   readonly children: ReactNode;
@@ -37,7 +28,9 @@ export interface AuthScaffoldProps {
  */
 export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffoldProps) {
   return (
-    <ThemeProvider theme={authTheme()}>
+    // The backdrop and the logo are drawn in fixed light colours, so everything
+    // on them follows the light theme, whichever theme the app is in.
+    <ThemeProvider theme={appTheme('light')}>
       <Box
         sx={{
           position: 'relative',

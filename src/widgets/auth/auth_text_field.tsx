@@ -1,5 +1,11 @@
-import { TextField } from '@mui/material';
-import type { HTMLInputTypeAttribute, KeyboardEvent, ReactNode, Ref } from 'react';
+import { FormControl, FormHelperText, InputLabel, OutlinedInput } from '@mui/material';
+import {
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useId,
+} from 'react';
 
 export interface AuthTextFieldProps {
   readonly value: string;
@@ -19,8 +25,16 @@ export interface AuthTextFieldProps {
   readonly name?: string;
 }
 
-/** A text field in the style of the sign-in pages, in the colours of the theme around it. */
+/**
+ * A text field in the style of the sign-in pages, in the colours of the theme
+ * around it: an outlined field with its floating label and a line below for
+ * the error. It is put together from the field's parts rather than MUI's
+ * TextField, whose drop-down mode would bring the menus and popovers into
+ * the sign-in screen's code.
+ */
 export function AuthTextField(props: AuthTextFieldProps) {
+  const id = useId();
+  const helperId = `${id}-helper-text`;
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && props.onSubmitted) {
       event.preventDefault();
@@ -28,31 +42,11 @@ export function AuthTextField(props: AuthTextFieldProps) {
     }
   };
   return (
-    <TextField
+    <FormControl
       fullWidth
-      name={props.name}
-      label={props.label}
-      placeholder={props.hint}
-      value={props.value}
-      type={props.type ?? 'text'}
-      onChange={(e) => props.onChange(e.target.value)}
+      variant="outlined"
       error={props.error !== undefined}
-      helperText={props.error ?? ' '}
       disabled={props.disabled}
-      inputRef={props.inputRef}
-      autoComplete={props.autoComplete}
-      slotProps={{
-        htmlInput: {
-          inputMode: props.inputMode,
-          enterKeyHint: props.enterKeyHint,
-          onKeyDown,
-          autoCapitalize:
-            props.inputMode === 'email' || props.type === 'password' ? 'none' : undefined,
-          spellCheck: false,
-        },
-        input: { endAdornment: props.suffix },
-        formHelperText: { sx: { minHeight: '1.25em', mx: 1.5 } },
-      }}
       sx={{
         '& .MuiInputBase-input': {
           fontWeight: 600,
@@ -66,6 +60,34 @@ export function AuthTextField(props: AuthTextFieldProps) {
           '&.Mui-error.Mui-focused fieldset': { borderWidth: 1.4 },
         },
       }}
-    />
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        name={props.name}
+        placeholder={props.hint}
+        value={props.value}
+        type={props.type ?? 'text'}
+        onChange={(e) => props.onChange(e.target.value)}
+        inputRef={props.inputRef}
+        autoComplete={props.autoComplete}
+        aria-describedby={helperId}
+        endAdornment={props.suffix}
+        inputProps={{
+          inputMode: props.inputMode,
+          enterKeyHint: props.enterKeyHint,
+          onKeyDown,
+          autoCapitalize:
+            props.inputMode === 'email' || props.type === 'password' ? 'none' : undefined,
+          spellCheck: false,
+        }}
+      />
+      <FormHelperText id={helperId} sx={{ minHeight: '1.25em', mx: 1.5 }}>
+        {props.error ?? ' '}
+      </FormHelperText>
+    </FormControl>
   );
 }

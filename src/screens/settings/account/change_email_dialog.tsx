@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { authControllerAtom } from '@/state/auth_atoms';
+import { authControllerAtom } from '@/state/account_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import type { DeletionProgress } from '@/services/account_deletion_service';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { authControllerAtom } from '@/state/auth_atoms';
+import { authControllerAtom } from '@/state/account_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messenger';

@@ -26,7 +26,8 @@ import { type ReactNode, useState } from 'react';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { authControllerAtom, canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
+import { authControllerAtom } from '@/state/account_atoms';
+import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import {

@@ -15,9 +15,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
-import { pushRoute } from '@/navigation/app_navigator';
 import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
-import type { Store } from '@/state/store';
 import { formatCalendarDay } from '@/utils/spending_utils';
 import type { DateRange } from '@/utils/transaction_filters';
 
@@ -61,7 +59,7 @@ function RangeDay(props: PickerDayProps) {
   );
 }
 
-interface DateRangePickerDialogProps {
+export interface DateRangePickerDialogProps {
   readonly initial: DateRange;
   readonly first: Date;
   readonly last: Date;
@@ -134,20 +132,5 @@ export function DateRangePickerDialog({
         />
       </SelectionContext.Provider>
     </Dialog>
-  );
-}
-
-/**
- * Opens the range picker over the current screen; the back button closes it.
- * Resolves with the picked range, or undefined when it was dismissed.
- */
-export function showDateRangePicker(
-  store: Store,
-  setup: { readonly initial: DateRange; readonly first: Date; readonly last: Date },
-): Promise<DateRange | undefined> {
-  return pushRoute<DateRange>(
-    store,
-    (route) => <DateRangePickerDialog {...setup} onClose={(range) => route.close(range)} />,
-    { kind: 'dialog', name: 'date-range-picker' },
   );
 }

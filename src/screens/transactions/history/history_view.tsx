@@ -16,7 +16,6 @@ import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
 import { AppEmptyState } from '@/widgets/app_empty_state';
 
-import { showDateRangePicker } from './date_range_picker_dialog';
 import { HistoryFilterPanel } from './history_filter_panel';
 import {
   computeHistoryResult,
@@ -24,6 +23,7 @@ import {
   type HistoryFilterValues,
 } from './history_filters';
 import { HistoryResultList } from './history_result_list';
+import { showDateRangePicker } from './show_date_range_picker';
 import { useScrollParent } from './use_scroll_parent';
 
 export interface HistoryViewProps {

@@ -1,0 +1,41 @@
+import { lazy, Suspense } from 'react';
+
+import { pushRoute } from '@/navigation/app_navigator';
+import type { Store } from '@/state/store';
+import type { DateRange } from '@/utils/transaction_filters';
+
+import type { DateRangePickerDialogProps } from './date_range_picker_dialog';
+
+// The calendar, with its date library, loads when the picker first opens.
+const DateRangePickerDialog = lazy(async () => {
+  const [{ DateRangePickerDialog: Picker }, { AppDateLocalization }] = await Promise.all([
+    import('./date_range_picker_dialog'),
+    import('@/widgets/date_localization'),
+  ]);
+  return {
+    default: (props: DateRangePickerDialogProps) => (
+      <AppDateLocalization>
+        <Picker {...props} />
+      </AppDateLocalization>
+    ),
+  };
+});
+
+/**
+ * Opens the range picker over the current screen; the back button closes it.
+ * Resolves with the picked range, or undefined when it was dismissed.
+ */
+export function showDateRangePicker(
+  store: Store,
+  setup: { readonly initial: DateRange; readonly first: Date; readonly last: Date },
+): Promise<DateRange | undefined> {
+  return pushRoute<DateRange>(
+    store,
+    (route) => (
+      <Suspense fallback={null}>
+        <DateRangePickerDialog {...setup} onClose={(range) => route.close(range)} />
+      </Suspense>
+    ),
+    { kind: 'dialog', name: 'date-range-picker' },
+  );
+}
