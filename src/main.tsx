@@ -12,6 +12,7 @@ import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { DevicePrefs } from './services/device_prefs';
 import { initializeFirebase } from './services/firebase_init';
 import { appHostsPendingAtom } from './state/app_hosts_atoms';
+import { authStateChangesAtom } from './state/auth_atoms';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { TalloraApp } from './tallora_app';
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
   const store = createStore();
   store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
+  // Watched from now on, so that the first render knows who is signed in and
+  // draws the screen for them at once, not the loading screen first.
+  store.sub(authStateChangesAtom, () => {});
   // The root loads the hosts after the first screen; signed-in screens wait for them.
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {

@@ -6,7 +6,7 @@ import { log } from '@/utils/log';
 import { AppNavigatorHost } from './navigation/app_navigator';
 import { AuthGate } from './screens/auth/auth_gate';
 import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
-import { appHostsPendingAtom } from './state/app_hosts_atoms';
+import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import type { Store } from './state/store';
 import { AppThemeProvider } from './theme/app_theme_provider';
@@ -18,61 +18,103 @@ function loadAppHosts(store: Store) {
   return import('./app_hosts').then(
     (m) => ({ default: m.AppHosts }),
     (error: unknown) => {
-      log.error('TalloraApp: the app-wide hosts did not load; capture and alerts are off', error);
+      log.error('TalloraApp: the app-wide hosts did not load; capture and shares are off', error);
       store.set(appHostsPendingAtom, false);
       return { default: () => null };
     },
   );
 }
 
+function loadAlertHosts() {
+  return import('./app_alert_hosts').then(
+    (m) => ({ default: m.AppAlertHosts }),
+    (error: unknown) => {
+      log.error('TalloraApp: the alert hosts did not load; local notifications are off', error);
+      return { default: () => null };
+    },
+  );
+}
+
 /**
- * Calls `run` once the page has loaded and a frame has been drawn since, when
- * the browser has time to spare; returns the cancel.
+ * Calls `run` once the page has loaded and a frame has been drawn since,
+ * `delayMs` later, when the browser has time to spare; returns the cancel.
  */
-function whenSettled(run: () => void): () => void {
+function whenSettled(run: () => void, delayMs: number): () => void {
   let frame: number | undefined;
+  let timer: number | undefined;
   let idle: number | undefined;
-  const afterFrame = () => {
-    idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 2000 })
-        : window.setTimeout(run, 100);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: 2000 });
+    else timer = window.setTimeout(run, 100);
   };
   const onLoad = () => {
-    frame = requestAnimationFrame(afterFrame);
+    frame = requestAnimationFrame(() => {
+      if (delayMs > 0) timer = window.setTimeout(whenIdle, delayMs);
+      else whenIdle();
+    });
   };
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
   return () => {
     window.removeEventListener('load', onLoad);
     if (frame !== undefined) cancelAnimationFrame(frame);
-    if (idle === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
+    if (timer !== undefined) window.clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
 /**
- * The app-wide hosts, loaded after the first screen: at once when a user is
- * signed in (the gate holds the signed-in screens until they run), otherwise
- * once the sign-in screen is up and the browser is idle. Once loaded, they
- * stay for the whole run.
+ * True from the first idle moment `delayMs` after the gate's first screen
+ * has been drawn.
+ */
+function useFirstScreenSettled(delayMs: number): boolean {
+  const shown = useAtomValue(firstScreenShownAtom);
+  const [settled, setSettled] = useState(false);
+  useEffect(
+    () => (shown ? whenSettled(() => setSettled(true), delayMs) : undefined),
+    [shown, delayMs],
+  );
+  return settled;
+}
+
+/**
+ * How long the local notifications wait after the first screen: long enough
+ * for that screen to load what it shows (Home its lists) undisturbed.
+ */
+const alertHostsDelayMs = 1500;
+
+/**
+ * The app-wide hosts, loaded after start-up and kept for the whole run. Alert
+ * capture, shares and the budget copies load at once when a user is signed
+ * in (the gate holds the signed-in screens until they run), otherwise once
+ * the sign-in screen is up and the browser is idle; the local notifications
+ * and the spending alerts come a little after the first screen in either case.
  */
 function LazyAppHosts() {
   const store = useStore();
   const signedIn = useAtomValue(currentUserAtom) !== null;
-  const [settled, setSettled] = useState(false);
+  const settled = useFirstScreenSettled(0);
+  const alertsDue = useFirstScreenSettled(alertHostsDelayMs);
   const [Hosts] = useState(() => lazy(() => loadAppHosts(store)));
+  const [AlertHosts] = useState(() => lazy(loadAlertHosts));
   const [wanted, setWanted] = useState(false);
   if (!wanted && (signedIn || settled)) setWanted(true);
 
-  useEffect(() => whenSettled(() => setSettled(true)), []);
-
-  return wanted ? (
-    <Suspense fallback={null}>
-      <Hosts />
-    </Suspense>
-  ) : null;
+  return (
+    <>
+      {wanted && (
+        <Suspense fallback={null}>
+          <Hosts />
+        </Suspense>
+      )}
+      {alertsDue && (
+        <Suspense fallback={null}>
+          <AlertHosts />
+        </Suspense>
+      )}
+    </>
+  );
 }
 
 // Built once: a render of the root re-renders none of the app below it.

@@ -1,8 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CloudStore } from '@/platform/cloud/store';
+import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -64,5 +65,23 @@ describe('AuthGate routing', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(screen.queryByRole('heading', { name: 'Let’s set up Tallora' })).toBeNull();
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+  });
+
+  it('holds the lock screen until the app-wide hosts run, and sign-in not at all', async () => {
+    const fixture = await makeLockFixture();
+    await fixture.lock.setPin(fixture.uid!, '2468');
+    await fixture.lock.setAppLockEnabled(fixture.uid!, true);
+    fixture.store.set(appHostsPendingAtom, true);
+    renderWithStore(fixture.store, <AuthGate />);
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    // Longer than the lock screen's own code takes to load.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.queryByRole('heading', { name: 'Tallora is locked' })).toBeNull();
+    act(() => fixture.store.set(appHostsPendingAtom, false));
+    await lockShown();
+
+    fixture.store.set(appHostsPendingAtom, true);
+    await act(() => fixture.services.auth.signOut());
+    await loginShown();
   });
 });

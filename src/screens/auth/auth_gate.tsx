@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect } from 'react';
 
 import type { AuthUser } from '@/platform/cloud/auth';
 import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
-import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
+import { appHostsPendingAtom, firstScreenShownAtom } from '@/state/app_hosts_atoms';
 import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
@@ -64,15 +64,32 @@ function RouteForUser({ user }: { user: AuthUser | null }) {
     load().catch(() => undefined);
   }, [held, needsUnlock, needsOnboarding]);
 
-  if (user === null) return <LoginScreen />;
+  if (user === null) {
+    return (
+      <>
+        <LoginScreen />
+        <MarkShown />
+      </>
+    );
+  }
   if (held) return <ShellLoading />;
   return (
     <AppLockLifecycle>
       <Suspense fallback={<ShellLoading />}>
         {needsUnlock ? <AppLockScreen /> : needsOnboarding ? <OnboardingScreen /> : <MainShell />}
+        <MarkShown />
       </Suspense>
     </AppLockLifecycle>
   );
+}
+
+/** Tells the root, once, that the screen beside it has been drawn with its code. */
+function MarkShown() {
+  const store = useStore();
+  useEffect(() => {
+    if (!store.get(firstScreenShownAtom)) store.set(firstScreenShownAtom, true);
+  }, [store]);
+  return null;
 }
 
 function ShellLoading() {

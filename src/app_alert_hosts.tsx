@@ -1,0 +1,12 @@
+import { useLocalNotifications } from './state/hosts/local_notification_host';
+import { useSpendingAlerts } from './state/hosts/spending_alert_host';
+
+/**
+ * The hosts of the local notifications, loaded once the first screen is up:
+ * the boot of the notification service, then the spending alerts.
+ */
+export function AppAlertHosts() {
+  useLocalNotifications();
+  useSpendingAlerts();
+  return null;
+}
