@@ -10,13 +10,31 @@ const pin = '2580';
 const transferReceipt =
   'You have successfully transferred NGN 4,200.00 to MAMA PUT KITCHEN via GTBank on 12-Jun-2024 14:22. Ref: 000013240612142205';
 
-/** A fresh account with a PIN, reloaded so that it starts behind the lock screen. */
+/**
+ * A fresh account with a PIN, reloaded so that it starts behind the lock
+ * screen; nothing of the signed-in app may be drawn before the lock screen.
+ */
 async function lockedApp(page: Page, emailPrefix: string): Promise<LockPages> {
   await signUpAndOnboard(page, { ...ada, emailPrefix });
   const lock = new LockPages(page);
   await lock.setFirstPin(pin);
+  await page.addInitScript(() => {
+    const start = { appBeforeLock: false };
+    (window as unknown as { lockedStart: typeof start }).lockedStart = start;
+    const watch = new MutationObserver(() => {
+      const headings = Array.from(document.querySelectorAll('h1, h2'));
+      if (headings.some((h) => h.textContent === 'Tallora is locked')) watch.disconnect();
+      else if (document.querySelector('nav[aria-label="Main"], [role="tabpanel"]') !== null)
+        start.appBeforeLock = true;
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(lock.lockScreen()).toBeVisible({ timeout: 20_000 });
+  const start = await page.evaluate(
+    () => (window as unknown as { lockedStart: { appBeforeLock: boolean } }).lockedStart,
+  );
+  expect(start.appBeforeLock).toBe(false);
   return lock;
 }
 
