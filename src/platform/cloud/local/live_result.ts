@@ -1,7 +1,7 @@
 import type { QuerySpec } from '@/platform/cloud/store';
 
 import type { LocalSnapshot } from './local_snapshot';
-import { matchesQuery, queryOrder,type QueryRow } from './query_engine';
+import { matchesQuery, queryOrder, type QueryRow } from './query_engine';
 
 export type SnapshotOrder = (a: LocalSnapshot, b: LocalSnapshot) => number;
 
