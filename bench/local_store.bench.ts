@@ -160,6 +160,12 @@ async function measure(): Promise<void> {
     `local_store: first emission of a ${size.toLocaleString('en-US')}-row watch, decoded: ` +
       `${openedMs.toFixed(0)} ms`,
   );
+  let bare = performance.now();
+  for (let i = 0; i < rounds; i++) {
+    const t = transactionAt(1);
+    await store.setDocument(`${col}/${t.id}`, encodeTransaction({ ...t, note: `bare ${i}` }));
+  }
+  bare = (performance.now() - bare) / rounds;
   await writeOnce();
   rows.rows = 0;
   const before = emitted;
@@ -168,7 +174,8 @@ async function measure(): Promise<void> {
   print(
     `local_store: one write to its decoded re-emission, ${size.toLocaleString('en-US')}-row watch open: ` +
       `${((performance.now() - started) / rounds).toFixed(1)} ms, ` +
-      `${(rows.rows / rounds).toFixed(0)} rows read, ${((emitted - before) / rounds).toFixed(1)} emissions per write`,
+      `${(rows.rows / rounds).toFixed(0)} rows read, ${((emitted - before) / rounds).toFixed(1)} emissions per write ` +
+      `(the write itself, awaited alone: ${bare.toFixed(1)} ms)`,
   );
 }
 
