@@ -19,7 +19,9 @@ export type IndexColumn = `ix_${IndexedField}`;
  * The indexes of the documents table after the collection path: one per
  * field, and [type, date] for the entries of one type in a period, newest
  * first. A query with an equality on every field of an index but the last
- * reads one run of it, ordered by the last field.
+ * reads one run of it, ordered by the last field. A change to this list or
+ * to the fields needs a new database version that fills the keys of stored
+ * rows (local_database).
  */
 export const indexes: readonly (readonly IndexedField[])[] = [
   ['fingerprint'],

@@ -16,7 +16,7 @@ import { InvalidInputError } from '@/utils/errors';
 import { type DocumentChange, DocumentChanges } from './document_changes';
 import { decodeFrozenDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
-import { indexName, planQuery } from './index_keys';
+import { indexName, planQuery, type QueryPlan } from './index_keys';
 import { patchResult, snapshotOrder } from './live_result';
 import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';
 import { LocalSnapshot } from './local_snapshot';
@@ -289,7 +289,7 @@ export class LocalCloudStore implements CloudStore {
    */
   private async read(
     collectionPath: string,
-    plan: Exclude<ReturnType<typeof planQuery>, { kind: 'empty' }>,
+    plan: Exclude<QueryPlan, { kind: 'empty' }>,
     limit: number | undefined,
   ): Promise<StoredDocument[]> {
     const docs = this.db.docs;

@@ -107,7 +107,7 @@ export class LocalDatabase extends Dexie {
       })
       .upgrade(fillIndexKeys);
     this.version(3).stores({ signInThrottle: '&emailKey' });
-    // Version 4 adds "type", alone and before "date".
+    // Version 4 indexes "type", alone and before "date"; stored rows get its key.
     this.version(4).stores({ docs: docsSchema }).upgrade(fillIndexKeys);
   }
 }
