@@ -11,25 +11,18 @@ import { decodeDocument } from './document_codec';
  * equality, ranges, order and limit on these fields through the compound
  * indexes below. Queries on other fields read the collection.
  */
-export const indexedFields = ['fingerprint', 'date', 'createdAt', 'type'] as const;
+export const indexedFields = ['fingerprint', 'date', 'createdAt'] as const;
 export type IndexedField = (typeof indexedFields)[number];
 export type IndexColumn = `ix_${IndexedField}`;
 
 /**
- * The indexes of the documents table after the collection path: one per
- * field, and [type, date] for the entries of one type in a period, newest
- * first. A query with an equality on every field of an index but the last
- * reads one run of it, ordered by the last field. A change to this list or
- * to the fields needs a new database version that fills the keys of stored
- * rows (local_database).
+ * The indexes of the documents table after the collection path, one per
+ * field. An index may list several fields: a query with an equality on every
+ * field but the last then reads one run of it, ordered by the last field. A
+ * change to this list or to the fields needs a new database version that
+ * fills the keys of stored rows (local_database).
  */
-export const indexes: readonly (readonly IndexedField[])[] = [
-  ['fingerprint'],
-  ['date'],
-  ['createdAt'],
-  ['type'],
-  ['type', 'date'],
-];
+export const indexes: readonly (readonly IndexedField[])[] = indexedFields.map((field) => [field]);
 
 /** An IndexedDB key that sorts as the cloud store orders values. */
 export type OrderKey = readonly unknown[];

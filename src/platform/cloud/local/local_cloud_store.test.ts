@@ -16,7 +16,6 @@ import { firstMatching } from '@/testing/wait_for';
 import { InvalidInputError } from '@/utils/errors';
 
 import { setDocumentsInBulk } from './bulk_write';
-import { indexKeysOf } from './index_keys';
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
 import { runQuery } from './query_engine';
@@ -143,7 +142,6 @@ describe('LocalCloudStore indexes', () => {
           fingerprint: `fp-${i}`,
           date: at(i),
           createdAt: at(count - i),
-          type: i % 5 === 0 ? 'credit' : 'debit',
           note: `n${i % 3}`,
         }),
       ),
@@ -178,28 +176,6 @@ describe('LocalCloudStore indexes', () => {
       40,
     ],
     ['an order with a limit', { orderBy: { field: 'createdAt', direction: 'desc' }, limit: 5 }, 5],
-    [
-      'one type in a time range, newest first, with a limit',
-      {
-        where: [
-          { field: 'type', op: '==', value: 'credit' },
-          { field: 'date', op: '>=', value: at(100) },
-          { field: 'date', op: '<=', value: at(200) },
-        ],
-        orderBy: { field: 'date', direction: 'desc' },
-        limit: 10,
-      },
-      10,
-    ],
-    [
-      'one type, newest first',
-      {
-        where: [{ field: 'type', op: '==', value: 'credit' }],
-        orderBy: { field: 'date', direction: 'desc' },
-      },
-      100,
-    ],
-    ['one type, by id', { where: [{ field: 'type', op: '==', value: 'credit' }] }, 100],
     ['a page by id', { limit: 200 }, 200],
   ])('reads only the rows of the answer: %s', async (_label, shape, rows) => {
     const { store, counter } = await storeWithRows(500);
@@ -256,76 +232,49 @@ describe('LocalCloudStore indexes', () => {
     }
   });
 
-  const stamp = (t: Timestamp) => ({ __tallora_timestamp__: [t.seconds, t.nanoseconds] });
-  const firstTables = { accounts: '&uid, &emailKey', session: '&id', outbox: '++seq, code' };
-
-  it.each([
-    {
-      label: 'before any index',
-      version: 1,
-      stores: { ...firstTables, docs: '&path, parent' },
-      keysThen: () => ({}),
-    },
-    {
-      label: 'before the type indexes',
-      version: 3,
-      stores: {
-        ...firstTables,
-        docs: '&path, parent, [parent+ix_fingerprint], [parent+ix_date], [parent+ix_createdAt]',
-        signInThrottle: '&emailKey',
-      },
-      // A write then kept the keys of every field indexed now but "type".
-      keysThen: (stored: Record<string, unknown>) =>
-        Object.fromEntries(Object.entries(indexKeysOf(stored)).filter(([k]) => k !== 'ix_type')),
-    },
-  ])('gives rows stored $label their keys on upgrade', async ({ version, stores, keysThen }) => {
+  it('gives rows stored before the indexes existed their keys on upgrade', async () => {
     const name = `upgrade-${crypto.randomUUID()}`;
     const old = new Dexie(name);
-    old.version(version).stores(stores);
-    await old.open();
-    const row = (path: string, data: Record<string, unknown>) => ({
-      path,
-      parent: path.slice(0, path.lastIndexOf('/')),
-      data,
-      ...keysThen(data),
+    old.version(1).stores({
+      docs: '&path, parent',
+      accounts: '&uid, &emailKey',
+      session: '&id',
+      outbox: '++seq, code',
     });
-    await old
-      .table('docs')
-      .bulkPut([
-        row(`${col}/a`, { fingerprint: 'fp-a', type: 'debit', date: stamp(at(1)) }),
-        row(`${col}/b`, { fingerprint: 'fp-b', type: 'credit', date: stamp(at(5)) }),
-        row('users/u1/pending_notifications/p', { createdAt: stamp(at(3)) }),
-        row('users/u1', { firstName: 'Ada' }),
-      ]);
+    await old.open();
+    const stamp = (t: Timestamp) => ({ __tallora_timestamp__: [t.seconds, t.nanoseconds] });
+    await old.table('docs').bulkPut([
+      { path: `${col}/a`, parent: col, data: { fingerprint: 'fp-a', date: stamp(at(1)) } },
+      { path: `${col}/b`, parent: col, data: { fingerprint: 'fp-b', date: stamp(at(5)) } },
+      {
+        path: 'users/u1/pending_notifications/p',
+        parent: 'users/u1/pending_notifications',
+        data: { createdAt: stamp(at(3)) },
+      },
+      { path: 'users/u1', parent: 'users', data: { firstName: 'Ada' } },
+    ]);
     old.close();
 
     const db = new LocalDatabase(name);
     await db.open();
     const store = new LocalCloudStore(db);
-    const ids = async (path: string, shape: QuerySpec) =>
-      (await store.query(path, shape)).map((d) => d.id);
-    const newest: QuerySpec['orderBy'] = { field: 'date', direction: 'desc' };
-    expect(
-      await ids(col, { where: [{ field: 'fingerprint', op: '==', value: 'fp-b' }], limit: 1 }),
-    ).toEqual(['b']);
-    expect(
-      await ids(col, {
-        where: [
-          { field: 'date', op: '>=', value: at(0) },
-          { field: 'date', op: '<=', value: at(2) },
-        ],
-        orderBy: newest,
-      }),
-    ).toEqual(['a']);
-    expect(await ids(col, { where: [{ field: 'type', op: '==', value: 'debit' }] })).toEqual(['a']);
-    expect(
-      await ids(col, { where: [{ field: 'type', op: '==', value: 'credit' }], orderBy: newest }),
-    ).toEqual(['b']);
-    expect(
-      await ids('users/u1/pending_notifications', {
-        orderBy: { field: 'createdAt', direction: 'desc' },
-      }),
-    ).toEqual(['p']);
+    const byFingerprint = await store.query(col, {
+      where: [{ field: 'fingerprint', op: '==', value: 'fp-b' }],
+      limit: 1,
+    });
+    expect(byFingerprint.map((d) => d.id)).toEqual(['b']);
+    const inRange = await store.query(col, {
+      where: [
+        { field: 'date', op: '>=', value: at(0) },
+        { field: 'date', op: '<=', value: at(2) },
+      ],
+      orderBy: { field: 'date', direction: 'desc' },
+    });
+    expect(inRange.map((d) => d.id)).toEqual(['a']);
+    const pending = await store.query('users/u1/pending_notifications', {
+      orderBy: { field: 'createdAt', direction: 'desc' },
+    });
+    expect(pending.map((d) => d.id)).toEqual(['p']);
     expect((await store.getDocument('users/u1')).data()).toEqual({ firstName: 'Ada' });
   });
 
@@ -378,6 +327,16 @@ describe('LocalCloudStore query shapes', () => {
     [
       'a lower bound, limited',
       { where: range('date', 3, 99).slice(0, 1), orderBy: desc('date'), limit: 2 },
+    ],
+    ['one instant, by id', { where: [eq('date', at(3))] }],
+    ['one instant, newest first', { where: [eq('date', at(3))], orderBy: desc('date') }],
+    [
+      'an equality, by its own field',
+      { where: [eq('fingerprint', 'fp-2')], orderBy: desc('fingerprint') },
+    ],
+    [
+      'an equality, by another field',
+      { where: [eq('fingerprint', 'fp-2')], orderBy: desc('date') },
     ],
     ['one type, by id', { where: [eq('type', 'debit')] }],
     ['one type, newest first', { where: [eq('type', 'debit')], orderBy: desc('date') }],

@@ -1,4 +1,4 @@
-import { Dexie, type Table, type Transaction } from 'dexie';
+import { Dexie, type Table } from 'dexie';
 
 import { docsSchema, type IndexColumn, indexKeysOf, type OrderKey } from './index_keys';
 
@@ -66,19 +66,6 @@ export interface SignInThrottleRow {
   readonly blockedUntil: number;
 }
 
-/** Gives every stored row the index keys of its data, as a write would. */
-function fillIndexKeys(tx: Transaction): PromiseLike<unknown> {
-  return tx
-    .table<StoredDocument, string>('docs')
-    .toCollection()
-    .modify((row: Record<string, unknown>) => {
-      const data = row['data'];
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        Object.assign(row, indexKeysOf(data as Record<string, unknown>));
-      }
-    });
-}
-
 export const defaultLocalDatabaseName = 'tallora_local';
 
 /**
@@ -102,12 +89,18 @@ export class LocalDatabase extends Dexie {
     });
     // Version 2 indexes the queried fields; rows stored before get their keys.
     this.version(2)
-      .stores({
-        docs: '&path, parent, [parent+ix_fingerprint], [parent+ix_date], [parent+ix_createdAt]',
-      })
-      .upgrade(fillIndexKeys);
+      .stores({ docs: docsSchema })
+      .upgrade((tx) =>
+        tx
+          .table<StoredDocument, string>('docs')
+          .toCollection()
+          .modify((row: Record<string, unknown>) => {
+            const data = row['data'];
+            if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+              Object.assign(row, indexKeysOf(data as Record<string, unknown>));
+            }
+          }),
+      );
     this.version(3).stores({ signInThrottle: '&emailKey' });
-    // Version 4 indexes "type", alone and before "date"; stored rows get its key.
-    this.version(4).stores({ docs: docsSchema }).upgrade(fillIndexKeys);
   }
 }
