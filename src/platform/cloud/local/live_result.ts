@@ -65,8 +65,9 @@ export type Patched =
 /**
  * Applies changed documents to a result of `shape`: `changed` holds the new
  * snapshot of each changed path (not existing when deleted). A result cut at
- * its limit knows nothing past its last row, so a changed row that now sorts
- * after that row is only taken when the rows before it fill the limit.
+ * its limit knows nothing past its last row: a changed row that now sorts
+ * after that row is left out, and if the rest then falls short of the limit
+ * the result has to be read again.
  */
 export function patchResult(
   rows: readonly LocalSnapshot[],
