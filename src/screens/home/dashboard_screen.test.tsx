@@ -198,21 +198,23 @@ describe('DashboardScreen', () => {
     );
   });
 
-  it('shows a failing transaction list with Retry, which subscribes anew', async () => {
-    const f = await showHome();
-    const service = f.store.get(transactionServiceAtom);
-    const watch = service.watchTransactions.bind(service);
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
-      throwError(() => new Error('the store is offline')),
-    );
-    f.render(<DashboardScreen />);
-    expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
-    expect(screen.getByText('the store is offline')).toBeInTheDocument();
+  it.each(['watchTransactionsBetween', 'watchLatestTransactions'] as const)(
+    'shows a failing %s with Retry, which subscribes anew',
+    async (method) => {
+      const f = await showHome();
+      const service = f.store.get(transactionServiceAtom);
+      const spy = vi
+        .spyOn(service, method)
+        .mockImplementationOnce(() => throwError(() => new Error('the store is offline')));
+      f.render(<DashboardScreen />);
+      expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
+      expect(screen.getByText('the store is offline')).toBeInTheDocument();
 
-    vi.mocked(service.watchTransactions).mockImplementation(watch);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
-  });
+      spy.mockRestore();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+    },
+  );
 
   it('lists what it can read and tells how many entries and alerts it could not', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -285,13 +287,15 @@ describe('DashboardScreen', () => {
     expect((await f.transactionDocs()).every((t) => t.type === 'debit')).toBe(true);
   });
 
-  it('re-subscribes both live lists when pulled far enough, and not on a short pull', async () => {
+  it('re-subscribes its live lists when pulled far enough, and not on a short pull', async () => {
     const f = await showHome();
-    const watchTransactions = vi.spyOn(f.store.get(transactionServiceAtom), 'watchTransactions');
+    const service = f.store.get(transactionServiceAtom);
+    const watchMonth = vi.spyOn(service, 'watchTransactionsBetween');
+    const watchRecent = vi.spyOn(service, 'watchLatestTransactions');
     const watchPending = vi.spyOn(f.store.get(pendingNotificationServiceAtom), 'watchPending');
     const heading = await renderHome(f);
-    watchTransactions.mockClear();
-    watchPending.mockClear();
+    const spies = [watchMonth, watchRecent, watchPending];
+    for (const spy of spies) spy.mockClear();
     const pull = (distance: number) => {
       fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(heading, { touches: [{ clientY: 100 + distance }] });
@@ -299,12 +303,10 @@ describe('DashboardScreen', () => {
     };
 
     pull(60);
-    expect(watchTransactions).not.toHaveBeenCalled();
-    expect(watchPending).not.toHaveBeenCalled();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
 
     pull(200);
-    expect(watchTransactions).toHaveBeenCalledTimes(1);
-    expect(watchPending).toHaveBeenCalledTimes(1);
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
   });
 });
