@@ -106,12 +106,10 @@ export const spendingAlertInputAtom = streamAtom((get) => {
     service.watchTransactionsBetween(dayFromKey(from), dayFromKey(to)),
     service.watchLatestTransactions(1),
   ]).pipe(
-    map(
-      ([inWindow, latest]): SpendingAlertInput => ({
-        window,
-        transactions: inWindow.items.length > 0 ? inWindow.items : latest.items,
-      }),
-    ),
+    map(([inWindow, latest]): SpendingAlertInput => ({
+      window,
+      transactions: inWindow.items.length > 0 ? inWindow.items : latest.items,
+    })),
   );
 });
 

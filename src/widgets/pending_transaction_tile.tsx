@@ -136,11 +136,7 @@ export const PendingTransactionTile = memo(
     before.timeFormat === after.timeFormat,
 );
 
-function PendingTransactionCard({
-  item,
-  currencyCode,
-  timeFormat,
-}: PendingTransactionTileProps) {
+function PendingTransactionCard({ item, currencyCode, timeFormat }: PendingTransactionTileProps) {
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();

@@ -192,7 +192,9 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
           <PendingReviewHeader
             items={pending}
             onReviewAll={
-              pending.length > homePendingLimit ? () => void showPendingReviewPage(store) : undefined
+              pending.length > homePendingLimit
+                ? () => void showPendingReviewPage(store)
+                : undefined
             }
           />
           {pending.length === 0 && recent.length === 0 ? (

@@ -117,7 +117,11 @@ function PendingCards({ items, scroller }: PendingCardsProps) {
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
+            <PendingTransactionTile
+              item={item}
+              currencyCode={currencyCode}
+              timeFormat={timeFormat}
+            />
           </Box>
         );
       })}
