@@ -3,29 +3,36 @@ import { useEffect } from 'react';
 
 import { currentUserAtom } from '@/state/auth_atoms';
 import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
-import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { spendingAlertInputAtom } from '@/state/transaction_atoms';
 import { log } from '@/utils/log';
 
 /**
- * Hands every new transaction list, with the current time and the user's
- * uid, to the spending-alert rules. Without a signed-in user the uid of the
- * list's first entry stands in; with neither, the rules are not run.
- * Nobody waits for the rules.
+ * Hands the entries of this month and week, on every change to them, with
+ * the current time and the user's uid, to the spending-alert rules. Without
+ * a signed-in user the uid of the list's first entry stands in; with
+ * neither, the rules are not run. Nobody waits for the rules.
+ *
+ * When the week or month moves on, the list is read anew; that first list
+ * reports no change, so the rules wait for the next one, as they would have
+ * without the new reading.
  */
 export function useSpendingAlerts(): void {
   const store = useStore();
-  useEffect(
-    () =>
-      store.sub(userTransactionsAtom, () => {
-        const list = store.get(userTransactionsAtom);
-        if (list.state !== 'data') return;
-        const uid = store.get(currentUserAtom)?.uid ?? list.value[0]?.userId;
-        if (uid === undefined) return;
-        void store
-          .get(localNotificationServiceAtom)
-          .onTransactionsUpdated(list.value, new Date(), uid)
-          .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
-      }),
-    [store],
-  );
+  useEffect(() => {
+    let last: { readonly uid: string; readonly window: string } | null = null;
+    return store.sub(spendingAlertInputAtom, () => {
+      const input = store.get(spendingAlertInputAtom);
+      if (input.state !== 'data') return;
+      const { transactions, window } = input.value;
+      const uid = store.get(currentUserAtom)?.uid ?? transactions[0]?.userId;
+      if (uid === undefined) return;
+      const rolledOver = last !== null && last.uid === uid && last.window !== window;
+      last = { uid, window };
+      if (rolledOver) return;
+      void store
+        .get(localNotificationServiceAtom)
+        .onTransactionsUpdated(transactions, new Date(), uid)
+        .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
+    });
+  }, [store]);
 }
