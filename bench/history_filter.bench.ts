@@ -6,17 +6,20 @@ import {
   transactionSourceValues,
 } from '../src/models/transaction';
 import {
+  categoryItems,
   computeHistoryResult,
+  effectiveCategory,
   type HistoryFilterValues,
+  historyMatches,
   initialHistoryFilters,
 } from '../src/screens/transactions/history/history_filters';
 
 const categories = ['Food', 'Transport', 'Bills', 'Shopping', 'Others', 'Data', 'Unknown'];
 const merchants = ['Shoprite', 'Mama Put', 'Uber', 'Bolt', 'MTN', 'Ikeja Electric', 'Jumia'];
-const count = 5000;
+const sizes = [5000, 50_000];
 
-/** 5,000 transactions over about a year, newest first, as the live list delivers them. */
-function makeList(): Transaction[] {
+/** `count` transactions, 5,000 a year, newest first, as the live list delivers them. */
+function makeList(count: number): Transaction[] {
   const start = new Date(2025, 2, 14, 20, 0).getTime();
   return Array.from({ length: count }, (_, i) => {
     const source: TransactionSource = transactionSourceValues[i % 4] ?? 'manual';
@@ -36,7 +39,6 @@ function makeList(): Transaction[] {
   });
 }
 
-const list = makeList();
 const userCategories = categories;
 
 const cases: readonly [string, Partial<HistoryFilterValues>][] = [
@@ -57,29 +59,65 @@ const cases: readonly [string, Partial<HistoryFilterValues>][] = [
   ],
 ];
 
-function run(change: Partial<HistoryFilterValues>): number {
+/** The whole rebuild: the category choices, then the filter. */
+function rebuild(list: readonly Transaction[], change: Partial<HistoryFilterValues>): number {
   return computeHistoryResult(list, { ...initialHistoryFilters, ...change }, userCategories)
     .transactions.length;
 }
 
-/** Milliseconds per rebuild (category choices, filter, sort), printed for each case. */
+/**
+ * One keystroke as History handles it: the category choices stay as they
+ * were (they change only with the list), the filter runs again.
+ */
+function keystroke(
+  list: readonly Transaction[],
+  choices: readonly string[],
+  change: Partial<HistoryFilterValues>,
+): number {
+  const values = { ...initialHistoryFilters, ...change };
+  return historyMatches(list, values, effectiveCategory(values.category, choices)).length;
+}
+
+function msPer(rounds: number, run: () => number): { ms: number; matches: number } {
+  for (let i = 0; i < Math.min(20, rounds); i++) run();
+  const started = performance.now();
+  let matches = 0;
+  for (let i = 0; i < rounds; i++) matches = run();
+  return { ms: (performance.now() - started) / rounds, matches };
+}
+
+/** Milliseconds per rebuild and per keystroke, printed for each size and case. */
 function measure(): void {
-  const rounds = 200;
-  for (const [name, change] of cases) {
-    for (let i = 0; i < 20; i++) run(change);
+  for (const count of sizes) {
+    const list = makeList(count);
+    const choices = categoryItems(list, userCategories);
+    const rounds = count > 10_000 ? 20 : 200;
+    const size = count.toLocaleString('en-US');
+    for (const [name, change] of cases) {
+      const whole = msPer(rounds, () => rebuild(list, change));
+      const key = msPer(rounds, () => keystroke(list, choices, change));
+      console.log(
+        `history over ${size} transactions, ${name}: rebuild ${whole.ms.toFixed(3)} ms, ` +
+          `keystroke ${key.ms.toFixed(3)} ms (${key.matches.toLocaleString('en-US')} matches)`,
+      );
+    }
+    // A fresh list (new records, no search text made yet), searched once.
+    const fresh = makeList(count);
     const started = performance.now();
-    let matches = 0;
-    for (let i = 0; i < rounds; i++) matches = run(change);
-    const ms = (performance.now() - started) / rounds;
+    keystroke(fresh, choices, { searchText: 'shoprite' });
     console.log(
-      `history rebuild over ${count.toLocaleString('en-US')} transactions, ${name}: ` +
-        `${ms.toFixed(3)} ms (${matches.toLocaleString('en-US')} matches)`,
+      `history over ${size} transactions, first search of a fresh list: ` +
+        `${(performance.now() - started).toFixed(3)} ms`,
     );
   }
 }
 
 measure();
 
-describe(`history filter over ${count.toLocaleString('en-US')} transactions`, () => {
-  for (const [name, change] of cases) bench(name, () => void run(change));
-});
+for (const count of sizes) {
+  const list = makeList(count);
+  const choices = categoryItems(list, userCategories);
+  describe(`history keystroke over ${count.toLocaleString('en-US')} transactions`, () => {
+    for (const [name, change] of cases) bench(name, () => void keystroke(list, choices, change));
+  });
+}

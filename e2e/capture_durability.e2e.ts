@@ -77,6 +77,21 @@ test('a burst of alerts survives a reload: every one becomes exactly one tile', 
   const stored = await home.storedDocs('pending_notifications');
   expect(new Set(stored.map((d) => d['fingerprint'])).size).toBe(100);
   expect(await inboxTexts(page)).toEqual([]);
+
+  // Home lists the first 20 and counts them all; the review page holds every one, once.
+  await expect(home.pendingCount()).toHaveText('100 alerts to review', { timeout: 30_000 });
+  await expect(home.pendingTiles()).toHaveCount(20);
+  await snap(page, 'home-many-pending');
+  const review = await home.openReviewAll();
+  await expect(review.cards().first()).toHaveAttribute('aria-setsize', '100');
+  await snap(page, 'review-all-page');
+  await expectAccessible(page);
+  // Each alert's amount once: the cards are the 100 alerts, in whatever order they arrived.
+  const amounts = await review.allAmounts();
+  expect(amounts).toHaveLength(100);
+  expect([...amounts].sort()).toEqual(
+    Array.from({ length: 100 }, (_, i) => `-₦${(1000 + i).toLocaleString('en-US')}.00`).sort(),
+  );
 });
 
 test('same-amount alerts: an echo is dropped, distinct fares both wait, an unsure one is marked', async ({
@@ -154,6 +169,10 @@ test('the same alerts delivered to two open tabs are stored once', async ({ page
   // Both deliveries of every alert are handled once the device inbox is empty.
   await expect.poll(() => inboxTexts(page)).toEqual([]);
   expect(await home.storedDocs('pending_notifications')).toHaveLength(20);
-  await expect(home.pendingTiles()).toHaveCount(20);
-  await expect(new HomePage(second).pendingTiles()).toHaveCount(20);
+  // Home lists 20 cards at most: the count tells that no more than 20 wait.
+  for (const tab of [home, new HomePage(second)]) {
+    await expect(tab.pendingCount()).toHaveText('20 alerts to review');
+    await expect(tab.pendingTiles()).toHaveCount(20);
+    await expect(tab.reviewAllButton()).toHaveCount(0);
+  }
 });

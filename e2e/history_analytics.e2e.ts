@@ -122,3 +122,45 @@ test('spending added on Home is searched and filtered in History and summed in A
   await analytics.evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
   await snap(page, 'analytics-daily');
 });
+
+test('a long History draws only the rows in view and keeps its place across tabs', async ({
+  page,
+}) => {
+  const shell = new ShellPages(page);
+  await signUpAndOnboard(page, { ...ada, emailPrefix: 'long-history' });
+  await page.evaluate(async () => {
+    const hooks = window.talloraTest;
+    if (hooks === undefined) throw new Error('this build has no test hooks');
+    const now = Date.now();
+    await hooks.addTransactions(
+      Array.from({ length: 600 }, (_, i) => ({
+        amount: 100 + i,
+        category: 'Food',
+        merchant: `Place ${i}`,
+        note: '',
+        date: new Date(now - (i + 1) * 3_600_000).toISOString(),
+        source: 'manual' as const,
+      })),
+    );
+  });
+
+  await shell.tab('History').click();
+  const history = new HistoryPage(page);
+  await expect(history.count()).toHaveText('600 transactions');
+  await expect(history.rows().first()).toContainText('Place 0');
+  expect(await history.rows().count()).toBeLessThan(30);
+
+  await history.panel.evaluate((panel) => panel.scrollTo(0, 20_000));
+  await expect(history.rows().filter({ hasText: 'Place 0' })).toHaveCount(0);
+  const place = await history.panel.evaluate((panel) => panel.scrollTop);
+  expect(place).toBeGreaterThan(10_000);
+  const inView = await history.rows().first().textContent();
+  expect(await history.rows().count()).toBeLessThan(30);
+
+  await shell.tab('Home').click();
+  await shell.expectOn('Home');
+  await shell.tab('History').click();
+  await shell.expectOn('History');
+  await expect.poll(() => history.panel.evaluate((panel) => panel.scrollTop)).toBe(place);
+  await expect(history.rows().first()).toHaveText(inView ?? '');
+});

@@ -43,6 +43,26 @@ export class HomePage {
     return this.page.getByRole('article', { name: `Pending alert ${amountText}` });
   }
 
+  /** "N alerts to review" above the pending tiles (shown from two on). */
+  pendingCount(): Locator {
+    return this.page
+      .getByRole('tabpanel', { name: 'Home' })
+      .getByRole('status')
+      .filter({ hasText: / to review$/ });
+  }
+
+  reviewAllButton(): Locator {
+    return this.page.getByRole('button', { name: 'Review all' });
+  }
+
+  /** Opens the page of every pending alert from Home's "Review all". */
+  async openReviewAll(): Promise<ReviewAllPage> {
+    await this.reviewAllButton().click();
+    const review = new ReviewAllPage(this.page);
+    await expect(review.dialog()).toBeVisible();
+    return review;
+  }
+
   /** The listed entries, pending tiles first, then the recent transaction rows. */
   listEntries(): Locator {
     return this.page
@@ -134,5 +154,51 @@ export class HomePage {
         }),
       collection,
     );
+  }
+}
+
+/** The page of every pending alert, opened by "Review all"; its cards are drawn as they scroll in. */
+export class ReviewAllPage {
+  constructor(private readonly page: Page) {}
+
+  dialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Pending alerts' });
+  }
+
+  /** The drawn entries of the list, each telling its place (aria-posinset) and the total. */
+  cards(): Locator {
+    return this.dialog().getByRole('list', { name: 'Pending alerts' }).getByRole('listitem');
+  }
+
+  /**
+   * The amount of every card in the queue, in list order: the page is scrolled
+   * from top to bottom and each drawn card is read once by its place.
+   */
+  async allAmounts(): Promise<string[]> {
+    const list = this.dialog().getByRole('list', { name: 'Pending alerts' });
+    return list.evaluate(async (element) => {
+      const scroller = element.parentElement?.parentElement;
+      if (scroller == null) throw new Error('the list has no scroller');
+      const byPlace = new Map<number, string>();
+      const read = () => {
+        for (const item of element.querySelectorAll('[role="listitem"]')) {
+          const place = Number(item.getAttribute('aria-posinset'));
+          const name = item.querySelector('article')?.getAttribute('aria-label') ?? '';
+          byPlace.set(place, name.replace(/^Pending alert /, ''));
+        }
+      };
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+      scroller.scrollTop = 0;
+      await frame();
+      for (let guard = 0; guard < 1000; guard++) {
+        read();
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frame();
+      }
+      read();
+      return [...byPlace.entries()].sort(([a], [b]) => a - b).map(([, amount]) => amount);
+    });
   }
 }

@@ -17,10 +17,14 @@ export const emptyDecodedList: DecodedList<never> = Object.freeze({
   unreadable: 0,
 });
 
+type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+
 /**
  * Decodes every document of each update on its own: a document that fails is
  * left out, counted and logged (once per document and subscription, since a
- * live query delivers the same document again on every change).
+ * live query delivers the same document again on every change). A snapshot
+ * object that comes again in a later update is not decoded again: its item
+ * is the one made before, so an update after one change decodes one document.
  */
 export function decodeEachDocument<T>(
   writer: string,
@@ -30,20 +34,31 @@ export function decodeEachDocument<T>(
   return (docs) =>
     defer(() => {
       const logged = new Set<string>();
+      const decoded = new WeakMap<DocumentSnapshot, Decoded<T>>();
+      const decodeOnce = (doc: DocumentSnapshot): Decoded<T> => {
+        let known = decoded.get(doc);
+        if (known === undefined) {
+          try {
+            known = { ok: true, value: decode(doc) };
+          } catch (error) {
+            known = { ok: false };
+            if (!logged.has(doc.path)) {
+              logged.add(doc.path);
+              log.error(`${writer}: skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
+            }
+          }
+          decoded.set(doc, known);
+        }
+        return known;
+      };
       return docs.pipe(
         map((snapshots) => {
           const items: T[] = [];
           let unreadable = 0;
           for (const doc of snapshots) {
-            try {
-              items.push(decode(doc));
-            } catch (error) {
-              unreadable += 1;
-              if (!logged.has(doc.path)) {
-                logged.add(doc.path);
-                log.error(`${writer}: skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
-              }
-            }
+            const known = decodeOnce(doc);
+            if (known.ok) items.push(known.value);
+            else unreadable += 1;
           }
           return { items, unreadable };
         }),

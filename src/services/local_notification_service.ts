@@ -10,6 +10,7 @@ import type {
 import { log } from '@/utils/log';
 import {
   formatCurrency,
+  startOfWeek,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
@@ -275,8 +276,7 @@ export class LocalNotificationService {
    * off midnight.
    */
   static startOfWeek(now: Date): Date {
-    const weekday = now.getDay() === 0 ? 7 : now.getDay();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+    return startOfWeek(now);
   }
 }
 

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -18,6 +19,7 @@ import {
   userTransactionsReadAtom,
 } from '@/state/transaction_atoms';
 
+import type { DecodedList } from './decoded_list';
 import type { TransactionService } from './transaction_service';
 
 async function backend(): Promise<{
@@ -244,6 +246,111 @@ describe('TransactionService live list', () => {
     // The plain list carries the readable entries alone.
     const list = store.get(userTransactionsAtom);
     expect(list.state === 'data' && list.value.map((t) => t.id)).toEqual([later.id, good.id]);
+  });
+});
+
+/** The next list a live query delivers that passes `done`. */
+function nextList(
+  stream: Observable<DecodedList<Transaction>>,
+  done: (read: DecodedList<Transaction>) => boolean,
+): Promise<DecodedList<Transaction>> {
+  return firstValueFrom(stream.pipe(filter(done)));
+}
+
+const ids = (read: DecodedList<Transaction>) => read.items.map((t) => t.id);
+
+describe('TransactionService bounded live lists', () => {
+  const start = new Date(2025, 2, 1);
+  const end = new Date(2025, 3, 1);
+
+  it('lists the entries from the start up to, not including, the end, newest first', async () => {
+    const { cloud, service, uid } = await signedIn();
+    const entries: [string, Date][] = [
+      ['before', new Date(start.getTime() - 1)],
+      ['first', start],
+      ['middle', new Date(2025, 2, 15, 9)],
+      ['last', new Date(end.getTime() - 1)],
+      ['end', end],
+    ];
+    for (const [id, date] of entries) {
+      await service.addTransaction({ ...record(uid, { amount: 1, date }), id });
+    }
+    // The last nanosecond of the month is still in it.
+    await cloud.store.setDocument(`users/${uid}/transactions/late-nanos`, {
+      ...encodeTransaction({ ...record(uid, { amount: 1, date: end }), id: 'late-nanos' }),
+      date: new Timestamp(end.getTime() / 1000 - 1, 999_999_999),
+    });
+    const read = await nextList(
+      service.watchTransactionsBetween(start, end),
+      (r) => r.items.length > 0,
+    );
+    expect(ids(read)).toEqual(['late-nanos', 'last', 'middle', 'first']);
+    expect(read.unreadable).toBe(0);
+
+    // A change inside the range is delivered; the list follows it.
+    const live = service.watchTransactionsBetween(start, end);
+    const added = nextList(live, (r) => r.items.some((t) => t.id === 'added'));
+    await service.addTransaction({
+      ...record(uid, { amount: 5, date: new Date(2025, 2, 20) }),
+      id: 'added',
+    });
+    expect(ids(await added)).toEqual(['late-nanos', 'last', 'added', 'middle', 'first']);
+  });
+
+  it.each([
+    ['fewer entries than asked for', 0, 3, ['n3', 'n2', 'n1'], 0],
+    ['more entries than asked for', 0, 8, ['n8', 'n7', 'n6', 'n5', 'n4'], 0],
+    ['unreadable entries at the top', 6, 8, ['n8', 'n7', 'n6', 'n5', 'n4'], 6],
+  ])(
+    'the newest five with %s',
+    async (_name, unreadableCount, readableCount, expected, unreadable) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { cloud, service, uid } = await signedIn();
+      for (let i = 1; i <= readableCount; i++) {
+        await service.addTransaction({
+          ...record(uid, { amount: i, date: at(9, i, 0) }),
+          id: `n${i}`,
+        });
+      }
+      for (let i = 1; i <= unreadableCount; i++) {
+        await cloud.store.setDocument(`users/${uid}/transactions/bad${i}`, {
+          ...encodeTransaction(record(uid, { amount: 1, date: at(18, i, 0) })),
+          id: `bad${i}`,
+          note: 7,
+        });
+      }
+      const read = await nextList(service.watchLatestTransactions(5), () => true);
+      expect({ ids: ids(read), unreadable: read.unreadable }).toEqual({
+        ids: expected,
+        unreadable,
+      });
+    },
+  );
+
+  it('fills the newest five again when one of them is deleted', async () => {
+    const { service, uid } = await signedIn();
+    for (let i = 1; i <= 7; i++) {
+      await service.addTransaction({
+        ...record(uid, { amount: i, date: at(9, i, 0) }),
+        id: `n${i}`,
+      });
+    }
+    const live = service.watchLatestTransactions(5);
+    const after = nextList(live, (r) => !r.items.some((t) => t.id === 'n6'));
+    await service.deleteTransaction('n6');
+    expect(ids(await after)).toEqual(['n7', 'n5', 'n4', 'n3', 'n2']);
+  });
+
+  it('gives an empty list while nobody is signed in', async () => {
+    const { service } = await backend();
+    expect(await nextList(service.watchLatestTransactions(5), () => true)).toEqual({
+      items: [],
+      unreadable: 0,
+    });
+    expect(await nextList(service.watchTransactionsBetween(start, end), () => true)).toEqual({
+      items: [],
+      unreadable: 0,
+    });
   });
 });
 

@@ -1,4 +1,11 @@
-import type { Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  switchMap,
+} from 'rxjs';
 
 import {
   cutText,
@@ -12,6 +19,7 @@ import { decodeTransaction, encodeTransaction, type Transaction } from '@/models
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
@@ -91,6 +99,69 @@ export class TransactionService {
             orderBy: { field: 'date', direction: 'desc' },
           })
           .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+      emptyDecodedList,
+    );
+  }
+
+  /**
+   * The signed-in user's transactions dated from `start` up to, not
+   * including, `end`, newest first; read and counted as `watchTransactions`
+   * does. One range query on "date", so only that stretch is read.
+   */
+  watchTransactionsBetween(start: Date, end: Date): Observable<DecodedList<Transaction>> {
+    const where = [
+      { field: 'date', op: '>=' as const, value: Timestamp.fromDate(start) },
+      { field: 'date', op: '<=' as const, value: lastMomentBefore(end) },
+    ];
+    return perUserStream<DecodedList<Transaction>>(
+      this.auth,
+      (uid) =>
+        this.store
+          .watchQuery(this.transactionsCol(uid), {
+            where,
+            orderBy: { field: 'date', direction: 'desc' },
+          })
+          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+      emptyDecodedList,
+    );
+  }
+
+  /**
+   * The `count` newest readable transactions of the signed-in user, newest
+   * first, and how many unreadable ones lie among them. The query is limited;
+   * when unreadable entries crowd out readable ones, it reads further, so the
+   * answer is the one the whole list would give.
+   */
+  watchLatestTransactions(count: number): Observable<DecodedList<Transaction>> {
+    return perUserStream<DecodedList<Transaction>>(
+      this.auth,
+      (uid) => {
+        const limits = new BehaviorSubject(count);
+        return limits.pipe(
+          distinctUntilChanged(),
+          switchMap((limit) =>
+            this.store
+              .watchQuery(this.transactionsCol(uid), {
+                orderBy: { field: 'date', direction: 'desc' },
+                limit,
+              })
+              .pipe(
+                decodeEachDocument('TransactionService', 'transaction', decodeTransaction),
+                map((read) => ({ read, limit })),
+              ),
+          ),
+          // A full page that still holds too few readable entries: read past the bad ones.
+          filter(({ read, limit }) => {
+            const short = read.items.length < count && read.items.length + read.unreadable >= limit;
+            if (short) limits.next(count + read.unreadable);
+            return !short;
+          }),
+          map(({ read }) => ({
+            items: read.items.length > count ? read.items.slice(0, count) : read.items,
+            unreadable: read.unreadable,
+          })),
+        );
+      },
       emptyDecodedList,
     );
   }
@@ -278,4 +349,12 @@ export class TransactionService {
       await this.store.setDocument(joinPath(col, entry.id), entry.stored);
     }
   }
+}
+
+/** The last stored moment before `end`: one nanosecond earlier. */
+function lastMomentBefore(end: Date): Timestamp {
+  const at = Timestamp.fromDate(end);
+  return at.nanoseconds > 0
+    ? new Timestamp(at.seconds, at.nanoseconds - 1)
+    : new Timestamp(at.seconds - 1, 999_999_999);
 }

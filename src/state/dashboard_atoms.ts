@@ -8,7 +8,7 @@ import {
   pendingNotificationsAtom,
   pendingNotificationsReadAtom,
 } from './pending_notification_atoms';
-import { userTransactionsAtom } from './transaction_atoms';
+import { recentTransactionsReadAtom, thisMonthTransactionsReadAtom } from './transaction_atoms';
 import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from './user_settings_atoms';
 
 const noPendingItems: readonly PendingNotification[] = Object.freeze([]);
@@ -39,8 +39,9 @@ export const dashboardCurrencyCodeAtom = atom<string>((get) =>
   valueOr(get(currencyCodeAtom), defaultCurrencyCode),
 );
 
-/** Pull-to-refresh: both live lists of Home subscribe anew. */
+/** Pull-to-refresh: Home's live lists (this month, the newest entries, pending) subscribe anew. */
 export const refreshDashboardAtom = atom(null, (_get, set) => {
-  set(userTransactionsAtom);
+  set(thisMonthTransactionsReadAtom);
+  set(recentTransactionsReadAtom);
   set(pendingNotificationsAtom);
 });

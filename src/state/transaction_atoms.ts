@@ -1,9 +1,14 @@
 import { atom } from 'jotai';
+import { combineLatest, map } from 'rxjs';
 
+import type { Transaction } from '@/models/transaction';
 import { IncomingCleanupService } from '@/services/incoming_cleanup_service';
 import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
+import { addMonths, monthRange, startOfMonth } from '@/utils/analytics_utils';
+import { formatCalendarDay, startOfWeek } from '@/utils/spending_utils';
 
 import { currentUidAtom } from './auth_atoms';
+import { dayFromKey, todayAtom } from './clock_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { devicePrefsAtom } from './prefs_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
@@ -28,6 +33,85 @@ export const userTransactionsAtom = projectedStreamAtom(
   userTransactionsReadAtom,
   (read) => read.items,
 );
+
+/** How many of the newest entries Home lists. */
+export const recentTransactionCount = 5;
+
+/** The first day of this calendar month, "2025-03-01"; changes only when the month does. */
+const thisMonthAtom = atom((get) => formatCalendarDay(startOfMonth(dayFromKey(get(todayAtom)))));
+
+/**
+ * This calendar month's transactions, newest first, with the number of
+ * stored entries of the month that could not be read; rebuilt when the user
+ * or the month changes. Home's totals and the budget screens count these.
+ */
+export const thisMonthTransactionsReadAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  const { start, end } = monthRange(dayFromKey(get(thisMonthAtom)));
+  return get(transactionServiceAtom).watchTransactionsBetween(start, end);
+});
+
+/** This month's readable transactions alone; writing it subscribes anew. */
+export const thisMonthTransactionsAtom = projectedStreamAtom(
+  thisMonthTransactionsReadAtom,
+  (read) => read.items,
+);
+
+/**
+ * The newest entries, whatever their month (Home's recent rows), with the
+ * number of unreadable ones among them; rebuilt when the user changes.
+ */
+export const recentTransactionsReadAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  return get(transactionServiceAtom).watchLatestTransactions(recentTransactionCount);
+});
+
+/**
+ * The days the spending alerts look at: this calendar month and this week
+ * (from Monday), which may reach into the month before or after; as
+ * "2025-02-24/2025-04-01", the end not included.
+ */
+const spendingAlertWindowAtom = atom((get) => {
+  const today = dayFromKey(get(todayAtom));
+  const monday = startOfWeek(today);
+  const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
+  const month = startOfMonth(today);
+  const nextMonth = addMonths(month, 1);
+  const start = monday < month ? monday : month;
+  const end = nextMonday > nextMonth ? nextMonday : nextMonth;
+  return `${formatCalendarDay(start)}/${formatCalendarDay(end)}`;
+});
+
+/** What the spending-alert rules are given on each change. */
+export interface SpendingAlertInput {
+  /** The window the list was read for ("2025-02-24/2025-04-01"). */
+  readonly window: string;
+  /**
+   * The entries of the window, newest first; when it has none, the newest
+   * entry of all (if any), which lies outside every total the rules count.
+   */
+  readonly transactions: readonly Transaction[];
+}
+
+/**
+ * The alert rules' input: the entries of this month and week, and whether
+ * the user has any entry at all; rebuilt when the user or the window changes.
+ */
+export const spendingAlertInputAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  const window = get(spendingAlertWindowAtom);
+  const [from = '', to = ''] = window.split('/');
+  const service = get(transactionServiceAtom);
+  return combineLatest([
+    service.watchTransactionsBetween(dayFromKey(from), dayFromKey(to)),
+    service.watchLatestTransactions(1),
+  ]).pipe(
+    map(([inWindow, latest]): SpendingAlertInput => ({
+      window,
+      transactions: inWindow.items.length > 0 ? inWindow.items : latest.items,
+    })),
+  );
+});
 
 /** Entries the one-off incoming-transfer cleanup moved out of spending, for one user. */
 export interface IncomingCleanupNotice {

@@ -139,11 +139,26 @@ export function runStoreContract(
         expect((await store.getDocument(`${tx}/t1`)).exists).toBe(false);
       });
 
-      it('hands out a fresh copy of the data on every read', async () => {
-        await put('t1', { nested: { x: 1 } });
+      it('never lets a change to data read reach a later read', async () => {
+        await put('t1', { nested: { x: 1 }, list: [1] });
         const snap = await store.getDocument(`${tx}/t1`);
-        (snap.data()?.['nested'] as Record<string, unknown>)['x'] = 99;
-        expect(snap.data()).toEqual({ id: 't1', nested: { x: 1 } });
+        const data = snap.data() ?? {};
+        // A store hands out either a copy of its own or data that cannot be changed.
+        const attempts = [
+          () => ((data['nested'] as Record<string, unknown>)['x'] = 99),
+          () => (data['list'] as unknown[]).push(2),
+          () => (data['added'] = true),
+        ];
+        for (const attempt of attempts) {
+          try {
+            attempt();
+          } catch (error) {
+            expect(error).toBeInstanceOf(TypeError);
+          }
+        }
+        const expected = { id: 't1', nested: { x: 1 }, list: [1] };
+        expect(snap.data()).toEqual(expected);
+        expect((await store.getDocument(`${tx}/t1`)).data()).toEqual(expected);
       });
     });
 

@@ -65,7 +65,7 @@ export async function makeTransactionFixture(
 
 /** Renders `ui` as the app root does: theme, date pickers, pushed routes and the message area. */
 export function renderInApp(store: Store, ui: ReactNode) {
-  // The live list stays watched, as Home and History keep it.
+  // The whole live list stays watched, as History keeps it once opened.
   store.sub(userTransactionsAtom, () => {});
   return render(
     <Provider store={store}>

@@ -91,6 +91,15 @@ export function isSameCalendarMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
+/**
+ * Local midnight of the Monday that begins `now`'s week. Counted in calendar
+ * days, so a daylight-saving change inside the week cannot move it off midnight.
+ */
+export function startOfWeek(now: Date): Date {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
+}
+
 function sumDebits(transactions: readonly Transaction[], keep: (date: Date) => boolean): number {
   let total = 0;
   for (const t of transactions) {

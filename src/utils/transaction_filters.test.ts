@@ -92,3 +92,36 @@ describe('filterTransactions', () => {
     expect(ids(filter)).toEqual(expected);
   });
 });
+
+describe('filterTransactions over a live list', () => {
+  it('searches an edited record by its new texts, and the old record by its own', () => {
+    const before = ids({ searchText: 'shoprite' });
+    const edited = { ...list[0]!, merchant: 'Spar', note: 'weekly shop' };
+    const next = [edited, ...list.slice(1)];
+    const search = (from: readonly Transaction[], searchText: string) =>
+      filterTransactions(from, { ...none, searchText }).map((t) => t.id);
+
+    expect(before).toEqual(['early']);
+    expect(search(next, 'shoprite')).toEqual([]);
+    expect(search(next, 'spar')).toEqual(['early']);
+    expect(search(next, 'weekly')).toEqual(['early']);
+    // The record as it was is a value of its own and still reads as before.
+    expect(search(list, 'shoprite')).toEqual(['early']);
+  });
+
+  it('keeps a newest-first list in its order, ties included', () => {
+    const day = new Date(2025, 2, 5, 10, 0);
+    const ordered = [
+      tx('b', 1, day),
+      tx('c', 2, day),
+      tx('a', 3, day),
+      tx('z', 4, new Date(2025, 2, 4)),
+    ];
+    expect(filterTransactions(ordered, none).map((t) => t.id)).toEqual(['b', 'c', 'a', 'z']);
+    expect(filterTransactions(ordered, { ...none, minAmount: 2 }).map((t) => t.id)).toEqual([
+      'c',
+      'a',
+      'z',
+    ]);
+  });
+});

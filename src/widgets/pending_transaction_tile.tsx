@@ -10,8 +10,8 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { defaultCategories } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
@@ -25,6 +25,7 @@ import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
+import { sameRecord } from '@/utils/same_record';
 import {
   formatCurrency,
   formatTimeOfDay,
@@ -98,7 +99,10 @@ function handOffFocus(leaving: Element): void {
 
 /** The tile's edits as the user left them, kept for "Confirm all". */
 function useTileEdits(store: Store, item: PendingNotification) {
-  const stored = useAtomValue(pendingTileEditsAtom).get(item.id);
+  // This tile's entry alone: an edit on another tile does not draw this one again.
+  const id = item.id;
+  const entryAtom = useMemo(() => atom((get) => get(pendingTileEditsAtom).get(id)), [id]);
+  const stored = useAtomValue(entryAtom);
   const category = stored?.category ?? item.category;
   const merchant = stored?.merchant ?? item.merchant;
   const set = (change: { category?: string; merchant?: string }) =>
@@ -121,13 +125,18 @@ export interface PendingTransactionTileProps {
  * and the merchant, then confirm it as spending or reject it, each with an
  * undo. The description line is shown whole. Alert texts are shown as plain
  * text only. When the tile leaves the list while it holds the keyboard
- * focus, the focus moves on to the next entry.
+ * focus, the focus moves on to the next entry. A new alert in the list does
+ * not draw the other tiles again: a tile is drawn when its own item changes.
  */
-export function PendingTransactionTile({
-  item,
-  currencyCode,
-  timeFormat,
-}: PendingTransactionTileProps) {
+export const PendingTransactionTile = memo(
+  PendingTransactionCard,
+  (before, after) =>
+    sameRecord(before.item, after.item) &&
+    before.currencyCode === after.currencyCode &&
+    before.timeFormat === after.timeFormat,
+);
+
+function PendingTransactionCard({ item, currencyCode, timeFormat }: PendingTransactionTileProps) {
   const { scheme } = useTheme();
   const store = useStore();
   const messenger = useAppMessenger();

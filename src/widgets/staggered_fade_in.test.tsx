@@ -83,3 +83,28 @@ describe('StaggeredFadeIn', () => {
     expect(row().style.transition).toBe('none');
   });
 });
+
+describe('StaggeredFadeIn rows together', () => {
+  it('share one media query, and all follow a change of the motion setting', () => {
+    const lists = vi.spyOn(window, 'matchMedia');
+    render(
+      <>
+        {Array.from({ length: 30 }, (_, i) => (
+          <StaggeredFadeIn key={i} index={i}>
+            <span>{`row ${i}`}</span>
+          </StaggeredFadeIn>
+        ))}
+      </>,
+    );
+    expect(lists).toHaveBeenCalledTimes(1);
+    const rows = () => screen.getAllByText(/^row /).map((r) => r.parentElement as HTMLElement);
+    expect(rows().every((r) => r.style.opacity === '0')).toBe(true);
+
+    act(() => media.set({ reducedMotion: true }));
+    expect(rows().every((r) => r.style.opacity === '1' && r.style.transition === 'none')).toBe(
+      true,
+    );
+    // Shown rows hold no timers.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
-import { useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+
+import { useReducedMotion } from './use_reduced_motion';
 
 export interface StaggeredFadeInProps {
   readonly children: ReactNode;
@@ -16,15 +17,17 @@ const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
  * later. With reduced motion requested the row is shown at once.
  */
 export function StaggeredFadeIn({ children, index }: StaggeredFadeInProps) {
-  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const reduceMotion = useReducedMotion();
   const [visible, setVisible] = useState(false);
   // The delay is fixed when the row first appears; a new index does not restart it.
   const [delayMs] = useState(() => staggerStepMs * Math.max(0, index));
 
+  // The timer lives only until the row is shown; a shown row holds none.
   useEffect(() => {
+    if (visible || reduceMotion) return;
     const timer = setTimeout(() => setVisible(true), delayMs);
     return () => clearTimeout(timer);
-  }, [delayMs]);
+  }, [delayMs, visible, reduceMotion]);
 
   const shown = visible || reduceMotion;
   return (

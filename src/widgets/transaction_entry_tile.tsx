@@ -14,7 +14,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useStore } from 'jotai';
-import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createElement, memo, useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
 import {
@@ -22,6 +22,7 @@ import {
   editTransactionFlow,
 } from '@/screens/transactions/transaction_actions';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { sameRecord } from '@/utils/same_record';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
 import { showTransactionDetails, signedAmountText } from './transaction_details_sheet';
@@ -80,8 +81,25 @@ export interface TransactionEntryTileProps {
   readonly compact?: boolean;
 }
 
-/** One stored transaction as a row; a tap opens its details with edit and delete. */
-export function TransactionEntryTile({
+/** What a row started (a details sheet, an edit or a delete): it ends with the row. */
+interface RowFlow {
+  readonly controller: AbortController;
+  /** Set while the lock screen covers the app. */
+  hiddenByLock: boolean;
+  readonly stopWatchingLock: () => void;
+}
+
+/**
+ * One stored transaction as a row; a tap opens its details with edit and
+ * delete. Drawn again only when the entry or the other props change.
+ */
+export const TransactionEntryTile = memo(TransactionEntryRow, (before, after) => {
+  const { transaction: a, ...restBefore } = before;
+  const { transaction: b, ...restAfter } = after;
+  return sameRecord(a, b) && sameRecord(restBefore, restAfter);
+});
+
+function TransactionEntryRow({
   transaction,
   currencyCode,
   timeFormat,
@@ -94,23 +112,22 @@ export function TransactionEntryTile({
   const store = useStore();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const lifetime = useRef<AbortController | null>(null);
+  // Made when the row is tapped, so that a row at rest holds no controller and no listener.
+  const [flows] = useState(() => new Set<RowFlow>());
 
-  useEffect(() => {
-    const controller = new AbortController();
-    lifetime.current = controller;
-    // Hidden behind the lock screen is not gone: what the row started goes on
-    // once the lock is passed (a first PIN set from "PIN required" locks the
-    // app at once, and the edit then continues).
-    let hiddenByLock = false;
-    const unsubscribe = store.sub(needsAppUnlockAtom, () => {
-      hiddenByLock = store.get(needsAppUnlockAtom);
-    });
-    return () => {
-      unsubscribe();
-      if (!hiddenByLock) controller.abort();
-    };
-  }, [store]);
+  useEffect(
+    () => () => {
+      for (const flow of flows) {
+        flow.stopWatchingLock();
+        // Hidden behind the lock screen is not gone: what the row started goes on
+        // once the lock is passed (a first PIN set from "PIN required" locks the
+        // app at once, and the edit then continues).
+        if (!flow.hiddenByLock) flow.controller.abort();
+      }
+      flows.clear();
+    },
+    [flows],
+  );
 
   const markBusy = (value: boolean) => {
     busyRef.current = value;
@@ -118,18 +135,31 @@ export function TransactionEntryTile({
   };
 
   const open = async () => {
-    const signal = lifetime.current?.signal;
-    if (busyRef.current || signal === undefined) return;
-    const choice = await showTransactionDetails(store, {
-      transaction,
-      currencyCode,
-      timeFormat,
-      busy,
-    });
-    if (signal.aborted) return;
-    if (choice === 'edit') await editTransactionFlow(store, transaction, signal);
-    else if (choice === 'delete')
-      await deleteTransactionFlow(store, transaction, { signal, setBusy: markBusy });
+    if (busyRef.current) return;
+    const flow: RowFlow = {
+      controller: new AbortController(),
+      hiddenByLock: false,
+      stopWatchingLock: store.sub(needsAppUnlockAtom, () => {
+        flow.hiddenByLock = store.get(needsAppUnlockAtom);
+      }),
+    };
+    flows.add(flow);
+    const { signal } = flow.controller;
+    try {
+      const choice = await showTransactionDetails(store, {
+        transaction,
+        currencyCode,
+        timeFormat,
+        busy,
+      });
+      if (signal.aborted) return;
+      if (choice === 'edit') await editTransactionFlow(store, transaction, signal);
+      else if (choice === 'delete')
+        await deleteTransactionFlow(store, transaction, { signal, setBusy: markBusy });
+    } finally {
+      flow.stopWatchingLock();
+      flows.delete(flow);
+    }
   };
 
   const merchant = transaction.merchant.trim();

@@ -13,7 +13,11 @@ export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
-  /** The stored fields, or undefined when the document does not exist. */
+  /**
+   * The stored fields, or undefined when the document does not exist. Read
+   * only: a store may hand every call and every reader the same frozen
+   * object, so a caller that wants to change it changes a copy.
+   */
   data(): DocumentData | undefined;
 }
 
@@ -80,7 +84,11 @@ export interface CloudStore {
   query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]>;
   /** Emits the document after every change, starting with its current state. */
   watchDocument(path: string): Observable<DocumentSnapshot>;
-  /** Emits the whole current result, in query order, after every change. */
+  /**
+   * Emits the whole current result, in query order, after every change that
+   * alters it; each emission is a list of its own. A document that did not
+   * change may be the same snapshot object as in the emission before.
+   */
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;

@@ -1,9 +1,8 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /**
- * True from the first time `ref`'s element takes up room on the page. The
- * shell mounts every tab at once but hides all but one; this lets a tab put
- * off heavy work until the user first opens it.
+ * True from the first time `ref`'s element takes up room on the page: a
+ * screen mounted while hidden puts off heavy work until it is first shown.
  */
 export function useShownOnce(ref: RefObject<HTMLElement | null>): boolean {
   const [shown, setShown] = useState(false);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -198,21 +198,23 @@ describe('DashboardScreen', () => {
     );
   });
 
-  it('shows a failing transaction list with Retry, which subscribes anew', async () => {
-    const f = await showHome();
-    const service = f.store.get(transactionServiceAtom);
-    const watch = service.watchTransactions.bind(service);
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
-      throwError(() => new Error('the store is offline')),
-    );
-    f.render(<DashboardScreen />);
-    expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
-    expect(screen.getByText('the store is offline')).toBeInTheDocument();
+  it.each(['watchTransactionsBetween', 'watchLatestTransactions'] as const)(
+    'shows a failing %s with Retry, which subscribes anew',
+    async (method) => {
+      const f = await showHome();
+      const service = f.store.get(transactionServiceAtom);
+      const spy = vi
+        .spyOn(service, method)
+        .mockImplementationOnce(() => throwError(() => new Error('the store is offline')));
+      f.render(<DashboardScreen />);
+      expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
+      expect(screen.getByText('the store is offline')).toBeInTheDocument();
 
-    vi.mocked(service.watchTransactions).mockImplementation(watch);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
-  });
+      spy.mockRestore();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+    },
+  );
 
   it('lists what it can read and tells how many entries and alerts it could not', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -285,13 +287,15 @@ describe('DashboardScreen', () => {
     expect((await f.transactionDocs()).every((t) => t.type === 'debit')).toBe(true);
   });
 
-  it('re-subscribes both live lists when pulled far enough, and not on a short pull', async () => {
+  it('re-subscribes its live lists when pulled far enough, and not on a short pull', async () => {
     const f = await showHome();
-    const watchTransactions = vi.spyOn(f.store.get(transactionServiceAtom), 'watchTransactions');
+    const service = f.store.get(transactionServiceAtom);
+    const watchMonth = vi.spyOn(service, 'watchTransactionsBetween');
+    const watchRecent = vi.spyOn(service, 'watchLatestTransactions');
     const watchPending = vi.spyOn(f.store.get(pendingNotificationServiceAtom), 'watchPending');
     const heading = await renderHome(f);
-    watchTransactions.mockClear();
-    watchPending.mockClear();
+    const spies = [watchMonth, watchRecent, watchPending];
+    for (const spy of spies) spy.mockClear();
     const pull = (distance: number) => {
       fireEvent.touchStart(heading, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(heading, { touches: [{ clientY: 100 + distance }] });
@@ -299,12 +303,98 @@ describe('DashboardScreen', () => {
     };
 
     pull(60);
-    expect(watchTransactions).not.toHaveBeenCalled();
-    expect(watchPending).not.toHaveBeenCalled();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
 
     pull(200);
-    expect(watchTransactions).toHaveBeenCalledTimes(1);
-    expect(watchPending).toHaveBeenCalledTimes(1);
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen reads what it shows', () => {
+  it('totals this month alone and lists the newest five, from any month', async () => {
+    const f = await showHome();
+    const watchAll = vi.spyOn(f.store.get(transactionServiceAtom), 'watchTransactions');
+    await f.addTransaction(90000, new Date(2024, 11, 7, 12, 0), { merchant: 'OLD MARKET' });
+    await f.addTransaction(1200, hoursAgo(3), { merchant: 'BUKKA' });
+    await f.addTransaction(800, hoursAgo(30), { merchant: 'KIOSK' });
+    await renderHome(f);
+
+    expect(summary().getByText('₦2,000.00 of ₦200,000.00')).toBeInTheDocument();
+    expect(summary().getByText('Today ₦1,200.00 of ₦50,000.00')).toBeInTheDocument();
+    expect(homeRows().map((row) => /[A-Z]{3,} ?[A-Z]*/.exec(row)?.[0])).toEqual([
+      'BUKKA',
+      'KIOSK',
+      'OLD MARKET',
+    ]);
+    expect(watchAll).not.toHaveBeenCalled();
+  });
+
+  it('leaves an older entry out of the rows once five newer ones exist', async () => {
+    const f = await showHome();
+    await f.addTransaction(90000, new Date(2024, 11, 7, 12, 0), { merchant: 'OLD MARKET' });
+    for (let i = 1; i <= 4; i++) await f.addTransaction(100, hoursAgo(i), { merchant: `M${i}` });
+    await renderHome(f);
+    expect(homeRows().some((row) => row.includes('OLD MARKET'))).toBe(true);
+
+    await f.addTransaction(100, hoursAgo(5), { merchant: 'M5' });
+    await waitFor(() => expect(screen.queryByText('OLD MARKET')).toBeNull());
+    expect(homeRows()).toHaveLength(5);
+    expect(summary().getByText('₦500.00 of ₦200,000.00')).toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen with many pending alerts', () => {
+  async function withPending(count: number) {
+    const f = await showHome();
+    for (let i = 0; i < count; i++) {
+      await f.addPending({ amount: 1000 + i, createdAt: new Date(now.getTime() - i * 60_000) });
+    }
+    await renderHome(f);
+    await screen.findAllByRole('article');
+    return f;
+  }
+
+  it.each([
+    [20, 20, false],
+    [21, 20, true],
+  ])('with %i pending it lists %i cards; "Review all": %s', async (count, cards, more) => {
+    await withPending(count);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(cards));
+    expect(screen.getByText(`${count} alerts to review`)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Review all' }) !== null).toBe(more);
+    // The newest come first.
+    expect(screen.getAllByRole('article')[0]).toHaveAccessibleName('Pending alert -₦1,000.00');
+  });
+
+  it('"Review all" opens every pending alert, confirmed there as on Home', async () => {
+    // A phone's screen for the page's scroller, which jsdom does not lay out.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(740);
+    const f = await withPending(21);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Review all' }));
+
+    const page = within(await screen.findByRole('dialog', { name: 'Pending alerts' }));
+    const list = page.getByRole('list', { name: 'Pending alerts' });
+    expect(page.getByText('21 alerts to review')).toBeInTheDocument();
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '21');
+    // Only the cards in view and a few more are drawn.
+    expect(drawn.length).toBeLessThan(21);
+
+    const scroller = list.parentElement?.parentElement as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 21 * 230;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const last = await page.findByRole('article', { name: 'Pending alert -₦1,020.00' });
+    expect(last.closest('[role="listitem"]')).toHaveAttribute('aria-posinset', '21');
+    await user.click(within(last).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('Confirmed — added to spending')).toBeInTheDocument();
+    await waitFor(() => expect(page.getByText('20 alerts to review')).toBeInTheDocument());
+    expect((await f.transactionDocs()).map((t) => t.amount)).toEqual([1020]);
+    expect(await f.pendingDocs()).toHaveLength(20);
+    height.mockRestore();
   });
 });

@@ -3,8 +3,11 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { memo } from 'react';
 
+import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
+import { todayAtom } from '@/state/clock_atoms';
 import {
   dashboardCurrencyCodeAtom,
   dashboardDailyBudgetAtom,
@@ -14,6 +17,7 @@ import {
   refreshDashboardAtom,
 } from '@/state/dashboard_atoms';
 import { firstNameAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { sameRecord } from '@/utils/same_record';
 import {
   takeRecent,
   totalDebitSpendingThisMonth,
@@ -28,22 +32,85 @@ import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 import { showPasteAlertsSheet } from './paste_alerts_sheet';
 import { PendingReviewHeader } from './pending_review_header';
+import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
 
+/** Home lists this many pending alerts; "Review all" opens the whole queue. */
+export const homePendingLimit = 20;
+
 export interface HomeListProps {
-  /** The user's transactions, newest first. */
-  readonly transactions: readonly Transaction[];
-  /** Stored transactions that could not be read and are left out. */
+  /** This calendar month's transactions, newest first: the totals count these. */
+  readonly monthTransactions: readonly Transaction[];
+  /** The newest transactions of all, newest first (at most five are shown). */
+  readonly recent: readonly Transaction[];
+  /** Stored transactions among these that could not be read and are left out. */
   readonly unreadable?: number;
 }
 
+interface PendingRowProps {
+  readonly item: PendingNotification;
+  /** The row's place when it first appears, for its fade-in. */
+  readonly index: number;
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+}
+
+/** One pending card in Home's list; drawn again only when its item or the formats change. */
+const PendingRow = memo(
+  function PendingRow({ item, index, currencyCode, timeFormat }: PendingRowProps) {
+    return (
+      <Box role="listitem">
+        <StaggeredFadeIn index={index}>
+          <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
+        </StaggeredFadeIn>
+      </Box>
+    );
+  },
+  (before, after) =>
+    sameRecord(before.item, after.item) &&
+    before.currencyCode === after.currencyCode &&
+    before.timeFormat === after.timeFormat,
+);
+
+interface RecentRowProps {
+  readonly transaction: Transaction;
+  readonly index: number;
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+}
+
+/** One recent entry in Home's list; drawn again only when it or the formats change. */
+const RecentRow = memo(
+  function RecentRow({ transaction, index, currencyCode, timeFormat }: RecentRowProps) {
+    return (
+      <Box role="listitem">
+        <StaggeredFadeIn index={index}>
+          <TransactionEntryTile
+            transaction={transaction}
+            currencyCode={currencyCode}
+            timeFormat={timeFormat}
+            compact
+          />
+        </StaggeredFadeIn>
+      </Box>
+    );
+  },
+  (before, after) =>
+    sameRecord(before.transaction, after.transaction) &&
+    before.currencyCode === after.currencyCode &&
+    before.timeFormat === after.timeFormat,
+);
+
 /**
- * Home with its data: greeting, summary card, the pending alerts and the
- * five most recent transactions, wrapped in pull-to-refresh.
+ * Home with its data: greeting, summary card, the first pending alerts (with
+ * "Review all" past them) and the five most recent transactions, wrapped in
+ * pull-to-refresh.
  */
-export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
+export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: HomeListProps) {
   const store = useStore();
+  // Read so that Home is drawn anew when the day changes, and today's total with it.
+  useAtomValue(todayAtom);
   const now = new Date();
   const pending = useAtomValue(dashboardPendingItemsAtom);
   const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
@@ -55,7 +122,9 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
   const refresh = useSetAtom(refreshDashboardAtom);
   // Mouse users cannot pull; they get a button instead.
   const finePointer = useMediaQuery('(hover: hover) and (pointer: fine)', { noSsr: true });
-  const recent = takeRecent(transactions);
+  const recent = takeRecent(newest);
+  const shownPending =
+    pending.length > homePendingLimit ? pending.slice(0, homePendingLimit) : pending;
 
   return (
     <PullToRefresh onRefresh={refresh}>
@@ -91,8 +160,8 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
         )}
         <UnsentWritesNote />
         <HomeSpendingSummaryCard
-          monthTotal={totalDebitSpendingThisMonth(transactions, now)}
-          todayTotal={totalDebitSpendingToday(transactions, now)}
+          monthTotal={totalDebitSpendingThisMonth(monthTransactions, now)}
+          todayTotal={totalDebitSpendingToday(monthTransactions, now)}
           monthlyBudget={monthlyBudget}
           dailyBudget={dailyBudget}
           currencyCode={currencyCode}
@@ -120,8 +189,15 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>
-          <PendingReviewHeader items={pending} />
-          {pending.length === 0 && transactions.length === 0 ? (
+          <PendingReviewHeader
+            items={pending}
+            onReviewAll={
+              pending.length > homePendingLimit
+                ? () => void showPendingReviewPage(store)
+                : undefined
+            }
+          />
+          {pending.length === 0 && recent.length === 0 ? (
             <AppEmptyState
               icon={ReceiptLongOutlinedIcon}
               title="No transactions yet"
@@ -129,28 +205,23 @@ export function HomeList({ transactions, unreadable = 0 }: HomeListProps) {
             />
           ) : (
             <Box role="list" aria-label="Pending alerts and recent transactions">
-              {pending.map((item, index) => (
-                <Box role="listitem" key={`pending-${item.id}`}>
-                  <StaggeredFadeIn index={index}>
-                    <PendingTransactionTile
-                      item={item}
-                      currencyCode={currencyCode}
-                      timeFormat={timeFormat}
-                    />
-                  </StaggeredFadeIn>
-                </Box>
+              {shownPending.map((item, index) => (
+                <PendingRow
+                  key={`pending-${item.id}`}
+                  item={item}
+                  index={index}
+                  currencyCode={currencyCode}
+                  timeFormat={timeFormat}
+                />
               ))}
               {recent.map((transaction, index) => (
-                <Box role="listitem" key={`transaction-${transaction.id}`}>
-                  <StaggeredFadeIn index={pending.length + index}>
-                    <TransactionEntryTile
-                      transaction={transaction}
-                      currencyCode={currencyCode}
-                      timeFormat={timeFormat}
-                      compact
-                    />
-                  </StaggeredFadeIn>
-                </Box>
+                <RecentRow
+                  key={`transaction-${transaction.id}`}
+                  transaction={transaction}
+                  index={shownPending.length + index}
+                  currencyCode={currencyCode}
+                  timeFormat={timeFormat}
+                />
               ))}
             </Box>
           )}

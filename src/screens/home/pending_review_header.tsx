@@ -1,4 +1,5 @@
 import DoneAllIcon from '@mui/icons-material/DoneAll';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -33,15 +34,18 @@ function alertsText(count: number): string {
 }
 
 export interface PendingReviewHeaderProps {
-  /** The pending items as listed, newest first. */
+  /** Every pending item, newest first, listed or not. */
   readonly items: readonly PendingNotification[];
+  /** Given when not every item is listed: "Review all" opens the whole queue. */
+  readonly onReviewAll?: (() => void) | undefined;
 }
 
 /**
- * Above two or more pending tiles: how many wait, and "Confirm all", which
- * confirms each as its tile shows it and offers one undo for them all.
+ * Above two or more pending tiles: how many wait, "Review all" when only the
+ * first of them are listed, and "Confirm all", which confirms each as its
+ * tile shows it and offers one undo for them all.
  */
-export function PendingReviewHeader({ items }: PendingReviewHeaderProps) {
+export function PendingReviewHeader({ items, onReviewAll }: PendingReviewHeaderProps) {
   const store = useStore();
   const { scheme } = useTheme();
   const messenger = useAppMessenger();
@@ -94,23 +98,30 @@ export function PendingReviewHeader({ items }: PendingReviewHeaderProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mb: 1 }}>
       <Typography
         variant="labelLarge"
         component="p"
         role="status"
-        sx={{ flex: 1, minWidth: 0, color: scheme.onSurfaceVariant }}
+        sx={{ flex: '1 1 auto', minWidth: 0, color: scheme.onSurfaceVariant }}
       >
         {`${alertsText(items.length)} to review`}
       </Typography>
-      <Button
-        variant="outlined"
-        startIcon={busy ? undefined : <DoneAllIcon />}
-        disabled={busy}
-        onClick={() => void confirmAll()}
-      >
-        <BusyButtonLabel busy={busy} label="Confirm all" size={18} />
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+        {onReviewAll === undefined ? null : (
+          <Button onClick={onReviewAll} startIcon={<ListAltIcon />}>
+            Review all
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={busy ? undefined : <DoneAllIcon />}
+          disabled={busy}
+          onClick={() => void confirmAll()}
+        >
+          <BusyButtonLabel busy={busy} label="Confirm all" size={18} />
+        </Button>
+      </Box>
     </Box>
   );
 }

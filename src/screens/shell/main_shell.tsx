@@ -18,7 +18,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { Activity, type ReactNode, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { DashboardScreen } from '@/screens/home/dashboard_screen';
@@ -62,11 +62,17 @@ const tabs: readonly Tab[] = [
 /** Readable column width on tablets and desktops. */
 const COLUMN_MAX = 640;
 
-/** The signed-in home: four tabs that stay mounted, a title bar and the add button on Home. */
+/**
+ * The signed-in home: four tabs, a title bar and the add button on Home. A
+ * tab is drawn the first time it is opened; after that it stays mounted,
+ * hidden, when another is shown, so it keeps its state (search, filters,
+ * scroll position) but does no work until it is shown again.
+ */
 export function MainShell() {
   const theme = useTheme();
   const navigator = useAppNavigator();
   const [selected, setSelected] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const { shellTop, background } = theme.palette;
   const current = tabs[selected] ?? tabs[0]!;
 
@@ -113,7 +119,11 @@ export function MainShell() {
               pb: index === 0 ? 0 : 14,
             }}
           >
-            <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', minHeight: '100%' }}>{tab.screen}</Box>
+            {opened.has(index) ? (
+              <Activity mode={index === selected ? 'visible' : 'hidden'}>
+                <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', minHeight: '100%' }}>{tab.screen}</Box>
+              </Activity>
+            ) : null}
           </Box>
         ))}
       </Box>
@@ -161,7 +171,9 @@ export function MainShell() {
               showLabels
               value={selected}
               onChange={(_event, value: number) => {
-                if (value !== selected) setSelected(value);
+                if (value === selected) return;
+                setSelected(value);
+                if (!opened.has(value)) setOpened(new Set([...opened, value]));
               }}
               sx={{ height: 72 }}
             >

@@ -109,6 +109,26 @@ describe('TransactionHistoryScreen search and count', () => {
   });
 });
 
+describe('TransactionHistoryScreen search after a change', () => {
+  it('finds an edited entry by its new merchant and no longer by the old one', async () => {
+    const { f, user } = await showHistory();
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    await user.type(search, 'shoprite');
+    expect(count()).toHaveTextContent('3 matches');
+
+    const edited = (await f.stored()).find((t) => t.id === 't8');
+    if (edited === undefined) throw new Error('t8 was not stored');
+    await act(() =>
+      f.store.get(transactionServiceAtom).updateTransaction({ ...edited, merchant: 'Spar' }),
+    );
+    await waitFor(() => expect(count()).toHaveTextContent('2 matches'));
+    await user.clear(search);
+    await user.type(search, 'spar');
+    expect(count()).toHaveTextContent('1 match');
+    expect(rows()[0]).toContain('Spar');
+  });
+});
+
 describe('TransactionHistoryScreen filters', () => {
   it.each([
     ['5,000', '1,000', '0 matches'],

@@ -5,6 +5,13 @@ import { encodeDocument } from './document_codec';
 import { type LocalDatabase, storedRow } from './local_database';
 import { checkDocumentPath } from './paths';
 
+/**
+ * The most rows per put whose paths Dexie announces to live queries when the
+ * transaction commits; of a larger put it announces only that the table
+ * changed, which makes every open live query read its whole result again.
+ */
+const announcedPutSize = 49;
+
 /** One whole-document write. */
 export interface BulkWrite {
   readonly path: string;
@@ -29,5 +36,9 @@ export async function setDocumentsInBulk(
   );
   if (rows.length === 0) return;
   const docs = database.docs;
-  await database.transaction('rw', docs, () => docs.bulkPut(rows));
+  await database.transaction('rw', docs, async () => {
+    for (let start = 0; start < rows.length; start += announcedPutSize) {
+      await docs.bulkPut(rows.slice(start, start + announcedPutSize));
+    }
+  });
 }

@@ -76,19 +76,44 @@ function encodeTimestamp(t: Timestamp): StoredTimestamp {
 
 /** A fresh decoded copy of a stored document. */
 export function decodeDocument(stored: Record<string, unknown>): Record<string, unknown> {
-  return decodeValue(stored) as Record<string, unknown>;
+  return decodeValue(stored, false) as Record<string, unknown>;
 }
 
-function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (isStoredTimestamp(value)) {
-    const [seconds, nanos] = value[timestampTag];
+/**
+ * The decoded document, frozen all the way down: one copy that every reader
+ * may share, since nobody can change it.
+ */
+export function decodeFrozenDocument(stored: Record<string, unknown>): Record<string, unknown> {
+  return decodeValue(stored, true) as Record<string, unknown>;
+}
+
+/**
+ * The `Timestamp` of a tag, or undefined when its parts cannot be one (a map
+ * that merely looks like a tag): that map is then read as a map, so a damaged
+ * value reaches the record's decoder, which rejects that one record.
+ */
+function timestampOf(value: StoredTimestamp): Timestamp | undefined {
+  const [seconds, nanos] = value[timestampTag];
+  try {
     return new Timestamp(seconds, nanos);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeValue(value: unknown, frozen: boolean): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((item) => decodeValue(item, frozen));
+    return frozen ? Object.freeze(items) : items;
+  }
+  if (isStoredTimestamp(value)) {
+    const timestamp = timestampOf(value);
+    if (timestamp !== undefined) return frozen ? Object.freeze(timestamp) : timestamp;
   }
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = decodeValue(v);
-    return out;
+    for (const [key, v] of Object.entries(value)) out[key] = decodeValue(v, frozen);
+    return frozen ? Object.freeze(out) : out;
   }
   return value;
 }

@@ -9,11 +9,20 @@ import { decodeDocument } from './document_codec';
  * The document fields the app filters and orders on. Each row keeps, next to
  * its document, an index key per field it has, so that IndexedDB answers
  * equality, ranges, order and limit on these fields through the compound
- * indexes [parent+ix_<field>]. Queries on other fields read the collection.
+ * indexes below. Queries on other fields read the collection.
  */
 export const indexedFields = ['fingerprint', 'date', 'createdAt'] as const;
 export type IndexedField = (typeof indexedFields)[number];
 export type IndexColumn = `ix_${IndexedField}`;
+
+/**
+ * The indexes of the documents table after the collection path, one per
+ * field. An index may list several fields: a query with an equality on every
+ * field but the last then reads one run of it, ordered by the last field. A
+ * change to this list or to the fields needs a new database version that
+ * fills the keys of stored rows (local_database).
+ */
+export const indexes: readonly (readonly IndexedField[])[] = indexedFields.map((field) => [field]);
 
 /** An IndexedDB key that sorts as the cloud store orders values. */
 export type OrderKey = readonly unknown[];
@@ -22,16 +31,12 @@ export function indexColumn(field: IndexedField): IndexColumn {
   return `ix_${field}`;
 }
 
-export function indexName(field: IndexedField): string {
-  return `[parent+${indexColumn(field)}]`;
+export function indexName(fields: readonly IndexedField[]): string {
+  return `[parent+${fields.map(indexColumn).join('+')}]`;
 }
 
 /** The Dexie schema of the documents table. */
-export const docsSchema = ['&path', 'parent', ...indexedFields.map(indexName)].join(', ');
-
-function isIndexedField(field: string): field is IndexedField {
-  return (indexedFields as readonly string[]).includes(field);
-}
+export const docsSchema = ['&path', 'parent', ...indexes.map(indexName)].join(', ');
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -100,9 +105,8 @@ export function indexKeysOf(
   return keys;
 }
 
-/** A run of one compound index: keys from `lower` to `upper` within one collection. */
-export interface IndexRange {
-  readonly field: IndexedField;
+/** The keys one filter lets through, as a range of order keys. */
+interface KeyRange {
   readonly lower: OrderKey;
   readonly lowerOpen: boolean;
   readonly upper: OrderKey;
@@ -110,8 +114,20 @@ export interface IndexRange {
 }
 
 /**
+ * A run of one index within one collection: the keys after the collection
+ * path, from `lower` to `upper`.
+ */
+export interface IndexRun {
+  readonly index: readonly IndexedField[];
+  readonly lower: readonly unknown[];
+  readonly lowerOpen: boolean;
+  readonly upper: readonly unknown[];
+  readonly upperOpen: boolean;
+}
+
+/**
  * How IndexedDB answers a query.
- * - `index`: one run of a field's index, newest first when `reverse`.
+ * - `index`: one run of an index, newest first when `reverse`.
  * - `collection`: every row of the collection, by document id.
  * - `empty`: nothing can match.
  * When `exact`, the rows read are the answer in order and the limit is applied
@@ -120,7 +136,7 @@ export interface IndexRange {
 export type QueryPlan =
   | {
       readonly kind: 'index';
-      readonly range: IndexRange;
+      readonly run: IndexRun;
       readonly reverse: boolean;
       readonly exact: boolean;
     }
@@ -128,35 +144,35 @@ export type QueryPlan =
   | { readonly kind: 'empty' };
 
 /** Every key of one type rank: from [rank] up to, not including, [rank + 1]. */
-function typeRange(field: IndexedField, typeRank: number): IndexRange {
-  return { field, lower: [typeRank], lowerOpen: false, upper: [typeRank + 1], upperOpen: true };
+function typeRange(typeRank: number): KeyRange {
+  return { lower: [typeRank], lowerOpen: false, upper: [typeRank + 1], upperOpen: true };
 }
 
-const everyKey = (field: IndexedField): IndexRange => ({
-  field,
+const everyKey: KeyRange = {
   lower: [rank.null],
   lowerOpen: false,
   upper: [rank.map + 1],
   upperOpen: true,
-});
+};
 
-function rangeOf(field: IndexedField, filter: WhereFilter): IndexRange | null {
+/** The keys of the values a filter matches, or undefined when its value has no key. */
+function rangeOf(filter: WhereFilter): KeyRange | undefined {
   const key = orderKey(filter.value);
   const typeRank = rankOf(filter.value);
-  if (key === undefined || typeRank === undefined) return null;
-  const own = typeRange(field, typeRank);
+  if (key === undefined || typeRank === undefined) return undefined;
   switch (filter.op) {
     case '==':
-      return { field, lower: key, lowerOpen: false, upper: key, upperOpen: false };
+      return { lower: key, lowerOpen: false, upper: key, upperOpen: false };
     case '>=':
-      return { ...own, lower: key, lowerOpen: false };
+      // A range filter only matches values of its bound's own type.
+      return { ...typeRange(typeRank), lower: key, lowerOpen: false };
     case '<=':
-      return { ...own, upper: key, upperOpen: false };
+      return { ...typeRange(typeRank), upper: key, upperOpen: false };
   }
 }
 
-/** The overlap of two runs, or null when they share no key. */
-function intersect(a: IndexRange, b: IndexRange): IndexRange | null {
+/** The overlap of two ranges, or null when they share no key. */
+function intersect(a: KeyRange, b: KeyRange): KeyRange | null {
   const lowerOrder = cmp(a.lower, b.lower);
   const lower = lowerOrder > 0 || (lowerOrder === 0 && a.lowerOpen) ? a : b;
   const upperOrder = cmp(a.upper, b.upper);
@@ -164,7 +180,6 @@ function intersect(a: IndexRange, b: IndexRange): IndexRange | null {
   const span = cmp(lower.lower, upper.upper);
   if (span > 0 || (span === 0 && (lower.lowerOpen || upper.upperOpen))) return null;
   return {
-    field: a.field,
     lower: lower.lower,
     lowerOpen: lower.lowerOpen,
     upper: upper.upper,
@@ -172,38 +187,89 @@ function intersect(a: IndexRange, b: IndexRange): IndexRange | null {
   };
 }
 
+function isPoint(range: KeyRange | undefined): range is KeyRange {
+  return (
+    range !== undefined &&
+    !range.lowerOpen &&
+    !range.upperOpen &&
+    cmp(range.lower, range.upper) === 0
+  );
+}
+
+/** How well a plan answers its query; larger is better, compared in turn. */
+type Score = readonly [number, number, number, number];
+
+function better(a: Score, b: Score): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d > 0;
+  }
+  return false;
+}
+
 /**
- * Picks the index for a query: an equality on an indexed field first, else
- * the range filters of one indexed field, else the order field; without
- * filters or order, the collection by id.
+ * Picks the index for a query: one whose fields before the last all have an
+ * equality, and whose last field is filtered or is the order field. An index
+ * that yields the answer as it is wins, then the one with the most
+ * equalities, then one that narrows its last field, then one in query order.
+ * Without any, the collection by id.
  */
 export function planQuery(shape: QuerySpec | undefined): QueryPlan {
   const filters = shape?.where ?? [];
   const order = shape?.orderBy;
-  const indexable = (f: WhereFilter) => isIndexedField(f.field) && orderKey(f.value) !== undefined;
-  const equality = filters.find((f) => f.op === '==' && indexable(f));
-  const field =
-    (equality?.field as IndexedField | undefined) ??
-    (filters.find(indexable)?.field as IndexedField | undefined) ??
-    (order !== undefined && isIndexedField(order.field) ? order.field : undefined);
-  if (field === undefined) {
-    return { kind: 'collection', exact: filters.length === 0 && order === undefined };
-  }
-  let range: IndexRange = everyKey(field);
+  // The keys the filters leave to each field; unkeyable filters are checked in memory.
+  const ranges = new Map<string, KeyRange>();
+  const keyed = new Set<WhereFilter>();
   for (const filter of filters) {
-    if (filter.field !== field) continue;
-    const own = rangeOf(field, filter);
-    if (own === null) continue;
-    const narrower = intersect(range, own);
+    const own = rangeOf(filter);
+    if (own === undefined) continue;
+    keyed.add(filter);
+    const before = ranges.get(filter.field);
+    const narrower = before === undefined ? own : intersect(before, own);
     if (narrower === null) return { kind: 'empty' };
-    range = narrower;
+    ranges.set(filter.field, narrower);
   }
-  // Without an order the answer goes by document id, which only an equality
-  // run of the index keeps.
-  const exact =
-    filters.every((f) => f.field === field && indexable(f)) &&
-    (order !== undefined
-      ? order.field === field
-      : filters.length > 0 && filters.every((f) => f.op === '=='));
-  return { kind: 'index', range, reverse: order?.field === field, exact };
+
+  let best: { plan: QueryPlan; score: Score } | undefined;
+  for (const index of indexes) {
+    const prefix = index.slice(0, -1);
+    const last = index[index.length - 1];
+    if (last === undefined) continue;
+    const points = prefix.map((field) => ranges.get(field));
+    if (!points.every(isPoint)) continue;
+    const lastRange = ranges.get(last);
+    // Rows without the last field are not in the index: only a filter on it
+    // or an order by it leaves them out of the answer anyway.
+    if (lastRange === undefined && order?.field !== last) continue;
+    const allPoints = isPoint(lastRange);
+    // The run goes by the last field's key, then by path (by id in one collection).
+    const ordered =
+      order === undefined
+        ? allPoints
+        : order.field === last || (allPoints && isPoint(ranges.get(order.field)));
+    const exact =
+      ordered &&
+      filters.every((f) => keyed.has(f) && (index as readonly string[]).includes(f.field));
+    const span = lastRange ?? everyKey;
+    const plan: QueryPlan = {
+      kind: 'index',
+      run: {
+        index,
+        lower: [...points.map((p) => p.lower), span.lower],
+        lowerOpen: span.lowerOpen,
+        upper: [...points.map((p) => p.upper), span.upper],
+        upperOpen: span.upperOpen,
+      },
+      reverse: order !== undefined,
+      exact,
+    };
+    const score: Score = [
+      exact ? 1 : 0,
+      points.length + (allPoints ? 1 : 0),
+      lastRange !== undefined ? 1 : 0,
+      ordered ? 1 : 0,
+    ];
+    if (best === undefined || better(score, best.score)) best = { plan, score };
+  }
+  return best?.plan ?? { kind: 'collection', exact: filters.length === 0 && order === undefined };
 }

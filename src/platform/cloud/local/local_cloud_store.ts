@@ -1,4 +1,3 @@
-import { liveQuery } from 'dexie';
 import { NEVER, Observable, of } from 'rxjs';
 
 import {
@@ -14,59 +13,96 @@ import {
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
-import { decodeDocument, encodeDocument, mergeStored } from './document_codec';
+import { type DocumentChange, DocumentChanges } from './document_changes';
+import { decodeFrozenDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
-import { indexName, planQuery } from './index_keys';
+import { indexName, planQuery, type QueryPlan } from './index_keys';
+import { patchResult, snapshotOrder } from './live_result';
 import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';
+import { LocalSnapshot } from './local_snapshot';
 import { checkCollectionPath, checkDocumentPath } from './paths';
-import { runQuery } from './query_engine';
+import { checkLimit, runQuery } from './query_engine';
 
-class LocalSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly path: string;
-  private readonly stored: Record<string, unknown> | undefined;
-
-  constructor(path: string, stored: Record<string, unknown> | undefined) {
-    this.path = path;
-    this.id = lastSegment(path);
-    this.stored = stored;
-  }
-
-  get exists(): boolean {
-    return this.stored !== undefined;
-  }
-
-  /** A fresh copy on every call, so callers never share one object. */
-  data(): DocumentData | undefined {
-    return this.stored === undefined ? undefined : decodeDocument(this.stored);
-  }
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? '' : path.slice(0, i);
 }
 
-/** Wraps a Dexie live query, which re-runs after every change in any tab. */
-function fromLiveQuery<T>(querier: () => Promise<T>): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    const subscription = liveQuery(querier).subscribe({
-      next: (value) => subscriber.next(value),
-      error: (error: unknown) => subscriber.error(error),
-    });
-    return () => subscription.unsubscribe();
-  });
+/**
+ * Runs `work` for each change, one at a time: changes that come while it runs
+ * are gathered and handed over together at its next turn.
+ */
+class ChangeQueue {
+  private pending: Set<string> | 'all' | undefined;
+  private running = false;
+  private closed = false;
+  private readonly work: (change: DocumentChange) => Promise<void>;
+  private readonly fail: (error: unknown) => void;
+
+  constructor(work: (change: DocumentChange) => Promise<void>, fail: (error: unknown) => void) {
+    this.work = work;
+    this.fail = fail;
+  }
+
+  /** Holds changes back until `start`, for the first read to finish. */
+  hold(): void {
+    this.running = true;
+  }
+
+  add(change: DocumentChange): void {
+    if (this.closed) return;
+    if (change === 'all' || this.pending === 'all') this.pending = 'all';
+    else {
+      this.pending ??= new Set();
+      for (const path of change) this.pending.add(path);
+    }
+    if (!this.running) void this.drain();
+  }
+
+  start(): void {
+    this.running = false;
+    if (this.pending !== undefined) void this.drain();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.pending !== undefined && !this.closed) {
+        const change = this.pending;
+        this.pending = undefined;
+        await this.work(change);
+      }
+    } catch (error) {
+      this.closed = true;
+      this.fail(error);
+    } finally {
+      this.running = false;
+    }
+  }
 }
 
 /**
  * The document store of the local backend, on IndexedDB. Every document is
- * one row keyed by its path. Queries on the indexed fields (see index_keys)
- * read only the matching run of a compound index, ordered and limited by
- * IndexedDB; any other query reads its collection through the parent index
- * and filters, orders and limits in memory.
+ * one row keyed by its path. A query whose filters and order an index covers
+ * (see index_keys) reads only the matching run of it, ordered and limited by
+ * IndexedDB; any other query reads the run or collection that narrows it
+ * most and filters, orders and limits in memory. A live query keeps its
+ * result and, after each committed change in any tab, reads only the changed
+ * documents of its collection and puts them in place.
  */
 export class LocalCloudStore implements CloudStore {
   /** No rules guard this device's database: whoever uses the browser reaches it. */
   readonly requiresSignIn = false;
   private readonly db: LocalDatabase;
+  private readonly changes: DocumentChanges;
 
   constructor(db: LocalDatabase) {
     this.db = db;
+    this.changes = new DocumentChanges(db.name);
   }
 
   newDocumentId(collectionPath: string): string {
@@ -77,7 +113,7 @@ export class LocalCloudStore implements CloudStore {
   async getDocument(path: string): Promise<DocumentSnapshot> {
     checkDocumentPath(path);
     const row = await this.db.docs.get(path);
-    return new LocalSnapshot(path, row?.data);
+    return LocalSnapshot.ofStored(path, row?.data);
   }
 
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -107,17 +143,90 @@ export class LocalCloudStore implements CloudStore {
 
   async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
+    checkLimit(shape);
     return this.runQuery(collectionPath, shape);
   }
 
   watchDocument(path: string): Observable<DocumentSnapshot> {
     checkDocumentPath(path);
-    return fromLiveQuery(async () => new LocalSnapshot(path, (await this.db.docs.get(path))?.data));
+    return new Observable<DocumentSnapshot>((subscriber) => {
+      const read = async () => {
+        const row = await this.db.docs.get(path);
+        subscriber.next(LocalSnapshot.ofStored(path, row?.data));
+      };
+      const queue = new ChangeQueue(read, (error) => subscriber.error(error));
+      queue.hold();
+      const stop = this.changes.listen((change) => {
+        if (change === 'all' || change.has(path)) queue.add(change);
+      });
+      read().then(
+        () => queue.start(),
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        queue.close();
+        stop();
+      };
+    });
   }
 
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
     checkCollectionPath(collectionPath);
-    return fromLiveQuery(() => this.runQuery(collectionPath, shape));
+    checkLimit(shape);
+    return new Observable<DocumentSnapshot[]>((subscriber) => {
+      const order = snapshotOrder(shape);
+      let rows: LocalSnapshot[] = [];
+      // Each emission is a list of its own: nothing a subscriber does to it
+      // reaches the result kept here.
+      const emit = (next: LocalSnapshot[]) => {
+        rows = next;
+        subscriber.next([...next]);
+      };
+      const apply = async (change: DocumentChange) => {
+        if (change === 'all') {
+          emit(await this.runQuery(collectionPath, shape));
+          return;
+        }
+        const paths = [...change];
+        const stored = await this.db.docs.bulkGet(paths);
+        const changed = new Map<string, LocalSnapshot>();
+        paths.forEach((path, i) =>
+          changed.set(path, LocalSnapshot.ofStored(path, stored[i]?.data)),
+        );
+        const patched = patchResult(rows, changed, shape, order);
+        if (patched.kind === 'rows') emit(patched.rows);
+        else if (patched.kind === 'reread') {
+          // The rows that did not change are still the snapshots they were.
+          const known = new Map<string, LocalSnapshot>();
+          for (const row of rows) if (!changed.has(row.path)) known.set(row.path, row);
+          for (const row of changed.values()) known.set(row.path, row);
+          const fresh = await this.runQuery(collectionPath, shape);
+          emit(fresh.map((row) => known.get(row.path) ?? row));
+        }
+      };
+      const queue = new ChangeQueue(apply, (error) => subscriber.error(error));
+      queue.hold();
+      const stop = this.changes.listen((change) => {
+        if (change === 'all') {
+          queue.add(change);
+          return;
+        }
+        const mine = new Set<string>();
+        for (const path of change) if (parentOf(path) === collectionPath) mine.add(path);
+        if (mine.size > 0) queue.add(mine);
+      });
+      this.runQuery(collectionPath, shape).then(
+        (first) => {
+          emit(first);
+          queue.start();
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        queue.close();
+        stop();
+      };
+    });
   }
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
@@ -155,41 +264,55 @@ export class LocalCloudStore implements CloudStore {
     return Promise.resolve();
   }
 
+  /** The query's answer, in order; the limit has been checked. */
   private async runQuery(
     collectionPath: string,
     shape: QuerySpec | undefined,
-  ): Promise<DocumentSnapshot[]> {
-    const stored = await this.read(collectionPath, shape);
+  ): Promise<LocalSnapshot[]> {
+    const plan = planQuery(shape);
+    if (plan.kind === 'empty') return [];
+    const exact = plan.exact;
+    const stored = await this.read(collectionPath, plan, shape?.limit);
+    if (exact) return stored.map((doc) => LocalSnapshot.ofStored(doc.path, doc.data));
+    // Each row is decoded once, for the filters and for its snapshot.
     const rows = stored.map((doc) => ({
       id: lastSegment(doc.path),
-      doc,
-      data: decodeDocument(doc.data),
+      path: doc.path,
+      data: decodeFrozenDocument(doc.data),
     }));
-    return runQuery(rows, shape).map((row) => new LocalSnapshot(row.doc.path, row.doc.data));
+    return runQuery(rows, shape).map((row) => LocalSnapshot.ofDecoded(row.path, row.data));
   }
 
-  /** The rows a query needs, read through the best index for it. */
-  private read(collectionPath: string, shape: QuerySpec | undefined): Promise<StoredDocument[]> {
+  /**
+   * The rows a plan reads. An exact plan's rows come in query order and, with
+   * a limit, only that many; any other plan's rows in no particular order.
+   */
+  private async read(
+    collectionPath: string,
+    plan: Exclude<QueryPlan, { kind: 'empty' }>,
+    limit: number | undefined,
+  ): Promise<StoredDocument[]> {
     const docs = this.db.docs;
-    const plan = planQuery(shape);
-    const limit = shape?.limit;
-    if (plan.kind === 'empty') return Promise.resolve([]);
+    const limited = plan.exact && limit !== undefined;
     if (plan.kind === 'collection') {
       // Rows of one collection come by path, which is by document id.
       const all = docs.where('parent').equals(collectionPath);
-      return plan.exact && limit !== undefined ? all.limit(limit).toArray() : all.toArray();
+      return limited ? all.limit(limit).toArray() : all.toArray();
     }
-    const { range } = plan;
-    let run = docs
-      .where(indexName(range.field))
+    const { run } = plan;
+    const range = docs
+      .where(indexName(run.index))
       .between(
-        [collectionPath, range.lower],
-        [collectionPath, range.upper],
-        !range.lowerOpen,
-        !range.upperOpen,
+        [collectionPath, ...run.lower],
+        [collectionPath, ...run.upper],
+        !run.lowerOpen,
+        !run.upperOpen,
       );
-    if (plan.reverse) run = run.reverse();
-    if (plan.exact && limit !== undefined) run = run.limit(limit);
-    return run.toArray();
+    const reverse = plan.exact && plan.reverse;
+    if (limited) return (reverse ? range.reverse() : range).limit(limit).toArray();
+    // Forward, since a whole run in one request is much quicker than a cursor;
+    // the rows are turned round here.
+    const rows = await range.toArray();
+    return reverse ? rows.reverse() : rows;
   }
 }

@@ -91,6 +91,33 @@ function compareIds(a: string, b: string): number {
 }
 
 /**
+ * Whether a document belongs to the result of a query (before its limit):
+ * it passes every filter and, with an order, has the order field.
+ */
+export function matchesQuery(data: Record<string, unknown>, shape: QuerySpec | undefined): boolean {
+  const filters = shape?.where ?? [];
+  if (!filters.every((f) => matches(data, f))) return false;
+  const order = shape?.orderBy;
+  return order === undefined || fieldValue(data, order.field) !== missing;
+}
+
+/** Orders rows that match a query as its result lists them. */
+export function queryOrder(shape: QuerySpec | undefined): (a: QueryRow, b: QueryRow) => number {
+  const order = shape?.orderBy;
+  if (order === undefined) return (a, b) => compareIds(a.id, b.id);
+  const field = order.field;
+  return (a, b) =>
+    compareValues(fieldValue(b.data, field), fieldValue(a.data, field)) || compareIds(b.id, a.id);
+}
+
+export function checkLimit(shape: QuerySpec | undefined): void {
+  const limit = shape?.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
+    throw new InvalidInputError(`Invalid query limit: ${limit}`);
+  }
+}
+
+/**
  * Applies filters, ordering and limit as the cloud store does: ordering by a
  * field leaves out documents without it; ties, and queries without an order,
  * go by document id (descending when the order is).
@@ -99,10 +126,8 @@ export function runQuery<T extends QueryRow>(
   rows: readonly T[],
   shape: QuerySpec | undefined,
 ): T[] {
+  checkLimit(shape);
   const limit = shape?.limit;
-  if (limit !== undefined && (!Number.isInteger(limit) || limit <= 0)) {
-    throw new InvalidInputError(`Invalid query limit: ${limit}`);
-  }
   const filters = shape?.where ?? [];
   let result = rows.filter((row) => filters.every((f) => matches(row.data, f)));
   const order = shape?.orderBy;

@@ -13,7 +13,7 @@ import { type FormEvent, useRef, useState } from 'react';
 
 import { defaultCurrencyCode } from '@/models/defaults';
 import { currentUidAtom } from '@/state/auth_atoms';
-import { userTransactionsAtom } from '@/state/transaction_atoms';
+import { thisMonthTransactionsAtom } from '@/state/transaction_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
@@ -89,7 +89,7 @@ export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyPro
   const savingRef = useRef(false);
 
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
-  const transactions = valueOr(useAtomValue(userTransactionsAtom), []);
+  const transactions = valueOr(useAtomValue(thisMonthTransactionsAtom), []);
   const now = new Date();
   const spent =
     period === 'monthly'

@@ -141,6 +141,27 @@ export interface HistoryResult {
   readonly transactions: readonly Transaction[];
 }
 
+/** The category applied: the chosen one while it is among the choices, else "All". */
+export function effectiveCategory(category: string, choices: readonly string[]): string {
+  return choices.includes(category) ? category : allCategories;
+}
+
+/** The transactions that pass the panel's values, newest first; the category as applied. */
+export function historyMatches(
+  transactions: readonly Transaction[],
+  values: HistoryFilterValues,
+  category: string,
+): readonly Transaction[] {
+  return filterTransactions(transactions, {
+    category,
+    dateRange: values.dateRange,
+    maxAmount: parseAmountInput(values.maxAmountText),
+    minAmount: parseAmountInput(values.minAmountText),
+    searchText: values.searchText,
+    source: values.source === allSources ? undefined : values.source,
+  });
+}
+
 /** Applies the panel's values to the full list. */
 export function computeHistoryResult(
   transactions: readonly Transaction[],
@@ -148,18 +169,12 @@ export function computeHistoryResult(
   categories: readonly string[],
 ): HistoryResult {
   const categoryChoices = categoryItems(transactions, categories);
-  const effectiveCategory = categoryChoices.includes(values.category)
-    ? values.category
-    : allCategories;
-  const result = filterTransactions(transactions, {
-    category: effectiveCategory,
-    dateRange: values.dateRange,
-    maxAmount: parseAmountInput(values.maxAmountText),
-    minAmount: parseAmountInput(values.minAmountText),
-    searchText: values.searchText,
-    source: values.source === allSources ? undefined : values.source,
-  });
-  return { categoryChoices, effectiveCategory, transactions: result };
+  const category = effectiveCategory(values.category, categoryChoices);
+  return {
+    categoryChoices,
+    effectiveCategory: category,
+    transactions: historyMatches(transactions, values, category),
+  };
 }
 
 const thirtyDaysMs = 2_592_000 * 1000;

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 import { type Transaction, transactionSourceLabel } from '@/models/transaction';
+import { sameRecord } from '@/utils/same_record';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
@@ -17,21 +18,31 @@ export interface HistoryResultListProps {
   readonly transactions: readonly Transaction[];
   readonly currencyCode: string;
   readonly timeFormat: string;
-  /** The element that scrolls the list (the tab panel); null until known. */
-  readonly scroller: HTMLElement | null;
+  /**
+   * The element that scrolls the list (the tab panel): undefined until it is
+   * known, null when nothing scrolls it.
+   */
+  readonly scroller: HTMLElement | null | undefined;
 }
 
-function Row({
-  transaction,
-  index,
-  currencyCode,
-  timeFormat,
-}: {
+interface RowProps {
   readonly transaction: Transaction;
+  /** The row's place when it first appears, for its fade-in. */
   readonly index: number;
   readonly currencyCode: string;
   readonly timeFormat: string;
-}) {
+}
+
+/** One row; drawn again only when its entry or the formats change, not as the list scrolls. */
+const Row = memo(
+  RowContent,
+  (before, after) =>
+    sameRecord(before.transaction, after.transaction) &&
+    before.currencyCode === after.currencyCode &&
+    before.timeFormat === after.timeFormat,
+);
+
+function RowContent({ transaction, index, currencyCode, timeFormat }: RowProps) {
   return (
     <StaggeredFadeIn index={index < staggeredRows ? index : 0}>
       <TransactionEntryTile
@@ -49,7 +60,8 @@ const listSx = { listStyle: 'none', m: 0, p: 0 } as const;
 
 /** The matching transactions, newest first. */
 export function HistoryResultList(props: HistoryResultListProps) {
-  // Without a scrolling ancestor there is no view to fill: draw every row.
+  // Without a scrolling ancestor there is no view to fill: draw every row. While
+  // the scroller is still unknown, the rows of one screen are drawn.
   return props.transactions.length > plainListMax && props.scroller !== null ? (
     <VirtualRows {...props} />
   ) : (
@@ -92,7 +104,7 @@ function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: Histo
   useLayoutEffect(() => {
     const list = listRef.current;
     const container = list?.parentElement;
-    if (list === null || container == null || scroller === null) return;
+    if (list === null || container == null || scroller == null) return;
     const measure = () => {
       if (scroller.clientHeight === 0) return; // hidden tab: nothing to measure
       const top =
@@ -114,12 +126,14 @@ function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: Histo
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>({
     count: transactions.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller ?? null,
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => transactions[index]?.id ?? index,
     measureElement: measureRow,
     overscan: 6,
     scrollMargin: listTop,
+    // Until the scroller is known: one phone screen.
+    initialRect: { width: 360, height: typeof window === 'undefined' ? 740 : window.innerHeight },
   });
 
   const rows = virtualizer.getVirtualItems();

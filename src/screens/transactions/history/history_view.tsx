@@ -2,7 +2,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 
 import { defaultCurrencyCode } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
@@ -18,13 +18,16 @@ import { AppEmptyState } from '@/widgets/app_empty_state';
 
 import { HistoryFilterPanel } from './history_filter_panel';
 import {
-  computeHistoryResult,
+  categoryItems,
   dateRangePickerSetup,
+  effectiveCategory,
   type HistoryFilterValues,
+  historyMatches,
 } from './history_filters';
 import { HistoryResultList } from './history_result_list';
 import { showDateRangePicker } from './show_date_range_picker';
 import { useScrollParent } from './use_scroll_parent';
+import { useSearchKeyWarmup } from './use_search_key_warmup';
 
 export interface HistoryViewProps {
   /** The full list, newest first. */
@@ -59,13 +62,24 @@ export function HistoryView({
   const root = useRef<HTMLDivElement>(null);
   const scroller = useScrollParent(root);
 
-  const result = useMemo(
-    () => computeHistoryResult(transactions, values, categories),
-    [transactions, values, categories],
+  useSearchKeyWarmup(transactions);
+  const categoryChoices = useMemo(
+    () => categoryItems(transactions, categories),
+    [transactions, categories],
   );
+  const category = effectiveCategory(values.category, categoryChoices);
+  // The search field shows every keystroke at once; the list follows when there
+  // is time, and a newer keystroke overtakes a filtering still under way.
+  const searchText = useDeferredValue(values.searchText);
+  const shownValues = useMemo(() => ({ ...values, searchText }), [values, searchText]);
+  const shown = useMemo(
+    () => historyMatches(transactions, shownValues, category),
+    [transactions, shownValues, category],
+  );
+  const shownTotal = useMemo(() => totalDebits(shown), [shown]);
 
   // A chosen category that no longer occurs anywhere falls back to "All".
-  const staleCategory = result.effectiveCategory !== values.category;
+  const staleCategory = category !== values.category;
   useEffect(() => {
     if (staleCategory) onChange({ category: allCategories });
   }, [staleCategory, onChange]);
@@ -78,7 +92,6 @@ export function HistoryView({
     if (picked !== undefined && mountedRef.current) onChange({ dateRange: picked });
   };
 
-  const shown = result.transactions;
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {/* One column no wider than the screen: long texts wrap or shorten inside it. */}
@@ -95,11 +108,11 @@ export function HistoryView({
       >
         <HistoryFilterPanel
           values={values}
-          categoryChoices={result.categoryChoices}
-          effectiveCategory={result.effectiveCategory}
+          categoryChoices={categoryChoices}
+          effectiveCategory={category}
           currencySymbol={currencySymbolFromCode(currencyCode)}
           resultCount={shown.length}
-          resultTotal={totalDebits(shown)}
+          resultTotal={shownTotal}
           currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}

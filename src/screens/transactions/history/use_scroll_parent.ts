@@ -9,9 +9,14 @@ export function findScrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** The element that scrolls `ref`'s content, found once after mounting. */
-export function useScrollParent(ref: RefObject<HTMLElement | null>): HTMLElement | null {
-  const [parent, setParent] = useState<HTMLElement | null>(null);
+/**
+ * The element that scrolls `ref`'s content, found once after mounting:
+ * undefined until then, null when nothing above it scrolls.
+ */
+export function useScrollParent(
+  ref: RefObject<HTMLElement | null>,
+): HTMLElement | null | undefined {
+  const [parent, setParent] = useState<HTMLElement | null | undefined>(undefined);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element !== null) setParent(findScrollParent(element));
