@@ -15,7 +15,7 @@ import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { authStateChangesAtom } from './state/auth_atoms';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
-import { TalloraApp } from './tallora_app';
+import { preloadSignedInStart, TalloraApp } from './tallora_app';
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   // Watched from now on, so that the first render knows who is signed in and
   // draws the screen for them at once, not the loading screen first.
   store.sub(authStateChangesAtom, () => {});
+  // A signed-in start fetches its first screen while React draws the first frame.
+  preloadSignedInStart(store);
   // The root loads the hosts after the first screen; signed-in screens wait for them.
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {

@@ -1,38 +1,65 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '@/utils/log';
 
 import { AppNavigatorHost } from './navigation/app_navigator';
-import { AuthGate } from './screens/auth/auth_gate';
+import { AuthGate, preloadFirstScreen } from './screens/auth/auth_gate';
 import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import type { Store } from './state/store';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { AppMessageArea } from './widgets/app_messenger';
+import { lazyComponent } from './widgets/lazy_component';
 import { RefusedWritesListener } from './widgets/sync_status';
 
-/** Loads the hosts' code; when that fails, the app runs on without them. */
-function loadAppHosts(store: Store) {
-  return import('./app_hosts').then(
-    (m) => ({ default: m.AppHosts }),
-    (error: unknown) => {
-      log.error('TalloraApp: the app-wide hosts did not load; capture and shares are off', error);
-      store.set(appHostsPendingAtom, false);
-      return { default: () => null };
-    },
-  );
+function NoHosts() {
+  return null;
 }
 
-function loadAlertHosts() {
-  return import('./app_alert_hosts').then(
-    (m) => ({ default: m.AppAlertHosts }),
-    (error: unknown) => {
-      log.error('TalloraApp: the alert hosts did not load; local notifications are off', error);
-      return { default: () => null };
-    },
-  );
+/** Stands in for hosts whose code could not be loaded: the app runs on without them. */
+function HostsUnavailable() {
+  const store = useStore();
+  useEffect(() => store.set(appHostsPendingAtom, false), [store]);
+  return null;
+}
+
+const appHosts = lazyComponent(
+  'AppHosts',
+  () =>
+    import('./app_hosts').then(
+      (m) => m.AppHosts,
+      (error: unknown) => {
+        log.error('TalloraApp: the app-wide hosts did not load; capture and shares are off', error);
+        return HostsUnavailable;
+      },
+    ),
+  null,
+);
+
+const alertHosts = lazyComponent(
+  'AppAlertHosts',
+  () =>
+    import('./app_alert_hosts').then(
+      (m) => m.AppAlertHosts,
+      (error: unknown) => {
+        log.error('TalloraApp: the alert hosts did not load; local notifications are off', error);
+        return NoHosts;
+      },
+    ),
+  null,
+);
+
+/**
+ * Starts fetching what a start with a signed-in user draws first (the hosts
+ * and the gate's screen), before the first render; `main.tsx` calls it once
+ * the sign-in state is known.
+ */
+export function preloadSignedInStart(store: Store): void {
+  if (store.get(currentUserAtom) === null) return;
+  void appHosts.preload();
+  preloadFirstScreen(store);
 }
 
 /**
@@ -92,27 +119,16 @@ const alertHostsDelayMs = 1500;
  * and the spending alerts come a little after the first screen in either case.
  */
 function LazyAppHosts() {
-  const store = useStore();
   const signedIn = useAtomValue(currentUserAtom) !== null;
   const settled = useFirstScreenSettled(0);
   const alertsDue = useFirstScreenSettled(alertHostsDelayMs);
-  const [Hosts] = useState(() => lazy(() => loadAppHosts(store)));
-  const [AlertHosts] = useState(() => lazy(loadAlertHosts));
   const [wanted, setWanted] = useState(false);
   if (!wanted && (signedIn || settled)) setWanted(true);
 
   return (
     <>
-      {wanted && (
-        <Suspense fallback={null}>
-          <Hosts />
-        </Suspense>
-      )}
-      {alertsDue && (
-        <Suspense fallback={null}>
-          <AlertHosts />
-        </Suspense>
-      )}
+      {wanted && <appHosts.Component />}
+      {alertsDue && <alertHosts.Component />}
     </>
   );
 }

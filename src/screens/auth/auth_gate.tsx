@@ -2,7 +2,7 @@ import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
 import type { AuthUser } from '@/platform/cloud/auth';
 import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
@@ -10,21 +10,42 @@ import { appHostsPendingAtom, firstScreenShownAtom } from '@/state/app_hosts_ato
 import { appUnlockedAtom, needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
+import type { Store } from '@/state/store';
 import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+import { lazyComponent, useLoaded } from '@/widgets/lazy_component';
 
 import { LoginScreen } from './login_screen';
 
 // The signed-in screens load on first use, so the sign-in page starts fast.
-const loadShell = () => import('@/screens/shell/main_shell');
-const loadLockScreen = () => import('@/screens/lock/app_lock_screen');
-const loadOnboarding = () => import('@/screens/onboarding/onboarding_screen');
-const MainShell = lazy(() => loadShell().then((m) => ({ default: m.MainShell })));
-const AppLockScreen = lazy(() => loadLockScreen().then((m) => ({ default: m.AppLockScreen })));
-const OnboardingScreen = lazy(() =>
-  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
+const shell = lazyComponent(
+  'MainShell',
+  () => import('@/screens/shell/main_shell').then((m) => m.MainShell),
+  <ShellLoading />,
 );
+const lockScreen = lazyComponent(
+  'AppLockScreen',
+  () => import('@/screens/lock/app_lock_screen').then((m) => m.AppLockScreen),
+  <ShellLoading />,
+);
+const onboarding = lazyComponent(
+  'OnboardingScreen',
+  () => import('@/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  <ShellLoading />,
+);
+
+/** The screen the gate shows a signed-in user now. */
+function screenFor(needsUnlock: boolean, needsOnboarding: boolean) {
+  return needsUnlock ? lockScreen : needsOnboarding ? onboarding : shell;
+}
+
+/** Starts loading the code of the screen the gate will show the signed-in user. */
+export function preloadFirstScreen(store: Store): void {
+  const screen = screenFor(store.get(needsAppUnlockAtom), store.get(needsOnboardingAtom));
+  screen.preload().catch((error: unknown) => log.failure('AuthGate: preload failed: ', error));
+}
 
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
@@ -50,19 +71,14 @@ function RouteForUser({ user }: { user: AuthUser | null }) {
   const needsUnlock = useAtomValue(needsAppUnlockAtom);
   const needsOnboarding = useAtomValue(needsOnboardingAtom);
   const hostsPending = useAtomValue(appHostsPendingAtom);
-  const held = user !== null && hostsPending;
+  const screen = screenFor(needsUnlock, needsOnboarding);
+  // Fetched while the hosts load, and shown with nothing in between once both are in.
+  const loaded = useLoaded(user === null ? null : screen);
 
   useEffect(() => {
     // The next user to sign in starts locked when their lock is on.
     if (user === null) store.set(appUnlockedAtom, false);
   }, [store, user]);
-
-  useEffect(() => {
-    if (!held) return;
-    // Fetched while the hosts load; a failure shows when the screen itself loads.
-    const load = needsUnlock ? loadLockScreen : needsOnboarding ? loadOnboarding : loadShell;
-    load().catch(() => undefined);
-  }, [held, needsUnlock, needsOnboarding]);
 
   if (user === null) {
     return (
@@ -72,13 +88,16 @@ function RouteForUser({ user }: { user: AuthUser | null }) {
       </>
     );
   }
-  if (held) return <ShellLoading />;
   return (
     <AppLockLifecycle>
-      <Suspense fallback={<ShellLoading />}>
-        {needsUnlock ? <AppLockScreen /> : needsOnboarding ? <OnboardingScreen /> : <MainShell />}
-        <MarkShown />
-      </Suspense>
+      {hostsPending || !loaded ? (
+        <ShellLoading />
+      ) : (
+        <Suspense fallback={<ShellLoading />}>
+          <screen.Component />
+          <MarkShown />
+        </Suspense>
+      )}
     </AppLockLifecycle>
   );
 }

@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
@@ -15,14 +15,17 @@ import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
+import { lazyComponent } from '@/widgets/lazy_component';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
 
 // What the buttons below the form open loads when it is first asked for.
-const SignupScreen = lazy(() =>
-  import('./signup_screen').then((m) => ({ default: m.SignupScreen })),
-);
+const SignupScreen = lazyComponent(
+  'SignupScreen',
+  () => import('./signup_screen').then((m) => m.SignupScreen),
+  null,
+).Component;
 
 function forgotPassword(store: Store, email: string): Promise<void> {
   return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
@@ -77,14 +80,10 @@ export function LoginScreen() {
   };
 
   const openSignup = () => {
-    void navigator.push<void>(
-      (ctx) => (
-        <Suspense fallback={null}>
-          <SignupScreen onClose={() => ctx.close()} />
-        </Suspense>
-      ),
-      { kind: 'page', name: 'signup' },
-    );
+    void navigator.push<void>((ctx) => <SignupScreen onClose={() => ctx.close()} />, {
+      kind: 'page',
+      name: 'signup',
+    });
   };
 
   return (

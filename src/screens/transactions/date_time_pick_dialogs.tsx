@@ -1,15 +1,18 @@
-import { lazy, Suspense } from 'react';
-
 import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
+import { lazyComponent } from '@/widgets/lazy_component';
 
 // The calendar and the clock, with their date library, load when first opened.
-const DatePickDialog = lazy(() =>
-  import('./date_time_pick_views').then((m) => ({ default: m.DatePickDialog })),
-);
-const TimePickDialog = lazy(() =>
-  import('./date_time_pick_views').then((m) => ({ default: m.TimePickDialog })),
-);
+const DatePickDialog = lazyComponent(
+  'DatePickDialog',
+  () => import('./date_time_pick_views').then((m) => m.DatePickDialog),
+  null,
+).Component;
+const TimePickDialog = lazyComponent(
+  'TimePickDialog',
+  () => import('./date_time_pick_views').then((m) => m.TimePickDialog),
+  null,
+).Component;
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
@@ -41,9 +44,7 @@ export function showDayPicker(
   return pushRoute<Date>(
     store,
     (route) => (
-      <Suspense fallback={null}>
-        <DatePickDialog start={start} first={first} last={last} onClose={(d) => route.close(d)} />
-      </Suspense>
+      <DatePickDialog start={start} first={first} last={last} onClose={(d) => route.close(d)} />
     ),
     { kind: 'dialog', name: routeName },
   );
@@ -69,11 +70,7 @@ export function showTimePicker(
 ): Promise<{ hour: number; minute: number } | undefined> {
   return pushRoute<{ hour: number; minute: number }>(
     store,
-    (route) => (
-      <Suspense fallback={null}>
-        <TimePickDialog start={start} {...options} onClose={(t) => route.close(t)} />
-      </Suspense>
-    ),
+    (route) => <TimePickDialog start={start} {...options} onClose={(t) => route.close(t)} />,
     { kind: 'dialog', name: 'time-picker' },
   );
 }

@@ -5,15 +5,21 @@ import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
 import { clearMessages, showMessage, undoNoticeMs } from '@/widgets/app_messenger';
-import { confirmDialog } from '@/widgets/confirm_dialog';
-import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
+import { lazyComponent } from '@/widgets/lazy_component';
 
-import { EditTransactionSheet } from './edit_transaction_sheet';
+// The PIN check, the edit sheet and the confirmation load with the first
+// action, so that the lists which offer them start without their code.
+const EditTransactionSheet = lazyComponent(
+  'EditTransactionSheet',
+  () => import('./edit_transaction_sheet').then((m) => m.EditTransactionSheet),
+  null,
+).Component;
 
 export { undoNoticeMs } from '@/widgets/app_messenger';
 
 /** True only when the PIN (or biometrics) approved the action. */
 async function authorize(store: Store, reason: string, signal: AbortSignal): Promise<boolean> {
+  const { PinAuthResult, requirePinAuthorization } = await import('@/widgets/pin_auth');
   const result = await requirePinAuthorization(store, reason, { signal });
   return result === PinAuthResult.success;
 }
@@ -62,6 +68,7 @@ export async function deleteTransactionFlow(
   { signal, setBusy }: DeleteFlowOptions,
 ): Promise<void> {
   if (!(await authorize(store, 'Enter PIN to delete', signal)) || signal.aborted) return;
+  const { confirmDialog } = await import('@/widgets/confirm_dialog');
   const confirmed = await confirmDialog(store, {
     name: 'delete-transaction',
     title: 'Delete transaction?',
