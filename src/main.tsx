@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   store.sub(authStateChangesAtom, () => {});
   // A signed-in start fetches its first screen while React draws the first frame.
   preloadSignedInStart(store);
-  // The root loads the hosts after the first screen; signed-in screens wait for them.
+  // The app-wide hosts come after start-up; until they run, signed-in screens wait.
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
