@@ -70,11 +70,18 @@ export function HistoryView({
   const category = effectiveCategory(values.category, categoryChoices);
   // The search field shows every keystroke at once; the list follows when there
   // is time, and a newer keystroke overtakes a filtering still under way.
+  // The memo goes by each value, not by the panel's object, which is new on
+  // every keystroke: the keystroke's own render then filters nothing.
   const searchText = useDeferredValue(values.searchText);
-  const shownValues = useMemo(() => ({ ...values, searchText }), [values, searchText]);
+  const { minAmountText, maxAmountText, source, dateRange } = values;
   const shown = useMemo(
-    () => historyMatches(transactions, shownValues, category),
-    [transactions, shownValues, category],
+    () =>
+      historyMatches(
+        transactions,
+        { searchText, minAmountText, maxAmountText, category, source, dateRange },
+        category,
+      ),
+    [transactions, searchText, minAmountText, maxAmountText, category, source, dateRange],
   );
   const shownTotal = useMemo(() => totalDebits(shown), [shown]);
 
