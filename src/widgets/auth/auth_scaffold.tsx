@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { Box, IconButton, ThemeProvider, Tooltip } from '@mui/material';
+import { Box, IconButton, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { appTheme } from '@/theme/app_theme';
@@ -60,11 +60,15 @@ export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffol
         >
           {showBack && (
             <Box sx={{ alignSelf: 'stretch', mx: -2, mb: 1 }}>
-              <Tooltip title="Back">
-                <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'auth.ink' }}>
-                  <ArrowBackRoundedIcon />
-                </IconButton>
-              </Tooltip>
+              {/* The browser's own hint: the auth pages load no tooltip code. */}
+              <IconButton
+                aria-label="Back"
+                title="Back"
+                onClick={onBack}
+                sx={{ color: 'auth.ink' }}
+              >
+                <ArrowBackRoundedIcon />
+              </IconButton>
             </Box>
           )}
           <Box
