@@ -5,7 +5,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { securityHeadersPlugin } from './scripts/security_headers';
-import { localBackendRule, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
+import { localBackendRules, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
 
 export default defineConfig(({ mode }) => ({
@@ -19,12 +19,12 @@ export default defineConfig(({ mode }) => ({
       modules: [
         usesCloudBackend(mode)
           ? 'src/platform/cloud/firebase/index.ts'
-          : 'src/platform/cloud/local/local_cloud_services.ts',
+          : 'src/platform/cloud/local/lazy_local_services.ts',
         ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
           ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
           : []),
       ],
-      rules: usesCloudBackend(mode) ? startupRules : [...startupRules, localBackendRule],
+      rules: usesCloudBackend(mode) ? startupRules : [...startupRules, ...localBackendRules],
     }),
     VitePWA({
       registerType: 'autoUpdate',

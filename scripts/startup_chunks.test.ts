@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type Bundle,
   type ChunkInfo,
-  localBackendRule,
+  localBackendRules,
   startupChunks,
   startupFindings,
   startupRules,
@@ -31,7 +31,8 @@ function chunk(
 }
 
 /**
- * An entry importing React, the local backend's chunk importing Dexie's, a
+ * An entry importing React, the local backend's start chunk importing RxJS's
+ * (its database chunk with Dexie loads later), a
  * lazy shell with the date library, and the test hooks bundled into a
  * chunk that starts at another module.
  */
@@ -43,11 +44,19 @@ function bundle(entryModules: string[] = []): Bundle {
       imports: ['react.js'],
     }),
     chunk('react.js', [nm('react-dom/index.js')]),
-    chunk('local.js', [src('platform/cloud/local/local_cloud_services.ts')], {
-      facadeModuleId: src('platform/cloud/local/local_cloud_services.ts'),
-      imports: ['dexie.js', 'react.js'],
+    chunk('local.js', [src('platform/cloud/local/lazy_local_services.ts')], {
+      facadeModuleId: src('platform/cloud/local/lazy_local_services.ts'),
+      imports: ['rxjs.js', 'react.js'],
     }),
-    chunk('dexie.js', [nm('dexie/dist/dexie.js')]),
+    chunk('rxjs.js', [nm('rxjs/dist/esm/index.js')]),
+    chunk(
+      'database.js',
+      [src('platform/cloud/local/local_cloud_services.ts'), nm('dexie/dist/dexie.js')],
+      {
+        facadeModuleId: src('platform/cloud/local/local_cloud_services.ts'),
+        imports: ['rxjs.js'],
+      },
+    ),
     chunk('shell.js', [src('screens/shell/main_shell.tsx'), nm('luxon/build/es6/luxon.mjs')], {
       facadeModuleId: src('screens/shell/main_shell.tsx'),
       imports: ['react.js'],
@@ -59,13 +68,13 @@ function bundle(entryModules: string[] = []): Bundle {
   return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
 }
 
-const local = 'src/platform/cloud/local/local_cloud_services.ts';
+const local = 'src/platform/cloud/local/lazy_local_services.ts';
 
 describe('startupChunks', () => {
   it('adds the named modules with their imports, preloading only what the entry does not import', () => {
     expect(startupChunks(bundle(), [local, 'src/widgets/test_hooks.ts'])).toEqual({
-      all: ['index.js', 'react.js', 'local.js', 'dexie.js', 'hooks.js'],
-      extra: ['local.js', 'dexie.js', 'hooks.js'],
+      all: ['index.js', 'react.js', 'local.js', 'rxjs.js', 'hooks.js'],
+      extra: ['local.js', 'rxjs.js', 'hooks.js'],
     });
   });
 
@@ -75,13 +84,13 @@ describe('startupChunks', () => {
 });
 
 describe('startupFindings', () => {
-  const rules = [...startupRules, localBackendRule];
+  const rules = [...startupRules, ...localBackendRules];
   const findings = (entryModules: string[]) => {
     const b = bundle(entryModules);
     return startupFindings(b, startupChunks(b, [local]).all, rules).map((f) => [f.reason, f.file]);
   };
 
-  it('passes a start that leaves the date library in a lazy chunk', () => {
+  it('passes a start that leaves the date library and the database library in lazy chunks', () => {
     expect(findings([])).toEqual([]);
   });
 
@@ -94,6 +103,7 @@ describe('startupFindings', () => {
     [nm('@simplewebauthn/browser/esm/index.js'), 'the WebAuthn client'],
     [src('services/local_notification_service.ts'), 'the local notifications'],
     [nm('@firebase/auth/dist/esm/index.js'), 'Firebase, which a local-backend build never loads'],
+    [nm('dexie/dist/dexie.mjs'), 'the database library'],
   ])('reports %s in the entry', (module, reason) => {
     expect(findings([module])).toEqual([[reason, 'index.js']]);
   });

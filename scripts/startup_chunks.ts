@@ -50,11 +50,18 @@ export const startupRules: readonly StartupRule[] = [
   },
 ];
 
-/** The rule of a build for the local backend: Firebase stays out altogether. */
-export const localBackendRule: StartupRule = {
-  pattern: /\/node_modules\/(?:firebase|@firebase\/[^/]+)\//,
-  reason: 'Firebase, which a local-backend build never loads',
-};
+/**
+ * The rules of a build for the local backend: Firebase stays out altogether,
+ * and its database library loads after the first screen (who is signed in
+ * is read without it).
+ */
+export const localBackendRules: readonly StartupRule[] = [
+  {
+    pattern: /\/node_modules\/(?:firebase|@firebase\/[^/]+)\//,
+    reason: 'Firebase, which a local-backend build never loads',
+  },
+  { pattern: /\/node_modules\/dexie\//, reason: 'the database library' },
+];
 
 function chunks(bundle: Bundle): ChunkInfo[] {
   return Object.values(bundle).filter((item): item is ChunkInfo => item.type === 'chunk');

@@ -8,6 +8,7 @@ import { AuthGate, preloadFirstScreen } from './screens/auth/auth_gate';
 import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
+import { cloudAuthAtom } from './state/firebase_atoms';
 import type { Store } from './state/store';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { AppMessageArea } from './widgets/app_messenger';
@@ -124,6 +125,11 @@ function LazyAppHosts() {
   const alertsDue = useFirstScreenSettled(alertHostsDelayMs);
   const [wanted, setWanted] = useState(false);
   if (!wanted && (signedIn || settled)) setWanted(true);
+  const store = useStore();
+  // A backend that loads its sign-in on first use loads it now, before the form is used.
+  useEffect(() => {
+    if (settled) store.get(cloudAuthAtom).warmUp?.();
+  }, [settled, store]);
 
   return (
     <>

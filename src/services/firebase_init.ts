@@ -21,8 +21,8 @@ async function start(options: InitializeFirebaseOptions): Promise<CloudServices>
     const { createFirebaseCloudServices } = await import('@/platform/cloud/firebase/index');
     return createFirebaseCloudServices(config);
   }
-  const { createLocalCloudServices } = await import('@/platform/cloud/local/local_cloud_services');
-  return createLocalCloudServices(options.local);
+  const { startLocalCloudServices } = await import('@/platform/cloud/local/lazy_local_services');
+  return startLocalCloudServices(options.local);
 }
 
 /**

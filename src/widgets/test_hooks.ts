@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { requireAcceptedAmount, requireTextsWithinLimits } from '@/models/entry_limits';
 import { encodeTransaction, type Transaction, type TransactionSource } from '@/models/transaction';
-import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
+import type { LocalBackendServices } from '@/platform/cloud/local/lazy_local_services';
 import { joinPath } from '@/platform/cloud/store';
 import {
   appLockEnabledAtom,
@@ -138,7 +138,7 @@ export function installTestHooks(store: Store): void {
           // writes, costs the live queries a re-read per document, which
           // takes minutes at tens of thousands.
           const { setDocumentsInBulk } = await import('@/platform/cloud/local/bulk_write');
-          const { database } = services as LocalCloudServices;
+          const { database } = await (services as LocalBackendServices).load();
           await setDocumentsInBulk(
             database,
             batch.map((entry) => ({

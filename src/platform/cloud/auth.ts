@@ -22,6 +22,11 @@ export interface CloudAuth {
    * confirmation). Screens offer those actions only where it can.
    */
   readonly canSendEmail: boolean;
+  /**
+   * Starts loading what signing in needs, for a service that loads it on
+   * first use; the sign-in forms call it when they are first used.
+   */
+  warmUp?(): void;
   /** Read at once: the signed-in user or null. */
   readonly currentUser: AuthUser | null;
   /** Emits the signed-in user or null after every sign-in and sign-out. */

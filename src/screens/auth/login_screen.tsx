@@ -5,6 +5,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { cloudAuthAtom } from '@/state/firebase_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
@@ -74,6 +75,9 @@ export function LoginScreen() {
     }
   };
 
+  // The backend may load its sign-in on first use: it starts with the form's.
+  const warmUp = () => store.get(cloudAuthAtom).warmUp?.();
+
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void submit();
@@ -88,7 +92,13 @@ export function LoginScreen() {
 
   return (
     <AuthScaffold>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 400 }}>
+      <Box
+        component="form"
+        noValidate
+        onFocus={warmUp}
+        onSubmit={onSubmit}
+        sx={{ width: '100%', maxWidth: 400 }}
+      >
         <Stack spacing={1.5}>
           <Box
             component="h1"

@@ -6,6 +6,7 @@ import { deviceLanguages } from '@/platform/locale/device_languages';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { requestDurableStorageIn } from '@/state/backup_atoms';
+import { cloudAuthAtom } from '@/state/firebase_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -85,6 +86,9 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     }
   };
 
+  // The backend may load its sign-in on first use: it starts with the form's.
+  const warmUp = () => store.get(cloudAuthAtom).warmUp?.();
+
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void submit();
@@ -93,7 +97,13 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
   return (
     <FullPage onClose={onClose} label="Create account">
       <AuthScaffold showBack onBack={onClose}>
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 400 }}>
+        <Box
+          component="form"
+          noValidate
+          onFocus={warmUp}
+          onSubmit={onSubmit}
+          sx={{ width: '100%', maxWidth: 400 }}
+        >
           <Stack spacing={1.25}>
             <Box sx={{ pb: 0.5 }}>
               <TalloraLogo size={56} horizontal />

@@ -15,11 +15,14 @@ export interface LocalCloudServices extends CloudServices {
   readonly auth: LocalCloudAuth;
   readonly store: LocalCloudStore;
   readonly database: LocalDatabase;
+  /** These same services: they are loaded already. */
+  load(): Promise<LocalCloudServices>;
 }
 
 /**
- * Opens the local backend. The stored session is read before this resolves,
- * so the signed-in user is known before the app renders.
+ * Opens the local backend on its database. The stored session is read
+ * before this resolves, so the signed-in user is known at once. The app
+ * starts with `startLocalCloudServices`, which loads this on first use.
  */
 export async function createLocalCloudServices(
   options: LocalCloudOptions = {},
@@ -27,5 +30,12 @@ export async function createLocalCloudServices(
   const database = new LocalDatabase(options.databaseName ?? defaultLocalDatabaseName);
   await database.open();
   const auth = await LocalCloudAuth.open(database, options);
-  return { kind: 'local', auth, store: new LocalCloudStore(database), database };
+  const services: LocalCloudServices = {
+    kind: 'local',
+    auth,
+    store: new LocalCloudStore(database),
+    database,
+    load: () => Promise.resolve(services),
+  };
+  return services;
 }

@@ -1,5 +1,6 @@
 import { Dexie, type Table } from 'dexie';
 
+import { defaultLocalDatabaseName } from './database_name';
 import { docsSchema, type IndexColumn, indexKeysOf, type OrderKey } from './index_keys';
 
 /**
@@ -66,7 +67,7 @@ export interface SignInThrottleRow {
   readonly blockedUntil: number;
 }
 
-export const defaultLocalDatabaseName = 'tallora_local';
+export { defaultLocalDatabaseName } from './database_name';
 
 /**
  * The IndexedDB database of the local backend: documents, accounts, session,
