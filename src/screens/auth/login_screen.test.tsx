@@ -41,6 +41,16 @@ describe('LoginScreen', () => {
     );
   });
 
+  it('asks the backend to load its sign-in once the form is first used, not before', async () => {
+    const { fixture } = await signedOutFixtureWithAccount();
+    const warmUp = vi.fn();
+    Object.defineProperty(fixture.services.auth, 'warmUp', { value: warmUp });
+    renderWithStore(fixture.store, <LoginScreen />);
+    expect(warmUp).not.toHaveBeenCalled();
+    await userEvent.setup().click(screen.getByLabelText('Email'));
+    expect(warmUp).toHaveBeenCalled();
+  });
+
   it('shows the sign-in message for a wrong password and stays signed out', async () => {
     const { fixture } = await signedOutFixtureWithAccount();
     renderWithStore(
