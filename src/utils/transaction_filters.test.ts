@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Transaction, TransactionSource, TransactionType } from '@/models/transaction';
 
-import { filterTransactions, type TransactionFilter } from './transaction_filters';
+import { filterTransactions, searchKey, type TransactionFilter } from './transaction_filters';
 
 function tx(
   id: string,
@@ -123,5 +123,44 @@ describe('filterTransactions over a live list', () => {
       'a',
       'z',
     ]);
+  });
+});
+
+describe('search through the list joined into one text', () => {
+  // Texts end and begin so that a query could only match across two records.
+  const joined = [
+    tx('first', 10, new Date(2025, 2, 9), { note: 'rice', merchant: 'mile 12' }),
+    tx('second', 20, new Date(2025, 2, 8), { note: 'beans', merchant: 'oshodi' }),
+    tx('third', 30, new Date(2025, 2, 7), { note: 'garri', merchant: 'oshodi oshodi' }),
+  ];
+  const search = (searchText: string) =>
+    filterTransactions(joined, { ...none, searchText }).map((t) => t.id);
+
+  it.each<[string, string, string[]]>([
+    ['the first record', 'rice', ['first']],
+    ['a record by the start of its text', 'beans', ['second']],
+    ['the last record, matched twice in it', 'oshodi', ['second', 'third']],
+    ['the last text of the last record', '30.00', ['third']],
+    // The first record's text ends "10.00 " and the second's starts "beans".
+    ['never across the end of one record and the start of the next', '10.00 beans', []],
+    ['the separator itself, record by record', '\u0000', []],
+  ])('finds %s', (_, searchText, expected) => {
+    expect(search(searchText)).toEqual(expected);
+  });
+
+  it('answers as a test of each record would, over many records', () => {
+    const words = ['shoprite', 'bolt', 'mama put', 'airtime', 'ikeja', 'spar', 'dstv'];
+    const many = Array.from({ length: 500 }, (_, i) =>
+      tx(`t${i}`, (i * 37) % 9000, new Date(2025, 2, 1, 0, 500 - i), {
+        merchant: words[i % words.length]!,
+        note: i % 3 === 0 ? words[(i * 5) % words.length]! : '',
+      }),
+    );
+    for (const query of ['shop', 'put', 'a', '12', 'bolt air', 'zz']) {
+      const expected = many.filter((t) => searchKey(t).includes(query)).map((t) => t.id);
+      expect(filterTransactions(many, { ...none, searchText: query }).map((t) => t.id)).toEqual(
+        expected,
+      );
+    }
   });
 });

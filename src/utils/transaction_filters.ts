@@ -59,6 +59,81 @@ export function searchKey(t: Transaction): string {
   return key;
 }
 
+/** Between two records' texts in a list's joined search text; no typed query holds it. */
+const recordSeparator = '\u0000';
+
+/** A list's search texts joined into one, and where each record's text starts. */
+interface ListSearchText {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+/**
+ * Per list (the live list is a new array after every change, and the same
+ * one between keystrokes): one native `indexOf` over the joined text finds
+ * the matches far faster than a test of every record's own text.
+ */
+const listSearchTexts = new WeakMap<readonly Transaction[], ListSearchText>();
+
+function listSearchText(list: readonly Transaction[]): ListSearchText {
+  let joined = listSearchTexts.get(list);
+  if (joined === undefined) {
+    const starts = new Int32Array(list.length);
+    const keys = new Array<string>(list.length);
+    let offset = 0;
+    for (let i = 0; i < list.length; i++) {
+      const key = searchKey(list[i]!);
+      keys[i] = key;
+      starts[i] = offset;
+      offset += key.length + recordSeparator.length;
+    }
+    joined = { text: keys.join(recordSeparator), starts };
+    listSearchTexts.set(list, joined);
+  }
+  return joined;
+}
+
+/** Makes the list's joined search text now (its records' texts are made if need be). */
+export function prepareListSearch(list: readonly Transaction[]): void {
+  listSearchText(list);
+}
+
+/** The record whose text holds `position`: the last start at or before it. */
+function recordAt(starts: Int32Array, position: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid]! <= position) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * Which records of the list have `query` (lower-cased, not empty) in their
+ * search text, by index. A query can never match across two records: it
+ * cannot hold the separator (one that does is tested record by record).
+ */
+export function recordsMatching(list: readonly Transaction[], query: string): Uint8Array {
+  const hits = new Uint8Array(list.length);
+  if (query.includes(recordSeparator)) {
+    list.forEach((t, i) => {
+      if (searchKey(t).includes(query)) hits[i] = 1;
+    });
+    return hits;
+  }
+  const { text, starts } = listSearchText(list);
+  let position = text.indexOf(query);
+  while (position !== -1) {
+    const record = recordAt(starts, position);
+    hits[record] = 1;
+    const next = record + 1 < starts.length ? starts[record + 1]! : text.length;
+    position = text.indexOf(query, Math.max(next, position + 1));
+  }
+  return hits;
+}
+
 function newestFirst(list: readonly Transaction[]): boolean {
   for (let i = 1; i < list.length; i++) {
     if (list[i - 1]!.date.getTime() < list[i]!.date.getTime()) return false;
@@ -84,7 +159,9 @@ export function filterTransactions(
   const { source, minAmount: min, maxAmount: max } = filter;
   const query = filter.searchText.trim().toLowerCase();
 
-  const passes = (t: Transaction): boolean => {
+  const hits = query === '' ? undefined : recordsMatching(transactions, query);
+
+  const passes = (t: Transaction, index: number): boolean => {
     if (category !== undefined && t.category !== category) return false;
     if (from !== undefined && until !== undefined) {
       const time = t.date.getTime();
@@ -93,7 +170,7 @@ export function filterTransactions(
     if (source !== undefined && t.source !== source) return false;
     if (min !== undefined && !(t.amount >= min)) return false;
     if (max !== undefined && !(t.amount <= max)) return false;
-    return query === '' || searchKey(t).includes(query);
+    return hits === undefined || hits[index] === 1;
   };
 
   const result = transactions.filter(passes);

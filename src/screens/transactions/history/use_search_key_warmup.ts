@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Transaction } from '@/models/transaction';
-import { searchKey } from '@/utils/transaction_filters';
+import { prepareListSearch, searchKey } from '@/utils/transaction_filters';
 
 /** Records prepared per slice of idle time. */
 const sliceSize = 2000;
@@ -17,7 +17,8 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * Makes the search text of every listed record in idle moments, a slice at
- * a time, so that the first keystroke finds it made. Records already done
+ * a time, and then the list's joined search text, so that the first
+ * keystroke finds both made. Records already done
  * (unchanged between lists) cost a lookup.
  */
 export function useSearchKeyWarmup(transactions: readonly Transaction[]): void {
@@ -28,6 +29,7 @@ export function useSearchKeyWarmup(transactions: readonly Transaction[]): void {
       const end = Math.min(next + sliceSize, transactions.length);
       for (; next < end; next++) searchKey(transactions[next]!);
       if (next < transactions.length) cancel = whenIdle(slice);
+      else cancel = whenIdle(() => prepareListSearch(transactions));
     };
     cancel = whenIdle(slice);
     return () => cancel();
