@@ -43,17 +43,10 @@ const searchKeys = new WeakMap<Transaction, string>();
 export function searchKey(t: Transaction): string {
   let key = searchKeys.get(t);
   if (key === undefined) {
-    key = [
-      t.note,
-      t.merchant,
-      t.category,
-      t.source,
-      transactionSourceLabel(t.source),
-      toFixedTwo(t.amount) ?? String(t.amount),
-      t.rawNotification ?? '',
-    ]
-      .join(' ')
-      .toLowerCase();
+    const amount = toFixedTwo(t.amount) ?? String(t.amount);
+    const label = transactionSourceLabel(t.source);
+    key =
+      `${t.note} ${t.merchant} ${t.category} ${t.source} ${label} ${amount} ${t.rawNotification ?? ''}`.toLowerCase();
     searchKeys.set(t, key);
   }
   return key;

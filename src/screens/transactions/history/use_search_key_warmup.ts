@@ -3,35 +3,46 @@ import { useEffect } from 'react';
 import type { Transaction } from '@/models/transaction';
 import { prepareListSearch, searchKey } from '@/utils/transaction_filters';
 
-/** Records prepared per slice of idle time. */
+/** Records prepared between two looks at the idle time left. */
+const chunkSize = 500;
+
+/** Records prepared per turn where the browser cannot say how idle it is. */
 const sliceSize = 2000;
 
-function whenIdle(run: () => void): () => void {
+/** Runs `work` in the next idle moment; `work` answers whether time is left. */
+function whenIdle(work: (timeLeft: () => boolean) => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    const id = window.requestIdleCallback(
+      (deadline) => work(() => deadline.timeRemaining() > 2 || deadline.didTimeout),
+      { timeout: 1000 },
+    );
     return () => window.cancelIdleCallback(id);
   }
-  const timer = setTimeout(run, 16);
+  let done = 0;
+  const timer = setTimeout(() => work(() => (done += chunkSize) <= sliceSize), 16);
   return () => clearTimeout(timer);
 }
 
 /**
- * Makes the search text of every listed record in idle moments, a slice at
- * a time, and then the list's joined search text, so that the first
- * keystroke finds both made. Records already done
- * (unchanged between lists) cost a lookup.
+ * Makes the search text of every listed record in idle moments, as many as
+ * each idle moment has room for, and then the list's joined search text, so
+ * that the first keystroke finds both made. Records already done (unchanged
+ * between lists) cost a lookup.
  */
 export function useSearchKeyWarmup(transactions: readonly Transaction[]): void {
   useEffect(() => {
     let next = 0;
     let cancel = () => {};
-    const slice = () => {
-      const end = Math.min(next + sliceSize, transactions.length);
-      for (; next < end; next++) searchKey(transactions[next]!);
-      if (next < transactions.length) cancel = whenIdle(slice);
+    const work = (timeLeft: () => boolean) => {
+      while (next < transactions.length) {
+        const end = Math.min(next + chunkSize, transactions.length);
+        for (; next < end; next++) searchKey(transactions[next]!);
+        if (!timeLeft()) break;
+      }
+      if (next < transactions.length) cancel = whenIdle(work);
       else cancel = whenIdle(() => prepareListSearch(transactions));
     };
-    cancel = whenIdle(slice);
+    cancel = whenIdle(work);
     return () => cancel();
   }, [transactions]);
 }
