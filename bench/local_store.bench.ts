@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import type { DBCore, DBCoreTable, Middleware } from 'dexie';
 import { type Observable, Subject } from 'rxjs';
 import { bench, describe } from 'vitest';
 
@@ -11,45 +10,7 @@ import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type { QuerySpec } from '../src/platform/cloud/store';
 import { Timestamp } from '../src/platform/cloud/timestamp';
 import { type DecodedList, decodeEachDocument } from '../src/services/decoded_list';
-
-/** Counts the rows IndexedDB hands to Dexie: what the store reads for an answer. */
-class RowCounter {
-  rows = 0;
-
-  middleware(): Middleware<DBCore> {
-    const count = (n: number) => {
-      this.rows += n;
-    };
-    return {
-      stack: 'dbcore',
-      name: 'RowCounter',
-      create: (down) => ({
-        ...down,
-        table: (name): DBCoreTable => {
-          const table = down.table(name);
-          return {
-            ...table,
-            get: async (req) => {
-              const value: unknown = await table.get(req);
-              count(value === undefined ? 0 : 1);
-              return value;
-            },
-            getMany: async (req) => {
-              const values: unknown[] = await table.getMany(req);
-              count(values.filter((v) => v !== undefined).length);
-              return values;
-            },
-            query: async (req) => {
-              const response = await table.query(req);
-              count(response.result.length);
-              return response;
-            },
-          };
-        },
-      }),
-    };
-  }
-}
+import { RowCounter } from './support/row_counter';
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const size = 50_000;

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import type { DBCore, DBCoreTable, Middleware } from 'dexie';
 import { NEVER, type Observable } from 'rxjs';
 import { bench, describe } from 'vitest';
 
@@ -30,6 +29,7 @@ import { NotificationIngestionService } from '../src/services/notification_inges
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';
 import { UserSettingsService } from '../src/services/user_settings_service';
+import { RowCounter } from './support/row_counter';
 
 /** Passes every call on and counts what the services read: calls and documents returned. */
 class CountingStore implements CloudStore {
@@ -125,50 +125,6 @@ class CountingInbox implements CaptureInboxPort {
   }
   clear(): Promise<void> {
     return this.inner.clear();
-  }
-}
-
-/** Counts the rows IndexedDB hands to Dexie: the cost the store itself pays. */
-class RowCounter {
-  rows = 0;
-
-  middleware(): Middleware<DBCore> {
-    const count = (n: number) => {
-      this.rows += n;
-    };
-    return {
-      stack: 'dbcore',
-      name: 'RowCounter',
-      create: (down) => ({
-        ...down,
-        table: (name): DBCoreTable => {
-          const table = down.table(name);
-          return {
-            ...table,
-            get: async (req) => {
-              const value: unknown = await table.get(req);
-              count(value === undefined ? 0 : 1);
-              return value;
-            },
-            getMany: async (req) => {
-              const values: unknown[] = await table.getMany(req);
-              count(values.filter((v) => v !== undefined).length);
-              return values;
-            },
-            query: async (req) => {
-              const response = await table.query(req);
-              count(response.result.length);
-              return response;
-            },
-            openCursor: async (req) => {
-              const cursor = await table.openCursor(req);
-              if (cursor !== null) count(1);
-              return cursor;
-            },
-          };
-        },
-      }),
-    };
   }
 }
 
