@@ -1,8 +1,6 @@
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import type { LocalCloudServices } from '@/platform/cloud/local';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import type { Store } from '@/state/store';
 import {
@@ -13,10 +11,12 @@ import {
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import {
   addIncomingTransfer,
+  cleanupTestSetup,
+  deviceStore,
   incomingCleanupFlag,
   storedTransactionTypes,
 } from '@/testing/incoming_cleanup_fixture';
-import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import { userPrefs } from './device_prefs';
 
@@ -32,25 +32,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function setup() {
-  const cloud = await createLocalCloudServices({
-    databaseName: `boot-${crypto.randomUUID()}`,
-    iterations: 1000,
-    log: () => {},
-  });
-  const store = createStore();
-  await setTestPrefs(store, prefs);
-  store.set(cloudServicesAtom, cloud);
-  return { cloud, store };
-}
+const setup = () => cleanupTestSetup(prefs);
 
 /** A second device on the same backend: its own state and its own preferences. */
-async function secondDevice(cloud: LocalCloudServices) {
+function secondDevice(cloud: LocalCloudServices) {
   prefs = new MemoryPrefs();
-  const store = createStore();
-  await setTestPrefs(store, prefs);
-  store.set(cloudServicesAtom, cloud);
-  return store;
+  return deviceStore(cloud, prefs);
 }
 
 /** The cleanup as the app runs it: its moved entries become Home's notice. */

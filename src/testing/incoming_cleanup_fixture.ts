@@ -1,5 +1,28 @@
+import { createStore } from 'jotai';
+
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import type { LocalCloudServices } from '@/platform/cloud/local';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
+import type { Store } from '@/state/store';
+
+import { type MemoryPrefs, setTestPrefs } from './memory_prefs';
+import { createTestCloudServices } from './test_backend';
+
+/** One device's state over `cloud`, with its own preferences. */
+export async function deviceStore(cloud: LocalCloudServices, prefs: MemoryPrefs): Promise<Store> {
+  const store = createStore();
+  await setTestPrefs(store, prefs);
+  store.set(cloudServicesAtom, cloud);
+  return store;
+}
+
+/** A fresh local backend and one device's state over it. */
+export async function cleanupTestSetup(
+  prefs: MemoryPrefs,
+): Promise<{ cloud: LocalCloudServices; store: Store }> {
+  const cloud = await createTestCloudServices();
+  return { cloud, store: await deviceStore(cloud, prefs) };
+}
 
 /** Stores a notification entry whose captured alert was really money coming in; its id. */
 export async function addIncomingTransfer(cloud: LocalCloudServices, uid: string): Promise<string> {

@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { simulatedNative } from '@/platform/bridge/simulated_native';
-import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
+import type { LocalCloudServices } from '@/platform/cloud/local';
 import { userPrefs } from '@/services/device_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   addIncomingTransfer,
+  cleanupTestSetup,
   incomingCleanupFlag,
   storedTransactionTypes,
 } from '@/testing/incoming_cleanup_fixture';
-import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
+import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import { useNotificationCapture } from './notification_capture_host';
 
@@ -32,14 +32,7 @@ afterEach(() => {
 });
 
 async function setup() {
-  const cloud = await createLocalCloudServices({
-    databaseName: `boot-${crypto.randomUUID()}`,
-    iterations: 1000,
-    log: () => {},
-  });
-  const store = createStore();
-  await setTestPrefs(store, prefs);
-  store.set(cloudServicesAtom, cloud);
+  const { cloud, store } = await cleanupTestSetup(prefs);
   store.set(notificationPlatformAtom, new NotificationPlatform(simulatedNative.notifications));
   return { cloud, store };
 }
