@@ -1,6 +1,6 @@
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { Box } from '@mui/material';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
@@ -11,12 +11,15 @@ import type { Store } from '@/state/store';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
 import { AppEmptyState } from '@/widgets/app_empty_state';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
+import { keepMeasuredSize } from '@/widgets/keep_measured_size';
 import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
 
 import { PendingReviewHeader } from './pending_review_header';
 
 /** A card with its note and buttons, before it is measured. */
 const estimatedCardHeight = 230;
+
+const measureCard = keepMeasuredSize(estimatedCardHeight);
 
 export interface PendingReviewPageProps {
   /** The title bar's back arrow and Escape; the back button is the navigator's. */
@@ -56,22 +59,6 @@ export function PendingReviewPage({ onClose }: PendingReviewPageProps) {
       </Box>
     </FullPage>
   );
-}
-
-/**
- * A card's height as measured; an element not laid out measures 0, which
- * would stack the cards on each other, so the last height (or the estimate)
- * stands in.
- */
-function measureCard(
-  element: HTMLElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLElement, string | number>,
-): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
 }
 
 interface PendingCardsProps {

@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 import { type Transaction, transactionSourceLabel } from '@/models/transaction';
 import { sameRecord } from '@/utils/same_record';
+import { keepMeasuredSize } from '@/widgets/keep_measured_size';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
@@ -13,6 +14,8 @@ export const plainListMax = 40;
 const staggeredRows = 12;
 const rowGap = 8;
 const estimatedRowHeight = 90;
+
+const measureRow = keepMeasuredSize(estimatedRowHeight);
 
 export interface HistoryResultListProps {
   readonly transactions: readonly Transaction[];
@@ -78,21 +81,6 @@ export function HistoryResultList(props: HistoryResultListProps) {
       ))}
     </Box>
   );
-}
-
-/**
- * A row's height as measured; a hidden tab measures 0, which would collapse
- * the list, so the last real height (or the estimate) stands in.
- */
-function measureRow(
-  element: HTMLElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLElement, string | number>,
-): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? estimatedRowHeight;
 }
 
 function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: HistoryResultListProps) {
