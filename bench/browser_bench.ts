@@ -65,14 +65,30 @@ function step(text: string): void {
     console.log(`  ${new Date().toISOString().slice(11, 23)} ${text}`);
 }
 
+/** `BENCH_SIZES=none` skips the full-speed runs. */
 function sizesFromEnv(): number[] {
   const text = process.env.BENCH_SIZES ?? '1,1000,10000,50000';
+  if (text.trim() === 'none') return [];
   const sizes = text
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
   if (sizes.length === 0) throw new Error(`BENCH_SIZES: no sizes in "${text}"`);
   return sizes;
+}
+
+type CheapScreen = 'sign-in' | 'home';
+
+/** Which cheap-phone comparisons run: `BENCH_CHEAP=sign-in`, `home`, `none` or both (the default). */
+function cheapScreensFromEnv(): ReadonlySet<CheapScreen> {
+  const text = process.env.BENCH_CHEAP ?? 'sign-in,home';
+  const screens = new Set<CheapScreen>();
+  for (const part of text.split(',').map((s) => s.trim())) {
+    if (part === 'sign-in' || part === 'home') screens.add(part);
+    else if (part !== 'none' && part !== '')
+      throw new Error(`BENCH_CHEAP: "${part}" is not sign-in, home or none`);
+  }
+  return screens;
 }
 
 function chromiumPath(): string {
@@ -361,6 +377,7 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
 
 export async function main(): Promise<void> {
   const sizes = sizesFromEnv();
+  const cheapScreens = cheapScreensFromEnv();
   const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
   const started = Date.now();
   const dist = mkdtempSync(join(tmpdir(), 'tallora-bench-'));
@@ -390,55 +407,78 @@ export async function main(): Promise<void> {
       console.log(`browser bench: ${size.toLocaleString('en-US')} transactions…`);
       figures.push(await measureSize(browser, baseUrl, size));
     }
-    console.log('browser bench: cheap phone, sign-in…');
-    const signIn = await compareSignIn(browser, baseUrl, dist, rounds);
-    console.log('browser bench: cheap phone, returning Home with 1,000 transactions…');
-    const home = await compareReturningHome(browser, baseUrl, dist, 1000, rounds);
+    let signIn: (Comparison & { files: LoadedFile[] }) | undefined;
+    if (cheapScreens.has('sign-in')) {
+      console.log('browser bench: cheap phone, sign-in…');
+      signIn = await compareSignIn(browser, baseUrl, dist, rounds);
+    }
+    let home: Comparison | undefined;
+    if (cheapScreens.has('home')) {
+      console.log('browser bench: cheap phone, returning Home with 1,000 transactions…');
+      home = await compareReturningHome(browser, baseUrl, dist, 1000, rounds);
+    }
 
-    console.log(
-      '\nThe app in Chromium (360×740), full speed; times from the action to the screen shown:\n',
-    );
-    console.log(
-      table(
-        [
-          'transactions',
-          'reload to Home',
-          'History opens',
-          'search keystroke',
-          'Analytics opens',
-          'Save to Home',
-          'JS heap',
-          '(seeding)',
-        ],
-        figures.map((f) => [
-          f.size.toLocaleString('en-US'),
-          ms(f.homeMs),
-          ms(f.historyMs),
-          ms(f.keystrokeMs),
-          ms(f.analyticsMs),
-          ms(f.saveMs),
-          `${(f.heapBytes / 1_048_576).toFixed(1)} MB`,
-          ms(f.seedMs),
-        ]),
-      ),
-    );
+    if (figures.length > 0) {
+      console.log(
+        '\nThe app in Chromium (360×740), full speed; times from the action to the screen shown:\n',
+      );
+      console.log(
+        table(
+          [
+            'transactions',
+            'reload to Home',
+            'History opens',
+            'search keystroke',
+            'Analytics opens',
+            'Save to Home',
+            'JS heap',
+            '(seeding)',
+          ],
+          figures.map((f) => [
+            f.size.toLocaleString('en-US'),
+            ms(f.homeMs),
+            ms(f.historyMs),
+            ms(f.keystrokeMs),
+            ms(f.analyticsMs),
+            ms(f.saveMs),
+            `${(f.heapBytes / 1_048_576).toFixed(1)} MB`,
+            ms(f.seedMs),
+          ]),
+        ),
+      );
+    }
     const ratio = (c: Comparison) => `${(c.appMs / c.staticMs).toFixed(2)}×`;
-    console.log(
-      `\nCheap phone (CPU ${cheapPhone.cpuSlowdown}× slower, ${cheapPhone.latencyMs} ms latency, 1.6 Mbit/s down, 750 kbit/s up, empty cache), median of ${rounds}:\n`,
-    );
-    console.log(
-      table(
-        ['screen', 'app', 'static page, same files', 'ratio', 'target'],
-        [
-          ['sign-in interactive', ms(signIn.appMs), ms(signIn.staticMs), ratio(signIn), '≤ 1.3×'],
-          ['returning Home (1,000)', ms(home.appMs), ms(home.staticMs), ratio(home), '≤ 1.3×'],
-        ],
-      ),
-    );
-    const scripts = signIn.files.filter((f) => f.path.endsWith('.js'));
-    console.log(
-      `\nSign-in loads ${scripts.length} scripts: ${kb(gzippedScriptBytes(dist, signIn.files))} gzipped (target ≤ 150 KB), ${kb(transferredScriptBytes(signIn.files))} as served.`,
-    );
+    const cheapRows: string[][] = [];
+    if (signIn !== undefined)
+      cheapRows.push([
+        'sign-in interactive',
+        ms(signIn.appMs),
+        ms(signIn.staticMs),
+        ratio(signIn),
+        '≤ 1.3×',
+      ]);
+    if (home !== undefined)
+      cheapRows.push([
+        'returning Home (1,000)',
+        ms(home.appMs),
+        ms(home.staticMs),
+        ratio(home),
+        '≤ 1.3×',
+      ]);
+    if (cheapRows.length > 0) {
+      console.log(
+        `\nCheap phone (CPU ${cheapPhone.cpuSlowdown}× slower, ${cheapPhone.latencyMs} ms latency, 1.6 Mbit/s down, 750 kbit/s up, empty cache), median of ${rounds}:\n`,
+      );
+      console.log(
+        table(['screen', 'app', 'static page, same files', 'ratio', 'target'], cheapRows),
+      );
+    }
+    if (signIn !== undefined) {
+      const scripts = signIn.files.filter((f) => f.path.endsWith('.js'));
+      console.log(
+        `\nSign-in loads ${scripts.length} scripts: ${kb(gzippedScriptBytes(dist, signIn.files))} gzipped (target ≤ 150 KB), ${kb(transferredScriptBytes(signIn.files))} as served.`,
+      );
+    }
     const first = figures.find((f) => f.size === 1);
     const last = figures.find((f) => f.size === 50_000);
     if (first !== undefined && last !== undefined) {
