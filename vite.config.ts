@@ -5,6 +5,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { securityHeadersPlugin } from './scripts/security_headers';
+import { signedInPreloadScript, signedInPreloadsPlugin } from './scripts/signed_in_preloads';
 import { localBackendRules, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
 
@@ -12,19 +13,24 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The Content-Security-Policy and the other headers of every served page.
-    securityHeadersPlugin(),
+    securityHeadersPlugin({ inlineScripts: [signedInPreloadScript] }),
     // The backend's chunk (and a test build's native side and hooks) comes
     // with the entry; nothing the first screen does without comes at all.
     startupChunksPlugin({
-      modules: [
-        usesCloudBackend(mode)
-          ? 'src/platform/cloud/firebase/index.ts'
-          : 'src/platform/cloud/local/lazy_local_services.ts',
-        ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
-          ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
-          : []),
-      ],
+      modules: startupModules(mode),
       rules: usesCloudBackend(mode) ? startupRules : [...startupRules, ...localBackendRules],
+    }),
+    // A signed-in start fetches the local database's code, Home's readings,
+    // the hosts and the shell with Home right after the entry, not one
+    // import after another.
+    signedInPreloadsPlugin({
+      startupModules: startupModules(mode),
+      modules: [
+        ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
+        'src/state/dashboard_atoms.ts',
+        'src/app_hosts.tsx',
+        'src/screens/shell/main_shell.tsx',
+      ],
     }),
     VitePWA({
       registerType: 'autoUpdate',
@@ -82,6 +88,18 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 }));
+
+/** The modules start-up imports by itself: the backend's, and a test build's native side and hooks. */
+function startupModules(mode: string): string[] {
+  return [
+    usesCloudBackend(mode)
+      ? 'src/platform/cloud/firebase/index.ts'
+      : 'src/platform/cloud/local/lazy_local_services.ts',
+    ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
+      ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
+      : []),
+  ];
+}
 
 /** Whether the build's settings (the environment and .env files) choose the cloud backend. */
 function usesCloudBackend(mode: string): boolean {

@@ -8,6 +8,8 @@
  * files without headers (the Android app). A <meta> cannot carry
  * frame-ancestors, so the headers are what a deployment must send.
  */
+import { createHash } from 'node:crypto';
+
 import type { Plugin } from 'vite';
 
 import {
@@ -30,6 +32,11 @@ export const firebaseEndpoints = [
  * rules in it that the app did not make stays blocked.
  */
 export const emptyTextHash = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+
+/** The policy's source for one inline script: the SHA-256 of its exact text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
 
 /** A host name or IPv4 address, nothing that could end a policy directive. */
 const plainHost = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/;
@@ -54,19 +61,26 @@ export function connectSources(settings: FirebaseBuildSettings): string[] {
   return sources;
 }
 
+export interface PolicyOptions {
+  /** Leaves out what a <meta> cannot say. */
+  readonly forMeta?: boolean;
+  /** The exact texts of the inline scripts the app's own page carries. */
+  readonly inlineScripts?: readonly string[];
+}
+
 /**
  * The Content-Security-Policy: nothing is allowed unless named, scripts,
  * styles, fonts and the service worker come only from the app's origin, no
- * inline script runs, no plug-ins, no <base>, forms post only to the app,
- * and no page may frame it. `forMeta` leaves out what a <meta> cannot say.
+ * inline script runs but the page's own (each allowed by its hash), no
+ * plug-ins, no <base>, forms post only to the app, and no page may frame it.
  */
 export function contentSecurityPolicy(
   settings: FirebaseBuildSettings,
-  { forMeta = false }: { readonly forMeta?: boolean } = {},
+  { forMeta = false, inlineScripts = [] }: PolicyOptions = {},
 ): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash)],
     ['style-src', "'self'", emptyTextHash],
     ['font-src', "'self'"],
     ['img-src', "'self'", 'blob:'],
@@ -82,9 +96,12 @@ export function contentSecurityPolicy(
 }
 
 /** Every header the app's pages and files are served with. */
-export function securityHeaders(settings: FirebaseBuildSettings): Record<string, string> {
+export function securityHeaders(
+  settings: FirebaseBuildSettings,
+  inlineScripts: readonly string[] = [],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'Content-Security-Policy': contentSecurityPolicy(settings, { inlineScripts }),
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
@@ -106,8 +123,14 @@ function buildSettings(env: Readonly<Record<string, unknown>>): FirebaseBuildSet
   return settings;
 }
 
-/** The Vite plugin: `_headers` and the <meta> policy in the build, the headers from `vite preview`. */
-export function securityHeadersPlugin(): Plugin {
+/**
+ * The Vite plugin: `_headers` and the <meta> policy in the build, the headers
+ * from `vite preview`. `inlineScripts` are the texts of the inline scripts
+ * that other plugins put into index.html.
+ */
+export function securityHeadersPlugin({
+  inlineScripts = [],
+}: { readonly inlineScripts?: readonly string[] } = {}): Plugin {
   let settings: FirebaseBuildSettings = {};
   return {
     name: 'tallora-security-headers',
@@ -119,7 +142,7 @@ export function securityHeadersPlugin(): Plugin {
       handler(html, context) {
         // The dev server's module loading needs inline scripts; only builds carry the policy.
         if (context.server !== undefined) return html;
-        const policy = contentSecurityPolicy(settings, { forMeta: true });
+        const policy = contentSecurityPolicy(settings, { forMeta: true, inlineScripts });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Right after the character set, before anything the policy governs.
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
@@ -132,11 +155,11 @@ export function securityHeadersPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: '_headers',
-        source: headersFileText(securityHeaders(settings)),
+        source: headersFileText(securityHeaders(settings, inlineScripts)),
       });
     },
     configurePreviewServer(server) {
-      const headers = securityHeaders(settings);
+      const headers = securityHeaders(settings, inlineScripts);
       server.middlewares.use((_req, res, next) => {
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();

@@ -15,6 +15,7 @@ import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { authStateChangesAtom } from './state/auth_atoms';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
+import { keepSignedInHint } from './state/signed_in_hint';
 import { preloadSignedInStart, TalloraApp } from './tallora_app';
 
 /**
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   // Watched from now on, so that the first render knows who is signed in and
   // draws the screen for them at once, not the loading screen first.
   store.sub(authStateChangesAtom, () => {});
+  // The hint that lets the next start fetch a signed-in start's code at once (index.html).
+  keepSignedInHint(store);
   // A signed-in start fetches its first screen while React draws the first frame.
   preloadSignedInStart(store);
   // The app-wide hosts come after start-up; until they run, signed-in screens wait.

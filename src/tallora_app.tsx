@@ -7,6 +7,7 @@ import { AppNavigatorHost } from './navigation/app_navigator';
 import { AuthGate, preloadFirstScreen } from './screens/auth/auth_gate';
 import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
+import { needsAppUnlockAtom } from './state/app_lock_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import { cloudAuthAtom } from './state/firebase_atoms';
 import type { Store } from './state/store';
@@ -55,12 +56,30 @@ const alertHosts = lazyComponent(
 /**
  * Starts fetching what a start with a signed-in user draws first (the hosts
  * and the gate's screen), before the first render; `main.tsx` calls it once
- * the sign-in state is known.
+ * the sign-in state is known. Unless the lock comes first, Home's readings
+ * start as well, held until the first screen has been drawn.
  */
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   void appHosts.preload();
   preloadFirstScreen(store);
+  if (!store.get(needsAppUnlockAtom)) warmUpHome(store);
+}
+
+function warmUpHome(store: Store): void {
+  import('./state/dashboard_atoms').then(
+    ({ warmUpDashboard }) => {
+      const release = warmUpDashboard(store);
+      const releaseWhenShown = () => {
+        if (!store.get(firstScreenShownAtom)) return;
+        stop();
+        release();
+      };
+      const stop = store.sub(firstScreenShownAtom, releaseWhenShown);
+      releaseWhenShown();
+    },
+    (error: unknown) => log.warn('TalloraApp: Home was not read ahead', error),
+  );
 }
 
 /**

@@ -72,7 +72,8 @@ export function transferredScriptBytes(files: readonly LoadedFile[]): number {
  *   styles were made by the app's code, so it shows unstyled and fetches no
  *   fonts).
  * The page's <head> is the build's index.html with its script and style
- * tags swapped for these, so the icon and manifest are fetched as well.
+ * tags swapped for these (inline scripts too: the page runs nothing), so the
+ * icon and manifest are fetched as well.
  * Returns the page's path on the server.
  */
 export function writeStaticTwin(
@@ -96,7 +97,7 @@ export function writeStaticTwin(
   }
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const page = index
-    .replace(/<script\b[^>]*><\/script>\s*/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link rel="(?:stylesheet|modulepreload)"[^>]*>\s*/g, '')
     .replace('</head>', `${tags.join('\n')}\n</head>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);

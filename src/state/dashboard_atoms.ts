@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { type Atom, atom } from 'jotai';
 
 import { defaultCurrencyCode, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
 import type { PendingNotification } from '@/models/pending_notification';
@@ -8,8 +8,14 @@ import {
   pendingNotificationsAtom,
   pendingNotificationsReadAtom,
 } from './pending_notification_atoms';
+import type { Store } from './store';
 import { recentTransactionsReadAtom, thisMonthTransactionsReadAtom } from './transaction_atoms';
-import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from './user_settings_atoms';
+import {
+  currencyCodeAtom,
+  dailyBudgetAtom,
+  monthlyBudgetAtom,
+  userProfileAtom,
+} from './user_settings_atoms';
 
 const noPendingItems: readonly PendingNotification[] = Object.freeze([]);
 
@@ -45,3 +51,25 @@ export const refreshDashboardAtom = atom(null, (_get, set) => {
   set(recentTransactionsReadAtom);
   set(pendingNotificationsAtom);
 });
+
+/** The stored values Home's first frame shows: its lists, the budgets, the currency, the name. */
+const dashboardReads: readonly Atom<unknown>[] = [
+  thisMonthTransactionsReadAtom,
+  recentTransactionsReadAtom,
+  pendingNotificationsReadAtom,
+  monthlyBudgetAtom,
+  dailyBudgetAtom,
+  currencyCodeAtom,
+  userProfileAtom,
+];
+
+/**
+ * Starts reading what Home shows before Home's code has come, so that its
+ * first frame has them instead of a loading view and a second pass. The
+ * readings are held until the returned release; Home's own subscriptions
+ * then keep them (a reading nobody holds any more simply stops).
+ */
+export function warmUpDashboard(store: Store): () => void {
+  const releases = dashboardReads.map((read) => store.sub(read, () => {}));
+  return () => releases.splice(0).forEach((release) => release());
+}

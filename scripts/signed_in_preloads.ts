@@ -1,0 +1,104 @@
+/**
+ * The code of a signed-in start, fetched at once. A start with a signed-in
+ * user imports, one after another, the backend's database, the app-wide
+ * hosts and the shell with Home, each known only once the code before it
+ * has come and run. This plugin works out at build time which chunks those
+ * imports need (the modules named, with every chunk they import, less what
+ * start-up fetches anyway) and puts one small inline script into index.html
+ * that preloads them all, in parallel with the entry, when the device's hint
+ * says someone was signed in (see src/platform/start_hint). A signed-out
+ * start fetches none of them; a wrong hint costs a preload, never a screen.
+ *
+ * The script's text never changes (the chunk names are in its data-chunks
+ * attribute), so the page's policy allows it by its hash alone: see
+ * `signedInPreloadScript` in vite.config.ts and scripts/security_headers.ts.
+ */
+import type { Plugin } from 'vite';
+
+import { signedInHintKey, signedInHintValue } from '../src/platform/start_hint/signed_in_hint';
+import { type Bundle, startupChunks } from './startup_chunks';
+
+/** The attribute of the script that lists the chunks, paths from the site's root. */
+export const chunksAttribute = 'data-signed-in-chunks';
+
+/**
+ * The inline script. With the hint set, it adds one `<link rel="modulepreload">`
+ * per chunk named by its own element, once the entry script has come (its
+ * resource timing entry is there): the entry is what runs first, so it gets
+ * the whole line, and the rest comes while it runs. Where that cannot be
+ * watched, or there is no entry, the links go in at once. Storage that
+ * cannot be read means no hint.
+ */
+export const signedInPreloadScript =
+  '(function(){try{' +
+  `if(localStorage.getItem(${JSON.stringify(signedInHintKey)})!==${JSON.stringify(signedInHintValue)})return;` +
+  `var s=document.querySelector("script[${chunksAttribute}]");` +
+  `var f=s?s.getAttribute(${JSON.stringify(chunksAttribute)}).split(" "):[];` +
+  'var d=false;function go(){if(d)return;d=true;' +
+  'for(var i=0;i<f.length;i++){if(!f[i])continue;var l=document.createElement("link");' +
+  'l.rel="modulepreload";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}' +
+  'var e=document.querySelector("script[type=module][src]");' +
+  'if(!e||typeof PerformanceObserver!=="function"){go();return}' +
+  'var o=new PerformanceObserver(function(x){var a=x.getEntries();' +
+  'for(var j=0;j<a.length;j++)if(a[j].name===e.src){o.disconnect();go();return}});' +
+  'o.observe({type:"resource",buffered:true});' +
+  'document.addEventListener("DOMContentLoaded",function(){o.disconnect();go()});' +
+  '}catch(e){}})()';
+
+/**
+ * The chunks a signed-in start needs beyond start-up's own: those of
+ * `signedInModules` (paths from the project root) with all they import,
+ * without the entries', the startup modules' and their imports.
+ */
+export function signedInChunks(
+  bundle: Bundle,
+  startupModules: readonly string[],
+  signedInModules: readonly string[],
+): string[] {
+  const atStart = new Set(startupChunks(bundle, startupModules).all);
+  return startupChunks(bundle, [...startupModules, ...signedInModules]).all.filter(
+    (file) => !atStart.has(file),
+  );
+}
+
+/** The script element, placed before the page's style sheet so that no style sheet holds it up. */
+export function withPreloadScript(html: string, hrefs: readonly string[]): string {
+  const element = `<script ${chunksAttribute}="${hrefs.join(' ')}">${signedInPreloadScript}</script>\n    `;
+  const at = /<\/head>/i.exec(html);
+  if (at === null) throw new Error('signed-in preloads: index.html has no </head>');
+  return `${html.slice(0, at.index)}${element}${html.slice(at.index)}`;
+}
+
+export interface SignedInPreloadsOptions {
+  /** The modules start-up imports by itself (those of the startup-chunks plugin). */
+  readonly startupModules: readonly string[];
+  /** The modules a signed-in start imports before its first screen, paths from the project root. */
+  readonly modules: readonly string[];
+}
+
+/** Puts the signed-in start's preload script into the built index.html. */
+export function signedInPreloadsPlugin({
+  startupModules,
+  modules,
+}: SignedInPreloadsOptions): Plugin {
+  let base = '/';
+  return {
+    name: 'tallora-signed-in-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle as Bundle | undefined;
+        if (bundle === undefined) return html;
+        const files = signedInChunks(bundle, startupModules, modules);
+        return withPreloadScript(
+          html,
+          files.map((file) => `${base}${file}`),
+        );
+      },
+    },
+  };
+}
