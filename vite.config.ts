@@ -5,7 +5,11 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { securityHeadersPlugin } from './scripts/security_headers';
-import { signedInPreloadScript, signedInPreloadsPlugin } from './scripts/signed_in_preloads';
+import {
+  signedInPreloadScript,
+  signedInPreloadsPlugin,
+  signedInRules,
+} from './scripts/signed_in_preloads';
 import { localBackendRules, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
 
@@ -31,6 +35,7 @@ export default defineConfig(({ mode }) => ({
         'src/app_hosts.tsx',
         'src/screens/shell/main_shell.tsx',
       ],
+      rules: signedInRules,
     }),
     VitePWA({
       registerType: 'autoUpdate',

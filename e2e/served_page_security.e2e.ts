@@ -175,6 +175,64 @@ test('the app works under the policy: sign-up, Home, a shared photo, Analytics, 
   expect(await violations()).toEqual([]);
 });
 
+/**
+ * Reloads the page with every script but the entry held back, so that none
+ * of the app's code runs: what is preloaded then, index.html's script did.
+ * Returns the chunks preloaded (names without their hash) once the entry
+ * has come, and lets the rest through.
+ */
+async function preloadsBeforeTheAppRuns(page: Page): Promise<string[]> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    if (!/\/assets\/index-[^/]+\.js$/.test(route.request().url())) await held;
+    await route.continue();
+  });
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/assets\/index-[^/]+\.js$/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+    // The preload script adds its links in the same task that reports the entry.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    return await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) =>
+        links.map((l) => new URL((l as HTMLLinkElement).href).pathname.replace(/-[^-/]+$/, '')),
+      );
+  } finally {
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+  }
+}
+
+test('a signed-in start preloads its code under the policy; a signed-out start does not', async ({
+  page,
+}) => {
+  const violations = await recordViolations(page);
+  const shell = new ShellPages(page);
+  const auth = new AuthPages(page);
+  await signUpAndOnboard(page, { ...ada, emailPrefix: 'preload' });
+
+  expect(await preloadsBeforeTheAppRuns(page)).toEqual(
+    expect.arrayContaining(['/assets/main_shell', '/assets/app_hosts']),
+  );
+  await shell.expectOn('Home');
+
+  await shell.signOut();
+  await auth.expectSignIn();
+  expect(await preloadsBeforeTheAppRuns(page)).not.toContain('/assets/main_shell');
+  await auth.expectSignIn();
+  expect(await violations()).toEqual([]);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -51,6 +51,19 @@ describe('contentSecurityPolicy', () => {
     });
   });
 
+  it('allows the inline scripts it is given by the hash of their exact text, in the <meta> as well', async () => {
+    const text = 'console.log("start")';
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+    const hash = `'sha256-${Buffer.from(digest).toString('base64')}'`;
+    for (const forMeta of [false, true]) {
+      const policy = directives(contentSecurityPolicy({}, { forMeta, inlineScripts: [text] }));
+      expect(policy.get('script-src')).toEqual(["'self'", hash]);
+    }
+    expect(securityHeaders({}, [text])['Content-Security-Policy']).toContain(
+      `script-src 'self' ${hash};`,
+    );
+  });
+
   it('names the hash of the empty text', async () => {
     const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(0));
     expect(emptyTextHash).toBe(`'sha256-${Buffer.from(digest).toString('base64')}'`);

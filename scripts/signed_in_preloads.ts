@@ -16,7 +16,25 @@
 import type { Plugin } from 'vite';
 
 import { signedInHintKey, signedInHintValue } from '../src/platform/start_hint/signed_in_hint';
-import { type Bundle, startupChunks } from './startup_chunks';
+import { type Bundle, startupChunks, startupFindings, type StartupRule } from './startup_chunks';
+
+/**
+ * What a signed-in start's preloads must not hold: Home, the shell and the
+ * hosts show no date picker or chart and format no date with the date
+ * library, the lock's WebAuthn client loads with the lock, and the local
+ * notifications come after the first screen. (The hosts do take in shares,
+ * so a Capacitor plugin's definitions may come along.)
+ */
+export const signedInRules: readonly StartupRule[] = [
+  { pattern: /\/node_modules\/luxon\//, reason: 'the date library' },
+  { pattern: /\/node_modules\/@mui\/x-date-pickers\//, reason: 'the date pickers' },
+  { pattern: /\/node_modules\/(?:recharts|d3-[^/]+)\//, reason: 'the charts' },
+  { pattern: /\/node_modules\/@simplewebauthn\//, reason: 'the WebAuthn client' },
+  {
+    pattern: /\/src\/(?:platform\/local_notifications\/|services\/local_notification_service)/,
+    reason: 'the local notifications',
+  },
+];
 
 /** The attribute of the script that lists the chunks, paths from the site's root. */
 export const chunksAttribute = 'data-signed-in-chunks';
@@ -61,7 +79,7 @@ export function signedInChunks(
   );
 }
 
-/** The script element, placed before the page's style sheet so that no style sheet holds it up. */
+/** The script element, at the end of the page's head: after the entry and its preloads. */
 export function withPreloadScript(html: string, hrefs: readonly string[]): string {
   const element = `<script ${chunksAttribute}="${hrefs.join(' ')}">${signedInPreloadScript}</script>\n    `;
   const at = /<\/head>/i.exec(html);
@@ -74,12 +92,15 @@ export interface SignedInPreloadsOptions {
   readonly startupModules: readonly string[];
   /** The modules a signed-in start imports before its first screen, paths from the project root. */
   readonly modules: readonly string[];
+  /** What those chunks must not hold: what the first signed-in screen does without. */
+  readonly rules: readonly StartupRule[];
 }
 
 /** Puts the signed-in start's preload script into the built index.html. */
 export function signedInPreloadsPlugin({
   startupModules,
   modules,
+  rules,
 }: SignedInPreloadsOptions): Plugin {
   let base = '/';
   return {
@@ -94,6 +115,14 @@ export function signedInPreloadsPlugin({
         const bundle = context.bundle as Bundle | undefined;
         if (bundle === undefined) return html;
         const files = signedInChunks(bundle, startupModules, modules);
+        const found = startupFindings(bundle, files, rules);
+        if (found.length > 0) {
+          const lines = found.map((f) => `  ${f.reason}: ${f.module} (in ${f.file})`);
+          throw new Error(
+            `A signed-in start would preload what its first screen does not show:\n${lines.join('\n')}\n` +
+              'Import it where it is used, with import(), instead of from the shell, Home or the hosts.',
+          );
+        }
         return withPreloadScript(
           html,
           files.map((file) => `${base}${file}`),

@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { signedInHintKey } from '../src/platform/start_hint/signed_in_hint';
+import { contentSecurityPolicy, scriptHash } from './security_headers';
+import {
+  chunksAttribute,
+  signedInChunks,
+  signedInPreloadScript,
+  signedInRules,
+  withPreloadScript,
+} from './signed_in_preloads';
+import { type Bundle, type ChunkInfo, startupFindings } from './startup_chunks';
+
+const root = '/app';
+const nm = (path: string) => `${root}/node_modules/${path}`;
+const src = (path: string) => `${root}/src/${path}`;
+
+function chunk(fileName: string, moduleIds: string[], imports: string[] = []): ChunkInfo {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry: fileName === 'index.js',
+    facadeModuleId: moduleIds[0] ?? null,
+    imports,
+    moduleIds,
+  };
+}
+
+/**
+ * An entry with React; the local backend's start chunk with RxJS; its
+ * database chunk with Dexie; the hosts and the shell sharing a chunk of
+ * form widgets, the shell with Home in it and RxJS again.
+ */
+function bundle(shellModules: string[] = []): Bundle {
+  const chunks = [
+    chunk('index.js', [src('main.tsx')], ['react.js']),
+    chunk('react.js', [nm('react-dom/index.js')]),
+    chunk('local.js', [src('platform/cloud/local/lazy_local_services.ts')], ['rxjs.js']),
+    chunk('rxjs.js', [nm('rxjs/dist/esm/index.js')]),
+    chunk(
+      'database.js',
+      [src('platform/cloud/local/local_cloud_services.ts')],
+      ['dexie.js', 'rxjs.js'],
+    ),
+    chunk('dexie.js', [nm('dexie/dist/dexie.mjs')]),
+    chunk('hosts.js', [src('app_hosts.tsx')], ['widgets.js', 'react.js']),
+    chunk('widgets.js', [nm('@mui/material/TextField/TextField.js')], ['react.js']),
+    chunk(
+      'shell.js',
+      [
+        src('screens/shell/main_shell.tsx'),
+        src('screens/home/dashboard_screen.tsx'),
+        ...shellModules,
+      ],
+      ['react.js', 'widgets.js', 'rxjs.js'],
+    ),
+    chunk('charts.js', [nm('recharts/es6/index.js')], ['react.js']),
+  ];
+  return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+}
+
+const startup = ['src/platform/cloud/local/lazy_local_services.ts'];
+const signedIn = [
+  'src/platform/cloud/local/local_cloud_services.ts',
+  'src/app_hosts.tsx',
+  'src/screens/shell/main_shell.tsx',
+];
+
+describe('signedInChunks', () => {
+  it('names each chunk of the signed-in modules and their imports once, in order, without those start-up fetches', () => {
+    expect(signedInChunks(bundle(), startup, signedIn)).toEqual([
+      'database.js',
+      'dexie.js',
+      'hosts.js',
+      'widgets.js',
+      'shell.js',
+    ]);
+  });
+
+  it('finds a module bundled into a chunk that starts at another', () => {
+    expect(signedInChunks(bundle(), startup, ['src/screens/home/dashboard_screen.tsx'])).toEqual([
+      'shell.js',
+      'widgets.js',
+    ]);
+  });
+
+  it('fails on a module that no chunk holds', () => {
+    expect(() => signedInChunks(bundle(), startup, ['src/gone.ts'])).toThrow(
+      'no chunk holds src/gone.ts',
+    );
+  });
+
+  it.each([
+    [[], []],
+    [[nm('recharts/es6/index.js')], [['the charts', 'shell.js']]],
+    [[nm('luxon/build/es6/luxon.mjs')], [['the date library', 'shell.js']]],
+    [[src('services/local_notification_service.ts')], [['the local notifications', 'shell.js']]],
+  ])('with %j in the shell, the preload rules find %j', (modules, expected) => {
+    const b = bundle(modules);
+    const found = startupFindings(b, signedInChunks(b, startup, signedIn), signedInRules);
+    expect(found.map((f) => [f.reason, f.file])).toEqual(expected);
+  });
+});
+
+describe('withPreloadScript', () => {
+  const html = '<html><head><link rel="stylesheet" href="/a.css">\n</head><body></body></html>';
+
+  it('puts the script with its list at the end of the head, its text the one the policy allows', () => {
+    const out = withPreloadScript(html, ['/assets/shell.js', '/assets/dexie.js']);
+    const element = /<script ([^>]*)>([\s\S]*?)<\/script>/.exec(out);
+    expect(element?.[1]).toBe(`${chunksAttribute}="/assets/shell.js /assets/dexie.js"`);
+    expect(element?.[2]).toBe(signedInPreloadScript);
+    expect(out.indexOf('<script')).toBeGreaterThan(out.indexOf('a.css'));
+    expect(out.indexOf('<script')).toBeLessThan(out.indexOf('</head>'));
+    const policy = contentSecurityPolicy({}, { inlineScripts: [signedInPreloadScript] });
+    expect(policy).toContain(`script-src 'self' ${scriptHash(signedInPreloadScript)};`);
+  });
+
+  it('fails on a page without a head', () => {
+    expect(() => withPreloadScript('<p>hi</p>', [])).toThrow('no </head>');
+  });
+});
+
+describe('the preload script in the page', () => {
+  const entry = '/assets/index.js';
+  const chunks = ['/assets/shell.js', '/assets/dexie.js'];
+
+  /** The page's head as built, the script run as the parser would run it. */
+  function runScript() {
+    document.head.innerHTML = withPreloadScript(
+      `<script type="module" crossorigin src="${entry}"></script></head>`,
+      chunks,
+    ).replace('</head>', '');
+    // The script's own text, run as the page's parser runs it.
+    new Function(signedInPreloadScript)();
+  }
+
+  const preloads = () =>
+    Array.from(document.head.querySelectorAll('link')).map((l) => [
+      l.rel,
+      new URL(l.href).pathname,
+      l.getAttribute('crossorigin'),
+    ]);
+  // Fetched as module scripts are: without credentials to other origins.
+  const expected = chunks.map((path) => ['modulepreload', path, '']);
+
+  /** A PerformanceObserver whose resource entries the test hands over. */
+  function fakeObserver() {
+    const observers: { callback: PerformanceObserverCallback; observer: PerformanceObserver }[] =
+      [];
+    class FakeObserver {
+      constructor(callback: PerformanceObserverCallback) {
+        observers.push({ callback, observer: this as unknown as PerformanceObserver });
+      }
+      observe() {}
+      disconnect() {
+        const at = observers.findIndex(
+          (o) => o.observer === (this as unknown as PerformanceObserver),
+        );
+        if (at >= 0) observers.splice(at, 1);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    return (path: string) => {
+      const name = new URL(path, location.href).href;
+      for (const { callback, observer } of [...observers]) {
+        callback(
+          { getEntries: () => [{ name }] } as unknown as PerformanceObserverEntryList,
+          observer,
+        );
+      }
+    };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    localStorage.clear();
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    ['absent', null],
+    ['another value', 'yes'],
+  ])('preloads nothing when the hint is %s', (_name, value) => {
+    if (value !== null) localStorage.setItem(signedInHintKey, value);
+    runScript();
+    expect(preloads()).toEqual([]);
+  });
+
+  it('preloads nothing, and throws nothing, when the storage cannot be read', () => {
+    localStorage.setItem(signedInHintKey, '1');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('storage is off');
+    });
+    expect(runScript).not.toThrow();
+    expect(preloads()).toEqual([]);
+  });
+
+  it('preloads every chunk once the entry has come, not before', () => {
+    localStorage.setItem(signedInHintKey, '1');
+    const report = fakeObserver();
+    runScript();
+    report('/assets/other.js');
+    expect(preloads()).toEqual([]);
+    report(entry);
+    expect(preloads()).toEqual(expected);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(preloads()).toEqual(expected);
+  });
+
+  it('preloads them when the document is parsed, should the entry never be reported', () => {
+    localStorage.setItem(signedInHintKey, '1');
+    fakeObserver();
+    runScript();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(preloads()).toEqual(expected);
+  });
+
+  it('preloads them at once where resource timing cannot be watched', () => {
+    localStorage.setItem(signedInHintKey, '1');
+    vi.stubGlobal('PerformanceObserver', undefined);
+    runScript();
+    expect(preloads()).toEqual(expected);
+  });
+});
