@@ -5,10 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeTransaction, type Transaction } from '@/models/transaction';
+import { warmUpDashboard } from '@/state/dashboard_atoms';
 import { useNotificationCapture } from '@/state/hosts/notification_capture_host';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
-import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import {
+  recentTransactionsReadAtom,
+  thisMonthTransactionsReadAtom,
+  transactionServiceAtom,
+} from '@/state/transaction_atoms';
+import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
 import { DashboardScreen } from './dashboard_screen';
@@ -71,6 +76,27 @@ describe('DashboardScreen', () => {
     expect(card.getByText('₦160,000.00 of ₦200,000.00')).toBeInTheDocument();
     // The credit is listed, unsigned, though it does not count.
     expect(homeRows().find((row) => row.includes('SALARY'))).toContain('₦50,000.00');
+  });
+
+  it('read ahead, draws its totals in its first frame and keeps them live once released', async () => {
+    const f = await showHome({ firstName: 'Ada' });
+    await f.addTransaction(150000, hoursAgo(1), { merchant: 'MARKET' });
+    const release = warmUpDashboard(f.store);
+    await waitFor(() => {
+      for (const read of [thisMonthTransactionsReadAtom, recentTransactionsReadAtom]) {
+        expect(f.store.get(read).state).toBe('data');
+      }
+      expect(f.store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'NGN' });
+    });
+
+    f.render(<DashboardScreen />);
+    expect(screen.queryByLabelText('Loading transactions')).toBeNull();
+    expect(summary().getByText('₦150,000.00 of ₦200,000.00')).toBeInTheDocument();
+    expect(screen.getByText('Hi, Ada')).toBeInTheDocument();
+
+    release();
+    await f.addTransaction(20000, hoursAgo(2), { merchant: 'KIOSK' });
+    expect(await summary().findByText('₦170,000.00 of ₦200,000.00')).toBeInTheDocument();
   });
 
   it.each([
