@@ -25,8 +25,8 @@ export default defineConfig(({ mode }) => ({
       rules: usesCloudBackend(mode) ? startupRules : [...startupRules, ...localBackendRules],
     }),
     // A signed-in start fetches the local database's code, Home's readings,
-    // the hosts and the shell with Home right after the entry, not one
-    // import after another.
+    // the hosts and the shell with Home (behind the lock: the lock screen)
+    // right after the entry, not one import after another.
     signedInPreloadsPlugin({
       startupModules: startupModules(mode),
       modules: [
@@ -34,6 +34,11 @@ export default defineConfig(({ mode }) => ({
         'src/state/dashboard_atoms.ts',
         'src/app_hosts.tsx',
         'src/screens/shell/main_shell.tsx',
+      ],
+      lockedModules: [
+        ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
+        'src/app_hosts.tsx',
+        'src/screens/lock/app_lock_screen.tsx',
       ],
       rules: signedInRules,
     }),

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { ada, AuthPages, ShellPages, signUpAndOnboard } from './support/app';
 import { ImportReceiptPage } from './support/import_page';
+import { LockPages } from './support/lock_page';
 
 /** What every page and file must be served with. */
 const requiredHeaders = {
@@ -213,7 +214,7 @@ async function preloadsBeforeTheAppRuns(page: Page): Promise<string[]> {
   }
 }
 
-test('a signed-in start preloads its code under the policy; a signed-out start does not', async ({
+test("a signed-in start preloads its code under the policy, behind the lock the lock screen's; a signed-out start none", async ({
   page,
 }) => {
   const violations = await recordViolations(page);
@@ -224,6 +225,16 @@ test('a signed-in start preloads its code under the policy; a signed-out start d
   expect(await preloadsBeforeTheAppRuns(page)).toEqual(
     expect.arrayContaining(['/assets/main_shell', '/assets/app_hosts']),
   );
+  await shell.expectOn('Home');
+
+  // Behind the lock, the lock screen's code comes instead of the shell's.
+  const lock = new LockPages(page);
+  await lock.setFirstPin('2580');
+  const locked = await preloadsBeforeTheAppRuns(page);
+  expect(locked).toEqual(expect.arrayContaining(['/assets/app_lock_screen', '/assets/app_hosts']));
+  expect(locked).not.toContain('/assets/main_shell');
+  await expect(lock.lockScreen()).toBeVisible();
+  await lock.unlock('2580');
   await shell.expectOn('Home');
 
   await shell.signOut();

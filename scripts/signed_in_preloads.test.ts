@@ -4,6 +4,7 @@ import { signedInHintKey } from '../src/platform/start_hint/signed_in_hint';
 import { contentSecurityPolicy, scriptHash } from './security_headers';
 import {
   chunksAttribute,
+  lockedChunksAttribute,
   signedInChunks,
   signedInPreloadScript,
   signedInRules,
@@ -106,9 +107,14 @@ describe('withPreloadScript', () => {
   const html = '<html><head><link rel="stylesheet" href="/a.css">\n</head><body></body></html>';
 
   it('puts the script with its list at the end of the head, its text the one the policy allows', () => {
-    const out = withPreloadScript(html, ['/assets/shell.js', '/assets/dexie.js']);
+    const out = withPreloadScript(html, {
+      signedIn: ['/assets/shell.js', '/assets/dexie.js'],
+      locked: ['/assets/lock.js'],
+    });
     const element = /<script ([^>]*)>([\s\S]*?)<\/script>/.exec(out);
-    expect(element?.[1]).toBe(`${chunksAttribute}="/assets/shell.js /assets/dexie.js"`);
+    expect(element?.[1]).toBe(
+      `${chunksAttribute}="/assets/shell.js /assets/dexie.js" ${lockedChunksAttribute}="/assets/lock.js"`,
+    );
     expect(element?.[2]).toBe(signedInPreloadScript);
     expect(out.indexOf('<script')).toBeGreaterThan(out.indexOf('a.css'));
     expect(out.indexOf('<script')).toBeLessThan(out.indexOf('</head>'));
@@ -117,19 +123,22 @@ describe('withPreloadScript', () => {
   });
 
   it('fails on a page without a head', () => {
-    expect(() => withPreloadScript('<p>hi</p>', [])).toThrow('no </head>');
+    expect(() => withPreloadScript('<p>hi</p>', { signedIn: [], locked: [] })).toThrow(
+      'no </head>',
+    );
   });
 });
 
 describe('the preload script in the page', () => {
   const entry = '/assets/index.js';
   const chunks = ['/assets/shell.js', '/assets/dexie.js'];
+  const lockChunks = ['/assets/lock.js', '/assets/dexie.js'];
 
   /** The page's head as built, the script run as the parser would run it. */
   function runScript() {
     document.head.innerHTML = withPreloadScript(
       `<script type="module" crossorigin src="${entry}"></script></head>`,
-      chunks,
+      { signedIn: chunks, locked: lockChunks },
     ).replace('</head>', '');
     // The script's own text, run as the page's parser runs it.
     new Function(signedInPreloadScript)();
@@ -142,7 +151,8 @@ describe('the preload script in the page', () => {
       l.getAttribute('crossorigin'),
     ]);
   // Fetched as module scripts are: without credentials to other origins.
-  const expected = chunks.map((path) => ['modulepreload', path, '']);
+  const linksTo = (paths: string[]) => paths.map((path) => ['modulepreload', path, '']);
+  const expected = linksTo(chunks);
 
   /** A PerformanceObserver whose resource entries the test hands over. */
   function fakeObserver() {
@@ -182,6 +192,7 @@ describe('the preload script in the page', () => {
   it.each([
     ['absent', null],
     ['another value', 'yes'],
+    ['a uid', 'u-1'],
   ])('preloads nothing when the hint is %s', (_name, value) => {
     if (value !== null) localStorage.setItem(signedInHintKey, value);
     runScript();
@@ -207,6 +218,14 @@ describe('the preload script in the page', () => {
     expect(preloads()).toEqual(expected);
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(preloads()).toEqual(expected);
+  });
+
+  it("preloads the lock screen's list, not the shell's, when the lock was on", () => {
+    localStorage.setItem(signedInHintKey, 'locked');
+    const report = fakeObserver();
+    runScript();
+    report(entry);
+    expect(preloads()).toEqual(linksTo(lockChunks));
   });
 
   it('preloads them when the document is parsed, should the entry never be reported', () => {

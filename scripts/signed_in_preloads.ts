@@ -1,28 +1,29 @@
 /**
  * The code of a signed-in start, fetched at once. A start with a signed-in
  * user imports, one after another, the backend's database, the app-wide
- * hosts and the shell with Home, each known only once the code before it
- * has come and run. This plugin works out at build time which chunks those
- * imports need (the modules named, with every chunk they import, less what
- * start-up fetches anyway) and puts one small inline script into index.html
- * that preloads them all, in parallel with the entry, when the device's hint
- * says someone was signed in (see src/platform/start_hint). A signed-out
- * start fetches none of them; a wrong hint costs a preload, never a screen.
+ * hosts and the shell with Home (or the lock screen), each known only once
+ * the code before it has come and run. This plugin works out at build time
+ * which chunks those imports need (the modules named, with every chunk they
+ * import, less what start-up fetches anyway) and puts one small inline
+ * script into index.html that preloads them right after the entry when the
+ * device's hint says someone was signed in (see src/platform/start_hint):
+ * the shell's list, or the lock's when the lock was on. A signed-out start
+ * fetches none of them; a wrong hint costs a preload, never a screen.
  *
- * The script's text never changes (the chunk names are in its data-chunks
- * attribute), so the page's policy allows it by its hash alone: see
+ * The script's text never changes (the chunk names are in attributes of its
+ * element), so the page's policy allows it by its hash alone: see
  * `signedInPreloadScript` in vite.config.ts and scripts/security_headers.ts.
  */
 import type { Plugin } from 'vite';
 
-import { signedInHintKey, signedInHintValue } from '../src/platform/start_hint/signed_in_hint';
+import { signedInHintKey, signedInHintValues } from '../src/platform/start_hint/signed_in_hint';
 import { type Bundle, startupChunks, startupFindings, type StartupRule } from './startup_chunks';
 
 /**
- * What a signed-in start's preloads must not hold: Home, the shell and the
- * hosts show no date picker or chart and format no date with the date
- * library, the lock's WebAuthn client loads with the lock, and the local
- * notifications come after the first screen. (The hosts do take in shares,
+ * What a signed-in start's preloads must not hold: Home, the shell, the lock
+ * screen and the hosts show no date picker or chart and format no date with
+ * the date library, the WebAuthn client loads when a fingerprint is asked
+ * for, and the local notifications come after the first screen. (The hosts do take in shares,
  * so a Capacitor plugin's definitions may come along.)
  */
 export const signedInRules: readonly StartupRule[] = [
@@ -36,22 +37,25 @@ export const signedInRules: readonly StartupRule[] = [
   },
 ];
 
-/** The attribute of the script that lists the chunks, paths from the site's root. */
+/** The attributes of the script that list the chunks of each start, paths from the site's root. */
 export const chunksAttribute = 'data-signed-in-chunks';
+export const lockedChunksAttribute = 'data-locked-chunks';
 
 /**
  * The inline script. With the hint set, it adds one `<link rel="modulepreload">`
- * per chunk named by its own element, once the entry script has come (its
- * resource timing entry is there): the entry is what runs first, so it gets
- * the whole line, and the rest comes while it runs. Where that cannot be
- * watched, or there is no entry, the links go in at once. Storage that
- * cannot be read means no hint.
+ * per chunk of the matching list of its own element, once the entry script
+ * has come (its resource timing entry is there): the entry is what runs
+ * first, so it gets the whole line, and the rest comes while it runs. Where
+ * that cannot be watched, or there is no entry, the links go in at once.
+ * Storage that cannot be read means no hint.
  */
 export const signedInPreloadScript =
   '(function(){try{' +
-  `if(localStorage.getItem(${JSON.stringify(signedInHintKey)})!==${JSON.stringify(signedInHintValue)})return;` +
-  `var s=document.querySelector("script[${chunksAttribute}]");` +
-  `var f=s?s.getAttribute(${JSON.stringify(chunksAttribute)}).split(" "):[];` +
+  `var v=localStorage.getItem(${JSON.stringify(signedInHintKey)});` +
+  `var n=v===${JSON.stringify(signedInHintValues.signedIn)}?${JSON.stringify(chunksAttribute)}:` +
+  `v===${JSON.stringify(signedInHintValues.locked)}?${JSON.stringify(lockedChunksAttribute)}:null;` +
+  `var s=document.querySelector("script[${chunksAttribute}]");if(!n||!s)return;` +
+  'var f=(s.getAttribute(n)||"").split(" ");' +
   'var d=false;function go(){if(d)return;d=true;' +
   'for(var i=0;i<f.length;i++){if(!f[i])continue;var l=document.createElement("link");' +
   'l.rel="modulepreload";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}' +
@@ -79,9 +83,17 @@ export function signedInChunks(
   );
 }
 
+/** The paths each start preloads. */
+export interface PreloadLists {
+  readonly signedIn: readonly string[];
+  readonly locked: readonly string[];
+}
+
 /** The script element, at the end of the page's head: after the entry and its preloads. */
-export function withPreloadScript(html: string, hrefs: readonly string[]): string {
-  const element = `<script ${chunksAttribute}="${hrefs.join(' ')}">${signedInPreloadScript}</script>\n    `;
+export function withPreloadScript(html: string, lists: PreloadLists): string {
+  const element =
+    `<script ${chunksAttribute}="${lists.signedIn.join(' ')}" ` +
+    `${lockedChunksAttribute}="${lists.locked.join(' ')}">${signedInPreloadScript}</script>\n  `;
   const at = /<\/head>/i.exec(html);
   if (at === null) throw new Error('signed-in preloads: index.html has no </head>');
   return `${html.slice(0, at.index)}${element}${html.slice(at.index)}`;
@@ -90,8 +102,10 @@ export function withPreloadScript(html: string, hrefs: readonly string[]): strin
 export interface SignedInPreloadsOptions {
   /** The modules start-up imports by itself (those of the startup-chunks plugin). */
   readonly startupModules: readonly string[];
-  /** The modules a signed-in start imports before its first screen, paths from the project root. */
+  /** The modules a signed-in start imports before Home, paths from the project root. */
   readonly modules: readonly string[];
+  /** The modules a start behind the app lock imports before the lock screen. */
+  readonly lockedModules: readonly string[];
   /** What those chunks must not hold: what the first signed-in screen does without. */
   readonly rules: readonly StartupRule[];
 }
@@ -100,6 +114,7 @@ export interface SignedInPreloadsOptions {
 export function signedInPreloadsPlugin({
   startupModules,
   modules,
+  lockedModules,
   rules,
 }: SignedInPreloadsOptions): Plugin {
   let base = '/';
@@ -114,19 +129,21 @@ export function signedInPreloadsPlugin({
       handler(html, context) {
         const bundle = context.bundle as Bundle | undefined;
         if (bundle === undefined) return html;
-        const files = signedInChunks(bundle, startupModules, modules);
-        const found = startupFindings(bundle, files, rules);
+        const signedIn = signedInChunks(bundle, startupModules, modules);
+        const locked = signedInChunks(bundle, startupModules, lockedModules);
+        const found = startupFindings(bundle, [...new Set([...signedIn, ...locked])], rules);
         if (found.length > 0) {
           const lines = found.map((f) => `  ${f.reason}: ${f.module} (in ${f.file})`);
           throw new Error(
             `A signed-in start would preload what its first screen does not show:\n${lines.join('\n')}\n` +
-              'Import it where it is used, with import(), instead of from the shell, Home or the hosts.',
+              'Import it where it is used, with import(), instead of from the shell, Home, the lock or the hosts.',
           );
         }
-        return withPreloadScript(
-          html,
-          files.map((file) => `${base}${file}`),
-        );
+        const href = (file: string) => `${base}${file}`;
+        return withPreloadScript(html, {
+          signedIn: signedIn.map(href),
+          locked: locked.map(href),
+        });
       },
     },
   };

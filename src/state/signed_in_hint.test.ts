@@ -10,6 +10,7 @@ import { setTestPrefs } from '@/testing/memory_prefs';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 
 import { authControllerAtom } from './account_atoms';
+import { appLockEnabledAtom, appLockServiceAtom } from './app_lock_atoms';
 import { currentUserAtom } from './auth_atoms';
 import { cloudServicesAtom } from './firebase_atoms';
 import { keepSignedInHint } from './signed_in_hint';
@@ -24,7 +25,7 @@ function until(check: () => boolean): Promise<void> {
 afterEach(() => localStorage.clear());
 
 describe('keepSignedInHint', () => {
-  it('writes the hint on sign-up and sign-in and removes it on sign-out', async () => {
+  it('follows sign-up, the lock, sign-out and sign-in, never storing who', async () => {
     const cloud = await createTestCloudServices();
     const store = createStore();
     await setTestPrefs(store);
@@ -32,23 +33,31 @@ describe('keepSignedInHint', () => {
     localStorage.setItem(signedInHintKey, '1');
     const stop = keepSignedInHint(store);
     // Nobody is signed in: a hint left from before is removed at once.
-    expect(readSignedInHint()).toBe(false);
+    expect(readSignedInHint()).toBeNull();
+    expect(localStorage.getItem(signedInHintKey)).toBeNull();
 
     const user = await signUpTestUser(cloud, 'ada@example.com');
     await until(() => store.get(currentUserAtom)?.uid === user.uid);
     expect(localStorage.getItem(signedInHintKey)).toBe('1');
 
+    await store.get(appLockServiceAtom).setPin(user.uid, '2580');
+    await store.get(appLockServiceAtom).setAppLockEnabled(user.uid, true);
+    store.set(appLockEnabledAtom);
+    expect(localStorage.getItem(signedInHintKey)).toBe('locked');
+    expect(readSignedInHint()).toBe('locked');
+
     await store.get(authControllerAtom).signOut();
     await until(() => store.get(currentUserAtom) === null);
     expect(localStorage.getItem(signedInHintKey)).toBeNull();
 
+    // Sign-out took the lock off this device with the user.
     await cloud.auth.signInWithEmailAndPassword('ada@example.com', testPassword);
     await until(() => store.get(currentUserAtom) !== null);
-    expect(readSignedInHint()).toBe(true);
+    expect(readSignedInHint()).toBe('signed-in');
     stop();
-    // Nothing holds the uid or the address.
-    expect(JSON.stringify({ ...localStorage })).not.toMatch(/ada@example\.com|"uid"/);
-    expect(Object.values({ ...localStorage })).not.toContain(user.uid);
+    const stored = JSON.stringify({ ...localStorage });
+    expect(stored).not.toContain('ada@example.com');
+    expect(stored).not.toContain(user.uid);
   });
 });
 
@@ -65,14 +74,14 @@ describe('the hint in a storage that refuses', () => {
     },
   } as unknown as Storage;
 
-  it('reads as nobody signed in and is written without throwing', () => {
-    expect(readSignedInHint(refusing)).toBe(false);
-    expect(() => writeSignedInHint(true, refusing)).not.toThrow();
-    expect(() => writeSignedInHint(false, refusing)).not.toThrow();
+  it('reads as no hint and is written without throwing', () => {
+    expect(readSignedInHint(refusing)).toBeNull();
+    expect(() => writeSignedInHint('signed-in', refusing)).not.toThrow();
+    expect(() => writeSignedInHint(null, refusing)).not.toThrow();
   });
 
-  it.each([['0'], ['true'], ['']])('reads a stored %j as nobody signed in', (value) => {
+  it.each([['0'], ['true'], ['']])('reads a stored %j as no hint', (value) => {
     localStorage.setItem(signedInHintKey, value);
-    expect(readSignedInHint()).toBe(false);
+    expect(readSignedInHint()).toBeNull();
   });
 });

@@ -1,24 +1,34 @@
 /**
- * Whether someone was signed in on this device when the app last ran: a
- * hint read by index.html before any of the app's code has come, so that a
- * signed-in start fetches the code of its first screens at once instead of
- * one import after another. It holds "1" and nothing else (no uid, no
- * address); its key sits outside the preferences' prefix, so the device
- * preferences never read it. The app never trusts it: who is signed in is
- * always read from the backend, and a wrong hint only costs code fetched
- * for nothing, or fetched later.
+ * Who was signed in on this device when the app last ran, as far as the
+ * first screen goes: a hint read by index.html before any of the app's code
+ * has come, so that a signed-in start fetches the code of its first screen
+ * at once instead of one import after another. It holds "1" (someone is
+ * signed in) or "locked" (someone is, behind the app lock) and nothing else:
+ * no uid, no address. Its key sits outside the preferences' prefix, so the
+ * device preferences never read it. The app never trusts it: who is signed
+ * in, and whether the lock is on, is always read from the backend and the
+ * preferences, and a wrong hint only costs code fetched for nothing, or
+ * fetched later.
  */
 export const signedInHintKey = 'tallora-signed-in-hint';
 
-/** The hint's value while someone is signed in. */
-export const signedInHintValue = '1';
+/** The hint's stored values. */
+export const signedInHintValues = { signedIn: '1', locked: 'locked' } as const;
 
-/** The hint as the page would read it; false when the storage cannot be read. */
-export function readSignedInHint(storage: Storage | undefined = globalThis.localStorage): boolean {
+/** What the next start is likely to show first: Home (or onboarding), the lock, or sign-in. */
+export type SignedInHint = 'signed-in' | 'locked' | null;
+
+/** The hint as the page would read it; null when the storage cannot be read. */
+export function readSignedInHint(
+  storage: Storage | undefined = globalThis.localStorage,
+): SignedInHint {
   try {
-    return storage?.getItem(signedInHintKey) === signedInHintValue;
+    const value = storage?.getItem(signedInHintKey);
+    if (value === signedInHintValues.signedIn) return 'signed-in';
+    if (value === signedInHintValues.locked) return 'locked';
+    return null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -27,12 +37,16 @@ export function readSignedInHint(storage: Storage | undefined = globalThis.local
  * refuses (full, or switched off) is left alone: the hint is only a hint.
  */
 export function writeSignedInHint(
-  signedIn: boolean,
+  hint: SignedInHint,
   storage: Storage | undefined = globalThis.localStorage,
 ): void {
   try {
-    if (signedIn) storage?.setItem(signedInHintKey, signedInHintValue);
-    else storage?.removeItem(signedInHintKey);
+    if (hint === null) storage?.removeItem(signedInHintKey);
+    else
+      storage?.setItem(
+        signedInHintKey,
+        hint === 'locked' ? signedInHintValues.locked : signedInHintValues.signedIn,
+      );
   } catch {
     // Nothing to do: the next start fetches its code import by import.
   }
