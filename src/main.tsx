@@ -11,12 +11,11 @@ import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { DevicePrefs } from './services/device_prefs';
 import { initializeFirebase } from './services/firebase_init';
-import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
+import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { authStateChangesAtom } from './state/auth_atoms';
 import { cloudServicesAtom } from './state/firebase_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
-import type { Store } from './state/store';
 import { preloadSignedInStart, TalloraApp } from './tallora_app';
 
 /**
@@ -40,7 +39,6 @@ async function main(): Promise<void> {
   preloadSignedInStart(store);
   // The app-wide hosts come after start-up; until they run, signed-in screens wait.
   store.set(appHostsPendingAtom, true);
-  registerWorkerAfterFirstScreen(store);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
     const { installTestHooks } = await import('./widgets/test_hooks');
@@ -57,16 +55,10 @@ async function main(): Promise<void> {
   );
 }
 
-let workerRegistered = false;
-
-/**
- * Offline start, the share target and notifications go through the service
- * worker. It registers once the page has loaded, so that the first screen's
- * files do not share the network with it (nor with its update check).
- */
-function registerWorkerOnLoad(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || workerRegistered) return;
-  workerRegistered = true;
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  // Offline start, the share target and notifications go through the worker.
+  // It registers once the page has loaded, so that the first screen's files
+  // do not share the network with it.
   const register = () =>
     registerSW({
       immediate: true,
@@ -76,24 +68,8 @@ function registerWorkerOnLoad(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/**
- * The worker waits for the first screen as well: the load event comes once
- * the entry has run, while the code of the first screen is still coming.
- */
-function registerWorkerAfterFirstScreen(store: Store): void {
-  const check = () => {
-    if (!store.get(firstScreenShownAtom)) return;
-    unsubscribe();
-    registerWorkerOnLoad();
-  };
-  const unsubscribe = store.sub(firstScreenShownAtom, check);
-  check();
-}
-
 void main().catch((error: unknown) => {
   log.error('main: start-up failed', error);
-  // A start that failed still takes the next version.
-  registerWorkerOnLoad();
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';
