@@ -3,17 +3,15 @@ import { useEffect, useState } from 'react';
 
 import { log } from '@/utils/log';
 
-import { AppNavigatorHost } from './navigation/app_navigator';
-import { AuthGate, preloadFirstScreen } from './screens/auth/auth_gate';
-import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
+import { routeStackAtom } from './navigation/app_navigator';
+import { AuthGate, preloadSignedInRoute } from './screens/auth/auth_gate';
+import { preloadFirstScreen } from './screens/auth/first_screen';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import { cloudAuthAtom } from './state/firebase_atoms';
 import type { Store } from './state/store';
-import { AppThemeProvider } from './theme/app_theme_provider';
-import { AppMessageArea } from './widgets/app_messenger';
+import { messageAtom } from './widgets/app_messages';
 import { lazyComponent } from './widgets/lazy_component';
-import { RefusedWritesListener } from './widgets/sync_status';
 
 function NoHosts() {
   return null;
@@ -39,6 +37,12 @@ const appHosts = lazyComponent(
   null,
 );
 
+const appFrame = lazyComponent(
+  'AppFrame',
+  () => import('./app_frame').then((m) => m.AppFrame),
+  null,
+);
+
 const alertHosts = lazyComponent(
   'AppAlertHosts',
   () =>
@@ -60,6 +64,8 @@ const alertHosts = lazyComponent(
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   void appHosts.preload();
+  void appFrame.preload();
+  preloadSignedInRoute();
   preloadFirstScreen(store);
 }
 
@@ -139,23 +145,36 @@ function LazyAppHosts() {
   );
 }
 
-// Built once: a render of the root re-renders none of the app below it.
-const frame = (
-  <AppThemeProvider>
-    <AuthGate />
-    <HiddenWhileLocked>
-      <AppNavigatorHost />
-      <AppMessageArea />
-      <RefusedWritesListener />
-    </HiddenWhileLocked>
-  </AppThemeProvider>
-);
+/**
+ * The pushed pages, the bottom notices and the other app-wide layers, with
+ * the app's theme: they come with the component library, so a signed-out
+ * start loads them once its first screen is up and the browser is idle, or
+ * as soon as something is pushed or a notice is posted before that (a failed
+ * sign-in's message, sign-up). A signed-in start loads them at once.
+ */
+function LazyAppFrame() {
+  const signedIn = useAtomValue(currentUserAtom) !== null;
+  const settled = useFirstScreenSettled(0);
+  const routesOpen = useAtomValue(routeStackAtom).length > 0;
+  const messagePosted = useAtomValue(messageAtom) !== null;
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (signedIn || settled || routesOpen || messagePosted)) setWanted(true);
+  // What a sign-in on this page goes on to draw comes along, before it is needed.
+  useEffect(() => {
+    if (wanted && !signedIn) preloadSignedInRoute();
+  }, [wanted, signedIn]);
+  return wanted ? <appFrame.Component /> : null;
+}
 
-/** The root: themes, the gate, pushed pages and bottom notices, then the app-wide hosts. */
+/**
+ * The root: the gate (sign-in or the signed-in screens), then what sits over
+ * it (pushed pages, bottom notices), then the app-wide hosts.
+ */
 export function TalloraApp() {
   return (
     <>
-      {frame}
+      <AuthGate />
+      <LazyAppFrame />
       <LazyAppHosts />
     </>
   );
