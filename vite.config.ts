@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => ({
           ? 'src/platform/cloud/firebase/index.ts'
           : 'src/platform/cloud/local/lazy_local_services.ts',
         ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
-          ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
+          ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks_install.ts']
           : []),
       ],
       rules: usesCloudBackend(mode) ? startupRules : [...startupRules, ...localBackendRules],
