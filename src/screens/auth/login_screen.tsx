@@ -5,6 +5,7 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
 import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
@@ -65,13 +66,10 @@ export function LoginScreen() {
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    // Comes with the signed-in screens' code; fetched while the sign-in runs.
-    const onboarding = import('@/state/onboarding_atoms');
-    onboarding.catch(() => {}); // A failed load is reported where it is awaited.
     try {
       const service = store.get(firebaseAuthServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
-      if (result.user) await (await onboarding).skipOnboardingForSignIn(store, result.user.uid);
+      if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {
       if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signIn);
     } finally {
