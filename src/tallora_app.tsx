@@ -5,7 +5,6 @@ import { log } from '@/utils/log';
 
 import { routeStackAtom } from './navigation/app_navigator';
 import { AuthGate, preloadSignedInRoute } from './screens/auth/auth_gate';
-import { preloadFirstScreen } from './screens/auth/first_screen';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import { cloudAuthAtom } from './state/firebase_atoms';
@@ -64,9 +63,14 @@ const alertHosts = lazyComponent(
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   void appHosts.preload();
+  // The layers and the gate's signed-in route are one file, which then
+  // starts on the screen the gate will show.
   void appFrame.preload();
   preloadSignedInRoute();
-  preloadFirstScreen(store);
+  import('./app_frame').then(
+    (m) => m.preloadFirstScreen(store),
+    (error: unknown) => log.failure('TalloraApp: preload failed: ', error),
+  );
 }
 
 /**
@@ -159,10 +163,7 @@ function LazyAppFrame() {
   const messagePosted = useAtomValue(messageAtom) !== null;
   const [wanted, setWanted] = useState(false);
   if (!wanted && (signedIn || settled || routesOpen || messagePosted)) setWanted(true);
-  // What a sign-in on this page goes on to draw comes along, before it is needed.
-  useEffect(() => {
-    if (wanted && !signedIn) preloadSignedInRoute();
-  }, [wanted, signedIn]);
+  // With them comes what a sign-in on this page goes on to draw.
   return wanted ? <appFrame.Component /> : null;
 }
 

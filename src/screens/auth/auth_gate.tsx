@@ -15,15 +15,15 @@ import { LoginScreen } from './login_screen';
 import { MarkShown } from './mark_shown';
 
 // The signed-in side and the error screen come with the component library,
-// which a signed-out start does without.
+// which a signed-out start does without; they load with the app's layers.
 const signedInRoute = lazyComponent(
   'SignedInRoute',
-  () => import('./signed_in_route').then((m) => m.SignedInRoute),
+  () => import('@/app_frame').then((m) => m.SignedInRoute),
   null,
 );
 const streamError = lazyComponent(
   'AuthStreamError',
-  () => import('./auth_stream_error').then((m) => m.AuthStreamError),
+  () => import('@/app_frame').then((m) => m.AuthStreamError),
   null,
 );
 

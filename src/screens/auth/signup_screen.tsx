@@ -12,7 +12,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { appTheme } from '@/theme/app_theme';
 import { countriesForLanguages } from '@/utils/currency_utils';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
