@@ -19,21 +19,21 @@ import { lazyComponent } from '@/widgets/lazy_component';
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
 
-// What the buttons below the form open loads when it is first asked for.
+// What the buttons below the form open loads when it is first asked for,
+// through the app's layers (which draw it): their file holds the component
+// library's shared parts, so these pages load none of them apart.
 const SignupScreen = lazyComponent(
   'SignupScreen',
-  () => import('./signup_screen').then((m) => m.SignupScreen),
+  () => import('@/app_frame').then((m) => m.loadSignupScreen()),
   null,
 ).Component;
 
 function forgotPassword(store: Store, email: string): Promise<void> {
-  return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
+  return import('@/app_frame').then((m) => m.forgotPassword(store, email));
 }
 
 function showPrivacyPolicyScreen(store: Store): Promise<void> {
-  return import('@/screens/settings/privacy_policy_screen').then((m) =>
-    m.showPrivacyPolicyScreen(store),
-  );
+  return import('@/app_frame').then((m) => m.showPrivacyPolicyScreen(store));
 }
 
 function reportUnopened(error: unknown): void {
