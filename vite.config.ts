@@ -31,12 +31,14 @@ export default defineConfig(({ mode }) => ({
       startupModules: startupModules(mode),
       modules: [
         ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
+        'src/app_frame.tsx',
         'src/state/dashboard_atoms.ts',
         'src/app_hosts.tsx',
         'src/screens/shell/main_shell.tsx',
       ],
       lockedModules: [
         ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
+        'src/app_frame.tsx',
         'src/app_hosts.tsx',
         'src/screens/lock/app_lock_screen.tsx',
       ],
@@ -106,7 +108,7 @@ function startupModules(mode: string): string[] {
       ? 'src/platform/cloud/firebase/index.ts'
       : 'src/platform/cloud/local/lazy_local_services.ts',
     ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
-      ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks.ts']
+      ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks_install.ts']
       : []),
   ];
 }

@@ -6,7 +6,8 @@
  * index.html as well, so that they come in parallel with the entry instead
  * of after it. The same set of chunks is checked: a build fails when one of
  * them holds a module the first screen must do without (the date library,
- * the pickers, the charts, a Capacitor plugin, the local notifications...),
+ * the pickers, the charts, a Capacitor plugin, the local notifications, the
+ * component library...),
  * naming the module and the chunk that holds it.
  */
 import type { Plugin } from 'vite';
@@ -47,6 +48,15 @@ export const startupRules: readonly StartupRule[] = [
   {
     pattern: /\/src\/(?:platform\/local_notifications\/|services\/local_notification_service)/,
     reason: 'the local notifications',
+  },
+  {
+    // The sign-in page is drawn without them; the signed-in side loads them.
+    pattern: /\/node_modules\/(?:@mui\/(?!x-date-pickers\/)[^/]+|@emotion\/[^/]+)\//,
+    reason: 'the component library (MUI and its styling)',
+  },
+  {
+    pattern: /\/src\/widgets\/test_hooks\.ts$/,
+    reason: 'the test hooks, which a test build loads on their first call',
   },
 ];
 

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
-    const { installTestHooks } = await import('./widgets/test_hooks');
+    const { installTestHooks } = await import('./widgets/test_hooks_install');
     installTestHooks(store);
   }
   const root = document.getElementById('root');

@@ -3,18 +3,14 @@ import { useEffect, useState } from 'react';
 
 import { log } from '@/utils/log';
 
-import { AppNavigatorHost } from './navigation/app_navigator';
-import { AuthGate, preloadFirstScreen } from './screens/auth/auth_gate';
-import { HiddenWhileLocked } from './screens/lock/app_lock_lifecycle';
+import { routeStackAtom } from './navigation/app_navigator';
+import { AuthGate, preloadSignedInRoute } from './screens/auth/auth_gate';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
-import { needsAppUnlockAtom } from './state/app_lock_atoms';
 import { currentUserAtom } from './state/auth_atoms';
 import { cloudAuthAtom } from './state/firebase_atoms';
 import type { Store } from './state/store';
-import { AppThemeProvider } from './theme/app_theme_provider';
-import { AppMessageArea } from './widgets/app_messenger';
+import { messageAtom } from './widgets/app_messages';
 import { lazyComponent } from './widgets/lazy_component';
-import { RefusedWritesListener } from './widgets/sync_status';
 
 function NoHosts() {
   return null;
@@ -40,6 +36,12 @@ const appHosts = lazyComponent(
   null,
 );
 
+const appFrame = lazyComponent(
+  'AppFrame',
+  () => import('./app_frame').then((m) => m.AppFrame),
+  null,
+);
+
 const alertHosts = lazyComponent(
   'AppAlertHosts',
   () =>
@@ -62,13 +64,22 @@ const alertHosts = lazyComponent(
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   void appHosts.preload();
-  preloadFirstScreen(store);
-  if (!store.get(needsAppUnlockAtom)) warmUpHome(store);
+  // The layers and the gate's signed-in route are one file, which then
+  // starts on the screen the gate will show.
+  void appFrame.preload();
+  preloadSignedInRoute();
+  import('./app_frame').then(
+    (m) => m.preloadFirstScreen(store),
+    (error: unknown) => log.failure('TalloraApp: preload failed: ', error),
+  );
+  warmUpHome(store);
 }
 
+/** Home's readings, started while its code loads, unless the lock comes first. */
 function warmUpHome(store: Store): void {
-  import('./state/dashboard_atoms').then(
-    ({ warmUpDashboard }) => {
+  Promise.all([import('./state/dashboard_atoms'), import('./state/app_lock_atoms')]).then(
+    ([{ warmUpDashboard }, { needsAppUnlockAtom }]) => {
+      if (store.get(needsAppUnlockAtom)) return;
       const release = warmUpDashboard(store);
       const releaseWhenShown = () => {
         if (!store.get(firstScreenShownAtom)) return;
@@ -158,23 +169,33 @@ function LazyAppHosts() {
   );
 }
 
-// Built once: a render of the root re-renders none of the app below it.
-const frame = (
-  <AppThemeProvider>
-    <AuthGate />
-    <HiddenWhileLocked>
-      <AppNavigatorHost />
-      <AppMessageArea />
-      <RefusedWritesListener />
-    </HiddenWhileLocked>
-  </AppThemeProvider>
-);
+/**
+ * The pushed pages, the bottom notices and the other app-wide layers, with
+ * the app's theme: they come with the component library, so a signed-out
+ * start loads them once its first screen is up and the browser is idle, or
+ * as soon as something is pushed or a notice is posted before that (a failed
+ * sign-in's message, sign-up). A signed-in start loads them at once.
+ */
+function LazyAppFrame() {
+  const signedIn = useAtomValue(currentUserAtom) !== null;
+  const settled = useFirstScreenSettled(0);
+  const routesOpen = useAtomValue(routeStackAtom).length > 0;
+  const messagePosted = useAtomValue(messageAtom) !== null;
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (signedIn || settled || routesOpen || messagePosted)) setWanted(true);
+  // With them comes what a sign-in on this page goes on to draw.
+  return wanted ? <appFrame.Component /> : null;
+}
 
-/** The root: themes, the gate, pushed pages and bottom notices, then the app-wide hosts. */
+/**
+ * The root: the gate (sign-in or the signed-in screens), then what sits over
+ * it (pushed pages, bottom notices), then the app-wide hosts.
+ */
 export function TalloraApp() {
   return (
     <>
-      {frame}
+      <AuthGate />
+      <LazyAppFrame />
       <LazyAppHosts />
     </>
   );

@@ -10,6 +10,7 @@ import { selectAppLifecyclePort } from '@/platform/lifecycle/select_app_lifecycl
 import { AppLockService } from '@/services/app_lock_service';
 import { devicePrefs } from '@/services/device_prefs';
 
+import { appUnlockedAtom } from './app_unlocked_atom';
 import { currentUidAtom } from './auth_atoms';
 import { overridableAtom } from './overridable_atom';
 import { devicePrefsAtom } from './prefs_atoms';
@@ -35,8 +36,7 @@ export const appLockServiceAtom = atom(
   (get) => new AppLockService(get(biometricPortAtom), get(devicePrefsAtom)),
 );
 
-/** True once the lock has been passed; false at start. Kept in memory only. */
-export const appUnlockedAtom = atom(false);
+export { appUnlockedAtom } from './app_unlocked_atom';
 
 /**
  * The per-user lock values read the preferences once; whoever changes a lock

@@ -31,3 +31,8 @@ export const chartInk = '#1E1E1E';
 export const chartHues = Object.freeze(['#7A9E8E', '#8B8FC7', '#C4A574', '#B89BA8'] as const);
 /** A grey for a chart part without a colour of its own. */
 export const neutralGrey = '#888888';
+
+/** The app's two font families (their files: fonts.ts). */
+export const serifFamily = '"Fraunces", Georgia, "Times New Roman", serif';
+export const sansFamily =
+  '"Manrope", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';

@@ -1,12 +1,10 @@
 import type { TypographyStyle } from '@mui/material';
 
-import { ink } from './brand_palette';
+import { ink, sansFamily, serifFamily } from './brand_palette';
 import type { ColorScheme } from './color_roles';
 import type { M3TextStyle, M3TextTheme } from './mui_theme_types';
 
-export const serifFamily = '"Fraunces", Georgia, "Times New Roman", serif';
-export const sansFamily =
-  '"Manrope", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+export { sansFamily, serifFamily } from './brand_palette';
 
 interface BaseStyle {
   readonly size: number;

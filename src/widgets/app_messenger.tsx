@@ -1,65 +1,19 @@
 import { Button, Snackbar } from '@mui/material';
-import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useAtomValue, useStore } from 'jotai';
 
-import type { Store } from '@/state/store';
+import { messageAtom } from './app_messages';
 
-/** How long an offer to undo stays on screen. */
-export const undoNoticeMs = 5000;
+export {
+  type AppMessenger,
+  clearMessages,
+  type MessageAction,
+  type MessageOptions,
+  showMessage,
+  undoNoticeMs,
+  useAppMessenger,
+} from './app_messages';
 
-export interface MessageAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
-
-export interface MessageOptions {
-  /** How long the notice stays; 4 seconds unless given. */
-  readonly durationMs?: number;
-  readonly action?: MessageAction;
-}
-
-interface Message {
-  readonly key: number;
-  readonly text: string;
-  readonly durationMs: number;
-  readonly action?: MessageAction;
-}
-
-const messageAtom = atom<Message | null>(null);
-let nextKey = 1;
-
-/** Shows a bottom notice, replacing the one on screen. */
-export function showMessage(store: Store, text: string, options: MessageOptions = {}): void {
-  const message: Message = {
-    key: nextKey++,
-    text,
-    durationMs: options.durationMs ?? 4000,
-    ...(options.action ? { action: options.action } : {}),
-  };
-  store.set(messageAtom, message);
-}
-
-export function clearMessages(store: Store): void {
-  store.set(messageAtom, null);
-}
-
-export interface AppMessenger {
-  show(text: string, options?: MessageOptions): void;
-  clear(): void;
-}
-
-/** The app-wide message area, usable from any screen; it outlives the screen. */
-export function useAppMessenger(): AppMessenger {
-  const store = useStore();
-  const show = useCallback(
-    (text: string, options?: MessageOptions) => showMessage(store, text, options),
-    [store],
-  );
-  const clear = useCallback(() => clearMessages(store), [store]);
-  return useMemo(() => ({ show, clear }), [show, clear]);
-}
-
-/** Rendered once at the root. */
+/** Rendered once at the root: draws the notice of app_messages.ts. */
 export function AppMessageArea() {
   const store = useStore();
   const message = useAtomValue(messageAtom);

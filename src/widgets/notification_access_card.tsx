@@ -30,7 +30,7 @@ import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
-import { useAppMessenger } from './app_messenger';
+import { useAppMessenger } from './app_messages';
 
 const tonal = (theme: Theme) => ({
   bgcolor: theme.scheme.secondaryContainer,

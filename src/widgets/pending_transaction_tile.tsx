@@ -33,7 +33,7 @@ import {
 } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
-import { type AppMessenger, undoNoticeMs, useAppMessenger } from './app_messenger';
+import { type AppMessenger, undoNoticeMs, useAppMessenger } from './app_messages';
 import { showReportAlertSheet } from './report_alert_sheet';
 
 /**

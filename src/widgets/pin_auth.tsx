@@ -23,7 +23,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 
-import { showMessage } from './app_messenger';
+import { showMessage } from './app_messages';
 import {
   handlePinKey,
   PIN_MAX_LENGTH,

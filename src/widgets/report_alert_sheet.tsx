@@ -23,7 +23,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
 
-import { useAppMessenger } from './app_messenger';
+import { useAppMessenger } from './app_messages';
 
 /** The drop-down value of "Not sure / other". */
 const noBank = '';

@@ -7,7 +7,7 @@ import type { RefusedWrite } from '@/platform/cloud/store';
 import { cloudStoreAtom } from '@/state/firebase_atoms';
 import { showsUnsentWritesAtom } from '@/state/sync_atoms';
 
-import { showMessage } from './app_messenger';
+import { showMessage } from './app_messages';
 
 /** The note Home shows while saved writes wait for the connection. */
 export const unsentWritesText = 'Saved on this phone — syncing when online';

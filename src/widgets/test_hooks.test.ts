@@ -8,7 +8,8 @@ import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { createTestCloudServices, signUpTestUser } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';
 
-import { installTestHooks, type TestTransactionInput } from './test_hooks';
+import type { TestTransactionInput } from './test_hooks';
+import { installTestHooks } from './test_hooks_install';
 
 const sources = ['manual', 'receipt', 'notification'] as const;
 

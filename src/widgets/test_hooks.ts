@@ -93,12 +93,11 @@ declare global {
 }
 
 /**
- * Exposes `window.talloraTest` to the browser tests. Only test builds
- * (VITE_SIMULATED_NATIVE=1) load this module, through a dynamic import
- * behind that build-time constant, so other builds contain none of it.
+ * The hooks of the browser tests on `store`. Only test builds load this
+ * module, on the first call of a hook (see test_hooks_install.ts).
  */
-export function installTestHooks(store: Store): void {
-  window.talloraTest = {
+export function testHooks(store: Store): TalloraTestHooks {
+  return {
     async setPin(pin) {
       const uid = store.get(currentUidAtom);
       if (uid === null) throw new Error('talloraTest: nobody is signed in');

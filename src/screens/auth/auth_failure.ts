@@ -1,7 +1,7 @@
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { isAuthError } from '@/utils/errors';
 import { log } from '@/utils/log';
-import type { AppMessenger } from '@/widgets/app_messenger';
+import type { AppMessenger } from '@/widgets/app_messages';
 
 /**
  * Tells the user why sign-in or sign-up failed: a sign-in service error as

@@ -17,7 +17,7 @@ import { canSendEmailAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 

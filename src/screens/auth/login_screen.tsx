@@ -1,4 +1,3 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
@@ -10,39 +9,42 @@ import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
+import { AuthField, AuthPasswordToggle } from '@/widgets/auth/auth_field';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
-import { AuthTextField } from '@/widgets/auth/auth_text_field';
-import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { lazyComponent } from '@/widgets/lazy_component';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
 
-// What the buttons below the form open loads when it is first asked for.
+// What the buttons below the form open loads when it is first asked for,
+// through the app's layers (which draw it): their file holds the component
+// library's shared parts, so these pages load none of them apart.
 const SignupScreen = lazyComponent(
   'SignupScreen',
-  () => import('./signup_screen').then((m) => m.SignupScreen),
+  () => import('@/app_frame').then((m) => m.loadSignupScreen()),
   null,
 ).Component;
 
 function forgotPassword(store: Store, email: string): Promise<void> {
-  return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
+  return import('@/app_frame').then((m) => m.forgotPassword(store, email));
 }
 
 function showPrivacyPolicyScreen(store: Store): Promise<void> {
-  return import('@/screens/settings/privacy_policy_screen').then((m) =>
-    m.showPrivacyPolicyScreen(store),
-  );
+  return import('@/app_frame').then((m) => m.showPrivacyPolicyScreen(store));
 }
 
 function reportUnopened(error: unknown): void {
   log.failure('LoginScreen: could not open the page: ', error);
 }
 
-/** Sign-in with e-mail and password; the gate reacts to the new user. */
+/**
+ * Sign-in with e-mail and password; the gate reacts to the new user. The
+ * first screen of a signed-out start: drawn with plain elements and static
+ * styles, it loads no component library.
+ */
 export function LoginScreen() {
   const store = useStore();
   const messenger = useAppMessenger();
@@ -92,85 +94,66 @@ export function LoginScreen() {
 
   return (
     <AuthScaffold>
-      <Box
-        component="form"
-        noValidate
-        onFocus={warmUp}
-        onSubmit={onSubmit}
-        sx={{ width: '100%', maxWidth: 400 }}
-      >
-        <Stack spacing={1.5}>
-          <Box
-            component="h1"
-            sx={{ display: 'flex', justifyContent: 'center', m: 0, pb: 0.5, font: 'inherit' }}
+      <form className="auth-form" noValidate onFocus={warmUp} onSubmit={onSubmit}>
+        <h1 className="auth-logo-heading">
+          <TalloraLogo size={88} horizontal={false} />
+        </h1>
+        <p className="auth-tagline">Spending, calmly in view.</p>
+        <AuthField
+          name="email"
+          label="Email"
+          hint="you@example.com"
+          type="email"
+          inputMode="email"
+          enterKeyHint="next"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={emailError}
+          onSubmitted={() => passwordRef.current?.focus()}
+        />
+        <AuthField
+          name="password"
+          label="Password"
+          hint="Your password"
+          type={hidden ? 'password' : 'text'}
+          enterKeyHint="done"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          error={passwordError}
+          inputRef={passwordRef}
+          onSubmitted={() => void submit()}
+          suffix={<AuthPasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+        />
+        <div className="auth-forgot-row">
+          <button
+            type="button"
+            className="auth-text-button"
+            disabled={busy}
+            onClick={() => forgotPassword(store, email).catch(reportUnopened)}
           >
-            <TalloraLogo size={88} horizontal={false} />
-          </Box>
-          <Typography
-            variant="body1"
-            component="p"
-            sx={{ textAlign: 'center', color: 'auth.mutedInk', fontWeight: 500, pb: 1.5 }}
+            Forgot password?
+          </button>
+        </div>
+        <AuthFormFooter
+          busy={busy}
+          submitLabel="Sign in"
+          prompt="New here? "
+          linkLabel="Create an account"
+          onLink={openSignup}
+        />
+        {/* Readable before an account exists. */}
+        <div className="auth-centred-row">
+          <button
+            type="button"
+            className="auth-text-button muted"
+            onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
           >
-            Spending, calmly in view.
-          </Typography>
-          <AuthTextField
-            name="email"
-            label="Email"
-            hint="you@example.com"
-            type="email"
-            inputMode="email"
-            enterKeyHint="next"
-            autoComplete="email"
-            value={email}
-            onChange={setEmail}
-            error={emailError}
-            onSubmitted={() => passwordRef.current?.focus()}
-          />
-          <AuthTextField
-            name="password"
-            label="Password"
-            hint="Your password"
-            type={hidden ? 'password' : 'text'}
-            enterKeyHint="done"
-            autoComplete="current-password"
-            value={password}
-            onChange={setPassword}
-            error={passwordError}
-            inputRef={passwordRef}
-            onSubmitted={() => void submit()}
-            suffix={
-              <PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
-            }
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '-4px !important' }}>
-            <Button
-              variant="text"
-              disabled={busy}
-              onClick={() => forgotPassword(store, email).catch(reportUnopened)}
-              sx={{ minHeight: 48 }}
-            >
-              Forgot password?
-            </Button>
-          </Box>
-          <AuthFormFooter
-            busy={busy}
-            submitLabel="Sign in"
-            prompt="New here? "
-            linkLabel="Create an account"
-            onLink={openSignup}
-          />
-          {/* Readable before an account exists. */}
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button
-              variant="text"
-              onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
-              sx={{ color: 'auth.mutedInk', fontWeight: 600 }}
-            >
-              Privacy policy
-            </Button>
-          </Box>
-        </Stack>
-      </Box>
+            Privacy policy
+          </button>
+        </div>
+      </form>
     </AuthScaffold>
   );
 }

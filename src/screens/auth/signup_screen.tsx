@@ -1,4 +1,4 @@
-import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, Stack, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
@@ -10,8 +10,9 @@ import { cloudAuthAtom } from '@/state/firebase_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { appTheme } from '@/theme/app_theme';
 import { countriesForLanguages } from '@/utils/currency_utils';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
@@ -97,123 +98,126 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
   return (
     <FullPage onClose={onClose} label="Create account">
       <AuthScaffold showBack onBack={onClose}>
-        <Box
-          component="form"
-          noValidate
-          onFocus={warmUp}
-          onSubmit={onSubmit}
-          sx={{ width: '100%', maxWidth: 400 }}
-        >
-          <Stack spacing={1.25}>
-            <Box sx={{ pb: 0.5 }}>
-              <TalloraLogo size={56} horizontal />
-            </Box>
-            <Typography variant="h4" component="h1" sx={{ color: 'auth.ink' }}>
-              Create your space
-            </Typography>
-            <Typography variant="body1" sx={{ color: 'auth.mutedInk', pb: 1.5 }}>
-              A few details to start tracking spending with Tallora.
-            </Typography>
-            <AuthTextField
-              name="given-name"
-              label="First name"
-              hint="e.g. John"
-              enterKeyHint="next"
-              autoComplete="given-name"
-              value={firstName}
-              onChange={setFirstName}
-              error={shown(errors.firstName)}
-              onSubmitted={() => lastNameRef.current?.focus()}
-            />
-            <AuthTextField
-              name="family-name"
-              label="Last name"
-              hint="e.g. Doe"
-              enterKeyHint="next"
-              autoComplete="family-name"
-              value={lastName}
-              onChange={setLastName}
-              error={shown(errors.lastName)}
-              inputRef={lastNameRef}
-              onSubmitted={() => emailRef.current?.focus()}
-            />
-            <TextField
-              select
-              fullWidth
-              label="Country"
-              value={country ?? ''}
-              onChange={(e) => setCountry(e.target.value)}
-              error={shown(errors.country) !== undefined}
-              helperText={shown(errors.country) ?? ' '}
-              autoComplete="country-name"
-            >
-              {countryChoices.map((name) => (
-                <MenuItem key={name} value={name}>
-                  {name}
-                </MenuItem>
-              ))}
-            </TextField>
-            <AuthTextField
-              name="email"
-              label="Email"
-              hint="you@example.com"
-              type="email"
-              inputMode="email"
-              enterKeyHint="next"
-              autoComplete="email"
-              value={email}
-              onChange={setEmail}
-              error={shown(errors.email)}
-              inputRef={emailRef}
-              onSubmitted={() => passwordRef.current?.focus()}
-            />
-            <AuthTextField
-              name="new-password"
-              label="Password"
-              hint="At least 6 characters"
-              type={passwordHidden ? 'password' : 'text'}
-              enterKeyHint="next"
-              autoComplete="new-password"
-              value={password}
-              onChange={setPassword}
-              error={shown(errors.password)}
-              inputRef={passwordRef}
-              onSubmitted={() => confirmRef.current?.focus()}
-              suffix={
-                <PasswordVisibilityButton
-                  hidden={passwordHidden}
-                  onToggle={() => setPasswordHidden((h) => !h)}
-                />
-              }
-            />
-            <AuthTextField
-              name="confirm-password"
-              label="Confirm password"
-              hint="Repeat password"
-              type={confirmHidden ? 'password' : 'text'}
-              enterKeyHint="done"
-              autoComplete="new-password"
-              value={confirm}
-              onChange={setConfirm}
-              error={shown(errors.confirm)}
-              inputRef={confirmRef}
-              onSubmitted={() => void submit()}
-              suffix={
-                <PasswordVisibilityButton
-                  hidden={confirmHidden}
-                  onToggle={() => setConfirmHidden((h) => !h)}
-                />
-              }
-            />
-            <AuthFormFooter
-              busy={busy}
-              submitLabel="Create account"
-              prompt="Already have an account? "
-              linkLabel="Sign in"
-              onLink={onClose}
-            />
-          </Stack>
-        </Box>
+        {/* The backdrop is always light: so are the fields on it. */}
+        <ThemeProvider theme={appTheme('light')}>
+          <Box
+            component="form"
+            noValidate
+            onFocus={warmUp}
+            onSubmit={onSubmit}
+            sx={{ width: '100%', maxWidth: 400 }}
+          >
+            <Stack spacing={1.25}>
+              <Box sx={{ pb: 0.5 }}>
+                <TalloraLogo size={56} horizontal />
+              </Box>
+              <Typography variant="h4" component="h1" sx={{ color: 'auth.ink' }}>
+                Create your space
+              </Typography>
+              <Typography variant="body1" sx={{ color: 'auth.mutedInk', pb: 1.5 }}>
+                A few details to start tracking spending with Tallora.
+              </Typography>
+              <AuthTextField
+                name="given-name"
+                label="First name"
+                hint="e.g. John"
+                enterKeyHint="next"
+                autoComplete="given-name"
+                value={firstName}
+                onChange={setFirstName}
+                error={shown(errors.firstName)}
+                onSubmitted={() => lastNameRef.current?.focus()}
+              />
+              <AuthTextField
+                name="family-name"
+                label="Last name"
+                hint="e.g. Doe"
+                enterKeyHint="next"
+                autoComplete="family-name"
+                value={lastName}
+                onChange={setLastName}
+                error={shown(errors.lastName)}
+                inputRef={lastNameRef}
+                onSubmitted={() => emailRef.current?.focus()}
+              />
+              <TextField
+                select
+                fullWidth
+                label="Country"
+                value={country ?? ''}
+                onChange={(e) => setCountry(e.target.value)}
+                error={shown(errors.country) !== undefined}
+                helperText={shown(errors.country) ?? ' '}
+                autoComplete="country-name"
+              >
+                {countryChoices.map((name) => (
+                  <MenuItem key={name} value={name}>
+                    {name}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <AuthTextField
+                name="email"
+                label="Email"
+                hint="you@example.com"
+                type="email"
+                inputMode="email"
+                enterKeyHint="next"
+                autoComplete="email"
+                value={email}
+                onChange={setEmail}
+                error={shown(errors.email)}
+                inputRef={emailRef}
+                onSubmitted={() => passwordRef.current?.focus()}
+              />
+              <AuthTextField
+                name="new-password"
+                label="Password"
+                hint="At least 6 characters"
+                type={passwordHidden ? 'password' : 'text'}
+                enterKeyHint="next"
+                autoComplete="new-password"
+                value={password}
+                onChange={setPassword}
+                error={shown(errors.password)}
+                inputRef={passwordRef}
+                onSubmitted={() => confirmRef.current?.focus()}
+                suffix={
+                  <PasswordVisibilityButton
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((h) => !h)}
+                  />
+                }
+              />
+              <AuthTextField
+                name="confirm-password"
+                label="Confirm password"
+                hint="Repeat password"
+                type={confirmHidden ? 'password' : 'text'}
+                enterKeyHint="done"
+                autoComplete="new-password"
+                value={confirm}
+                onChange={setConfirm}
+                error={shown(errors.confirm)}
+                inputRef={confirmRef}
+                onSubmitted={() => void submit()}
+                suffix={
+                  <PasswordVisibilityButton
+                    hidden={confirmHidden}
+                    onToggle={() => setConfirmHidden((h) => !h)}
+                  />
+                }
+              />
+              <AuthFormFooter
+                busy={busy}
+                submitLabel="Create account"
+                prompt="Already have an account? "
+                linkLabel="Sign in"
+                onLink={onClose}
+              />
+            </Stack>
+          </Box>
+        </ThemeProvider>
       </AuthScaffold>
     </FullPage>
   );

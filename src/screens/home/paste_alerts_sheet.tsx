@@ -14,7 +14,7 @@ import { notificationIngestionServiceAtom } from '@/state/pending_notification_a
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 
 export interface PasteAlertsSheetProps {

@@ -11,7 +11,7 @@ import { type PendingTileEdits, pendingTileEditsAtom } from '@/state/pending_rev
 import { useIsMounted } from '@/state/use_is_mounted';
 import { rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { undoNoticeMs, useAppMessenger } from '@/widgets/app_messenger';
+import { undoNoticeMs, useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 /** An item with what its tile shows: the user's category and trimmed merchant, its own note. */

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 
 /** How long the cleanup's notice and its Undo stay. */
 export const incomingCleanupNoticeMs = 10_000;

@@ -14,7 +14,7 @@ import {
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 import { FullPage } from '@/widgets/full_page';
 
 import { AppLockScreen } from './app_lock_screen';

@@ -29,7 +29,7 @@ import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 

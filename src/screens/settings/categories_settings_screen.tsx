@@ -18,7 +18,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { LearnedCategoriesSection } from './learned_categories_section';
 

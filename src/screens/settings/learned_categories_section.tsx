@@ -18,7 +18,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { learnedCategoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { confirmDialog } from '@/widgets/confirm_dialog';
 
 import { SettingsHeading } from './general/settings_heading';

@@ -4,7 +4,7 @@ import { type FormEvent, useState } from 'react';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { DateTimeLine, pickDateAndTime } from './date_time_line';
 import {

@@ -13,7 +13,7 @@ import {
 } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { errorText } from '@/utils/errors';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 
 import { DateTimeLine, pickDateAndTime } from './date_time_line';

@@ -13,7 +13,7 @@ import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { learnedCategoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
 import { ReceiptImage } from './import_receipt/receipt_image';

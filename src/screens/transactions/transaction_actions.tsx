@@ -4,7 +4,7 @@ import type { TransactionService } from '@/services/transaction_service';
 import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
-import { clearMessages, showMessage, undoNoticeMs } from '@/widgets/app_messenger';
+import { clearMessages, showMessage, undoNoticeMs } from '@/widgets/app_messages';
 import { lazyComponent } from '@/widgets/lazy_component';
 
 // The PIN check, the edit sheet and the confirmation load with the first
@@ -15,7 +15,7 @@ const EditTransactionSheet = lazyComponent(
   null,
 ).Component;
 
-export { undoNoticeMs } from '@/widgets/app_messenger';
+export { undoNoticeMs } from '@/widgets/app_messages';
 
 /** True only when the PIN (or biometrics) approved the action. */
 async function authorize(store: Store, reason: string, signal: AbortSignal): Promise<boolean> {

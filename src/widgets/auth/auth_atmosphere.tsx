@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 
 import {
@@ -51,12 +50,7 @@ export function AuthAtmosphere() {
   const sheenAngle = (-Math.PI / 14) * (180 / Math.PI);
 
   return (
-    <Box
-      ref={ref}
-      aria-hidden
-      data-testid="auth-atmosphere"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
-    >
+    <div ref={ref} aria-hidden className="auth-atmosphere" data-testid="auth-atmosphere">
       <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ display: 'block' }}>
         <defs>
           <linearGradient id={washId} x1="0" y1="0" x2={w} y2={h} gradientUnits="userSpaceOnUse">
@@ -97,6 +91,6 @@ export function AuthAtmosphere() {
         />
         <rect width={w} height={h} fill={`url(#${sheenId})`} />
       </svg>
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import './auth_page.css';
 
-import { BusyButtonLabel } from './busy_button_label';
+import { AuthRing } from './auth_ring';
 
 export interface AuthFormFooterProps {
   readonly busy: boolean;
@@ -12,29 +12,31 @@ export interface AuthFormFooterProps {
   readonly onLink: () => void;
 }
 
-/** The submit button and the way to the other auth screen; both off while busy. */
+/**
+ * The submit button, a small white ring in it while busy, and the way to
+ * the other auth screen; both off while busy.
+ */
 export function AuthFormFooter(props: AuthFormFooterProps) {
   return (
     <>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        disabled={props.busy}
-        sx={{ minHeight: 52 }}
-      >
-        <BusyButtonLabel busy={props.busy} label={props.submitLabel} />
-      </Button>
-      <Box
-        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}
-      >
-        <Typography variant="body2" component="span" sx={{ color: 'auth.mutedInk' }}>
-          {props.prompt}
-        </Typography>
-        <Button variant="text" onClick={props.onLink} disabled={props.busy}>
+      <button type="submit" className="auth-filled-button" disabled={props.busy}>
+        {props.busy ? (
+          <AuthRing size={22} thickness={(2.2 / 22) * 44} label={`${props.submitLabel}…`} />
+        ) : (
+          props.submitLabel
+        )}
+      </button>
+      <div className="auth-centred-row">
+        <span className="auth-prompt">{props.prompt}</span>
+        <button
+          type="button"
+          className="auth-text-button"
+          onClick={props.onLink}
+          disabled={props.busy}
+        >
           {props.linkLabel}
-        </Button>
-      </Box>
+        </button>
+      </div>
     </>
   );
 }

@@ -1,18 +1,8 @@
-import { keyframes } from '@emotion/react';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { Box, IconButton, ThemeProvider } from '@mui/material';
+import './auth_page.css';
+
 import type { ReactNode } from 'react';
 
-import { appTheme } from '@/theme/app_theme';
-
 import { AuthAtmosphere } from './auth_atmosphere';
-
-const entrance = keyframes`
-  0% { opacity: 0; transform: translateY(4%) scale(0.97); }
-  65% { transform: translateY(0.4%) scale(1); }
-  70% { opacity: 1; }
-  100% { opacity: 1; transform: translateY(0) scale(1); }
-`;
 
 export interface AuthScaffoldProps {
   readonly children: ReactNode;
@@ -21,70 +11,39 @@ export interface AuthScaffoldProps {
   readonly onBack?: () => void;
 }
 
+/** The arrow of the back button. */
+const backArrowPath =
+  'M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59c-.39.39-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1';
+
 /**
- * The branded backdrop of sign-in, sign-up and the start-up splash, always in
- * the light theme. The content is the page's main landmark; the back button
- * sits above it and scrolls with it, so the two never overlap.
+ * The branded backdrop of sign-in, sign-up and the start-up splash, always
+ * light, drawn with plain elements and the static styles of auth_page.css.
+ * The content is the page's main landmark; the back button sits above it and
+ * scrolls with it, so the two never overlap.
  */
 export function AuthScaffold({ children, showBack = false, onBack }: AuthScaffoldProps) {
   return (
-    // The backdrop and the logo are drawn in fixed light colours, so everything
-    // on them follows the light theme, whichever theme the app is in.
-    <ThemeProvider theme={appTheme('light')}>
-      <Box
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          bgcolor: 'auth.page',
-          color: 'auth.ink',
-          colorScheme: 'light',
-          overflow: 'hidden',
-        }}
-      >
-        <AuthAtmosphere />
-        <Box
-          component="main"
-          sx={{
-            position: 'relative',
-            zIndex: 1,
-            height: '100dvh',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            px: 3,
-            pt: showBack ? 1 : 4,
-            pb: 4,
-            boxSizing: 'border-box',
-          }}
-        >
-          {showBack && (
-            <Box sx={{ alignSelf: 'stretch', mx: -2, mb: 1 }}>
-              {/* The browser's own hint: the auth pages load no tooltip code. */}
-              <IconButton
-                aria-label="Back"
-                title="Back"
-                onClick={onBack}
-                sx={{ color: 'auth.ink' }}
-              >
-                <ArrowBackRoundedIcon />
-              </IconButton>
-            </Box>
-          )}
-          <Box
-            sx={{
-              my: 'auto',
-              width: '100%',
-              display: 'flex',
-              justifyContent: 'center',
-              animation: `${entrance} 780ms cubic-bezier(0.33, 1, 0.68, 1) both`,
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }}
-          >
-            {children}
-          </Box>
-        </Box>
-      </Box>
-    </ThemeProvider>
+    <div className="auth-page">
+      <AuthAtmosphere />
+      <main className={showBack ? 'auth-main with-back' : 'auth-main'}>
+        {showBack && (
+          <div className="auth-back-row">
+            {/* The browser's own hint: the auth pages load no tooltip code. */}
+            <button
+              type="button"
+              className="auth-icon-button ink"
+              aria-label="Back"
+              title="Back"
+              onClick={onBack}
+            >
+              <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                <path d={backArrowPath} />
+              </svg>
+            </button>
+          </div>
+        )}
+        <div className="auth-content">{children}</div>
+      </main>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
-import { Typography } from '@mui/material';
-
-import { ink } from '@/theme/brand_palette';
+import { ink, serifFamily } from '@/theme/brand_palette';
 
 import { TalloraMark } from './tallora_mark';
 
@@ -11,7 +9,11 @@ export interface TalloraLogoProps {
   readonly horizontal?: boolean;
 }
 
-/** The mark with the word "Tallora"; the same colours in both themes. */
+/**
+ * The mark with the word "Tallora"; the same colours in both themes. Drawn
+ * with plain elements and fixed styles, so that the sign-in page needs no
+ * theme for it.
+ */
 export function TalloraLogo({ size, horizontal = false }: TalloraLogoProps) {
   return (
     <span
@@ -26,10 +28,11 @@ export function TalloraLogo({ size, horizontal = false }: TalloraLogoProps) {
       <span aria-hidden="true" style={{ display: 'inline-flex' }}>
         <TalloraMark size={size} />
       </span>
-      <Typography
-        component="span"
-        variant={horizontal ? 'headlineSmall' : 'displaySmall'}
-        sx={{
+      <span
+        style={{
+          margin: 0,
+          fontFamily: serifFamily,
+          fontSize: horizontal ? '1.5rem' : '2.25rem',
           color: ink,
           fontWeight: 700,
           letterSpacing: horizontal ? '-0.8px' : '-1.4px',
@@ -38,7 +41,7 @@ export function TalloraLogo({ size, horizontal = false }: TalloraLogoProps) {
         }}
       >
         Tallora
-      </Typography>
+      </span>
     </span>
   );
 }

@@ -7,7 +7,7 @@ import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper
 import { authControllerAtom } from '@/state/account_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 

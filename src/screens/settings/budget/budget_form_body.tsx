@@ -25,7 +25,7 @@ import {
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
 import { AmountTextField } from '@/widgets/amount_text_field';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 import { budgetMonthProgress, validateBudgetText } from './budget_rules';

@@ -19,7 +19,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { type BackupContents, backupFileAccept, BackupFileError } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { backupSavedText } from './data_messages';
 import { RestoreDialog } from './restore_dialog';

@@ -9,7 +9,7 @@ import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { csvSavedText } from './data_messages';
 

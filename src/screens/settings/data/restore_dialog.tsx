@@ -20,7 +20,7 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import type { BackupContents } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 import { restoreProgressText } from './data_messages';

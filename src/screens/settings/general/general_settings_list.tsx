@@ -44,7 +44,7 @@ import {
 } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messenger';
+import { useAppMessenger } from '@/widgets/app_messages';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';

@@ -7,7 +7,7 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 import {
   openPinAuthDialog,
   PinAuthResult,

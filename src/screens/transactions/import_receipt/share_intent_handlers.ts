@@ -1,5 +1,5 @@
 import type { ShareIntentHandlers } from '@/state/hosts/share_intent_host';
-import { showMessage } from '@/widgets/app_messenger';
+import { showMessage } from '@/widgets/app_messages';
 
 /**
  * What the app does with a receipt shared into it: the import screen, or,

@@ -1,0 +1,50 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { Suspense } from 'react';
+
+import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
+import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
+import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { needsOnboardingAtom } from '@/state/onboarding_atoms';
+import { AppThemeProvider } from '@/theme/app_theme_provider';
+import { useLoaded } from '@/widgets/lazy_component';
+
+import { screenFor } from './first_screen';
+import { MarkShown } from './mark_shown';
+
+/**
+ * What the gate shows a signed-in user, in the app's theme: the lock
+ * screen, onboarding or the shell, once both its code and the app-wide
+ * hosts are in. Loaded apart from the gate, so that a signed-out start
+ * loads neither the component library nor the lock's life cycle.
+ */
+export function SignedInRoute() {
+  const needsUnlock = useAtomValue(needsAppUnlockAtom);
+  const needsOnboarding = useAtomValue(needsOnboardingAtom);
+  const hostsPending = useAtomValue(appHostsPendingAtom);
+  const screen = screenFor(needsUnlock, needsOnboarding);
+  // Fetched while the hosts load, and shown with nothing in between once both are in.
+  const loaded = useLoaded(screen);
+  return (
+    <AppThemeProvider>
+      <AppLockLifecycle>
+        {hostsPending || !loaded ? (
+          <ShellLoading />
+        ) : (
+          <Suspense fallback={<ShellLoading />}>
+            <screen.Component />
+            <MarkShown />
+          </Suspense>
+        )}
+      </AppLockLifecycle>
+    </AppThemeProvider>
+  );
+}
+
+function ShellLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
