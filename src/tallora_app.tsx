@@ -53,14 +53,19 @@ const alertHosts = lazyComponent(
 );
 
 /**
- * Starts fetching what a start with a signed-in user draws first (the hosts
- * and the gate's screen), before the first render; `main.tsx` calls it once
+ * Starts fetching what a start with a signed-in user draws first (the hosts,
+ * the gate's screen and Home's lists), before the first render; `main.tsx` calls it once
  * the sign-in state is known.
  */
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   void appHosts.preload();
   preloadFirstScreen(store);
+  // Home's lists are read while the code of the screens loads.
+  import('./state/home_read_ahead').then(
+    ({ readAheadHome }) => readAheadHome(store),
+    (error: unknown) => log.warn('TalloraApp: Home is read when it opens', error),
+  );
 }
 
 /**
