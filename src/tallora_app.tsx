@@ -59,13 +59,13 @@ const alertHosts = lazyComponent(
  */
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
-  void appHosts.preload();
-  preloadFirstScreen(store);
-  // Home's lists are read while the code of the screens loads.
+  // Home's lists are read while the code of the screens loads: this small file comes first.
   import('./state/home_read_ahead').then(
     ({ readAheadHome }) => readAheadHome(store),
     (error: unknown) => log.warn('TalloraApp: Home is read when it opens', error),
   );
+  void appHosts.preload();
+  preloadFirstScreen(store);
 }
 
 /**
