@@ -201,6 +201,7 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       await page.reload({ waitUntil: 'commit' });
       homeTimes.push(await waitFor(page, homeTotals));
     }
+    step(`reloads to Home: ${homeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}`);
 
     step('History');
     const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;
