@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
       modules: [
         ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
         'src/app_frame.tsx',
-        'src/state/dashboard_atoms.ts',
+        'src/state/home_read_ahead.ts',
         'src/app_hosts.tsx',
         'src/screens/shell/main_shell.tsx',
       ],

@@ -193,12 +193,15 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
     await waitFor(page, homeTotals);
 
     step('reload');
-    const repeats = size <= 1000 ? 3 : 1;
+    // The median of three at every size: the first reload after onboarding is
+    // the first signed-in start, with code the browser has not compiled yet.
+    const repeats = 3;
     const homeTimes: number[] = [];
     for (let i = 0; i < repeats; i += 1) {
       await page.reload({ waitUntil: 'commit' });
       homeTimes.push(await waitFor(page, homeTotals));
     }
+    step(`reloads to Home: ${homeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}`);
 
     step('History');
     const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;

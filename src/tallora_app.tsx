@@ -56,13 +56,17 @@ const alertHosts = lazyComponent(
 );
 
 /**
- * Starts fetching what a start with a signed-in user draws first (the hosts
- * and the gate's screen), before the first render; `main.tsx` calls it once
- * the sign-in state is known. Unless the lock comes first, Home's readings
- * start as well, held until the first screen has been drawn.
+ * Starts fetching what a start with a signed-in user draws first (Home's
+ * readings, the hosts and the gate's screen), before the first render;
+ * `main.tsx` calls it once the sign-in state is known.
  */
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
+  // Home's lists are read while the code of the screens loads: this small file comes first.
+  import('./state/home_read_ahead').then(
+    ({ readAheadHome }) => readAheadHome(store),
+    (error: unknown) => log.warn('TalloraApp: Home is read when it opens', error),
+  );
   void appHosts.preload();
   // The layers and the gate's signed-in route are one file, which then
   // starts on the screen the gate will show.
@@ -71,25 +75,6 @@ export function preloadSignedInStart(store: Store): void {
   import('./app_frame').then(
     (m) => m.preloadFirstScreen(store),
     (error: unknown) => log.failure('TalloraApp: preload failed: ', error),
-  );
-  warmUpHome(store);
-}
-
-/** Home's readings, started while its code loads, unless the lock comes first. */
-function warmUpHome(store: Store): void {
-  Promise.all([import('./state/dashboard_atoms'), import('./state/app_lock_atoms')]).then(
-    ([{ warmUpDashboard }, { needsAppUnlockAtom }]) => {
-      if (store.get(needsAppUnlockAtom)) return;
-      const release = warmUpDashboard(store);
-      const releaseWhenShown = () => {
-        if (!store.get(firstScreenShownAtom)) return;
-        stop();
-        release();
-      };
-      const stop = store.sub(firstScreenShownAtom, releaseWhenShown);
-      releaseWhenShown();
-    },
-    (error: unknown) => log.warn('TalloraApp: Home was not read ahead', error),
   );
 }
 

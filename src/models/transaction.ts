@@ -85,6 +85,11 @@ export function encodeTransaction(transaction: Transaction): DocumentData {
 
 /** Decodes a stored document; a stored "id" wins over the document id. */
 export function decodeTransaction(snapshot: Pick<DocumentSnapshot, 'id' | 'data'>): Transaction {
+  const data = snapshot.data();
+  // A stored "id" is read as it is; only a missing or null one needs the copy that fills it.
+  if (data !== undefined && data['id'] !== undefined && data['id'] !== null) {
+    return decodeTransactionData(data);
+  }
   return decodeTransactionData(documentData(snapshot, 'Missing data for document'));
 }
 

@@ -102,20 +102,22 @@ function timestampOf(value: StoredTimestamp): Timestamp | undefined {
 }
 
 function decodeValue(value: unknown, frozen: boolean): unknown {
+  // Most values are texts and numbers: they are themselves.
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     const items = value.map((item) => decodeValue(item, frozen));
     return frozen ? Object.freeze(items) : items;
   }
-  if (isStoredTimestamp(value)) {
-    const timestamp = timestampOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const map = value as Record<string, unknown>;
+  if (Array.isArray(map[timestampTag])) {
+    const timestamp = timestampOf(map as StoredTimestamp);
     if (timestamp !== undefined) return frozen ? Object.freeze(timestamp) : timestamp;
   }
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = decodeValue(v, frozen);
-    return frozen ? Object.freeze(out) : out;
-  }
-  return value;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(map)) out[key] = decodeValue(map[key], frozen);
+  return frozen ? Object.freeze(out) : out;
 }
 
 /** Merges stored `patch` into stored `base`: nested maps merge, everything else is replaced. */

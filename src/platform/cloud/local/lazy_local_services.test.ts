@@ -8,6 +8,8 @@ import { firstMatching } from '@/testing/wait_for';
 import { log } from '@/utils/log';
 
 import { type LocalBackendServices, startLocalCloudServices } from './lazy_local_services';
+import { LocalCloudAuth } from './local_cloud_auth';
+import { LocalDatabase } from './local_database';
 
 let counter = 0;
 const freshName = () => `lazy-${Date.now().toString(36)}-${++counter}`;
@@ -95,6 +97,53 @@ describe('startLocalCloudServices', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     // The full open reads the same row and decides as it always has.
     expect(services.auth.currentUser?.uid).toBe(uid);
+  });
+});
+
+describe('the local store facade while the sign-in reads its session', () => {
+  it('reads and watches documents as soon as the database is open', async () => {
+    const { name, user } = await signedInDatabase();
+    const full = await createTestCloudServices({ databaseName: name });
+    const collection = `users/${user?.uid ?? ''}/transactions`;
+    await full.store.setDocument(`${collection}/t1`, { amount: 5 });
+    full.database.close();
+    let sessionRead!: () => void;
+    const held = new Promise<void>((resolve) => {
+      sessionRead = resolve;
+    });
+    const open = LocalCloudAuth.open.bind(LocalCloudAuth);
+    vi.spyOn(LocalCloudAuth, 'open').mockImplementation(async (...args) => {
+      await held;
+      return open(...args);
+    });
+
+    const services = await start(name);
+    let loaded = false;
+    void services.load().then(() => {
+      loaded = true;
+    });
+    const first = await firstMatching(services.store.watchQuery(collection), () => true);
+    expect(first.map((d) => d.data())).toEqual([{ amount: 5 }]);
+    expect((await services.store.getDocument(`${collection}/t1`)).exists).toBe(true);
+    expect(loaded).toBe(false);
+    expect(services.auth.currentUser).toEqual(user);
+
+    sessionRead();
+    const { auth } = await services.load();
+    expect(auth.currentUser).toEqual(user);
+  });
+
+  it('fails its callers when the database does not open, and opens it on the next call', async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    const services = await start(freshName());
+    const open = vi
+      .spyOn(LocalDatabase.prototype, 'open')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await expect(services.store.getDocument('users/u1/transactions/t1')).rejects.toThrow(
+      'disk full',
+    );
+    expect((await services.store.getDocument('users/u1/transactions/t1')).exists).toBe(false);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });
 

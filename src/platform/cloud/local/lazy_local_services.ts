@@ -24,6 +24,7 @@ import { log } from '@/utils/log';
 import { defaultLocalDatabaseName } from './database_name';
 import { newDocumentId } from './document_id';
 import type { LocalCloudOptions, LocalCloudServices } from './local_cloud_services';
+import type { LocalCloudStore } from './local_cloud_store';
 import { checkCollectionPath } from './paths';
 import { peekLocalSession } from './session_peek';
 
@@ -41,21 +42,26 @@ function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
   return a === b || (a !== null && b !== null && a.uid === b.uid && a.email === b.email);
 }
 
+/** Opens the database-backed services; `storeReady` is told the store as soon as it can be used. */
+type OpenServices = (storeReady: (store: LocalCloudStore) => void) => Promise<LocalCloudServices>;
+
 /**
  * Loads the database-backed services once, on the first call; a failed load
  * is tried again by the next one. `loaded` resolves when a load succeeds,
- * without starting one.
+ * without starting one. The store comes ahead of the rest: it needs only the
+ * open database, not the session the sign-in reads after it.
  */
 class LocalBackendLoader {
   private loading: Promise<LocalCloudServices> | undefined;
+  private storeLoading: Promise<LocalCloudStore> | undefined;
   private services: LocalCloudServices | undefined;
-  private readonly open: () => Promise<LocalCloudServices>;
+  private readonly open: OpenServices;
   private resolveLoaded!: (services: LocalCloudServices) => void;
   readonly loaded = new Promise<LocalCloudServices>((resolve) => {
     this.resolveLoaded = resolve;
   });
 
-  constructor(open: () => Promise<LocalCloudServices>) {
+  constructor(open: OpenServices) {
     this.open = open;
   }
 
@@ -65,7 +71,12 @@ class LocalBackendLoader {
   }
 
   load(): Promise<LocalCloudServices> {
-    this.loading ??= this.open().then(
+    if (this.loading !== undefined) return this.loading;
+    let storeReady!: (store: LocalCloudStore) => void;
+    const store = new Promise<LocalCloudStore>((resolve) => {
+      storeReady = resolve;
+    });
+    const loading = this.open(storeReady).then(
       (services) => {
         this.services = services;
         this.resolveLoaded(services);
@@ -73,11 +84,23 @@ class LocalBackendLoader {
       },
       (error: unknown) => {
         this.loading = undefined;
+        this.storeLoading = undefined;
         log.error('LocalBackend: the local database did not open', error);
         throw error;
       },
     );
-    return this.loading;
+    this.loading = loading;
+    // A load that fails before the store is in fails the store's callers too.
+    this.storeLoading = Promise.race([store, loading.then((services) => services.store)]);
+    // Whoever waits for the store hears of a failure; nobody waiting is no fault.
+    this.storeLoading.catch(() => {});
+    return loading;
+  }
+
+  /** The store, loading the services if need be; it may come before they are all in. */
+  loadStore(): Promise<LocalCloudStore> {
+    const loading = this.load();
+    return this.storeLoading ?? loading.then((services) => services.store);
   }
 }
 
@@ -155,7 +178,8 @@ class LazyLocalCloudAuth implements CloudAuth {
 
 /**
  * The local document store, ready at once; the database-backed one is
- * loaded on the first read, write or watch, and answers it. A local store
+ * loaded on the first read, write or watch, and answers it as soon as the
+ * database is open (the sign-in may still be reading its session). A local store
  * has no server: what concerns one is answered here.
  */
 class LazyLocalCloudStore implements CloudStore {
@@ -166,14 +190,12 @@ class LazyLocalCloudStore implements CloudStore {
     this.loader = loader;
   }
 
-  private async store() {
-    return (await this.loader.load()).store;
+  private store(): Promise<CloudStore> {
+    return this.loader.loadStore();
   }
 
   private watch<T>(subscribe: (store: CloudStore) => Observable<T>): Observable<T> {
-    return defer(() => from(this.loader.load())).pipe(
-      switchMap((services) => subscribe(services.store)),
-    );
+    return defer(() => from(this.store())).pipe(switchMap((store) => subscribe(store)));
   }
 
   newDocumentId(collectionPath: string): string {
@@ -243,9 +265,11 @@ class LazyLocalCloudStore implements CloudStore {
 export async function startLocalCloudServices(
   options: LocalCloudOptions = {},
 ): Promise<LocalBackendServices> {
-  const loader = new LocalBackendLoader(async () => {
-    const { createLocalCloudServices } = await import('./local_cloud_services');
-    return createLocalCloudServices(options);
+  const loader = new LocalBackendLoader(async (storeReady) => {
+    const { openLocalStore, servicesOnStore } = await import('./local_cloud_services');
+    const opened = await openLocalStore(options);
+    storeReady(opened.store);
+    return servicesOnStore(opened, options);
   });
   let user: AuthUser | null;
   try {

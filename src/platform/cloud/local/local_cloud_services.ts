@@ -19,6 +19,35 @@ export interface LocalCloudServices extends CloudServices {
   load(): Promise<LocalCloudServices>;
 }
 
+/** The database, opened, and the document store on it: all that reads and writes of documents need. */
+export interface OpenedLocalStore {
+  readonly database: LocalDatabase;
+  readonly store: LocalCloudStore;
+}
+
+/** Opens the database and puts the document store on it; the session is not read yet. */
+export async function openLocalStore(options: LocalCloudOptions = {}): Promise<OpenedLocalStore> {
+  const database = new LocalDatabase(options.databaseName ?? defaultLocalDatabaseName);
+  await database.open();
+  return { database, store: new LocalCloudStore(database) };
+}
+
+/** The backend on a database `openLocalStore` opened: its stored session is read first. */
+export async function servicesOnStore(
+  { database, store }: OpenedLocalStore,
+  options: LocalCloudOptions = {},
+): Promise<LocalCloudServices> {
+  const auth = await LocalCloudAuth.open(database, options);
+  const services: LocalCloudServices = {
+    kind: 'local',
+    auth,
+    store,
+    database,
+    load: () => Promise.resolve(services),
+  };
+  return services;
+}
+
 /**
  * Opens the local backend on its database. The stored session is read
  * before this resolves, so the signed-in user is known at once. The app
@@ -27,15 +56,5 @@ export interface LocalCloudServices extends CloudServices {
 export async function createLocalCloudServices(
   options: LocalCloudOptions = {},
 ): Promise<LocalCloudServices> {
-  const database = new LocalDatabase(options.databaseName ?? defaultLocalDatabaseName);
-  await database.open();
-  const auth = await LocalCloudAuth.open(database, options);
-  const services: LocalCloudServices = {
-    kind: 'local',
-    auth,
-    store: new LocalCloudStore(database),
-    database,
-    load: () => Promise.resolve(services),
-  };
-  return services;
+  return servicesOnStore(await openLocalStore(options), options);
 }
