@@ -1,36 +1,19 @@
 import { FormControl, FormHelperText, InputLabel, OutlinedInput } from '@mui/material';
-import {
-  type HTMLInputTypeAttribute,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-  useId,
-} from 'react';
+import { type KeyboardEvent, useId } from 'react';
 
-export interface AuthTextFieldProps {
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly label: string;
-  readonly hint?: string;
-  readonly type?: HTMLInputTypeAttribute;
-  readonly inputMode?: 'email' | 'text';
-  readonly enterKeyHint?: 'next' | 'done';
-  /** Standard autocomplete tokens, so password managers fill the field. */
-  readonly autoComplete: string;
-  readonly error?: string | undefined;
-  readonly onSubmitted?: () => void;
-  readonly inputRef?: Ref<HTMLInputElement>;
-  readonly suffix?: ReactNode;
+import type { AuthFieldProps } from './auth_field';
+
+/** The sign-in field's props, and `disabled` for the forms that lock while they save. */
+export interface AuthTextFieldProps extends AuthFieldProps {
   readonly disabled?: boolean;
-  readonly name?: string;
 }
 
 /**
  * A text field in the style of the sign-in pages, in the colours of the theme
  * around it: an outlined field with its floating label and a line below for
- * the error. It is put together from the field's parts rather than MUI's
- * TextField, whose drop-down mode would bring the menus and popovers into
- * the sign-in screen's code.
+ * the error, as `AuthField` draws it on sign-in without MUI. It is put
+ * together from the field's parts rather than MUI's TextField, whose
+ * drop-down mode would bring the menus and popovers in with it.
  */
 export function AuthTextField(props: AuthTextFieldProps) {
   const id = useId();
