@@ -17,7 +17,13 @@
 import type { Plugin } from 'vite';
 
 import { signedInHintKey, signedInHintValues } from '../src/platform/start_hint/signed_in_hint';
-import { type Bundle, startupChunks, startupFindings, type StartupRule } from './startup_chunks';
+import {
+  type Bundle,
+  failOnFindings,
+  startupChunks,
+  startupFindings,
+  type StartupRule,
+} from './startup_chunks';
 
 /**
  * What a signed-in start's preloads must not hold: Home, the shell, the lock
@@ -131,14 +137,11 @@ export function signedInPreloadsPlugin({
         if (bundle === undefined) return html;
         const signedIn = signedInChunks(bundle, startupModules, modules);
         const locked = signedInChunks(bundle, startupModules, lockedModules);
-        const found = startupFindings(bundle, [...new Set([...signedIn, ...locked])], rules);
-        if (found.length > 0) {
-          const lines = found.map((f) => `  ${f.reason}: ${f.module} (in ${f.file})`);
-          throw new Error(
-            `A signed-in start would preload what its first screen does not show:\n${lines.join('\n')}\n` +
-              'Import it where it is used, with import(), instead of from the shell, Home, the lock or the hosts.',
-          );
-        }
+        failOnFindings(
+          startupFindings(bundle, [...new Set([...signedIn, ...locked])], rules),
+          'A signed-in start would preload what its first screen does not show',
+          'Import it where it is used, with import(), instead of from the shell, Home, the lock or the hosts.',
+        );
         const href = (file: string) => `${base}${file}`;
         return withPreloadScript(html, {
           signedIn: signedIn.map(href),

@@ -143,6 +143,17 @@ export function startupFindings(
   return found;
 }
 
+/** Fails the build when `found` holds a finding: `headline`, one line per finding, then `advice`. */
+export function failOnFindings(
+  found: readonly { file: string; module: string; reason: string }[],
+  headline: string,
+  advice: string,
+): void {
+  if (found.length === 0) return;
+  const lines = found.map((f) => `  ${f.reason}: ${f.module} (in ${f.file})`);
+  throw new Error(`${headline}:\n${lines.join('\n')}\n${advice}`);
+}
+
 export interface StartupChunksOptions {
   /** Modules that start-up imports by itself, as paths from the project root. */
   readonly modules: readonly string[];
@@ -167,14 +178,11 @@ export function startupChunksPlugin({ modules, rules }: StartupChunksOptions): P
         const bundle = context.bundle as Bundle | undefined;
         if (bundle === undefined) return [];
         const { all, extra } = startupChunks(bundle, modules);
-        const found = startupFindings(bundle, all, rules);
-        if (found.length > 0) {
-          const lines = found.map((f) => `  ${f.reason}: ${f.module} (in ${f.file})`);
-          throw new Error(
-            `The first screen would load what it does not show:\n${lines.join('\n')}\n` +
-              'Import it where it is used, with import(), instead of from a module loaded at start.',
-          );
-        }
+        failOnFindings(
+          startupFindings(bundle, all, rules),
+          'The first screen would load what it does not show',
+          'Import it where it is used, with import(), instead of from a module loaded at start.',
+        );
         return extra.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
