@@ -24,6 +24,25 @@ export interface PendingNotification {
    * nothing in the texts told the two apart: that item's time.
    */
   readonly possibleRepeatOfAt?: Date | undefined;
+  /**
+   * The alert's own time: the post time the phone gave, or the date and time
+   * written in a pasted or shared text. Absent on items stored before it was
+   * kept; `createdAt` (the arrival) stands in for it then.
+   */
+  readonly alertAt?: Date | undefined;
+  /**
+   * The ISO code of the currency the alert's amount is in, kept only when it
+   * is not the user's own; such an item is confirmed with the amount the user
+   * enters in their own currency.
+   */
+  readonly currency?: string | undefined;
+  /** The counterparty as the alert wrote it, before naming cleaned it. */
+  readonly counterparty?: string | undefined;
+}
+
+/** When the alert itself happened: its own time, else its arrival. */
+export function pendingAlertTime(item: Pick<PendingNotification, 'alertAt' | 'createdAt'>): Date {
+  return item.alertAt ?? item.createdAt;
 }
 
 /**
@@ -46,6 +65,9 @@ export function encodePendingNotification(item: PendingNotification): DocumentDa
   if (item.possibleRepeatOfAt !== undefined) {
     data['possibleRepeatOfAt'] = Timestamp.fromDate(item.possibleRepeatOfAt);
   }
+  if (item.alertAt !== undefined) data['alertAt'] = Timestamp.fromDate(item.alertAt);
+  if (item.currency !== undefined) data['currency'] = item.currency;
+  if (item.counterparty !== undefined) data['counterparty'] = item.counterparty;
   return data;
 }
 
@@ -77,7 +99,15 @@ export function decodePendingNotificationData(map: StoredMap): PendingNotificati
     createdAt: storedDate(map['createdAt']) ?? new Date(),
     packageName: typeof packageName === 'string' ? packageName : undefined,
     possibleRepeatOfAt: storedDate(map['possibleRepeatOfAt']),
+    alertAt: storedDate(map['alertAt']),
+    currency: currencyCode(map['currency']),
+    counterparty: typeof map['counterparty'] === 'string' ? map['counterparty'] : undefined,
   };
+}
+
+/** A three-letter ISO code; anything else reads as the user's own currency. */
+function currencyCode(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Z]{3}$/.test(value) ? value : undefined;
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import {
   decodePendingNotification,
   encodePendingNotification,
+  pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
@@ -46,6 +47,21 @@ export interface ConfirmEdits {
   readonly category: string;
   readonly merchant: string;
   readonly note: string;
+  /** The entry's date, when the user changed it; else the alert's own time. */
+  readonly date?: Date | undefined;
+  /**
+   * What the payment cost in the user's own currency: required for an item
+   * in another currency, ignored otherwise.
+   */
+  readonly amount?: number | undefined;
+}
+
+/** A foreign-currency alert confirmed without the amount in the user's own currency. */
+export class LocalAmountRequiredError extends Error {
+  constructor() {
+    super('Enter what this payment cost in your own currency');
+    this.name = 'LocalAmountRequiredError';
+  }
 }
 
 /** A confirmed alert as it was before, and the entry the confirm wrote, for its undo. */
@@ -269,9 +285,9 @@ export class PendingNotificationService {
       log.info('PendingNotificationService: confirm skipped — already in transactions');
     } else {
       transactionId = await this.transactions.saveNotificationTransaction({
-        amount: item.amount,
+        amount: confirmedAmount(item, edits),
         category: edits.category,
-        date: item.createdAt,
+        date: edits.date ?? pendingAlertTime(item),
         merchant: edits.merchant,
         note: edits.note,
         rawNotification: item.rawNotification,
@@ -370,4 +386,13 @@ export class PendingNotificationService {
       emptyDecodedList,
     );
   }
+}
+
+function confirmedAmount(item: PendingNotification, edits: ConfirmEdits): number {
+  if (item.currency === undefined) return item.amount;
+  const amount = edits.amount;
+  if (amount === undefined || !Number.isFinite(amount) || amount <= 0) {
+    throw new LocalAmountRequiredError();
+  }
+  return amount;
 }
