@@ -57,6 +57,11 @@ export interface Transaction {
   readonly merchant: string;
   /** The alert or receipt text the entry was made from; absent for typed-in entries. */
   readonly rawNotification?: string | undefined;
+  /**
+   * When the alert an entry was confirmed from reached the app (its date is
+   * the alert's own time); absent on other entries and on older ones.
+   */
+  readonly capturedAt?: Date | undefined;
 }
 
 /** The fields that the user edits on a recorded entry. */
@@ -80,6 +85,9 @@ export function encodeTransaction(transaction: Transaction): DocumentData {
   };
   const raw = transaction.rawNotification;
   if (raw !== undefined && raw !== '') data['rawNotification'] = raw;
+  if (transaction.capturedAt !== undefined) {
+    data['capturedAt'] = Timestamp.fromDate(transaction.capturedAt);
+  }
   return data;
 }
 
@@ -126,8 +134,22 @@ export function decodeTransactionData(map: StoredMap): Transaction {
 
   const merchant = optionalText(map, 'merchant') ?? '';
   const rawNotification = optionalText(map, 'rawNotification');
+  // Only an aid to matching an entry with its alert: a bad value reads as none.
+  const capturedAt = storedDate(map['capturedAt']);
 
-  return { id, userId, amount, type, category, source, note, date, merchant, rawNotification };
+  const transaction: Transaction = {
+    id,
+    userId,
+    amount,
+    type,
+    category,
+    source,
+    note,
+    date,
+    merchant,
+    rawNotification,
+  };
+  return capturedAt === undefined ? transaction : { ...transaction, capturedAt };
 }
 
 /** An absent, empty or unknown name reads as `manual`; names match case for case. */

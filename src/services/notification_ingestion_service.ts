@@ -10,11 +10,10 @@ import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 import { pastedAlertPackage } from '@/utils/supported_banks';
 
-import { CategoryDetector } from './category_detector';
+import { type AlertTextKind, type AlertTextReading, readAlertText } from './alert_reading_seam';
+import { momentOfWrittenTime } from './alerts/alert_time';
 import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
-import { notSpendingReason } from './not_spending';
-import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
 
@@ -23,9 +22,42 @@ export interface NotificationEventSource {
   eventStream(): Observable<unknown>;
 }
 
-/** The categories the user chose before, by merchant (the user settings). */
+/** The categories the user chose before, by merchant, and the names they gave (the user settings). */
 export interface LearnedCategorySource {
   learnedCategoryFor(uid: string, merchant: string): Promise<string | undefined>;
+  /** The name the user gave the counterparty as an alert wrote it. */
+  learnedNameFor?(uid: string, written: string): Promise<string | undefined>;
+}
+
+/** How the log names each kind of alert that is no spending. */
+const notSpendingLabels: Readonly<Record<AlertTextKind, string>> = {
+  spending: 'spending',
+  moneyIn: 'money in',
+  ownAccountMove: 'own-account move',
+  cardHold: 'card authorisation or hold',
+  accountSummary: 'account summary',
+  notice: 'charge or fee notice',
+  oneTimeCode: 'one-time code',
+  promotion: 'promotion',
+  failedOrReversed: 'failed or reversed payment',
+};
+
+/** The currency of amounts that alerts write without naming one. */
+const localCurrency = 'NGN';
+
+/**
+ * The alert's own time: the post time the phone gave, else the date and time
+ * written in the text; never after the arrival. Undefined when neither is
+ * known (the arrival stands in).
+ */
+export function alertTimeOf(
+  postTime: number | undefined,
+  reading: Pick<AlertTextReading, 'writtenAt'>,
+  receivedAt: number,
+): Date | undefined {
+  if (postTime !== undefined && postTime > 0) return new Date(Math.min(postTime, receivedAt));
+  if (reading.writtenAt === undefined) return undefined;
+  return momentOfWrittenTime(reading.writtenAt, { now: new Date(receivedAt) });
 }
 
 /**
@@ -105,7 +137,6 @@ export class NotificationIngestionService {
   private readonly events: NotificationEventSource;
   private readonly inbox: CaptureInboxPort;
   private readonly learned: LearnedCategorySource;
-  private readonly detector = new CategoryDetector();
   private subscription: Subscription | null = null;
   private running = false;
   /** Set by `stop`: the inbox waits untouched until `start`. */
@@ -314,24 +345,26 @@ export class NotificationIngestionService {
       log.info('NotificationIngestionService: empty notification skipped');
       return 'notPayment';
     }
-    let amount: number | null;
+    let reading: AlertTextReading;
     try {
-      if (isCreditOrIncomingNotification(combined)) {
-        log.info('NotificationIngestionService: skipped credit/incoming notification');
-        return 'moneyIn';
-      }
-      const notSpending = notSpendingReason(combined);
-      if (notSpending !== null) {
-        log.info(`NotificationIngestionService: skipped ${notSpending}, not spending`);
-        return 'notSpending';
-      }
-      amount = tryParseAmount(combined);
+      reading = readAlertText({ title: alert.title, text: alert.text });
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
       log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
       return 'notPayment';
     }
-    if (amount === null || !(amount > 0)) {
+    if (reading.kind === 'moneyIn') {
+      log.info('NotificationIngestionService: skipped credit/incoming notification');
+      return 'moneyIn';
+    }
+    if (reading.kind !== 'spending') {
+      log.info(
+        `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
+      );
+      return 'notSpending';
+    }
+    const amount = reading.amount;
+    if (amount === undefined || !(amount > 0)) {
       log.info('NotificationIngestionService: no amount in notification');
       return 'notPayment';
     }
@@ -341,14 +374,15 @@ export class NotificationIngestionService {
       log.info('NotificationIngestionService: duplicate fingerprint skipped');
       return 'repeat';
     }
-    const at = new Date(alert.postTime ?? work.receivedAt);
-    const detection = this.detector.detectFromNotification(combined);
+    const alertAt = alertTimeOf(alert.postTime, reading, work.receivedAt);
+    const at = alertAt ?? new Date(work.receivedAt);
+    const merchant = await this.nameFor(work.uid, reading.counterparty, reading.merchant);
     const rawNotification =
       combined.length > maxStoredTextLength ? combined.slice(0, maxStoredTextLength) : combined;
     const side: AlertSide = {
       packageName: alert.packageName,
       text: rawNotification,
-      merchant: detection.merchant,
+      merchant,
     };
     if (this.seenRecentAmount(at, amount, side)) {
       log.info(
@@ -356,7 +390,7 @@ export class NotificationIngestionService {
       );
       return 'repeat';
     }
-    const category = await this.categoryFor(work.uid, detection.merchant, detection.category);
+    const category = await this.categoryFor(work.uid, merchant, reading.category);
 
     let outcome;
     try {
@@ -364,12 +398,15 @@ export class NotificationIngestionService {
         amount,
         category,
         fingerprint,
-        merchant: detection.merchant,
-        note: detection.note,
+        merchant,
+        note: reading.note,
         packageName: alert.packageName,
         rawNotification,
         capturedAt: new Date(work.receivedAt),
         capturedFor: work.uid,
+        alertAt,
+        currency: reading.currency === localCurrency ? undefined : reading.currency,
+        counterparty: reading.counterparty,
       });
     } catch (error) {
       if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
@@ -383,6 +420,26 @@ export class NotificationIngestionService {
       return 'added';
     }
     return 'repeat';
+  }
+
+  /**
+   * The name the user gave this counterparty before, over the display name
+   * read from the text. When the names cannot be read, the read one is kept.
+   */
+  private async nameFor(uid: string, written: string | undefined, read: string): Promise<string> {
+    if (
+      written === undefined ||
+      written.trim() === '' ||
+      this.learned.learnedNameFor === undefined
+    ) {
+      return read;
+    }
+    try {
+      return (await this.learned.learnedNameFor(uid, written)) ?? read;
+    } catch (error) {
+      log.failure('NotificationIngestionService: learned names not read: ', error);
+      return read;
+    }
   }
 
   /**

@@ -33,6 +33,12 @@ export interface EnqueueInput {
   readonly capturedAt?: Date | undefined;
   /** The user the alert was captured for; the enqueue fails while another is signed in. */
   readonly capturedFor?: string | undefined;
+  /** The alert's own time (its post time or written time); the arrival stands in when absent. */
+  readonly alertAt?: Date | undefined;
+  /** The ISO code of the amount's currency when it is not the user's own. */
+  readonly currency?: string | undefined;
+  /** Whom the payment went to, as the alert wrote it. */
+  readonly counterparty?: string | undefined;
 }
 
 /** What one enqueue did with its item. */
@@ -90,12 +96,19 @@ function money(amount: number): string {
   return `₦${amount.toFixed(2)}`;
 }
 
-/** The alert a recorded transaction was confirmed from, exactly. */
+/**
+ * The alert a recorded transaction was confirmed from, exactly: its arrival
+ * kept on the entry, or (for entries confirmed before it was kept) its date.
+ */
 function isRecordOf(transaction: Transaction, item: PendingNotification): boolean {
+  if (transaction.source !== 'notification') return false;
+  if (transaction.rawNotification !== item.rawNotification) return false;
+  if (transaction.capturedAt !== undefined) {
+    return transaction.capturedAt.getTime() === item.createdAt.getTime();
+  }
   return (
-    transaction.source === 'notification' &&
-    transaction.date.getTime() === item.createdAt.getTime() &&
-    transaction.rawNotification === item.rawNotification
+    transaction.date.getTime() === item.createdAt.getTime() ||
+    transaction.date.getTime() === pendingAlertTime(item).getTime()
   );
 }
 
@@ -151,7 +164,7 @@ export class PendingNotificationService {
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
-    const decision = await this.sameAmountDecision(createdAt, input);
+    const decision = await this.sameAmountDecision(createdAt, input.alertAt ?? createdAt, input);
     if (decision.drop !== null) {
       log.info(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
@@ -174,6 +187,9 @@ export class PendingNotificationService {
       createdAt,
       packageName: input.packageName,
       possibleRepeatOfAt: decision.possibleRepeatOfAt,
+      alertAt: input.alertAt,
+      currency: input.currency,
+      counterparty: input.counterparty,
     };
     await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
@@ -196,27 +212,48 @@ export class PendingNotificationService {
     return docs.length > 0;
   }
 
-  /** The readable pending items of the same amount within 180 s of `at`, newest first. */
-  private async pendingNear(at: Date, amount: number): Promise<PendingNotification[]> {
+  /**
+   * The readable pending items of the same amount whose own times lie within
+   * 180 s of `at`, newest first. The window is read by arrival, around this
+   * alert's arrival (alerts delivered together, a second app's echo) and
+   * around its own time when that is earlier (an item that came on time), so
+   * each read stays bounded; the items' own times then decide.
+   */
+  private async pendingNear(
+    arrival: Date,
+    at: Date,
+    amount: number,
+    currency: string | undefined,
+  ): Promise<PendingNotification[]> {
     const uid = this.requireUid();
-    const docs = await this.store.query(this.col(uid), {
-      where: duplicateWindowFilters('createdAt', at),
-      orderBy: { field: 'createdAt', direction: 'desc' },
-      limit: pendingScanLimit,
-    });
+    const around = withinDuplicateWindow(arrival, at) ? [arrival] : [arrival, at];
+    const seen = new Set<string>();
     const near: PendingNotification[] = [];
-    for (const doc of docs) {
-      let item: PendingNotification;
-      try {
-        item = decodePendingNotification(doc);
-      } catch {
-        continue;
-      }
-      if (sameAmount(item.amount, amount) && withinDuplicateWindow(item.createdAt, at)) {
-        near.push(item);
+    for (const moment of around) {
+      const docs = await this.store.query(this.col(uid), {
+        where: duplicateWindowFilters('createdAt', moment),
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: pendingScanLimit,
+      });
+      for (const doc of docs) {
+        let item: PendingNotification;
+        try {
+          item = decodePendingNotification(doc);
+        } catch {
+          continue;
+        }
+        if (seen.has(item.id)) continue;
+        seen.add(item.id);
+        if (
+          sameAmount(item.amount, amount) &&
+          item.currency === currency &&
+          withinDuplicateWindow(pendingAlertTime(item), at)
+        ) {
+          near.push(item);
+        }
       }
     }
-    return near;
+    return near.sort((a, b) => pendingAlertTime(b).getTime() - pendingAlertTime(a).getTime());
   }
 
   /**
@@ -227,7 +264,11 @@ export class PendingNotificationService {
    * a possible repeat of the nearest such item, for the user to decide. A
    * recorded debit counts unless its stored alert text tells it apart.
    */
-  private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
+  private async sameAmountDecision(
+    arrival: Date,
+    at: Date,
+    input: EnqueueInput,
+  ): Promise<SameAmountDecision> {
     const candidate: AlertSide = {
       packageName: input.packageName,
       text: input.rawNotification,
@@ -235,7 +276,7 @@ export class PendingNotificationService {
     };
     const amount = money(input.amount);
     const unsure: Date[] = [];
-    for (const item of await this.pendingNear(at, input.amount)) {
+    for (const item of await this.pendingNear(arrival, at, input.amount, input.currency)) {
       const verdict = compareWithPending(candidate, {
         packageName: item.packageName,
         text: item.rawNotification,
@@ -247,14 +288,19 @@ export class PendingNotificationService {
         );
         return { drop: 'duplicatePending' };
       }
-      if (verdict === 'unsure') unsure.push(item.createdAt);
+      if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
       else {
         log.info(
           `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
         );
       }
     }
-    for (const transaction of await this.transactions.recentDebitsNear(at, input.amount)) {
+    // Entries are in the user's own currency: an amount in another one matches none of them.
+    const recorded =
+      input.currency === undefined
+        ? await this.transactions.recentDebitsNear(at, input.amount)
+        : [];
+    for (const transaction of recorded) {
       if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
         log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
         return { drop: 'duplicateTransaction' };
@@ -281,16 +327,19 @@ export class PendingNotificationService {
     const uid = this.requireUid();
     this.requireOwnItem(item, uid);
     let transactionId: string | undefined;
-    if (await this.alreadyRecorded(item)) {
+    const amount = confirmedAmount(item, edits);
+    const date = edits.date ?? pendingAlertTime(item);
+    if (await this.alreadyRecorded(item, date, amount)) {
       log.info('PendingNotificationService: confirm skipped — already in transactions');
     } else {
       transactionId = await this.transactions.saveNotificationTransaction({
-        amount: confirmedAmount(item, edits),
+        amount,
         category: edits.category,
-        date: edits.date ?? pendingAlertTime(item),
+        date,
         merchant: edits.merchant,
         note: edits.note,
         rawNotification: item.rawNotification,
+        capturedAt: item.createdAt,
       });
     }
     await this.store.deleteDocument(joinPath(this.col(uid), item.id));
@@ -352,8 +401,12 @@ export class PendingNotificationService {
    * duplicate checks as payments of their own and do not count; neither does
    * anything else for a possible repeat, which the user has decided on.
    */
-  private async alreadyRecorded(item: PendingNotification): Promise<boolean> {
-    const debits = await this.transactions.recentDebitsNear(item.createdAt, item.amount);
+  private async alreadyRecorded(
+    item: PendingNotification,
+    date: Date,
+    amount: number,
+  ): Promise<boolean> {
+    const debits = await this.transactions.recentDebitsNear(date, amount);
     return debits.some((t) => {
       if (isRecordOf(t, item)) return true;
       if (t.source === 'notification' || item.possibleRepeatOfAt !== undefined) return false;

@@ -54,11 +54,14 @@ export interface TypedTransactionInput extends ManualTransactionInput {
 export interface DatedTransactionInput extends ManualTransactionInput {
   readonly date: Date;
   readonly rawNotification?: string | undefined;
+  readonly capturedAt?: Date | undefined;
 }
 
 export interface NotificationTransactionInput extends ManualTransactionInput {
   readonly date: Date;
   readonly rawNotification: string;
+  /** When the alert reached the app. */
+  readonly capturedAt?: Date | undefined;
 }
 
 /** The signed-in user's transactions collection; every answer comes from the store. */
@@ -257,6 +260,7 @@ export class TransactionService {
       date: input.date,
       merchant: input.merchant,
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
+      ...(input.capturedAt === undefined ? {} : { capturedAt: input.capturedAt }),
     };
     await this.store.setDocument(joinPath(col, id), encodeTransaction(transaction));
     return id;

@@ -15,6 +15,14 @@ import {
   withLearnedCategory,
   withoutLearnedCategory,
 } from '@/models/learned_categories';
+import {
+  decodeLearnedNames,
+  encodeLearnedNames,
+  learnedNameFor,
+  type LearnedNames,
+  withLearnedName,
+  withoutLearnedName,
+} from '@/models/learned_names';
 import type { CloudStore, DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
@@ -122,6 +130,12 @@ function sameLearned(a: LearnedCategories, b: LearnedCategories): boolean {
   return (
     a.length === b.length &&
     a.every((l, i) => l.merchant === b[i]?.merchant && l.category === b[i]?.category)
+  );
+}
+
+function sameNames(a: LearnedNames, b: LearnedNames): boolean {
+  return (
+    a.length === b.length && a.every((l, i) => l.written === b[i]?.written && l.name === b[i]?.name)
   );
 }
 
@@ -258,6 +272,45 @@ export class UserSettingsService {
 
   clearLearnedCategories(uid: string): Promise<void> {
     return this.changeLearned(uid, () => []);
+  }
+
+  /** The names the user gave counterparties, least recent first. */
+  watchLearnedNames(uid: string): Observable<LearnedNames> {
+    return this.watch(uid, decodeLearnedNames);
+  }
+
+  /** The name the user gave the counterparty as an alert wrote it; one read of the user document. */
+  async learnedNameFor(uid: string, written: string): Promise<string | undefined> {
+    const snapshot = await this.store.getDocument(this.userDoc(uid));
+    return learnedNameFor(decodeLearnedNames(dataOf(snapshot)), written);
+  }
+
+  /**
+   * Remembers that the user renamed the counterparty `written` to `name`
+   * (`replaced` being the name shown before); at most 500 are kept.
+   */
+  rememberName(uid: string, written: string, name: string, replaced?: string): Promise<void> {
+    return this.changeNames(uid, (learned) => withLearnedName(learned, written, name, replaced));
+  }
+
+  forgetLearnedName(uid: string, written: string): Promise<void> {
+    return this.changeNames(uid, (learned) => withoutLearnedName(learned, written));
+  }
+
+  /** As `changeLearned`, for the learned names. */
+  private changeNames(uid: string, change: (learned: LearnedNames) => LearnedNames): Promise<void> {
+    const step = this.learnedChain.then(async () => {
+      const snapshot = await this.store.getDocument(this.userDoc(uid));
+      const before = decodeLearnedNames(dataOf(snapshot));
+      const after = change(before);
+      if (sameNames(before, after)) return;
+      await this.store.setDocument(this.userDoc(uid), encodeLearnedNames(after), {
+        merge: true,
+        wholeFields: true,
+      });
+    });
+    this.learnedChain = step.catch(() => undefined);
+    return step;
   }
 
   /**

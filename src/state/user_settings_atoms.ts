@@ -9,6 +9,8 @@ import {
   defaultTimeFormat,
 } from '@/models/defaults';
 import type { LearnedCategories } from '@/models/learned_categories';
+import type { LearnedNames } from '@/models/learned_names';
+import type { PendingNotification } from '@/models/pending_notification';
 import { type UserProfileData, UserSettingsService } from '@/services/user_settings_service';
 import { log } from '@/utils/log';
 
@@ -70,6 +72,46 @@ export const learnedCategoriesAtom = streamAtom<LearnedCategories>((get) => {
   const uid = get(currentUidAtom);
   if (uid === null) return of([]);
   return get(userSettingsServiceAtom).watchLearnedCategories(uid);
+});
+
+/** The names the signed-in user gave counterparties, least recent first; none signed out. */
+export const learnedNamesAtom = streamAtom<LearnedNames>((get) => {
+  const uid = get(currentUidAtom);
+  if (uid === null) return of([]);
+  return get(userSettingsServiceAtom).watchLearnedNames(uid);
+});
+
+/** A merchant the user renamed: on a confirmed alert or an edit of a captured entry. */
+export interface NameChoice {
+  /** The counterparty as the alert wrote it (else the merchant as first read). */
+  readonly written: string;
+  /** The name shown before the user changed it. */
+  readonly shown: string;
+  /** The name the user gave. */
+  readonly chosen: string;
+}
+
+/** The rename, if any, of a pending alert confirmed under `merchant`. */
+export function nameChoiceOf(
+  item: Pick<PendingNotification, 'counterparty' | 'merchant'>,
+  merchant: string,
+): NameChoice {
+  return { written: item.counterparty ?? item.merchant, shown: item.merchant, chosen: merchant };
+}
+
+/**
+ * Remembers a rename for the signed-in user, in the background; a name left
+ * as it was shown teaches nothing. A failure is only logged.
+ */
+export const rememberNameChoiceAtom = atom(null, (get, _set, choice: NameChoice) => {
+  const uid = get(currentUidAtom);
+  const chosen = choice.chosen.trim();
+  if (uid === null || chosen === '' || chosen === choice.shown.trim()) return;
+  get(userSettingsServiceAtom)
+    .rememberName(uid, choice.written, chosen, choice.shown)
+    .catch((error: unknown) => {
+      log.failure('UserSettingsService: name choice not remembered: ', error);
+    });
 });
 
 /** A category the user chose for a merchant: on a confirmed alert, a saved receipt, an edit. */

@@ -23,7 +23,12 @@ import { pendingNotificationServiceAtom } from '@/state/pending_notification_ato
 import { pendingTileEditsAtom, withTileEdits } from '@/state/pending_review_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { categoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
+import {
+  categoriesAtom,
+  nameChoiceOf,
+  rememberCategoryChoiceAtom,
+  rememberNameChoiceAtom,
+} from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { sameRecord } from '@/utils/same_record';
 import {
@@ -207,11 +212,13 @@ function PendingTransactionCard({ item, currencyCode, timeFormat }: PendingTrans
       'Confirmed — added to spending',
       'Could not confirm: ',
       (service, confirmed) => undoConfirm(service, messenger, confirmed),
-      () =>
+      () => {
         store.set(rememberCategoryChoiceAtom, {
           merchants: [merchant.trim(), item.merchant],
           category,
-        }),
+        });
+        store.set(rememberNameChoiceAtom, nameChoiceOf(item, merchant));
+      },
     );
 
   const reject = () =>

@@ -9,7 +9,11 @@ import type { ConfirmEdits } from '@/services/pending_notification_service';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { type PendingTileEdits, pendingTileEditsAtom } from '@/state/pending_review_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
+import {
+  nameChoiceOf,
+  rememberCategoryChoiceAtom,
+  rememberNameChoiceAtom,
+} from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { undoNoticeMs, useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
@@ -68,6 +72,7 @@ export function PendingReviewHeader({ items, onReviewAll }: PendingReviewHeaderP
           merchants: [chosen.merchant, item.merchant],
           category: chosen.category,
         });
+        store.set(rememberNameChoiceAtom, nameChoiceOf(item, chosen.merchant));
       }
       store.set(pendingTileEditsAtom, (current) => {
         const next = new Map(current);

@@ -5,10 +5,12 @@ import { type FormEvent, useId, useState } from 'react';
 import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
+import { writtenCounterpartyOf } from '@/services/alert_reading_seam';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   categoriesAtom,
   rememberCategoryChoiceAtom,
+  rememberNameChoiceAtom,
   timeFormatAtom,
 } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
@@ -108,6 +110,15 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
       write: async () => {
         await store.get(transactionServiceAtom).updateTransaction(updated);
         // A new category for a captured or imported payment is remembered for its merchant.
+        // A new name for a captured payment is given to the next alert from the same payee.
+        if (transaction.source === 'notification' && edits.merchant !== transaction.merchant) {
+          store.set(rememberNameChoiceAtom, {
+            written:
+              writtenCounterpartyOf(transaction.rawNotification ?? '') ?? transaction.merchant,
+            shown: transaction.merchant,
+            chosen: edits.merchant,
+          });
+        }
         if (learnsFromEdits(transaction) && edits.category !== transaction.category) {
           store.set(rememberCategoryChoiceAtom, {
             merchants: [edits.merchant, transaction.merchant],
