@@ -1,3 +1,5 @@
+import { financeAppName, genericBankAppName } from './finance_apps';
+
 /** A Nigerian bank or wallet whose payment alerts Tallora knows. */
 export interface SupportedBank {
   /** Short lower-case id, stored in alert reports as "bankId". */
@@ -66,13 +68,18 @@ export function bankForPackage(packageName: string | null | undefined): Supporte
   return supportedBanks.find((b) => b.packageNames.includes(packageName));
 }
 
-/** The name shown for the app that posted an alert. */
+/**
+ * The name shown for the app that posted an alert: a supported bank's, else
+ * a known Nigerian finance app's, else "Bank app"; never the package itself.
+ */
 export function bankDisplayNameForPackage(packageName?: string | null): string {
   if (packageName === null || packageName === undefined || packageName === '') {
     return unknownAppName;
   }
   if (packageName === pastedAlertPackage) return pastedAlertName;
-  return bankForPackage(packageName)?.displayName ?? packageName;
+  return (
+    bankForPackage(packageName)?.displayName ?? financeAppName(packageName) ?? genericBankAppName
+  );
 }
 
 /** The bank with the given id, for the report sheet's choice. */
