@@ -85,33 +85,44 @@ function firstForeignIndex(text: string): number {
   return first;
 }
 
-/** Reads one alert: the title and text as one. */
+/**
+ * Reads one alert: the title and text as one. The amount, names, category and
+ * note are read whatever the kind, for the receipt form, which takes any text.
+ */
 export function readAlertText(input: AlertTextInput): AlertTextReading {
   const combined = `${input.title ?? ''} ${input.text}`.trim();
   const writtenAt = writtenTimeOf(combined);
-  const base = { currency: 'NGN', merchant: '', category: '', note: '', writtenAt } as const;
-  if (combined === '') return { ...base, kind: 'notice' };
-  if (isCreditOrIncomingNotification(combined)) return { ...base, kind: 'moneyIn' };
-  const notSpending = notSpendingReason(combined);
-  if (notSpending === 'own-account move') return { ...base, kind: 'ownAccountMove' };
-  if (notSpending !== null) return { ...base, kind: 'notice' };
+  if (combined === '') {
+    return { kind: 'notice', currency: 'NGN', merchant: '', category: '', note: '', writtenAt };
+  }
   const detection = detector.detectFromNotification(combined);
-  const named = {
-    ...base,
+  const foreign = foreignAmountOf(combined);
+  const inForeign =
+    foreign !== undefined && !nairaWrittenFirst(combined, firstForeignIndex(combined));
+  const nairaAmount = inForeign ? null : tryParseAmount(combined);
+  const reading = {
+    amount: inForeign ? foreign.amount : (nairaAmount ?? undefined),
+    currency: inForeign ? foreign.currency : 'NGN',
     counterparty: detection.merchant === '' ? undefined : detection.merchant,
     merchant: detection.merchant,
     category: detection.category,
     note: detection.note,
+    writtenAt,
   };
-  if (cardHold.test(combined)) return { ...named, kind: 'cardHold' };
-  const foreign = foreignAmountOf(combined);
-  if (foreign !== undefined && !nairaWrittenFirst(combined, firstForeignIndex(combined))) {
-    return { ...named, kind: 'spending', amount: foreign.amount, currency: foreign.currency };
-  }
-  const amount = tryParseAmount(combined);
-  // A debit that states no amount is read as spending without one: nothing to queue.
-  if (amount === null || !(amount > 0)) return { ...named, kind: 'spending' };
-  return { ...named, kind: 'spending', amount };
+  return { ...reading, kind: kindOf(combined) };
+}
+
+/**
+ * What the text is. A debit that states no amount is still read as spending;
+ * with nothing to queue, the caller drops it.
+ */
+function kindOf(combined: string): AlertTextKind {
+  if (isCreditOrIncomingNotification(combined)) return 'moneyIn';
+  const notSpending = notSpendingReason(combined);
+  if (notSpending === 'own-account move') return 'ownAccountMove';
+  if (notSpending !== null) return 'notice';
+  if (cardHold.test(combined)) return 'cardHold';
+  return 'spending';
 }
 
 /** Whom an alert text says the payment went to, as written; undefined when it names nobody. */

@@ -106,6 +106,7 @@ describe('captured alert to recorded transaction', () => {
     expect(items.map((p) => [p.packageName, p.amount])).toEqual([['com.opay.pay', 5000]]);
     const [item] = items;
     if (item === undefined) throw new Error('nothing queued');
+    expect(item.alertAt).toEqual(new Date(postTime));
 
     await store
       .get(pendingNotificationServiceAtom)
@@ -119,7 +120,9 @@ describe('captured alert to recorded transaction', () => {
       source: 'notification',
       type: 'debit',
       amount: item.amount,
-      date: item.createdAt,
+      // Dated at the bank's own time, with the arrival kept beside it.
+      date: new Date(postTime),
+      capturedAt: item.createdAt,
       category: 'Shopping',
       merchant: 'Shop A Ikeja',
       rawNotification: 'Debit Alert NGN 5,000.00 paid to SHOP A',

@@ -14,7 +14,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { defaultCategories } from '@/models/defaults';
-import type { PendingNotification } from '@/models/pending_notification';
+import { pendingAlertTime, type PendingNotification } from '@/models/pending_notification';
 import type {
   ConfirmedAlert,
   PendingNotificationService,
@@ -167,8 +167,12 @@ function PendingTransactionCard({ item, currencyCode, timeFormat }: PendingTrans
   }, []);
 
   const choices = pendingCategoryChoices(userCategories, item.category, category);
-  const amountText = `-${formatCurrency(item.amount, { currencyCode })}`;
-  const captured = `${formatTransactionTimestamp(item.createdAt, timeFormat)} · ${bankDisplayNameForPackage(item.packageName)}`;
+  // An amount in another currency is shown in it, with its code: it is not the user's money yet.
+  const amountText =
+    item.currency === undefined
+      ? `-${formatCurrency(item.amount, { currencyCode })}`
+      : `-${formatCurrency(item.amount, { currencyCode: item.currency })} ${item.currency}`;
+  const captured = `${formatTransactionTimestamp(pendingAlertTime(item), timeFormat)} · ${bankDisplayNameForPackage(item.packageName)}`;
   const possibleRepeat =
     item.possibleRepeatOfAt === undefined
       ? null

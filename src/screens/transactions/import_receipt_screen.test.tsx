@@ -125,7 +125,6 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     await user.click(screen.getByRole('combobox', { name: 'Category' }));
     await user.click(screen.getByRole('option', { name: 'Bills' }));
     await user.type(field('Note'), '  ');
-    const before = Date.now();
     await user.click(saveButton());
 
     expect(await screen.findByText('Receipt saved as spending')).toBeInTheDocument();
@@ -141,7 +140,8 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
       note: 'CHIDINMA OKAFOR',
       rawNotification: gtbReceipt.trim(),
     });
-    expect(saved?.date.getTime()).toBeGreaterThanOrEqual(before - 60_000);
+    // Dated when the receipt says the transfer was made.
+    expect(saved?.date).toEqual(new Date(2024, 5, 12, 14, 22));
     await waitFor(async () =>
       expect(
         await f.store.get(userSettingsServiceAtom).learnedCategoryFor(f.uid, 'CHIDINMA OKAFOR'),

@@ -60,7 +60,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
   const [initial] = useState(() => prefillFromReceipt(receipt));
   const { draft, update, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
     useEntryForm(initial);
-  const [date, setDate] = useState(() => new Date());
+  const [date, setDate] = useState(() => initial.date ?? new Date());
   const [imagePath, setImagePath] = useState(initial.imagePath);
   const sharedText = initial.sharedText;
 

@@ -1,6 +1,6 @@
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { CategoryDetector } from '@/services/category_detector';
-import { tryParseAmount } from '@/services/notification_amount_parser';
+import { readAlertText } from '@/services/alert_reading_seam';
+import { momentOfWrittenTime } from '@/services/alerts/alert_time';
 import { normaliseAlertText } from '@/utils/alert_text';
 
 /** The note of a receipt that says nothing the detector can use. */
@@ -14,6 +14,8 @@ export interface ReceiptForm {
   readonly imagePath: string | undefined;
   /** The shared text, trimmed; undefined when the screen was not opened with one. */
   readonly sharedText: string | undefined;
+  /** The date and time written in the shared text; undefined when none is written. */
+  readonly date?: Date | undefined;
 }
 
 const emptyForm: ReceiptForm = {
@@ -25,22 +27,32 @@ const emptyForm: ReceiptForm = {
   sharedText: undefined,
 };
 
-/** The form's first values: empty, or read from what another app shared. */
-export function prefillFromReceipt(receipt: SharedReceipt | undefined): ReceiptForm {
+/**
+ * The form's first values: empty, or read from what another app shared. An
+ * amount in another currency is left for the user to enter in their own.
+ */
+export function prefillFromReceipt(
+  receipt: SharedReceipt | undefined,
+  now: Date = new Date(),
+): ReceiptForm {
   if (receipt === undefined) return emptyForm;
   const sharedText = receipt.text?.trim();
   const shared = { ...emptyForm, imagePath: receipt.imagePath, sharedText };
   if (sharedText === undefined || sharedText === '') return { ...shared, note: sharedReceiptNote };
   // The form keeps the shared text as it came; only the readers see it normalised.
   const readable = normaliseAlertText(sharedText);
-  const amount = tryParseAmount(readable);
-  const detected = new CategoryDetector().detectFromNotification(readable);
+  const detected = readAlertText({ text: readable });
+  const amount = detected.currency === 'NGN' ? detected.amount : undefined;
   return {
     ...shared,
-    amount: amount === null ? '' : amount.toFixed(2),
+    amount: amount === undefined ? '' : amount.toFixed(2),
     merchant: detected.merchant,
     note: detected.note === '' ? sharedReceiptNote : detected.note,
     category: detected.category,
+    date:
+      detected.writtenAt === undefined
+        ? undefined
+        : momentOfWrittenTime(detected.writtenAt, { now }),
   };
 }
 
