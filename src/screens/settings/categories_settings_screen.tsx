@@ -21,6 +21,7 @@ import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { LearnedCategoriesSection } from './learned_categories_section';
+import { LearnedNamesSection } from './learned_names_section';
 
 /**
  * The Categories area: the categories as chips, the user's own ones with a
@@ -155,6 +156,7 @@ export function CategoriesSettingsScreen() {
         }}
       />
       <LearnedCategoriesSection />
+      <LearnedNamesSection />
     </Box>
   );
 }

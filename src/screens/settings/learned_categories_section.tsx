@@ -1,5 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import {
   Box,
   Button,
@@ -7,6 +8,8 @@ import {
   IconButton,
   List,
   ListItem,
+  MenuItem,
+  Select,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -15,7 +18,11 @@ import { useState } from 'react';
 
 import { currentUidAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { learnedCategoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import {
+  categoriesAtom,
+  learnedCategoriesAtom,
+  userSettingsServiceAtom,
+} from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
@@ -26,7 +33,7 @@ import { tonalButtonSx } from './general/tonal_button';
 
 /**
  * The categories learned from the user's choices, most recent first, each
- * with a way to forget it, and a button that forgets them all.
+ * with a way to change or forget it, and a button that forgets them all.
  */
 export function LearnedCategoriesSection() {
   const { scheme } = useTheme();
@@ -34,7 +41,10 @@ export function LearnedCategoriesSection() {
   const messenger = useAppMessenger();
   const isMounted = useIsMounted();
   const learned = useAtomValue(learnedCategoriesAtom);
+  const categories = useAtomValue(categoriesAtom);
   const [busy, setBusy] = useState(false);
+  /** The merchant whose category is being changed, and the category chosen so far. */
+  const [editing, setEditing] = useState<{ merchant: string; category: string } | null>(null);
   const entries = learned.state === 'data' ? [...learned.value].reverse() : [];
 
   const change = async (write: (uid: string) => Promise<void>) => {
@@ -49,6 +59,15 @@ export function LearnedCategoriesSection() {
     } finally {
       if (isMounted.current) setBusy(false);
     }
+  };
+
+  const saveChange = () => {
+    if (editing === null) return;
+    const { merchant, category } = editing;
+    setEditing(null);
+    void change((uid) =>
+      store.get(userSettingsServiceAtom).rememberCategory(uid, [merchant], category),
+    );
   };
 
   const forget = (merchant: string) =>
@@ -85,44 +104,90 @@ export function LearnedCategoriesSection() {
         </Typography>
       ) : (
         <List aria-label="Learned categories" dense disablePadding sx={{ mb: 1 }}>
-          {entries.map(({ merchant, category }) => (
-            <ListItem
-              key={merchant}
-              disableGutters
-              secondaryAction={
-                <IconButton
-                  edge="end"
-                  aria-label={`Forget ${merchant}`}
-                  disabled={busy}
-                  onClick={() => forget(merchant)}
-                >
-                  <DeleteOutlineIcon />
-                </IconButton>
-              }
-              sx={{ borderBottom: `1px solid ${scheme.outlineVariant}`, pr: 6 }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, py: 0.75 }}>
+          {entries.map(({ merchant, category }) =>
+            editing?.merchant === merchant ? (
+              <ListItem
+                key={merchant}
+                disableGutters
+                sx={{
+                  borderBottom: `1px solid ${scheme.outlineVariant}`,
+                  flexWrap: 'wrap',
+                  gap: 1,
+                }}
+              >
                 <Typography
                   variant="bodyMedium"
                   component="span"
-                  sx={{ overflowWrap: 'anywhere', minWidth: 0 }}
+                  sx={{ overflowWrap: 'anywhere', minWidth: 0, flexBasis: '100%' }}
                 >
                   {merchant}
                 </Typography>
-                <ArrowForwardIcon
-                  aria-hidden
-                  sx={{ fontSize: 16, color: scheme.onSurfaceVariant, flexShrink: 0 }}
-                />
-                <Typography
-                  variant="bodyMedium"
-                  component="span"
-                  sx={{ fontWeight: 700, flexShrink: 0 }}
+                <Select
+                  size="small"
+                  value={editing.category}
+                  onChange={(event) => setEditing({ merchant, category: event.target.value })}
+                  inputProps={{ 'aria-label': `Category for ${merchant}` }}
+                  sx={{ flex: 1, minWidth: 120 }}
                 >
-                  {category}
-                </Typography>
-              </Box>
-            </ListItem>
-          ))}
+                  {[...new Set([...categories, category])].map((choice) => (
+                    <MenuItem key={choice} value={choice}>
+                      {choice}
+                    </MenuItem>
+                  ))}
+                </Select>
+                <Button onClick={() => setEditing(null)}>Cancel</Button>
+                <Button variant="contained" disabled={busy} onClick={saveChange}>
+                  Save
+                </Button>
+              </ListItem>
+            ) : (
+              <ListItem
+                key={merchant}
+                disableGutters
+                secondaryAction={
+                  <Box sx={{ display: 'flex' }}>
+                    <IconButton
+                      aria-label={`Change ${merchant}`}
+                      disabled={busy}
+                      onClick={() => setEditing({ merchant, category })}
+                    >
+                      <EditOutlined />
+                    </IconButton>
+                    <IconButton
+                      edge="end"
+                      aria-label={`Forget ${merchant}`}
+                      disabled={busy}
+                      onClick={() => forget(merchant)}
+                    >
+                      <DeleteOutlineIcon />
+                    </IconButton>
+                  </Box>
+                }
+                sx={{ borderBottom: `1px solid ${scheme.outlineVariant}`, pr: 12 }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0, py: 0.75 }}>
+                  <Typography
+                    variant="bodyMedium"
+                    component="span"
+                    sx={{ overflowWrap: 'anywhere', minWidth: 0 }}
+                  >
+                    {merchant}
+                  </Typography>
+                  <ArrowForwardIcon
+                    aria-hidden
+                    sx={{ fontSize: 16, color: scheme.onSurfaceVariant, flexShrink: 0 }}
+                  />
+                  <Typography
+                    variant="bodyMedium"
+                    component="span"
+                    sx={{ fontWeight: 700, flexShrink: 0 }}
+                  >
+                    {category}
+                  </Typography>
+                </Box>
+              </ListItem>
+            ),
+          )}
         </List>
       )}
       <Box sx={{ mt: 2 }}>
