@@ -164,7 +164,7 @@ export class PendingNotificationService {
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
-    const decision = await this.sameAmountDecision(createdAt, input.alertAt ?? createdAt, input);
+    const decision = await this.sameAmountDecision(input.alertAt ?? createdAt, input);
     if (decision.drop !== null) {
       log.info(
         `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
@@ -213,26 +213,25 @@ export class PendingNotificationService {
   }
 
   /**
-   * The readable pending items of the same amount whose own times lie within
-   * 180 s of `at`, newest first. The window is read by arrival, around this
-   * alert's arrival (alerts delivered together, a second app's echo) and
-   * around its own time when that is earlier (an item that came on time), so
-   * each read stays bounded; the items' own times then decide.
+   * The readable pending items of the same amount and currency whose own
+   * times lie within 180 s of `at`, newest first by their own time. Two reads
+   * of the window: by "alertAt", and by "createdAt" for items stored without
+   * an alert time (their arrival stands in for it). The local backend keeps
+   * no index of "alertAt" and reads the (small) queue for the first.
    */
   private async pendingNear(
-    arrival: Date,
     at: Date,
     amount: number,
     currency: string | undefined,
   ): Promise<PendingNotification[]> {
     const uid = this.requireUid();
-    const around = withinDuplicateWindow(arrival, at) ? [arrival] : [arrival, at];
+    const fields = ['alertAt', 'createdAt'];
     const seen = new Set<string>();
     const near: PendingNotification[] = [];
-    for (const moment of around) {
+    for (const field of fields) {
       const docs = await this.store.query(this.col(uid), {
-        where: duplicateWindowFilters('createdAt', moment),
-        orderBy: { field: 'createdAt', direction: 'desc' },
+        where: duplicateWindowFilters(field, at),
+        orderBy: { field, direction: 'desc' },
         limit: pendingScanLimit,
       });
       for (const doc of docs) {
@@ -264,11 +263,7 @@ export class PendingNotificationService {
    * a possible repeat of the nearest such item, for the user to decide. A
    * recorded debit counts unless its stored alert text tells it apart.
    */
-  private async sameAmountDecision(
-    arrival: Date,
-    at: Date,
-    input: EnqueueInput,
-  ): Promise<SameAmountDecision> {
+  private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
     const candidate: AlertSide = {
       packageName: input.packageName,
       text: input.rawNotification,
@@ -276,7 +271,7 @@ export class PendingNotificationService {
     };
     const amount = money(input.amount);
     const unsure: Date[] = [];
-    for (const item of await this.pendingNear(arrival, at, input.amount, input.currency)) {
+    for (const item of await this.pendingNear(at, input.amount, input.currency)) {
       const verdict = compareWithPending(candidate, {
         packageName: item.packageName,
         text: item.rawNotification,
