@@ -1,6 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { encodeLearnedNames } from '@/models/learned_names';
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
@@ -70,6 +71,7 @@ const transaction = (uid: string, id: string): DocumentData =>
     date: new Date(),
     merchant: 'Chicken Republic',
     rawNotification: 'Debit NGN1,500.00 CHICKEN REPUBLIC',
+    capturedAt: new Date(),
   });
 
 const pendingItem = (uid: string, id: string): DocumentData =>
@@ -156,6 +158,7 @@ describe('firestore.rules: own documents', () => {
       { monthlyBudget: 150000 },
       { dailyBudget: 5000.5 },
       { onboardingCompleted: false },
+      encodeLearnedNames([{ written: 'shop a', name: 'Shop A Ikeja' }]),
     ];
     for (const group of groups) await alice.store.setDocument(path, group, { merge: true });
     expect((await alice.store.getDocument(path)).data()).toMatchObject({
@@ -193,6 +196,7 @@ describe('firestore.rules: malformed records are refused', () => {
     ['a category of 101 characters', 'transactions', { category: 'c'.repeat(101) }],
     ['a raw text of 10,001 characters', 'transactions', { rawNotification: 'r'.repeat(10_001) }],
     ['an extra field', 'transactions', { isAdmin: true }],
+    ['a text as the arrival time', 'transactions', { capturedAt: 'yesterday' }],
     ['a negative amount', 'pending_notifications', { amount: -1 }],
     ['a NaN amount', 'pending_notifications', { amount: Number.NaN }],
     ['a zero amount', 'pending_notifications', { amount: 0 }],
@@ -282,6 +286,10 @@ describe('firestore.rules: malformed settings are refused', () => {
     ['a learned order that is a map', { learnedCategoryOrder: { shoprite: 'Shopping' } }],
     ['a learned order with a number', { learnedCategoryOrder: ['shoprite', 1] }],
     ['a learned merchant of 101 characters', { learnedCategoryOrder: ['m'.repeat(101)] }],
+    ['a learned name of 81 characters', { learnedNames: { 'shop a': 'n'.repeat(81) } }],
+    ['a learned name that is no text', { learnedNames: { 'shop a': 1 } }],
+    ['learned names that are a list', { learnedNames: ['Shop A'] }],
+    ['a learned name order with a number', { learnedNameOrder: ['shop a', 2] }],
     ['an unknown key', { isAdmin: true }],
   ])('%s', async (_label, group) => {
     await denied(alice.store.setDocument(`users/${aliceUid}`, group, { merge: true }));
