@@ -111,6 +111,8 @@ function readEvent(event: unknown): CapturedAlert | null {
 interface RecentItem extends AlertSide {
   readonly amount: number;
   readonly at: Date;
+  /** The amount's currency when it is not the user's own. */
+  readonly currency?: string | undefined;
 }
 
 /** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
@@ -384,7 +386,8 @@ export class NotificationIngestionService {
       text: rawNotification,
       merchant,
     };
-    if (this.seenRecentAmount(at, amount, side)) {
+    const currency = reading.currency === localCurrency ? undefined : reading.currency;
+    if (this.seenRecentAmount(at, amount, side, currency)) {
       log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
@@ -405,7 +408,7 @@ export class NotificationIngestionService {
         capturedAt: new Date(work.receivedAt),
         capturedFor: work.uid,
         alertAt,
-        currency: reading.currency === localCurrency ? undefined : reading.currency,
+        currency,
         counterparty: reading.counterparty,
       });
     } catch (error) {
@@ -416,7 +419,7 @@ export class NotificationIngestionService {
     }
     this.takeFingerprint(fingerprint);
     if (outcome === 'queued' || outcome === 'possibleRepeat') {
-      this.recentItems.push({ ...side, amount, at });
+      this.recentItems.push({ ...side, amount, at, currency });
       return 'added';
     }
     return 'repeat';
@@ -476,10 +479,10 @@ export class NotificationIngestionService {
    * Whether an item handed to the queue within 180 s of `at` is this payment
    * again: the same amount, and a repeat or another app's echo of it.
    */
-  seenRecentAmount(at: Date, amount: number, alert: AlertSide): boolean {
+  seenRecentAmount(at: Date, amount: number, alert: AlertSide, currency?: string): boolean {
     this.recentItems = this.recentItems.filter((r) => withinDuplicateWindow(r.at, at));
     return this.recentItems.some((r) => {
-      if (!sameAmount(r.amount, amount)) return false;
+      if (!sameAmount(r.amount, amount) || r.currency !== currency) return false;
       const verdict = compareWithPending(alert, r);
       return verdict === 'repeat' || verdict === 'echo';
     });

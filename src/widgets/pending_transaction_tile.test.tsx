@@ -63,6 +63,47 @@ describe('PendingTransactionTile', () => {
     },
   );
 
+  it('shows the alert’s own time and an amount in another currency with its code', async () => {
+    const f = await makeHomeFixture();
+    const stored = await f.addPending({ amount: 20, createdAt });
+    const item: PendingNotification = {
+      ...stored,
+      alertAt: new Date(2025, 2, 6, 23, 50),
+      currency: 'USD',
+      possibleRepeatOfAt: new Date(2025, 2, 6, 23, 49),
+    };
+    f.render(<PendingTransactionTile item={item} currencyCode="NGN" timeFormat="24h" />);
+    const tile = within(screen.getByRole('article'));
+    expect(tile.getByText('-$20.00 USD')).toBeInTheDocument();
+    expect(tile.getByText('2025-03-06 23:50 · OPay')).toBeInTheDocument();
+    expect(tile.getByText('Possible repeat of $20.00 USD at 23:49')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a renamed payee is remembered under the name the alert wrote',
+      'Mama Put Ikeja',
+      'Mama Put Ikeja',
+    ],
+    ['a payee left as read teaches nothing', 'MAMA PUT RESTAURANT', undefined],
+  ])('%s', async (_name, typed, learned) => {
+    const f = await makeHomeFixture();
+    const stored = await f.addPending({ createdAt });
+    const item: PendingNotification = { ...stored, counterparty: 'MAMA PUT RESTAURANT LEKKI' };
+    f.render(<PendingTransactionTile item={item} currencyCode="NGN" timeFormat="12h" />);
+    const tile = within(screen.getByRole('article'));
+    const user = userEvent.setup();
+    const merchant = tile.getByLabelText('Merchant / payee');
+    await user.clear(merchant);
+    await user.type(merchant, typed);
+    await user.click(tile.getByRole('button', { name: 'Confirm' }));
+    await settle(f);
+    const settings = f.store.get(userSettingsServiceAtom);
+    await vi.waitFor(async () =>
+      expect(await settings.learnedNameFor(f.uid, 'mama put restaurant lekki')).toBe(learned),
+    );
+  });
+
   it('shows no possible-repeat line for an item without one', async () => {
     const { tile } = await showTile({ amount: 500 });
     expect(tile.queryByText(/Possible repeat/)).toBeNull();

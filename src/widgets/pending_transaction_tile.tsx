@@ -176,7 +176,7 @@ function PendingTransactionCard({ item, currencyCode, timeFormat }: PendingTrans
   const possibleRepeat =
     item.possibleRepeatOfAt === undefined
       ? null
-      : `Possible repeat of ${formatCurrency(item.amount, { currencyCode })} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
+      : `Possible repeat of ${amountText.slice(1)} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
 
   // The notices go to the app-wide message area, which outlives this tile: a
   // confirmed or rejected item may leave the live list (and unmount the tile)

@@ -110,6 +110,19 @@ describe('CategoriesSettingsScreen learned categories', () => {
     expect(learnedRows()).toEqual(['mama tee kitchenFood', 'shopriteShopping']);
   });
 
+  it('changes the category learned for a merchant', async () => {
+    const { f, user } = await showLearned();
+    await user.click(screen.getByRole('button', { name: 'Change shoprite' }));
+    await user.click(screen.getByRole('combobox', { name: 'Category for shoprite' }));
+    await user.click(screen.getByRole('option', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(learnedRows()).toEqual(['shopriteFood', 'mama tee kitchenFood']));
+    expect((await f.userDoc())['learnedCategories']).toEqual({
+      shoprite: 'Food',
+      'mama tee kitchen': 'Food',
+    });
+  });
+
   it('forgets one merchant', async () => {
     const { f, user } = await showLearned();
     await user.click(screen.getByRole('button', { name: 'Forget shoprite' }));
@@ -131,5 +144,53 @@ describe('CategoriesSettingsScreen learned categories', () => {
     expect(await screen.findByText('Nothing learned yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Clear learned categories' })).toBeDisabled();
     expect(await f.userDoc()).toMatchObject({ learnedCategories: {}, learnedCategoryOrder: [] });
+  });
+});
+
+describe('CategoriesSettingsScreen learned names', () => {
+  function nameRows(): string[] {
+    return within(screen.getByRole('list', { name: 'Learned names' }))
+      .getAllByRole('listitem')
+      .map((item) => item.textContent ?? '');
+  }
+
+  async function showNames() {
+    const shown = await showCategories();
+    expect(await screen.findByText('No names given yet.')).toBeInTheDocument();
+    const settings = shown.f.store.get(userSettingsServiceAtom);
+    await settings.rememberName(shown.f.uid, 'MAMA PUT RESTAURANT LEKKI', 'Mama Put');
+    await settings.rememberName(shown.f.uid, 'BOLT.EU/O/2301', 'Bolt');
+    await waitFor(() => expect(nameRows()).toHaveLength(2));
+    return shown;
+  }
+
+  it('lists the payees as written with the names given, the latest first', async () => {
+    await showNames();
+    expect(nameRows()).toEqual(['bolt.eu/o/2301Bolt', 'mama put restaurant lekkiMama Put']);
+  });
+
+  it('changes a name, refusing an empty one', async () => {
+    const { f, user } = await showNames();
+    await user.click(
+      screen.getByRole('button', { name: 'Change the name for mama put restaurant lekki' }),
+    );
+    const field = screen.getByRole('textbox', { name: 'Name for mama put restaurant lekki' });
+    await user.clear(field);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.type(field, 'Mama Put Lekki{Enter}');
+    await waitFor(() =>
+      expect(nameRows()).toEqual(['mama put restaurant lekkiMama Put Lekki', 'bolt.eu/o/2301Bolt']),
+    );
+    expect((await f.userDoc())['learnedNames']).toEqual({
+      'bolt.eu/o/2301': 'Bolt',
+      'mama put restaurant lekki': 'Mama Put Lekki',
+    });
+  });
+
+  it('forgets one name', async () => {
+    const { f, user } = await showNames();
+    await user.click(screen.getByRole('button', { name: 'Forget the name for bolt.eu/o/2301' }));
+    await waitFor(() => expect(nameRows()).toEqual(['mama put restaurant lekkiMama Put']));
+    expect((await f.userDoc())['learnedNameOrder']).toEqual(['mama put restaurant lekki']);
   });
 });

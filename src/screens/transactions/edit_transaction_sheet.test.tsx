@@ -190,6 +190,36 @@ describe('EditTransactionSheet', () => {
     },
   );
 
+  it.each<[string, Transaction['source'], Record<string, string> | undefined]>([
+    ['a captured alert', 'notification', { 'chicken republic lekki': 'Chicken Republic' }],
+    ['an entry typed in', 'manual', undefined],
+  ])(
+    'renaming the payee of %s teaches the name for the payee its alert wrote',
+    async (_case, source, learned) => {
+      const { f, onClose, sheet, user } = await openSheet({
+        source,
+        merchant: 'CHICKEN REPUBLIC LEKKI',
+        rawNotification:
+          source === 'manual'
+            ? undefined
+            : 'Debit Alert NGN 4,500.00 paid to CHICKEN REPUBLIC LEKKI',
+      });
+      const merchant = sheet.getByRole('textbox', { name: 'Merchant / payee' });
+      await user.clear(merchant);
+      await user.type(merchant, 'Chicken Republic');
+      await user.click(sheet.getByRole('button', { name: 'Save changes' }));
+      await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+      const stored = async () =>
+        (await f.services.store.getDocument(`users/${f.uid}`)).data()?.['learnedNames'];
+      if (learned === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(await stored()).toBeUndefined();
+      } else {
+        await waitFor(async () => expect(await stored()).toEqual(learned));
+      }
+    },
+  );
+
   it('saves the picked day with the old time when the time picker is cancelled', async () => {
     const { f, transaction, onClose, sheet, user } = await openSheet();
     await user.click(sheet.getByRole('button', { name: /^Date & time/ }));
