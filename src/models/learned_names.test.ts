@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeLearnedNames,
   encodeLearnedNames,
-  type LearnedNames,
   learnedNameFor,
+  type LearnedNames,
   maxLearnedNames,
   withLearnedName,
   withoutLearnedName,
