@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
 
+import { writtenTimeOf } from '../src/services/alerts/alert_time';
 import { CategoryDetector } from '../src/services/category_detector';
 import {
   isCreditOrIncomingNotification,
@@ -44,6 +45,7 @@ const entryPoints: readonly (readonly [string, (text: string) => unknown])[] = [
   ['tryParseAmount', tryParseAmount],
   ['incoming check', isCreditOrIncomingNotification],
   ['detection', (text) => detector.detectFromNotification(text)],
+  ['written time', writtenTimeOf],
 ];
 
 /** The slowest of `rounds` calls, in milliseconds. */
