@@ -9,6 +9,7 @@ import {
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
 import { HomePage } from './support/home_page';
 import { snap } from './support/screens';
+import { SettingsPages } from './support/settings_page';
 
 test.use({ timezoneId: lagos });
 
@@ -116,4 +117,48 @@ test.fixme('each captured alert shows a clean merchant and its category', async 
       alert.category,
     );
   }
+});
+
+test('a payee renamed on confirm names the next alert from it; Settings lists, changes and forgets the name', async ({
+  page,
+}) => {
+  const home = new HomePage(page);
+  const shell = new ShellPages(page);
+  await signUpAndOnboard(page, { ...ada, emailPrefix: 'alertname' });
+  const alert = {
+    packageName: 'ng.com.fairmoney.fairmoney',
+    title: 'FairMoney',
+    text: '₦2,300.00 has been sent to MAMA TEE KITCHEN (Opay 8012345678).',
+  };
+  await home.postNotification(alert);
+  const first = home.pendingTile('-₦2,300.00');
+  await expect(first).toContainText('· FairMoney');
+  await home.setMerchant(first, 'Mama Tee');
+  await first.getByRole('button', { name: 'Confirm' }).click();
+  await expect(first).toHaveCount(0);
+
+  await home.postNotification({ ...alert, text: alert.text.replace('2,300.00', '1,100.00') });
+  const next = home.pendingTile('-₦1,100.00');
+  await expect(next.getByLabel('Merchant / payee')).toHaveValue('Mama Tee');
+  // An app outside every table is named plainly, never by its package.
+  await home.postNotification({
+    packageName: 'ng.example.newwallet',
+    title: 'Wallet',
+    text: '₦600.00 paid to BUKA HUT',
+  });
+  await expect(home.pendingTile('-₦600.00')).toContainText('· Bank app');
+
+  await shell.tab('Settings').click();
+  await new SettingsPages(page).chooseArea('Categories');
+  const names = page.getByRole('list', { name: 'Learned names' });
+  await expect(names.getByRole('listitem')).toHaveText(['mama tee kitchenMama Tee']);
+  await names.scrollIntoViewIfNeeded();
+  await snap(page, 'alert-names-settings');
+  await page.getByRole('button', { name: 'Change the name for mama tee kitchen' }).click();
+  const field = page.getByRole('textbox', { name: 'Name for mama tee kitchen' });
+  await field.fill('Mama Tee Kitchen');
+  await field.press('Enter');
+  await expect(names.getByRole('listitem')).toHaveText(['mama tee kitchenMama Tee Kitchen']);
+  await page.getByRole('button', { name: 'Forget the name for mama tee kitchen' }).click();
+  await expect(page.getByText('No names given yet.')).toBeVisible();
 });
