@@ -68,6 +68,8 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
   const afterHold = await home.storedDocs('pending_notifications');
   expect(afterHold.map((d) => [d['amount'], d['currency']])).toContainEqual([20, 'USD']);
   expect(afterHold.some((d) => d['amount'] === 25)).toBe(false);
+  await dollars.scrollIntoViewIfNeeded();
+  await snap(page, 'alert-times-dollar-tile');
 
   // A pasted alert carries its own date.
   const writtenAt = new Date(now - 26 * hour);
