@@ -45,9 +45,12 @@ export interface AlertTextReading {
 
 const detector = new CategoryDetector();
 
-/** A card authorisation or hold: money set aside, not (yet) spent. */
+/**
+ * A card authorisation or hold: money set aside, not (yet) spent. An
+ * authorisation code or number printed on a receipt is no hold.
+ */
 const cardHold =
-  /\b(?:authori[sz]ation|authori[sz]ed|pre-?auth(?:ori[sz]ation)?|on\s+hold|hold\s+(?:of|on|placed)|placed\s+(?:a\s+)?hold)\b/i;
+  /\b(?:authori[sz]ation(?!\s{1,3}(?:code|no|number|id|ref))|pre-?auth(?:ori[sz]ation)?|on\s{1,3}hold|hold\s{1,3}(?:of|on|placed)|placed\s{1,3}(?:a\s{1,3})?hold)\b/i;
 
 /** An amount written in a currency other than the naira: the code or symbol, then the number. */
 const foreignAmounts: readonly (readonly [string, RegExp])[] = [
