@@ -27,6 +27,28 @@ describe('prefillFromReceipt', () => {
     );
   }, 2000);
 
+  it.each<[string, string, Date | undefined]>([
+    [
+      'the date and time written in it',
+      'Transfer of NGN 15,500.00 to CHIDINMA OKAFOR on 12-Jun-2024 14:22',
+      new Date(2024, 5, 12, 14, 22),
+    ],
+    ['no date when none is written', 'Transfer of NGN 15,500.00 to CHIDINMA OKAFOR', undefined],
+    [
+      'now for a date after now',
+      'Transfer of NGN 15,500.00 to CHIDINMA OKAFOR on 12/06/2031 09:00',
+      new Date(2027, 0, 3, 12, 0),
+    ],
+  ])('dates a shared receipt at %s', (_name, text, date) => {
+    const form = prefillFromReceipt({ text, problems: [] }, new Date(2027, 0, 3, 12, 0));
+    expect(form.date).toEqual(date);
+  });
+
+  it('leaves an amount in another currency for the user to enter', () => {
+    const form = prefillFromReceipt({ text: 'You paid USD 20.00 to NETFLIX.COM', problems: [] });
+    expect(form).toMatchObject({ amount: '', merchant: 'NETFLIX.COM' });
+  });
+
   it('reads a spread-out receipt but keeps its text as shared', () => {
     const text = '  Debit Alert\n\n\t NGN    5,000.00 \u00a0 paid to   SHOP A  \n';
     expect(prefillFromReceipt({ text, imagePath: '/r.png', problems: [] })).toEqual({
