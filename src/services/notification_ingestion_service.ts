@@ -359,6 +359,10 @@ export class NotificationIngestionService {
       log.info('NotificationIngestionService: skipped credit/incoming notification');
       return 'moneyIn';
     }
+    if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
+      log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
+      return 'notPayment';
+    }
     if (reading.kind !== 'spending') {
       log.info(
         `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
