@@ -110,6 +110,12 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
       write: async () => {
         await store.get(transactionServiceAtom).updateTransaction(updated);
         // A new category for a captured or imported payment is remembered for its merchant.
+        if (learnsFromEdits(transaction) && edits.category !== transaction.category) {
+          store.set(rememberCategoryChoiceAtom, {
+            merchants: [edits.merchant, transaction.merchant],
+            category: edits.category,
+          });
+        }
         // A new name for a captured payment is given to the next alert from the same payee.
         if (transaction.source === 'notification' && edits.merchant !== transaction.merchant) {
           store.set(rememberNameChoiceAtom, {
@@ -117,12 +123,6 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
               writtenCounterpartyOf(transaction.rawNotification ?? '') ?? transaction.merchant,
             shown: transaction.merchant,
             chosen: edits.merchant,
-          });
-        }
-        if (learnsFromEdits(transaction) && edits.category !== transaction.category) {
-          store.set(rememberCategoryChoiceAtom, {
-            merchants: [edits.merchant, transaction.merchant],
-            category: edits.category,
           });
         }
       },
