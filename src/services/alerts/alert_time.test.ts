@@ -15,6 +15,10 @@ describe('writtenTimeOf', () => {
     ['You paid N3,000 to Bolt on 3rd Jan 2027 at 10:15am', t(2027, 1, 3, 10, 15)],
     ['Paid on 3 January, 2027 at 4.30pm', t(2027, 1, 3, 16, 30)],
     ['Paid Jan 3, 2027 9pm', t(2027, 1, 3, 21, 0)],
+    ['Date:26-JUL-22 7:04:55 PM', t(2022, 7, 26, 19, 4)],
+    ['TXN DT 26JUL2022 19:04', t(2022, 7, 26, 19, 4)],
+    ['POS 03JAN27', { year: 2027, month: 1, day: 3 }],
+    ['REF 12ABC2027 and 5XYZ22', undefined],
     ['Time: 10:15\nAmount: N200\nDate: 03/01/2027', t(2027, 1, 3, 10, 15)],
     // 12-hour clock at its ends.
     ['03/01/2027 12:05 AM', t(2027, 1, 3, 0, 5)],

@@ -89,6 +89,8 @@ const yearMonthDay = /(?<![\w/.-])(\d{4})([-/.])(\d{1,2})\2(\d{1,2})(?![\d/-])/g
 // "3rd Jan 2027", "3 January, 2027", "03 Jan 27", "3rd of January 2027".
 const dayNameYear =
   /(?<![\w/.-])(\d{1,2})(?:st|nd|rd|th)?[ ]{1,3}(?:of[ ]{1,3})?([A-Za-z]{3,9})\.?,?[ ]{1,3}(\d{4}|\d{2})(?![\w/-])/g;
+// "26JUL2022", "03JAN27": day, month and year run together.
+const compactDate = /(?<![\w/.-])(\d{1,2})([A-Za-z]{3})(\d{4}|\d{2})(?![\w/-])/g;
 // "Jan 3, 2027", "January 3rd 2027".
 const nameDayYear =
   /(?<![\w/.-])([A-Za-z]{3,9})\.?[ ]{1,3}(\d{1,2})(?:st|nd|rd|th)?,?[ ]{1,3}(\d{4})(?![\w/-])/g;
@@ -122,6 +124,14 @@ function firstDate(text: string): FoundDate | undefined {
   );
   consider(
     firstMatch(dayNameYear, text, (m) => {
+      const month = monthNumbers[(m[2] ?? '').toLowerCase()];
+      const year = yearOf(m[3] ?? '');
+      const day = Number(m[1]);
+      return month !== undefined && validDate(year, month, day) ? { year, month, day } : undefined;
+    }),
+  );
+  consider(
+    firstMatch(compactDate, text, (m) => {
       const month = monthNumbers[(m[2] ?? '').toLowerCase()];
       const year = yearOf(m[3] ?? '');
       const day = Number(m[1]);
