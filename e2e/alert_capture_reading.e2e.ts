@@ -7,6 +7,7 @@ import {
   lagosWrittenDate,
 } from './support/alert_capture';
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
+import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
 import { snap } from './support/screens';
 import { SettingsPages } from './support/settings_page';
@@ -86,6 +87,7 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
   const pasted = home.pendingTile('-₦6,750.00');
   await expect(pasted).toContainText(`${lagosTimestamp(writtenAt)} · Pasted`);
   await snap(page, 'alert-times-review-list');
+  await expectAccessible(page);
 
   // Confirmed, an entry keeps the alert's own time: it is listed under that day in History.
   await pasted.getByRole('button', { name: 'Confirm' }).click();
@@ -156,6 +158,7 @@ test('a payee renamed on confirm names the next alert from it; Settings lists, c
   await expect(names.getByRole('listitem')).toHaveText(['mama tee kitchenMama Tee']);
   await names.scrollIntoViewIfNeeded();
   await snap(page, 'alert-names-settings');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Change the name for mama tee kitchen' }).click();
   const field = page.getByRole('textbox', { name: 'Name for mama tee kitchen' });
   await field.fill('Mama Tee Kitchen');
