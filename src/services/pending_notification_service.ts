@@ -115,9 +115,10 @@ function isRecordOf(transaction: Transaction, item: PendingNotification): boolea
 /**
  * The queue of captured alerts waiting for review, kept in the user's
  * pending_notifications collection. Enqueues run strictly one after another,
- * because each duplicate check must see what the one before it wrote. Every
- * check is one bounded read (the fingerprint, then the 180-second window),
- * whatever the number of stored items.
+ * because each duplicate check must see what the one before it wrote. The
+ * checks are bounded reads (the fingerprint, then the 180-second window
+ * around the alert's own time), whatever the number of stored items; the
+ * local backend reads the queue itself for the window by "alertAt".
  */
 export class PendingNotificationService {
   private readonly store: CloudStore;
