@@ -117,8 +117,7 @@ function isRecordOf(transaction: Transaction, item: PendingNotification): boolea
  * pending_notifications collection. Enqueues run strictly one after another,
  * because each duplicate check must see what the one before it wrote. The
  * checks are bounded reads (the fingerprint, then the 180-second window
- * around the alert's own time), whatever the number of stored items; the
- * local backend reads the queue itself for the window by "alertAt".
+ * around the alert's own time), whatever the number of stored items.
  */
 export class PendingNotificationService {
   private readonly store: CloudStore;
@@ -215,10 +214,9 @@ export class PendingNotificationService {
 
   /**
    * The readable pending items of the same amount and currency whose own
-   * times lie within 180 s of `at`, newest first by their own time. Two reads
-   * of the window: by "alertAt", and by "createdAt" for items stored without
-   * an alert time (their arrival stands in for it). The local backend keeps
-   * no index of "alertAt" and reads the (small) queue for the first.
+   * times lie within 180 s of `at`, newest first by their own time. Two
+   * bounded reads of the window: by "alertAt", and by "createdAt" for items
+   * stored without an alert time (their arrival stands in for it).
    */
   private async pendingNear(
     at: Date,

@@ -11,7 +11,7 @@ import { decodeDocument } from './document_codec';
  * equality, ranges, order and limit on these fields through the compound
  * indexes below. Queries on other fields read the collection.
  */
-export const indexedFields = ['fingerprint', 'date', 'createdAt'] as const;
+export const indexedFields = ['fingerprint', 'date', 'createdAt', 'alertAt'] as const;
 export type IndexedField = (typeof indexedFields)[number];
 export type IndexColumn = `ix_${IndexedField}`;
 
@@ -33,6 +33,11 @@ export function indexColumn(field: IndexedField): IndexColumn {
 
 export function indexName(fields: readonly IndexedField[]): string {
   return `[parent+${fields.map(indexColumn).join('+')}]`;
+}
+
+/** The Dexie schema of the documents table with one index per given field. */
+export function docsSchemaOf(fields: readonly IndexedField[]): string {
+  return ['&path', 'parent', ...fields.map((field) => indexName([field]))].join(', ');
 }
 
 /** The Dexie schema of the documents table. */

@@ -16,6 +16,7 @@ import { firstMatching } from '@/testing/wait_for';
 import { InvalidInputError } from '@/utils/errors';
 
 import { setDocumentsInBulk } from './bulk_write';
+import { docsSchemaOf, planQuery } from './index_keys';
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
 import { runQuery } from './query_engine';
@@ -276,6 +277,41 @@ describe('LocalCloudStore indexes', () => {
     });
     expect(pending.map((d) => d.id)).toEqual(['p']);
     expect((await store.getDocument('users/u1')).data()).toEqual({ firstName: 'Ada' });
+  });
+
+  it('indexes the alert time of pending items stored before it was indexed', async () => {
+    const name = `upgrade-alert-${crypto.randomUUID()}`;
+    const old = new Dexie(name);
+    old.version(3).stores({
+      docs: docsSchemaOf(['fingerprint', 'date', 'createdAt']),
+      accounts: '&uid, &emailKey',
+      session: '&id',
+      outbox: '++seq, code',
+      signInThrottle: '&emailKey',
+    });
+    await old.open();
+    const stamp = (t: Timestamp) => ({ __tallora_timestamp__: [t.seconds, t.nanoseconds] });
+    const pendingCol = 'users/u1/pending_notifications';
+    await old.table('docs').bulkPut([
+      { path: `${pendingCol}/late`, parent: pendingCol, data: { alertAt: stamp(at(2)) } },
+      { path: `${pendingCol}/old`, parent: pendingCol, data: { createdAt: stamp(at(2)) } },
+    ]);
+    old.close();
+
+    const db = new LocalDatabase(name);
+    await db.open();
+    const shape: QuerySpec = {
+      where: [
+        { field: 'alertAt', op: '>=', value: at(1) },
+        { field: 'alertAt', op: '<=', value: at(3) },
+      ],
+      orderBy: { field: 'alertAt', direction: 'desc' },
+    };
+    expect(planQuery(shape).kind).toBe('index');
+    expect((await new LocalCloudStore(db).query(pendingCol, shape)).map((d) => d.id)).toEqual([
+      'late',
+    ]);
+    db.close();
   });
 
   it('keeps the index keys of a merged document up to date', async () => {

@@ -1,7 +1,13 @@
-import { Dexie, type Table } from 'dexie';
+import { Dexie, type Table, type Transaction } from 'dexie';
 
 import { defaultLocalDatabaseName } from './database_name';
-import { docsSchema, type IndexColumn, indexKeysOf, type OrderKey } from './index_keys';
+import {
+  docsSchema,
+  docsSchemaOf,
+  type IndexColumn,
+  indexKeysOf,
+  type OrderKey,
+} from './index_keys';
 
 /**
  * One stored document; `data` is in the stored form of `document_codec`.
@@ -69,6 +75,19 @@ export interface SignInThrottleRow {
 
 export { defaultLocalDatabaseName } from './database_name';
 
+/** Gives every stored row the index keys of its document's fields. */
+function fillIndexKeys(tx: Transaction): PromiseLike<number> {
+  return tx
+    .table<StoredDocument, string>('docs')
+    .toCollection()
+    .modify((row: Record<string, unknown>) => {
+      const data = row['data'];
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        Object.assign(row, indexKeysOf(data as Record<string, unknown>));
+      }
+    });
+}
+
 /**
  * The IndexedDB database of the local backend: documents, accounts, session,
  * outbox and the sign-in throttle.
@@ -90,18 +109,10 @@ export class LocalDatabase extends Dexie {
     });
     // Version 2 indexes the queried fields; rows stored before get their keys.
     this.version(2)
-      .stores({ docs: docsSchema })
-      .upgrade((tx) =>
-        tx
-          .table<StoredDocument, string>('docs')
-          .toCollection()
-          .modify((row: Record<string, unknown>) => {
-            const data = row['data'];
-            if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-              Object.assign(row, indexKeysOf(data as Record<string, unknown>));
-            }
-          }),
-      );
+      .stores({ docs: docsSchemaOf(['fingerprint', 'date', 'createdAt']) })
+      .upgrade(fillIndexKeys);
     this.version(3).stores({ signInThrottle: '&emailKey' });
+    // Version 4 adds the alert's own time of pending items ("alertAt").
+    this.version(4).stores({ docs: docsSchema }).upgrade(fillIndexKeys);
   }
 }

@@ -36,7 +36,7 @@ describe('peekLocalSession', () => {
 
     // The full open then creates the database with its whole schema.
     const services = await createLocalCloudServices({ databaseName: name, log: () => {} });
-    expect(services.database.verno).toBe(3);
+    expect(services.database.verno).toBe(4);
     expect(services.database.tables.map((t) => t.name).sort()).toEqual(
       ['accounts', 'docs', 'outbox', 'session', 'signInThrottle'].sort(),
     );
