@@ -418,9 +418,7 @@ export class PendingNotificationService {
       return now().getTime() - item.rejectedAt.getTime() < rejectedKeepMs;
     }).pipe(
       map(({ items }) =>
-        [...items].sort(
-          (a, b) => (b.rejectedAt?.getTime() ?? 0) - (a.rejectedAt?.getTime() ?? 0),
-        ),
+        [...items].sort((a, b) => (b.rejectedAt?.getTime() ?? 0) - (a.rejectedAt?.getTime() ?? 0)),
       ),
     );
   }
