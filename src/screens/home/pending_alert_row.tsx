@@ -14,6 +14,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 
 import { pendingAlertTime, type PendingNotification } from '@/models/pending_notification';
 import { sameRecord } from '@/utils/same_record';
+import { formatTimeOfDay } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 
 import { showPendingAlertSheet } from './pending_alert_sheet';
@@ -45,6 +46,16 @@ function handOffFocus(leaving: Element): void {
     }
   }, 0);
 }
+
+/** Read by screen readers, not shown. */
+const offScreen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface PendingAlertRowProps {
   readonly item: PendingNotification;
@@ -118,6 +129,7 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
       component="article"
       aria-label={`Pending alert -${amount}`}
       sx={{
+        position: 'relative',
         bgcolor: scheme.surface,
         borderRadius: '14px',
         display: 'flex',
@@ -166,17 +178,32 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
               {`-${amount}`}
             </Typography>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25, minWidth: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              columnGap: 0.75,
+              rowGap: 0.25,
+              mt: 0.25,
+              minWidth: 0,
+            }}
+          >
             <ReviewChip label={edits.category} />
             {item.possibleRepeatOfAt === undefined ? null : (
-              <ReviewChip label="Possible repeat" tone="warning" />
+              <>
+                <ReviewChip label="Possible repeat" tone="warning" hidden />
+                <Box component="span" sx={offScreen}>
+                  {`Possible repeat of ${amount} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}.`}
+                </Box>
+              </>
             )}
             <Typography
               variant="bodySmall"
               component="span"
               sx={{
-                flex: 1,
-                minWidth: 0,
+                flex: '1 1 0',
+                minWidth: item.possibleRepeatOfAt === undefined ? 0 : '100%',
                 fontSize: 11.5,
                 color: scheme.onSurfaceVariant,
                 overflow: 'hidden',

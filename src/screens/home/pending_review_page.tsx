@@ -4,12 +4,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
-import { pendingAlertTime, type PendingNotification } from '@/models/pending_notification';
+import type { PendingNotification } from '@/models/pending_notification';
 import { pushRoute } from '@/navigation/app_navigator';
 import { dashboardCurrencyCodeAtom, dashboardPendingItemsAtom } from '@/state/dashboard_atoms';
 import { rejectedAlertsAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
+import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 import { AppEmptyState } from '@/widgets/app_empty_state';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
@@ -169,8 +170,8 @@ function RejectedRow({ item, currencyCode, timeFormat }: RejectedRowProps) {
   const merchant = item.merchant.trim();
   const rejectedAt =
     item.rejectedAt === undefined
-      ? ''
-      : ` · rejected ${compactAlertTime(item.rejectedAt, new Date(), timeFormat)}`;
+      ? bankDisplayNameForPackage(item.packageName)
+      : `Rejected ${compactAlertTime(item.rejectedAt, new Date(), timeFormat)}`;
   return (
     <Card
       elevation={0}
@@ -223,7 +224,7 @@ function RejectedRow({ item, currencyCode, timeFormat }: RejectedRowProps) {
               whiteSpace: 'nowrap',
             }}
           >
-            {`${compactAlertTime(pendingAlertTime(item), new Date(), timeFormat)}${rejectedAt}`}
+            {rejectedAt}
           </Typography>
         </Box>
       </Box>
