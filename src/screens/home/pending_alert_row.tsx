@@ -29,18 +29,26 @@ import {
 /**
  * Where the focus goes when a list entry that held it leaves the list: the
  * entry that takes its place, else the one before it, else the heading of the
- * list's section. Runs after the entry's element has been removed.
+ * list's section (or of the next section, when this one goes with it). Runs
+ * after the entry's element has been removed.
  */
 function handOffFocus(leaving: Element): void {
   const entry = leaving.closest('[role="listitem"]');
   const next = entry?.nextElementSibling ?? entry?.previousElementSibling ?? null;
-  const heading = entry?.closest('section')?.querySelector<HTMLElement>('h2, h3') ?? null;
+  const section = entry?.closest('section') ?? null;
+  // The section goes with its last entry: then the heading of the one after it.
+  const headings = [section, section?.nextElementSibling].map(
+    (part) => part?.querySelector<HTMLElement>('h2, h3') ?? null,
+  );
   setTimeout(() => {
     if (document.activeElement !== null && document.activeElement !== document.body) return;
     const target = next?.querySelector<HTMLElement>('button:not([disabled])') ?? null;
     if (target !== null && target.isConnected) {
       target.focus();
-    } else if (heading !== null && heading.isConnected) {
+      return;
+    }
+    const heading = headings.find((h) => h !== null && h.isConnected);
+    if (heading !== undefined && heading !== null) {
       heading.tabIndex = -1;
       heading.focus();
     }
