@@ -11,11 +11,7 @@ import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
-import {
-  appLockEnabledAtom,
-  appLockServiceAtom,
-  pinIsSetAtom,
-} from '@/state/app_lock_atoms';
+import { appLockEnabledAtom, appLockServiceAtom, pinIsSetAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';

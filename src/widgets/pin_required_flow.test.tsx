@@ -60,10 +60,9 @@ describe('"PIN required" with "Set PIN"', () => {
     const { f, transaction, user, details } = await homeWithoutPin();
     await user.click(within(details).getByRole('button', { name: 'Delete' }));
     await user.click(
-      within(await screen.findByRole('alertdialog', { name: 'PIN required' })).getByRole(
-        'button',
-        { name: 'Set PIN' },
-      ),
+      within(await screen.findByRole('alertdialog', { name: 'PIN required' })).getByRole('button', {
+        name: 'Set PIN',
+      }),
     );
     const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
     await tap(user, create, '2468');

@@ -225,13 +225,17 @@ describe('DashboardScreen', () => {
     await renderHome(f);
     const user = userEvent.setup();
     const [first, second] = screen.getAllByRole('article');
-    within(first!).getByRole('button', { name: /^Confirm / }).focus();
+    within(first!)
+      .getByRole('button', { name: /^Confirm / })
+      .focus();
     await user.keyboard('{Enter}');
     await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
     // The row that takes its place, at its own button: not at once on its Confirm.
     await waitFor(() => expect(within(second!).getAllByRole('button')[0]).toHaveFocus());
 
-    within(second!).getByRole('button', { name: /^Reject / }).focus();
+    within(second!)
+      .getByRole('button', { name: /^Reject / })
+      .focus();
     await user.keyboard('{Enter}');
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
     // The last alert gone, the focus goes to the heading of its section,

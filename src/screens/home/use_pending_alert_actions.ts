@@ -220,7 +220,11 @@ export function pendingAlertActions(store: Store): PendingAlertActions {
       const edits = store.get(pendingTileEditsAtom);
       const entries = items.map((item) => confirmEntry(item, edits.get(item.id)));
       const ids = items.map((item) => item.id);
-      const result = await guarded(ids, (service) => service.confirmAll(entries), '');
+      const result = await guarded(
+        ids,
+        (service) => service.confirmAll(entries),
+        'Could not confirm: ',
+      );
       if (result === undefined) return;
       const { confirmed, error } = result.done;
       remember(entries.slice(0, confirmed.length));

@@ -325,7 +325,10 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
         // Restored, and then purged once its seven days are over.
         await pending().restore(decodePendingNotification(kept));
         expect((await admin.getDocument(doc.path)).data()?.['rejectedAt']).toBeUndefined();
-        await pending().reject(decodePendingNotification(kept), new Date(Date.now() - 8 * 86_400_000));
+        await pending().reject(
+          decodePendingNotification(kept),
+          new Date(Date.now() - 8 * 86_400_000),
+        );
         expect(await pending().purgeRejected()).toBe(1);
         return { gone: doc.path };
       },
