@@ -1,14 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import {
-  capturedAlertCases,
-  lagos,
-  lagosTimestamp,
-  lagosWrittenDate,
-} from './support/alert_capture';
+import { capturedAlertCases, lagos, lagosRowTime, lagosWrittenDate } from './support/alert_capture';
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
+import { ReviewListPage } from './support/review_list_page';
 import { snap } from './support/screens';
 import { SettingsPages } from './support/settings_page';
 
@@ -37,11 +33,12 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'alerttime' });
 
   const postTimes = await postTenAlerts(page, home);
+  const shownAt = new Date(await page.evaluate(() => Date.now()));
   for (const [i, alert] of capturedAlertCases.entries()) {
     const tile = home.pendingTile(alert.amountText);
     // The bank's time, not the arrival, and the app by a readable name.
     await expect(tile).toContainText(
-      `${lagosTimestamp(new Date(postTimes[i] ?? 0))} · ${alert.source}`,
+      `${alert.source} · ${lagosRowTime(new Date(postTimes[i] ?? 0), shownAt)}`,
     );
   }
   const stored = await home.storedDocs('pending_notifications');
@@ -62,10 +59,10 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
     postTime: now - 20 * 60_000,
   });
   // Alerts are handled in order: once the debit shows, the hold was handled.
-  const dollars = home.pendingTile('-$20.00 USD');
+  const dollars = home.pendingTile('-$20.00');
   await expect(dollars).toBeVisible();
-  await expect(dollars).toContainText(lagosTimestamp(new Date(now - 20 * 60_000)));
-  await expect(home.pendingTile('-$25.00 USD')).toHaveCount(0);
+  await expect(dollars).toContainText(lagosRowTime(new Date(now - 20 * 60_000), new Date(now)));
+  await expect(home.pendingTile('-$25.00')).toHaveCount(0);
   const afterHold = await home.storedDocs('pending_notifications');
   expect(afterHold.map((d) => [d['amount'], d['currency']])).toContainEqual([20, 'USD']);
   expect(afterHold.some((d) => d['amount'] === 25)).toBe(false);
@@ -85,15 +82,15 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
   await expect(sheet.getByRole('status')).toHaveText('1 added');
   await sheet.getByRole('button', { name: 'Done' }).click();
   const pasted = home.pendingTile('-₦6,750.00');
-  await expect(pasted).toContainText(`${lagosTimestamp(writtenAt)} · Pasted`);
+  await expect(pasted).toContainText(`Pasted · ${lagosRowTime(writtenAt, new Date(now))}`);
   await snap(page, 'alert-times-review-list');
   await expectAccessible(page);
 
   // Confirmed, an entry keeps the alert's own time: it is listed under that day in History.
-  await pasted.getByRole('button', { name: 'Confirm' }).click();
+  await pasted.getByRole('button', { name: /^Confirm / }).click();
   await expect(home.notice('Confirmed — added to spending')).toBeVisible();
   const chicken = home.pendingTile('-₦4,500.00');
-  await chicken.getByRole('button', { name: 'Confirm' }).click();
+  await chicken.getByRole('button', { name: /^Confirm / }).click();
   await expect(chicken).toHaveCount(0);
   const entries = await home.storedDocs('transactions');
   expect(entries).toHaveLength(2);
@@ -114,12 +111,15 @@ test.fixme('each captured alert shows a clean merchant and its category', async 
   const home = new HomePage(page);
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'alertnames' });
   await postTenAlerts(page, home);
+  const review = new ReviewListPage(page);
   for (const alert of capturedAlertCases) {
-    const tile = home.pendingTile(alert.amountText);
-    await expect(tile.getByLabel('Merchant / payee'), alert.kind).toHaveValue(alert.merchant);
-    await expect(tile.getByRole('combobox', { name: 'Category' }), alert.kind).toHaveText(
+    const sheet = await review.openSheet(home.pendingTile(alert.amountText));
+    await expect(sheet.getByLabel('Merchant / payee'), alert.kind).toHaveValue(alert.merchant);
+    await expect(sheet.getByRole('combobox', { name: 'Category' }), alert.kind).toHaveText(
       alert.category,
     );
+    await page.keyboard.press('Escape');
+    await expect(review.sheet()).toHaveCount(0);
   }
 });
 
@@ -127,6 +127,7 @@ test('a payee renamed on confirm names the next alert from it; Settings lists, c
   page,
 }) => {
   const home = new HomePage(page);
+  const review = new ReviewListPage(page);
   const shell = new ShellPages(page);
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'alertname' });
   const alert = {
@@ -136,21 +137,22 @@ test('a payee renamed on confirm names the next alert from it; Settings lists, c
   };
   await home.postNotification(alert);
   const first = home.pendingTile('-₦2,300.00');
-  await expect(first).toContainText('· FairMoney');
-  await home.setMerchant(first, 'Mama Tee');
-  await first.getByRole('button', { name: 'Confirm' }).click();
+  await expect(first).toContainText('FairMoney ·');
+  const sheet = await review.openSheet(first);
+  await home.setMerchant(sheet, 'Mama Tee');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(first).toHaveCount(0);
 
   await home.postNotification({ ...alert, text: alert.text.replace('2,300.00', '1,100.00') });
   const next = home.pendingTile('-₦1,100.00');
-  await expect(next.getByLabel('Merchant / payee')).toHaveValue('Mama Tee');
+  await expect(next.getByRole('button', { name: 'Confirm ₦1,100.00 to Mama Tee' })).toBeVisible();
   // An app outside every table is named plainly, never by its package.
   await home.postNotification({
     packageName: 'ng.example.newwallet',
     title: 'Wallet',
     text: '₦600.00 paid to BUKA HUT',
   });
-  await expect(home.pendingTile('-₦600.00')).toContainText('· Bank app');
+  await expect(home.pendingTile('-₦600.00')).toContainText('Bank app ·');
 
   await shell.tab('Settings').click();
   await new SettingsPages(page).chooseArea('Categories');

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { ada, AuthPages, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
+import { ReviewListPage } from './support/review_list_page';
 import { snap } from './support/screens';
 import { SettingsPages } from './support/settings_page';
 import { TransactionsPage } from './support/transactions_page';
@@ -150,18 +151,26 @@ test('a busy day of alerts: compact cards show the description, Confirm all and 
   await expect(home.pendingTiles()).toHaveCount(3);
 
   const shoprite = home.pendingTile('-₦8,450.00');
-  await expect(shoprite.getByText('POS PURCHASE @ SHOPRITE LEKKI')).toBeVisible();
-  // Compact: three cards fit far better than 290 px each.
+  // Compact: one row each; the description is in the review sheet.
   const height = (await shoprite.boundingBox())?.height ?? 0;
-  expect(height).toBeLessThan(240);
+  expect(height).toBeLessThan(72);
+  const review = new ReviewListPage(page);
+  const shopriteSheet = await review.openSheet(shoprite);
+  await expect(shopriteSheet).toContainText('POS PURCHASE @ SHOPRITE LEKKI');
+  await page.keyboard.press('Escape');
+  await expect(shopriteSheet).toHaveCount(0);
   await expect(page.getByText('3 alerts to review')).toBeVisible();
   await snap(page, 'review-compact-cards');
   await expectAccessible(page);
   await shoprite.scrollIntoViewIfNeeded();
   await snap(page, 'review-description-line');
 
-  await home.setMerchant(home.pendingTile('-₦2,000.00'), 'John (rent share)');
+  const johnSheet = await review.openSheet(home.pendingTile('-₦2,000.00'));
+  await home.setMerchant(johnSheet, 'John (rent share)');
+  await page.keyboard.press('Escape');
+  await expect(johnSheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Confirm all' }).click();
+  await review.confirmAllDialog().getByRole('button', { name: 'Confirm 3' }).click();
   await expect(home.notice('Confirmed 3 alerts — added to spending')).toBeVisible();
   await expect(home.pendingTiles()).toHaveCount(0);
   await expect(home.recentRows()).toHaveCount(3);
@@ -222,16 +231,18 @@ test('ways back from mistakes: "Forgot password?", "Set PIN" from "PIN required"
     .getByRole('button', { name: 'Continue' })
     .click();
   await tx.enterPin('Confirm PIN', '2580');
-  // The first PIN locks the app at once; the PIN opens it and the edit carries on.
-  const lock = page.getByRole('main', { name: 'Tallora is locked' });
-  await expect(lock).toBeVisible();
-  for (const digit of '2580') await lock.getByRole('button', { name: digit, exact: true }).click();
+  // The PIN just set approves the edit, which carries on at once; the app is not locked.
   const sheet = tx.editSheet();
   await expect(sheet).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Tallora is locked' })).toHaveCount(0);
   await sheet.getByLabel('Note').fill('With friends');
   await sheet.getByRole('button', { name: 'Save changes' }).click();
   await expect(tx.notice('Transaction updated')).toBeVisible();
   expect((await tx.stored()).map((t) => t.merchant)).toEqual(['Suya Spot']);
+  // Lock-on-open stays off until the user switches it on: a reload opens Home.
+  await page.reload();
+  await new ShellPages(page).expectOn('Home');
+  await expect(page.getByRole('main', { name: 'Tallora is locked' })).toHaveCount(0);
 
   const shell = new ShellPages(page);
   const settings = new SettingsPages(page);

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { ada, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
+import { ReviewListPage } from './support/review_list_page';
 import { snap } from './support/screens';
 
 const opay = 'team.opay.pay';
@@ -41,9 +42,9 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   const postTime = await home.postNotification(restaurantDebit);
   const restaurant = home.pendingTile('-₦4,500.00');
   await expect(restaurant).toBeVisible();
-  await expect(restaurant.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
-  await expect(restaurant.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
-  await expect(restaurant).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M · OPay/);
+  await expect(restaurant.getByText('Food', { exact: true })).toBeVisible();
+  await expect(restaurant.getByText('MAMA PUT RESTAURANT', { exact: true })).toBeVisible();
+  await expect(restaurant).toContainText(/OPay · \d{1,2}:\d{2} [AP]M/);
   await expect(
     page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),
   ).toHaveCount(0);
@@ -61,10 +62,13 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await snap(page, 'home-pending-tiles');
   await expectAccessible(page);
 
-  // Confirm with a changed category and merchant.
-  await home.chooseCategory(restaurant, 'Shopping');
-  await home.setMerchant(restaurant, 'Mama Put Ikeja');
-  await restaurant.getByRole('button', { name: 'Confirm' }).click();
+  // Confirm with a changed category and merchant, in the review sheet.
+  const review = await new ReviewListPage(page).openSheet(restaurant);
+  await expect(review.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
+  await expect(review).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M/);
+  await home.chooseCategory(review, 'Shopping');
+  await home.setMerchant(review, 'Mama Put Ikeja');
+  await review.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(home.notice('Confirmed — added to spending')).toBeVisible();
   await expect(restaurant).toHaveCount(0);
   await expect(home.recentRows()).toHaveCount(1);
@@ -75,7 +79,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await expect(home.summary()).toContainText('On track');
   // The notice waits while the pointer rests on it.
   await page.mouse.move(0, 0);
-  await expect(home.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 10_000 });
+  await expect(home.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 14_000 });
   await home.scrollToEnd();
   await snap(page, 'home-pending-and-rows');
   await expectAccessible(page);
@@ -91,8 +95,9 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
     rawNotification: `${restaurantDebit.title} ${restaurantDebit.text}`,
   });
 
-  // Report the transfer alert as wrong.
-  await transfer.getByRole('button', { name: 'Report wrong alert' }).click();
+  // Report the transfer alert as wrong, from its review sheet.
+  const transferSheet = await new ReviewListPage(page).openSheet(transfer);
+  await transferSheet.getByRole('button', { name: 'Report wrong alert' }).click();
   const sheet = page.getByRole('dialog', { name: 'Report an alert' });
   await expect(sheet.getByRole('button', { name: 'Wrong', pressed: true })).toBeVisible();
   await expect(sheet.getByRole('combobox', { name: 'Bank / wallet' })).toHaveText('OPay');
@@ -103,8 +108,14 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await snap(page, 'home-report-sheet');
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Send report' }).click();
-  await expect(home.notice('Thanks — report sent. This helps improve Tallora.')).toBeVisible();
+  // The review sheet under the report sheet hides the page, the notice with it, from the
+  // accessibility tree: the notice is found by its box.
+  await expect(
+    new ReviewListPage(page).notice('Thanks — report sent. This helps improve Tallora.'),
+  ).toBeVisible();
   await expect(sheet).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(transferSheet).toHaveCount(0);
   expect(await home.storedDocs('alert_reports')).toEqual([
     expect.objectContaining({
       kind: 'wrong',
@@ -117,12 +128,14 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
     }),
   ]);
 
-  // Reject removes the tile and records nothing.
+  // Reject removes the tile and records nothing; the alert is kept as rejected.
   await transfer.getByRole('button', { name: 'Reject' }).click();
   await expect(home.notice('Rejected — not imported')).toBeVisible();
   await expect(home.pendingTiles()).toHaveCount(0);
   await expect(home.recentRows()).toHaveCount(1);
   await expect(home.summary()).toContainText('₦4,500.00 of ₦200,000.00');
-  expect(await home.storedDocs('pending_notifications')).toEqual([]);
+  expect(await home.storedDocs('pending_notifications')).toEqual([
+    expect.objectContaining({ amount: 2000, rejectedAt: expect.anything() }),
+  ]);
   expect(await home.storedDocs('transactions')).toHaveLength(1);
 });

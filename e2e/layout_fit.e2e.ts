@@ -96,7 +96,8 @@ test('long merchants, notes and alert texts wrap or shorten on a phone and on a 
   await home.postNotification(otherAlert);
   await expect(home.pendingTile('-₦7,250.00')).toBeVisible();
   await expect(home.recentRows()).toHaveCount(2);
-  await expect(tx.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 8_000 });
+  // The offer to undo stays 10 s.
+  await expect(tx.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 14_000 });
 
   await checkHomeAndHistory(page, '360');
 

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { HomePage } from './support/home_page';
+import { ReviewListPage } from './support/review_list_page';
 import { snap } from './support/screens';
 import { SettingsPages } from './support/settings_page';
 
@@ -31,14 +32,16 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   page,
 }) => {
   const home = new HomePage(page);
+  const review = new ReviewListPage(page);
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'learned' });
 
   // The detector reads a kitchen as Food; the user files it under Shopping.
   await home.postNotification(kitchenPayment('3,200.00'));
   const first = home.pendingTile('-₦3,200.00');
-  await expect(first.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
-  await home.chooseCategory(first, 'Shopping');
-  await first.getByRole('button', { name: 'Confirm' }).click();
+  await expect(first.getByText('Food', { exact: true })).toBeVisible();
+  const sheet = await review.openSheet(first);
+  await home.chooseCategory(sheet, 'Shopping');
+  await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(first).toHaveCount(0);
 
   // The choice is stored in the background, in the user's settings document.
@@ -47,8 +50,8 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
     .toEqual({ 'mama tee kitchen': 'Shopping' });
   await home.postNotification(kitchenPayment('4,100.00'));
   const second = home.pendingTile('-₦4,100.00');
-  await expect(second.getByRole('combobox', { name: 'Category' })).toHaveText('Shopping');
-  await expect(second.getByLabel('Merchant / payee')).toHaveValue('MAMA TEE KITCHEN');
+  await expect(second.getByText('Shopping', { exact: true })).toBeVisible();
+  await expect(second.getByText('MAMA TEE KITCHEN', { exact: true })).toBeVisible();
 
   // Shoprite confirmed as Shopping: the next Shoprite alert arrives as Shopping.
   await home.postNotification(shopritePayment('12,450.00', '80,000.00'));
@@ -60,7 +63,7 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
     .toHaveProperty(['shoprite ikeja'], 'Shopping');
   await home.postNotification(shopritePayment('9,000.00', '71,000.00'));
   const nextShoprite = home.pendingTile('-₦9,000.00');
-  await expect(nextShoprite.getByRole('combobox', { name: 'Category' })).toHaveText('Shopping');
+  await expect(nextShoprite.getByText('Shopping', { exact: true })).toBeVisible();
   expect(await home.storedUserDoc()).toMatchObject({
     learnedCategories: { 'mama tee kitchen': 'Shopping', 'shoprite ikeja': 'Shopping' },
   });
@@ -76,7 +79,7 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   ]);
   await page.getByRole('button', { name: 'Clear learned categories' }).scrollIntoViewIfNeeded();
   await page.mouse.move(0, 0);
-  await expect(home.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 10_000 });
+  await expect(home.notice('Confirmed — added to spending')).toHaveCount(0, { timeout: 14_000 });
   await snap(page, 'settings-learned-categories');
   await expectAccessible(page);
 
@@ -90,7 +93,7 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   await new ShellPages(page).tab('Home').click();
   await home.postNotification(kitchenPayment('1,500.00'));
   const third = home.pendingTile('-₦1,500.00');
-  await expect(third.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
+  await expect(third.getByText('Food', { exact: true })).toBeVisible();
 
   // Clearing asks first, then empties the list.
   await new ShellPages(page).tab('Settings').click();
@@ -125,8 +128,8 @@ test('pasted alerts become pending items; the sheet says why the others were ski
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
   const tile = home.pendingTile('-₦6,750.00');
-  await expect(tile).toContainText('· Pasted');
-  await expect(tile.getByRole('combobox', { name: 'Category' })).toHaveText('Shopping');
+  await expect(tile).toContainText('Pasted ·');
+  await expect(tile.getByText('Shopping', { exact: true })).toBeVisible();
   await expect(home.pendingTiles()).toHaveCount(1);
   await snap(page, 'home-pasted-alert');
   const [item, ...others] = await home.storedDocs('pending_notifications');

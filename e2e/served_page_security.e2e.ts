@@ -203,11 +203,10 @@ async function preloadsBeforeTheAppRuns(page: Page): Promise<string[]> {
     // The preload script adds its links in the same task that reports the entry.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await page.locator('#root').innerHTML()).toBe('');
-    return await page
-      .locator('link[rel="modulepreload"]')
-      .evaluateAll((links) =>
-        links.map((l) => new URL((l as HTMLLinkElement).href).pathname.replace(/-[^-/]+$/, '')),
-      );
+    return await page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
+      // A chunk's content hash is 8 characters, "-" among them.
+      links.map((l) => new URL((l as HTMLLinkElement).href).pathname.replace(/-[\w-]{8}\.js$/, '')),
+    );
   } finally {
     release();
     await page.unrouteAll({ behavior: 'wait' });

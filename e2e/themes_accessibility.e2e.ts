@@ -17,6 +17,7 @@ import {
   waitForAnimations,
 } from './support/layout_checks';
 import { LockPages } from './support/lock_page';
+import { ReviewListPage } from './support/review_list_page';
 import { snap } from './support/screens';
 import { TransactionsPage } from './support/transactions_page';
 
@@ -157,12 +158,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tile).toBeVisible();
       await checkScreen(page, scheme, 'home-pending', { landmarks: true });
 
-      await tile.getByRole('button', { name: 'Report wrong alert' }).click();
+      const reviewSheet = await new ReviewListPage(page).openSheet(tile);
+      await checkScreen(page, scheme, 'home-review-sheet');
+      await reviewSheet.getByRole('button', { name: 'Report wrong alert' }).click();
       const report = page.getByRole('dialog', { name: 'Report an alert' });
       await expect(report).toBeVisible();
       await checkScreen(page, scheme, 'home-report-sheet');
       await page.keyboard.press('Escape');
       await expect(report).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(reviewSheet).toHaveCount(0);
 
       await tx.openAdd();
       await checkScreen(page, scheme, 'add-empty');

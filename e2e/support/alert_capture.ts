@@ -177,3 +177,18 @@ export function lagosWrittenDate(at: Date): string {
   const p = lagosParts(at);
   return `${p['day']}/${p['month']}/${p['year']} ${p['hour']}:${p['minute']}`;
 }
+
+/** A moment as a review row shows it in Lagos: the time alone today, else "MM-DD" and the time. */
+export function lagosRowTime(at: Date, now: Date): string {
+  const p = lagosParts(at);
+  const today = lagosParts(now);
+  const [, time] = lagosTimestamp(at).split(/ (.*)/);
+  const sameDay =
+    p['year'] === today['year'] && p['month'] === today['month'] && p['day'] === today['day'];
+  if (sameDay) return time ?? '';
+  const day =
+    p['year'] === today['year']
+      ? `${p['month']}-${p['day']}`
+      : `${p['year']}-${p['month']}-${p['day']}`;
+  return `${day} ${time ?? ''}`;
+}

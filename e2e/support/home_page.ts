@@ -63,10 +63,10 @@ export class HomePage {
     return review;
   }
 
-  /** The listed entries, pending tiles first, then the recent transaction rows. */
+  /** The listed entries, the alerts to review first, then the recent transaction rows. */
   listEntries(): Locator {
     return this.page
-      .getByRole('list', { name: 'Pending alerts and recent transactions' })
+      .getByRole('list', { name: /^(Alerts to review|Recent transactions)$/ })
       .getByRole('listitem');
   }
 

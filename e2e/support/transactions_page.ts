@@ -70,10 +70,11 @@ export class TransactionsPage {
     await expect(this.addScreen()).toHaveCount(0);
   }
 
-  /** A row of the Home list, found by its merchant. */
+  /** A row of Home's recent transactions, found by its merchant. */
   row(merchant: string): Locator {
     return this.page
       .getByRole('tabpanel', { name: 'Home' })
+      .getByRole('list', { name: 'Recent transactions' })
       .getByRole('button')
       .filter({ hasText: merchant });
   }

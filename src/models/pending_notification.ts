@@ -38,6 +38,12 @@ export interface PendingNotification {
   readonly currency?: string | undefined;
   /** The counterparty as the alert wrote it, before naming cleaned it. */
   readonly counterparty?: string | undefined;
+  /**
+   * When the user rejected the alert. A rejected item stays stored for a
+   * while, out of the queue, so that it can be restored; its fingerprint
+   * keeps a redelivery of the same alert out of the queue meanwhile.
+   */
+  readonly rejectedAt?: Date | undefined;
 }
 
 /** When the alert itself happened: its own time, else its arrival. */
@@ -68,6 +74,7 @@ export function encodePendingNotification(item: PendingNotification): DocumentDa
   if (item.alertAt !== undefined) data['alertAt'] = Timestamp.fromDate(item.alertAt);
   if (item.currency !== undefined) data['currency'] = item.currency;
   if (item.counterparty !== undefined) data['counterparty'] = item.counterparty;
+  if (item.rejectedAt !== undefined) data['rejectedAt'] = Timestamp.fromDate(item.rejectedAt);
   return data;
 }
 
@@ -102,6 +109,7 @@ export function decodePendingNotificationData(map: StoredMap): PendingNotificati
     alertAt: storedDate(map['alertAt']),
     currency: currencyCode(map['currency']),
     counterparty: typeof map['counterparty'] === 'string' ? map['counterparty'] : undefined,
+    rejectedAt: storedDate(map['rejectedAt']),
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { decodePendingNotification } from '@/models/pending_notification';
 import type { LocalCloudServices } from '@/platform/cloud/local';
 import type { DocumentData } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -189,6 +190,25 @@ describe('BackupService round trip on the local backend', () => {
     await b.cloud.auth.signOut();
     await b.cloud.auth.signInWithEmailAndPassword('ada@example.com', testPassword);
     expect(await documentsOf(b, uidA)).toEqual(docsA);
+  });
+
+  it('leaves a rejected alert out of the backup', async () => {
+    const b = await backend();
+    const uid = await signUpUserA(b);
+    await b.pending.enqueue({
+      amount: 900,
+      category: 'Food',
+      fingerprint: 'fp-rejected',
+      merchant: 'KIOSK',
+      note: '',
+      rawNotification: 'Debit: NGN900.00 KIOSK',
+    });
+    const docs = await b.cloud.store.query(`users/${uid}/pending_notifications`);
+    const kiosk = docs.map(decodePendingNotification).find((item) => item.merchant === 'KIOSK');
+    await b.pending.reject(kiosk!);
+    const made = await b.backups.createBackup();
+    expect(made.summary).toMatchObject({ pendingItems: 1 });
+    expect(made.text).not.toContain('KIOSK');
   });
 
   it('skips a pending alert the account already holds under another id', async () => {

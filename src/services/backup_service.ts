@@ -97,7 +97,8 @@ export class BackupService {
 
   /**
    * The backup file of everything the user keeps: settings, categories,
-   * transactions (oldest first), pending items and learned categories. A
+   * transactions (oldest first), pending items (not the rejected ones) and
+   * learned categories. A
    * stored record the app cannot read, or one outside the stores' bounds, is
    * left out, logged and counted; everything else is in the file.
    */
@@ -112,7 +113,8 @@ export class BackupService {
       exportedAt: now,
       userDocument: withoutBuiltInCategories(userSnapshot.data() ?? {}),
       transactions: transactions.records,
-      pendingItems: pendingItems.records,
+      // Rejected alerts wait only to be restored for a week; they are not kept.
+      pendingItems: pendingItems.records.filter((record) => !('rejectedAt' in record)),
     });
     for (const detail of written.leftOut) {
       log.warn(`BackupService: left out of the backup: ${detail}`);

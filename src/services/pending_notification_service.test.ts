@@ -486,8 +486,8 @@ describe('undo of confirm and reject, and confirm all', () => {
   it("restores a rejected item as it was; another user's item is refused", async () => {
     const { pending, items, pendingDocs } = await withItems(1);
     const [item] = items;
-    await pending.reject(item!.id);
-    await pending.restore(item!);
+    const rejected = await pending.reject(item!);
+    await pending.restore(rejected);
     expect(await pendingDocs()).toEqual([item]);
     await expect(pending.restore({ ...item!, id: 'x', userId: 'someone-else' })).rejects.toThrow(
       'Pending item does not belong to signed-in user',
@@ -519,13 +519,58 @@ describe('undo of confirm and reject, and confirm all', () => {
 });
 
 describe('reject and the live list', () => {
-  it('rejects an item, and an id that no longer exists', async () => {
-    const { pending, pendingDocs } = await setup();
-    await pending.enqueue(alert());
+  it('keeps a rejected item out of the queue and out of the next delivery, listed as rejected for seven days', async () => {
+    const { cloud, pending, pendingDocs, uid } = await setup();
+    const input = alert();
+    await pending.enqueue(input);
     const [item] = await pendingDocs();
-    await pending.reject(item?.id ?? '');
-    await pending.reject(item?.id ?? '');
-    expect(await pendingDocs()).toEqual([]);
+    const queue: string[][] = [];
+    const rejected: string[][] = [];
+    const now = { at: t0 };
+    const subs = [
+      pending.watchPending().subscribe((read) => queue.push(read.items.map((p) => p.id))),
+      pending.watchRejected(() => now.at).subscribe((r) => rejected.push(r.map((p) => p.id))),
+    ];
+    await vi.waitFor(() => expect(queue.at(-1)).toEqual([item!.id]));
+
+    const stored = await pending.reject(item!, t0);
+    expect(stored.rejectedAt).toEqual(t0);
+    await vi.waitFor(() => expect(queue.at(-1)).toEqual([]));
+    await vi.waitFor(() => expect(rejected.at(-1)).toEqual([item!.id]));
+    expect(await pendingDocs()).toEqual([{ ...item, rejectedAt: t0 }]);
+    // The same alert delivered again does not come back to the queue.
+    expect(await pending.enqueue({ ...input, capturedAt: new Date(t0.getTime() + 60_000) })).toBe(
+      'duplicateFingerprint',
+    );
+    // Rejecting another user's item is refused.
+    await expect(pending.reject({ ...item!, userId: 'someone-else' })).rejects.toThrow(
+      'Pending item does not belong to signed-in user',
+    );
+
+    // Kept for seven days: a purge before then deletes nothing, one after deletes it.
+    const sixDays = new Date(t0.getTime() + 6 * 86_400_000);
+    expect(await pending.purgeRejected(sixDays)).toBe(0);
+    const eightDays = new Date(t0.getTime() + 8 * 86_400_000);
+    now.at = eightDays;
+    expect(await pending.purgeRejected(eightDays)).toBe(1);
+    expect(await cloud.store.count(`users/${uid}/pending_notifications`)).toBe(0);
+    await vi.waitFor(() => expect(rejected.at(-1)).toEqual([]));
+    subs.forEach((sub) => sub.unsubscribe());
+  });
+
+  it('lists rejected items by the latest reject first, leaving out those older than seven days', async () => {
+    const { pending, uid } = await setup();
+    const [a, b, c] = [0, 1, 2].map((i) => pendingItem(uid, new Date(t0.getTime() + i * 1000)));
+    await pending.restore(a!);
+    await pending.restore(b!);
+    await pending.restore(c!);
+    await pending.reject(a!, new Date(t0.getTime() + 5_000));
+    await pending.reject(b!, new Date(t0.getTime() + 1_000));
+    await pending.reject(c!, new Date(t0.getTime() - 7 * 86_400_000));
+    const lists: string[][] = [];
+    const sub = pending.watchRejected(() => t0).subscribe((r) => lists.push(r.map((p) => p.id)));
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual([a!.id, b!.id]));
+    sub.unsubscribe();
   });
 
   it('lists pending items newest first and empties on sign-out', async () => {

@@ -1,5 +1,5 @@
 import fnv1a from '@sindresorhus/fnv1a';
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 
 import {
   decodePendingNotification,
@@ -11,6 +11,7 @@ import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
@@ -76,6 +77,9 @@ export interface ConfirmedAlert {
   /** The new transaction's id; undefined when the payment was already recorded. */
   readonly transactionId: string | undefined;
 }
+
+/** How long a rejected alert stays stored, to be restored, before it is purged. */
+export const rejectedKeepMs = 7 * 24 * 60 * 60 * 1000;
 
 /** Most pending items of one duplicate window that an enqueue looks at. */
 const pendingScanLimit = 40;
@@ -366,7 +370,8 @@ export class PendingNotificationService {
   async restore(item: PendingNotification): Promise<void> {
     const uid = this.requireUid();
     this.requireOwnItem(item, uid);
-    await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(item));
+    const back: PendingNotification = { ...item, rejectedAt: undefined };
+    await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(back));
   }
 
   /**
@@ -408,16 +413,67 @@ export class PendingNotificationService {
     });
   }
 
-  async reject(id: string): Promise<void> {
+  /**
+   * Takes the item out of the queue. It stays stored, marked with the time
+   * of the reject, so that it can be restored for `rejectedKeepMs`; its
+   * fingerprint keeps a redelivery of the alert out of the queue meanwhile.
+   * Returns the item as stored.
+   */
+  async reject(item: PendingNotification, at: Date = new Date()): Promise<PendingNotification> {
     const uid = this.requireUid();
-    await this.store.deleteDocument(joinPath(this.col(uid), id));
+    this.requireOwnItem(item, uid);
+    const rejected: PendingNotification = { ...item, rejectedAt: at };
+    await this.store.setDocument(
+      joinPath(this.col(uid), item.id),
+      encodePendingNotification(rejected),
+    );
+    return rejected;
+  }
+
+  /**
+   * Deletes the rejected items whose keeping time has run out at `now`; one
+   * bounded query on the reject time. Returns how many were deleted.
+   */
+  async purgeRejected(now: Date = new Date()): Promise<number> {
+    const uid = this.requireUid();
+    const cutoff = new Date(now.getTime() - rejectedKeepMs);
+    const docs = await this.store.query(this.col(uid), {
+      where: [{ field: 'rejectedAt', op: '<=', value: Timestamp.fromMillis(cutoff.getTime()) }],
+    });
+    if (docs.length === 0) return 0;
+    await this.store.deleteBatch(docs.map((doc) => doc.path));
+    log.info(`PendingNotificationService: purged ${docs.length} rejected alert(s)`);
+    return docs.length;
   }
 
   /**
    * The signed-in user's pending items, newest first; empty while signed out.
-   * An item that cannot be decoded is left out and counted.
+   * Rejected items are not part of the queue. An item that cannot be decoded
+   * is left out and counted.
    */
   watchPending(): Observable<DecodedList<PendingNotification>> {
+    return this.watchStored((item) => item.rejectedAt === undefined);
+  }
+
+  /**
+   * The rejected items still kept at `now` (rejected within `rejectedKeepMs`),
+   * the latest reject first; empty while signed out.
+   */
+  watchRejected(now: () => Date = () => new Date()): Observable<readonly PendingNotification[]> {
+    return this.watchStored((item) => {
+      if (item.rejectedAt === undefined) return false;
+      return now().getTime() - item.rejectedAt.getTime() < rejectedKeepMs;
+    }).pipe(
+      map(({ items }) =>
+        [...items].sort((a, b) => (b.rejectedAt?.getTime() ?? 0) - (a.rejectedAt?.getTime() ?? 0)),
+      ),
+    );
+  }
+
+  /** Every stored item of the signed-in user that `keep` accepts, newest first. */
+  private watchStored(
+    keep: (item: PendingNotification) => boolean,
+  ): Observable<DecodedList<PendingNotification>> {
     return perUserStream<DecodedList<PendingNotification>>(
       this.auth,
       (uid) =>
@@ -429,6 +485,10 @@ export class PendingNotificationService {
               'pending item',
               decodePendingNotification,
             ),
+            map((read) => {
+              const items = read.items.filter(keep);
+              return items.length === read.items.length ? read : { ...read, items };
+            }),
           ),
       emptyDecodedList,
     );

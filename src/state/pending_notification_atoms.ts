@@ -35,6 +35,12 @@ export const pendingNotificationsAtom = projectedStreamAtom(
   (read) => read.items,
 );
 
+/** The signed-in user's rejected alerts still kept, the latest reject first. */
+export const rejectedAlertsAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  return get(pendingNotificationServiceAtom).watchRejected();
+});
+
 /**
  * The one ingestion service over the review queue, the device's capture
  * inbox and the categories learned from the user's choices. It is idle until started; when the queue (or the bridge) is rebuilt,

@@ -2,10 +2,14 @@ import { atom } from 'jotai';
 
 import { currentUidAtom } from './auth_atoms';
 
-/** The category and merchant shown on a pending tile, as the user left them. */
+/** What the user changed on a pending alert before confirming it. */
 export interface PendingTileEdits {
   readonly category: string;
   readonly merchant: string;
+  /** The entry's date, when the user picked one. */
+  readonly date?: Date | undefined;
+  /** For an alert in another currency: what it cost in the user's own, when entered. */
+  readonly amount?: number | undefined;
 }
 
 type EditsByItem = ReadonlyMap<string, PendingTileEdits>;
@@ -41,3 +45,18 @@ export function withTileEdits(
   else next.set(id, entry);
   return next;
 }
+
+const busyIds = atom<ReadonlySet<string>>(new Set<string>());
+
+/** The pending items a confirm, reject or restore is under way for. */
+export const pendingBusyIdsAtom = atom(
+  (get) => get(busyIds),
+  (get, set, change: { readonly ids: readonly string[]; readonly busy: boolean }) => {
+    const next = new Set(get(busyIds));
+    for (const id of change.ids) {
+      if (change.busy) next.add(id);
+      else next.delete(id);
+    }
+    set(busyIds, next);
+  },
+);

@@ -11,12 +11,7 @@ import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
-import {
-  appLockEnabledAtom,
-  appLockServiceAtom,
-  needsAppUnlockAtom,
-  pinIsSetAtom,
-} from '@/state/app_lock_atoms';
+import { appLockEnabledAtom, appLockServiceAtom, pinIsSetAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
@@ -280,15 +275,25 @@ export function promptPin(
   return openPinSetupDialog(store, { title, ...options });
 }
 
+export interface PinSetUpOptions {
+  /**
+   * False to leave lock-on-open as it was: the PIN then only guards edits
+   * and deletes until the user switches the lock on. True unless given.
+   */
+  readonly lockOnOpen?: boolean;
+}
+
 /**
  * Creates a PIN, or changes it after the current one (`pinSet` as the screen
- * showed it). Saving a PIN also switches the lock on; the app is not unlocked
- * here, so a first PIN brings up the lock screen at once.
+ * showed it). Saving a PIN also switches
+ * the lock on, unless `lockOnOpen` is false; the app is not unlocked here, so
+ * a first PIN with the lock on brings up the lock screen at once.
  */
 export async function setUpOrChangePin(
   store: Store,
   pinSet: boolean,
   stillShown: StillShown,
+  { lockOnOpen = true }: PinSetUpOptions = {},
 ): Promise<void> {
   const uid = store.get(currentUidAtom);
   if (uid === null) return;
@@ -308,15 +313,25 @@ export async function setUpOrChangePin(
   });
   if (confirmed === undefined || !stillShown()) return;
 
+  // A first PIN without the lock keeps the switch as it was before (off).
+  const keepLockOff = !pinSet && !lockOnOpen;
   try {
     await service.setPin(uid, confirmed);
+    if (keepLockOff) await service.setAppLockEnabled(uid, false);
   } catch (error) {
     if (stillShown()) showMessage(store, `Could not save PIN: ${errorText(error)}`);
+    store.set(pinIsSetAtom);
+    store.set(appLockEnabledAtom);
     return;
   }
   store.set(pinIsSetAtom);
   store.set(appLockEnabledAtom);
-  if (stillShown()) showMessage(store, pinSet ? 'PIN updated' : 'PIN set — app lock is on');
+  if (stillShown()) {
+    showMessage(
+      store,
+      pinSet ? 'PIN updated' : keepLockOff ? 'PIN set' : 'PIN set — app lock is on',
+    );
+  }
 }
 
 function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) {
@@ -340,37 +355,14 @@ function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) 
 }
 
 /**
- * Resolves true once the app is unlocked for `uid`, false when another user
- * (or nobody) is signed in first.
+ * "Set PIN" from "PIN required": the usual set-up, leaving lock-on-open as it
+ * was (off). The PIN just typed twice is the authorisation of the action
+ * that asked, which then goes straight on.
  */
-function untilUnlocked(store: Store, uid: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const unsubscribes: (() => void)[] = [];
-    let done = false;
-    const check = () => {
-      if (done) return;
-      const answer =
-        store.get(currentUidAtom) !== uid ? false : store.get(needsAppUnlockAtom) ? null : true;
-      if (answer === null) return;
-      done = true;
-      for (const unsubscribe of unsubscribes) unsubscribe();
-      resolve(answer);
-    };
-    unsubscribes.push(store.sub(needsAppUnlockAtom, check), store.sub(currentUidAtom, check));
-    check();
-  });
-}
-
-/**
- * "Set PIN" from "PIN required": the usual set-up, which also switches the
- * lock on and so shows the lock screen at once. Typing the new PIN there
- * passes the lock; that approves the action that asked.
- */
-async function setPinThenUnlock(store: Store, uid: string): Promise<boolean> {
+async function setPinForAction(store: Store, uid: string): Promise<boolean> {
   const sameUser = () => store.get(currentUidAtom) === uid;
-  await setUpOrChangePin(store, false, sameUser);
-  if (!sameUser() || !store.get(appLockServiceAtom).isPinSet(uid)) return false;
-  return untilUnlocked(store, uid);
+  await setUpOrChangePin(store, false, sameUser, { lockOnOpen: false });
+  return sameUser() && store.get(appLockServiceAtom).isPinSet(uid);
 }
 
 export interface PinAuthorizationOptions {
@@ -400,7 +392,7 @@ export async function requirePinAuthorization(
       { kind: 'dialog', name: 'pin-required' },
     );
     if (setPin !== true || !stillShown()) return PinAuthResult.pinNotSet;
-    return (await setPinThenUnlock(store, uid)) && stillShown()
+    return (await setPinForAction(store, uid)) && stillShown()
       ? PinAuthResult.success
       : PinAuthResult.pinNotSet;
   }

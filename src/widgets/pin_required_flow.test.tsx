@@ -28,7 +28,7 @@ async function homeWithoutPin() {
 }
 
 describe('"PIN required" with "Set PIN"', () => {
-  it('sets up the PIN, shows the lock screen at once, and after the PIN continues the edit', async () => {
+  it('sets up the PIN and goes straight on into the edit, leaving the lock off', async () => {
     const { f, transaction, user, details } = await homeWithoutPin();
     await user.click(within(details).getByRole('button', { name: 'Edit' }));
     const required = await screen.findByRole('alertdialog', { name: 'PIN required' });
@@ -40,22 +40,47 @@ describe('"PIN required" with "Set PIN"', () => {
     const repeat = await screen.findByRole('alertdialog', { name: 'Confirm PIN' });
     await tap(user, repeat, '1357');
 
-    // A first PIN turns the lock on and locks the app at once.
-    const lock = await screen.findByRole('main', { name: 'Tallora is locked' });
-    expect(f.store.get(appLockEnabledAtom)).toBe(true);
-    expect(f.lock.isPinSet(f.uid)).toBe(true);
-    expect(screen.queryByRole('dialog', { name: 'Edit transaction' })).toBeNull();
-    // The fourth correct digit unlocks, with no button press.
-    await tap(user, lock, '1357');
-    await waitFor(() => expect(f.store.get(appUnlockedAtom)).toBe(true));
-
+    // The PIN just set approves the edit: no lock screen, no third entry.
     const sheet = within(
       await screen.findByRole('dialog', { name: 'Edit transaction' }, { timeout: 8000 }),
     );
+    expect(screen.queryByRole('main', { name: 'Tallora is locked' })).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(f.lock.isPinSet(f.uid)).toBe(true);
+    expect(f.lock.isAppLockEnabled(f.uid)).toBe(false);
+    expect(f.store.get(appLockEnabledAtom)).toBe(false);
     await user.type(sheet.getByRole('textbox', { name: 'Note' }), 'Lunch');
     await user.click(sheet.getByRole('button', { name: 'Save changes' }));
     expect(await screen.findByText('Transaction updated')).toBeInTheDocument();
     expect(await f.stored()).toEqual([{ ...transaction, note: 'Lunch' }]);
+    expect(screen.queryByRole('main', { name: 'Tallora is locked' })).toBeNull();
+  });
+
+  it('after a PIN set for a delete, asks the delete question at once and asks for the PIN next time', async () => {
+    const { f, transaction, user, details } = await homeWithoutPin();
+    await user.click(within(details).getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('alertdialog', { name: 'PIN required' })).getByRole('button', {
+        name: 'Set PIN',
+      }),
+    );
+    const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
+    await tap(user, create, '2468');
+    await user.click(within(create).getByRole('button', { name: 'Continue' }));
+    await tap(user, await screen.findByRole('alertdialog', { name: 'Confirm PIN' }), '2468');
+    const question = await screen.findByRole('dialog', { name: 'Delete transaction?' });
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(await f.stored()).toEqual([transaction]);
+
+    // The next edit asks for the PIN that was set, once.
+    await user.click(await screen.findByRole('button', { name: /Chicken Republic/ }));
+    const again = await screen.findByRole('dialog', { name: 'Transaction' });
+    await user.click(within(again).getByRole('button', { name: 'Edit' }));
+    await tap(user, await screen.findByRole('alertdialog', { name: 'Enter PIN to edit' }), '2468');
+    expect(
+      await screen.findByRole('dialog', { name: 'Edit transaction' }, { timeout: 8000 }),
+    ).toBeInTheDocument();
+    expect(f.store.get(appUnlockedAtom)).toBe(false);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
 } from '@/state/transaction_atoms';
 import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
+import { messageAtom } from '@/widgets/app_messages';
 
 import { DashboardScreen } from './dashboard_screen';
 
@@ -50,9 +51,13 @@ async function renderHome(f: Awaited<ReturnType<typeof makeHomeFixture>>) {
   return screen.getByRole('heading', { name: 'Recent Transactions' });
 }
 
+/** The entries Home lists: the alerts to review, then the recent transactions. */
 function homeRows() {
-  return within(screen.getByRole('list', { name: 'Pending alerts and recent transactions' }))
-    .getAllByRole('listitem')
+  return ['Alerts to review', 'Recent transactions']
+    .flatMap((name) => {
+      const list = screen.queryByRole('list', { name });
+      return list === null ? [] : within(list).getAllByRole('listitem');
+    })
     .map((row) => row.textContent ?? '');
 }
 
@@ -119,7 +124,7 @@ describe('DashboardScreen', () => {
     expect(rows.map((row) => /M\d/.exec(row)?.[0])).toEqual(['M1', 'M2', 'M3', 'M4', 'M5']);
   });
 
-  it('lists pending tiles before the rows, and shows the empty state only with neither', async () => {
+  it('lists the alerts to review above the rows, and shows the empty state only with neither', async () => {
     const f = await showHome();
     await renderHome(f);
     expect(screen.getByText('No transactions yet')).toBeInTheDocument();
@@ -137,16 +142,31 @@ describe('DashboardScreen', () => {
     await screen.findByText('BUKKA');
     const rows = homeRows();
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toContain('Review');
+    expect(rows[0]).toContain('KFC');
     expect(rows[1]).toContain('BUKKA');
+    const review = screen.getByRole('region', { name: 'To review' });
+    const recent = screen.getByRole('region', { name: 'Recent Transactions' });
+    expect(review.compareDocumentPosition(recent) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('moves a confirmed alert from the tiles into the rows and the totals', async () => {
+  it('moves a confirmed alert from the tiles into the rows and the totals, with an Undo for 10 s', async () => {
     const f = await showHome();
     await f.addPending({ amount: 4500, createdAt: hoursAgo(1) });
     await renderHome(f);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(
+      await screen.findByRole('button', { name: 'Reject ₦4,500.00 to MAMA PUT RESTAURANT' }),
+    ).toBeInTheDocument();
+    await user.click(
+      await screen.findByRole('button', { name: 'Confirm ₦4,500.00 to MAMA PUT RESTAURANT' }),
+    );
+    await waitFor(() =>
+      expect(f.store.get(messageAtom)).toMatchObject({
+        text: 'Confirmed — added to spending',
+        durationMs: 10_000,
+        action: { label: 'Undo' },
+      }),
+    );
 
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
     expect(await screen.findByText('MAMA PUT RESTAURANT')).toBeInTheDocument();
@@ -154,7 +174,7 @@ describe('DashboardScreen', () => {
     expect(summary().getAllByText('₦4,500.00')).toHaveLength(2);
   });
 
-  it('confirms all alerts as their tiles show them, and one Undo brings every one back', async () => {
+  it('confirms all alerts as the user left them, after one question, and one Undo brings every one back', async () => {
     const f = await showHome();
     const items = [
       await f.addPending({ amount: 4500, createdAt: hoursAgo(1), merchant: 'MAMA PUT' }),
@@ -164,12 +184,21 @@ describe('DashboardScreen', () => {
     await renderHome(f);
     const user = userEvent.setup();
     expect(screen.getByText('3 alerts to review')).toBeInTheDocument();
+    // Changed in the review sheet and left there: the change is kept for Confirm all.
     const bolt = screen.getByRole('article', { name: 'Pending alert -₦2,000.00' });
-    const merchant = within(bolt).getByLabelText('Merchant / payee');
+    await user.click(within(bolt).getAllByRole('button')[0]!);
+    const sheet = within(await screen.findByRole('dialog', { name: 'Review alert' }));
+    const merchant = sheet.getByLabelText('Merchant / payee');
     await user.clear(merchant);
     await user.type(merchant, ' Bolt ride ');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Review alert' })).toBeNull());
+    expect(within(bolt).getByText('Bolt ride')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Confirm all' }));
+    const ask = within(await screen.findByRole('dialog', { name: 'Confirm 3 alerts?' }));
+    expect(ask.getByText('₦7,300.00 will be added to your spending.')).toBeInTheDocument();
+    await user.click(ask.getByRole('button', { name: 'Confirm 3' }));
     const notice = await screen.findByText('Confirmed 3 alerts — added to spending');
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Confirm all' })).toBeNull();
@@ -196,19 +225,22 @@ describe('DashboardScreen', () => {
     await renderHome(f);
     const user = userEvent.setup();
     const [first, second] = screen.getAllByRole('article');
-    within(first!).getByRole('button', { name: 'Confirm' }).focus();
+    within(first!)
+      .getByRole('button', { name: /^Confirm / })
+      .focus();
     await user.keyboard('{Enter}');
     await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
-    await waitFor(() => expect(second).toHaveFocus());
+    // The row that takes its place, at its own button: not at once on its Confirm.
+    await waitFor(() => expect(within(second!).getAllByRole('button')[0]).toHaveFocus());
 
-    within(second!).getByRole('button', { name: 'Reject' }).focus();
+    within(second!)
+      .getByRole('button', { name: /^Reject / })
+      .focus();
     await user.keyboard('{Enter}');
     await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
-    // The last alert gone, the focus goes to the row that takes its place:
-    // the newest entry, the one confirmed before.
-    const [newest] = screen.getAllByRole('button', { name: /Food/ });
-    expect(newest).toHaveTextContent('MAMA PUT RESTAURANT');
-    await waitFor(() => expect(newest).toHaveFocus());
+    // The last alert gone, the focus goes to the heading of its section,
+    // which stays for the rejected alert.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'To review' })).toHaveFocus());
   });
 
   it("shows today's spending against the daily budget", async () => {
@@ -415,7 +447,7 @@ describe('DashboardScreen with many pending alerts', () => {
     });
     const last = await page.findByRole('article', { name: 'Pending alert -₦1,020.00' });
     expect(last.closest('[role="listitem"]')).toHaveAttribute('aria-posinset', '21');
-    await user.click(within(last).getByRole('button', { name: 'Confirm' }));
+    await user.click(within(last).getByRole('button', { name: /^Confirm / }));
 
     expect(await screen.findByText('Confirmed — added to spending')).toBeInTheDocument();
     await waitFor(() => expect(page.getByText('20 alerts to review')).toBeInTheDocument());

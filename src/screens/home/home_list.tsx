@@ -3,10 +3,11 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
+import { currentUidAtom } from '@/state/auth_atoms';
 import { todayAtom } from '@/state/clock_atoms';
 import {
   dashboardCurrencyCodeAtom,
@@ -16,7 +17,12 @@ import {
   dashboardUnreadablePendingAtom,
   refreshDashboardAtom,
 } from '@/state/dashboard_atoms';
+import {
+  pendingNotificationServiceAtom,
+  rejectedAlertsAtom,
+} from '@/state/pending_notification_atoms';
 import { firstNameAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import { log } from '@/utils/log';
 import { sameRecord } from '@/utils/same_record';
 import {
   takeRecent,
@@ -24,13 +30,13 @@ import {
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
 import { AppEmptyState } from '@/widgets/app_empty_state';
-import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 import { showPasteAlertsSheet } from './paste_alerts_sheet';
+import { PendingAlertRow } from './pending_alert_row';
 import { PendingReviewHeader } from './pending_review_header';
 import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
@@ -56,13 +62,13 @@ interface PendingRowProps {
   readonly timeFormat: string;
 }
 
-/** One pending card in Home's list; drawn again only when its item or the formats change. */
+/** One pending row in Home's list; drawn again only when its item or the formats change. */
 const PendingRow = memo(
   function PendingRow({ item, index, currencyCode, timeFormat }: PendingRowProps) {
     return (
       <Box role="listitem">
         <StaggeredFadeIn index={index}>
-          <PendingTransactionTile item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
+          <PendingAlertRow item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
         </StaggeredFadeIn>
       </Box>
     );
@@ -102,17 +108,33 @@ const RecentRow = memo(
     before.timeFormat === after.timeFormat,
 );
 
+/** Deletes the signed-in user's rejected alerts whose week is over, once per user. */
+function usePurgeRejectedAlerts(): void {
+  const store = useStore();
+  const uid = useAtomValue(currentUidAtom);
+  useEffect(() => {
+    if (uid === null) return;
+    store
+      .get(pendingNotificationServiceAtom)
+      .purgeRejected()
+      .catch((error: unknown) => log.warn('Home: could not purge rejected alerts', error));
+  }, [store, uid]);
+}
+
 /**
- * Home with its data: greeting, summary card, the first pending alerts (with
- * "Review all" past them) and the five most recent transactions, wrapped in
- * pull-to-refresh.
+ * Home with its data: greeting, summary card, the alerts to review (the
+ * first of them, with "Review all" when there are more or rejected ones to
+ * see) and the five most recent transactions, wrapped in pull-to-refresh.
  */
 export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: HomeListProps) {
   const store = useStore();
   // Read so that Home is drawn anew when the day changes, and today's total with it.
   useAtomValue(todayAtom);
   const now = new Date();
+  usePurgeRejectedAlerts();
   const pending = useAtomValue(dashboardPendingItemsAtom);
+  const rejected = useAtomValue(rejectedAlertsAtom);
+  const rejectedCount = rejected.state === 'data' ? rejected.value.length : 0;
   const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
   const monthlyBudget = useAtomValue(dashboardMonthlyBudgetAtom);
   const dailyBudget = useAtomValue(dashboardDailyBudgetAtom);
@@ -166,6 +188,36 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
           dailyBudget={dailyBudget}
           currencyCode={currencyCode}
         />
+        {pending.length === 0 && rejectedCount === 0 ? null : (
+          <Box component="section" aria-labelledby="home-review-heading">
+            <PendingReviewHeader
+              items={pending}
+              heading={{ id: 'home-review-heading', text: 'To review' }}
+              onReviewAll={
+                pending.length > homePendingLimit || rejectedCount > 0
+                  ? () => void showPendingReviewPage(store)
+                  : undefined
+              }
+            />
+            {shownPending.length === 0 ? null : (
+              <Box
+                role="list"
+                aria-label="Alerts to review"
+                sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 0.75 }}
+              >
+                {shownPending.map((item, index) => (
+                  <PendingRow
+                    key={`pending-${item.id}`}
+                    item={item}
+                    index={index}
+                    currencyCode={currencyCode}
+                    timeFormat={timeFormat}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        )}
         <Box component="section" aria-labelledby="home-recent-heading">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
             <Typography
@@ -189,31 +241,14 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>
-          <PendingReviewHeader
-            items={pending}
-            onReviewAll={
-              pending.length > homePendingLimit
-                ? () => void showPendingReviewPage(store)
-                : undefined
-            }
-          />
           {pending.length === 0 && recent.length === 0 ? (
             <AppEmptyState
               icon={ReceiptLongOutlinedIcon}
               title="No transactions yet"
               message="Start tracking your spending by adding your first transaction."
             />
-          ) : (
-            <Box role="list" aria-label="Pending alerts and recent transactions">
-              {shownPending.map((item, index) => (
-                <PendingRow
-                  key={`pending-${item.id}`}
-                  item={item}
-                  index={index}
-                  currencyCode={currencyCode}
-                  timeFormat={timeFormat}
-                />
-              ))}
+          ) : recent.length === 0 ? null : (
+            <Box role="list" aria-label="Recent transactions">
               {recent.map((transaction, index) => (
                 <RecentRow
                   key={`transaction-${transaction.id}`}

@@ -1,5 +1,5 @@
 import DoneAllIcon from '@mui/icons-material/DoneAll';
-import { Box } from '@mui/material';
+import { Box, Button, Card, Typography, useTheme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -7,17 +7,23 @@ import { useState } from 'react';
 import type { PendingNotification } from '@/models/pending_notification';
 import { pushRoute } from '@/navigation/app_navigator';
 import { dashboardCurrencyCodeAtom, dashboardPendingItemsAtom } from '@/state/dashboard_atoms';
+import { rejectedAlertsAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
+import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 import { AppEmptyState } from '@/widgets/app_empty_state';
+import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
 import { keepMeasuredSize } from '@/widgets/keep_measured_size';
-import { PendingTransactionTile } from '@/widgets/pending_transaction_tile';
 
+import { PendingAlertRow } from './pending_alert_row';
+import { alertAmountText, alertSpokenName, compactAlertTime } from './pending_alert_text';
 import { PendingReviewHeader } from './pending_review_header';
+import { ReviewChip } from './review_chip';
+import { usePendingAlertActions, usePendingBusy } from './use_pending_alert_actions';
 
-/** A card with its note and buttons, before it is measured. */
-const estimatedCardHeight = 230;
+/** A row with the gap below it, before it is measured. */
+const estimatedCardHeight = 62;
 
 const measureCard = keepMeasuredSize(estimatedCardHeight);
 
@@ -27,12 +33,15 @@ export interface PendingReviewPageProps {
 }
 
 /**
- * Every pending alert, on a page of its own: the same cards as on Home, with
- * Confirm, Reject, their Undo and "Confirm all". Only the cards in view (and
- * a few either side) are drawn, however long the queue.
+ * Every pending alert, on a page of its own: the same rows as on Home, with
+ * Confirm, Reject, their Undo and "Confirm all"; below them the alerts
+ * rejected in the last seven days, each with Restore. Only the rows in view
+ * (and a few either side) are drawn, however long the queue.
  */
 export function PendingReviewPage({ onClose }: PendingReviewPageProps) {
   const pending = useAtomValue(dashboardPendingItemsAtom);
+  const rejectedRead = useAtomValue(rejectedAlertsAtom);
+  const rejected = rejectedRead.state === 'data' ? rejectedRead.value : [];
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <FullPage onClose={onClose} label="Pending alerts">
@@ -53,6 +62,7 @@ export function PendingReviewPage({ onClose }: PendingReviewPageProps) {
               ) : (
                 <PendingCards items={pending} scroller={scroller} />
               )}
+              {rejected.length === 0 ? null : <RejectedAlerts items={rejected} />}
             </Box>
           </Box>
         </Box>
@@ -104,15 +114,129 @@ function PendingCards({ items, scroller }: PendingCardsProps) {
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <PendingTransactionTile
-              item={item}
-              currencyCode={currencyCode}
-              timeFormat={timeFormat}
-            />
+            <Box sx={{ pb: 0.75 }}>
+              <PendingAlertRow item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
+            </Box>
           </Box>
         );
       })}
     </Box>
+  );
+}
+
+/** The alerts rejected in the last seven days, latest first, each with Restore. */
+function RejectedAlerts({ items }: { readonly items: readonly PendingNotification[] }) {
+  const { scheme } = useTheme();
+  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const timeFormat = useAtomValue(timeFormatAtom);
+  return (
+    <Box component="section" aria-labelledby="rejected-alerts-heading" sx={{ mt: 3 }}>
+      <Typography
+        id="rejected-alerts-heading"
+        variant="titleMedium"
+        component="h2"
+        sx={{ fontWeight: 700 }}
+      >
+        Rejected
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ color: scheme.onSurfaceVariant, mb: 1 }}>
+        Rejected alerts are kept here for 7 days.
+      </Typography>
+      <Box
+        role="list"
+        aria-label="Rejected alerts"
+        sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 0.75 }}
+      >
+        {items.map((item) => (
+          <Box role="listitem" key={item.id}>
+            <RejectedRow item={item} currencyCode={currencyCode} timeFormat={timeFormat} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface RejectedRowProps {
+  readonly item: PendingNotification;
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+}
+
+function RejectedRow({ item, currencyCode, timeFormat }: RejectedRowProps) {
+  const { scheme } = useTheme();
+  const actions = usePendingAlertActions();
+  const busy = usePendingBusy(item.id);
+  const merchant = item.merchant.trim();
+  const rejectedAt =
+    item.rejectedAt === undefined
+      ? bankDisplayNameForPackage(item.packageName)
+      : `Rejected ${compactAlertTime(item.rejectedAt, new Date(), timeFormat)}`;
+  return (
+    <Card
+      elevation={0}
+      component="article"
+      aria-label={`Rejected alert -${alertAmountText(item, currencyCode)}`}
+      sx={{
+        bgcolor: scheme.surfaceContainerLow,
+        border: `1px solid ${scheme.outlineVariant}`,
+        borderRadius: '14px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 1.5,
+        pr: 0.5,
+        py: 0.5,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          <Typography
+            variant="bodyMedium"
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {merchant === '' ? 'No merchant' : merchant}
+          </Typography>
+          <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 800 }}>
+            {`-${alertAmountText(item, currencyCode)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25, minWidth: 0 }}>
+          <ReviewChip label={item.category} />
+          <Typography
+            variant="bodySmall"
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 11.5,
+              color: scheme.onSurfaceVariant,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {rejectedAt}
+          </Typography>
+        </Box>
+      </Box>
+      <Button
+        aria-label={`Restore ${alertSpokenName(item, item.merchant, currencyCode)}`}
+        disabled={busy}
+        onClick={() => void actions.restore(item)}
+        sx={{ minHeight: 48, minWidth: 88, flexShrink: 0 }}
+      >
+        <BusyButtonLabel busy={busy} label="Restore" size={18} />
+      </Button>
+    </Card>
   );
 }
 

@@ -217,6 +217,7 @@ describe('firestore.rules: malformed records are refused', () => {
     ['a merchant of 81 characters', 'pending_notifications', { merchant: 'm'.repeat(81) }],
     ['a text as the repeat time', 'pending_notifications', { possibleRepeatOfAt: 'yesterday' }],
     ['an extra field', 'pending_notifications', { reviewed: true }],
+    ['a text as the reject time', 'pending_notifications', { rejectedAt: 'today' }],
     ['a status other than "new"', 'alert_reports', { status: 'fixed' }],
     ['no status', 'alert_reports', { status: undefined }],
     ['an unknown kind', 'alert_reports', { kind: 'spam' }],

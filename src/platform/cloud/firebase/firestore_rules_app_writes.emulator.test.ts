@@ -319,7 +319,17 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
           rawNotification: 'Debit NGN930.00',
         });
         const doc = await storedWhere('pending_notifications', 'fingerprint', 'reject-me');
-        await pending().reject(doc.id);
+        await pending().reject(decodePendingNotification(doc));
+        const kept = await admin.getDocument(doc.path);
+        expect(kept.data()?.['rejectedAt']).toBeInstanceOf(Timestamp);
+        // Restored, and then purged once its seven days are over.
+        await pending().restore(decodePendingNotification(kept));
+        expect((await admin.getDocument(doc.path)).data()?.['rejectedAt']).toBeUndefined();
+        await pending().reject(
+          decodePendingNotification(kept),
+          new Date(Date.now() - 8 * 86_400_000),
+        );
+        expect(await pending().purgeRejected()).toBe(1);
         return { gone: doc.path };
       },
     ],

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { devicePrefs } from '@/services/device_prefs';
+import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUserAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import { themeModeAtom } from '@/state/theme_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -11,6 +12,7 @@ import { letBackendSendEmail } from '@/testing/test_backend';
 import { AuthError } from '@/utils/errors';
 
 import { GeneralSettingsList } from './general_settings_list';
+import { signOutRemovesPinText } from './sign_out_dialog';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -196,5 +198,24 @@ describe('GeneralSettingsList', () => {
     dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
     await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(f.store.get(currentUserAtom)).toBeNull());
+  });
+
+  it.each([
+    ['with a PIN, says that signing out removes it', true],
+    ['without a PIN, says nothing of one', false],
+  ])('the sign-out question %s', async (_case, withPin) => {
+    const { f, user } = await showList();
+    const uid = f.store.get(currentUserAtom)?.uid ?? '';
+    const lock = f.store.get(appLockServiceAtom);
+    if (withPin) await lock.setPin(uid, '1357');
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
+    const question = 'Are you sure you want to sign out of your account?';
+    expect(dialog).toHaveAccessibleDescription(
+      withPin ? `${question} ${signOutRemovesPinText}` : question,
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(f.store.get(currentUserAtom)).toBeNull());
+    expect(lock.isPinSet(uid)).toBe(false);
   });
 });
