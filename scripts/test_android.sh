@@ -14,10 +14,14 @@ fi
 out="$(mktemp -d "${TMPDIR:-/tmp}/tallora-android.XXXXXX")"
 trap 'rm -rf "$out"' EXIT
 src=android/plugin/src/main/java
+# The shipped classes are compiled against Java 8's library, which is about
+# what Android 7 (the app's minimum, API 24) offers: a later method such as
+# List.of fails here rather than on an older phone. The tests use Java 17.
+shipped=(-Xlint:all,-options,-processing -Werror --release 8)
 
 echo "test_android: JUnit tests of the capture classes"
 find "$src/app/tallora/capture" -name '*.java' > "$out/core.txt"
-javac -Xlint:all -Werror --release 17 -d "$out/core" @"$out/core.txt"
+javac "${shipped[@]}" -d "$out/core" @"$out/core.txt"
 find android/plugin/src/test/java -name '*.java' > "$out/tests.txt"
 javac -Xlint:all -Werror --release 17 -cp "$out/core:$junit" -d "$out/tests" @"$out/tests.txt"
 java -jar "$junit" --disable-banner --disable-ansi-colors --details=summary \
@@ -25,7 +29,7 @@ java -jar "$junit" --disable-banner --disable-ansi-colors --details=summary \
 
 echo "test_android: compile of the Android-facing classes against android/stubs"
 find android/stubs -name '*.java' > "$out/stubs.txt"
-javac --release 17 -d "$out/stubs" @"$out/stubs.txt"
+javac -Xlint:-options --release 8 -d "$out/stubs" @"$out/stubs.txt"
 find "$src/app/tallora/nativeside" -name '*.java' > "$out/shell.txt"
-javac -Xlint:all,-processing -Werror --release 17 -cp "$out/core:$out/stubs" -d "$out/shell" @"$out/shell.txt"
+javac "${shipped[@]}" -cp "$out/core:$out/stubs" -d "$out/shell" @"$out/shell.txt"
 echo "test_android: $(wc -l < "$out/shell.txt") Android-facing classes compile"

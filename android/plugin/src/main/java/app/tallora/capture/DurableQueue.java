@@ -12,6 +12,7 @@ import java.io.IOException;
 import java.io.RandomAccessFile;
 import java.util.ArrayList;
 import java.util.Collection;
+import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
@@ -75,7 +76,7 @@ public final class DurableQueue {
               + oldest.id()
               + " from "
               + oldest.packageName());
-      remove(List.of(oldest.id()));
+      remove(Collections.singletonList(oldest.id()));
     }
     return n;
   }
