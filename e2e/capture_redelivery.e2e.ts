@@ -2,7 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { ada, signUpAndOnboard } from './support/app';
 import { HomePage } from './support/home_page';
-import { type AlertToPost, captureState, postAlerts, waitForPartWay } from './support/native_queue';
+import {
+  type AlertToPost,
+  captureState,
+  postWithReloadAt,
+  waitForPartWay,
+} from './support/native_queue';
 import { snap } from './support/screens';
 
 const total = 100;
@@ -21,6 +26,13 @@ function randomMoment(label: string): number {
   const ms = Math.floor(Math.random() * 1500);
   test.info().annotations.push({ type: label, description: `${ms} ms` });
   return ms;
+}
+
+/** One of the hundred posts, noted in the report. */
+function randomPost(label: string): number {
+  const index = Math.floor(Math.random() * total);
+  test.info().annotations.push({ type: label, description: String(index) });
+  return index;
 }
 
 function note(label: string, value: unknown): void {
@@ -61,15 +73,18 @@ test.describe('alerts the native side forwarded are never lost nor doubled', () 
     await signUpAndOnboard(page, { ...ada, emailPrefix: 'redeliver' });
 
     const start = await page.evaluate(() => Date.now());
-    await postAlerts(page, hundredAlerts(start));
-    // Every call answered: the native side holds each one until the page has it.
-    note('after posting', await captureState(page));
-    await page.waitForTimeout(randomMoment('first reload after'));
-    const atFirstReload = await captureState(page);
-    note('at the first reload', atFirstReload);
-    await page.reload();
+    // The page goes away right after one of the posts answered, with the
+    // alerts before it still on their way to the device inbox.
+    const answered = await postWithReloadAt(
+      page,
+      hundredAlerts(start),
+      randomPost('reload after post'),
+    );
+    note('posts answered before the reload', answered);
+    const afterReload = await captureState(page);
+    note('after the first reload', afterReload);
 
-    const partWay = await waitForPartWay(page, total, atFirstReload?.pending ?? 0);
+    const partWay = await waitForPartWay(page, total, afterReload?.pending ?? 0);
     note('at the second reload', partWay);
     // The second reload lands while alerts are still being taken up again.
     expect(partWay?.pending).toBeLessThan(total);
@@ -86,18 +101,17 @@ test.describe('alerts the native side forwarded are never lost nor doubled', () 
     const second = await openSecondTab(page);
 
     const start = await page.evaluate(() => Date.now());
-    await postAlerts(page, hundredAlerts(start));
-    const firstMoment = randomMoment('first tab reloaded after');
     const secondMoment = randomMoment('second tab reloaded after');
-    const atFirstReload = await captureState(page);
-    note('when posting ended', atFirstReload);
-    await Promise.all([
-      page.waitForTimeout(firstMoment).then(() => page.reload()),
+    const [answered] = await Promise.all([
+      postWithReloadAt(page, hundredAlerts(start), randomPost('first tab reloaded after post')),
       second.waitForTimeout(secondMoment).then(() => second.reload()),
     ]);
+    note('posts answered before the first tab reloaded', answered);
+    const afterReload = await captureState(page);
+    note('after both reloads', afterReload);
 
     // Both tabs take the queue on start; one of them goes away part way.
-    const partWay = await waitForPartWay(page, total, atFirstReload?.pending ?? 0);
+    const partWay = await waitForPartWay(page, total, afterReload?.pending ?? 0);
     note('at the reload during the redelivery', partWay);
     expect(partWay?.pending).toBeLessThan(total);
     await page.reload();

@@ -31,6 +31,58 @@ export async function postAlerts(page: Page, alerts: readonly AlertToPost[]): Pr
   }, alerts);
 }
 
+const answeredKey = 'tallora_test_answered_posts';
+
+/**
+ * Posts the alerts one after another through the simulated native side and
+ * reloads the page from inside it as soon as the post at `reloadAfter` has
+ * answered, while the alerts before it are still on their way to the inbox.
+ * The indices of the posts that answered are kept in session storage (which
+ * outlives the reload); once the page is back, the ones that never answered
+ * (the page went away first) are posted then, as a phone delivers a
+ * notification that comes during a restart. Resolves with how many had
+ * answered before the reload took effect.
+ */
+export async function postWithReloadAt(
+  page: Page,
+  alerts: readonly AlertToPost[],
+  reloadAfter: number,
+): Promise<number> {
+  const reloaded = page.waitForEvent('load');
+  await page
+    .evaluate(
+      async ({ list, reloadAfter, key }) => {
+        const native = window.talloraNative;
+        if (native === undefined || !('postNotification' in native)) {
+          throw new Error('no native side');
+        }
+        sessionStorage.setItem(key, '[]');
+        for (const [i, alert] of list.entries()) {
+          await native.postNotification(alert);
+          const answered = JSON.parse(sessionStorage.getItem(key) ?? '[]') as number[];
+          sessionStorage.setItem(key, JSON.stringify([...answered, i]));
+          if (i === reloadAfter) location.reload();
+        }
+      },
+      { list: alerts, reloadAfter, key: answeredKey },
+    )
+    .catch((error: unknown) => {
+      // The reload ends the posting part way: expected.
+      if (!/context was destroyed|navigation|Target closed/i.test(String(error))) throw error;
+    });
+  await reloaded;
+  await page.waitForFunction(
+    () => window.talloraNative !== undefined && !('__queue' in window.talloraNative),
+  );
+  const answered = await page.evaluate(
+    (key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as number[],
+    answeredKey,
+  );
+  const late = alerts.filter((_, i) => !answered.includes(i));
+  await postAlerts(page, late);
+  return answered.length;
+}
+
 /** Reads the capture state of the signed-in user; null when the page is reloading. */
 export async function captureState(page: Page): Promise<CaptureState | null> {
   try {
