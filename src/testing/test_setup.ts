@@ -14,6 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   cleanup();
   // Every test starts on a fresh device: nothing left in the simulated native queue.
+  if (typeof localStorage === 'undefined') return;
   for (const key of Object.keys(localStorage)) {
     if (key.startsWith(simulatedQueueKeyPrefix)) localStorage.removeItem(key);
   }
