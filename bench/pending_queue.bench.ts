@@ -106,8 +106,13 @@ class CountingInbox implements CaptureInboxPort {
     this.inner = inner;
   }
 
-  add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry> {
-    return this.inner.add(uid, alert, receivedAt);
+  add(
+    uid: string,
+    alert: CapturedAlert,
+    receivedAt: number,
+    deliveryId?: string,
+  ): Promise<InboxEntry | null> {
+    return this.inner.add(uid, alert, receivedAt, deliveryId);
   }
   async oldest(uid: string): Promise<InboxEntry | null> {
     const entry = await this.inner.oldest(uid);

@@ -53,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  simulatedNative.reset();
   for (const name of apps.splice(0)) await disposeApp(name);
 });
 

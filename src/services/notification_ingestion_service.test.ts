@@ -413,3 +413,121 @@ async function createWithFailingStream() {
   );
   return { service, live };
 }
+
+describe('NotificationIngestionService delivery with acknowledgement', () => {
+  /** A native side whose queue is `queue` and which records acknowledgements. */
+  function nativeSide(queue: unknown[]) {
+    const acknowledged: string[] = [];
+    const events = new Subject<unknown>();
+    return {
+      events,
+      acknowledged,
+      source: {
+        eventStream: () => events,
+        queuedNotifications: async () => [...queue],
+        acknowledge: async (ids: readonly string[]) => {
+          acknowledged.push(...ids);
+        },
+      },
+    };
+  }
+
+  async function withNative(queue: unknown[], signIn = true) {
+    const base = await setup(signIn);
+    const native = nativeSide(queue);
+    const service = new NotificationIngestionService(
+      base.store.get(pendingNotificationServiceAtom),
+      native.source,
+      base.inbox,
+      base.store.get(userSettingsServiceAtom),
+    );
+    return { ...base, ...native, service };
+  }
+
+  it('acknowledges once the inbox holds the alert, and keeps a redelivery once', async () => {
+    const delivered = { ...debit, id: 'n-1' };
+    const { service, inbox, acknowledged, queued } = await withNative([]);
+    const add = vi.spyOn(inbox, 'add');
+    const outcome = service.onEvent(delivered);
+    // Not before the inbox write has finished.
+    expect(acknowledged).toEqual([]);
+    await vi.waitFor(() => expect(acknowledged).toEqual(['n-1']));
+    await expect(add.mock.results[0]?.value).resolves.toMatchObject({ uid: expect.any(String) });
+    expect(await outcome).toBe('added');
+
+    // The same delivery again (the page went away before the native side heard).
+    expect(await service.onEvent(delivered)).toBe('repeat');
+    expect(acknowledged).toEqual(['n-1', 'n-1']);
+    expect(await queued()).toHaveLength(1);
+    expect(logged()).toContain(
+      'NotificationIngestionService: notification delivered again, already kept',
+    );
+  });
+
+  it('takes the queue on start: a delivery the inbox took in an earlier run is not kept again', async () => {
+    const first = { ...debit, id: 'n-1' };
+    const second = {
+      ...debit,
+      id: 'n-2',
+      text: 'NGN 700.00 paid to BOLT',
+      postTime: postTime + 60_000,
+    };
+    const { cloud, store, inbox, queued, service } = await withNative([]);
+    await service.onEvent(first);
+    // The user rejects it: no stored item tells any more that it was seen.
+    const [kept] = await queued();
+    await store.get(pendingNotificationServiceAtom).reject(kept!.id);
+
+    // A reload: a new service whose native side still queues both.
+    const tab = createStore();
+    tab.set(cloudServicesAtom, cloud);
+    const native = nativeSide([first, second, 'not a map']);
+    const reloaded = new NotificationIngestionService(
+      tab.get(pendingNotificationServiceAtom),
+      native.source,
+      inbox,
+      store.get(userSettingsServiceAtom),
+    );
+    reloaded.start();
+    await vi.waitFor(() => expect([...native.acknowledged].sort()).toEqual(['n-1', 'n-2']));
+    const uid = cloud.auth.currentUser?.uid ?? '';
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await inbox.oldest(uid)).toBeNull());
+    expect((await queued()).map((p) => p.amount)).toEqual([700]);
+    reloaded.stop();
+  });
+
+  it.each<[string, unknown, boolean, string[]]>([
+    ['a malformed event', { ...debit, id: 'bad', title: 7 }, true, ['bad']],
+    ['an event without an id', debit, true, []],
+    ['an alert while nobody is signed in', { ...debit, id: 'later' }, false, []],
+  ])('acknowledges %s only as it should', async (_name, event, signIn, expected) => {
+    const { service, acknowledged } = await withNative([], signIn);
+    await service.onEvent(event);
+    await Promise.resolve();
+    expect(acknowledged).toEqual(expected);
+  });
+
+  it('acknowledges an alert kept in memory only once it is handled', async () => {
+    const { service, inbox, acknowledged, queued } = await withNative([]);
+    vi.spyOn(inbox, 'add').mockRejectedValue(new Error('IndexedDB API missing'));
+    expect(await service.onEvent({ ...debit, id: 'mem' })).toBe('added');
+    expect(await queued()).toHaveLength(1);
+    await vi.waitFor(() => expect(acknowledged).toEqual(['mem']));
+  });
+
+  it('leaves the queue alone while stopped, and logs a queue that cannot be read', async () => {
+    const { service, source, events } = await withNative([{ ...debit, id: 'q' }]);
+    const onEvent = vi.spyOn(service, 'onEvent');
+    await service.takeQueued();
+    expect(onEvent).not.toHaveBeenCalled();
+    vi.spyOn(source, 'queuedNotifications').mockRejectedValue(new Error('bridge lost'));
+    service.start();
+    await service.takeQueued();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('NotificationIngestionService: queued notifications not read'),
+    );
+    events.complete();
+    service.stop();
+  });
+});

@@ -17,9 +17,15 @@ import { alertFingerprint } from './fingerprint';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
 
-/** Where forwarded notifications come from (the notification bridge). */
+/**
+ * Where forwarded notifications come from (the notification bridge). A
+ * native side with a durable queue also answers what it still keeps and
+ * takes acknowledgements.
+ */
 export interface NotificationEventSource {
   eventStream(): Observable<unknown>;
+  queuedNotifications?(): Promise<readonly unknown[]>;
+  acknowledge?(ids: readonly string[]): Promise<void>;
 }
 
 /** The categories the user chose before, by merchant, and the names they gave (the user settings). */
@@ -105,6 +111,13 @@ function readEvent(event: unknown): CapturedAlert | null {
     text: textField(map, 'text') ?? '',
     postTime,
   };
+}
+
+/** The native queue's id of an event, when it has a usable one. */
+function deliveryIdOf(event: unknown): string | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const id = (event as Record<string, unknown>)['id'];
+  return typeof id === 'string' && id !== '' && id.length <= 200 ? id : undefined;
 }
 
 /** An alert handed to the queue in this run. */
@@ -194,6 +207,34 @@ export class NotificationIngestionService {
       log.info('NotificationIngestionService: started (pending review mode)');
     }
     void this.drain();
+    void this.takeQueued();
+  }
+
+  /**
+   * Takes what the native side still keeps unacknowledged (on start and on
+   * every resume); each is handled as an event, and one the inbox already
+   * took is recognised by its delivery id.
+   */
+  async takeQueued(): Promise<void> {
+    if (!this.running || this.events.queuedNotifications === undefined) return;
+    let queued: readonly unknown[];
+    try {
+      queued = await this.events.queuedNotifications();
+    } catch (error) {
+      log.failure('NotificationIngestionService: queued notifications not read: ', error);
+      return;
+    }
+    if (!this.running || queued.length === 0) return;
+    log.info(
+      `NotificationIngestionService: ${queued.length} queued notification(s) delivered again`,
+    );
+    await Promise.all(queued.map((event) => this.onEvent(event)));
+  }
+
+  /** Lets the native side drop a delivery the page holds now. */
+  private acknowledge(deliveryId: string | undefined): void {
+    if (deliveryId === undefined || this.events.acknowledge === undefined) return;
+    void this.events.acknowledge([deliveryId]);
   }
 
   stop(): void {
@@ -211,11 +252,13 @@ export class NotificationIngestionService {
    * been worked through (or capture was stopped on the way: `waiting`).
    */
   async onEvent(event: unknown): Promise<IngestionOutcome> {
+    const deliveryId = deliveryIdOf(event);
     let alert: CapturedAlert | null;
     try {
       alert = readEvent(event);
     } catch (error) {
       log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
+      this.acknowledge(deliveryId);
       return 'notPayment';
     }
     if (alert === null) {
@@ -232,10 +275,19 @@ export class NotificationIngestionService {
     }
     const receivedAt = Date.now();
     let seq: number;
+    let inMemory = false;
     try {
-      seq = (await this.inbox.add(uid, alert, receivedAt)).seq;
+      const kept = await this.inbox.add(uid, alert, receivedAt, deliveryId);
+      // Acknowledged only now that the inbox holds it (or held it before).
+      this.acknowledge(deliveryId);
+      if (kept === null) {
+        log.info('NotificationIngestionService: notification delivered again, already kept');
+        return 'repeat';
+      }
+      seq = kept.seq;
     } catch (error) {
       log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      inMemory = true;
       this.inMemorySeq -= 1;
       seq = this.inMemorySeq;
       this.inMemory.push({ seq, uid, alert, receivedAt, inMemory: true });
@@ -243,6 +295,8 @@ export class NotificationIngestionService {
     await this.drain();
     const outcome = this.outcomes.get(seq) ?? 'waiting';
     this.outcomes.delete(seq);
+    // Kept in memory only: the native side keeps it until it is handled.
+    if (inMemory && outcome !== 'waiting') this.acknowledge(deliveryId);
     return outcome;
   }
 

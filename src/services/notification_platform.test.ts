@@ -5,10 +5,14 @@ import type { NotificationAccessResult } from '@/platform/bridge/notifications';
 import { SimulatedNotifications } from '@/platform/bridge/notifications/simulated';
 import { TalloraNotificationsWeb } from '@/platform/bridge/notifications/web';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { maxAlertTextLength } from '@/utils/alert_text';
 
 import { NotificationPlatform } from './notification_platform';
 
-afterEach(() => simulatedNative.reset());
+afterEach(() => {
+  simulatedNative.reset();
+  vi.restoreAllMocks();
+});
 
 /** A platform over a native side whose access check ends as `reply` does. */
 function answering(reply: () => Promise<NotificationAccessResult>) {
@@ -51,7 +55,7 @@ describe('NotificationPlatform', () => {
     },
   );
 
-  it('passes the native events through untouched, one listener for every subscriber', async () => {
+  it('passes the native events through as maps of their fields, one listener for every subscriber', async () => {
     const plugin = new SimulatedNotifications();
     const addListener = vi.spyOn(plugin, 'addListener');
     const platform = new NotificationPlatform(plugin);
@@ -63,9 +67,69 @@ describe('NotificationPlatform', () => {
     for (const s of subscriptions) s.unsubscribe();
     await plugin.postNotification({ title: 'after the last listener' });
 
-    expect(seen).toEqual([{ title: 'Debit' }, { title: 'Debit' }, 'odd', 'odd']);
+    const debit = { id: expect.any(String), title: 'Debit' };
+    expect(seen).toEqual([debit, debit, 'odd', 'odd']);
     expect(addListener).toHaveBeenCalledOnce();
     expect(addListener).toHaveBeenCalledWith('tallora/notifications/events', expect.any(Function));
+  });
+
+  it('cuts each text to the reader’s limit, logged once, and reads the expanded text as the body', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const plugin = new SimulatedNotifications();
+    const platform = new NotificationPlatform(plugin);
+    const seen: unknown[] = [];
+    const subscriptions = [1, 2].map(() => platform.eventStream().subscribe((e) => seen.push(e)));
+    await Promise.resolve();
+    const huge = 'x'.repeat(3_000_000);
+    // A cut that would keep half of a surrogate pair keeps neither half.
+    const emoji = `${'y'.repeat(maxAlertTextLength - 1)}😀tail`;
+    await plugin.postNotification({ title: huge, text: 'short', bigText: emoji, postTime: 1 });
+    await plugin.postNotification({ title: 'T', text: 'one line', bigText: '  ' });
+    for (const s of subscriptions) s.unsubscribe();
+
+    expect(seen[0]).toEqual({
+      id: expect.any(String),
+      title: 'x'.repeat(maxAlertTextLength),
+      text: 'y'.repeat(maxAlertTextLength - 1),
+      postTime: 1,
+    });
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).toEqual({ id: expect.any(String), title: 'T', text: 'one line' });
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith(
+      `NotificationPlatform: notification texts cut to ${maxAlertTextLength} characters (title 3000000, bigText ${emoji.length})`,
+    );
+  });
+
+  it('reads the native queue shaped as the events, and acknowledges', async () => {
+    const plugin = new SimulatedNotifications();
+    const platform = new NotificationPlatform(plugin);
+    await plugin.postNotification({ title: 'kept', text: 'a'.repeat(maxAlertTextLength + 1) });
+    const [queued] = (await platform.queuedNotifications()) as { id: string; text: string }[];
+    expect(queued?.text).toHaveLength(maxAlertTextLength);
+    await platform.acknowledge([queued!.id]);
+    await expect(platform.queuedNotifications()).resolves.toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('bridge lost'))],
+    ['answers nothing', () => Promise.resolve(undefined)],
+    ['answers something else', () => Promise.resolve({ notifications: 'none' })],
+  ])('gives no queued notifications when the native side %s', async (_name, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const plugin = new SimulatedNotifications();
+    vi.spyOn(plugin, 'getQueuedNotifications').mockImplementation(reply as never);
+    await expect(new NotificationPlatform(plugin).queuedNotifications()).resolves.toEqual([]);
+  });
+
+  it('logs a failed acknowledgement instead of failing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const plugin = new SimulatedNotifications();
+    vi.spyOn(plugin, 'acknowledgeNotifications').mockRejectedValue(new Error('bridge lost'));
+    await new NotificationPlatform(plugin).acknowledge(['a']);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('NotificationPlatform: acknowledgement failed: Error: bridge lost'),
+    );
   });
 
   it('over the simulated side answers what the test set', async () => {

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable, share } from 'rxjs';
 
 import {
   canCaptureNotifications,
@@ -6,7 +6,9 @@ import {
   TalloraNotifications,
   type TalloraNotificationsPlugin,
 } from '@/platform/bridge/notifications';
+import { boundedNotification } from '@/platform/bridge/notifications/bounded_notification';
 import { isPluginMissing, pluginEvents } from '@/platform/bridge/plugin_events';
+import { log } from '@/utils/log';
 
 /**
  * The app's side of the bridge to the native notification listener: whether
@@ -25,7 +27,11 @@ export class NotificationPlatform {
   ) {
     this.plugin = plugin;
     this.captureAvailable = captureAvailable;
-    this.events = pluginEvents(plugin, notificationsEventName);
+    // Cut once for all subscribers, so that each cut is logged once.
+    this.events = pluginEvents(plugin, notificationsEventName).pipe(
+      map(boundedNotification),
+      share(),
+    );
   }
 
   /** Over the plugin of this run (Android, test build or browser). */
@@ -58,10 +64,42 @@ export class NotificationPlatform {
 
   /**
    * Forwarded notifications as the native side sends them: usually maps with
-   * "packageName", "title", "text" and "postTime", but consumers must skip
+   * "id", "packageName", "title", "text" and "postTime" (texts cut to the
+   * reader's limit, the expanded text as "text"), but consumers must skip
    * anything else. Listeners share one flow.
    */
   eventStream(): Observable<unknown> {
     return this.events;
+  }
+
+  /**
+   * What the native side still keeps unacknowledged, oldest first, shaped as
+   * the events are. A shell without the queue, or a failed call, gives none
+   * (logged): the next start or resume asks again.
+   */
+  async queuedNotifications(): Promise<unknown[]> {
+    try {
+      const reply = await this.plugin.getQueuedNotifications();
+      // The reply crosses the bridge unchecked.
+      const list: unknown = (reply as { notifications?: unknown } | undefined)?.notifications;
+      return Array.isArray(list) ? list.map(boundedNotification) : [];
+    } catch (error) {
+      log.failure('NotificationPlatform: queued notifications not read: ', error);
+      return [];
+    }
+  }
+
+  /**
+   * Tells the native side that the page holds these notifications, so that
+   * it drops them from its queue. A failure is logged: they are delivered
+   * again and recognised.
+   */
+  async acknowledge(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    try {
+      await this.plugin.acknowledgeNotifications({ ids: [...ids] });
+    } catch (error) {
+      log.failure('NotificationPlatform: acknowledgement failed: ', error);
+    }
   }
 }

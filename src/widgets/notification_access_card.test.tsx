@@ -136,6 +136,8 @@ describe('NotificationAccessCard', () => {
     const failing: TalloraNotificationsPlugin = {
       isNotificationAccessGranted: gone,
       openNotificationListenerSettings: gone,
+      getQueuedNotifications: gone,
+      acknowledgeNotifications: gone,
       addListener: gone,
     };
     await showCard({ plugin: failing });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { prepareNativeSide } from './native_side';
 import { notificationsEventName, TalloraNotifications } from './notifications';
+import { SimulatedNotifications, simulatedQueueCap } from './notifications/simulated';
 import { shareEventName, TalloraShare } from './share';
 import { installSimulatedNative, simulatedNative } from './simulated_native';
 import { simulatedNativeStubScript } from './simulated_native_stub';
@@ -51,12 +52,13 @@ describe('notification events', () => {
 
     expect(seen).toEqual([
       {
+        id: expect.stringMatching(/^sim-/),
         packageName: 'com.opay.pay',
         title: 'Debit Alert',
         text: 'NGN 5,000.00 paid to SHOP A',
         postTime: 1718000000000,
       },
-      { title: 'Only a title' },
+      { id: expect.stringMatching(/^sim-/), title: 'Only a title' },
       'a plain text',
       null,
       42,
@@ -64,13 +66,61 @@ describe('notification events', () => {
     ]);
   });
 
-  it('reach every listener and are not kept for late ones', async () => {
+  it('reach every listener and are not sent again to late ones', async () => {
     await simulatedNative.postNotification({ title: 'before anyone listens' });
     const first = await listenTo('notifications');
     const second = await listenTo('notifications');
     await simulatedNative.postNotification({ title: 'seen' });
-    expect(first).toEqual([{ title: 'seen' }]);
-    expect(second).toEqual([{ title: 'seen' }]);
+    expect(first).toEqual([{ id: expect.any(String), title: 'seen' }]);
+    expect(second).toEqual(first);
+  });
+});
+
+describe('the native queue', () => {
+  const queuedIds = async (plugin = simulatedNative.notifications) =>
+    ((await plugin.getQueuedNotifications()).notifications ?? []).map((n) => n.id);
+
+  it('keeps every posted map until it is acknowledged, across a reload, oldest first', async () => {
+    const seen = await listenTo('notifications');
+    for (const title of ['one', 'two', 'three']) await simulatedNative.postNotification({ title });
+    await simulatedNative.postNotification('not a map: forwarded, never kept');
+    const ids = seen.slice(0, 3).map((e) => (e as { id: string }).id);
+    expect(new Set(ids).size).toBe(3);
+
+    // A reload: a new native side over the same storage answers the same queue.
+    const reloaded = new SimulatedNotifications();
+    expect(await reloaded.getQueuedNotifications()).toEqual({
+      notifications: [
+        { id: ids[0], title: 'one' },
+        { id: ids[1], title: 'two' },
+        { id: ids[2], title: 'three' },
+      ],
+    });
+    await reloaded.acknowledgeNotifications({ ids: [ids[1]!, ids[1]!, 'unknown'] });
+    expect(await queuedIds()).toEqual([ids[0], ids[2]]);
+    expect(simulatedNative.queuedNotificationCount()).toBe(2);
+    await expect(
+      simulatedNative.notifications.acknowledgeNotifications({} as never),
+    ).rejects.toThrow('"ids" must be a list');
+  });
+
+  it('drops the oldest entry past its cap, with a log line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i <= simulatedQueueCap; i++) {
+      await simulatedNative.postNotification({ title: `alert ${i}` });
+    }
+    const { notifications = [] } = await simulatedNative.notifications.getQueuedNotifications();
+    expect(notifications).toHaveLength(simulatedQueueCap);
+    expect(notifications?.[0]?.title).toBe('alert 1');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('queue full, oldest notification dropped'),
+    );
+  });
+
+  it('is emptied by reset', async () => {
+    await simulatedNative.postNotification({ title: 'kept' });
+    simulatedNative.reset();
+    expect(await queuedIds()).toEqual([]);
   });
 });
 
@@ -153,7 +203,7 @@ describe('installation', () => {
     const seen: unknown[] = [];
     await TalloraNotifications.addListener(notificationsEventName, (e) => seen.push(e));
     await simulatedNative.postNotification({ title: 'Debit Alert' });
-    expect(seen).toEqual([{ title: 'Debit Alert' }]);
+    expect(seen).toEqual([{ id: expect.any(String), title: 'Debit Alert' }]);
   });
 
   it.each([

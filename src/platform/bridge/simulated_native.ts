@@ -33,7 +33,11 @@ class SimulatedNative implements SimulatedNativeApi {
     return this.notifications.openedSettingsCount();
   }
 
-  /** Back to a device without access, shares or history. */
+  queuedNotificationCount(): number {
+    return this.notifications.queuedCount();
+  }
+
+  /** Back to a device without access, shares, queued notifications or history. */
   reset(): void {
     this.notifications.reset();
     this.shares.reset();

@@ -4,7 +4,11 @@
  * share goes over as it is, maps or not, as a device might send it.
  */
 export interface SimulatedNativeApi {
-  /** Emits one notification map on the notifications events channel. */
+  /**
+   * Keeps one notification map in the native queue under a new "id" and
+   * emits it on the notifications events channel; it stays queued until the
+   * page acknowledges it, across reloads.
+   */
   postNotification(notification: unknown): Promise<void>;
   /** Emits one share map on the share events channel. */
   share(share: unknown): Promise<void>;
@@ -14,6 +18,8 @@ export interface SimulatedNativeApi {
   setInitialShare(share: unknown): void;
   /** How often "openNotificationListenerSettings" was called. */
   openedSettingsCount(): number;
+  /** How many forwarded notifications the page has not acknowledged yet. */
+  queuedNotificationCount(): number;
 }
 
 /** The calls the page's stub queues until the app installs the simulated side. */

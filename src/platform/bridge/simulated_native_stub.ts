@@ -19,5 +19,6 @@ export function simulatedNativeStubScript(): void {
     };
   }
   stub['openedSettingsCount'] = () => 0;
+  stub['queuedNotificationCount'] = () => 0;
   w['talloraNative'] = stub;
 }

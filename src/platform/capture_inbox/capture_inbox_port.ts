@@ -25,8 +25,17 @@ export interface InboxEntry {
 }
 
 export interface CaptureInboxPort {
-  /** Keeps one alert; resolves once it is stored. */
-  add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry>;
+  /**
+   * Keeps one alert; resolves once it is stored. With `deliveryId` (the
+   * native queue's id of the notification), an alert whose delivery this
+   * inbox already took, for any user, is not kept again: the answer is null.
+   */
+  add(
+    uid: string,
+    alert: CapturedAlert,
+    receivedAt: number,
+    deliveryId?: string,
+  ): Promise<InboxEntry | null>;
   /** The user's oldest entry, or null when there is none. */
   oldest(uid: string): Promise<InboxEntry | null>;
   /** Removes one entry; removing a missing one is no error. */

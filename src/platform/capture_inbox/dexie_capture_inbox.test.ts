@@ -40,6 +40,39 @@ describe('DexieCaptureInbox', () => {
     expect(await reopened.oldest('nobody')).toBeNull();
   });
 
+  it('keeps a native delivery once, also when two tabs take it at the same moment', async () => {
+    const name = freshName();
+    const tabs = [new DexieCaptureInbox(name), new DexieCaptureInbox(name)];
+    const kept = await Promise.all(
+      tabs.flatMap((tab) => [
+        tab.add('u1', alert('one'), 1, 'n-1'),
+        tab.add('u1', alert('two'), 2, 'n-2'),
+      ]),
+    );
+    expect(
+      kept
+        .filter((e) => e !== null)
+        .map((e) => e?.alert.text)
+        .sort(),
+    ).toEqual(['one', 'two']);
+    // Still known once handled and removed, and for whichever user is signed in.
+    const first = await tabs[0]!.oldest('u1');
+    await tabs[0]!.remove(first!.seq);
+    expect(await tabs[1]!.add('u2', alert('one'), 3, 'n-1')).toBeNull();
+    // Without an id nothing is compared.
+    expect(await tabs[1]!.add('u1', alert('one'), 4)).not.toBeNull();
+    expect(await tabs[1]!.add('u1', alert('one'), 5)).not.toBeNull();
+  });
+
+  it('forgets a delivery id after 30 days', async () => {
+    const inbox = new DexieCaptureInbox(freshName());
+    const day = 24 * 60 * 60 * 1000;
+    await inbox.add('u1', alert('old'), 0, 'n-old');
+    await inbox.add('u1', alert('new'), 31 * day, 'n-new');
+    expect(await inbox.add('u1', alert('old'), 31 * day, 'n-old')).not.toBeNull();
+    expect(await inbox.add('u1', alert('new'), 31 * day, 'n-new')).toBeNull();
+  });
+
   it('empties one user, then everything', async () => {
     const inbox = new DexieCaptureInbox(freshName());
     await inbox.add('u1', alert('a'), 1);

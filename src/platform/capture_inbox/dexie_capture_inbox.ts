@@ -13,12 +13,25 @@ interface StoredEntry {
   readonly receivedAt: number;
 }
 
+/** A native delivery this inbox took: its id, and when it came. */
+interface StoredDelivery {
+  readonly id: string;
+  readonly at: number;
+}
+
+/** How long a delivery id is remembered: far longer than any redelivery waits. */
+const deliveryMemoryMs = 30 * 24 * 60 * 60 * 1000;
+
 class CaptureInboxDatabase extends Dexie {
   entries!: Table<StoredEntry, number>;
+  deliveries!: Table<StoredDelivery, string>;
 
   constructor(name: string) {
-    super(name);
+    // The native side forgets an alert once the inbox holds it, so a kept
+    // entry must be on disk when the write reports success.
+    super(name, { chromeTransactionDurability: 'strict' });
     this.version(1).stores({ entries: '++seq, uid, [uid+seq]' });
+    this.version(2).stores({ entries: '++seq, uid, [uid+seq]', deliveries: 'id, at' });
   }
 }
 
@@ -72,7 +85,8 @@ function webLocks(): LockManager | undefined {
 
 /**
  * The inbox in an IndexedDB database of its own. Entries are read in arrival
- * order per user through the [uid+seq] index. The exclusive section is a Web
+ * order per user through the [uid+seq] index; the ids of native deliveries
+ * are remembered for 30 days, so a redelivered alert is kept once. The exclusive section is a Web
  * Lock, shared by every tab of the app and released by the browser when a
  * tab goes away; without Web Locks it holds within this page only.
  */
@@ -85,7 +99,12 @@ export class DexieCaptureInbox implements CaptureInboxPort {
     this.db = new CaptureInboxDatabase(name);
   }
 
-  async add(uid: string, alert: CapturedAlert, receivedAt: number): Promise<InboxEntry> {
+  async add(
+    uid: string,
+    alert: CapturedAlert,
+    receivedAt: number,
+    deliveryId?: string,
+  ): Promise<InboxEntry | null> {
     const stored: StoredEntry = {
       uid,
       alert: {
@@ -96,8 +115,22 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       },
       receivedAt,
     };
-    const seq = await this.db.entries.add(stored);
-    return { seq, uid, alert: stored.alert, receivedAt };
+    if (deliveryId === undefined) {
+      const seq = await this.db.entries.add(stored);
+      return { seq, uid, alert: stored.alert, receivedAt };
+    }
+    // One transaction: of two tabs taking the same delivery, one keeps it.
+    const { entries, deliveries } = this.db;
+    return this.db.transaction('rw', entries, deliveries, async () => {
+      if ((await deliveries.get(deliveryId)) !== undefined) return null;
+      await deliveries
+        .where('at')
+        .below(receivedAt - deliveryMemoryMs)
+        .delete();
+      await deliveries.put({ id: deliveryId, at: receivedAt });
+      const seq = await entries.add(stored);
+      return { seq, uid, alert: stored.alert, receivedAt };
+    });
   }
 
   async oldest(uid: string): Promise<InboxEntry | null> {
@@ -132,6 +165,9 @@ export class DexieCaptureInbox implements CaptureInboxPort {
   }
 
   async clear(): Promise<void> {
-    await this.db.entries.clear();
+    await this.db.transaction('rw', this.db.entries, this.db.deliveries, async () => {
+      await this.db.entries.clear();
+      await this.db.deliveries.clear();
+    });
   }
 }

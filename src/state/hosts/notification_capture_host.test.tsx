@@ -2,10 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { decodePendingNotification } from '@/models/pending_notification';
+import { SimulatedNotifications } from '@/platform/bridge/notifications/simulated';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import type { LocalCloudServices } from '@/platform/cloud/local';
+import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
 import { userPrefs } from '@/services/device_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
@@ -28,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  simulatedNative.reset();
   vi.restoreAllMocks();
 });
 
@@ -87,5 +92,46 @@ describe('useNotificationCapture', () => {
       [first]: 'credit',
       [later]: 'debit',
     });
+  });
+
+  it('takes up what the native side still queues, on start and on every resume', async () => {
+    const { cloud, store } = await setup();
+    // A native side of its own: the first test's service still listens to the shared one.
+    const native = new SimulatedNotifications();
+    store.set(notificationPlatformAtom, new NotificationPlatform(native));
+    const lifecycle = new ManualAppLifecycle();
+    store.set(appLifecyclePortAtom, lifecycle);
+    const uid = await signUp(cloud);
+    const pending = async () =>
+      (await cloud.store.query(`users/${uid}/pending_notifications`))
+        .map((d) => decodePendingNotification(d).amount)
+        .sort();
+    const debit = (amount: number) => ({
+      packageName: 'team.opay.pay',
+      title: 'Debit Alert',
+      text: `NGN ${amount}.00 paid to SHOP ${amount}`,
+      postTime: Date.now() + amount,
+    });
+    // Forwarded while the page was gone.
+    await native.postNotification(debit(1200));
+
+    render(
+      <Provider store={store}>
+        <Root />
+      </Provider>,
+    );
+    await vi.waitFor(async () => expect(await pending()).toEqual([1200]));
+    await vi.waitFor(() => expect(native.queuedCount()).toBe(0));
+
+    // An event lost on the way (the WebView was paused): still queued, taken on resume.
+    const plugin = native as unknown as { notifyListeners: () => void };
+    vi.spyOn(plugin, 'notifyListeners').mockImplementationOnce(() => {});
+    await native.postNotification(debit(800));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await pending()).toEqual([1200]);
+    expect(native.queuedCount()).toBe(1);
+    act(() => lifecycle.emit('resumed'));
+    await vi.waitFor(async () => expect(await pending()).toEqual([1200, 800].sort()));
+    await vi.waitFor(() => expect(native.queuedCount()).toBe(0));
   });
 });

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 
+import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { incomingCleanupNoticeAtom, incomingCleanupServiceAtom } from '@/state/transaction_atoms';
@@ -8,13 +9,15 @@ import { incomingCleanupNoticeAtom, incomingCleanupServiceAtom } from '@/state/t
 /**
  * Runs alert capture exactly while a user is signed in, whatever screen is
  * shown, and the one-off incoming-transfer cleanup for each user who signs
- * in; entries it moves are handed to Home's notice.
+ * in; entries it moves are handed to Home's notice. On every resume the
+ * notifications the native side still keeps are taken up.
  */
 export function useNotificationCapture(): void {
   const store = useStore();
   const authState = useAtomValue(authStateChangesAtom);
   const ingestion = useAtomValue(notificationIngestionServiceAtom);
   const cleanup = useAtomValue(incomingCleanupServiceAtom);
+  const lifecycle = useAtomValue(appLifecyclePortAtom);
   // undefined while the sign-in state is not known: capture is left as it is.
   const uid = authState.state === 'data' ? (authState.value?.uid ?? null) : undefined;
 
@@ -27,4 +30,12 @@ export function useNotificationCapture(): void {
     ingestion.start();
     void cleanup.run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
   }, [uid, ingestion, cleanup, store]);
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state === 'resumed') void ingestion.takeQueued();
+      }),
+    [lifecycle, ingestion],
+  );
 }

@@ -1,10 +1,15 @@
 import { WebPlugin } from '@capacitor/core';
 
-import type { NotificationAccessResult, TalloraNotificationsPlugin } from './definitions';
+import type {
+  NotificationAccessResult,
+  QueuedNotificationsResult,
+  TalloraNotificationsPlugin,
+} from './definitions';
 
 /**
  * The notification bridge in a browser: there is no notification listener, so
- * access is never granted, no events arrive and there is no settings screen.
+ * access is never granted, no events arrive, nothing is queued and there is
+ * no settings screen.
  */
 export class TalloraNotificationsWeb extends WebPlugin implements TalloraNotificationsPlugin {
   async isNotificationAccessGranted(): Promise<NotificationAccessResult> {
@@ -16,4 +21,10 @@ export class TalloraNotificationsWeb extends WebPlugin implements TalloraNotific
       "openNotificationListenerSettings is only available in the Tallora Android app: this browser cannot read other apps' notifications.",
     );
   }
+
+  async getQueuedNotifications(): Promise<QueuedNotificationsResult> {
+    return { notifications: [] };
+  }
+
+  async acknowledgeNotifications(): Promise<void> {}
 }

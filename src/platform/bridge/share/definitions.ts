@@ -2,9 +2,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 
 /**
  * The share bridge, as the Android shell's plugin "TalloraShare" implements
- * it. "getInitialShare" is the method of the control channel
- * `tallora/share/control`; shares received while the app runs arrive as
- * events named after the events channel, the share map being the event.
+ * it (`android/`, class `TalloraSharePlugin`: the activity's SEND intents of
+ * a text or one image). "getInitialShare" is the method of the control
+ * channel `tallora/share/control`; shares received while the app runs arrive
+ * as events named after the events channel, the share map being the event.
  */
 export interface TalloraSharePlugin {
   /** The share that launched the app, once. */
@@ -33,7 +34,10 @@ export interface ShareMap {
   readonly kind?: string;
   /** The shared text. */
   readonly text?: string;
-  /** A local path (or, in a browser, an object URL) of the shared image. */
+  /**
+   * A local path of the shared image (on Android a copy in the app's cache,
+   * "kind" then "image"), or, in a browser, an object URL.
+   */
   readonly imagePath?: string;
   readonly mimeType?: string;
 }
