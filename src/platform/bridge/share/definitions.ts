@@ -36,4 +36,10 @@ export interface ShareMap {
   /** A local path (or, in a browser, an object URL) of the shared image. */
   readonly imagePath?: string;
   readonly mimeType?: string;
+  /**
+   * "unknown" when the share could not be shown to come from the system's
+   * share sheet (the browser's share target only): the app asks the user
+   * before it uses it.
+   */
+  readonly sender?: string;
 }
