@@ -1,7 +1,8 @@
 import { optionalText, type StoredMap } from './decode';
 
 /** A part of a share that was left out, and why. */
-export type SharedContentProblem = 'imageNotAPhoto' | 'imageTooLarge' | 'textTooLong';
+export type SharedContentProblem =
+  'imageNotAPhoto' | 'imageTooLarge' | 'imageTooManyPixels' | 'textTooLong';
 
 /**
  * What another app shared into Tallora: a text, a local image path, or both,
