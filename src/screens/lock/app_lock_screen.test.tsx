@@ -213,6 +213,33 @@ describe('AppLockScreen after wrong PINs', () => {
     await waitFor(() => expect(f.store.get(appUnlockedAtom)).toBe(true));
   });
 
+  it('counts wrong passwords in the shared record and makes them wait from the fifth', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { f, uid, user } = await showLockWith({ wrong: 10 });
+    await user.click(
+      screen.getByRole('button', { name: 'Forgot PIN? Sign in with your password' }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Sign in with your password' });
+    const field = within(dialog).getByLabelText('Password');
+    await user.type(field, 'not-my-password{Enter}');
+    expect(await within(dialog).findByText('Invalid email or password.')).toBeInTheDocument();
+    expect(f.attempts.records.get(uid)).toMatchObject({ passwordFailures: 1 });
+
+    f.attempts.records.set(uid, {
+      ...f.attempts.records.get(uid),
+      passwordFailures: 5,
+      passwordWait: { lengthMs: 30_000, leftMs: 30_000 },
+    });
+    await user.clear(field);
+    await user.type(field, `${testPassword}{Enter}`);
+    expect(
+      await within(dialog).findByText('Too many attempts. Try again in 30 s'),
+    ).toBeInTheDocument();
+    // Not even the right password is checked during the wait.
+    expect(f.lock.isPinSet(uid)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(false);
+  });
+
   it('after ten wrong PINs refuses the PIN; the account password removes it and offers a new one', async () => {
     const { f, uid, user } = await showLockWith({ wrong: 10 });
     expect(screen.getByRole('status')).toHaveTextContent(
