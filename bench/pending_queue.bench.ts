@@ -20,6 +20,7 @@ import type {
   CloudStore,
   DocumentData,
   DocumentSnapshot,
+  NewDocument,
   QuerySpec,
   RefusedWrite,
   SetOptions,
@@ -75,6 +76,15 @@ class CountingStore implements CloudStore {
   }
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
+  }
+  createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
+    return this.inner.createDocuments(documents);
+  }
+  updateDocument(
+    path: string,
+    change: (current: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<DocumentData | undefined> {
+    return this.inner.updateDocument(path, change);
   }
   get requiresSignIn(): boolean {
     return this.inner.requiresSignIn;

@@ -4,8 +4,8 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { log } from '@/utils/log';
 
 import {
-  isAcceptedSharePostSite,
   keepSharedPost,
+  sharePostHandling,
   sharePostSite,
   shareTargetLaunchParam,
 } from './platform/bridge/share/share_target_inbox';
@@ -20,8 +20,10 @@ async function originOfClient(clientId: string): Promise<string | undefined> {
 /**
  * A share-target post: kept when the system's share sheet or the app itself
  * sent it, then the app opens and takes it as its launching share. A post
- * that another web site sent (a form that submits itself) is dropped unread,
- * and the app opens as it normally does.
+ * whose sender cannot be told (an opaque origin and no page behind it) is
+ * kept marked, and the app asks the user before it uses it. A post that
+ * another web site sent (a form that submits itself) is dropped unread, and
+ * the app opens as it normally does.
  */
 async function handleSharePost(event: FetchEvent, scope: string): Promise<Response> {
   const { request } = event;
@@ -31,12 +33,14 @@ async function handleSharePost(event: FetchEvent, scope: string): Promise<Respon
     { clientId: event.clientId, originOf: originOfClient },
     origin,
   );
-  if (!isAcceptedSharePostSite(site)) {
+  const handling = sharePostHandling(site);
+  if (handling === 'drop') {
     log.warn(`ServiceWorker: dropped a share posted from another site (${site})`);
     return Response.redirect(scope, 303);
   }
+  if (handling === 'ask') log.warn('ServiceWorker: a share from an unknown sender is kept to ask');
   try {
-    await keepSharedPost(request, self.caches, origin);
+    await keepSharedPost(request, self.caches, origin, { senderUnknown: handling === 'ask' });
   } catch (error) {
     log.error(`ServiceWorker: share not kept: ${String(error)}`);
     return Response.redirect(scope, 303);

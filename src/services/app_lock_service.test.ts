@@ -4,26 +4,64 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { PrefValue } from '@/platform/prefs/prefs_port';
+import { MemoryUnlockAttempts } from '@/platform/unlock_attempts/memory_unlock_attempts';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 import { InvalidInputError } from '@/utils/errors';
 
-import { AppLockService, pinWaitMs } from './app_lock_service';
+import { AppLockService } from './app_lock_service';
 import { DevicePrefs, userPrefs } from './device_prefs';
+import {
+  type AttemptClock,
+  HANDOVER_CREDIT_MS,
+  pinWaitMs,
+  UnlockAttempts,
+} from './unlock_attempts';
 
 let prefs: MemoryPrefs;
 let device: DevicePrefs;
 let biometrics: SimulatedBiometrics;
 let lock: AppLockService;
+let attempts: MemoryUnlockAttempts;
+
+/** A page's clocks that tests move: the wall clock and this page's monotonic clock apart. */
+class TestClock implements AttemptClock {
+  wall = 1_700_000_000_000;
+  elapsed = 0;
+  constructor(readonly session: string) {}
+  now(): number {
+    return this.wall;
+  }
+  monotonic(): number {
+    return this.elapsed;
+  }
+  /** Real time passing: both clocks move. */
+  pass(ms: number): void {
+    this.wall += ms;
+    this.elapsed += ms;
+  }
+}
+
+let clock: TestClock;
+let sessions = 0;
+
+function serviceOver(device: DevicePrefs, pageClock: AttemptClock): AppLockService {
+  return new AppLockService(biometrics, device, new UnlockAttempts(attempts, pageClock));
+}
 
 /** Loads the preferences from a store holding `stored`, and a service over them. */
-async function startWith(stored: Record<string, PrefValue> = {}, now?: () => number) {
+async function startWith(stored: Record<string, PrefValue> = {}) {
   prefs = new MemoryPrefs(stored);
   device = await DevicePrefs.load(prefs);
-  lock = new AppLockService(biometrics, device, now);
+  sessions += 1;
+  const wall = clock?.wall;
+  clock = new TestClock(`page-${sessions}`);
+  if (wall !== undefined) clock.wall = wall;
+  lock = serviceOver(device, clock);
 }
 
 beforeEach(async () => {
   biometrics = new SimulatedBiometrics();
+  attempts = new MemoryUnlockAttempts();
   await startWith();
 });
 
@@ -191,75 +229,114 @@ describe('AppLockService PINs', () => {
 });
 
 describe('AppLockService wrong PINs', () => {
-  const start = 1_700_000_000_000;
-  let now: number;
-  const clock = () => now;
-
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    now = start;
-    await startWith({}, clock);
+    await startWith({});
     await lock.setPin('u1', '1234');
   });
 
   /** `times` wrong 6-digit PINs, each after any wait has run out. */
-  async function wrongPins(times: number) {
+  async function wrongPins(times: number, service = lock, pageClock = clock) {
     for (let i = 0; i < times; i++) {
-      now += pinWaitMs(lock.wrongPinCount('u1'));
-      expect(await lock.verifyPin('u1', '999999')).toBe(false);
+      pageClock.pass(pinWaitMs(await service.wrongPinCount('u1')));
+      expect(await service.verifyPin('u1', '999999')).toBe(false);
     }
   }
 
-  /** The same service and preferences after the app was reloaded. */
+  /** The same preferences and record in a new page (a reload, or another tab's run). */
   async function reload() {
-    await startWith(Object.fromEntries(prefs.values), clock);
+    await startWith(Object.fromEntries(prefs.values));
   }
 
   it('lets five wrong PINs through, then waits 30 s, then doubles the wait', async () => {
     await wrongPins(4);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
     await wrongPins(1);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
 
     // During the wait not even the right PIN is checked, and nothing more is counted.
-    now += 29_999;
+    clock.pass(29_999);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(lock.wrongPinCount('u1')).toBe(5);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 1 });
+    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 1 });
 
-    now += 1;
+    clock.pass(1);
     expect(await lock.verifyPin('u1', '999999')).toBe(false);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 60_000 });
-    now += 60_000;
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 60_000 });
+    clock.pass(60_000);
     expect(await lock.verifyPin('u1', '999999')).toBe(false);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 120_000 });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 120_000 });
   });
 
   it('refuses even the right PIN after ten wrong ones', async () => {
     await wrongPins(10);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'refused' });
-    now += 365 * 24 * 3600_000;
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'refused' });
+    clock.pass(365 * 24 * 3600_000);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'refused' });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'refused' });
   });
 
-  it('keeps the count and the wait across a reload', async () => {
+  it('shares one count and one wait between tabs', async () => {
+    const otherClock = new TestClock('other-tab');
+    otherClock.wall = clock.wall;
+    const other = serviceOver(device, otherClock);
+    await wrongPins(2);
+    await wrongPins(2, other, otherClock);
+    expect(await lock.wrongPinCount('u1')).toBe(4);
+    await wrongPins(1);
+    expect(await other.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    expect(await other.verifyPin('u1', '1234')).toBe(false);
+    // The wait runs down as the tabs look at it by turns.
+    for (let i = 0; i < 30; i++) {
+      clock.pass(1_000);
+      otherClock.pass(1_000);
+      await (i % 2 === 0 ? other : lock).pinLockout('u1');
+    }
+    expect(await other.verifyPin('u1', '1234')).toBe(true);
+    expect(await lock.wrongPinCount('u1')).toBe(0);
+  });
+
+  it('keeps the count and what is left of the wait across a reload', async () => {
     await wrongPins(5);
-    now += 10_000;
+    clock.pass(10_000);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 20_000 });
     await reload();
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 20_000 });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 20_000 });
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    now += 20_000;
+    clock.pass(20_000);
     expect(await lock.verifyPin('u1', '1234')).toBe(true);
-    expect(lock.wrongPinCount('u1')).toBe(0);
+    expect(await lock.wrongPinCount('u1')).toBe(0);
   });
 
-  it('starts counting afresh after the right PIN', async () => {
-    await wrongPins(4);
-    expect(await lock.verifyPin('u1', '1234')).toBe(true);
-    expect(lock.wrongPinCount('u1')).toBe(0);
-    await wrongPins(4);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+  it('keeps the count when every preference but the PIN is cleared', async () => {
+    await wrongPins(5);
+    const pinOnly = {
+      app_lock_pin_salt_u1: prefs.values.get('app_lock_pin_salt_u1') ?? '',
+      app_lock_pin_hash_u1: prefs.values.get('app_lock_pin_hash_u1') ?? '',
+    };
+    await startWith(pinOnly);
+    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    expect((await lock.pinLockout('u1')).kind).toBe('wait');
+  });
+
+  it.each([
+    ['set forward a day', 24 * 3600_000],
+    ['set back a day', -24 * 3600_000],
+  ])('measures a wait by the time that passed when the clock is %s', async (_name, shift) => {
+    await wrongPins(5);
+    clock.wall += shift;
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    clock.pass(5_000);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 25_000 });
+    // A reload after the change counts at most the hand-over credit.
+    await reload();
+    clock.wall += shift;
+    expect(await lock.pinLockout('u1')).toEqual({
+      kind: 'wait',
+      remainingMs: shift > 0 ? 25_000 - HANDOVER_CREDIT_MS : 25_000,
+    });
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
   });
 
   it.each([
@@ -276,7 +353,7 @@ describe('AppLockService wrong PINs', () => {
   ])('%s', async (_name, pin, checks, counted) => {
     await lock.setPin('u1', pin);
     for (const entry of checks) await lock.verifyPin('u1', entry);
-    expect(lock.wrongPinCount('u1')).toBe(counted);
+    expect(await lock.wrongPinCount('u1')).toBe(counted);
   });
 
   it('counts a wrong short entry left open when the app was reloaded', async () => {
@@ -285,8 +362,8 @@ describe('AppLockService wrong PINs', () => {
     await reload();
     // The open entry is counted first, so this try already waits.
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(lock.wrongPinCount('u1')).toBe(5);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
   });
 
   it('lets no check slip past a wait when several run side by side', async () => {
@@ -297,36 +374,50 @@ describe('AppLockService wrong PINs', () => {
       lock.verifyPin('u1', '1234'),
     ]);
     expect(answers).toEqual([false, false, false]);
-    expect(lock.wrongPinCount('u1')).toBe(5);
-  });
-
-  it('never waits longer than the wait itself when the clock is set back', async () => {
-    await wrongPins(5);
-    now -= 24 * 3600_000;
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    expect(await lock.wrongPinCount('u1')).toBe(5);
   });
 
   it.each([
     ['setting a new PIN', () => lock.setPin('u1', '5678')],
     ['removing the PIN', () => lock.clearPin('u1')],
+    ['signing out', () => lock.forgetUser('u1')],
   ])('%s clears the count and the wait', async (_name, action) => {
     await wrongPins(10);
     await action();
-    expect(lock.wrongPinCount('u1')).toBe(0);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
-    for (const key of [
-      'app_lock_wrong_pin_count_u1',
-      'app_lock_pin_retry_at_u1',
-      'app_lock_pin_open_entry_u1',
-    ])
-      expect(prefs.values.has(key)).toBe(false);
+    expect(await lock.wrongPinCount('u1')).toBe(0);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    expect(attempts.records.has('u1')).toBe(false);
   });
 
-  it('ignores stored counts that are no usable number', async () => {
-    await device.set(userPrefs.wrongPinCount('u1'), Number.NaN);
-    await device.set(userPrefs.pinOpenEntry('u1'), -3);
-    expect(lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+  it('takes over a count an earlier version kept in the preferences, once', async () => {
+    await startWith({ ...Object.fromEntries(prefs.values), app_lock_wrong_pin_count_u1: 7 });
+    expect(await lock.verifyPin('u1', '1234')).toBe(false);
+    expect(await lock.wrongPinCount('u1')).toBe(7);
+    expect(prefs.values.has('app_lock_wrong_pin_count_u1')).toBe(false);
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: pinWaitMs(7) });
+  });
+
+  it('reads a damaged record as no count', async () => {
+    attempts.records.set('u1', { pinFailures: 'many', pinWait: { lengthMs: -1, leftMs: 'x' } });
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
     expect(await lock.verifyPin('u1', '1234')).toBe(true);
+  });
+});
+
+describe('AppLockService wrong passwords', () => {
+  it('wait from the fifth wrong password in a row, and the right one clears everything', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await lock.setPin('u1', '1234');
+    for (let i = 0; i < 4; i++) await lock.passwordFailed('u1');
+    expect(await lock.passwordLockout('u1')).toEqual({ kind: 'allowed' });
+    await lock.passwordFailed('u1');
+    expect(await lock.passwordLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
+    // The PIN has its own count.
+    expect(await lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
+    clock.pass(30_000);
+    expect(await lock.passwordLockout('u1')).toEqual({ kind: 'allowed' });
+    await lock.passwordSucceeded('u1');
+    expect(attempts.records.has('u1')).toBe(false);
   });
 });
 
@@ -336,14 +427,16 @@ describe('AppLockService biometrics', () => {
     ['support without enrolled biometrics', { supported: true, available: false }, false],
     ['an available prompt', { supported: true, available: true }, true],
   ])('canCheckBiometrics with %s', async (_name, support, expected) => {
-    lock = new AppLockService(new SimulatedBiometrics(support), device);
+    biometrics = new SimulatedBiometrics(support);
+    lock = serviceOver(device, clock);
     expect(await lock.canCheckBiometrics()).toBe(expected);
   });
 
   it('answers false, without raising, when the device check itself fails', async () => {
     const broken = new SimulatedBiometrics();
     broken.isDeviceSupported = () => Promise.reject(new Error('no hardware service'));
-    lock = new AppLockService(broken, device);
+    biometrics = broken;
+    lock = serviceOver(device, clock);
     expect(await lock.canCheckBiometrics()).toBe(false);
   });
 

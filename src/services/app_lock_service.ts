@@ -3,18 +3,13 @@ import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
-import { type DevicePrefs, type Pref, userPrefs } from './device_prefs';
+import { type DevicePrefs, userPrefs } from './device_prefs';
+import type { UnlockAttempts } from './unlock_attempts';
+import { type AttemptLockout } from './unlock_attempts';
 
 const PIN_PATTERN = /^\d+$/;
 const SALT_BYTES = 16;
 const PIN_MAX_LENGTH = 6;
-
-/** Wrong PINs in a row after which every further try waits. */
-export const FREE_PIN_ATTEMPTS = 5;
-/** Wrong PINs in a row after which the PIN no longer unlocks. */
-export const MAX_PIN_ATTEMPTS = 10;
-/** The first wait; it doubles with every further wrong PIN. */
-export const FIRST_PIN_WAIT_MS = 30_000;
 
 /** Stored digests read "pbkdf2_sha256$<iterations>$<64 hex digits>". */
 const PIN_HASH_SCHEME = 'pbkdf2_sha256';
@@ -25,38 +20,31 @@ const MAX_STORED_ITERATIONS = 10_000_000;
 const LEGACY_DIGEST = /^[0-9a-f]{64}$/;
 
 /** Whether a PIN may be tried now. */
-export type PinLockout =
-  | { readonly kind: 'allowed' }
-  | { readonly kind: 'wait'; readonly remainingMs: number }
-  /** Too many wrong PINs: only the account password lets the user in. */
-  | { readonly kind: 'refused' };
-
-/** How long a try waits once `count` wrong PINs are recorded. */
-export function pinWaitMs(count: number): number {
-  return count < FREE_PIN_ATTEMPTS ? 0 : FIRST_PIN_WAIT_MS * 2 ** (count - FREE_PIN_ATTEMPTS);
-}
+export type PinLockout = AttemptLockout;
 
 /**
  * The device's PIN lock, per user: the PIN only as a slow salted hash, the
- * count of wrong PINs, the lock-on-open switch and the biometric switch.
- * Every answer is read from the preferences at the moment of the call; the
- * PIN itself is never kept.
+ * lock-on-open switch and the biometric switch in the preferences, and the
+ * counts of wrong PINs and passwords in the unlock-attempts record, which
+ * every tab shares and which clearing the preferences leaves. Every answer is
+ * read at the moment of the call; the PIN itself is never kept.
  *
  * Wrong PINs: the pads check an entry at every length from 4 to 6 digits, so
  * a wrong entry of 4 or 5 digits counts only once it is clear that it was not
  * the start of a longer PIN: when the next check is not that entry plus one
  * digit. A wrong 6-digit entry counts at once. Counting happens when a check
- * starts, so checks running side by side cannot slip past a wait.
+ * starts, in one transaction with the check of the wait, so checks running
+ * side by side, in one tab or several, cannot slip past a wait.
  */
 export class AppLockService {
   private readonly biometrics: BiometricPort;
   private readonly prefs: DevicePrefs;
-  private readonly now: () => number;
+  private readonly attempts: UnlockAttempts;
 
-  constructor(biometrics: BiometricPort, prefs: DevicePrefs, now: () => number = Date.now) {
+  constructor(biometrics: BiometricPort, prefs: DevicePrefs, attempts: UnlockAttempts) {
     this.biometrics = biometrics;
     this.prefs = prefs;
-    this.now = now;
+    this.attempts = attempts;
   }
 
   isPinSet(uid: string): boolean {
@@ -72,7 +60,8 @@ export class AppLockService {
     await this.prefs.set(userPrefs.pinSalt(uid), salt);
     await this.prefs.set(userPrefs.pinHash(uid), hash);
     await this.prefs.set(userPrefs.appLockEnabled(uid), true);
-    await this.clearAttempts(uid);
+    await this.attempts.clearPin(uid);
+    await this.removeEarlierCount(uid);
   }
 
   /**
@@ -88,16 +77,10 @@ export class AppLockService {
     // Nothing else can be the PIN; such texts are not counted either.
     if (!PIN_PATTERN.test(pin) || pin.length < 4 || pin.length > PIN_MAX_LENGTH) return false;
 
-    const writes: Promise<void>[] = [];
-    const allowed = this.startAttempt(uid, pin.length, writes);
-    if (!allowed) {
-      await Promise.all(writes);
-      return false;
-    }
-    const verified = await AppLockService.matches(pin, salt, stored);
-    await Promise.all(writes);
-    if (!verified) return false;
-    await this.clearAttempts(uid);
+    await this.takeEarlierCount(uid);
+    if (!(await this.attempts.startPinAttempt(uid, pin.length, PIN_MAX_LENGTH))) return false;
+    if (!(await AppLockService.matches(pin, salt, stored))) return false;
+    await this.attempts.pinSucceeded(uid);
     if (LEGACY_DIGEST.test(stored) && this.prefs.get(userPrefs.pinHash(uid)) === stored) {
       // The same salt, so the pair is never half rewritten.
       const upgraded = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
@@ -106,20 +89,29 @@ export class AppLockService {
     return true;
   }
 
-  /** Whether a PIN may be tried now, from the stored count and wait. */
-  pinLockout(uid: string): PinLockout {
-    const count = this.wrongCount(uid);
-    if (count >= MAX_PIN_ATTEMPTS) return { kind: 'refused' };
-    if (count < FREE_PIN_ATTEMPTS) return { kind: 'allowed' };
-    const retryAt = this.storedNumber(userPrefs.pinRetryAt(uid)) ?? 0;
-    // A clock set back never makes the wait longer than it was.
-    const remainingMs = Math.min(retryAt - this.now(), pinWaitMs(count));
-    return remainingMs > 0 ? { kind: 'wait', remainingMs } : { kind: 'allowed' };
+  /** Whether a PIN may be tried now, from the shared record. */
+  pinLockout(uid: string): Promise<PinLockout> {
+    return this.attempts.pinLockout(uid);
   }
 
   /** How many wrong PINs in a row are recorded. */
-  wrongPinCount(uid: string): number {
-    return this.wrongCount(uid);
+  wrongPinCount(uid: string): Promise<number> {
+    return this.attempts.wrongPinCount(uid);
+  }
+
+  /** Whether the account password may be tried now (to reset a forgotten PIN). */
+  passwordLockout(uid: string): Promise<PinLockout> {
+    return this.attempts.passwordLockout(uid);
+  }
+
+  /** Counts a password the server refused as wrong. */
+  passwordFailed(uid: string): Promise<void> {
+    return this.attempts.passwordFailed(uid);
+  }
+
+  /** The password was right: every count and wait of the user goes. */
+  passwordSucceeded(uid: string): Promise<void> {
+    return this.attempts.passwordSucceeded(uid);
   }
 
   async clearPin(uid: string): Promise<void> {
@@ -127,7 +119,8 @@ export class AppLockService {
     await this.prefs.remove(userPrefs.pinSalt(uid));
     await this.prefs.remove(userPrefs.biometricEnabled(uid));
     await this.prefs.remove(userPrefs.appLockEnabled(uid));
-    await this.clearAttempts(uid);
+    await this.attempts.clearPin(uid);
+    await this.removeEarlierCount(uid);
   }
 
   /**
@@ -136,6 +129,7 @@ export class AppLockService {
    */
   async forgetUser(uid: string): Promise<void> {
     await this.clearPin(uid);
+    await this.attempts.forget(uid);
     await this.biometrics.forgetUser(uid);
   }
 
@@ -196,48 +190,26 @@ export class AppLockService {
   }
 
   /**
-   * Counts what a check of `length` digits settles, before the check runs:
-   * an open shorter entry that this one does not extend, and this entry
-   * itself when it is complete. False when the try must wait or is refused.
+   * Earlier versions kept the count in the preferences; a count found there
+   * is taken into the shared record once, and the old keys go.
    */
-  private startAttempt(uid: string, length: number, writes: Promise<void>[]): boolean {
-    const openEntry = userPrefs.pinOpenEntry(uid);
-    const open = this.storedNumber(openEntry);
-    if (open !== undefined) {
-      writes.push(this.prefs.remove(openEntry));
-      if (length !== open + 1) this.countWrong(uid, writes);
+  private async takeEarlierCount(uid: string): Promise<void> {
+    const earlier = this.prefs.get(userPrefs.wrongPinCount(uid));
+    if (earlier === undefined && this.prefs.get(userPrefs.pinOpenEntry(uid)) === undefined) return;
+    if (earlier !== undefined && Number.isFinite(earlier) && earlier > 0) {
+      await this.attempts.adoptPinFailures(uid, earlier);
     }
-    if (this.pinLockout(uid).kind !== 'allowed') return false;
-    if (length >= PIN_MAX_LENGTH) this.countWrong(uid, writes);
-    else writes.push(this.prefs.set(openEntry, length));
-    return true;
+    await this.removeEarlierCount(uid);
   }
 
-  private countWrong(uid: string, writes: Promise<void>[]): void {
-    const count = this.wrongCount(uid) + 1;
-    writes.push(this.prefs.set(userPrefs.wrongPinCount(uid), count));
-    if (count >= FREE_PIN_ATTEMPTS && count < MAX_PIN_ATTEMPTS) {
-      writes.push(this.prefs.set(userPrefs.pinRetryAt(uid), this.now() + pinWaitMs(count)));
+  private async removeEarlierCount(uid: string): Promise<void> {
+    for (const pref of [
+      userPrefs.wrongPinCount(uid),
+      userPrefs.pinRetryAt(uid),
+      userPrefs.pinOpenEntry(uid),
+    ]) {
+      await this.prefs.remove(pref);
     }
-    if (count === FREE_PIN_ATTEMPTS || count === MAX_PIN_ATTEMPTS) {
-      log.warn(`AppLockService: ${count} wrong PINs in a row`);
-    }
-  }
-
-  private async clearAttempts(uid: string): Promise<void> {
-    await this.prefs.remove(userPrefs.wrongPinCount(uid));
-    await this.prefs.remove(userPrefs.pinRetryAt(uid));
-    await this.prefs.remove(userPrefs.pinOpenEntry(uid));
-  }
-
-  private wrongCount(uid: string): number {
-    return Math.floor(this.storedNumber(userPrefs.wrongPinCount(uid)) ?? 0);
-  }
-
-  /** A stored number, or undefined when it is absent or not a usable one. */
-  private storedNumber(pref: Pref<number>): number | undefined {
-    const value = this.prefs.get(pref);
-    return value !== undefined && Number.isFinite(value) && value >= 0 ? value : undefined;
   }
 
   static assertValidPin(pin: string): void {

@@ -11,6 +11,8 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   joinPath,
+  type NewDocument,
+  StoreUnreachableError,
 } from '@/platform/cloud/store';
 import type { ExportFile, PickedFile } from '@/platform/file_export/file_export_port';
 import {
@@ -18,7 +20,6 @@ import {
   BackupFileError,
   backupFileName,
   backupMimeType,
-  type BackupRecord,
   type BackupSummary,
   maxBackupTextLength,
   readBackup,
@@ -165,16 +166,27 @@ export class BackupService {
    *   equal (ignoring case);
    * - settings are taken only where the account's are unset or still the
    *   defaults (`settingsToRestore`).
-   * Everything is read and planned first; then the records are written a
-   * batch at a time and the user document last, in one merge write.
-   * Restoring the same file again adds nothing. A restore that fails midway
-   * (a lost connection) can be run again: what was written is skipped.
+   * The plan is made from the server's own answer, never from copies on
+   * this device: offline, or when the server does not answer, the restore
+   * fails with a `RestoreNeedsServerError` before anything is written. The
+   * records are then created a batch at a time, each batch in one
+   * transaction that leaves any record stored meanwhile as it is, and the
+   * user document last, merged from what it holds at that moment. The
+   * result counts what was really written. Restoring the same file again
+   * adds nothing. A restore that fails midway (a lost connection) can be
+   * run again: what was written is skipped.
    */
   async restore(backup: BackupContents, options: RestoreOptions = {}): Promise<RestoreResult> {
     if (this.restoring) throw new Error('A restore is already running');
     this.restoring = true;
     try {
       return await this.restoreOnce(backup, options);
+    } catch (error) {
+      if (error instanceof StoreUnreachableError) {
+        log.warn(`BackupService: restore stopped: ${error.message}`);
+        throw new RestoreNeedsServerError();
+      }
+      throw error;
     } finally {
       this.restoring = false;
     }
@@ -187,10 +199,10 @@ export class BackupService {
     const uid = requireUid(this.auth);
     const transactionsCol = this.transactionsCol(uid);
     const pendingCol = this.pendingCol(uid);
-    const [userSnapshot, storedTransactions, storedPending] = await Promise.all([
-      this.store.getDocument(this.userDoc(uid)),
-      this.store.query(transactionsCol),
-      this.store.query(pendingCol),
+    const fromServer = { fromServer: true } as const;
+    const [storedTransactions, storedPending] = await Promise.all([
+      this.store.query(transactionsCol, undefined, fromServer),
+      this.store.query(pendingCol, undefined, fromServer),
     ]);
 
     const transactionIds = new Set(storedTransactions.map((d) => d.id));
@@ -209,43 +221,47 @@ export class BackupService {
       );
     });
 
-    const user = userSnapshot.data() ?? {};
-    const settings = settingsToRestore(user, backup.settings);
-    const categories = mergeCategories(user['categories'], backup.categories);
-    const learned = mergeLearnedCategories(user['learnedCategories'], backup.learnedCategories);
-
-    const writes: { path: string; record: BackupRecord }[] = [
-      ...newTransactions.map((record) => ({ path: joinPath(transactionsCol, record.id), record })),
-      ...newPending.map((record) => ({ path: joinPath(pendingCol, record.id), record })),
+    const writes: NewDocument[] = [
+      ...newTransactions.map((record) => ({
+        path: joinPath(transactionsCol, record.id),
+        data: storedDocument(record, uid),
+      })),
+      ...newPending.map((record) => ({
+        path: joinPath(pendingCol, record.id),
+        data: storedDocument(record, uid),
+      })),
     ];
     const progress = new ProgressReporter(options.onProgress, writes.length);
+    let transactionsAdded = 0;
+    let pendingItemsAdded = 0;
     for (let start = 0; start < writes.length; start += restoreBatchSize) {
       this.requireSameUser(uid);
       const batch = writes.slice(start, start + restoreBatchSize);
-      await Promise.all(
-        batch.map(({ path, record }) => this.store.setDocument(path, storedDocument(record, uid))),
-      );
+      const created = await this.store.createDocuments(batch);
+      for (const path of created) {
+        if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
+        else pendingItemsAdded += 1;
+      }
       progress.written(batch.length);
     }
 
-    const userFields: DocumentData = { ...settings };
-    if (categories.added.length > 0) userFields['categories'] = categories.categories;
-    if (learned.added > 0) userFields['learnedCategories'] = learned.learnedCategories;
-    if (Object.keys(userFields).length > 0) {
-      this.requireSameUser(uid);
-      await this.store.setDocument(this.userDoc(uid), userFields, { merge: true });
-    }
+    this.requireSameUser(uid);
+    let merged: UserDocumentMerge = emptyUserMerge;
+    await this.store.updateDocument(this.userDoc(uid), (current) => {
+      merged = mergeUserDocument(current ?? {}, backup);
+      return merged.fields;
+    });
 
     const result: RestoreResult = {
-      transactionsAdded: newTransactions.length,
-      transactionsAlreadyPresent: backup.transactions.length - newTransactions.length,
-      pendingItemsAdded: newPending.length,
-      pendingItemsAlreadyPresent: backup.pendingItems.length - newPending.length,
-      categoriesAdded: categories.added.length,
-      categoriesLeftOut: categories.leftOut,
-      learnedCategoriesAdded: learned.added,
-      learnedCategoriesLeftOut: learned.leftOut,
-      settingsRestored: Object.keys(settings),
+      transactionsAdded,
+      transactionsAlreadyPresent: backup.transactions.length - transactionsAdded,
+      pendingItemsAdded,
+      pendingItemsAlreadyPresent: backup.pendingItems.length - pendingItemsAdded,
+      categoriesAdded: merged.categoriesAdded,
+      categoriesLeftOut: merged.categoriesLeftOut,
+      learnedCategoriesAdded: merged.learnedCategoriesAdded,
+      learnedCategoriesLeftOut: merged.learnedCategoriesLeftOut,
+      settingsRestored: merged.settingsRestored,
     };
     log.info(`BackupService: restored ${JSON.stringify(result)}`);
     return result;
@@ -330,6 +346,52 @@ function withoutBuiltInCategories(user: DocumentData): DocumentData {
     (name: unknown) => !(typeof name === 'string' && builtIn.has(name.trim())),
   );
   return { ...user, categories: own };
+}
+
+/** What a restore merges into the user document, and what that adds. */
+interface UserDocumentMerge {
+  readonly fields: DocumentData;
+  readonly settingsRestored: readonly string[];
+  readonly categoriesAdded: number;
+  readonly categoriesLeftOut: number;
+  readonly learnedCategoriesAdded: number;
+  readonly learnedCategoriesLeftOut: number;
+}
+
+const emptyUserMerge: UserDocumentMerge = {
+  fields: {},
+  settingsRestored: [],
+  categoriesAdded: 0,
+  categoriesLeftOut: 0,
+  learnedCategoriesAdded: 0,
+  learnedCategoriesLeftOut: 0,
+};
+
+function mergeUserDocument(user: DocumentData, backup: BackupContents): UserDocumentMerge {
+  const settings = settingsToRestore(user, backup.settings);
+  const categories = mergeCategories(user['categories'], backup.categories);
+  const learned = mergeLearnedCategories(user['learnedCategories'], backup.learnedCategories);
+  const fields: DocumentData = { ...settings };
+  if (categories.added.length > 0) fields['categories'] = categories.categories;
+  if (learned.added > 0) fields['learnedCategories'] = learned.learnedCategories;
+  return {
+    fields,
+    settingsRestored: Object.keys(settings),
+    categoriesAdded: categories.added.length,
+    categoriesLeftOut: categories.leftOut,
+    learnedCategoriesAdded: learned.added,
+    learnedCategoriesLeftOut: learned.leftOut,
+  };
+}
+
+/** A restore needs the server's answer, and it did not come. */
+export class RestoreNeedsServerError extends Error {
+  constructor() {
+    super(
+      'Tallora could not reach the server, so nothing was restored. Try again when you are online.',
+    );
+    this.name = 'RestoreNeedsServerError';
+  }
 }
 
 interface StoredRecords<T> {

@@ -64,15 +64,14 @@ export const userPrefs = {
   lastMonthlyExceeded: (uid: string) => text(`last_monthly_exceeded_key_${uid}`),
   /** The date key of the week's Monday. */
   lastFoodHighWeek: (uid: string) => text(`last_food_high_week_key_${uid}`),
-  /** How many wrong PINs in a row. */
-  wrongPinCount: (uid: string) => number(`app_lock_wrong_pin_count_${uid}`),
-  /** When the next PIN may be tried, in milliseconds since the epoch. */
-  pinRetryAt: (uid: string) => number(`app_lock_pin_retry_at_${uid}`),
   /**
-   * The length of a wrong entry of 4 or 5 digits that may still grow into the
-   * PIN; it counts as a wrong PIN unless the next check is that entry plus
-   * one digit.
+   * How many wrong PINs in a row, as earlier versions kept it; the count now
+   * lives in the unlock-attempts record, which takes this one over once.
    */
+  wrongPinCount: (uid: string) => number(`app_lock_wrong_pin_count_${uid}`),
+  /** Earlier versions' time of the next PIN try; removed with the count. */
+  pinRetryAt: (uid: string) => number(`app_lock_pin_retry_at_${uid}`),
+  /** Earlier versions' open short entry; removed with the count. */
   pinOpenEntry: (uid: string) => number(`app_lock_pin_open_entry_${uid}`),
 } as const;
 

@@ -250,6 +250,19 @@ describe('food alert', () => {
   });
 });
 
+describe('updates in a burst', () => {
+  it('show each notification once when a second list comes before the first run is done', async () => {
+    await setUp({ daily_budget_amount: 1_000, monthly_budget_amount: 1e9 });
+    const list = [tx(1_500)];
+    await Promise.all([
+      service.onTransactionsUpdated(list, now, uid),
+      service.onTransactionsUpdated([...list], now, uid),
+      service.onTransactionsUpdated([...list, tx(10)], now, uid),
+    ]);
+    expect(titles()).toEqual(['Daily spending summary', 'Overspending alert']);
+  });
+});
+
 describe('failures', () => {
   it('end the run without storing the guard, and the next update tries again', async () => {
     await setUp({ daily_budget_amount: 100, monthly_budget_amount: 1e9 });

@@ -78,6 +78,8 @@ export class LocalNotificationService {
   private readonly deviceTimeZone: () => string;
   private readonly now: () => Date;
   private zone = 'UTC';
+  /** The run of the rules under way; the next one starts after it. */
+  private running: Promise<void> = Promise.resolve();
 
   constructor(
     notifications: LocalNotificationsPort,
@@ -129,8 +131,23 @@ export class LocalNotificationService {
    * Runs the rules, one after another, for a new version of the user's list.
    * Nobody waits for the run: a failure ends it and is logged, and the next
    * update tries again (guards are stored only after their notification).
+   *
+   * Runs never overlap: lists come in bursts (the month's entries and the
+   * newest entry each report one write), and a run that started while the
+   * one before was still showing its notification would not yet see that
+   * notification's guard and show it a second time.
    */
-  async onTransactionsUpdated(
+  onTransactionsUpdated(
+    transactions: readonly Transaction[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    const run = this.running.then(() => this.runRules(transactions, now, uid));
+    this.running = run;
+    return run;
+  }
+
+  private async runRules(
     transactions: readonly Transaction[],
     now: Date,
     uid: string,

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { AccountDeletionService } from '@/services/account_deletion_service';
 import { AuthController } from '@/services/firebase_auth_service';
 
-import { appLockServiceAtom, biometricPortAtom } from './app_lock_atoms';
+import { appLockServiceAtom, biometricPortAtom, unlockAttemptsPortAtom } from './app_lock_atoms';
 import { firebaseAuthServiceAtom } from './auth_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
 import { captureInboxAtom } from './notification_atoms';
@@ -21,11 +21,17 @@ import { devicePrefsAtom } from './prefs_atoms';
 export const accountDeletionServiceAtom = atom((get) => {
   const biometrics = get(biometricPortAtom);
   const inbox = get(captureInboxAtom);
+  const attempts = get(unlockAttemptsPortAtom);
   return new AccountDeletionService(get(cloudStoreAtom), get(firebaseAuthServiceAtom), {
     prefs: get(devicePrefsAtom),
     capture: get(notificationIngestionServiceAtom),
     // Alerts still waiting in this device's inbox belong to the deleted user too.
-    deviceCleanups: [(uid) => biometrics.forgetUser(uid), (uid) => inbox.clearForUser(uid)],
+    // So do its counts of wrong PINs and passwords.
+    deviceCleanups: [
+      (uid) => biometrics.forgetUser(uid),
+      (uid) => inbox.clearForUser(uid),
+      (uid) => attempts.remove(uid),
+    ],
   });
 });
 

@@ -7,8 +7,11 @@ import type { HapticsPort } from '@/platform/haptics/haptics_port';
 import { selectHapticsPort } from '@/platform/haptics/select_haptics_port';
 import type { AppLifecyclePort } from '@/platform/lifecycle/app_lifecycle_port';
 import { selectAppLifecyclePort } from '@/platform/lifecycle/select_app_lifecycle_port';
+import { selectUnlockAttempts } from '@/platform/unlock_attempts/select_unlock_attempts';
+import type { UnlockAttemptsPort } from '@/platform/unlock_attempts/unlock_attempts_port';
 import { AppLockService } from '@/services/app_lock_service';
 import { devicePrefs } from '@/services/device_prefs';
+import { type AttemptClock, pageClock, UnlockAttempts } from '@/services/unlock_attempts';
 
 import { appUnlockedAtom } from './app_unlocked_atom';
 import { currentUidAtom } from './auth_atoms';
@@ -32,8 +35,19 @@ export const hapticsPortAtom = overridableAtom<HapticsPort>(selectHapticsPort);
 /** The app's foreground state changes (paused, inactive, resumed). */
 export const appLifecyclePortAtom = overridableAtom<AppLifecyclePort>(selectAppLifecyclePort);
 
+/** The device's record of wrong PINs and passwords, shared by every tab. */
+export const unlockAttemptsPortAtom = overridableAtom<UnlockAttemptsPort>(selectUnlockAttempts);
+
+/** The clocks the waits after wrong tries are measured with; one session per app run. */
+export const attemptClockAtom = overridableAtom<AttemptClock>(pageClock);
+
 export const appLockServiceAtom = atom(
-  (get) => new AppLockService(get(biometricPortAtom), get(devicePrefsAtom)),
+  (get) =>
+    new AppLockService(
+      get(biometricPortAtom),
+      get(devicePrefsAtom),
+      new UnlockAttempts(get(unlockAttemptsPortAtom), get(attemptClockAtom)),
+    ),
 );
 
 export { appUnlockedAtom } from './app_unlocked_atom';

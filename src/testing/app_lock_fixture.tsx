@@ -8,6 +8,7 @@ import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics'
 import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
 import type { HapticsPort } from '@/platform/haptics/haptics_port';
 import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
+import { MemoryUnlockAttempts } from '@/platform/unlock_attempts/memory_unlock_attempts';
 import { HiddenWhileLocked } from '@/screens/lock/app_lock_lifecycle';
 import type { AppLockService } from '@/services/app_lock_service';
 import {
@@ -15,6 +16,7 @@ import {
   appLockServiceAtom,
   biometricPortAtom,
   hapticsPortAtom,
+  unlockAttemptsPortAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
@@ -43,6 +45,8 @@ export interface LockFixture {
   readonly haptics: CountingHaptics;
   readonly lifecycle: ManualAppLifecycle;
   readonly prefs: MemoryPrefs;
+  /** The records of wrong PINs and passwords. */
+  readonly attempts: MemoryUnlockAttempts;
 }
 
 /**
@@ -62,6 +66,8 @@ export async function makeLockFixture(options: { signedIn?: boolean } = {}): Pro
   store.set(biometricPortAtom, biometrics);
   store.set(hapticsPortAtom, haptics);
   store.set(appLifecyclePortAtom, lifecycle);
+  const attempts = new MemoryUnlockAttempts();
+  store.set(unlockAttemptsPortAtom, attempts);
   // Keeps the auth stream mounted, as the app's gate does.
   store.sub(currentUidAtom, () => {});
   return {
@@ -73,6 +79,7 @@ export async function makeLockFixture(options: { signedIn?: boolean } = {}): Pro
     haptics,
     lifecycle,
     prefs,
+    attempts,
   };
 }
 

@@ -442,6 +442,87 @@ export function runStoreContract(
       });
     });
 
+    describe('create-only writes', () => {
+      it('create only the documents not stored yet and answer those paths', async () => {
+        await put('old', { amount: 999, note: 'edited elsewhere' });
+        const created = await store.createDocuments([
+          { path: `${tx}/old`, data: { id: 'old', amount: 1 } },
+          { path: `${tx}/new`, data: { id: 'new', amount: 2, at: serverTimestamp() } },
+          { path: `${tx}/new`, data: { id: 'new', amount: 3 } },
+        ]);
+        expect(created).toEqual([`${tx}/new`]);
+        expect((await store.getDocument(`${tx}/old`)).data()).toEqual({
+          id: 'old',
+          amount: 999,
+          note: 'edited elsewhere',
+        });
+        expect((await store.getDocument(`${tx}/new`)).data()).toMatchObject({ amount: 2 });
+        expect((await store.getDocument(`${tx}/new`)).data()?.['at']).toBeInstanceOf(Timestamp);
+        expect(await store.createDocuments([])).toEqual([]);
+      });
+
+      it(`refuse more than ${MAX_BATCH_SIZE} documents without writing any`, async () => {
+        const many = Array.from({ length: MAX_BATCH_SIZE + 1 }, (_, i) => ({
+          path: `${tx}/x${i}`,
+          data: { n: i },
+        }));
+        await expect(store.createDocuments(many)).rejects.toThrow();
+        expect(await store.count(tx)).toBe(0);
+      });
+
+      it('update a document from its stored fields, merging what the change gives', async () => {
+        await store.setDocument(user, { firstName: 'Ada', prefs: { a: 1 } });
+        const seen: unknown[] = [];
+        const written = await store.updateDocument(user, (current) => {
+          seen.push(current);
+          return current?.['lastName'] === undefined ? { lastName: 'Obi', prefs: { b: 2 } } : {};
+        });
+        expect(written).toEqual({ lastName: 'Obi', prefs: { b: 2 } });
+        expect(seen.at(-1)).toEqual({ firstName: 'Ada', prefs: { a: 1 } });
+        expect((await store.getDocument(user)).data()).toEqual({
+          firstName: 'Ada',
+          lastName: 'Obi',
+          prefs: { a: 1, b: 2 },
+        });
+        // Nothing to change: nothing written.
+        expect(await store.updateDocument(user, () => undefined)).toBeUndefined();
+        expect(await store.updateDocument(`${user}/settings/none`, () => ({}))).toBeUndefined();
+        expect((await store.getDocument(`${user}/settings/none`)).exists).toBe(false);
+      });
+
+      it('update a missing document by creating it', async () => {
+        const path = `${user}/settings/s1`;
+        let given: unknown = 'not called';
+        await store.updateDocument(path, (current) => {
+          given = current;
+          return { theme: 'dark' };
+        });
+        expect(given).toBeUndefined();
+        expect((await store.getDocument(path)).data()).toEqual({ theme: 'dark' });
+      });
+    });
+
+    describe('reads from the server', () => {
+      it('answer what a plain read answers while the server is reachable', async () => {
+        await put('a', { amount: 1 });
+        await put('b', { amount: 2 });
+        const read = await store.getDocument(`${tx}/a`, { fromServer: true });
+        expect(read.data()).toEqual({ id: 'a', amount: 1 });
+        expect(ids(await store.query(tx, undefined, { fromServer: true }))).toEqual(['a', 'b']);
+        expect(
+          ids(
+            await store.query(
+              tx,
+              { where: [{ field: 'amount', op: '>=', value: 2 }] },
+              {
+                fromServer: true,
+              },
+            ),
+          ),
+        ).toEqual(['b']);
+      });
+    });
+
     describe('counts', () => {
       it('counts the documents of one collection only, following deletes', async () => {
         expect(await store.count(tx)).toBe(0);

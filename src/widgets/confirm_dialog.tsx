@@ -16,14 +16,17 @@ export interface ConfirmOptions {
   readonly name: string;
   readonly title: string;
   readonly text: string;
-  /** The filled button that says yes; "Cancel" says no. */
+  /** The filled button that says yes. */
   readonly confirmLabel: string;
+  /** The button that says no; "Cancel" unless given. */
+  readonly cancelLabel?: string;
 }
 
 function ConfirmDialog({
   title,
   text,
   confirmLabel,
+  cancelLabel = 'Cancel',
   onAnswer,
 }: Omit<ConfirmOptions, 'name'> & { onAnswer: (yes: boolean) => void }) {
   const titleId = useId();
@@ -40,7 +43,7 @@ function ConfirmDialog({
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>
         <Button variant="contained" onClick={() => onAnswer(true)}>
           {confirmLabel}
         </Button>
@@ -51,7 +54,8 @@ function ConfirmDialog({
 
 /**
  * Asks a yes/no question in a dialog; true only for the confirm button.
- * Cancel, tapping outside, Escape and the back button all count as no.
+ * The other button, tapping outside, Escape and the back button all count
+ * as no.
  */
 export async function confirmDialog(store: Store, options: ConfirmOptions): Promise<boolean> {
   const { name, ...content } = options;

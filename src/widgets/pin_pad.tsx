@@ -265,6 +265,9 @@ export interface CheckedPinEntry {
 
 const allowed: PinLockout = { kind: 'allowed' };
 
+/** How often a shown pad reads the shared record: a wait begun in another tab shows within it. */
+const lockoutReadMs = 1000;
+
 function sameLockout(a: PinLockout, b: PinLockout): boolean {
   if (a.kind === 'wait' && b.kind === 'wait') return a.remainingMs === b.remainingMs;
   return a.kind === b.kind;
@@ -274,7 +277,9 @@ function sameLockout(a: PinLockout, b: PinLockout): boolean {
  * An entry checked against the user's stored PIN from the fourth digit on:
  * `onVerified` runs as soon as it matches; six wrong digits show "Incorrect
  * PIN". While the lock service makes tries wait, or refuses the PIN, the pad
- * takes no input and says why, counting the wait down.
+ * takes no input and says why, counting the wait down. The count and the
+ * wait are shared by every tab, so the pad reads them again once a second
+ * and after every check.
  */
 export function useCheckedPinEntry(
   service: AppLockService,
@@ -284,40 +289,40 @@ export function useCheckedPinEntry(
 ): CheckedPinEntry {
   const pin = usePinEntry();
   const mountedRef = useIsMounted();
-  const [lockout, setLockout] = useState<PinLockout>(() =>
-    uid === null ? allowed : service.pinLockout(uid),
-  );
+  const [lockout, setLockout] = useState<PinLockout>(allowed);
 
-  const refresh = useCallback((): PinLockout => {
-    const next = uid === null ? allowed : service.pinLockout(uid);
-    setLockout((shown) => (sameLockout(shown, next) ? shown : next));
+  const refresh = useCallback(async (): Promise<PinLockout> => {
+    const next = uid === null ? allowed : await service.pinLockout(uid);
+    if (mountedRef.current) setLockout((shown) => (sameLockout(shown, next) ? shown : next));
     return next;
-  }, [service, uid]);
+  }, [service, uid, mountedRef]);
 
-  // A wait is counted down once a second, and input comes back when it ends.
-  const waitLeft = lockout.kind === 'wait' ? lockout.remainingMs : null;
   useEffect(() => {
-    if (waitLeft === null) return;
-    const timer = setTimeout(refresh, waitLeft % 1000 || 1000);
-    return () => clearTimeout(timer);
-  }, [waitLeft, refresh]);
-
-  const blocked = () => lockout.kind !== 'allowed' || refresh().kind !== 'allowed';
+    const read = () => {
+      refresh().catch((error: unknown) => log.warn(`${owner}: lockout read failed`, error));
+    };
+    read();
+    const timer = setInterval(read, lockoutReadMs);
+    return () => clearInterval(timer);
+  }, [refresh, owner]);
 
   const onDigit = (digit: string) => {
-    if (uid === null || blocked()) return;
+    // The service checks the shared record again before it counts anything.
+    if (uid === null || lockout.kind !== 'allowed') return;
     const entry = pin.append(digit);
     if (entry === null || entry.length < PIN_MIN_LENGTH) return;
     service
       .verifyPin(uid, entry)
-      .then((verified) => {
+      .then(async (verified) => {
         if (!mountedRef.current) return;
         if (verified) {
           pin.clear();
           onVerified();
           return;
         }
-        if (refresh().kind !== 'allowed') pin.clear();
+        const now = await refresh();
+        if (!mountedRef.current) return;
+        if (now.kind !== 'allowed') pin.clear();
         else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
           pin.fail('Incorrect PIN');
       })

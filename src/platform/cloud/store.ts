@@ -49,6 +49,34 @@ export interface SetOptions {
   readonly wholeFields?: boolean;
 }
 
+/** How a read is answered. */
+export interface ReadOptions {
+  /**
+   * Only the server's answer: a store that keeps copies for a server fails
+   * with `StoreUnreachableError` when the server does not answer (offline,
+   * or not in time) rather than answer from its copies. A store without a
+   * server answers as always.
+   */
+  readonly fromServer?: boolean;
+}
+
+/** A document `createDocuments` writes when none is stored at its path. */
+export interface NewDocument {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * The server did not answer a read or write that needs its answer: the
+ * device is offline or the server is too slow. Nothing was written.
+ */
+export class StoreUnreachableError extends Error {
+  constructor(detail: string) {
+    super(`The server could not be reached (${detail})`);
+    this.name = 'StoreUnreachableError';
+  }
+}
+
 /** A write that completed on this device and that the server then refused. */
 export interface RefusedWrite {
   /** The document's path, or the first one of a batch. */
@@ -71,7 +99,7 @@ export interface CloudStore {
   readonly requiresSignIn: boolean;
   /** A fresh document id for the collection, known before anything is written. */
   newDocumentId(collectionPath: string): string;
-  getDocument(path: string): Promise<DocumentSnapshot>;
+  getDocument(path: string, options?: ReadOptions): Promise<DocumentSnapshot>;
   /**
    * Whole write (create or replace), or a merge write with `{ merge: true }`.
    * Writes, deletes and batches complete once this device holds them; a
@@ -81,7 +109,11 @@ export interface CloudStore {
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Deleting a document that does not exist is no error. */
   deleteDocument(path: string): Promise<void>;
-  query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]>;
+  query(
+    collectionPath: string,
+    shape?: QuerySpec,
+    options?: ReadOptions,
+  ): Promise<DocumentSnapshot[]>;
   /** Emits the document after every change, starting with its current state. */
   watchDocument(path: string): Observable<DocumentSnapshot>;
   /**
@@ -92,6 +124,26 @@ export interface CloudStore {
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
+  /**
+   * Creates, in one transaction, each of the documents that is not stored
+   * yet; a stored one is left exactly as it is. Answers the paths created.
+   * At most MAX_BATCH_SIZE documents. It needs the server's answer (a store
+   * with a server fails with `StoreUnreachableError` offline, having written
+   * nothing), and it completes once the documents are stored for good.
+   */
+  createDocuments(documents: readonly NewDocument[]): Promise<string[]>;
+  /**
+   * Reads the document and merge-writes what `change` makes of its fields
+   * (undefined when it does not exist), in one transaction: a change made
+   * elsewhere meanwhile is read again and `change` runs again, so it must
+   * only compute. `change` answers undefined (or no fields) to write
+   * nothing. Answers the fields written, undefined when none. Needs the
+   * server as `createDocuments` does.
+   */
+  updateDocument(
+    path: string,
+    change: (current: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<DocumentData | undefined>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
   /**

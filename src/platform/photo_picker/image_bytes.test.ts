@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import {
   checkSharedImageBytes,
+  decodeSize,
   maxSharedImageBytes,
   type SharedImageCheck,
+  type SniffedImage,
   sniffRasterImage,
 } from './image_bytes';
 
@@ -55,6 +57,28 @@ const webp = (chunk: string, body: number[]) =>
 const ftyp = (major: string, ...compatible: string[]) =>
   bytes(u32be(16 + 4 * compatible.length), 'ftyp', major, [0, 0, 0, 0], compatible.join(''));
 
+/** An APP1 body: EXIF with one IFD entry, the orientation. */
+function exif(order: 'II' | 'MM', orientation: number): number[] {
+  const u16 = order === 'II' ? u16le : u16be;
+  const u32 = (n: number) => (order === 'II' ? [...u32be(n)].reverse() : u32be(n));
+  return [
+    ...bytes('Exif\0\0', order),
+    ...u16(42),
+    ...u32(8),
+    ...u16(1),
+    ...u16(0x0112),
+    ...u16(3),
+    ...u32(1),
+    ...u16(orientation),
+    0,
+    0,
+    ...u32(0),
+  ];
+}
+
+const ispe = (width: number, height: number) =>
+  bytes(u32be(20), 'ispe', [0, 0, 0, 0], u32be(width), u32be(height));
+
 describe('sniffRasterImage', () => {
   it.each([
     ['a PNG', png(1080, 2400), { type: 'image/png', size: { width: 1080, height: 2400 } }],
@@ -88,6 +112,26 @@ describe('sniffRasterImage', () => {
       'an extended WebP',
       webp('VP8X', [0, 0, 0, 0, ...u24le(1919), ...u24le(1079)]),
       { type: 'image/webp', size: { width: 1920, height: 1080 } },
+    ],
+    [
+      'a JPEG whose EXIF orientation turns it a quarter',
+      jpeg(4000, 3000, [[0xe1, exif('MM', 6)]]),
+      { type: 'image/jpeg', size: { width: 4000, height: 3000 }, quarterTurned: true },
+    ],
+    [
+      'a JPEG whose EXIF orientation turns it upside down',
+      jpeg(4000, 3000, [[0xe1, exif('II', 3)]]),
+      { type: 'image/jpeg', size: { width: 4000, height: 3000 } },
+    ],
+    [
+      'a HEIC photo with its image sizes, the largest taken',
+      bytes(
+        [...ftyp('heic', 'mif1')],
+        [...ispe(320, 240)],
+        [...ispe(4032, 3024)],
+        [...ispe(512, 512)],
+      ),
+      { type: 'image/heif', size: { width: 4032, height: 3024 } },
     ],
     ['a HEIC photo', ftyp('heic', 'mif1', 'heic'), { type: 'image/heif' }],
     ['a HEIF file of compatible brand', ftyp('isom', 'mif1'), { type: 'image/heif' }],
@@ -170,9 +214,50 @@ describe('checkSharedImageBytes', () => {
       'application/octet-stream',
       { ok: true, image: sniffRasterImage(photo)! },
     ],
-    ['a PNG of 20,000 by 20,000 pixels', 900, png(20_000, 20_000), 'image/png', notAPhoto],
+    [
+      'a PNG of 10,000 by 10,000 pixels',
+      292_000,
+      png(10_000, 10_000),
+      'image/png',
+      { ok: false, problem: 'imageTooManyPixels' },
+    ],
+    [
+      'a JPEG of 25 megapixels exactly',
+      900,
+      jpeg(5_000, 5_000),
+      'image/jpeg',
+      { ok: true, image: { type: 'image/jpeg', size: { width: 5_000, height: 5_000 } } },
+    ],
+    [
+      'a WebP one pixel row over 25 megapixels',
+      900,
+      webp('VP8X', [0, 0, 0, 0, ...u24le(4_999), ...u24le(5_000)]),
+      'image/webp',
+      { ok: false, problem: 'imageTooManyPixels' },
+    ],
     ['a PNG of no pixels', 900, png(0, 1200), 'image/png', notAPhoto],
   ])('%s', (_name, byteLength, head, declared, expected) => {
     expect(checkSharedImageBytes(byteLength, head, declared)).toEqual(expected);
+  });
+});
+
+describe('decodeSize', () => {
+  const jpegOf = (width: number, height: number, quarterTurned = false): SniffedImage => ({
+    type: 'image/jpeg',
+    size: { width, height },
+    ...(quarterTurned ? { quarterTurned: true as const } : {}),
+  });
+  it.each<[string, SniffedImage, { width: number; height: number } | undefined]>([
+    ['a small screenshot as it is', jpegOf(1080, 2400), { width: 1080, height: 2400 }],
+    [
+      'a large photo scaled to 4096 on its long side',
+      jpegOf(8000, 6000),
+      { width: 4096, height: 3072 },
+    ],
+    ['a turned photo at its shown size', jpegOf(8000, 6000, true), { width: 3072, height: 4096 }],
+    ['a thin strip never to nothing', jpegOf(40_000, 1), { width: 4096, height: 1 }],
+    ['an image of unknown size: not at all', { type: 'image/heif' }, undefined],
+  ])('decodes %s', (_name, image, size) => {
+    expect(decodeSize(image, 4096)).toEqual(size);
   });
 });

@@ -1,5 +1,6 @@
 import {
   checkSharedImageBytes,
+  decodeSize,
   maxSharedImageBytes,
   type SharedImageProblem,
   type SniffedImage,
@@ -28,6 +29,8 @@ export class UnreadableImageError extends Error {
 /**
  * Decodes `source`, draws it on a canvas (no larger than `maxSide` on its
  * longest side, when given) and saves it as JPEG at `quality` (0 to 1).
+ * With `decodeAt`, the browser decodes it straight at that size, so that
+ * no more pixels are ever held than the copy has.
  * Rejects with `UnreadableImageError` when the browser cannot decode it;
  * null when it decoded but cannot be encoded again (a canvas too large).
  */
@@ -35,10 +38,18 @@ export async function reencodeAsJpeg(
   source: Blob,
   quality: number,
   maxSide?: number,
+  decodeAt?: { readonly width: number; readonly height: number },
 ): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(source);
+    bitmap =
+      decodeAt === undefined
+        ? await createImageBitmap(source)
+        : await createImageBitmap(source, {
+            resizeWidth: decodeAt.width,
+            resizeHeight: decodeAt.height,
+            resizeQuality: 'high',
+          });
   } catch (error) {
     throw new UnreadableImageError(error);
   }
@@ -64,9 +75,11 @@ export async function reencodeAsJpeg(
 
 /**
  * Takes a file another app shared as an image: at most 10 MB, declared as
- * no other kind of image, beginning like a photo (JPEG, PNG, WebP, HEIC),
- * decodable here, and then shown only as a new JPEG drawn from its pixels,
- * never as the bytes that came in. The copy is an object URL of this page.
+ * no other kind of image, beginning like a photo (JPEG, PNG, WebP, HEIC) of
+ * at most `maxSharedImagePixels` by its header, decodable here, and then
+ * shown only as a new JPEG drawn from its pixels, never as the bytes that
+ * came in. It is decoded at the copy's size, read from the header, not at
+ * its own. The copy is an object URL of this page.
  */
 export async function importSharedImageBlob(
   blob: Blob,
@@ -90,7 +103,12 @@ async function reencodeSniffed(blob: Blob, image: SniffedImage): Promise<Blob | 
   try {
     // Decoded as the format its bytes name, whatever type it came with.
     const typed = new Blob([blob], { type: image.type });
-    return await reencodeAsJpeg(typed, sharedImageQuality, sharedImageMaxSide);
+    return await reencodeAsJpeg(
+      typed,
+      sharedImageQuality,
+      sharedImageMaxSide,
+      decodeSize(image, sharedImageMaxSide),
+    );
   } catch (error) {
     if (error instanceof UnreadableImageError) return null;
     throw error;

@@ -4,14 +4,12 @@ import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 
 import { pushRoute } from '@/navigation/app_navigator';
-import { userPrefs } from '@/services/device_prefs';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
   biometricEnabledAtom,
   needsAppUnlockAtom,
 } from '@/state/app_lock_atoms';
-import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderAsRoot, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
 import { showMessage } from '@/widgets/app_messages';
@@ -40,9 +38,11 @@ async function showLock(pin: string, biometric?: Outcome) {
   });
   renderWithStore(f.store, <AppLockScreen />);
   await screen.findByRole('heading', { name: 'Tallora is locked' });
+  // The checks, then the pad's read of the shared record after each.
   const settle = () =>
     act(async () => {
       await Promise.allSettled(checks);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   const unlocked = () => f.store.get(appUnlockedAtom);
   return { f, user: userEvent.setup(), settle, unlocked };
@@ -166,12 +166,16 @@ describe('AppLockScreen after wrong PINs', () => {
     const f = await makeLockFixture();
     const uid = f.uid ?? '';
     await f.lock.setPin(uid, '1234');
-    await f.store.get(devicePrefsAtom).set(userPrefs.wrongPinCount(uid), stored.wrong);
-    if (stored.retryInMs !== undefined) {
-      await f.store
-        .get(devicePrefsAtom)
-        .set(userPrefs.pinRetryAt(uid), Date.now() + stored.retryInMs);
-    }
+    // As another tab left the record a moment ago.
+    f.attempts.records.set(uid, {
+      pinFailures: stored.wrong,
+      ...(stored.retryInMs !== undefined
+        ? { pinWait: { lengthMs: 30_000, leftMs: stored.retryInMs } }
+        : {}),
+      seenAt: Date.now(),
+      seenMonotonic: 0,
+      seenSession: 'another tab',
+    });
     function Gate() {
       return useAtomValue(needsAppUnlockAtom) ? <AppLockScreen /> : <p>Home</p>;
     }
@@ -209,6 +213,33 @@ describe('AppLockScreen after wrong PINs', () => {
     await waitFor(() => expect(f.store.get(appUnlockedAtom)).toBe(true));
   });
 
+  it('counts wrong passwords in the shared record and makes them wait from the fifth', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { f, uid, user } = await showLockWith({ wrong: 10 });
+    await user.click(
+      screen.getByRole('button', { name: 'Forgot PIN? Sign in with your password' }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Sign in with your password' });
+    const field = within(dialog).getByLabelText('Password');
+    await user.type(field, 'not-my-password{Enter}');
+    expect(await within(dialog).findByText('Invalid email or password.')).toBeInTheDocument();
+    expect(f.attempts.records.get(uid)).toMatchObject({ passwordFailures: 1 });
+
+    f.attempts.records.set(uid, {
+      ...f.attempts.records.get(uid),
+      passwordFailures: 5,
+      passwordWait: { lengthMs: 30_000, leftMs: 30_000 },
+    });
+    await user.clear(field);
+    await user.type(field, `${testPassword}{Enter}`);
+    expect(
+      await within(dialog).findByText('Too many attempts. Try again in 30 s'),
+    ).toBeInTheDocument();
+    // Not even the right password is checked during the wait.
+    expect(f.lock.isPinSet(uid)).toBe(true);
+    expect(f.store.get(appUnlockedAtom)).toBe(false);
+  });
+
   it('after ten wrong PINs refuses the PIN; the account password removes it and offers a new one', async () => {
     const { f, uid, user } = await showLockWith({ wrong: 10 });
     expect(screen.getByRole('status')).toHaveTextContent(
@@ -236,7 +267,7 @@ describe('AppLockScreen after wrong PINs', () => {
     const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
     expect(f.store.get(appUnlockedAtom)).toBe(true);
     expect(f.lock.isPinSet(uid)).toBe(false);
-    expect(f.lock.wrongPinCount(uid)).toBe(0);
+    expect(await f.lock.wrongPinCount(uid)).toBe(0);
     expect(screen.getByText('Home')).toBeInTheDocument();
 
     for (const digit of '2468')

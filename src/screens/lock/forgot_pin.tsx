@@ -18,10 +18,19 @@ import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
+import { log } from '@/utils/log';
 import { showMessage } from '@/widgets/app_messages';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
+import { formatPinWait } from '@/widgets/pin_pad';
+
+/** What the sign-in services answer for a wrong password. */
+const wrongPasswordCodes: ReadonlySet<string> = new Set([
+  'invalid-credential',
+  'wrong-password',
+  'invalid-login-credentials',
+]);
 
 export interface ForgotPinDialogProps {
   /** The signed-in user's e-mail, which the password is checked against. */
@@ -38,6 +47,8 @@ export interface ForgotPinDialogProps {
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
   const authService = useAtomValue(firebaseAuthServiceAtom);
+  const lock = useAtomValue(appLockServiceAtom);
+  const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -55,11 +66,25 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
     }
     setBusy(true);
     try {
+      // Wrong passwords count on this device as wrong PINs do, in every tab.
+      const lockout = uid === null ? null : await lock.passwordLockout(uid);
+      if (lockout?.kind === 'wait') {
+        if (mountedRef.current) {
+          setError(`Too many attempts. Try again in ${formatPinWait(lockout.remainingMs)}`);
+        }
+        return;
+      }
       await authService.reauthenticateWithPassword(email, password);
+      if (uid !== null) await lock.passwordSucceeded(uid);
       if (!mountedRef.current) return;
       setPassword('');
       onConfirmed();
     } catch (failure) {
+      if (uid !== null && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
+        await lock.passwordFailed(uid).catch((error: unknown) => {
+          log.warn('ForgotPinDialog: a wrong password was not counted', error);
+        });
+      }
       if (!mountedRef.current) return;
       setError(
         isAuthError(failure)

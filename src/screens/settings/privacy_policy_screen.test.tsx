@@ -114,6 +114,14 @@ describe('supportEmailFromSetting', () => {
     { setting: 'support at tallora', email: undefined },
     { setting: 'a@b', email: undefined },
     { setting: '<x@y.ng>', email: undefined },
+    { setting: 'help.desk+ng@tallora-app.com.ng', email: 'help.desk+ng@tallora-app.com.ng' },
+    { setting: 'a@b.c?subject=x&body=send%20your%20PIN', email: undefined },
+    { setting: 'a@b.c#x', email: undefined },
+    { setting: 'a&b@c.ng', email: undefined },
+    { setting: 'a%40@c.ng', email: undefined },
+    { setting: 'javascript:x@c.ng', email: undefined },
+    { setting: 'a@c.ng/x', email: undefined },
+    { setting: 'a@c.ng,b@d.ng', email: undefined },
   ])('reads $setting as $email', ({ setting, email }) => {
     expect(supportEmailFromSetting(setting)).toBe(email);
   });

@@ -18,8 +18,14 @@ interface Section {
 
 const privacyPolicyLastUpdated = 'Last updated: 22 October 2026';
 
-/** An e-mail address, roughly: a name, an @ and a domain with a dot. */
-const supportEmailShape = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+/**
+ * A plain e-mail address: a name without the characters that would make the
+ * mail link carry more than the address (a query, a fragment, an encoded
+ * character, another scheme or a path), an @, and a domain of letters,
+ * digits and hyphens with at least one dot.
+ */
+const supportEmailShape =
+  /^[^\s@<>"?#&%:/\\,;()[\]]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /**
  * The support address of a build setting: trimmed, or undefined when none is

@@ -40,4 +40,10 @@ export interface ShareMap {
    */
   readonly imagePath?: string;
   readonly mimeType?: string;
+  /**
+   * "unknown" when the share could not be shown to come from the system's
+   * share sheet (the browser's share target only): the app asks the user
+   * before it uses it.
+   */
+  readonly sender?: string;
 }

@@ -7,10 +7,10 @@ import { maxSharedImageBytes } from '@/platform/photo_picker/image_bytes';
 import { MemoryCacheStorage } from '@/testing/memory_cache_storage';
 
 import {
-  type FetchSite,
-  isAcceptedSharePostSite,
   keepSharedPost,
   type ShareInitiator,
+  sharePostHandling,
+  type SharePostSite,
   sharePostSite,
   shareTargetCacheName,
   takeSharedPost,
@@ -143,6 +143,21 @@ describe('share target inbox', () => {
     warn.mockRestore();
   });
 
+  it('marks a share of an unknown sender, and only that one', async () => {
+    const storage = new MemoryCacheStorage();
+    await keepSharedPost(post({ text: receiptText }), storage.asCacheStorage(), origin, {
+      senderUnknown: true,
+    });
+    await expect(takeSharedPost(storage.asCacheStorage(), origin)).resolves.toEqual({
+      kind: 'text',
+      mimeType: 'text/plain',
+      text: receiptText,
+      sender: 'unknown',
+    });
+    await keepSharedPost(post({ text: receiptText }), storage.asCacheStorage(), origin);
+    expect(await takeSharedPost(storage.asCacheStorage(), origin)).not.toHaveProperty('sender');
+  });
+
   it('rejects a post that is no form', async () => {
     const storage = new MemoryCacheStorage();
     const request = new Request(`${origin}/share-target`, { method: 'POST', body: 'x' });
@@ -163,13 +178,13 @@ describe('sharePostSite', () => {
       ...(referrer !== undefined ? { referrer } : {}),
     });
 
-  it.each<[string, Request, ShareInitiator, FetchSite]>([
+  it.each<[string, Request, ShareInitiator, SharePostSite]>([
     ['the system share sheet', sharePost({}), own(''), 'none'],
     [
-      'the system share sheet, with an opaque origin',
+      'no page, with an opaque origin (the system, or a sandboxed frame of another site)',
       sharePost({ origin: 'null' }),
       own(''),
-      'none',
+      'unknown',
     ],
     [
       'a window of the app',
@@ -211,12 +226,13 @@ describe('sharePostSite', () => {
     await expect(sharePostSite(request, initiator, origin)).resolves.toBe(site);
   });
 
-  it.each<[FetchSite, boolean]>([
-    ['none', true],
-    ['same-origin', true],
-    ['same-site', false],
-    ['cross-site', false],
-  ])('takes a post from %s: %s', (site, taken) => {
-    expect(isAcceptedSharePostSite(site)).toBe(taken);
+  it.each<[SharePostSite, ReturnType<typeof sharePostHandling>]>([
+    ['none', 'keep'],
+    ['same-origin', 'keep'],
+    ['unknown', 'ask'],
+    ['same-site', 'drop'],
+    ['cross-site', 'drop'],
+  ])('handles a post from %s: %s', (site, handling) => {
+    expect(sharePostHandling(site)).toBe(handling);
   });
 });

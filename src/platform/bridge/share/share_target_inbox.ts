@@ -30,7 +30,12 @@ interface PendingShare {
   readonly mimeType: string;
   /** Cache key of the image, under `imagePathPrefix`. */
   readonly imageKey?: string;
+  /** The post could not be shown to come from the system's share sheet. */
+  readonly senderUnknown?: true;
 }
+
+/** The share map's "sender" for a share whose sender could not be told. */
+export const unknownShareSender = 'unknown';
 
 /** The shared text: the title and the text (each once), or else the link. */
 export function sharedTextOf(form: FormData): string | undefined {
@@ -73,20 +78,23 @@ function originOfUrl(url: string): string | undefined {
 }
 
 /**
- * Where a share-target post came from. The browser's `Sec-Fetch-Site` says
- * it where the service worker sees it; Chromium adds it only after the
- * worker, so otherwise it is told from what the worker does see: an
- * `Origin` header or a referrer of another origin, or a starting page the
- * worker cannot find among its own windows, is another site (the two kinds
- * of other site cannot be told apart there, and both are refused); a post
- * no page started is the system's ("none"); one from the app's own window
- * is "same-origin".
+ * Where a share-target post came from: a `FetchSite`, or "unknown" when
+ * nothing shows it. The browser's `Sec-Fetch-Site` says it where the
+ * service worker sees it; Chromium adds it only after the worker, so
+ * otherwise it is told from what the worker does see: an `Origin` header or
+ * a referrer of another origin, or a starting page the worker cannot find
+ * among its own windows, is another site (the two kinds of other site cannot
+ * be told apart there, and both are refused); a post no page started and
+ * without an `Origin` header is the system's ("none"); one from the app's
+ * own window is "same-origin". A post no page started that says its origin
+ * is opaque (`Origin: null`) may be the system's, or a sandboxed frame of
+ * another site that sent its form to a new window: "unknown".
  */
 export async function sharePostSite(
   request: Request,
   initiator: ShareInitiator,
   origin: string,
-): Promise<FetchSite> {
+): Promise<SharePostSite> {
   const declared = request.headers.get('sec-fetch-site')?.trim().toLowerCase();
   if (declared !== undefined && fetchSites.includes(declared)) return declared as FetchSite;
   const originHeader = request.headers.get('origin');
@@ -96,14 +104,25 @@ export async function sharePostSite(
   if (request.referrer !== '' && request.referrer !== 'about:client') {
     if (originOfUrl(request.referrer) !== origin) return 'cross-site';
   }
-  if (initiator.clientId === '') return originHeader === origin ? 'same-origin' : 'none';
+  if (initiator.clientId === '') {
+    if (originHeader === origin) return 'same-origin';
+    return originHeader === null ? 'none' : 'unknown';
+  }
   const starter = await initiator.originOf(initiator.clientId).catch(() => undefined);
   return starter === origin ? 'same-origin' : 'cross-site';
 }
 
-/** Whether a share-target post from `site` is taken: the system's share sheet and the app itself. */
-export function isAcceptedSharePostSite(site: FetchSite): boolean {
-  return site === 'none' || site === 'same-origin';
+/** Where a share-target post came from, as far as the service worker can tell. */
+export type SharePostSite = FetchSite | 'unknown';
+
+/**
+ * What becomes of a share-target post: kept from the system's share sheet
+ * and the app itself; kept behind a question to the user when its sender
+ * is unknown; dropped from another site.
+ */
+export function sharePostHandling(site: SharePostSite): 'keep' | 'ask' | 'drop' {
+  if (site === 'none' || site === 'same-origin') return 'keep';
+  return site === 'unknown' ? 'ask' : 'drop';
 }
 
 async function discardPending(cache: Cache): Promise<void> {
@@ -123,6 +142,7 @@ export async function keepSharedPost(
   request: Request,
   storage: CacheStorage,
   origin: string,
+  options: { readonly senderUnknown?: boolean } = {},
 ): Promise<void> {
   const form = await request.formData();
   const text = sharedTextOf(form);
@@ -141,6 +161,7 @@ export async function keepSharedPost(
     mimeType: image?.type ?? 'text/plain',
     ...(text !== undefined ? { text } : {}),
     ...(imageKey !== undefined ? { imageKey } : {}),
+    ...(options.senderUnknown === true ? { senderUnknown: true as const } : {}),
   };
   await cache.put(
     new URL(pendingPath, origin).href,
@@ -163,12 +184,14 @@ function readPending(value: unknown, origin: string): PendingShare | undefined {
     mimeType: typeof v['mimeType'] === 'string' ? v['mimeType'] : 'text/plain',
     ...(text !== undefined ? { text } : {}),
     ...(imageKey !== undefined ? { imageKey } : {}),
+    ...(v['senderUnknown'] === true ? { senderUnknown: true as const } : {}),
   };
 }
 
 /**
  * Page side: takes the kept share out of the inbox as a share map ("kind",
- * "text", "imagePath", "mimeType"), the image as an object URL of this page
+ * "text", "imagePath", "mimeType", and "sender": "unknown" when the post
+ * could not be shown to come from the system's share sheet), the image as an object URL of this page
  * holding its bytes untyped ("mimeType" is the type it was posted with);
  * null when none is kept or it cannot be read. The inbox is empty afterwards.
  */
@@ -193,6 +216,7 @@ export async function takeSharedPost(
     }
     const map: Record<string, string> = { kind: pending.kind, mimeType: pending.mimeType };
     if (pending.text !== undefined) map['text'] = pending.text;
+    if (pending.senderUnknown === true) map['sender'] = unknownShareSender;
     if (pending.imageKey !== undefined) {
       const image = await cache.match(pending.imageKey);
       if (image !== undefined) {

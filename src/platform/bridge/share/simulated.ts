@@ -8,8 +8,9 @@ import {
   type ShareMap,
   type TalloraSharePlugin,
 } from './definitions';
+import { TalloraShareWeb } from './web';
 
-const shareKeys = ['kind', 'text', 'imagePath', 'mimeType'] as const;
+const shareKeys = ['kind', 'text', 'imagePath', 'mimeType', 'sender'] as const;
 
 /**
  * The Android shell's share handling, played inside the page by test builds
@@ -19,11 +20,18 @@ const shareKeys = ['kind', 'text', 'imagePath', 'mimeType'] as const;
 export class SimulatedShare extends WebPlugin implements TalloraSharePlugin {
   private initialShare: unknown = null;
 
-  /** The launching share, once: a launching share is handled once. */
+  /**
+   * The launching share, once: a launching share is handled once. Without
+   * one set, a test build that the browser's share target started takes
+   * the share the service worker kept, as the installed web app does.
+   */
   async getInitialShare(): Promise<InitialShareResult> {
     // Whatever the test set goes over as it is, maps or not, as a device might send it.
     const value = this.initialShare as ShareMap | null;
     this.initialShare = null;
+    if (value === null && typeof window !== 'undefined') {
+      return new TalloraShareWeb(window).getInitialShare();
+    }
     return { value };
   }
 

@@ -11,14 +11,17 @@ import {
   getCountFromServer,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
+  getDocsFromServer,
   limit,
   onSnapshot,
   orderBy,
   type Query,
   query,
   type QueryConstraint,
+  runTransaction,
   setDoc,
   terminate,
   waitForPendingWrites,
@@ -32,9 +35,12 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   MAX_BATCH_SIZE,
+  type NewDocument,
   type QuerySpec,
+  type ReadOptions,
   type RefusedWrite,
   type SetOptions,
+  StoreUnreachableError,
 } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
@@ -44,6 +50,10 @@ import { UnsentWrites } from './unsent_writes';
 
 /** How long a read waits for the server before it answers from this device's cache. */
 export const SERVER_READ_WAIT_MS = 4_000;
+/** How long a read that must come from the server waits for it. */
+export const SERVER_ONLY_READ_WAIT_MS = 20_000;
+/** How often a transaction runs again when its documents changed meanwhile. */
+const TRANSACTION_ATTEMPTS = 5;
 
 /**
  * The document store contract over Cloud Firestore, offline first: a write
@@ -69,8 +79,11 @@ export class FirebaseCloudStore implements CloudStore {
     return doc(collection(this.db, collectionPath)).id;
   }
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
+  async getDocument(path: string, options?: ReadOptions): Promise<DocumentSnapshot> {
     const ref = doc(this.db, path);
+    if (options?.fromServer === true) {
+      return toSnapshot(await serverOnly(getDocFromServer(ref), `read of ${path}`));
+    }
     return toSnapshot(await serverOrCache(getDoc(ref), () => getDocFromCache(ref)));
   }
 
@@ -94,9 +107,16 @@ export class FirebaseCloudStore implements CloudStore {
     await this.keptHere({ path, action: 'delete' }, ref, deleteDoc(ref));
   }
 
-  async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
+  async query(
+    collectionPath: string,
+    shape?: QuerySpec,
+    options?: ReadOptions,
+  ): Promise<DocumentSnapshot[]> {
     const built = this.buildQuery(collectionPath, shape);
-    const result = await serverOrCache(getDocs(built), () => getDocsFromCache(built));
+    const result =
+      options?.fromServer === true
+        ? await serverOnly(getDocsFromServer(built), `query of ${collectionPath}`)
+        : await serverOrCache(getDocs(built), () => getDocsFromCache(built));
     return result.docs.map(toSnapshot);
   }
 
@@ -131,16 +151,63 @@ export class FirebaseCloudStore implements CloudStore {
   }
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
-    if (paths.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
-      );
-    }
+    checkBatchSize(paths.length);
     const [first] = paths;
     if (first === undefined) return;
     const batch = writeBatch(this.db);
     for (const path of paths) batch.delete(doc(this.db, path));
     await this.keptHere({ path: first, action: 'delete' }, doc(this.db, first), batch.commit());
+  }
+
+  /**
+   * One Firestore transaction: it reads every document on the server and
+   * writes those that are missing, and commits only if none of them changed
+   * meanwhile (else it runs again). Firestore runs no transaction offline.
+   */
+  async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
+    checkBatchSize(documents.length);
+    if (documents.length === 0) return [];
+    const writes = documents.map(({ path, data }) => ({
+      path,
+      ref: doc(this.db, path),
+      data: toFirestoreData(data),
+    }));
+    return inTransaction(`create of ${documents.length} documents`, () =>
+      runTransaction(
+        this.db,
+        async (transaction) => {
+          const stored = await Promise.all(writes.map(({ ref }) => transaction.get(ref)));
+          const created = new Set<string>();
+          writes.forEach(({ path, ref, data }, i) => {
+            if (stored[i]?.exists() === true || created.has(path)) return;
+            created.add(path);
+            transaction.set(ref, data);
+          });
+          return [...created];
+        },
+        { maxAttempts: TRANSACTION_ATTEMPTS },
+      ),
+    );
+  }
+
+  async updateDocument(
+    path: string,
+    change: (current: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<DocumentData | undefined> {
+    const ref = doc(this.db, path);
+    return inTransaction(`update of ${path}`, () =>
+      runTransaction(
+        this.db,
+        async (transaction) => {
+          const current = toSnapshot(await transaction.get(ref)).data();
+          const fields = change(current);
+          if (fields === undefined || Object.keys(fields).length === 0) return undefined;
+          transaction.set(ref, toFirestoreData(fields), { merge: true });
+          return fields;
+        },
+        { maxAttempts: TRANSACTION_ATTEMPTS },
+      ),
+    );
   }
 
   async count(collectionPath: string): Promise<number> {
@@ -255,6 +322,56 @@ async function serverOrCache<T>(server: Promise<T>, cache: () => Promise<T>): Pr
 }
 
 const lateMark = Symbol('late');
+
+/** Codes of failures that mean the server did not answer. */
+const unreachableCodes: ReadonlySet<string> = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  // Reported by a server read that the offline client cannot make.
+  'failed-precondition',
+]);
+
+/**
+ * The server's answer within SERVER_ONLY_READ_WAIT_MS; otherwise, and when
+ * the client reports it cannot reach the server, a `StoreUnreachableError`.
+ */
+async function serverOnly<T>(server: Promise<T>, what: string): Promise<T> {
+  server.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof lateMark>((resolve) => {
+    timer = setTimeout(() => resolve(lateMark), SERVER_ONLY_READ_WAIT_MS);
+  });
+  try {
+    const first = await Promise.race([server, late]);
+    if (first === lateMark) throw new StoreUnreachableError(`${what}: no answer in time`);
+    return first;
+  } catch (error) {
+    if (unreachableCodes.has(errorCode(error))) {
+      throw new StoreUnreachableError(`${what}: ${errorCode(error)}`);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A transaction's result; a failure to reach the server becomes a `StoreUnreachableError`. */
+async function inTransaction<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (unreachableCodes.has(errorCode(error))) {
+      throw new StoreUnreachableError(`${what}: ${errorCode(error)}`);
+    }
+    throw error;
+  }
+}
+
+function checkBatchSize(size: number): void {
+  if (size > MAX_BATCH_SIZE) {
+    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  }
+}
 
 /** The SDK's code of a failure ("permission-denied", "unavailable"). */
 function errorCode(error: unknown): string {

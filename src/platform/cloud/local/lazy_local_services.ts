@@ -15,7 +15,9 @@ import type {
   CloudStore,
   DocumentData,
   DocumentSnapshot,
+  NewDocument,
   QuerySpec,
+  ReadOptions,
   RefusedWrite,
   SetOptions,
 } from '@/platform/cloud/store';
@@ -203,8 +205,8 @@ class LazyLocalCloudStore implements CloudStore {
     return newDocumentId();
   }
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
-    return (await this.store()).getDocument(path);
+  async getDocument(path: string, options?: ReadOptions): Promise<DocumentSnapshot> {
+    return (await this.store()).getDocument(path, options);
   }
 
   async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -215,8 +217,12 @@ class LazyLocalCloudStore implements CloudStore {
     return (await this.store()).deleteDocument(path);
   }
 
-  async query(collectionPath: string, shape?: QuerySpec): Promise<DocumentSnapshot[]> {
-    return (await this.store()).query(collectionPath, shape);
+  async query(
+    collectionPath: string,
+    shape?: QuerySpec,
+    options?: ReadOptions,
+  ): Promise<DocumentSnapshot[]> {
+    return (await this.store()).query(collectionPath, shape, options);
   }
 
   watchDocument(path: string): Observable<DocumentSnapshot> {
@@ -229,6 +235,17 @@ class LazyLocalCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     return (await this.store()).deleteBatch(paths);
+  }
+
+  async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
+    return (await this.store()).createDocuments(documents);
+  }
+
+  async updateDocument(
+    path: string,
+    change: (current: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<DocumentData | undefined> {
+    return (await this.store()).updateDocument(path, change);
   }
 
   async count(collectionPath: string): Promise<number> {

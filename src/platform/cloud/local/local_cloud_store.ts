@@ -6,6 +6,7 @@ import {
   type DocumentSnapshot,
   lastSegment,
   MAX_BATCH_SIZE,
+  type NewDocument,
   type QuerySpec,
   type RefusedWrite,
   type SetOptions,
@@ -22,6 +23,12 @@ import { type LocalDatabase, type StoredDocument, storedRow } from './local_data
 import { LocalSnapshot } from './local_snapshot';
 import { checkCollectionPath, checkDocumentPath } from './paths';
 import { checkLimit, runQuery } from './query_engine';
+
+function checkBatchSize(size: number): void {
+  if (size > MAX_BATCH_SIZE) {
+    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  }
+}
 
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
@@ -230,15 +237,51 @@ export class LocalCloudStore implements CloudStore {
   }
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
-    if (paths.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${paths.length}`,
-      );
-    }
+    checkBatchSize(paths.length);
     for (const path of paths) checkDocumentPath(path);
     if (paths.length === 0) return;
     const docs = this.db.docs;
     await this.db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
+  }
+
+  async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
+    checkBatchSize(documents.length);
+    const now = Timestamp.now();
+    const rows = documents.map(({ path, data }) =>
+      storedRow(path, checkDocumentPath(path), encodeDocument(data, now)),
+    );
+    if (rows.length === 0) return [];
+    const docs = this.db.docs;
+    return this.db.transaction('rw', docs, async () => {
+      const stored = await docs.bulkGet(rows.map((row) => row.path));
+      const created = new Set<string>();
+      const fresh = rows.filter((row, i) => {
+        // The same path twice: the first one is created.
+        if (stored[i] !== undefined || created.has(row.path)) return false;
+        created.add(row.path);
+        return true;
+      });
+      await docs.bulkPut(fresh);
+      return fresh.map((row) => row.path);
+    });
+  }
+
+  async updateDocument(
+    path: string,
+    change: (current: DocumentData | undefined) => DocumentData | undefined,
+  ): Promise<DocumentData | undefined> {
+    const parent = checkDocumentPath(path);
+    const docs = this.db.docs;
+    return this.db.transaction('rw', docs, async () => {
+      const old = await docs.get(path);
+      const fields = change(LocalSnapshot.ofStored(path, old?.data).data());
+      if (fields === undefined || Object.keys(fields).length === 0) return undefined;
+      const encoded = encodeDocument(fields, Timestamp.now());
+      await docs.put(
+        storedRow(path, parent, old === undefined ? encoded : mergeStored(old.data, encoded)),
+      );
+      return fields;
+    });
   }
 
   async count(collectionPath: string): Promise<number> {

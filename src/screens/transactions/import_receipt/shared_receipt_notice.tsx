@@ -13,6 +13,7 @@ export const sharedFromAnotherAppText =
 export const sharedContentProblemText: Readonly<Record<SharedContentProblem, string>> = {
   imageNotAPhoto: 'This file is not a photo Tallora can read.',
   imageTooLarge: 'That image is too large (over 10 MB).',
+  imageTooManyPixels: 'That image has too many pixels for this phone (over 25 megapixels).',
   textTooLong: 'That text is too long to import.',
 };
 

@@ -1,0 +1,15 @@
+import { log } from '@/utils/log';
+
+import { IndexedDbUnlockAttempts } from './indexeddb_unlock_attempts';
+import { MemoryUnlockAttempts } from './memory_unlock_attempts';
+import type { UnlockAttemptsPort } from './unlock_attempts_port';
+
+/**
+ * IndexedDB, in a browser and in the Android app's WebView alike; where a
+ * page has none, the records live in memory for as long as the page does.
+ */
+export function selectUnlockAttempts(): UnlockAttemptsPort {
+  if (typeof indexedDB !== 'undefined' && indexedDB !== null) return new IndexedDbUnlockAttempts();
+  log.warn('UnlockAttempts: no IndexedDB here; wrong tries are kept in memory only');
+  return new MemoryUnlockAttempts();
+}
