@@ -474,9 +474,10 @@ describe('NotificationIngestionService delivery with acknowledgement', () => {
     };
     const { cloud, store, inbox, queued, service } = await withNative([]);
     await service.onEvent(first);
-    // The user rejects it: no stored item tells any more that it was seen.
+    // The item leaves the store (a rejected alert purged after its week):
+    // no stored item tells any more that it was seen.
     const [kept] = await queued();
-    await store.get(pendingNotificationServiceAtom).reject(kept!.id);
+    await cloud.store.deleteDocument(`users/${kept!.userId}/pending_notifications/${kept!.id}`);
 
     // A reload: a new service whose native side still queues both.
     const tab = createStore();
