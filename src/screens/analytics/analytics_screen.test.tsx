@@ -93,10 +93,8 @@ describe('AnalyticsScreen', () => {
     for (const day of ['03-01', '03-04', '03-07']) {
       expect(await bars.findByText(day)).toBeInTheDocument();
     }
-    // Largest day 4,500: the axis tops at 5,175 with labels at a third and two
-    // thirds, in the currency.
-    expect(bars.getByText('₦1.7k')).toBeInTheDocument();
-    expect(bars.getByText('₦3.5k')).toBeInTheDocument();
+    // Largest day 4,500: round steps of 2,000 up to 6,000, in the currency.
+    for (const tick of ['₦2k', '₦4k', '₦6k']) expect(bars.getByText(tick)).toBeInTheDocument();
   });
 
   it('shows the three placeholders when only credits are recorded', async () => {
@@ -158,7 +156,7 @@ describe('AnalyticsScreen', () => {
     const user = userEvent.setup();
     const bars = () => section('Monthly spending (last 6 months)').getByRole('img');
     expect(bars()).toHaveAccessibleName(
-      'Bar chart of monthly spending. October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00, March 2025: ₦4,500.00',
+      'Bar chart of monthly spending. October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00, March 2025: ₦4,500.00. Monthly budget: ₦200,000.00',
     );
 
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
@@ -172,7 +170,7 @@ describe('AnalyticsScreen', () => {
       '2MTN₦1,000.00',
     ]);
     expect(bars()).toHaveAccessibleName(
-      'Bar chart of monthly spending. September 2024: ₦300,000.00, October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00',
+      'Bar chart of monthly spending. September 2024: ₦300,000.00, October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00. Monthly budget: ₦200,000.00',
     );
     // The week stays the last seven days.
     expect(section('Daily spending (last 7 days)').getByRole('img')).toHaveAccessibleName(

@@ -1,5 +1,14 @@
 import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  type MouseHandlerDataParam,
+  ReferenceLine,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
 
 import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
@@ -13,10 +22,20 @@ export interface SpendingBar {
   readonly total: number;
 }
 
+/** A level drawn across the bars, such as the month's budget. */
+export interface BarMark {
+  readonly value: number;
+  /** Written at the line's end: "Budget". */
+  readonly label: string;
+}
+
 export interface SpendingBarChartProps {
   readonly bars: readonly SpendingBar[];
   readonly currencyCode: string;
   readonly width: number;
+  readonly mark?: BarMark | undefined;
+  /** A tap on a bar, with its place in `bars`. */
+  readonly onBarTap?: ((index: number) => void) | undefined;
 }
 
 function BarTooltip({
@@ -50,10 +69,19 @@ function BarTooltip({
 }
 
 /** Bars from 0 (days or months), the tallest ending below the top of the value axis. */
-export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChartProps) {
+export function SpendingBarChart({
+  bars,
+  currencyCode,
+  width,
+  mark,
+  onBarTap,
+}: SpendingBarChartProps) {
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  const scale = barScale(bars.map((bar) => bar.total));
+  const scale = barScale(
+    bars.map((bar) => bar.total),
+    mark?.value,
+  );
   const data = [...bars];
   const symbol = currencySymbolFromCode(currencyCode);
   const labels = scale.labelValues.map((v) => formatAxisCompact(v, symbol));
@@ -68,6 +96,16 @@ export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChart
       data={data}
       margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
       accessibilityLayer={false}
+      // A tap anywhere in a bar's column picks it: the bar alone is too thin to aim at.
+      {...(onBarTap === undefined
+        ? {}
+        : {
+            style: { cursor: 'pointer' },
+            onClick: (state: MouseHandlerDataParam) => {
+              const index = Number(state.activeTooltipIndex);
+              if (Number.isInteger(index) && index >= 0 && index < bars.length) onBarTap(index);
+            },
+          })}
     >
       <CartesianGrid
         vertical={false}
@@ -100,13 +138,30 @@ export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChart
         content={<BarTooltip currencyCode={currencyCode} />}
         wrapperStyle={{ outline: 'none' }}
       />
+      {mark !== undefined && mark.value > 0 ? (
+        <ReferenceLine
+          y={mark.value}
+          stroke={scheme.tertiary}
+          strokeWidth={1.5}
+          strokeDasharray="6 4"
+          ifOverflow="extendDomain"
+          label={{
+            value: mark.label,
+            position: 'insideTopRight',
+            fill: scheme.tertiary,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        />
+      ) : null}
       <Bar
         dataKey="total"
-        barSize={10}
+        barSize={onBarTap === undefined ? 10 : 16}
         radius={8}
         fill={alpha(scheme.primary, 0.9)}
         animationDuration={200}
         isAnimationActive={!reduceMotion}
+        {...(onBarTap === undefined ? {} : { cursor: 'pointer' })}
       />
     </BarChart>
   );

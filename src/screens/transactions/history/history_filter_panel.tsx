@@ -82,7 +82,7 @@ function ActiveFilterChips({ values, currencySymbol, onChange }: HistoryFilterPa
             aria-label={`Remove filter ${chip.label}`}
             onClick={() => onChange(chip.clear)}
             onDelete={() => onChange(chip.clear)}
-            sx={{ maxWidth: '100%' }}
+            sx={{ maxWidth: '100%', height: 48, borderRadius: '12px' }}
           />
         </Box>
       ))}
