@@ -128,15 +128,19 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(tx.notice('Exported 4 transactions.')).toBeVisible();
   const csv = readFileSync(await csvDownload.path(), 'utf8');
   const rows = csv.split('\r\n');
-  expect(rows[0]).toBe('\uFEFFdate,amount,type,category,merchant,note,source');
-  expect(rows.slice(1, 5).map((row) => row.replace(/^[^,]+,/, ''))).toEqual([
-    '12000.00,debit,Bills,IKEDC,Prepaid meter,manual',
-    '4500.00,debit,Gym,FitFam,"November, ""all access""",manual',
-    '2500.00,debit,Food,Mama Put — Ọjà,"Jollof, dodo",manual',
-    "1500.00,debit,Transport,'=Bolt ride,'+tip,manual",
+  expect(rows[0]).toBe('\uFEFFdate,amount,currency,type,category,merchant,note,source,utc_offset');
+  // Between the date and the offset: every text quoted, formulas guarded.
+  expect(
+    rows.slice(1, 5).map((row) => row.replace(/^[^,]+,/, '').replace(/,"UTC[^"]*"$/, '')),
+  ).toEqual([
+    '12000.00,"GBP","debit","Bills","IKEDC","Prepaid meter","manual"',
+    '4500.00,"GBP","debit","Gym","FitFam","November, ""all access""","manual"',
+    '2500.00,"GBP","debit","Food","Mama Put — Ọjà","Jollof, dodo","manual"',
+    `1500.00,"GBP","debit","Transport","'=Bolt ride","'+tip","manual"`,
   ]);
-  expect(rows[1]).toMatch(/^2026-11-20T12:0\d:\d\d[+-]\d\d:\d\d,/);
-  expect(rows[3]).toMatch(/^2026-12-15T09:3\d:\d\d[+-]\d\d:\d\d,/);
+  // Dates as spreadsheets read them, the offset from UTC at the end.
+  expect(rows[1]).toMatch(/^2026-11-20 12:0\d:\d\d,.*,"UTC[+-]\d\d:\d\d"$/);
+  expect(rows[3]).toMatch(/^2026-12-15 09:3\d:\d\d,/);
   expect(rows.slice(5)).toEqual(['']);
 
   // The backup.
