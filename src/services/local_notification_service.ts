@@ -108,9 +108,14 @@ export class LocalNotificationService {
     await this.notifications.requestPermission();
   }
 
+  /**
+   * (Re)schedules the 21:00 reminder, or only cancels it while the user has
+   * switched it off; called again when the switch changes.
+   */
   async scheduleEveningReminder(): Promise<void> {
     try {
       await this.notifications.cancel(notificationIds.eveningReminder);
+      if (!this.isOn(devicePrefs.eveningReminderOn)) return;
       await this.notifications.scheduleDaily({
         id: notificationIds.eveningReminder,
         title: 'Tallora',
@@ -145,6 +150,11 @@ export class LocalNotificationService {
     }
   }
 
+  /** A notification switch of Settings; on unless switched off. */
+  private isOn(pref: typeof devicePrefs.dailySummaryOn): boolean {
+    return this.prefs.get(pref) !== false;
+  }
+
   /** An amount in the device copy of the user's currency. */
   private money(amount: number): string {
     return formatCurrency(amount, { currencyCode: deviceCurrencyCode(this.prefs) });
@@ -172,6 +182,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.dailySummaryOn)) return;
     const key = userPrefs.lastDailySummaryDate(uid);
     const day = dateKey(now);
     if (this.prefs.get(key) === day) return;
@@ -190,6 +201,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const budget = this.prefs.get(devicePrefs.dailyBudget) ?? defaultDailyBudget;
     const today = totalDebitSpendingToday(transactions, now);
     if (!(today > budget)) return;
@@ -210,6 +222,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const budget = this.prefs.get(devicePrefs.monthlyBudget) ?? defaultMonthlyBudget;
     const total = totalDebitSpendingThisMonth(transactions, now);
     const month = monthKey(now);
@@ -219,7 +232,7 @@ export class LocalNotificationService {
       await this.notifications.show({
         id: notificationIds.monthlyExceeded,
         title: 'Monthly budget exceeded',
-        body: `You have exceeded your monthly budget of ${this.money(budget)}.`,
+        body: `You've spent ${this.money(total)} this month, ${total > budget ? 'above' : 'all of'} your monthly budget of ${this.money(budget)}.`,
         channel: alertsChannel,
       });
       await this.prefs.set(key, month);
@@ -232,7 +245,7 @@ export class LocalNotificationService {
     await this.notifications.show({
       id: notificationIds.monthlyNearLimit,
       title: 'Budget warning',
-      body: "You're close to your monthly budget",
+      body: `You've spent ${this.money(total)} of your ${this.money(budget)} monthly budget (${Math.floor(ratio * 100)}%).`,
       channel: alertsChannel,
     });
     await this.prefs.set(key, month);
@@ -243,6 +256,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const monday = LocalNotificationService.startOfWeek(now);
     const week = dateKey(monday);
     const key = userPrefs.lastFoodHighWeek(uid);
@@ -264,7 +278,7 @@ export class LocalNotificationService {
     await this.notifications.show({
       id: notificationIds.foodHighWeek,
       title: 'Smart alert',
-      body: 'Food spending is high this week',
+      body: `Food spending is high this week: ${this.money(food)} of ${this.money(all)}.`,
       channel: alertsChannel,
     });
     await this.prefs.set(key, week);
