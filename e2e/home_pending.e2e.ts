@@ -103,7 +103,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await snap(page, 'home-report-sheet');
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Send report' }).click();
-  await expect(home.notice('Thanks — report sent. This helps improve Tallora.')).toBeVisible();
+  await expect(home.notice('Report saved on this phone')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   expect(await home.storedDocs('alert_reports')).toEqual([
     expect.objectContaining({

@@ -233,9 +233,7 @@ describe('PendingTransactionTile', () => {
     expect(sheet.getByLabelText('Notification text')).toHaveValue(raw);
     await user.click(sheet.getByRole('button', { name: 'Send report' }));
 
-    expect(
-      await screen.findByText('Thanks — report sent. This helps improve Tallora.'),
-    ).toBeVisible();
+    expect(await screen.findByText('Report saved on this phone')).toBeVisible();
     expect(screen.queryByRole('dialog', { name: 'Report an alert' })).toBeNull();
     expect(await f.reportDocs()).toEqual([
       expect.objectContaining({
