@@ -86,7 +86,12 @@ function appColors(shellTop: string): AppColors {
       fieldBorder: alpha(outline, 0.85),
       fieldFill: alpha(white, 0.92),
     },
-    chart: { extraHues: chartHues, sliceLabel: chartInk, sliceLabelOnDark: white, fallback: neutralGrey },
+    chart: {
+      extraHues: chartHues,
+      sliceLabel: chartInk,
+      sliceLabelOnDark: white,
+      fallback: neutralGrey,
+    },
   };
 }
 

@@ -82,7 +82,9 @@ export function ReportAlertSheet({
         // On the local backend the report is kept in this browser: nothing is sent.
         const local = (store.get(cloudServicesAtom)?.kind ?? 'local') === 'local';
         messenger.show(
-          local ? 'Report saved on this phone' : 'Thanks — report sent. This helps improve Tallora.',
+          local
+            ? 'Report saved on this phone'
+            : 'Thanks — report sent. This helps improve Tallora.',
           { durationMs: 4000 },
         );
       }

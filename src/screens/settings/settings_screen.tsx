@@ -173,7 +173,9 @@ function AreaList(props: { onSelect: (index: number) => void }) {
           {areas.map((area, index) => (
             <ListItem key={area.label} disablePadding divider={index < areas.length - 1}>
               <ListItemButton onClick={() => props.onSelect(index)} sx={{ minHeight: 56 }}>
-                <ListItemIcon sx={{ color: scheme.primary, minWidth: 44 }}>{area.icon}</ListItemIcon>
+                <ListItemIcon sx={{ color: scheme.primary, minWidth: 44 }}>
+                  {area.icon}
+                </ListItemIcon>
                 <ListItemText
                   primary={area.label}
                   secondary={area.summary}

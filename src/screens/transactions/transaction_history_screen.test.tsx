@@ -444,7 +444,7 @@ describe('TransactionHistoryScreen long lists', () => {
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '201');
 
     act(() => {
-      scroller.scrollTop = 150 * 56;
+      scroller.scrollTop = 150 * 52;
       scroller.dispatchEvent(new Event('scroll'));
     });
     await waitFor(() => expect(rows().some((r) => r.includes('Place 150'))).toBe(true));

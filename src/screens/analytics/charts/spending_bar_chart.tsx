@@ -1,14 +1,6 @@
 import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
-import {
-  Bar,
-  BarChart,
-  CartesianGrid,
-  type MouseHandlerDataParam,
-  ReferenceLine,
-  Tooltip,
-  XAxis,
-  YAxis,
-} from 'recharts';
+import type { MouseEvent } from 'react';
+import { Bar, BarChart, CartesianGrid, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
 
 import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
@@ -89,24 +81,20 @@ export function SpendingBarChart({
   const axisWidth = Math.max(40, 8 + 7 * Math.max(0, ...labels.map((l) => l.length)));
   const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
 
-  return (
-    <BarChart
-      width={width}
-      height={240}
-      data={data}
-      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-      accessibilityLayer={false}
-      // A tap anywhere in a bar's column picks it: the bar alone is too thin to aim at.
-      {...(onBarTap === undefined
-        ? {}
-        : {
-            style: { cursor: 'pointer' },
-            onClick: (state: MouseHandlerDataParam) => {
-              const index = Number(state.activeTooltipIndex);
-              if (Number.isInteger(index) && index >= 0 && index < bars.length) onBarTap(index);
-            },
-          })}
-    >
+  const margin = { top: 8, right: 8, bottom: 0, left: 0 };
+  // A tap anywhere in a bar's column picks it: the bar alone is too thin to aim at.
+  // The columns share the plot's width evenly, from the value axis to the right margin.
+  const tapColumn = (event: MouseEvent<HTMLDivElement>) => {
+    if (onBarTap === undefined || bars.length === 0) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const left = margin.left + axisWidth;
+    const plot = width - left - margin.right;
+    const index = Math.floor(((event.clientX - box.left - left) / plot) * bars.length);
+    if (index >= 0 && index < bars.length) onBarTap(index);
+  };
+
+  const chart = (
+    <BarChart width={width} height={240} data={data} margin={margin} accessibilityLayer={false}>
       <CartesianGrid
         vertical={false}
         horizontalValues={[...scale.gridValues]}
@@ -164,5 +152,12 @@ export function SpendingBarChart({
         {...(onBarTap === undefined ? {} : { cursor: 'pointer' })}
       />
     </BarChart>
+  );
+  return onBarTap === undefined ? (
+    chart
+  ) : (
+    <Box onClick={tapColumn} sx={{ cursor: 'pointer' }}>
+      {chart}
+    </Box>
   );
 }

@@ -11,8 +11,8 @@ import { useTransactionOpener } from '@/widgets/use_transaction_opener';
 import { type HistoryDay } from './history_days';
 
 /** The height of a row, and of a day's heading, as drawn (the list's estimates). */
-export const entryRowHeight = 56;
-export const dayHeadingHeight = 44;
+export const entryRowHeight = 52;
+export const dayHeadingHeight = 36;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -76,8 +76,8 @@ export const HistoryEntryRow = memo(
         <Box
           aria-hidden
           sx={{
-            width: 36,
-            height: 36,
+            width: 34,
+            height: 34,
             flexShrink: 0,
             borderRadius: '12px',
             bgcolor: alpha(scheme.primaryContainer, 0.55),
@@ -87,13 +87,13 @@ export const HistoryEntryRow = memo(
             justifyContent: 'center',
           }}
         >
-          <CategoryIcon category={transaction.category} sx={{ fontSize: 19 }} />
+          <CategoryIcon category={transaction.category} sx={{ fontSize: 18 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="bodyLarge"
             component="p"
-            sx={{ fontWeight: 700, lineHeight: 1.3, ...oneLine }}
+            sx={{ fontWeight: 700, lineHeight: 1.25, ...oneLine }}
           >
             {entryTitle(transaction)}
           </Typography>
@@ -142,7 +142,7 @@ export function DayHeadingRow({ day, label, currencyCode }: DayHeadingRowProps) 
         alignItems: 'flex-end',
         gap: 1,
         px: 0.5,
-        pb: 0.75,
+        pb: 0.5,
       }}
     >
       <Typography
