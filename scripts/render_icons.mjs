@@ -119,7 +119,9 @@ try {
       `translate(${size / 2} ${size / 2}) scale(${scale}) translate(${-cx} ${-cy})`,
     );
   }, size);
-  await page.locator('#icon').screenshot({ path: out('icon-maskable-512.png'), omitBackground: true });
+  await page
+    .locator('#icon')
+    .screenshot({ path: out('icon-maskable-512.png'), omitBackground: true });
 } finally {
   await browser.close();
 }
