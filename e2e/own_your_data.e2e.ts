@@ -101,7 +101,7 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(
     analytics.getByRole('img', { name: /^Bar chart of monthly spending\./ }),
   ).toHaveAccessibleName(
-    'Bar chart of monthly spending. June 2026: £0.00, July 2026: £0.00, August 2026: £0.00, September 2026: £0.00, October 2026: £0.00, November 2026: £16,500.00',
+    'Bar chart of monthly spending. June 2026: £0.00, July 2026: £0.00, August 2026: £0.00, September 2026: £0.00, October 2026: £0.00, November 2026: £16,500.00. Monthly budget: £350,000.00',
   );
   await expect(analytics.getByRole('img', { name: /^Pie chart/ }).getByText('73%')).toBeVisible();
   // The button's tooltip goes once the pointer leaves it.
@@ -182,6 +182,8 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(refused).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toHaveCount(0);
   expect(await tx.stored()).toEqual([]);
+  // A notice waits while the pointer rests on it: move it away.
+  await page.mouse.move(0, 0);
   await expect(refused).toHaveCount(0, { timeout: 10_000 });
 
   // The backup: what it holds, then Restore.
@@ -232,12 +234,16 @@ async function expectRestoredOnce(
   await shell.tab('History').click();
   const history = page.getByRole('tabpanel', { name: 'History' });
   await expect(history.getByRole('status').locator('..')).toHaveText('4 transactions · £20,500.00');
-  const rows = history.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  // The entries' rows, under their days' headings.
+  const rows = history
+    .getByRole('list', { name: 'Transactions' })
+    .getByRole('listitem')
+    .filter({ hasNot: page.getByRole('heading') });
   await expect(rows).toHaveCount(4);
   for (const entry of entries)
     await expect(rows.filter({ hasText: entry.merchant })).toHaveCount(1);
   // The 24-hour clock came back with the rest.
-  await expect(rows.first()).toContainText(/2026-12-15 09:3\d/);
+  await expect(rows.first()).toContainText(/ · 09:3\d · /);
 
   await shell.tab('Settings').click();
   await settings.chooseArea('Categories');
