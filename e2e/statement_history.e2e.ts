@@ -175,6 +175,35 @@ for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
       await expect(page.getByRole('button', { name: 'Add by hand' })).toBeVisible();
       await checkScreen(page, `${scheme}-home-empty`);
 
+      // Add: the caret waits in the amount. The clock: AM and PM told apart, full targets.
+      await page.getByRole('button', { name: 'Add transaction' }).click();
+      const add = page.getByRole('dialog', { name: 'Add transaction' });
+      await expect(add.getByRole('textbox', { name: 'Amount' })).toBeFocused();
+      await add.getByRole('button', { name: /^Date & time/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Pick a date' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      const clock = page.getByRole('dialog', { name: 'Pick a time' });
+      await expect(clock.getByRole('button', { name: 'PM' })).toBeVisible();
+      const fills = await clock.evaluate((dialog) =>
+        ['AM', 'PM'].map((label) => {
+          const button = [...dialog.querySelectorAll('button')].find(
+            (b) => b.textContent?.trim() === label,
+          );
+          const chosen = button?.querySelector('[data-selected]') != null;
+          return { chosen, fill: button ? getComputedStyle(button).backgroundColor : '' };
+        }),
+      );
+      const [chosen, other] = fills[0]?.chosen === true ? fills : [...fills].reverse();
+      expect(chosen?.chosen).toBe(true);
+      expect(chosen?.fill).not.toBe(other?.fill);
+      expect(other?.fill).toBe('rgba(0, 0, 0, 0)');
+      await checkScreen(page, `${scheme}-time-picker`);
+      await clock.getByRole('button', { name: 'Cancel' }).click();
+      await add.getByRole('button', { name: 'Back' }).click();
+      await expect(add).toHaveCount(0);
+
       const list = await addEntries(page);
       await shell.tab('History').click();
       await shell.expectOn('History');
@@ -343,6 +372,14 @@ test('Analytics and History at 1280 by 800', async ({ page }) => {
   await shell.tab('History').click();
   await expect(new HistoryTab(page).days().first()).toHaveText('Today');
   await checkScreen(page, 'wide-history');
+  // Keyboard focus is drawn as a ring, not only a ripple.
+  await page.getByRole('textbox', { name: 'Search' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAccessibleName('More filters');
+  await expect(focused).toHaveCSS('outline-style', 'solid');
+  await expect(focused).toHaveCSS('outline-width', '2px');
+  await shot(page, 'wide-history-keyboard-focus');
   await shell.tab('Settings').click();
   await expect(page.getByRole('navigation', { name: 'Settings areas' })).toBeVisible();
   await checkScreen(page, 'wide-settings');

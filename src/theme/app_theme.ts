@@ -144,6 +144,8 @@ function buildTheme(look: Look): Theme {
       // AM and PM: the chosen one filled, the other outlined, never told apart by shade alone.
       MuiTimePickerToolbar: {
         styleOverrides: {
+          // The hour and the minutes above the clock are targets too.
+          hourMinuteLabel: { '& .MuiButton-root': { minWidth: minTarget } },
           ampmSelection: {
             gap: 8,
             '& .MuiButton-root': {
