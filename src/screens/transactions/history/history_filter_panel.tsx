@@ -47,18 +47,17 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
             </IconButton>
           </Tooltip>
         )}
-        <Tooltip title={expanded ? 'Hide filters' : 'More filters'}>
-          <IconButton
-            aria-label={expanded ? 'Hide filters' : 'More filters'}
-            aria-expanded={expanded}
-            onClick={onToggleExpanded}
-            sx={expanded ? { bgcolor: scheme.secondaryContainer } : {}}
-          >
-            <Badge color="primary" variant="dot" invisible={chipsCount === 0} overlap="circular">
-              <TuneIcon />
-            </Badge>
-          </IconButton>
-        </Tooltip>
+        {/* Named for screen readers; no tooltip, which would linger over the list. */}
+        <IconButton
+          aria-label={expanded ? 'Hide filters' : 'More filters'}
+          aria-expanded={expanded}
+          onClick={onToggleExpanded}
+          sx={expanded ? { bgcolor: scheme.secondaryContainer } : {}}
+        >
+          <Badge color="primary" variant="dot" invisible={chipsCount === 0} overlap="circular">
+            <TuneIcon />
+          </Badge>
+        </IconButton>
       </Box>
       <Typography
         variant="labelLarge"
