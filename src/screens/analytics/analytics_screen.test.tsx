@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Transaction } from '@/models/transaction';
+import type { DecodedList } from '@/services/decoded_list';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
@@ -187,6 +188,19 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByRole('region', { name: 'March 2025' })).toBeInTheDocument();
     expect(next).toBeDisabled();
     expect(legend()).toEqual(['Food100%₦4,500.00']);
+  });
+
+  it('outlines its cards while the entries are read, then shows them', async () => {
+    const f = await makeTransactionFixture();
+    const service = f.store.get(transactionServiceAtom);
+    const entries = new Subject<DecodedList<Transaction>>();
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() => entries);
+    renderInApp(f.store, <AnalyticsScreen />);
+    expect(await screen.findByRole('status', { name: 'Loading analytics' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'By category' })).toBeNull();
+    entries.next({ items: [], unreadable: 0 });
+    expect(await screen.findByText(placeholders.category)).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading analytics' })).toBeNull();
   });
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
