@@ -12,6 +12,7 @@ import {
 } from './scripts/signed_in_preloads';
 import { localBackendRules, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
+import { brandGreen, lightPage } from './src/theme/brand_palette';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -54,8 +55,9 @@ export default defineConfig(({ mode }) => ({
         name: 'Tallora',
         short_name: 'Tallora',
         description: 'Track your spending, right from your payment alerts.',
-        theme_color: '#0F5C4D',
-        background_color: '#F6F3EC',
+        // The app's own colours: the brand green and the light page it opens on.
+        theme_color: brandGreen,
+        background_color: lightPage,
         display: 'standalone',
         start_url: '/',
         // Drawn from the brand mark by scripts/render_icons.mjs.

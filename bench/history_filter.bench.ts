@@ -5,6 +5,7 @@ import {
   type TransactionSource,
   transactionSourceValues,
 } from '../src/models/transaction';
+import { historyDays } from '../src/screens/transactions/history/history_days';
 import {
   categoryItems,
   computeHistoryResult,
@@ -45,6 +46,7 @@ const cases: readonly [string, Partial<HistoryFilterValues>][] = [
   ['no filter', {}],
   ['search "shoprite"', { searchText: 'shoprite' }],
   ['search "50.00"', { searchText: '50.00' }],
+  ['search "₦4,500" (as money is written)', { searchText: '₦4,500' }],
   ['category Food and source sms', { category: 'Food', source: 'sms' }],
   ['amounts 1,000 to 5,000', { minAmountText: '1,000', maxAmountText: '5,000' }],
   ['one month', { dateRange: { start: new Date(2025, 0, 1), end: new Date(2025, 0, 31) } }],
@@ -67,7 +69,8 @@ function rebuild(list: readonly Transaction[], change: Partial<HistoryFilterValu
 
 /**
  * One keystroke as History handles it: the category choices stay as they
- * were (they change only with the list), the filter runs again.
+ * were (they change only with the list), the filter runs again and its
+ * result is cut into days under their headings.
  */
 function keystroke(
   list: readonly Transaction[],
@@ -75,7 +78,9 @@ function keystroke(
   change: Partial<HistoryFilterValues>,
 ): number {
   const values = { ...initialHistoryFilters, ...change };
-  return historyMatches(list, values, effectiveCategory(values.category, choices)).length;
+  const shown = historyMatches(list, values, effectiveCategory(values.category, choices));
+  historyDays(shown);
+  return shown.length;
 }
 
 function msPer(rounds: number, run: () => number): { ms: number; matches: number } {

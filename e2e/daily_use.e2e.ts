@@ -73,7 +73,8 @@ test('a day of use: yesterday added with its date, the daily budget on Home, the
   await settings.chooseArea('Budget');
   const daily = page.getByRole('form', { name: 'Daily budget' });
   const field = daily.getByRole('textbox', { name: 'Daily budget' });
-  await expect(field).toHaveValue('50,000.00');
+  // Onboarding proposed a thirtieth of the monthly budget.
+  await expect(field).toHaveValue('6,700.00');
   await field.fill('');
   await field.pressSequentially('5000');
   await daily.getByRole('button', { name: 'Save daily budget' }).click();

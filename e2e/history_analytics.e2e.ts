@@ -14,8 +14,12 @@ class HistoryPage {
   count(): Locator {
     return this.panel.getByRole('status');
   }
+  /** The entries' rows, without the days' headings. */
   rows(): Locator {
-    return this.panel.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+    return this.panel
+      .getByRole('list', { name: 'Transactions' })
+      .getByRole('listitem')
+      .filter({ hasNot: this.page.getByRole('heading') });
   }
   async search(text: string): Promise<void> {
     await this.panel.getByRole('textbox', { name: 'Search' }).fill(text);

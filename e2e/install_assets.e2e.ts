@@ -79,3 +79,53 @@ test('robots.txt is a plain-text robots file, not the app page', async ({ reques
   expect(lines[0]).toBe('User-agent: *');
   for (const line of lines) expect(line).toMatch(/^(User-agent|Allow|Disallow|Sitemap): \S*$/);
 });
+
+test('the maskable icon keeps all of the mark inside the safe circle, on the app’s colours', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const manifestUrl = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((link) => (link as HTMLLinkElement).href);
+  const manifest = (await (await request.get(manifestUrl)).json()) as {
+    theme_color: string;
+    background_color: string;
+  };
+  // The brand green and the light page the app opens on, as the page's own theme colour.
+  expect(manifest.theme_color).toBe('#0B4F44');
+  expect(manifest.background_color).toBe('#F7FBFA');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0B4F44');
+
+  const found = await page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const ground = [...data.slice(0, 4)];
+    let markOutside = 0;
+    let markInside = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const differs = [0, 1, 2, 3].some((c) => Math.abs(data[i + c]! - ground[c]!) > 8);
+        if (!differs) continue;
+        const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+        if (r > 0.4 * width) markOutside++;
+        else markInside++;
+      }
+    }
+    return { ground, markOutside, markInside };
+  }, new URL('icon-maskable-512.png', manifestUrl).href);
+  // The ground is the opaque mist of the tile, and nothing of the mark lies
+  // where a launcher's mask may cut; a good part of the circle is the mark.
+  expect(found.ground).toEqual([0xee, 0xf5, 0xf2, 255]);
+  expect(found.markOutside).toBe(0);
+  expect(found.markInside).toBeGreaterThan(0.15 * Math.PI * (0.4 * 512) ** 2);
+});

@@ -41,7 +41,7 @@ async function checkHomeAndHistory(page: Page, label: string): Promise<void> {
   await expect(history.getByRole('list', { name: 'Transactions' })).toBeVisible();
   await expectFitsWidth(page, `History (${label})`);
   const toggle = history.getByRole('button', { name: /^(More|Hide) filters$/ });
-  if ((await toggle.textContent()) === 'More filters') await toggle.click();
+  if ((await toggle.getAttribute('aria-label')) === 'More filters') await toggle.click();
   await expect(history.getByRole('textbox', { name: 'Min amount' })).toBeVisible();
   await expectFitsWidth(page, `History with its filters (${label})`);
   await snap(page, `fit-history-${label}`);

@@ -101,7 +101,7 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(
     analytics.getByRole('img', { name: /^Bar chart of monthly spending\./ }),
   ).toHaveAccessibleName(
-    'Bar chart of monthly spending. June 2026: £0.00, July 2026: £0.00, August 2026: £0.00, September 2026: £0.00, October 2026: £0.00, November 2026: £16,500.00',
+    'Bar chart of monthly spending. June 2026: £0.00, July 2026: £0.00, August 2026: £0.00, September 2026: £0.00, October 2026: £0.00, November 2026: £16,500.00. Monthly budget: £350,000.00',
   );
   await expect(analytics.getByRole('img', { name: /^Pie chart/ }).getByText('73%')).toBeVisible();
   // The button's tooltip goes once the pointer leaves it.
@@ -128,15 +128,19 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(tx.notice('Exported 4 transactions.')).toBeVisible();
   const csv = readFileSync(await csvDownload.path(), 'utf8');
   const rows = csv.split('\r\n');
-  expect(rows[0]).toBe('\uFEFFdate,amount,type,category,merchant,note,source');
-  expect(rows.slice(1, 5).map((row) => row.replace(/^[^,]+,/, ''))).toEqual([
-    '12000.00,debit,Bills,IKEDC,Prepaid meter,manual',
-    '4500.00,debit,Gym,FitFam,"November, ""all access""",manual',
-    '2500.00,debit,Food,Mama Put — Ọjà,"Jollof, dodo",manual',
-    "1500.00,debit,Transport,'=Bolt ride,'+tip,manual",
+  expect(rows[0]).toBe('\uFEFFdate,amount,currency,type,category,merchant,note,source,utc_offset');
+  // Between the date and the offset: every text quoted, formulas guarded.
+  expect(
+    rows.slice(1, 5).map((row) => row.replace(/^[^,]+,/, '').replace(/,"UTC[^"]*"$/, '')),
+  ).toEqual([
+    '12000.00,"GBP","debit","Bills","IKEDC","Prepaid meter","manual"',
+    '4500.00,"GBP","debit","Gym","FitFam","November, ""all access""","manual"',
+    '2500.00,"GBP","debit","Food","Mama Put — Ọjà","Jollof, dodo","manual"',
+    `1500.00,"GBP","debit","Transport","'=Bolt ride","'+tip","manual"`,
   ]);
-  expect(rows[1]).toMatch(/^2026-11-20T12:0\d:\d\d[+-]\d\d:\d\d,/);
-  expect(rows[3]).toMatch(/^2026-12-15T09:3\d:\d\d[+-]\d\d:\d\d,/);
+  // Dates as spreadsheets read them, the offset from UTC at the end.
+  expect(rows[1]).toMatch(/^2026-11-20 12:0\d:\d\d,.*,"UTC[+-]\d\d:\d\d"$/);
+  expect(rows[3]).toMatch(/^2026-12-15 09:3\d:\d\d,/);
   expect(rows.slice(5)).toEqual(['']);
 
   // The backup.
@@ -178,6 +182,8 @@ test('spending leaves the app as CSV and a backup, and comes back once into a ne
   await expect(refused).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toHaveCount(0);
   expect(await tx.stored()).toEqual([]);
+  // A notice waits while the pointer rests on it: move it away.
+  await page.mouse.move(0, 0);
   await expect(refused).toHaveCount(0, { timeout: 10_000 });
 
   // The backup: what it holds, then Restore.
@@ -228,12 +234,16 @@ async function expectRestoredOnce(
   await shell.tab('History').click();
   const history = page.getByRole('tabpanel', { name: 'History' });
   await expect(history.getByRole('status').locator('..')).toHaveText('4 transactions · £20,500.00');
-  const rows = history.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  // The entries' rows, under their days' headings.
+  const rows = history
+    .getByRole('list', { name: 'Transactions' })
+    .getByRole('listitem')
+    .filter({ hasNot: page.getByRole('heading') });
   await expect(rows).toHaveCount(4);
   for (const entry of entries)
     await expect(rows.filter({ hasText: entry.merchant })).toHaveCount(1);
   // The 24-hour clock came back with the rest.
-  await expect(rows.first()).toContainText(/2026-12-15 09:3\d/);
+  await expect(rows.first()).toContainText(/ · 09:3\d · /);
 
   await shell.tab('Settings').click();
   await settings.chooseArea('Categories');

@@ -26,6 +26,8 @@ test('settings: profile, dark theme, a new category, notifications and the priva
 
   await shell.tab('Settings').click();
   await shell.expectOn('Settings');
+  // On a phone the areas are a list; General opens from it.
+  await settings.chooseArea('General');
   const general = settings.area('General');
   await expect(general.getByRole('button', { name: /Ada Obi/ })).toContainText('Nigeria');
   await expect(page.getByRole('combobox', { name: 'Default currency' })).toHaveText(

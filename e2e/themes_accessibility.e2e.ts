@@ -258,6 +258,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await signUpAndOnboard(page, { ...ada, emailPrefix: 'theme-settings' });
       await shell.tab('Settings').click();
       await shell.expectOn('Settings');
+      // On a phone the areas are a plain list, each opening on its own.
+      await checkScreen(page, scheme, 'settings-areas', { landmarks: true });
+      await settings.chooseArea('General');
       await checkScreen(page, scheme, 'settings-general', { landmarks: true });
 
       const general = settings.area('General');

@@ -2,8 +2,9 @@
 // and writes them into public/:
 //   icon.svg                 the mark's tile, for browsers that take SVG icons
 //   icon-192.png, icon-512.png   the tile with its rounded corners on a clear ground
-//   icon-maskable-512.png    the mark on a full square of the tile's colour, inside
-//                            the central circle that every launcher mask keeps
+//   icon-maskable-512.png    the mark's drawing alone (no tile of its own) on a full
+//                            square of the tile's colour, scaled so that all of it
+//                            lies inside the central circle every launcher mask keeps
 // The PNGs are rendered by Chromium through Playwright, so the files are what the
 // browser draws for the component itself. Run it again after the mark changes:
 //   node scripts/render_icons.mjs
@@ -79,15 +80,48 @@ try {
       `<div id="icon" style="width:${size}px;height:${size}px">${markup(size)}</div>`,
     );
   }
-  // A launcher may cut the icon down to the circle of 40 % of its size around
-  // the centre: the mark is drawn at 80 %, so that its drawing stays inside.
+  // A launcher may cut the icon down to the circle of radius 40 % of its size
+  // around the centre. The launcher's mask is the tile, so the mark's own tile
+  // and halo are left out; the drawing (strokes measured with their width) is
+  // centred and scaled until the circle around its box has a radius of 36 %.
   const size = 512;
-  const mark = Math.round(size * 0.8);
-  await shoot(
-    'icon-maskable-512.png',
-    size,
-    `<div id="icon" style="width:${size}px;height:${size}px;background:${mist};display:flex;align-items:center;justify-content:center">${markup(mark)}</div>`,
+  const drawing = markup(size)
+    .slice(markup(size).indexOf('<svg'), markup(size).lastIndexOf('</svg>') + 6)
+    .replace(/<rect data-part="halo"[^>]*><\/rect>/, '');
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent"><div id="icon" style="width:${size}px;height:${size}px;background:${mist};overflow:hidden">${drawing}</div></body></html>`,
   );
+  await page.evaluate((size) => {
+    const svg = document.querySelector('#icon svg');
+    const parts = [...svg.children];
+    const group = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    for (const part of parts) group.appendChild(part);
+    svg.appendChild(group);
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const part of parts) {
+      const box = part.getBBox();
+      const pad = Number(part.getAttribute('stroke-width') ?? 0) / 2;
+      left = Math.min(left, box.x - pad);
+      top = Math.min(top, box.y - pad);
+      right = Math.max(right, box.x + box.width + pad);
+      bottom = Math.max(bottom, box.y + box.height + pad);
+    }
+    const halfDiagonal = Math.hypot(right - left, bottom - top) / 2;
+    const scale = (0.36 * size) / halfDiagonal;
+    const cx = (left + right) / 2;
+    const cy = (top + bottom) / 2;
+    group.setAttribute(
+      'transform',
+      `translate(${size / 2} ${size / 2}) scale(${scale}) translate(${-cx} ${-cy})`,
+    );
+  }, size);
+  await page
+    .locator('#icon')
+    .screenshot({ path: out('icon-maskable-512.png'), omitBackground: true });
 } finally {
   await browser.close();
 }

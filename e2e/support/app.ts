@@ -109,7 +109,18 @@ export class ShellPages {
 
   async signOut(): Promise<void> {
     await this.tab('Settings').click();
-    await this.page.getByRole('button', { name: 'Sign out' }).click();
+    // On a phone the areas are a list: sign-out is in General.
+    const signOut = this.page.getByRole('button', { name: 'Sign out' });
+    const general = this.page
+      .getByRole('navigation', { name: 'Settings areas' })
+      .getByRole('button', { name: /^General/ });
+    const back = this.page.getByRole('button', { name: 'All settings' });
+    await expect(signOut.or(general).or(back).first()).toBeVisible();
+    if (!(await signOut.isVisible())) {
+      if (await back.isVisible()) await back.click();
+      await general.click();
+    }
+    await signOut.click();
     const dialog = this.page.getByRole('dialog', { name: 'Sign out?' });
     await dialog.getByRole('button', { name: 'Sign out' }).click();
   }

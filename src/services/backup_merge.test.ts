@@ -43,6 +43,20 @@ describe('settingsToRestore', () => {
       { currencyCode: 'GBP', timeFormat: '24h', monthlyBudget: 150000, dailyBudget: 20000 },
     ],
     [
+      'a fresh account with the daily budget onboarding now offers (a thirtieth of the monthly)',
+      {
+        firstName: 'Ada',
+        lastName: 'Obi',
+        name: 'Ada Obi',
+        country: 'Nigeria',
+        currencyCode: 'NGN',
+        onboardingCompleted: true,
+        monthlyBudget: 200000,
+        dailyBudget: 6700,
+      },
+      { currencyCode: 'GBP', timeFormat: '24h', monthlyBudget: 150000, dailyBudget: 20000 },
+    ],
+    [
       'an account whose user chose their own values',
       {
         firstName: 'Chidi',

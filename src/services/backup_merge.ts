@@ -1,4 +1,9 @@
-import { defaultCategories, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
+import {
+  defaultCategories,
+  defaultDailyBudget,
+  defaultMonthlyBudget,
+  suggestedDailyBudget,
+} from '@/models/defaults';
 import type { DocumentData } from '@/platform/cloud/store';
 import { countOf, maxCategoryCount, maxLearnedCategoryCount } from '@/utils/backup_file';
 import { currencyCodeFromCountry } from '@/utils/currency_utils';
@@ -17,7 +22,7 @@ import { cleanCategories } from './user_settings_service';
  *   (what sign-up writes), so amounts recorded in another currency keep it;
  * - time format: anything but "24h" (the 12-hour clock is the default);
  * - monthly and daily budget: unset, not a positive number, or the default
- *   (200,000 and 50,000);
+ *   (200,000; 50,000 or the 6,700 onboarding proposes beside 200,000);
  * - onboarding flag: unset.
  *
  * Only keys whose value would change are returned.
@@ -38,8 +43,10 @@ function isBlank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === '';
 }
 
-function isUnsetOrDefaultBudget(value: unknown, fallback: number): boolean {
-  return !(typeof value === 'number' && Number.isFinite(value) && value > 0) || value === fallback;
+function isUnsetOrDefaultBudget(value: unknown, ...defaults: readonly number[]): boolean {
+  return (
+    !(typeof value === 'number' && Number.isFinite(value) && value > 0) || defaults.includes(value)
+  );
 }
 
 function isReplaceable(key: string, current: Readonly<DocumentData>): boolean {
@@ -59,7 +66,12 @@ function isReplaceable(key: string, current: Readonly<DocumentData>): boolean {
     case 'monthlyBudget':
       return isUnsetOrDefaultBudget(value, defaultMonthlyBudget);
     case 'dailyBudget':
-      return isUnsetOrDefaultBudget(value, defaultDailyBudget);
+      // Onboarding proposes a thirtieth of the default monthly budget.
+      return isUnsetOrDefaultBudget(
+        value,
+        defaultDailyBudget,
+        suggestedDailyBudget(defaultMonthlyBudget),
+      );
     case 'onboardingCompleted':
       return typeof value !== 'boolean';
     default:

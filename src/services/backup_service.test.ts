@@ -362,14 +362,17 @@ describe('BackupService CSV export', () => {
       leftOut: 0,
     });
     const lines = csv.text.split('\r\n');
-    expect(lines[0]).toBe('\uFEFFdate,amount,type,category,merchant,note,source');
-    expect(lines[1]).toMatch(
-      /^2020-01-03T09:15:00[+-]\d{2}:\d{2},12000\.50,debit,Church,RCCG,,receipt$/,
+    expect(lines[0]).toBe(
+      '\uFEFFdate,amount,currency,type,category,merchant,note,source,utc_offset',
     );
-    expect(lines[2]).toMatch(/,2500\.00,debit,Transport,Bolt,,notification$/);
+    // In the user's own currency (GBP), on every row.
+    expect(lines[1]).toMatch(
+      /^2020-01-03 09:15:00,12000\.50,"GBP","debit","Church","RCCG","","receipt","UTC[+-]\d{2}:\d{2}"$/,
+    );
+    expect(lines[2]).toMatch(/,2500\.00,"GBP","debit","Transport","Bolt","","notification",/);
     // The manual entry is dated now, after the other two; its note keeps its line break.
     expect(lines[3]).toMatch(
-      /,1500\.00,debit,Food,Mama Put — Ọjà,"rice, beans\nand ""dodo""",manual$/,
+      /,1500\.00,"GBP","debit","Food","Mama Put — Ọjà","rice, beans\nand ""dodo""","manual",/,
     );
     expect(lines.slice(4)).toEqual(['']);
   });

@@ -37,6 +37,7 @@ import {
   settingsToRestore,
 } from './backup_merge';
 import { requireUid } from './user_scope';
+import { decodeCurrencyCode } from './user_settings_service';
 
 /** Records written together before progress is reported and the next group starts. */
 export const restoreBatchSize = 100;
@@ -83,14 +84,17 @@ export class BackupService {
     this.auth = auth;
   }
 
-  /** Every transaction as CSV, oldest first. */
+  /** Every transaction as CSV, oldest first, in the user's currency. */
   async createTransactionsCsv(now: Date = new Date()): Promise<MadeCsv> {
     const uid = requireUid(this.auth);
-    const { values: list, leftOut } = await this.readTransactions(uid);
+    const [userSnapshot, { values: list, leftOut }] = await Promise.all([
+      this.store.getDocument(this.userDoc(uid)),
+      this.readTransactions(uid),
+    ]);
     return {
       name: transactionsCsvFileName(now),
       mimeType: csvMimeType,
-      text: transactionsCsv(list),
+      text: transactionsCsv(list, decodeCurrencyCode(userSnapshot.data() ?? {})),
       rows: list.length,
       leftOut,
     };

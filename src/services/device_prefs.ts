@@ -40,6 +40,12 @@ export const devicePrefs = {
   themeMode: text('theme_mode'),
   /** The browser's biometric credential of each user, as a JSON map from uid to credential id. */
   webAuthnCredentialIds: text('webauthn_credential_ids'),
+  /** Whether the daily spending summary is shown; on when absent. */
+  dailySummaryOn: flag('notify_daily_summary'),
+  /** Whether the 21:00 reminder is scheduled; on when absent. */
+  eveningReminderOn: flag('notify_evening_reminder'),
+  /** Whether the budget, overspending and food alerts are shown; on when absent. */
+  budgetAlertsOn: flag('notify_budget_alerts'),
 } as const;
 
 /**

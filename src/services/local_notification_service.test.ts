@@ -6,7 +6,7 @@ import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
-import { dateKey, DevicePrefs } from './device_prefs';
+import { dateKey, DevicePrefs, devicePrefs } from './device_prefs';
 import { LocalNotificationService } from './local_notification_service';
 
 const uid = 'u1';
@@ -175,8 +175,12 @@ describe('monthly budget alerts', () => {
     await service.onTransactionsUpdated(overBudget, now, uid);
     await service.onTransactionsUpdated(overBudget, now, uid);
     expect(titles(9004, 9005)).toEqual(['Budget warning', 'Monthly budget exceeded']);
+    // Both say what was spent against what budget.
+    expect(port.shown.find((n) => n.id === 9004)?.body).toBe(
+      "You've spent ₦85,000.00 of your ₦100,000.00 monthly budget (85%).",
+    );
     expect(port.shown.find((n) => n.id === 9005)?.body).toBe(
-      'You have exceeded your monthly budget of ₦100,000.00.',
+      "You've spent ₦100,000.00 this month, all of your monthly budget of ₦100,000.00.",
     );
 
     const april = new Date(2025, 3, 20);
@@ -282,6 +286,50 @@ describe('failures', () => {
     prefsPort.failWrites = true;
     await service.onTransactionsUpdated([tx(500)], now, uid);
     expect(titles()).toEqual(['Daily spending summary']);
+  });
+});
+
+describe('the switches of Settings → Notifications', () => {
+  // Everything would fire: a first update of the day, over both budgets, a food-heavy week.
+  const busy = { daily_budget_amount: 1000, monthly_budget_amount: 5000 };
+  const week = () => [tx(12000, now, 'Food'), tx(3000)];
+
+  it.each<[string, Record<string, PrefValue>, number[]]>([
+    ['all on (the default)', {}, [9001, 9002, 9005, 9006]],
+    ['the summary off', { notify_daily_summary: false }, [9002, 9005, 9006]],
+    ['budget alerts off', { notify_budget_alerts: false }, [9001]],
+    ['both off', { notify_daily_summary: false, notify_budget_alerts: false }, []],
+    ['the summary switched on again', { notify_daily_summary: true }, [9001, 9002, 9005, 9006]],
+  ])('with %s shows %j', async (_name, switches, ids) => {
+    await setUp({ ...busy, ...switches });
+    await service.onTransactionsUpdated(week(), now, uid);
+    expect(port.shown.map((n) => n.id)).toEqual(ids);
+    // A rule switched off stores no guard: switched on later, it still shows that day.
+    if (switches['notify_daily_summary'] === false) {
+      expect(stored('last_daily_summary_notif_date_u1')).toBeUndefined();
+    }
+  });
+
+  it('puts the exceeded amount in the alert', async () => {
+    await setUp(busy);
+    await service.onTransactionsUpdated(week(), now, uid);
+    expect(port.shown.find((n) => n.id === 9005)?.body).toBe(
+      "You've spent ₦15,000.00 this month, above your monthly budget of ₦5,000.00.",
+    );
+    expect(port.shown.find((n) => n.id === 9006)?.body).toBe(
+      'Food spending is high this week: ₦12,000.00 of ₦15,000.00.',
+    );
+  });
+
+  it('cancels the evening reminder and schedules none while it is off, and again once on', async () => {
+    await setUp({ notify_evening_reminder: false });
+    await service.init();
+    expect(port.cancelled).toEqual([9003]);
+    expect(port.scheduled).toEqual([]);
+    await prefs.set(devicePrefs.eveningReminderOn, true);
+    await service.scheduleEveningReminder();
+    expect(port.cancelled).toEqual([9003, 9003]);
+    expect(port.scheduled.map((n) => n.id)).toEqual([9003]);
   });
 });
 

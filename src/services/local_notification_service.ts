@@ -110,9 +110,14 @@ export class LocalNotificationService {
     await this.notifications.requestPermission();
   }
 
+  /**
+   * (Re)schedules the 21:00 reminder, or only cancels it while the user has
+   * switched it off; called again when the switch changes.
+   */
   async scheduleEveningReminder(): Promise<void> {
     try {
       await this.notifications.cancel(notificationIds.eveningReminder);
+      if (!this.isOn(devicePrefs.eveningReminderOn)) return;
       await this.notifications.scheduleDaily({
         id: notificationIds.eveningReminder,
         title: 'Tallora',
@@ -162,6 +167,11 @@ export class LocalNotificationService {
     }
   }
 
+  /** A notification switch of Settings; on unless switched off. */
+  private isOn(pref: typeof devicePrefs.dailySummaryOn): boolean {
+    return this.prefs.get(pref) !== false;
+  }
+
   /** An amount in the device copy of the user's currency. */
   private money(amount: number): string {
     return formatCurrency(amount, { currencyCode: deviceCurrencyCode(this.prefs) });
@@ -189,6 +199,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.dailySummaryOn)) return;
     const key = userPrefs.lastDailySummaryDate(uid);
     const day = dateKey(now);
     if (this.prefs.get(key) === day) return;
@@ -207,6 +218,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const budget = this.prefs.get(devicePrefs.dailyBudget) ?? defaultDailyBudget;
     const today = totalDebitSpendingToday(transactions, now);
     if (!(today > budget)) return;
@@ -227,6 +239,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const budget = this.prefs.get(devicePrefs.monthlyBudget) ?? defaultMonthlyBudget;
     const total = totalDebitSpendingThisMonth(transactions, now);
     const month = monthKey(now);
@@ -236,7 +249,7 @@ export class LocalNotificationService {
       await this.notifications.show({
         id: notificationIds.monthlyExceeded,
         title: 'Monthly budget exceeded',
-        body: `You have exceeded your monthly budget of ${this.money(budget)}.`,
+        body: `You've spent ${this.money(total)} this month, ${total > budget ? 'above' : 'all of'} your monthly budget of ${this.money(budget)}.`,
         channel: alertsChannel,
       });
       await this.prefs.set(key, month);
@@ -249,7 +262,7 @@ export class LocalNotificationService {
     await this.notifications.show({
       id: notificationIds.monthlyNearLimit,
       title: 'Budget warning',
-      body: "You're close to your monthly budget",
+      body: `You've spent ${this.money(total)} of your ${this.money(budget)} monthly budget (${Math.floor(ratio * 100)}%).`,
       channel: alertsChannel,
     });
     await this.prefs.set(key, month);
@@ -260,6 +273,7 @@ export class LocalNotificationService {
     now: Date,
     uid: string,
   ): Promise<void> {
+    if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
     const monday = LocalNotificationService.startOfWeek(now);
     const week = dateKey(monday);
     const key = userPrefs.lastFoodHighWeek(uid);
@@ -281,7 +295,7 @@ export class LocalNotificationService {
     await this.notifications.show({
       id: notificationIds.foodHighWeek,
       title: 'Smart alert',
-      body: 'Food spending is high this week',
+      body: `Food spending is high this week: ${this.money(food)} of ${this.money(all)}.`,
       channel: alertsChannel,
     });
     await this.prefs.set(key, week);

@@ -39,8 +39,10 @@ export interface AuthColors {
 export interface ChartColors {
   /** Follow the scheme's own colours in the pie's slice palette. */
   readonly extraHues: readonly [string, string, string, string];
-  /** The percentages drawn on the slices. */
+  /** The percentages drawn on the light slices. */
   readonly sliceLabel: string;
+  /** The percentages drawn on the dark slices. */
+  readonly sliceLabelOnDark: string;
   /** For a part without a colour of its own. */
   readonly fallback: string;
 }
@@ -84,7 +86,12 @@ function appColors(shellTop: string): AppColors {
       fieldBorder: alpha(outline, 0.85),
       fieldFill: alpha(white, 0.92),
     },
-    chart: { extraHues: chartHues, sliceLabel: chartInk, fallback: neutralGrey },
+    chart: {
+      extraHues: chartHues,
+      sliceLabel: chartInk,
+      sliceLabelOnDark: white,
+      fallback: neutralGrey,
+    },
   };
 }
 

@@ -89,6 +89,8 @@ function buildTheme(look: Look): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // Keyboard focus is always drawn: a ring in the primary colour, never only a ripple.
+          ':focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
           body: {
             transition: `background-color ${themeChange}, color ${themeChange}`,
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
@@ -113,6 +115,52 @@ function buildTheme(look: Look): Theme {
             labelLarge: 'span',
             labelMedium: 'span',
             labelSmall: 'span',
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+            // Inside a card that clips its overflow, the ring is drawn within the edge.
+            '&.MuiCardActionArea-root.Mui-focusVisible, .MuiCard-root &.Mui-focusVisible': {
+              outlineOffset: -3,
+            },
+          },
+        },
+      },
+      // The clock's numbers: each a full target (the face itself takes the taps),
+      // moved up by the extra half so that it stays centred on its place.
+      MuiClockNumber: {
+        styleOverrides: {
+          root: {
+            width: minTarget,
+            height: minTarget,
+            left: `calc((100% - ${minTarget}px) / 2)`,
+            marginTop: -(minTarget - 36) / 2,
+          },
+        },
+      },
+      // AM and PM: the chosen one filled, the other outlined, never told apart by shade alone.
+      MuiTimePickerToolbar: {
+        styleOverrides: {
+          // The hour and the minutes above the clock are targets too.
+          hourMinuteLabel: { '& .MuiButton-root': { minWidth: minTarget } },
+          ampmSelection: {
+            gap: 8,
+            '& .MuiButton-root': {
+              minWidth: minTarget,
+              minHeight: minTarget,
+              padding: '0 12px',
+              borderRadius: 12,
+              border: `1px solid ${scheme.outline}`,
+            },
+            '& .MuiButton-root .MuiTypography-root': { color: scheme.onSurfaceVariant },
+            '& .MuiButton-root:has([data-selected])': {
+              backgroundColor: scheme.primary,
+              borderColor: scheme.primary,
+            },
+            '& .MuiButton-root [data-selected]': { color: scheme.onPrimary, fontWeight: 800 },
           },
         },
       },

@@ -26,7 +26,7 @@ export const debitRed = '#B3261E';
 export const addRed = '#8B2D33';
 export const addRedHover = '#74252A';
 /** Ink of the percentages drawn on the pie's slices. */
-export const chartInk = '#1E1E1E';
+export const chartInk = '#000000';
 /** Muted hues that follow the scheme's own colours on the pie. */
 export const chartHues = Object.freeze(['#7A9E8E', '#8B8FC7', '#C4A574', '#B89BA8'] as const);
 /** A grey for a chart part without a colour of its own. */

@@ -91,6 +91,38 @@ describe('filterTransactions', () => {
   ])('applies %s', (_, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
   });
+
+  describe('an amount typed or written as money', () => {
+    const money = [
+      tx('plain', 4500, new Date(2025, 2, 9), { merchant: 'Mama Put' }),
+      tx('noted', 1200, new Date(2025, 2, 8), { note: 'owes me ₦4,500 back' }),
+      tx('alert', 300, new Date(2025, 2, 7), {
+        source: 'notification',
+        rawNotification: 'Debit: NGN 4,500.00 POS ANOTHER',
+      }),
+      tx('large', 1234567.5, new Date(2025, 2, 6), { merchant: 'Nnamdi Autos' }),
+      tx('other', 450, new Date(2025, 2, 5), { merchant: 'Nepa 4' }),
+    ];
+    const found = (searchText: string) =>
+      filterTransactions(money, { ...none, searchText }).map((t) => t.id);
+
+    it.each<[string, string[]]>([
+      ['4500', ['plain', 'noted', 'alert']],
+      ['4,500', ['plain', 'noted', 'alert']],
+      ['₦4,500', ['plain', 'noted', 'alert']],
+      [' ₦ 4,500.00 ', ['plain', 'alert']],
+      ['N4,500', ['plain', 'noted', 'alert']],
+      ['NGN 4,500', ['plain', 'noted', 'alert']],
+      ['1,234,567.50', ['large']],
+      ['₦1,234,567', ['large']],
+      // Words that start with an "n" before a digit are not money signs.
+      ['nepa 4', ['other']],
+      ['nnamdi', ['large']],
+      ['4,50', ['plain', 'noted', 'alert', 'other']],
+    ])('"%s"', (searchText, expected) => {
+      expect(found(searchText)).toEqual(expected);
+    });
+  });
 });
 
 describe('filterTransactions over a live list', () => {

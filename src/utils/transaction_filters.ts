@@ -39,14 +39,34 @@ function dayAfter(date: Date): number {
  */
 const searchKeys = new WeakMap<Transaction, string>();
 
-/** Note, merchant, category, source, its label, amount and alert text, lower-cased. */
+/** A "," between two digits: a thousands separator ("4,500"). */
+const digitComma = /(\d),(?=\d)/g;
+/** A money sign (and one blank) just before a number: "₦4500", "$ 20", "N4,500". */
+const signBeforeNumber = /(^|[^a-z0-9])(?:[₦$€£¥₹]|ngn|n)\s?(?=\d)/g;
+
+/**
+ * A text as search compares it: lower-cased, with the thousands separators
+ * and the money signs of written amounts left out, so that "₦4,500",
+ * "N4,500", "NGN 4,500" and "4,500" all read "4500" (and find an entry of
+ * 4500.00), whether the amount is typed in the search or written in a note
+ * or an alert. Words are kept: "n" before a letter stays.
+ */
+export function searchableText(text: string): string {
+  return text.toLowerCase().replace(digitComma, '$1').replace(signBeforeNumber, '$1');
+}
+
+/**
+ * Note, merchant, category, source, its label, amount and alert text, as
+ * `searchableText` makes them.
+ */
 export function searchKey(t: Transaction): string {
   let key = searchKeys.get(t);
   if (key === undefined) {
     const amount = toFixedTwo(t.amount) ?? String(t.amount);
     const label = transactionSourceLabel(t.source);
-    key =
-      `${t.note} ${t.merchant} ${t.category} ${t.source} ${label} ${amount} ${t.rawNotification ?? ''}`.toLowerCase();
+    key = searchableText(
+      `${t.note} ${t.merchant} ${t.category} ${t.source} ${label} ${amount} ${t.rawNotification ?? ''}`,
+    );
     searchKeys.set(t, key);
   }
   return key;
@@ -104,7 +124,7 @@ function recordAt(starts: Int32Array, position: number): number {
 }
 
 /**
- * Which records of the list have `query` (lower-cased, not empty) in their
+ * Which records of the list have `query` (as `searchableText` makes it, not empty) in their
  * search text, by index. A query can never match across two records: it
  * cannot hold the separator (one that does is tested record by record).
  */
@@ -150,7 +170,7 @@ export function filterTransactions(
   const from = range === undefined ? undefined : localDay(range.start);
   const until = range === undefined ? undefined : dayAfter(range.end);
   const { source, minAmount: min, maxAmount: max } = filter;
-  const query = filter.searchText.trim().toLowerCase();
+  const query = searchableText(filter.searchText).trim();
 
   const hits = query === '' ? undefined : recordsMatching(transactions, query);
 

@@ -47,49 +47,95 @@ function rows(csv: string): string[] {
 
 describe('transactionsCsv', () => {
   it('starts with a BOM and the header, one CRLF-ended row per transaction in the given order', () => {
-    const csv = transactionsCsv([
-      entry({ amount: 1234567.5, merchant: 'Bolt', category: 'Transport' }),
-      entry({
-        date: new Date(2026, 0, 3, 21, 5, 9),
-        amount: 0.125,
-        type: 'credit',
-        merchant: '',
-        note: 'refund',
-        source: 'notification',
-      }),
-    ]);
+    const csv = transactionsCsv(
+      [
+        entry({ amount: 1234567.5, merchant: 'Bolt', category: 'Transport' }),
+        entry({
+          date: new Date(2026, 0, 3, 21, 5, 9),
+          amount: 0.125,
+          type: 'credit',
+          merchant: '',
+          note: 'refund',
+          source: 'notification',
+        }),
+      ],
+      'NGN',
+    );
     expect(csv.charCodeAt(0)).toBe(0xfeff);
     expect(csv.slice(1)).toBe(
-      'date,amount,type,category,merchant,note,source\r\n' +
-        '2026-12-20T07:53:00+01:00,1234567.50,debit,Transport,Bolt,,manual\r\n' +
-        '2026-01-03T21:05:09+01:00,0.13,credit,Food,,refund,notification\r\n',
+      'date,amount,currency,type,category,merchant,note,source,utc_offset\r\n' +
+        '2026-12-20 07:53:00,1234567.50,"NGN","debit","Transport","Bolt","","manual","UTC+01:00"\r\n' +
+        '2026-01-03 21:05:09,0.13,"NGN","credit","Food","","refund","notification","UTC+01:00"\r\n',
     );
     expect([...new TextEncoder().encode(csv).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   });
 
   it('writes the header alone for no transactions', () => {
-    expect(transactionsCsv([])).toBe('\uFEFFdate,amount,type,category,merchant,note,source\r\n');
+    expect(transactionsCsv([], 'NGN')).toBe(
+      '\uFEFFdate,amount,currency,type,category,merchant,note,source,utc_offset\r\n',
+    );
   });
 
   it('keeps non-ASCII merchants as they are and newlines inside notes within one quoted cell', () => {
     const [row] = rows(
-      transactionsCsv([entry({ merchant: 'Mama Put — Ọjà', note: 'rice, beans\nand "dodo"' })]),
+      transactionsCsv(
+        [entry({ merchant: 'Mama Put — Ọjà', note: 'rice, beans\nand "dodo"' })],
+        'NGN',
+      ),
     );
     expect(row).toBe(
-      '2026-12-20T07:53:00+01:00,1500.00,debit,Food,Mama Put — Ọjà,"rice, beans\nand ""dodo""",manual',
+      '2026-12-20 07:53:00,1500.00,"NGN","debit","Food","Mama Put — Ọjà","rice, beans\nand ""dodo""","manual","UTC+01:00"',
     );
   });
 
-  it('never guards an amount, which is a number', () => {
-    const [row] = rows(transactionsCsv([entry({ amount: 5, category: '-', merchant: '+' })]));
-    expect(row).toBe("2026-12-20T07:53:00+01:00,5.00,debit,'-,'+,,manual");
+  it('never guards an amount or a date, which a spreadsheet reads as a number and a date', () => {
+    const [row] = rows(
+      transactionsCsv([entry({ amount: 5, category: '-', merchant: '+' })], 'USD'),
+    );
+    expect(row).toBe(`2026-12-20 07:53:00,5.00,"USD","debit","'-","'+","","manual","UTC+01:00"`);
   });
+
+  it.each([
+    [
+      'Lagos',
+      'Africa/Lagos',
+      new Date(Date.UTC(2026, 0, 1, 12, 0)),
+      '2026-01-01 13:00:00',
+      'UTC+01:00',
+    ],
+    [
+      'a negative half hour',
+      'America/St_Johns',
+      new Date(Date.UTC(2026, 0, 1, 2, 0)),
+      '2025-12-31 22:30:00',
+      'UTC-03:30',
+    ],
+    [
+      'summer time',
+      'Europe/London',
+      new Date(Date.UTC(2026, 6, 1, 12, 0, 59)),
+      '2026-07-01 13:00:59',
+      'UTC+01:00',
+    ],
+  ])(
+    'dates a row in %s by the wall clock, with the offset beside it',
+    (_name, zone, date, wall, offset) => {
+      const [row] = withZone(zone, () => rows(transactionsCsv([entry({ date })], 'NGN')));
+      const cells = row!.split(',');
+      expect(cells[0]).toBe(wall);
+      expect(cells.at(-1)).toBe(`"${offset}"`);
+      // Nothing is lost: the two cells name the instant exactly.
+      expect(new Date(`${wall.replace(' ', 'T')}${offset.slice(3)}`).getTime()).toBe(
+        date.getTime(),
+      );
+    },
+  );
 });
 
 describe('csvTextCell', () => {
   it.each([
-    ['plain', 'Shoprite', 'Shoprite'],
-    ['empty', '', ''],
+    ['plain', 'Shoprite', '"Shoprite"'],
+    ['empty', '', '""'],
     ['comma', 'Eat, drink', '"Eat, drink"'],
     ['double quote', 'The "best" suya', '"The ""best"" suya"'],
     ['line feed', 'line one\nline two', '"line one\nline two"'],
@@ -100,13 +146,20 @@ describe('csvTextCell', () => {
       '=HYPERLINK("http://x.example","pay")',
       '"\'=HYPERLINK(""http://x.example"",""pay"")"',
     ],
-    ['plus', '+2348012345678', "'+2348012345678"],
-    ['minus', '-2+3', "'-2+3"],
-    ['at sign', '@SUM(A1:A9)', "'@SUM(A1:A9)"],
-    ['leading tab', '\t=1+1', "'\t=1+1"],
-    ['leading carriage return', '\r=1+1', '"\'\r=1+1"'],
-    ['formula sign later on', 'Ada = 1', 'Ada = 1'],
-    ['leading blank', ' =1', ' =1'],
+    ['plus', '+2348012345678', `"'+2348012345678"`],
+    ['minus', '-2+3', `"'-2+3"`],
+    ['at sign', '@SUM(A1:A9)', `"'@SUM(A1:A9)"`],
+    ['leading tab', '\t=1+1', `"'\t=1+1"`],
+    ['leading carriage return', '\r=1+1', `"'\r=1+1"`],
+    ['leading blanks an import may trim', '  =1', `"'  =1"`],
+    ['a formula sign later on, not after a separator', 'Ada = 1', '"Ada = 1"'],
+    ['after a semicolon', 'WEB;-2+3;', `"WEB;'-2+3;"`],
+    ['after a comma', 'POS,=1+1', `"POS,'=1+1"`],
+    ['after a separator and blanks', 'a; @SUM(1)', `"a; '@SUM(1)"`],
+    ['after each separator', '=1;+2,-3', `"'=1;'+2,'-3"`],
+    ['a tab after a separator', 'x;\t=1', `"x;'\t=1"`],
+    ['separators without a formula after them', 'rice; beans, 2 plates', '"rice; beans, 2 plates"'],
+    ['a number after a separator', 'Ref;123', '"Ref;123"'],
   ])('%s', (_name, text, cell) => {
     expect(csvTextCell(text)).toBe(cell);
   });

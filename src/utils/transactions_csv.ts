@@ -2,7 +2,7 @@ import { toFixedTwo } from './spending_utils';
 
 /**
  * The CSV export of a user's transactions: one row per transaction under the
- * header below, fields quoted as RFC 4180 says, rows ended by CRLF.
+ * header below, every text cell quoted as RFC 4180 allows, rows ended by CRLF.
  *
  * The text starts with a byte order mark (U+FEFF, written as EF BB BF in
  * UTF-8). Excel reads a CSV file without one in the machine's legacy code
@@ -12,11 +12,13 @@ import { toFixedTwo } from './spending_utils';
 export const transactionsCsvHeader = [
   'date',
   'amount',
+  'currency',
   'type',
   'category',
   'merchant',
   'note',
   'source',
+  'utc_offset',
 ] as const;
 
 export const csvMimeType = 'text/csv;charset=utf-8';
@@ -36,39 +38,66 @@ export interface CsvTransaction {
 }
 
 /**
- * The whole file, rows in the order given. Dates are ISO 8601 in the
- * device's local time with its offset for that date; amounts have two
- * decimals and no separators; type and source are the stored names
+ * The whole file, rows in the order given, amounts in `currencyCode` (the
+ * user's currency, written on every row). Dates are the device's local date
+ * and time as "2026-12-20 07:53:00", which Excel, LibreOffice, Numbers and
+ * Google Sheets read as a date and time (an ISO text with "T" and an offset
+ * stays text in most of them); the offset from UTC of that moment follows
+ * in its own column ("UTC+01:00"), so the exact instant is kept. Amounts
+ * have two decimals and no separators; type and source are the stored names
  * ("debit", "notification").
  */
-export function transactionsCsv(transactions: Iterable<CsvTransaction>): string {
+export function transactionsCsv(
+  transactions: Iterable<CsvTransaction>,
+  currencyCode: string,
+): string {
   const rows = [transactionsCsvHeader.join(',')];
+  const currency = csvTextCell(currencyCode);
   for (const t of transactions) {
     rows.push(
       [
-        localIsoDateTime(t.date),
+        spreadsheetDateTime(t.date),
         csvAmount(t.amount),
+        currency,
         csvTextCell(t.type),
         csvTextCell(t.category),
         csvTextCell(t.merchant),
         csvTextCell(t.note),
         csvTextCell(t.source),
+        csvTextCell(`UTC${localIsoDateTime(t.date).slice(19)}`),
       ].join(','),
     );
   }
   return byteOrderMark + rows.join(rowEnd) + rowEnd;
 }
 
+/** A character that makes a spreadsheet read a cell as a formula ("=", "+", "-", "@", tab, CR). */
+const formulaStart = '[=+\\-@\\t\\r]';
+/** At the start of the cell, after blanks that an import may trim. */
+const formulaAtStart = new RegExp(`^(?= *${formulaStart})`);
 /**
- * A text cell, safe to open in a spreadsheet. A text that a spreadsheet would
- * take for a formula (it starts with "=", "+", "-" or "@", or with a tab or a
- * carriage return, which some of them skip before looking) gets a leading "'",
- * which they show as text. Then RFC 4180 quoting: a cell holding a comma, a
- * double quote, CR or LF is put in double quotes, its quotes doubled.
+ * After a ";" or "," (and blanks): a spreadsheet whose list separator is ";"
+ * splits the line there, quotes or not, and the rest becomes a cell of its own.
+ */
+const formulaAfterSeparator = new RegExp(`([;,] *)(?=${formulaStart})`, 'g');
+
+/**
+ * A text cell, safe to open in a spreadsheet. Wherever a spreadsheet could
+ * start a cell (the start, and after each ";" or ","), a formula character
+ * gets a "'" before it, which shows it as text: "WEB;-2+3;" is written
+ * "WEB;'-2+3;". Then the cell is put in double quotes, its quotes doubled,
+ * as RFC 4180 allows for any field, so a comma, quote or line break inside
+ * stays in the cell.
  */
 export function csvTextCell(text: string): string {
-  const guarded = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
+  const guarded = text.replace(formulaAtStart, "'").replace(formulaAfterSeparator, "$1'");
+  return `"${guarded.replace(/"/g, '""')}"`;
+}
+
+/** The local date and time to the second, as spreadsheets read them: "2026-12-20 07:53:00". */
+export function spreadsheetDateTime(date: Date): string {
+  const iso = localIsoDateTime(date);
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
 /** Two decimals, "." as the point, no group separators; never guarded (it is a number). */

@@ -13,6 +13,8 @@ export {
   useAppMessenger,
 } from './app_messages';
 
+const aboveAddButton = 'calc(122px + env(safe-area-inset-bottom))';
+
 /** Rendered once at the root: draws the notice of app_messages.ts. */
 export function AppMessageArea() {
   const store = useStore();
@@ -30,7 +32,9 @@ export function AppMessageArea() {
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 88, sm: 24 } }}
+      // Above the bottom bar and the add button that rises out of it (its top is
+      // 110 px from the bottom edge), so a notice never covers either.
+      sx={{ bottom: aboveAddButton, [`@media (min-width: 600px)`]: { bottom: aboveAddButton } }}
       action={
         message?.action ? (
           <Button

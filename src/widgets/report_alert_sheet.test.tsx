@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AlertReportKind } from '@/models/transaction';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
 import { type ReportAlertSheetOptions, showReportAlertSheet } from './report_alert_sheet';
@@ -29,6 +30,17 @@ async function openSheet(kind: AlertReportKind, options: ReportAlertSheetOptions
 }
 
 describe('ReportAlertSheet', () => {
+  it('thanks for a report sent to the cloud', async () => {
+    const { f, sheet, user } = await openSheet('missed', { initialText: 'Debit NGN 500 at X' });
+    const services = f.store.get(cloudServicesAtom);
+    if (services === null) throw new Error('no backend');
+    f.store.set(cloudServicesAtom, { ...services, kind: 'firebase' });
+    await user.click(sheet.getByRole('button', { name: 'Send report' }));
+    expect(
+      await screen.findByText('Thanks — report sent. This helps improve Tallora.'),
+    ).toBeVisible();
+  });
+
   it('asks for the text when it holds only spaces, and sends nothing', async () => {
     const { f, sheet, user } = await openSheet('missed', { initialText: '   ' });
     await user.click(sheet.getByRole('button', { name: 'Send report' }));
@@ -68,9 +80,8 @@ describe('ReportAlertSheet', () => {
     await user.click(sheet.getByRole('button', { name: 'Send report' }));
 
     await vi.waitFor(() => expect(isClosed()).toBe(true));
-    expect(
-      await screen.findByText('Thanks — report sent. This helps improve Tallora.'),
-    ).toBeVisible();
+    // The local backend keeps the report in this browser: it says so.
+    expect(await screen.findByText('Report saved on this phone')).toBeVisible();
     const [report, ...others] = await f.reportDocs();
     expect(others).toEqual([]);
     const { id: _id, createdAt: _createdAt, ...rest } = report ?? {};

@@ -18,6 +18,7 @@ import { useId, useState } from 'react';
 import type { AlertReportKind } from '@/models/transaction';
 import { pushRoute } from '@/navigation/app_navigator';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
+import { cloudServicesAtom } from '@/state/firebase_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
@@ -78,7 +79,14 @@ export function ReportAlertSheet({
       });
       if (mountedRef.current) {
         onClose(true);
-        messenger.show('Thanks — report sent. This helps improve Tallora.', { durationMs: 4000 });
+        // On the local backend the report is kept in this browser: nothing is sent.
+        const local = (store.get(cloudServicesAtom)?.kind ?? 'local') === 'local';
+        messenger.show(
+          local
+            ? 'Report saved on this phone'
+            : 'Thanks — report sent. This helps improve Tallora.',
+          { durationMs: 4000 },
+        );
       }
     } catch (error) {
       if (mountedRef.current) messenger.show(`Could not send report: ${errorText(error)}`);

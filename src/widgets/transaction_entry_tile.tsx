@@ -13,19 +13,14 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useStore } from 'jotai';
-import { type ComponentType, createElement, memo, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createElement, memo } from 'react';
 
 import type { Transaction } from '@/models/transaction';
-import {
-  deleteTransactionFlow,
-  editTransactionFlow,
-} from '@/screens/transactions/transaction_actions';
-import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { sameRecord } from '@/utils/same_record';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
 
-import { showTransactionDetails, signedAmountText } from './transaction_details_sheet';
+import { signedAmountText } from './transaction_details_sheet';
+import { useTransactionOpener } from './use_transaction_opener';
 
 const categoryGlyphs: readonly (readonly [
   (name: string) => boolean,
@@ -46,7 +41,7 @@ export function iconForCategory(category: string): ComponentType<SvgIconProps> {
 }
 
 /** The glyph of `category`, taking any icon's props. */
-function CategoryIcon({ category, ...icon }: SvgIconProps & { readonly category: string }) {
+export function CategoryIcon({ category, ...icon }: SvgIconProps & { readonly category: string }) {
   return createElement(iconForCategory(category), icon);
 }
 
@@ -81,14 +76,6 @@ export interface TransactionEntryTileProps {
   readonly compact?: boolean;
 }
 
-/** What a row started (a details sheet, an edit or a delete): it ends with the row. */
-interface RowFlow {
-  readonly controller: AbortController;
-  /** Set while the lock screen covers the app. */
-  hiddenByLock: boolean;
-  readonly stopWatchingLock: () => void;
-}
-
 /**
  * One stored transaction as a row; a tap opens its details with edit and
  * delete. Drawn again only when the entry or the other props change.
@@ -109,58 +96,7 @@ function TransactionEntryRow({
 }: TransactionEntryTileProps) {
   const theme = useTheme();
   const { scheme } = theme;
-  const store = useStore();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // Made when the row is tapped, so that a row at rest holds no controller and no listener.
-  const [flows] = useState(() => new Set<RowFlow>());
-
-  useEffect(
-    () => () => {
-      for (const flow of flows) {
-        flow.stopWatchingLock();
-        // Hidden behind the lock screen is not gone: what the row started goes on
-        // once the lock is passed (a first PIN set from "PIN required" locks the
-        // app at once, and the edit then continues).
-        if (!flow.hiddenByLock) flow.controller.abort();
-      }
-      flows.clear();
-    },
-    [flows],
-  );
-
-  const markBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  const open = async () => {
-    if (busyRef.current) return;
-    const flow: RowFlow = {
-      controller: new AbortController(),
-      hiddenByLock: false,
-      stopWatchingLock: store.sub(needsAppUnlockAtom, () => {
-        flow.hiddenByLock = store.get(needsAppUnlockAtom);
-      }),
-    };
-    flows.add(flow);
-    const { signal } = flow.controller;
-    try {
-      const choice = await showTransactionDetails(store, {
-        transaction,
-        currencyCode,
-        timeFormat,
-        busy,
-      });
-      if (signal.aborted) return;
-      if (choice === 'edit') await editTransactionFlow(store, transaction, signal);
-      else if (choice === 'delete')
-        await deleteTransactionFlow(store, transaction, { signal, setBusy: markBusy });
-    } finally {
-      flow.stopWatchingLock();
-      flows.delete(flow);
-    }
-  };
+  const { open, busy } = useTransactionOpener(transaction, currencyCode, timeFormat);
 
   const merchant = transaction.merchant.trim();
   const note = transaction.note;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Transaction } from '@/models/transaction';
-import { buildLightTheme } from '@/theme/app_theme';
-import { lastNDays } from '@/utils/analytics_utils';
+import { buildDarkTheme, buildLightTheme } from '@/theme/app_theme';
 
 import {
   barScale,
@@ -12,7 +11,13 @@ import {
   showsSliceLabel,
   wholePercent,
 } from './analytics_figures';
-import { sliceColor, slicePalette, softSlice } from './analytics_palette';
+import {
+  contrastRatio,
+  sliceColor,
+  sliceLabelInk,
+  slicePalette,
+  softSlice,
+} from './analytics_palette';
 
 const now = new Date(2025, 2, 7, 12, 0);
 
@@ -57,18 +62,30 @@ describe('formatAxisCompact', () => {
 });
 
 describe('barScale', () => {
-  it('tops a week whose largest day is 40000 at 46000 with labels only in between', () => {
-    const series = lastNDays(now).map((day, i) => ({ day, total: i === 3 ? 40000 : 1000 }));
-    const scale = barScale(series.map((p) => p.total));
-    expect(scale.maxY).toBeCloseTo(46000);
-    expect(scale.labelValues.map((v) => formatAxisCompact(v))).toEqual(['15.3k', '30.7k']);
-    expect(scale.gridValues).toHaveLength(4);
-  });
-
-  it('keeps a valid axis for an all-zero week', () => {
-    const scale = barScale(lastNDays(now).map(() => 0));
-    expect(scale.maxY).toBeCloseTo(1.15);
-    expect(scale.labelValues).toHaveLength(2);
+  it.each<[string, number[], number | undefined, number, string[]]>([
+    ['a week whose largest day is 40000', [1000, 40000, 2500], undefined, 40000, ['20k', '40k']],
+    // Figures that read ₦250.4k and ₦500.8k without round steps.
+    [
+      'months of up to 653,000',
+      [120000, 653000, 480000],
+      undefined,
+      750000,
+      ['250k', '500k', '750k'],
+    ],
+    ['half a million', [500000], undefined, 600000, ['200k', '400k', '600k']],
+    ['a budget above every month', [120000, 90000], 200000, 200000, ['100k', '200k']],
+    ['a budget below the months', [1_200_000], 200000, 1_500_000, ['500k', '1M', '1.5M']],
+    // Steps stay whole: 2.5 would read "3".
+    ['small amounts', [7, 3], undefined, 10, ['5', '10']],
+    ['an all-zero week', [0, 0, 0], undefined, 1, ['1']],
+  ])('%s', (_name, totals, mark, maxY, labels) => {
+    const scale = barScale(totals, mark);
+    expect(scale.maxY).toBeCloseTo(maxY);
+    expect(scale.labelValues.map((v) => formatAxisCompact(v))).toEqual(labels);
+    expect(scale.gridValues[0]).toBe(0);
+    expect(scale.gridValues).toHaveLength(labels.length + 1);
+    // Every bar, and the mark, fits under the top.
+    expect(Math.max(...totals, mark ?? 0)).toBeLessThanOrEqual(scale.maxY);
   });
 
   it('labels days as month-day, the year-month-day form without the year', () => {
@@ -168,5 +185,26 @@ describe('slice palette', () => {
     expect(new Set(palette).size).toBe(10);
     expect(sliceColor(palette, 10)).toBe(sliceColor(palette, 0));
     expect(sliceColor(palette, 11)).toBe(sliceColor(palette, 1));
+  });
+
+  it.each([
+    ['light', buildLightTheme()],
+    ['dark', buildDarkTheme()],
+  ])('labels every slice of the %s theme in an ink that reads on it', (_name, theme) => {
+    const { sliceLabel, sliceLabelOnDark } = theme.palette.chart;
+    for (const slice of slicePalette(theme)) {
+      const ink = sliceLabelInk(slice, sliceLabel, sliceLabelOnDark);
+      // Small bold type: the normal-text level of WCAG AA.
+      expect(contrastRatio(slice, ink), `${ink} on ${slice}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#777777', 1],
+    ['#0B4F44', '#FFFFFF', 9.48],
+  ])('the contrast of %s and %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
   });
 });

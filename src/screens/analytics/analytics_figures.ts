@@ -90,26 +90,34 @@ export function formatAxisCompact(value: number, symbol = ''): string {
 
 /** The value axis of a bar chart. */
 export interface BarScale {
-  /** The top of the axis, 15 % above the tallest bar. */
+  /** The top of the axis: the first round step at or above the tallest bar (or mark). */
   readonly maxY: number;
-  /** Between labels and grid lines. */
+  /** Between labels and grid lines: a whole 1, 2, 2.5 or 5 times a power of ten. */
   readonly interval: number;
-  /** The labelled values: every step except the axis' bottom and top. */
+  /** The labelled values: every step above the bottom, up to the top. */
   readonly labelValues: readonly number[];
   /** The grid lines: every step from the bottom to the top. */
   readonly gridValues: readonly number[];
 }
 
-/** The axis of bars with these totals; the tallest bar ends below the top. */
-export function barScale(totals: readonly number[]): BarScale {
-  const m = maxOrOne(totals);
-  const maxY = m * 1.15;
-  const interval = m > 0 ? maxY / 3 : 1;
-  const gridValues: number[] = [];
-  // A little slack, so that rounding does not drop the top step.
-  for (let v = 0; v <= maxY + interval * 1e-9; v += interval) gridValues.push(v);
-  const labelValues = gridValues.filter((v) => v > 0 && v < maxY - interval * 1e-9);
-  return { maxY, interval, labelValues, gridValues };
+const roundSteps = [1, 2, 2.5, 5, 10] as const;
+
+/**
+ * The axis of bars with these totals, and of `mark` (a line drawn across
+ * the bars, such as the budget) when given: at most three round steps, so
+ * that the labels read ₦250k, ₦500k, ₦750k rather than ₦250.4k.
+ */
+export function barScale(totals: readonly number[], mark?: number): BarScale {
+  const top = maxOrOne(mark !== undefined && mark > 0 ? [...totals, mark] : totals);
+  const raw = top / 3;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  // Whole steps only: a step of 2.5 would label 2.5 as "3".
+  const multiple =
+    roundSteps.find((m) => m * power >= raw * (1 - 1e-9) && Number.isInteger(m * power)) ?? 10;
+  const interval = Math.max(1, Math.round(multiple * power));
+  const steps = Math.max(1, Math.ceil(top / interval - 1e-9));
+  const gridValues = Array.from({ length: steps + 1 }, (_, i) => i * interval);
+  return { maxY: steps * interval, interval, labelValues: gridValues.slice(1), gridValues };
 }
 
 /**

@@ -34,3 +34,22 @@ export function slicePalette({ scheme, palette }: Theme): SlicePalette {
 export function sliceColor(palette: SlicePalette, index: number): string {
   return palette[index % palette.length] ?? palette[0];
 }
+
+function luminance(hex: string): number {
+  const linear = channels(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * linear[0]! + 0.7152 * linear[1]! + 0.0722 * linear[2]!;
+}
+
+/** The contrast ratio of two colours, from 1 to 21 (WCAG). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Of the two inks, the one that reads better on `slice`. */
+export function sliceLabelInk(slice: string, darkInk: string, lightInk: string): string {
+  return contrastRatio(slice, darkInk) >= contrastRatio(slice, lightInk) ? darkInk : lightInk;
+}

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Transaction } from '@/models/transaction';
+import type { DecodedList } from '@/services/decoded_list';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { type MediaQueryStub, stubMatchMedia } from '@/testing/media_query_stub';
@@ -93,10 +94,8 @@ describe('AnalyticsScreen', () => {
     for (const day of ['03-01', '03-04', '03-07']) {
       expect(await bars.findByText(day)).toBeInTheDocument();
     }
-    // Largest day 4,500: the axis tops at 5,175 with labels at a third and two
-    // thirds, in the currency.
-    expect(bars.getByText('₦1.7k')).toBeInTheDocument();
-    expect(bars.getByText('₦3.5k')).toBeInTheDocument();
+    // Largest day 4,500: round steps of 2,000 up to 6,000, in the currency.
+    for (const tick of ['₦2k', '₦4k', '₦6k']) expect(bars.getByText(tick)).toBeInTheDocument();
   });
 
   it('shows the three placeholders when only credits are recorded', async () => {
@@ -158,7 +157,7 @@ describe('AnalyticsScreen', () => {
     const user = userEvent.setup();
     const bars = () => section('Monthly spending (last 6 months)').getByRole('img');
     expect(bars()).toHaveAccessibleName(
-      'Bar chart of monthly spending. October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00, March 2025: ₦4,500.00',
+      'Bar chart of monthly spending. October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00, March 2025: ₦4,500.00. Monthly budget: ₦200,000.00',
     );
 
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
@@ -172,7 +171,7 @@ describe('AnalyticsScreen', () => {
       '2MTN₦1,000.00',
     ]);
     expect(bars()).toHaveAccessibleName(
-      'Bar chart of monthly spending. September 2024: ₦300,000.00, October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00',
+      'Bar chart of monthly spending. September 2024: ₦300,000.00, October 2024: ₦0.00, November 2024: ₦0.00, December 2024: ₦0.00, January 2025: ₦0.00, February 2025: ₦13,000.00. Monthly budget: ₦200,000.00',
     );
     // The week stays the last seven days.
     expect(section('Daily spending (last 7 days)').getByRole('img')).toHaveAccessibleName(
@@ -189,6 +188,19 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByRole('region', { name: 'March 2025' })).toBeInTheDocument();
     expect(next).toBeDisabled();
     expect(legend()).toEqual(['Food100%₦4,500.00']);
+  });
+
+  it('outlines its cards while the entries are read, then shows them', async () => {
+    const f = await makeTransactionFixture();
+    const service = f.store.get(transactionServiceAtom);
+    const entries = new Subject<DecodedList<Transaction>>();
+    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() => entries);
+    renderInApp(f.store, <AnalyticsScreen />);
+    expect(await screen.findByRole('status', { name: 'Loading analytics' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'By category' })).toBeNull();
+    entries.next({ items: [], unreadable: 0 });
+    expect(await screen.findByText(placeholders.category)).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading analytics' })).toBeNull();
   });
 
   it('shows a failing list with its error, and Retry subscribes anew', async () => {

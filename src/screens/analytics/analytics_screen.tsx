@@ -1,13 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
 
-import {
-  StreamErrorView,
-  StreamLoadingView,
-} from '@/screens/transactions/history/stream_status_views';
+import { StreamErrorView } from '@/screens/transactions/history/stream_status_views';
 import { userTransactionsAtom } from '@/state/transaction_atoms';
 import { isEarlierMonth, startOfMonth } from '@/utils/analytics_utils';
 
+import { AnalyticsSkeleton } from './analytics_skeleton';
 import { AnalyticsView } from './analytics_view';
 
 /**
@@ -27,7 +25,7 @@ export function AnalyticsScreen() {
   const refresh = useCallback(() => resubscribe(), [resubscribe]);
   switch (transactions.state) {
     case 'loading':
-      return <StreamLoadingView label="Loading analytics" />;
+      return <AnalyticsSkeleton />;
     case 'error':
       return (
         <StreamErrorView

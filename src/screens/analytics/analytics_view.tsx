@@ -6,10 +6,10 @@ import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useId, useRef } from 'react';
 
-import { defaultCurrencyCode } from '@/models/defaults';
+import { defaultCurrencyCode, defaultMonthlyBudget } from '@/models/defaults';
 import type { Transaction } from '@/models/transaction';
 import { PullToRefresh } from '@/screens/home/pull_to_refresh';
-import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import { currencyCodeAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
 import {
   addMonths,
   isEarlierMonth,
@@ -17,9 +17,10 @@ import {
   shortMonthLabel,
 } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
-import { formatCalendarDay } from '@/utils/spending_utils';
+import { currencySymbolFromCode } from '@/utils/currency_utils';
+import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 
-import { computeAnalyticsFigures, dayAxisLabel } from './analytics_figures';
+import { computeAnalyticsFigures, dayAxisLabel, formatAxisCompact } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
 import { EmptyChartCard } from './empty_chart_card';
 import { MonthSummaryCard } from './month_summary_card';
@@ -30,7 +31,11 @@ import { useShownOnce } from './use_shown_once';
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   const id = useId();
   return (
-    <Box component="section" aria-labelledby={id} sx={{ display: 'grid', gap: 1.25 }}>
+    <Box
+      component="section"
+      aria-labelledby={id}
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.25 }}
+    >
       <Typography id={id} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
@@ -60,6 +65,7 @@ export function AnalyticsView({
   onRefresh,
 }: AnalyticsViewProps) {
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
+  const monthlyBudget = valueOr(useAtomValue(monthlyBudgetAtom), defaultMonthlyBudget);
   const root = useRef<HTMLDivElement>(null);
   const drawCharts = useShownOnce(root);
   const now = new Date();
@@ -72,7 +78,18 @@ export function AnalyticsView({
 
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box ref={root} sx={{ px: 2, pt: 1, pb: 2, display: 'grid', gap: 3 }}>
+      {/* One column no wider than the screen: long names shorten inside it. */}
+      <Box
+        ref={root}
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 2,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 3,
+        }}
+      >
         <MonthSummaryCard
           month={month}
           total={figures.monthTotal}
@@ -122,6 +139,19 @@ export function AnalyticsView({
               }))}
               currencyCode={currencyCode}
               drawChart={drawCharts}
+              mark={
+                monthlyBudget > 0
+                  ? {
+                      value: monthlyBudget,
+                      label: `Budget ${formatAxisCompact(monthlyBudget, currencySymbolFromCode(currencyCode))}`,
+                      spoken: `Monthly budget: ${formatCurrency(monthlyBudget, { currencyCode })}`,
+                    }
+                  : undefined
+              }
+              onBarTap={(index) => {
+                const picked = months[index]?.month;
+                if (picked !== undefined) onMonthChange(picked);
+              }}
             />
           )}
         </Section>

@@ -37,7 +37,7 @@ export function CategoryPieCard({ slices, currencyCode, drawChart }: CategoryPie
             width={width}
           />
         ) : (
-          <ChartRoom />
+          <ChartRoom shape="pie" />
         )}
       </Box>
       <Box

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Skeleton } from '@mui/material';
 import { lazy, Suspense } from 'react';
 
 import type { CategoryPieChartProps } from './charts/category_pie_chart';
@@ -14,14 +14,28 @@ const SpendingBarChart = lazy(() =>
 
 const chartHeight = 240;
 
-/** Keeps the chart's room while the chart code loads. */
-function ChartRoom() {
-  return <Box sx={{ height: chartHeight }} />;
+/** Stands in for a chart, in its room, while the chart or its data is on the way. */
+function ChartRoom({ shape = 'bars' }: { readonly shape?: 'pie' | 'bars' }) {
+  return shape === 'pie' ? (
+    <Skeleton
+      variant="circular"
+      aria-hidden
+      data-testid="chart-skeleton"
+      sx={{ width: 144, height: 144, my: `${(chartHeight - 144) / 2}px`, mx: 'auto' }}
+    />
+  ) : (
+    <Skeleton
+      variant="rounded"
+      aria-hidden
+      data-testid="chart-skeleton"
+      sx={{ height: chartHeight, borderRadius: '12px' }}
+    />
+  );
 }
 
 export function LazyCategoryPieChart(props: CategoryPieChartProps) {
   return (
-    <Suspense fallback={<ChartRoom />}>
+    <Suspense fallback={<ChartRoom shape="pie" />}>
       <CategoryPieChart {...props} />
     </Suspense>
   );

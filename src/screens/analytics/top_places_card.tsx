@@ -25,7 +25,17 @@ export function TopPlacesCard({ places, currencyCode }: TopPlacesCardProps) {
       <Box
         component="ol"
         aria-label="Top places"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '12px' }}
+        // Rank, name and amount in three columns; the name takes what is left and
+        // shortens, so the amounts stay in line and on the card.
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto',
+          columnGap: 1.5,
+          rowGap: '12px',
+        }}
       >
         {places.map(([merchant, total], i) => {
           const fill = Math.min(1, Math.max(0, largest > 0 ? total / largest : 0));
@@ -33,7 +43,12 @@ export function TopPlacesCard({ places, currencyCode }: TopPlacesCardProps) {
             <Box
               component="li"
               key={merchant}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: 'subgrid',
+                gridColumn: '1 / -1',
+                alignItems: 'center',
+              }}
             >
               <Box
                 sx={{
@@ -52,7 +67,7 @@ export function TopPlacesCard({ places, currencyCode }: TopPlacesCardProps) {
                   {i + 1}
                 </Typography>
               </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ minWidth: 0 }}>
                 <Typography
                   variant="bodyMedium"
                   component="p"
@@ -89,7 +104,7 @@ export function TopPlacesCard({ places, currencyCode }: TopPlacesCardProps) {
               <Typography
                 variant="bodyMedium"
                 component="p"
-                sx={{ fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}
+                sx={{ fontWeight: 700, whiteSpace: 'nowrap', textAlign: 'right' }}
               >
                 {formatCurrency(total, { currencyCode })}
               </Typography>

@@ -128,9 +128,7 @@ describe('DashboardScreen', () => {
     const f = await showHome();
     await renderHome(f);
     expect(screen.getByText('No transactions yet')).toBeInTheDocument();
-    expect(
-      screen.getByText('Start tracking your spending by adding your first transaction.'),
-    ).toBeInTheDocument();
+    expect(screen.getByText(/^Payment alerts from your bank apps wait here/)).toBeInTheDocument();
 
     await f.addPending({ merchant: 'KFC' });
     const tile = await screen.findByRole('article', { name: 'Pending alert -₦4,500.00' });

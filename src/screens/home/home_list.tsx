@@ -1,5 +1,4 @@
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
-import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -29,11 +28,11 @@ import {
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
-import { AppEmptyState } from '@/widgets/app_empty_state';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
+import { HomeEmptyState } from './home_empty_state';
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
 import { showPasteAlertsSheet } from './paste_alerts_sheet';
 import { PendingAlertRow } from './pending_alert_row';
@@ -147,6 +146,7 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
   const recent = takeRecent(newest);
   const shownPending =
     pending.length > homePendingLimit ? pending.slice(0, homePendingLimit) : pending;
+  const empty = pending.length === 0 && recent.length === 0;
 
   return (
     <PullToRefresh onRefresh={refresh}>
@@ -228,25 +228,24 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
             >
               Recent Transactions
             </Typography>
-            {/* Alerts copied from anywhere: the way in where no notification reaches the app. */}
-            <Button
-              size="small"
-              startIcon={<ContentPasteIcon />}
-              onClick={() => void showPasteAlertsSheet(store)}
-              sx={{ flexShrink: 0 }}
-            >
-              Paste alerts
-            </Button>
+            {/* Alerts copied from anywhere: the way in where no notification reaches the app.
+                An empty Home offers it in its empty state. */}
+            {empty ? null : (
+              <Button
+                size="small"
+                startIcon={<ContentPasteIcon />}
+                onClick={() => void showPasteAlertsSheet(store)}
+                sx={{ flexShrink: 0 }}
+              >
+                Paste alerts
+              </Button>
+            )}
           </Box>
           <Box sx={{ mb: 1, '&:empty': { display: 'none' } }}>
             <UnreadableNotice entries={unreadable} pendingAlerts={unreadablePending} />
           </Box>
-          {pending.length === 0 && recent.length === 0 ? (
-            <AppEmptyState
-              icon={ReceiptLongOutlinedIcon}
-              title="No transactions yet"
-              message="Start tracking your spending by adding your first transaction."
-            />
+          {empty ? (
+            <HomeEmptyState />
           ) : recent.length === 0 ? null : (
             <Box role="list" aria-label="Recent transactions">
               {recent.map((transaction, index) => (

@@ -287,7 +287,7 @@ describe('PendingAlertRow', () => {
     await user.click(sheet.getByRole('button', { name: 'Send report' }));
 
     expect(
-      await screen.findByText('Thanks — report sent. This helps improve Tallora.'),
+      await screen.findByText('Report saved on this phone'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Report an alert' })).toBeNull();
     expect(await f.reportDocs()).toEqual([

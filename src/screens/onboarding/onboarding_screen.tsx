@@ -12,7 +12,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
-import { defaultCurrencyCode, defaultDailyBudget, defaultMonthlyBudget } from '@/models/defaults';
+import { defaultCurrencyCode, defaultMonthlyBudget, suggestedDailyBudget } from '@/models/defaults';
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { devicePrefs } from '@/services/device_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
@@ -35,6 +35,8 @@ import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onbo
 
 const PAGE_COUNT = 4;
 
+export const dailyAboveMonthlyMessage = 'The daily budget can’t be more than the monthly budget';
+
 /** The four set-up pages a new account walks through before the shell. */
 export function OnboardingScreen() {
   const store = useStore();
@@ -46,8 +48,23 @@ export function OnboardingScreen() {
   const [code, setCode] = useState(defaultCurrencyCode);
   const [busy, setBusy] = useState(false);
   const [access, setAccess] = useState<boolean | undefined>(undefined);
-  const [monthly, setMonthly] = useState(() => formatRawAmountForField(defaultMonthlyBudget));
-  const [daily, setDaily] = useState(() => formatRawAmountForField(defaultDailyBudget));
+  const [monthly, setMonthlyText] = useState(() => formatRawAmountForField(defaultMonthlyBudget));
+  const [daily, setDailyText] = useState(() =>
+    formatRawAmountForField(suggestedDailyBudget(defaultMonthlyBudget)),
+  );
+  // Until the daily budget is typed, it follows the monthly one.
+  const [dailyTyped, setDailyTyped] = useState(false);
+  const setMonthly = (text: string) => {
+    setMonthlyText(text);
+    const value = parseAmountInput(text);
+    if (!dailyTyped && value !== undefined && value > 0) {
+      setDailyText(formatRawAmountForField(suggestedDailyBudget(value)));
+    }
+  };
+  const setDaily = (text: string) => {
+    setDailyText(text);
+    setDailyTyped(true);
+  };
 
   const refreshAccess = useCallback(async () => {
     try {
@@ -101,14 +118,18 @@ export function OnboardingScreen() {
   const finish = async () => {
     const uid = store.get(currentUidAtom);
     if (uid === null) return;
+    const monthlyValue = parseAmountInput(monthly) ?? defaultMonthlyBudget;
+    const dailyValue = parseAmountInput(daily) ?? suggestedDailyBudget(monthlyValue);
+    if (monthlyValue > 0 && dailyValue > monthlyValue) {
+      // Shown where it can be put right.
+      messenger.show(dailyAboveMonthlyMessage);
+      setPage(2);
+      return;
+    }
     setBusy(true);
     try {
       await saveCurrency(uid);
-      await saveBudgets(
-        uid,
-        parseAmountInput(monthly) ?? defaultMonthlyBudget,
-        parseAmountInput(daily) ?? defaultDailyBudget,
-      );
+      await saveBudgets(uid, monthlyValue, dailyValue);
       await markOnboardingCompleted(store, uid);
     } catch (error) {
       if (mountedRef.current) messenger.show(`Could not finish setup: ${errorText(error)}`);
@@ -140,6 +161,10 @@ export function OnboardingScreen() {
       const dailyValue = parseAmountInput(daily);
       if (dailyValue === undefined || !(dailyValue > 0)) {
         messenger.show('Enter a valid daily budget');
+        return;
+      }
+      if (dailyValue > monthlyValue) {
+        messenger.show(dailyAboveMonthlyMessage);
         return;
       }
       const uid = store.get(currentUidAtom);

@@ -173,3 +173,44 @@ describe('BudgetSettingsScreen daily budget', () => {
     expect([doc?.['dailyBudget'], doc?.['monthlyBudget']]).toEqual([8_000, 200_000]);
   });
 });
+
+describe('BudgetSettingsScreen, the two budgets together', () => {
+  it('refuses a daily budget above the monthly one and a monthly one below the daily', async () => {
+    const { f, settings, user } = await showBudget({ budget: 100_000 });
+    await settings.setDailyBudget(f.uid, 5_000);
+    const daily = within(await screen.findByRole('form', { name: 'Daily budget' }));
+    const monthly = within(screen.getByRole('form', { name: 'Monthly budget' }));
+    await waitFor(() => expect(daily.getByText('Budget: ₦5,000.00')).toBeInTheDocument());
+
+    const dailyField = daily.getByRole('textbox', { name: 'Daily budget' });
+    await user.clear(dailyField);
+    await user.type(dailyField, '100000.01');
+    await user.click(daily.getByRole('button', { name: 'Save daily budget' }));
+    expect(
+      await daily.findByText(
+        'The daily budget can’t be more than the monthly budget (₦100,000.00)',
+      ),
+    ).toBeInTheDocument();
+
+    const monthlyField = monthly.getByRole('textbox', { name: 'Monthly budget' });
+    await user.clear(monthlyField);
+    await user.type(monthlyField, '4999');
+    await user.click(monthly.getByRole('button', { name: 'Save budget' }));
+    expect(
+      await monthly.findByText(
+        'The monthly budget can’t be less than the daily budget (₦5,000.00)',
+      ),
+    ).toBeInTheDocument();
+    expect(await storedBudget(f)).toBe(100_000);
+
+    // Equal to the monthly budget is a daily budget that can be saved.
+    await user.clear(dailyField);
+    await user.type(dailyField, '100000');
+    await user.click(daily.getByRole('button', { name: 'Save daily budget' }));
+    await waitFor(async () =>
+      expect((await f.services.store.getDocument(`users/${f.uid}`)).data()?.['dailyBudget']).toBe(
+        100_000,
+      ),
+    );
+  });
+});

@@ -10,9 +10,11 @@ import { BudgetFormBody, type BudgetPeriod } from './budget/budget_form_body';
 function BudgetSection({
   budget,
   period,
+  other,
 }: {
   readonly budget: AsyncValue<number>;
   readonly period: BudgetPeriod;
+  readonly other: AsyncValue<number>;
 }) {
   if (budget.state === 'loading') {
     return (
@@ -32,7 +34,13 @@ function BudgetSection({
       </Box>
     );
   }
-  return <BudgetFormBody budget={budget.value} period={period} />;
+  return (
+    <BudgetFormBody
+      budget={budget.value}
+      period={period}
+      other={other.state === 'data' ? other.value : undefined}
+    />
+  );
 }
 
 /**
@@ -46,9 +54,9 @@ export function BudgetSettingsScreen() {
   const daily = useAtomValue(dailyBudgetAtom);
   return (
     <>
-      <BudgetSection budget={monthly} period="monthly" />
+      <BudgetSection budget={monthly} period="monthly" other={daily} />
       <Divider sx={{ mx: 2 }} />
-      <BudgetSection budget={daily} period="daily" />
+      <BudgetSection budget={daily} period="daily" other={monthly} />
     </>
   );
 }

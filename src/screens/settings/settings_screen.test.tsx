@@ -19,38 +19,45 @@ async function showSettings(width: number) {
 }
 
 describe('SettingsScreen', () => {
+  /** The names of the areas in the phone's list. */
+  const listed = () =>
+    within(screen.getByRole('navigation', { name: 'Settings areas' }))
+      .getAllByRole('button')
+      .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
+
   it.each([
-    [639, true],
-    [640, false],
-  ])('at %i wide shows the drop-down: %s', async (width, dropDown) => {
+    [639, 'list'],
+    [640, 'rail'],
+  ])('at %i wide shows the areas as a %s, with no drop-down', async (width, shape) => {
     await showSettings(width);
-    expect(screen.queryAllByRole('combobox', { name: 'Settings area' })).toHaveLength(
-      dropDown ? 1 : 0,
+    expect(screen.queryAllByRole('combobox', { name: 'Settings area' })).toHaveLength(0);
+    expect(screen.getByRole('navigation', { name: 'Settings areas' })).toBeInTheDocument();
+    // The rail shows the first area beside it; the list shows only itself.
+    expect(screen.queryAllByRole('region', { name: 'General' })).toHaveLength(
+      shape === 'rail' ? 1 : 0,
     );
-    expect(screen.queryAllByRole('navigation', { name: 'Settings areas' })).toHaveLength(
-      dropDown ? 0 : 1,
-    );
-    expect(screen.getByRole('region', { name: 'General' })).toBeInTheDocument();
   });
 
   it('switches to the rail when the window grows', async () => {
     await showSettings(360);
     setViewportWidth(800);
-    expect(await screen.findByRole('navigation', { name: 'Settings areas' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'General' })).toBeInTheDocument();
   });
 
-  it('lists the six areas in the drop-down and builds a chosen area afresh', async () => {
+  it('lists the six areas on a phone, opens one, goes back and builds an area afresh', async () => {
     const { user } = await showSettings(360);
-    await user.click(screen.getByRole('combobox', { name: 'Settings area' }));
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(areaLabels);
-    await user.click(screen.getByRole('option', { name: 'Categories' }));
+    expect(listed()).toEqual(areaLabels);
+    await user.click(screen.getByRole('button', { name: /^Categories/ }));
+    expect(screen.queryByRole('navigation', { name: 'Settings areas' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Categories', level: 2 })).toBeInTheDocument();
     await user.type(await screen.findByRole('textbox', { name: 'Add category' }), 'Heal');
 
-    await user.click(screen.getByRole('combobox', { name: 'Settings area' }));
-    await user.click(screen.getByRole('option', { name: 'General' }));
+    await user.click(screen.getByRole('button', { name: 'All settings' }));
+    expect(listed()).toEqual(areaLabels);
+    await user.click(screen.getByRole('button', { name: /^General/ }));
     await screen.findByRole('heading', { name: 'Profile details' });
-    await user.click(screen.getByRole('combobox', { name: 'Settings area' }));
-    await user.click(screen.getByRole('option', { name: 'Categories' }));
+    await user.click(screen.getByRole('button', { name: 'All settings' }));
+    await user.click(screen.getByRole('button', { name: /^Categories/ }));
     expect(await screen.findByRole('textbox', { name: 'Add category' })).toHaveValue('');
   });
 

@@ -1,7 +1,9 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CategoryIcon from '@mui/icons-material/Category';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import ManageAccountsOutlinedIcon from '@mui/icons-material/ManageAccountsOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -10,7 +12,20 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
-import { Box, ButtonBase, MenuItem, Paper, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Card,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
 
 import { AccountSettingsScreen } from './account_settings_screen';
@@ -22,6 +37,8 @@ import { SecuritySettingsScreen } from './security_settings_screen';
 
 interface SettingsArea {
   readonly label: string;
+  /** What the area holds, under its name in the phone's list. */
+  readonly summary: string;
   readonly icon: ReactNode;
   readonly selectedIcon: ReactNode;
   readonly content: ComponentType;
@@ -30,36 +47,42 @@ interface SettingsArea {
 const areas: readonly SettingsArea[] = [
   {
     label: 'General',
+    summary: 'Profile, theme, currency, time, export',
     icon: <TuneOutlinedIcon />,
     selectedIcon: <TuneIcon />,
     content: GeneralSettingsList,
   },
   {
     label: 'Notifications',
+    summary: 'Payment alerts, reminders, budget alerts',
     icon: <NotificationsOutlinedIcon />,
     selectedIcon: <NotificationsIcon />,
     content: NotificationsSection,
   },
   {
     label: 'Categories',
+    summary: 'Your categories and the learned ones',
     icon: <CategoryOutlinedIcon />,
     selectedIcon: <CategoryIcon />,
     content: CategoriesSettingsScreen,
   },
   {
     label: 'Budget',
+    summary: 'Monthly and daily budgets',
     icon: <AccountBalanceWalletOutlinedIcon />,
     selectedIcon: <AccountBalanceWalletIcon />,
     content: BudgetSettingsScreen,
   },
   {
     label: 'Security',
+    summary: 'PIN, lock on open, biometrics',
     icon: <ShieldOutlinedIcon />,
     selectedIcon: <ShieldIcon />,
     content: SecuritySettingsScreen,
   },
   {
     label: 'Account',
+    summary: 'Privacy, backup and restore, deletion',
     icon: <ManageAccountsOutlinedIcon />,
     selectedIcon: <ManageAccountsIcon />,
     content: AccountSettingsScreen,
@@ -140,33 +163,58 @@ function AreaRail(props: { selected: number; onSelect: (index: number) => void }
   );
 }
 
-function AreaDropDown(props: { selected: number; onSelect: (index: number) => void }) {
+/** The phone's way in: every area in one plain list, each opening on its own. */
+function AreaList(props: { onSelect: (index: number) => void }) {
+  const { scheme } = useTheme();
   return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label="Settings area"
-      value={props.selected}
-      onChange={(event) => props.onSelect(Number(event.target.value))}
-    >
-      {areas.map((area, index) => (
-        <MenuItem key={area.label} value={index}>
-          {area.label}
-        </MenuItem>
-      ))}
-    </TextField>
+    <Box component="nav" aria-label="Settings areas" sx={{ px: 2, pt: 1, pb: 2 }}>
+      <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: scheme.surface }}>
+        <List disablePadding>
+          {areas.map((area, index) => (
+            <ListItem key={area.label} disablePadding divider={index < areas.length - 1}>
+              <ListItemButton onClick={() => props.onSelect(index)} sx={{ minHeight: 56 }}>
+                <ListItemIcon sx={{ color: scheme.primary, minWidth: 44 }}>
+                  {area.icon}
+                </ListItemIcon>
+                <ListItemText
+                  primary={area.label}
+                  secondary={area.summary}
+                  slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+                />
+                <ChevronRightIcon aria-hidden sx={{ color: scheme.onSurfaceVariant }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Card>
+    </Box>
+  );
+}
+
+/** Above an area opened from the phone's list: the way back to the list, and the area's name. */
+function AreaTitle(props: { label: string; onBack: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 0.5 }}>
+      <IconButton aria-label="All settings" onClick={props.onBack}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+        {props.label}
+      </Typography>
+    </Box>
   );
 }
 
 /**
  * The Settings tab: six areas, one shown at a time, chosen from a rail on wide
- * screens and a drop-down on phones. The choice lives as long as the tab.
+ * screens; on phones the areas are a plain list, and a chosen one shows with
+ * the way back to the list. The choice lives as long as the tab.
  */
 export function SettingsScreen() {
   const wide = useWideScreen();
-  const [selected, setSelected] = useState(0);
-  const area = areas[selected] ?? areas[0]!;
+  // Null: the phone shows the list (a wide screen then shows the first area).
+  const [selected, setSelected] = useState<number | null>(null);
+  const area = areas[selected ?? 0] ?? areas[0]!;
   const Content = area.content;
 
   // Keyed by area, so switching builds the new area afresh.
@@ -179,16 +227,15 @@ export function SettingsScreen() {
   if (wide) {
     return (
       <Box sx={{ display: 'flex', gap: 2, px: 2, pt: 1 }}>
-        <AreaRail selected={selected} onSelect={setSelected} />
+        <AreaRail selected={selected ?? 0} onSelect={setSelected} />
         {content}
       </Box>
     );
   }
+  if (selected === null) return <AreaList onSelect={setSelected} />;
   return (
-    <Box sx={{ pt: 1 }}>
-      <Box sx={{ px: 2, pt: 1 }}>
-        <AreaDropDown selected={selected} onSelect={setSelected} />
-      </Box>
+    <Box>
+      <AreaTitle label={area.label} onBack={() => setSelected(null)} />
       {content}
     </Box>
   );

@@ -149,18 +149,26 @@ describe('AddTransactionScreen', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
   });
 
-  it('moves on to the next text field with the keyboard\'s "next", past the category, saving nothing', async () => {
+  it('opens with the caret in the amount, and Enter there saves at once', async () => {
     const { f, onClose, user } = await openScreen();
-    await user.type(amountField(), '800{Enter}');
-    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveFocus();
-    // A letter typed now goes into the merchant, not into the category picker.
-    await user.keyboard('Uber{Enter}');
-    expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Food');
-    expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Uber');
-    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveFocus();
-    expect(screen.queryByText('Transaction saved')).toBeNull();
-    expect(onClose).not.toHaveBeenCalled();
+    expect(amountField()).toHaveFocus();
+    expect(amountField()).toHaveAttribute('enterkeyhint', 'done');
+    await user.keyboard('800{Enter}');
+    const [saved] = await waitForStored(f, 1);
+    expect(saved).toMatchObject({ amount: 800, category: 'Food', merchant: '', note: '' });
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+  });
+
+  it('saves with Enter in the merchant too, and Enter with an empty amount only asks for it', async () => {
+    const { f, onClose, user } = await openScreen();
+    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), 'Uber{Enter}');
+    expect(await screen.findByText('Enter an amount')).toBeInTheDocument();
     expect(await f.stored()).toEqual([]);
+    await user.type(amountField(), '1,500');
+    await user.type(screen.getByRole('textbox', { name: 'Merchant / payee' }), '{Enter}');
+    const [saved] = await waitForStored(f, 1);
+    expect(saved).toMatchObject({ amount: 1500, merchant: 'Uber' });
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
   });
 
   it('refuses to save without a signed-in user', async () => {

@@ -85,6 +85,8 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
         }}
         noteRows={3}
         onNoteEnter={() => void save()}
+        onFieldEnter={() => void save()}
+        focusAmount
       />
       <DateTimeLine
         date={picked ?? openedAt}

@@ -247,6 +247,13 @@ export interface TransactionFormFieldsProps {
   readonly noteRows: number;
   /** Enter (without Shift) in the note calls this; its key then reads "done". */
   readonly onNoteEnter?: () => void;
+  /**
+   * Enter in the amount or the merchant calls this (their keys then read
+   * "done") instead of moving to the next field: the amount alone is enough.
+   */
+  readonly onFieldEnter?: () => void;
+  /** Puts the caret in the amount when the form opens. */
+  readonly focusAmount?: boolean;
 }
 
 /** Amount, category, merchant and note of a transaction form. */
@@ -264,6 +271,8 @@ export function TransactionFormFields({
   placeholders = {},
   noteRows,
   onNoteEnter,
+  onFieldEnter,
+  focusAmount = false,
 }: TransactionFormFieldsProps) {
   const theme = useTheme();
   const sx = lookSx(look, theme);
@@ -275,8 +284,17 @@ export function TransactionFormFields({
   // The keyboard's "next" moves to the following text field instead of
   // submitting the form. It passes over the category picker: there a typed
   // letter would pick another category without the user seeing it.
-  const amountKeyDown = (event: KeyboardEvent) => focusOnEnter(event, merchantRef.current);
-  const merchantKeyDown = (event: KeyboardEvent) => focusOnEnter(event, noteRef.current);
+  const saveOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onFieldEnter?.();
+    }
+  };
+  const amountKeyDown = (event: KeyboardEvent) =>
+    onFieldEnter === undefined ? focusOnEnter(event, merchantRef.current) : saveOnEnter(event);
+  const merchantKeyDown = (event: KeyboardEvent) =>
+    onFieldEnter === undefined ? focusOnEnter(event, noteRef.current) : saveOnEnter(event);
+  const fieldKey = onFieldEnter === undefined ? 'next' : 'done';
 
   const noteKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -295,8 +313,9 @@ export function TransactionFormFields({
         prefixText={`${currencySymbolFromCode(currencyCode)} `}
         error={amountError !== undefined}
         helperText={amountError}
-        slotProps={hinted ? { htmlInput: { enterKeyHint: 'next' } } : undefined}
+        slotProps={hinted ? { htmlInput: { enterKeyHint: fieldKey } } : undefined}
         onKeyDown={hinted ? amountKeyDown : undefined}
+        autoFocus={focusAmount}
         sx={sx}
         fullWidth
       />
@@ -328,7 +347,7 @@ export function TransactionFormFields({
           htmlInput: {
             autoCapitalize: 'words',
             maxLength: maxMerchantLength,
-            ...(hinted ? { enterKeyHint: 'next' } : {}),
+            ...(hinted ? { enterKeyHint: fieldKey } : {}),
           },
         }}
         sx={sx}

@@ -51,10 +51,17 @@ async function showHistory(seeds: Seed[] = twelve()) {
 }
 
 const count = () => screen.getByRole('status');
+/** The entries' rows, without the days' headings. */
 const rows = () =>
   within(screen.getByRole('list', { name: 'Transactions' }))
     .queryAllByRole('listitem')
+    .filter((item) => within(item).queryByRole('heading') === null)
     .map((row) => row.textContent ?? '');
+/** The days' headings, as read out: the day and what it spent. */
+const dayHeadings = () =>
+  within(screen.getByRole('list', { name: 'Transactions' }))
+    .queryAllByRole('heading', { level: 3 })
+    .map((heading) => heading.getAttribute('aria-label'));
 
 async function choose(user: User, label: string, option: string) {
   await user.click(screen.getByRole('combobox', { name: label }));
@@ -96,11 +103,14 @@ describe('TransactionHistoryScreen search and count', () => {
   it('lists the matches newest first and the whole list again after clearing the search', async () => {
     const { user } = await showHistory();
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'shoprite');
-    expect(rows().map((r) => r.match(/2025-03-\d\d/)?.[0])).toEqual([
-      '2025-03-12',
-      '2025-03-08',
-      '2025-03-04',
+    // One day each, under its heading with the day's spending.
+    expect(dayHeadings()).toEqual([
+      'Wednesday, 2025-03-12, spent ₦6,000.00',
+      'Saturday, 2025-03-08, spent ₦4,000.00',
+      'Tuesday, 2025-03-04, spent ₦2,000.00',
     ]);
+    expect(rows()).toHaveLength(3);
+    expect(rows().every((r) => r.startsWith('Shoprite'))).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
     expect(count()).toHaveTextContent('12 transactions');
@@ -430,10 +440,11 @@ describe('TransactionHistoryScreen long lists', () => {
     const first = rows();
     expect(first.length).toBeLessThan(40);
     expect(first[0]).toContain('Place 0');
-    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '200');
+    // 200 entries under the heading of their one day.
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '201');
 
     act(() => {
-      scroller.scrollTop = 150 * 90;
+      scroller.scrollTop = 150 * 52;
       scroller.dispatchEvent(new Event('scroll'));
     });
     await waitFor(() => expect(rows().some((r) => r.includes('Place 150'))).toBe(true));

@@ -6,6 +6,7 @@ import {
   showsSliceLabel,
   wholePercent,
 } from '@/screens/analytics/analytics_figures';
+import { sliceLabelInk } from '@/screens/analytics/analytics_palette';
 
 export interface CategoryPieChartProps {
   readonly slices: readonly CategorySlice[];
@@ -39,8 +40,11 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         y={cy + r * Math.sin(angle)}
         textAnchor="middle"
         dominantBaseline="central"
-        fill={chart.sliceLabel}
-        fillOpacity={0.94}
+        fill={sliceLabelInk(
+          colors[Number(props.index) % colors.length] ?? chart.fallback,
+          chart.sliceLabel,
+          chart.sliceLabelOnDark,
+        )}
         fontSize={11}
         fontWeight={700}
       >

@@ -1,5 +1,6 @@
 import { alpha, Box, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import type { MouseEvent } from 'react';
+import { Bar, BarChart, CartesianGrid, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
 
 import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figures';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
@@ -13,10 +14,20 @@ export interface SpendingBar {
   readonly total: number;
 }
 
+/** A level drawn across the bars, such as the month's budget. */
+export interface BarMark {
+  readonly value: number;
+  /** Written at the line's end: "Budget". */
+  readonly label: string;
+}
+
 export interface SpendingBarChartProps {
   readonly bars: readonly SpendingBar[];
   readonly currencyCode: string;
   readonly width: number;
+  readonly mark?: BarMark | undefined;
+  /** A tap on a bar, with its place in `bars`. */
+  readonly onBarTap?: ((index: number) => void) | undefined;
 }
 
 function BarTooltip({
@@ -50,10 +61,19 @@ function BarTooltip({
 }
 
 /** Bars from 0 (days or months), the tallest ending below the top of the value axis. */
-export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChartProps) {
+export function SpendingBarChart({
+  bars,
+  currencyCode,
+  width,
+  mark,
+  onBarTap,
+}: SpendingBarChartProps) {
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  const scale = barScale(bars.map((bar) => bar.total));
+  const scale = barScale(
+    bars.map((bar) => bar.total),
+    mark?.value,
+  );
   const data = [...bars];
   const symbol = currencySymbolFromCode(currencyCode);
   const labels = scale.labelValues.map((v) => formatAxisCompact(v, symbol));
@@ -61,14 +81,20 @@ export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChart
   const axisWidth = Math.max(40, 8 + 7 * Math.max(0, ...labels.map((l) => l.length)));
   const tick = { fontSize: 11, fontWeight: 600, fill: scheme.onSurfaceVariant };
 
-  return (
-    <BarChart
-      width={width}
-      height={240}
-      data={data}
-      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-      accessibilityLayer={false}
-    >
+  const margin = { top: 8, right: 8, bottom: 0, left: 0 };
+  // A tap anywhere in a bar's column picks it: the bar alone is too thin to aim at.
+  // The columns share the plot's width evenly, from the value axis to the right margin.
+  const tapColumn = (event: MouseEvent<HTMLDivElement>) => {
+    if (onBarTap === undefined || bars.length === 0) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const left = margin.left + axisWidth;
+    const plot = width - left - margin.right;
+    const index = Math.floor(((event.clientX - box.left - left) / plot) * bars.length);
+    if (index >= 0 && index < bars.length) onBarTap(index);
+  };
+
+  const chart = (
+    <BarChart width={width} height={240} data={data} margin={margin} accessibilityLayer={false}>
       <CartesianGrid
         vertical={false}
         horizontalValues={[...scale.gridValues]}
@@ -100,14 +126,38 @@ export function SpendingBarChart({ bars, currencyCode, width }: SpendingBarChart
         content={<BarTooltip currencyCode={currencyCode} />}
         wrapperStyle={{ outline: 'none' }}
       />
+      {mark !== undefined && mark.value > 0 ? (
+        <ReferenceLine
+          y={mark.value}
+          stroke={scheme.tertiary}
+          strokeWidth={1.5}
+          strokeDasharray="6 4"
+          ifOverflow="extendDomain"
+          label={{
+            value: mark.label,
+            position: 'insideTopRight',
+            fill: scheme.tertiary,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
+        />
+      ) : null}
       <Bar
         dataKey="total"
-        barSize={10}
+        barSize={onBarTap === undefined ? 10 : 16}
         radius={8}
         fill={alpha(scheme.primary, 0.9)}
         animationDuration={200}
         isAnimationActive={!reduceMotion}
+        {...(onBarTap === undefined ? {} : { cursor: 'pointer' })}
       />
     </BarChart>
+  );
+  return onBarTap === undefined ? (
+    chart
+  ) : (
+    <Box onClick={tapColumn} sx={{ cursor: 'pointer' }}>
+      {chart}
+    </Box>
   );
 }

@@ -28,7 +28,7 @@ import { AmountTextField } from '@/widgets/amount_text_field';
 import { showMessage } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
-import { budgetMonthProgress, validateBudgetText } from './budget_rules';
+import { budgetMonthProgress, budgetOrderMessage, validateBudgetText } from './budget_rules';
 
 /** Which budget a form edits: the month's or the day's. */
 export type BudgetPeriod = 'monthly' | 'daily';
@@ -75,10 +75,15 @@ export interface BudgetFormBodyProps {
   readonly budget: number;
   /** Monthly unless given. */
   readonly period?: BudgetPeriod;
+  /**
+   * The other period's budget, when known: a daily budget may not be above
+   * the monthly one, nor a monthly budget below the daily one.
+   */
+  readonly other?: number | undefined;
 }
 
 /** This month (or today) against its budget, and the form that changes the budget. */
-export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyProps) {
+export function BudgetFormBody({ budget, period = 'monthly', other }: BudgetFormBodyProps) {
   const store = useStore();
   const { scheme } = useTheme();
   const mountedRef = useIsMounted();
@@ -100,7 +105,9 @@ export function BudgetFormBody({ budget, period = 'monthly' }: BudgetFormBodyPro
 
   const save = async () => {
     if (savingRef.current) return;
-    const message = validateBudgetText(text);
+    const message =
+      validateBudgetText(text) ??
+      budgetOrderMessage(period, parseAmountInput(text), other, currencyCode);
     setFieldError(message);
     if (message !== undefined) return;
     const uid = store.get(currentUidAtom);

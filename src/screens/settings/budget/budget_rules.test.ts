@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { budgetMonthProgress, validateBudgetText } from './budget_rules';
+import { budgetMonthProgress, budgetOrderMessage, validateBudgetText } from './budget_rules';
 
 describe('validateBudgetText', () => {
   it.each([
@@ -36,5 +36,30 @@ describe('budgetMonthProgress', () => {
     [5_000, -10, 0, 'none'],
   ])('%d spent of %d: %d, %s', (spent, budget, progress, status) => {
     expect(budgetMonthProgress(spent, budget)).toEqual({ progress, status });
+  });
+});
+
+describe('budgetOrderMessage', () => {
+  it.each<['monthly' | 'daily', number | undefined, number | undefined, string | undefined]>([
+    [
+      'daily',
+      200_000.01,
+      200_000,
+      'The daily budget can’t be more than the monthly budget (₦200,000.00)',
+    ],
+    ['daily', 200_000, 200_000, undefined],
+    ['daily', 6_700, 200_000, undefined],
+    [
+      'monthly',
+      4_999.99,
+      5_000,
+      'The monthly budget can’t be less than the daily budget (₦5,000.00)',
+    ],
+    ['monthly', 5_000, 5_000, undefined],
+    // The other budget not known yet, or no amount: nothing to compare.
+    ['daily', 900_000, undefined, undefined],
+    ['monthly', undefined, 5_000, undefined],
+  ])('%s %d against %d', (period, amount, other, message) => {
+    expect(budgetOrderMessage(period, amount, other, 'NGN')).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { parseAmountInput } from '@/utils/amount_input_formatter';
+import { formatCurrency } from '@/utils/spending_utils';
 
 /** The largest monthly budget the form accepts. */
 export const maxBudgetAmount = 1_000_000_000_000;
@@ -10,6 +11,28 @@ export function validateBudgetText(text: string | null | undefined): string | un
   if (amount === undefined) return 'Enter a valid number';
   if (amount <= 0) return 'Budget must be greater than zero';
   if (amount > maxBudgetAmount) return 'Amount is too large';
+  return undefined;
+}
+
+/**
+ * The message when `amount` for `period` is out of order with the other
+ * budget: a daily budget above the monthly one, or a monthly one below the
+ * daily one (equal is fine); undefined otherwise or when the other is unknown.
+ */
+export function budgetOrderMessage(
+  period: 'monthly' | 'daily',
+  amount: number | undefined,
+  other: number | undefined,
+  currencyCode: string,
+): string | undefined {
+  if (amount === undefined || other === undefined || !(other > 0)) return undefined;
+  const limit = formatCurrency(other, { currencyCode });
+  if (period === 'daily' && amount > other) {
+    return `The daily budget can’t be more than the monthly budget (${limit})`;
+  }
+  if (period === 'monthly' && amount < other) {
+    return `The monthly budget can’t be less than the daily budget (${limit})`;
+  }
   return undefined;
 }
 

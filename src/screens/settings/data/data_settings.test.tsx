@@ -90,11 +90,13 @@ describe('Export transactions (CSV)', () => {
     expect(file?.name).toMatch(/^tallora-transactions-\d{4}-\d\d-\d\d\.csv$/);
     expect(file?.mimeType).toBe('text/csv;charset=utf-8');
     const rows = file?.text.split('\r\n') ?? [];
-    expect(rows[0]).toBe('\uFEFFdate,amount,type,category,merchant,note,source');
-    expect(rows[1]).toMatch(
-      /^2025-03-01T09:00:00[+-]\d\d:\d\d,1500\.00,debit,Food,"'=HYPERLINK\(""x""\)",,manual$/,
+    expect(rows[0]).toBe(
+      '\uFEFFdate,amount,currency,type,category,merchant,note,source,utc_offset',
     );
-    expect(rows[2]).toMatch(/,2500\.00,debit,Food,Mama Put — Ọjà,,manual$/);
+    expect(rows[1]).toMatch(
+      /^2025-03-01 09:00:00,1500\.00,"NGN","debit","Food","'=HYPERLINK\(""x""\)","","manual","UTC[+-]\d\d:\d\d"$/,
+    );
+    expect(rows[2]).toMatch(/,2500\.00,"NGN","debit","Food","Mama Put — Ọjà","","manual",/);
   });
 
   it('saves nothing without transactions', async () => {

@@ -3,8 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { simulatedNative } from '@/platform/bridge/simulated_native';
+import { devicePrefs } from '@/services/device_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
+import { localNotificationsPortAtom } from '@/state/local_notification_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
+import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
 
 import { NotificationsSection } from './notifications_section';
@@ -65,5 +69,32 @@ describe('NotificationsSection', () => {
       'aria-pressed',
       'true',
     );
+  });
+});
+
+describe('Reminders and alerts', () => {
+  it('starts with every switch on and keeps each choice on the device; the reminder follows at once', async () => {
+    const { f, user } = await showSection('browser');
+    const port = new MemoryLocalNotifications();
+    f.store.set(localNotificationsPortAtom, port);
+    const list = within(screen.getByRole('list', { name: 'Reminders and alerts' }));
+    const named = (name: string) => list.getByRole('switch', { name });
+    for (const name of ['Daily summary', 'Evening reminder', 'Budget alerts']) {
+      expect(named(name)).toBeChecked();
+    }
+
+    await user.click(named('Evening reminder'));
+    await user.click(named('Budget alerts'));
+    const prefs = f.store.get(devicePrefsAtom);
+    expect(prefs.get(devicePrefs.eveningReminderOn)).toBe(false);
+    expect(prefs.get(devicePrefs.budgetAlertsOn)).toBe(false);
+    expect(prefs.get(devicePrefs.dailySummaryOn)).toBeUndefined();
+    await waitFor(() => expect(port.cancelled).toEqual([9003]));
+    expect(port.scheduled).toEqual([]);
+
+    await user.click(named('Evening reminder'));
+    await waitFor(() => expect(port.scheduled.map((n) => n.id)).toEqual([9003]));
+    expect(named('Evening reminder')).toBeChecked();
+    expect(named('Budget alerts')).not.toBeChecked();
   });
 });

@@ -12,6 +12,8 @@ import { supportedBanks } from '@/utils/supported_banks';
 import { NotificationAccessCard } from '@/widgets/notification_access_card';
 import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
+import { AlertSwitches } from './alert_switches';
+
 const supportedBankNames = supportedBanks.map((bank) => bank.displayName).join(', ');
 
 const mutedSmall = { color: 'text.secondary' } as const;
@@ -51,6 +53,9 @@ export function NotificationsSection() {
           manually on this device.
         </Typography>
       )}
+
+      <SettingsHeading>Reminders and alerts</SettingsHeading>
+      <AlertSwitches />
 
       <SettingsHeading>Missed a transfer alert?</SettingsHeading>
       <Typography variant="bodySmall" component="p" sx={{ ...mutedSmall, mb: 1.5 }}>

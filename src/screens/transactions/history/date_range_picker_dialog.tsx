@@ -3,6 +3,7 @@ import {
   alpha,
   Box,
   Button,
+  Chip,
   Dialog,
   IconButton,
   type Theme,
@@ -26,6 +27,7 @@ import {
   startOfDay,
   tapDay,
 } from './date_range_selection';
+import type { DateRangePreset } from './history_filters';
 
 const SelectionContext = createContext<RangeSelection | null>(null);
 
@@ -63,6 +65,8 @@ export interface DateRangePickerDialogProps {
   readonly initial: DateRange;
   readonly first: Date;
   readonly last: Date;
+  /** Ranges picked with one tap, above the calendar. */
+  readonly presets?: readonly DateRangePreset[];
   readonly onClose: (range?: DateRange) => void;
 }
 
@@ -71,6 +75,7 @@ export function DateRangePickerDialog({
   initial,
   first,
   last,
+  presets = [],
   onClose,
 }: DateRangePickerDialogProps) {
   const titleId = useId();
@@ -118,6 +123,24 @@ export function DateRangePickerDialog({
       >
         {`${formatCalendarDay(selection.start)} → ${selection.end ? formatCalendarDay(selection.end) : 'End date'}`}
       </Typography>
+      {presets.length > 0 && (
+        <Box
+          component="ul"
+          aria-label="Quick ranges"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, listStyle: 'none', m: 0, px: 3, pb: 1 }}
+        >
+          {presets.map((preset) => (
+            <li key={preset.label}>
+              <Chip
+                label={preset.label}
+                variant="outlined"
+                onClick={() => onClose(preset.range)}
+                sx={{ height: 48, borderRadius: '12px' }}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
       <SelectionContext.Provider value={selection}>
         <DateCalendar
           value={null}

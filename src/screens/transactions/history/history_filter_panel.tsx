@@ -1,5 +1,6 @@
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
-import { Box, Button, Card, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import TuneIcon from '@mui/icons-material/Tune';
+import { Badge, Box, Card, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 
 import { formatCurrency } from '@/utils/spending_utils';
 
@@ -23,34 +24,22 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
   const { onToggleExpanded, onClearFilters, onChange } = props;
   const { scheme } = useTheme();
   const filtering = hasActiveFilters(values);
+  const chipsCount = activeFilterChips(values, props.currencySymbol).length;
   return (
     <Card
       component="section"
       aria-label="Search and filters"
       elevation={0}
-      sx={{ borderRadius: '20px', bgcolor: scheme.surfaceContainerLow, p: 1.5 }}
+      sx={{ borderRadius: '20px', bgcolor: scheme.surfaceContainerLow, p: 1 }}
     >
-      <HistorySearchField
-        value={values.searchText}
-        onChange={(text) => onChange({ searchText: text })}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: 1 }}>
-        <Typography
-          variant="labelLarge"
-          component="p"
-          sx={{ flex: 1, minWidth: 0, color: scheme.onSurfaceVariant }}
-        >
-          <span role="status">{resultCountText(resultCount, filtering)}</span>
-          {resultCount > 0 && (
-            <span>
-              {' · '}
-              {formatCurrency(resultTotal, { currencyCode })}
-            </span>
-          )}
-        </Typography>
-        <Button onClick={onToggleExpanded} aria-expanded={expanded}>
-          {expanded ? 'Hide filters' : 'More filters'}
-        </Button>
+      {/* Search, and the filters' buttons beside it, on one line: the rows start high. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <HistorySearchField
+            value={values.searchText}
+            onChange={(text) => onChange({ searchText: text })}
+          />
+        </Box>
         {filtering && (
           <Tooltip title="Clear filters">
             <IconButton aria-label="Clear filters" onClick={onClearFilters}>
@@ -58,7 +47,31 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
             </IconButton>
           </Tooltip>
         )}
+        {/* Named for screen readers; no tooltip, which would linger over the list. */}
+        <IconButton
+          aria-label={expanded ? 'Hide filters' : 'More filters'}
+          aria-expanded={expanded}
+          onClick={onToggleExpanded}
+          sx={expanded ? { bgcolor: scheme.secondaryContainer } : {}}
+        >
+          <Badge color="primary" variant="dot" invisible={chipsCount === 0} overlap="circular">
+            <TuneIcon />
+          </Badge>
+        </IconButton>
       </Box>
+      <Typography
+        variant="labelLarge"
+        component="p"
+        sx={{ pt: 0.75, px: 0.5, color: scheme.onSurfaceVariant }}
+      >
+        <span role="status">{resultCountText(resultCount, filtering)}</span>
+        {resultCount > 0 && (
+          <span>
+            {' · '}
+            {formatCurrency(resultTotal, { currencyCode })}
+          </span>
+        )}
+      </Typography>
       {!expanded && <ActiveFilterChips {...props} />}
       {expanded && <HistoryFilterControls {...props} />}
     </Card>
@@ -82,7 +95,7 @@ function ActiveFilterChips({ values, currencySymbol, onChange }: HistoryFilterPa
             aria-label={`Remove filter ${chip.label}`}
             onClick={() => onChange(chip.clear)}
             onDelete={() => onChange(chip.clear)}
-            sx={{ maxWidth: '100%' }}
+            sx={{ maxWidth: '100%', height: 48, borderRadius: '12px' }}
           />
         </Box>
       ))}

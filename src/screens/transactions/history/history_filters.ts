@@ -179,12 +179,41 @@ export function computeHistoryResult(
 
 const thirtyDaysMs = 2_592_000 * 1000;
 
+/** A range the picker offers with one tap. */
+export interface DateRangePreset {
+  readonly label: string;
+  readonly range: DateRange;
+}
+
 export interface DateRangePickerSetup {
   readonly initial: DateRange;
   /** The first day that can be picked: 1 January five years back. */
   readonly first: Date;
-  /** The last day that can be picked: 31 December of next year. */
+  /** The last day that can be picked: today; nothing has been spent later. */
   readonly last: Date;
+  readonly presets: readonly DateRangePreset[];
+}
+
+/**
+ * This week (from Monday), this month, last month and the last three months
+ * (from the same date three months back, or the month's last day where that
+ * month is shorter), each as whole days up to today at the latest.
+ */
+export function dateRangePresets(now: Date): readonly DateRangePreset[] {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const today = new Date(y, m, now.getDate());
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const threeBack = Math.min(now.getDate(), new Date(y, m - 2, 0).getDate());
+  return [
+    {
+      label: 'This week',
+      range: { start: new Date(y, m, now.getDate() - (weekday - 1)), end: today },
+    },
+    { label: 'This month', range: { start: new Date(y, m, 1), end: today } },
+    { label: 'Last month', range: { start: new Date(y, m - 1, 1), end: new Date(y, m, 0) } },
+    { label: 'Last 3 months', range: { start: new Date(y, m - 3, threeBack), end: today } },
+  ];
 }
 
 /** What the range picker opens with: the chosen range, or the last 30 days. */
@@ -195,6 +224,7 @@ export function dateRangePickerSetup(
   return {
     initial: selected ?? { start: new Date(now.getTime() - thirtyDaysMs), end: now },
     first: new Date(now.getFullYear() - 5, 0, 1),
-    last: new Date(now.getFullYear() + 1, 11, 31),
+    last: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    presets: dateRangePresets(now),
   };
 }

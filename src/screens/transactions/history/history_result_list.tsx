@@ -1,21 +1,24 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { type Transaction, transactionSourceLabel } from '@/models/transaction';
-import { sameRecord } from '@/utils/same_record';
+import type { Transaction } from '@/models/transaction';
+import { todayAtom } from '@/state/clock_atoms';
 import { keepMeasuredSize } from '@/widgets/keep_measured_size';
-import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
-import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
+
+import { dayHeading, type HistoryDays, historyDays, historyItemAt } from './history_days';
+import {
+  dayHeadingHeight,
+  DayHeadingRow,
+  entryRowHeight,
+  HistoryEntryRow,
+} from './history_entry_row';
 
 /** Lists up to this long are drawn whole; longer ones draw only the rows in view. */
 export const plainListMax = 40;
-/** Rows of the first screen fade in one after another; rows scrolled to later at once. */
-const staggeredRows = 12;
-const rowGap = 8;
-const estimatedRowHeight = 90;
 
-const measureRow = keepMeasuredSize(estimatedRowHeight);
+const measureRow = keepMeasuredSize(entryRowHeight);
 
 export interface HistoryResultListProps {
   readonly transactions: readonly Transaction[];
@@ -28,62 +31,86 @@ export interface HistoryResultListProps {
   readonly scroller: HTMLElement | null | undefined;
 }
 
-interface RowProps {
-  readonly transaction: Transaction;
-  /** The row's place when it first appears, for its fade-in. */
-  readonly index: number;
-  readonly currencyCode: string;
-  readonly timeFormat: string;
+interface ItemsProps extends HistoryResultListProps {
+  readonly days: HistoryDays;
+  /** For "Today" and "Yesterday". */
+  readonly now: Date;
 }
 
-/** One row; drawn again only when its entry or the formats change, not as the list scrolls. */
-const Row = memo(
-  RowContent,
-  (before, after) =>
-    sameRecord(before.transaction, after.transaction) &&
-    before.currencyCode === after.currencyCode &&
-    before.timeFormat === after.timeFormat,
-);
-
-function RowContent({ transaction, index, currencyCode, timeFormat }: RowProps) {
-  return (
-    <StaggeredFadeIn index={index < staggeredRows ? index : 0}>
-      <TransactionEntryTile
-        transaction={transaction}
-        currencyCode={currencyCode}
-        timeFormat={timeFormat}
-        subtitleSuffix={` · ${transactionSourceLabel(transaction.source)}`}
-        margin={0}
-      />
-    </StaggeredFadeIn>
-  );
+/** Midday of the calendar day "2025-03-07". */
+function dayFromKey(key: string): Date {
+  const [y, m, d] = key.split('-').map(Number);
+  return y === undefined || m === undefined || d === undefined
+    ? new Date()
+    : new Date(y, m - 1, d, 12);
 }
 
 const listSx = { listStyle: 'none', m: 0, p: 0 } as const;
 
-/** The matching transactions, newest first. */
+/** One heading or entry of the list, by its place. */
+function Item({
+  days,
+  position,
+  now,
+  transactions,
+  currencyCode,
+  timeFormat,
+}: ItemsProps & { readonly position: number }) {
+  const item = historyItemAt(days, position);
+  if (item === undefined) return null;
+  if (item.kind === 'day') {
+    return (
+      <DayHeadingRow
+        day={item.day}
+        label={dayHeading(item.day.day, now)}
+        currencyCode={currencyCode}
+      />
+    );
+  }
+  const t = transactions[item.index];
+  if (t === undefined) return null;
+  return (
+    <HistoryEntryRow
+      transaction={t}
+      currencyCode={currencyCode}
+      timeFormat={timeFormat}
+      first={item.first}
+      last={item.last}
+    />
+  );
+}
+
+/** The key of the item at a place: its day or its entry, so rows keep their state as the list moves. */
+function itemKey(days: HistoryDays, transactions: readonly Transaction[], position: number) {
+  const item = historyItemAt(days, position);
+  if (item === undefined) return position;
+  if (item.kind === 'day') return `day-${item.day.day.getTime()}`;
+  return transactions[item.index]?.id ?? position;
+}
+
+/** The matching transactions, newest first, under a heading for each day with the day's spending. */
 export function HistoryResultList(props: HistoryResultListProps) {
+  const days = useMemo(() => historyDays(props.transactions), [props.transactions]);
+  // "Today" and "Yesterday" move on at midnight: the day is watched.
+  const today = useAtomValue(todayAtom);
+  const now = useMemo(() => dayFromKey(today), [today]);
   // Without a scrolling ancestor there is no view to fill: draw every row. While
   // the scroller is still unknown, the rows of one screen are drawn.
   return props.transactions.length > plainListMax && props.scroller !== null ? (
-    <VirtualRows {...props} />
+    <VirtualRows {...props} days={days} now={now} />
   ) : (
     <Box component="ul" aria-label="Transactions" sx={listSx}>
-      {props.transactions.map((t, index) => (
-        <Box component="li" key={t.id} sx={{ pb: `${rowGap}px` }}>
-          <Row
-            transaction={t}
-            index={index}
-            currencyCode={props.currencyCode}
-            timeFormat={props.timeFormat}
-          />
+      {Array.from({ length: days.itemCount }, (_, position) => (
+        <Box component="li" key={itemKey(days, props.transactions, position)}>
+          <Item {...props} days={days} now={now} position={position} />
         </Box>
       ))}
     </Box>
   );
 }
 
-function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: HistoryResultListProps) {
+function VirtualRows(props: ItemsProps) {
+  const { transactions, scroller, days } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const [listTop, setListTop] = useState(0);
 
@@ -113,12 +140,13 @@ function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: Histo
   // memoized automatically; the rows read it afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>({
-    count: transactions.length,
+    count: days.itemCount,
     getScrollElement: () => scroller ?? null,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => transactions[index]?.id ?? index,
+    estimateSize: (position) =>
+      historyItemAt(days, position)?.kind === 'day' ? dayHeadingHeight : entryRowHeight,
+    getItemKey: (position) => itemKey(days, transactions, position),
     measureElement: measureRow,
-    overscan: 6,
+    overscan: 8,
     scrollMargin: listTop,
     // Until the scroller is known: one phone screen.
     initialRect: { width: 360, height: typeof window === 'undefined' ? 740 : window.innerHeight },
@@ -132,29 +160,20 @@ function VirtualRows({ transactions, currencyCode, timeFormat, scroller }: Histo
       aria-label="Transactions"
       sx={{ ...listSx, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {rows.map((row) => {
-        const t = transactions[row.index];
-        if (t === undefined) return null;
-        return (
-          <Box
-            component="li"
-            key={row.key}
-            data-index={row.index}
-            aria-setsize={transactions.length}
-            aria-posinset={row.index + 1}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: `${rowGap}px` }}
-            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-          >
-            <Row
-              transaction={t}
-              index={row.index}
-              currencyCode={currencyCode}
-              timeFormat={timeFormat}
-            />
-          </Box>
-        );
-      })}
+      {rows.map((row) => (
+        <Box
+          component="li"
+          key={row.key}
+          data-index={row.index}
+          aria-setsize={days.itemCount}
+          aria-posinset={row.index + 1}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <Item {...props} position={row.index} />
+        </Box>
+      ))}
     </Box>
   );
 }

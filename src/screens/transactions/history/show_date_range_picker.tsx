@@ -30,7 +30,7 @@ const DateRangePickerDialog = lazyComponent(
  */
 export function showDateRangePicker(
   store: Store,
-  setup: { readonly initial: DateRange; readonly first: Date; readonly last: Date },
+  setup: Omit<DateRangePickerDialogProps, 'onClose'>,
 ): Promise<DateRange | undefined> {
   return pushRoute<DateRange>(
     store,
