@@ -76,6 +76,9 @@ class CountingStore implements CloudStore {
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
   }
+  setBatch(writes: Parameters<CloudStore['setBatch']>[0]): Promise<void> {
+    return this.inner.setBatch(writes);
+  }
   get requiresSignIn(): boolean {
     return this.inner.requiresSignIn;
   }

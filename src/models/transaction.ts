@@ -15,13 +15,17 @@ import {
 export type TransactionType = 'debit' | 'credit';
 export const transactionTypeValues: readonly TransactionType[] = Object.freeze(['debit', 'credit']);
 
-/** Where a transaction came from; `sms` is only ever read from stored documents. */
-export type TransactionSource = 'manual' | 'sms' | 'notification' | 'receipt';
+/**
+ * Where a transaction came from; `sms` is only ever read from stored
+ * documents, `statement` is a row of an imported bank or wallet statement.
+ */
+export type TransactionSource = 'manual' | 'sms' | 'notification' | 'receipt' | 'statement';
 export const transactionSourceValues: readonly TransactionSource[] = Object.freeze([
   'manual',
   'sms',
   'notification',
   'receipt',
+  'statement',
 ]);
 
 /** The display word of each source. */
@@ -30,6 +34,7 @@ export const transactionSourceLabels: Readonly<Record<TransactionSource, string>
   sms: 'SMS',
   notification: 'Notification',
   receipt: 'Receipt',
+  statement: 'Statement',
 });
 
 export function transactionSourceLabel(source: TransactionSource): string {
@@ -57,6 +62,8 @@ export interface Transaction {
   readonly merchant: string;
   /** The alert or receipt text the entry was made from; absent for typed-in entries. */
   readonly rawNotification?: string | undefined;
+  /** The statement import that wrote the entry, so that the import can be undone whole. */
+  readonly importId?: string | undefined;
 }
 
 /** The fields that the user edits on a recorded entry. */
@@ -65,7 +72,7 @@ export type TransactionEdits = Pick<
   'amount' | 'category' | 'date' | 'merchant' | 'note'
 >;
 
-/** The stored document; "rawNotification" only when there is one. */
+/** The stored document; "rawNotification" and "importId" only when there is one. */
 export function encodeTransaction(transaction: Transaction): DocumentData {
   const data: DocumentData = {
     id: transaction.id,
@@ -80,6 +87,8 @@ export function encodeTransaction(transaction: Transaction): DocumentData {
   };
   const raw = transaction.rawNotification;
   if (raw !== undefined && raw !== '') data['rawNotification'] = raw;
+  const importId = transaction.importId;
+  if (importId !== undefined && importId !== '') data['importId'] = importId;
   return data;
 }
 
@@ -126,8 +135,10 @@ export function decodeTransactionData(map: StoredMap): Transaction {
 
   const merchant = optionalText(map, 'merchant') ?? '';
   const rawNotification = optionalText(map, 'rawNotification');
+  const importId = optionalText(map, 'importId');
 
-  return { id, userId, amount, type, category, source, note, date, merchant, rawNotification };
+  const transaction = { id, userId, amount, type, category, source, note, date, merchant, rawNotification };
+  return importId === undefined || importId === '' ? transaction : { ...transaction, importId };
 }
 
 /** An absent, empty or unknown name reads as `manual`; names match case for case. */

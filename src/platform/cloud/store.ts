@@ -60,8 +60,14 @@ export interface RefusedWrite {
   readonly message: string;
 }
 
-/** Most deletes that one batch may carry. */
+/** Most writes (deletes or whole writes) that one batch may carry. */
 export const MAX_BATCH_SIZE = 200;
+
+/** One whole-document write of a batch. */
+export interface BatchWrite {
+  readonly path: string;
+  readonly data: DocumentData;
+}
 
 export interface CloudStore {
   /**
@@ -92,6 +98,11 @@ export interface CloudStore {
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
+  /**
+   * Writes all the documents whole, together: every one or, on a failure,
+   * none; at most MAX_BATCH_SIZE writes. Live queries see one change.
+   */
+  setBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
   /**

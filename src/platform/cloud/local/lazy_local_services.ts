@@ -12,6 +12,7 @@ import {
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import type { CloudServices } from '@/platform/cloud/services';
 import type {
+  BatchWrite,
   CloudStore,
   DocumentData,
   DocumentSnapshot,
@@ -229,6 +230,10 @@ class LazyLocalCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     return (await this.store()).deleteBatch(paths);
+  }
+
+  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.store()).setBatch(writes);
   }
 
   async count(collectionPath: string): Promise<number> {

@@ -1,0 +1,61 @@
+/**
+ * Reads the cells of a spreadsheet file: an Excel workbook (.xlsx) through
+ * `read-excel-file`, a CSV text through `papaparse`. Both libraries are
+ * loaded on first use only, so no screen but the statement import pays for
+ * them. Cells come back as values: a formula gives the value the spreadsheet
+ * app stored with it, never anything evaluated here.
+ */
+
+/** One cell's value. */
+export type SheetCell = string | number | boolean | Date | null;
+
+export interface Sheet {
+  readonly name: string;
+  readonly rows: readonly (readonly SheetCell[])[];
+}
+
+/** The file is not a workbook the reader understands, or it is damaged. */
+export class SpreadsheetReadError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SpreadsheetReadError';
+  }
+}
+
+/** Every sheet of an .xlsx workbook, in the workbook's order. */
+export async function readWorkbook(bytes: ArrayBuffer): Promise<Sheet[]> {
+  const { default: readXlsxFile } = await import('read-excel-file/universal');
+  try {
+    const sheets = await readXlsxFile(bytes, { trim: true });
+    return sheets.map((sheet) => ({
+      name: sheet.sheet,
+      rows: sheet.data.map((row) => row.map(cellOf)),
+    }));
+  } catch (error) {
+    throw new SpreadsheetReadError('The workbook could not be read', { cause: error });
+  }
+}
+
+function cellOf(value: unknown): SheetCell {
+  if (value === null || value === undefined) return null;
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    value instanceof Date
+  ) {
+    return value;
+  }
+  return null;
+}
+
+/** The rows of a CSV text; the delimiter (",", ";" or a tab) is found from the text. */
+export async function readCsv(text: string): Promise<Sheet[]> {
+  const { default: Papa } = await import('papaparse');
+  const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+    delimitersToGuess: [',', ';', '\t', '|'],
+    skipEmptyLines: 'greedy',
+  });
+  const rows = result.data.filter((row): row is string[] => Array.isArray(row));
+  return [{ name: 'CSV', rows: rows.map((row) => row.map((cell) => String(cell))) }];
+}
