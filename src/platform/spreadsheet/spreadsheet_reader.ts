@@ -54,7 +54,8 @@ export async function readCsv(text: string): Promise<Sheet[]> {
   const { default: Papa } = await import('papaparse');
   const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
     delimitersToGuess: [',', ';', '\t', '|'],
-    skipEmptyLines: 'greedy',
+    // Blank lines stay, so that row numbers are the file's own line numbers.
+    skipEmptyLines: false,
   });
   const rows = result.data.filter((row): row is string[] => Array.isArray(row));
   return [{ name: 'CSV', rows: rows.map((row) => row.map((cell) => String(cell))) }];

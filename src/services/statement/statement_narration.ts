@@ -24,6 +24,28 @@ const bankCharge =
 
 const detector = new CategoryDetector();
 
+/** The words statement narrations start with before the name of whom was paid. */
+const narrationLead =
+  /^(?:(?:pos|web|pos\/web|card)\s?(?:purchase|payment|pmt|trxn?)?\s?(?:at|to|@)?|(?:nip|nibss|mobile|ussd|inter-?bank)?\s?(?:trf|transfer|tfr)\s?(?:to|trf to)?|card payment at|payment to|paid to)\s+/i;
+/** A place and country code at the end of card narrations ("LEKKI LA NG"). */
+const cardPlaceTail = /\s+(?:[A-Z]{2}\s)?NG$|\s+LA\s+NG$/;
+
+/**
+ * The name in a terse statement narration, for those the alert reading
+ * finds none in: "POS/WEB PURCHASE SHOPRITE LEKKI LA NG" gives "SHOPRITE
+ * LEKKI".
+ */
+function nameFromNarration(text: string): string {
+  const lead = narrationLead.exec(text);
+  if (lead === null) return '';
+  const rest = text
+    .slice(lead[0].length)
+    .replace(cardPlaceTail, '')
+    .split(/\s(?:for|ref|rrn|\/)\b|[/|]/i, 1)[0]
+    ?.trim();
+  return rest === undefined || rest.length < 2 || /\d{6,}/.test(rest) ? '' : detector.cleanMerchant(rest);
+}
+
 /** The category a bank charge is kept under. */
 export const bankChargeCategory = 'Bills';
 
@@ -41,7 +63,12 @@ export function readStatementNarration(narration: string): NarrationReading {
   if (notSpendingReason(text) === 'own-account move') {
     return { kind: 'ownAccountMove', merchant: '', category: 'Others', note: text };
   }
-  const detected = detector.detectFromNotification(text);
+  const found = detector.detectFromNotification(text);
+  const merchant = found.merchant === '' ? nameFromNarration(text) : found.merchant;
+  const detected =
+    merchant === found.merchant
+      ? found
+      : { ...found, merchant, category: detector.detectCategory(text, merchant) };
   if (bankCharge.test(text)) {
     return {
       kind: 'bankCharge',

@@ -127,7 +127,10 @@ export function readStatementRow(
     return { kind: 'unreadable', line, why: 'amount too large', text: rowText(row) };
   }
   const balance = parseStatementAmount(at(row, mapping.balance) ?? null);
-  const reference = cellText(at(row, mapping.reference)).slice(0, maxReferenceLength);
+  // Spreadsheets keep long numbers as text behind an apostrophe.
+  const reference = cellText(at(row, mapping.reference))
+    .replace(/^'+/, '')
+    .slice(0, maxReferenceLength);
   return {
     kind: 'entry',
     line,

@@ -77,8 +77,8 @@ function withTime(rest: string, date: Omit<StatementDate, 'hour' | 'minute' | 's
 }
 
 const isoDate = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(.*)$/;
-const numericDate = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{2}|\d{4})(.*)$/;
-const namedMonthDate = /^(\d{1,2})[-\s/.]?([A-Za-z]{3,9})[-\s/.,]*(\d{2}|\d{4})(.*)$/;
+const numericDate = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4}|\d{2})(?!\d)(.*)$/;
+const namedMonthDate = /^(\d{1,2})[-\s/.]?([A-Za-z]{3,9})[-\s/.,]*(\d{4}|\d{2})(?!\d)(.*)$/;
 const monthFirstNamed = /^([A-Za-z]{3,9})\s+(\d{1,2}),?\s+(\d{4})(.*)$/;
 
 function monthOf(name: string): number | undefined {
