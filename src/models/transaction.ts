@@ -137,7 +137,18 @@ export function decodeTransactionData(map: StoredMap): Transaction {
   const rawNotification = optionalText(map, 'rawNotification');
   const importId = optionalText(map, 'importId');
 
-  const transaction = { id, userId, amount, type, category, source, note, date, merchant, rawNotification };
+  const transaction = {
+    id,
+    userId,
+    amount,
+    type,
+    category,
+    source,
+    note,
+    date,
+    merchant,
+    rawNotification,
+  };
   return importId === undefined || importId === '' ? transaction : { ...transaction, importId };
 }
 

@@ -60,3 +60,9 @@ export async function readCsv(text: string): Promise<Sheet[]> {
   const rows = result.data.filter((row): row is string[] => Array.isArray(row));
   return [{ name: 'CSV', rows: rows.map((row) => row.map((cell) => String(cell))) }];
 }
+
+/** Starts loading both readers, for a screen that will soon need one. */
+export function preloadSpreadsheetReaders(): void {
+  void import('read-excel-file/universal').catch(() => undefined);
+  void import('papaparse').catch(() => undefined);
+}

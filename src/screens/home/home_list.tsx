@@ -7,6 +7,7 @@ import { memo } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
+import { ImportStatementAction } from '@/screens/settings/statement/statement_settings_entry';
 import { todayAtom } from '@/state/clock_atoms';
 import {
   dashboardCurrencyCodeAtom,
@@ -202,6 +203,7 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
               icon={ReceiptLongOutlinedIcon}
               title="No transactions yet"
               message="Start tracking your spending by adding your first transaction."
+              action={<ImportStatementAction />}
             />
           ) : (
             <Box role="list" aria-label="Pending alerts and recent transactions">

@@ -23,35 +23,44 @@ function picked(name: string, bytes: Uint8Array): PickedFile {
 }
 
 describe('statements in the layouts banks and wallets export', () => {
-  it.each(statementFixtures)('$name: finds the header, proposes the mapping and reads the rows', async (fixture) => {
-    const opened = await openStatementFile(picked(fixture.fileName, await fixtureBytes(fixture)));
-    expect(opened.layout.headerRow).toBe(fixture.headerRow);
-    expect(opened.layout.proposed).toEqual(fixture.mapping);
+  it.each(statementFixtures)(
+    '$name: finds the header, proposes the mapping and reads the rows',
+    async (fixture) => {
+      const opened = await openStatementFile(picked(fixture.fileName, await fixtureBytes(fixture)));
+      expect(opened.layout.headerRow).toBe(fixture.headerRow);
+      expect(opened.layout.proposed).toEqual(fixture.mapping);
 
-    const plan = await planStatement(opened.sheet.rows, opened.layout.headerRow, opened.layout.proposed);
-    const { expected } = fixture;
-    expect({
-      entries: plan.entries.length,
-      credits: plan.creditCount,
-      ownAccountMoves: plan.ownAccountMoves,
-      bankCharges: plan.bankCharges,
-      unreadable: plan.unreadable.length,
-      totalSpent: plan.totalSpent,
-      from: plan.from === undefined ? '' : dateKey(plan.from),
-      to: plan.to === undefined ? '' : dateKey(plan.to),
-    }).toEqual(expected);
-    expect(plan.debitCount).toBe(expected.entries + expected.ownAccountMoves);
-    for (const entry of plan.entries) {
-      expect(entry.amount).toBeGreaterThan(0);
-      expect(entry.category).not.toBe('');
-    }
-  });
+      const plan = await planStatement(
+        opened.sheet.rows,
+        opened.layout.headerRow,
+        opened.layout.proposed,
+      );
+      const { expected } = fixture;
+      expect({
+        entries: plan.entries.length,
+        credits: plan.creditCount,
+        ownAccountMoves: plan.ownAccountMoves,
+        bankCharges: plan.bankCharges,
+        unreadable: plan.unreadable.length,
+        totalSpent: plan.totalSpent,
+        from: plan.from === undefined ? '' : dateKey(plan.from),
+        to: plan.to === undefined ? '' : dateKey(plan.to),
+      }).toEqual(expected);
+      expect(plan.debitCount).toBe(expected.entries + expected.ownAccountMoves);
+      for (const entry of plan.entries) {
+        expect(entry.amount).toBeGreaterThan(0);
+        expect(entry.category).not.toBe('');
+      }
+    },
+  );
 
   it('keeps bank charges as Bills and reads clean merchants from the narrations', async () => {
-    const opened = await openStatementFile(
-      picked('gt.xlsx', await fixtureBytes(gtbankStatement)),
+    const opened = await openStatementFile(picked('gt.xlsx', await fixtureBytes(gtbankStatement)));
+    const plan = await planStatement(
+      opened.sheet.rows,
+      opened.layout.headerRow,
+      opened.layout.proposed,
     );
-    const plan = await planStatement(opened.sheet.rows, opened.layout.headerRow, opened.layout.proposed);
     const charges = plan.entries.filter((e) => e.bankCharge);
     expect(charges.map((e) => [e.amount, e.category])).toEqual([
       [100, 'Bills'],
@@ -85,7 +94,9 @@ describe('statements in the layouts banks and wallets export', () => {
       { data: cover as never, sheet: 'Cover' },
       { data: table as never, sheet: 'Transactions' },
     ]).toBlob();
-    const opened = await openStatementFile(picked('two.xlsx', new Uint8Array(await blob.arrayBuffer())));
+    const opened = await openStatementFile(
+      picked('two.xlsx', new Uint8Array(await blob.arrayBuffer())),
+    );
     expect(opened.sheet.name).toBe('Transactions');
     expect(opened.layout.headerRow).toBe(0);
 
@@ -101,7 +112,9 @@ describe('statements in the layouts banks and wallets export', () => {
       ['26/07/2022', '=HYPERLINK("http://x.test","click")', { value: '=1+1', type: 'Formula' }],
       ['27/07/2022', '<img src=x onerror=alert(1)>', 500],
     ] as never).toBlob();
-    const opened = await openStatementFile(picked('f.xlsx', new Uint8Array(await blob.arrayBuffer())));
+    const opened = await openStatementFile(
+      picked('f.xlsx', new Uint8Array(await blob.arrayBuffer())),
+    );
     const plan = await planStatement(opened.sheet.rows, 0, opened.layout.proposed);
     // The formula had no stored value: the row has no amount and is reported, never evaluated.
     expect(plan.unreadable.map((r) => r.why)).toEqual(['no amount']);
@@ -113,12 +126,37 @@ describe('files that are not statements', () => {
   const zipHeader = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6, 7, 8]);
   it.each<[string, string, Uint8Array, string]>([
     ['an empty file', 'a.csv', new Uint8Array(0), statementFileMessages.empty],
-    ['a PDF', 'statement.pdf', new TextEncoder().encode('%PDF-1.7\n...'), statementFileMessages.pdf],
-    ['an old Excel file', 'old.xls', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1]), statementFileMessages.oldExcel],
-    ['an image renamed .csv', 'photo.csv', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0x0d]), statementFileMessages.foreign],
+    [
+      'a PDF',
+      'statement.pdf',
+      new TextEncoder().encode('%PDF-1.7\n...'),
+      statementFileMessages.pdf,
+    ],
+    [
+      'an old Excel file',
+      'old.xls',
+      new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1]),
+      statementFileMessages.oldExcel,
+    ],
+    [
+      'an image renamed .csv',
+      'photo.csv',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0x0d]),
+      statementFileMessages.foreign,
+    ],
     ['a damaged workbook', 'cut.xlsx', zipHeader, statementFileMessages.damaged],
-    ['a CSV without a statement table', 'list.csv', new TextEncoder().encode('Name,Phone\nAda,0803\n'), statementFileMessages.noTable],
-    ['a backup file', 'tallora-backup.json', new TextEncoder().encode('{"format":"tallora-backup"}'), statementFileMessages.noTable],
+    [
+      'a CSV without a statement table',
+      'list.csv',
+      new TextEncoder().encode('Name,Phone\nAda,0803\n'),
+      statementFileMessages.noTable,
+    ],
+    [
+      'a backup file',
+      'tallora-backup.json',
+      new TextEncoder().encode('{"format":"tallora-backup"}'),
+      statementFileMessages.noTable,
+    ],
   ])('refuses %s with its message', async (_what, name, bytes, message) => {
     const error = await openStatementFile(picked(name, bytes)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StatementFileError);

@@ -62,7 +62,8 @@ function kindOf(bytes: Uint8Array): FileKind {
 /** Reads the chosen file; the first sheet that holds a statement table, or a `StatementFileError`. */
 export async function openStatementFile(file: PickedFile): Promise<OpenedStatement> {
   if (file.size === 0) throw new StatementFileError(statementFileMessages.empty);
-  if (file.size > maxStatementFileBytes) throw new StatementFileError(statementFileMessages.tooLarge);
+  if (file.size > maxStatementFileBytes)
+    throw new StatementFileError(statementFileMessages.tooLarge);
   const buffer = await file.arrayBuffer();
   const bytes = new Uint8Array(buffer);
   const kind = kindOf(bytes);

@@ -6,15 +6,10 @@
  * all for the undo.
  */
 import { encodeTransaction, type Transaction } from '@/models/transaction';
-import type { CloudAuth } from '@/platform/cloud/auth';
-import {
-  type BatchWrite,
-  type CloudStore,
-  joinPath,
-  MAX_BATCH_SIZE,
-} from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { decodeTransaction } from '@/models/transaction';
+import type { CloudAuth } from '@/platform/cloud/auth';
+import { type BatchWrite, type CloudStore, joinPath, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { Timestamp } from '@/platform/cloud/timestamp';
 import { dateKey } from '@/services/device_prefs';
 import { requireUid } from '@/services/user_scope';
 import { log } from '@/utils/log';
@@ -175,7 +170,9 @@ export class StatementImportService {
       onProgress?.({ written: start + writes.length, total: fresh.length });
       await pauseForUi();
     }
-    log.info(`StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`);
+    log.info(
+      `StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`,
+    );
     return { importId, added: fresh.length, alreadyThere: entries.length - fresh.length, at };
   }
 

@@ -8,14 +8,7 @@ import type { StatementCell } from './statement_values';
 
 /** What a column can be mapped to. */
 export type ColumnRole =
-  | 'date'
-  | 'narration'
-  | 'debit'
-  | 'credit'
-  | 'amount'
-  | 'direction'
-  | 'balance'
-  | 'reference';
+  'date' | 'narration' | 'debit' | 'credit' | 'amount' | 'direction' | 'balance' | 'reference';
 
 export const columnRoles: readonly ColumnRole[] = Object.freeze([
   'date',
@@ -75,7 +68,9 @@ const roleHeaders: Readonly<Record<ColumnRole, readonly RegExp[]>> = {
     /^(?:credits?|lodgements?|deposits?|money in|cr|credit amount|amount credited|paid in|inflow)(?:\s?\((?:₦|ngn|n)\))?$/,
   ],
   amount: [/^(?:amount|transaction amount|amt|amount\s?\((?:₦|ngn|n)\))$/],
-  direction: [/^(?:dr\s?\/\s?cr|cr\s?\/\s?dr|type|transaction type|debit\s?\/\s?credit|direction)$/],
+  direction: [
+    /^(?:dr\s?\/\s?cr|cr\s?\/\s?dr|type|transaction type|debit\s?\/\s?credit|direction)$/,
+  ],
   balance: [
     /^(?:balance|bal|closing balance|running balance|available balance|ledger balance|balance after)(?:\s?\((?:₦|ngn|n)\))?$/,
   ],
@@ -119,7 +114,16 @@ export function proposeMapping(headers: readonly string[]): ColumnMapping {
   const mapping: ColumnMapping = {};
   const taken = new Set<number>();
   // Amount columns first, so a "DR" header is money out before it is a mark.
-  for (const role of ['date', 'debit', 'credit', 'amount', 'balance', 'narration', 'reference', 'direction'] as const) {
+  for (const role of [
+    'date',
+    'debit',
+    'credit',
+    'amount',
+    'balance',
+    'narration',
+    'reference',
+    'direction',
+  ] as const) {
     const choice = best[role];
     if (choice !== undefined && !taken.has(choice.column)) {
       mapping[role] = choice.column;
@@ -151,7 +155,12 @@ export function findStatementLayout(
     const headers = row.map(normaliseHeader);
     const proposed = proposeMapping(headers);
     if (!mappingIsUsable(proposed)) continue;
-    return { headerRow: index, headers: row.map(headerText), signature: layoutSignature(headers), proposed };
+    return {
+      headerRow: index,
+      headers: row.map(headerText),
+      signature: layoutSignature(headers),
+      proposed,
+    };
   }
   return undefined;
 }

@@ -35,7 +35,12 @@ function mappingOf(value: unknown, columns: number): ColumnMapping | undefined {
   for (const role of columnRoles) {
     const column = (value as Record<string, unknown>)[role];
     if (column === undefined) continue;
-    if (typeof column !== 'number' || !Number.isInteger(column) || column < 0 || column >= columns) {
+    if (
+      typeof column !== 'number' ||
+      !Number.isInteger(column) ||
+      column < 0 ||
+      column >= columns
+    ) {
       return undefined;
     }
     mapping[role] = column;

@@ -43,7 +43,9 @@ function nameFromNarration(text: string): string {
     .replace(cardPlaceTail, '')
     .split(/\s(?:for|ref|rrn|\/)\b|[/|]/i, 1)[0]
     ?.trim();
-  return rest === undefined || rest.length < 2 || /\d{6,}/.test(rest) ? '' : detector.cleanMerchant(rest);
+  return rest === undefined || rest.length < 2 || /\d{6,}/.test(rest)
+    ? ''
+    : detector.cleanMerchant(rest);
 }
 
 /** The category a bank charge is kept under. */

@@ -9,8 +9,8 @@ import { cutText, maxMerchantLength, maxNoteLength } from '@/models/entry_limits
 import type { ColumnMapping } from './statement_layout';
 import { readStatementNarration, statedReference } from './statement_narration';
 import { readStatementRow, type StatementEntry, type UnreadableRow } from './statement_rows';
-import { runInSlices } from './time_slices';
 import { localMoment, type StatementCell } from './statement_values';
+import { runInSlices } from './time_slices';
 
 /** One debit the import would write. */
 export interface PlannedEntry {

@@ -97,7 +97,12 @@ export function readStatementRow(
   let amount: number | undefined;
   let direction: StatementDirection | undefined;
   if (debit !== undefined && credit !== undefined) {
-    return { kind: 'unreadable', line, why: 'money in and money out on one row', text: rowText(row) };
+    return {
+      kind: 'unreadable',
+      line,
+      why: 'money in and money out on one row',
+      text: rowText(row),
+    };
   }
   if (debit !== undefined) {
     amount = debit.value;
@@ -138,7 +143,8 @@ export function readStatementRow(
     narration,
     amount,
     direction,
-    balance: balance === undefined ? undefined : balance.sign === -1 ? -balance.value : balance.value,
+    balance:
+      balance === undefined ? undefined : balance.sign === -1 ? -balance.value : balance.value,
     reference: reference === '' ? undefined : reference,
   };
 }

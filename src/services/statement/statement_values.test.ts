@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  parseStatementAmount,
-  parseStatementDate,
-  type StatementCell,
-} from './statement_values';
+import { parseStatementAmount, parseStatementDate, type StatementCell } from './statement_values';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => ({
   year: y,
@@ -31,7 +27,11 @@ describe('parseStatementDate', () => {
     ['September written long', '5 September 2022', at(2022, 9, 5)],
     ['Excel serial day', 44768, at(2022, 7, 26)],
     ['Excel serial with a time of day', 44768.75, at(2022, 7, 26, 18)],
-    ['a date cell (UTC wall clock)', new Date(Date.UTC(2022, 6, 26, 8, 30)), at(2022, 7, 26, 8, 30)],
+    [
+      'a date cell (UTC wall clock)',
+      new Date(Date.UTC(2022, 6, 26, 8, 30)),
+      at(2022, 7, 26, 8, 30),
+    ],
     ['31 June does not exist', '31-JUN-22', undefined],
     ['29 February of a common year', '29/02/2023', undefined],
     ['a 13th month', '26/13/2022', undefined],

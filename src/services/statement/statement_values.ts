@@ -118,7 +118,7 @@ export function parseDateText(text: string): StatementDate | undefined {
 /** An Excel serial day (with its fraction of a day as the time of day). */
 export function dateFromSerial(serial: number): StatementDate | undefined {
   if (!Number.isFinite(serial) || serial < firstSerial || serial > lastSerial) return undefined;
-  return partsOfUtc(new Date(excelEpochMs + Math.round(serial * dayMs / 1000) * 1000));
+  return partsOfUtc(new Date(excelEpochMs + Math.round((serial * dayMs) / 1000) * 1000));
 }
 
 /** The wall-clock fields a spreadsheet reader hands over as UTC. */

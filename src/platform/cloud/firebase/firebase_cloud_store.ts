@@ -154,7 +154,11 @@ export class FirebaseCloudStore implements CloudStore {
     if (first === undefined) return;
     const batch = writeBatch(this.db);
     for (const write of writes) batch.set(doc(this.db, write.path), toFirestoreData(write.data));
-    await this.keptHere({ path: first.path, action: 'save' }, doc(this.db, first.path), batch.commit());
+    await this.keptHere(
+      { path: first.path, action: 'save' },
+      doc(this.db, first.path),
+      batch.commit(),
+    );
   }
 
   async count(collectionPath: string): Promise<number> {
