@@ -7,7 +7,7 @@ import { memo } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
-import { ImportStatementAction } from '@/screens/settings/statement/statement_settings_entry';
+import { ImportStatementAction } from '@/screens/settings/statement/import_statement_action';
 import { todayAtom } from '@/state/clock_atoms';
 import {
   dashboardCurrencyCodeAtom,

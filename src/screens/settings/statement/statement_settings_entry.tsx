@@ -10,17 +10,12 @@ import {
   statementImportServiceAtom,
   statementMemoryAtom,
 } from '@/state/statement_atoms';
-import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
-/** Opens the import page; its code (and the spreadsheet readers after it) load only now. */
-export async function openStatementImport(store: Store): Promise<void> {
-  const { showStatementImportPage } = await import('./statement_import_page');
-  await showStatementImportPage(store);
-}
+import { openStatementImport } from './import_statement_action';
 
 /** Settings → General: "Import a statement", and the undo of the latest import for a day. */
 export function StatementSettingsEntry() {
@@ -89,19 +84,5 @@ export function StatementSettingsEntry() {
         </Button>
       )}
     </Stack>
-  );
-}
-
-/** The action under Home's empty state. */
-export function ImportStatementAction() {
-  const store = useStore();
-  return (
-    <Button
-      variant="outlined"
-      startIcon={<UploadFileOutlinedIcon />}
-      onClick={() => void openStatementImport(store)}
-    >
-      Import a statement
-    </Button>
   );
 }
