@@ -98,7 +98,7 @@ const storedByEarlierVersions: [string, Pref<PrefValue>, string, PrefValue][] = 
     'latest statement import',
     userPrefs.lastStatementImport(uid),
     'tallora.last_statement_import_u1',
-    '{"importId":"imp","at":1767225600000,"added":3}',
+    '{"importId":"imp","at":1767225600000,"added":3,"from":1735689600000,"to":1738281600000}',
   ],
 ];
 

@@ -138,9 +138,9 @@ describe('StatementImportService', () => {
     expect(summary.added).toBe(450);
     expect(batches.mock.calls.map(([writes]) => writes.length)).toEqual([200, 200, 50]);
     expect(await all()).toHaveLength(451);
-    expect(await service.undoImport(summary.importId)).toBe(450);
+    expect(await service.undoImport(summary)).toBe(450);
     expect((await all()).map((t) => t.amount)).toEqual([1]);
-    expect(await service.undoImport(summary.importId)).toBe(0);
+    expect(await service.undoImport(summary)).toBe(0);
   });
 
   it('refuses without a signed-in user and writes nothing', async () => {
@@ -170,12 +170,15 @@ describe('StatementMemory', () => {
     const prefs = await DevicePrefs.load(port);
     const memory = new StatementMemory(prefs, 'u1');
     const at = new Date(2026, 0, 1, 12);
-    await memory.rememberImport({ importId: 'imp', at, added: 3 });
-    expect(memory.recentImport(new Date(at.getTime() + 1000))).toEqual({
+    const recent = {
       importId: 'imp',
       at,
       added: 3,
-    });
+      from: new Date(2025, 0, 1),
+      to: new Date(2025, 0, 31),
+    };
+    await memory.rememberImport(recent);
+    expect(memory.recentImport(new Date(at.getTime() + 1000))).toEqual(recent);
     expect(memory.recentImport(new Date(at.getTime() + undoWindowMs + 1))).toBeUndefined();
     await prefs.set({ key: 'last_statement_import_u1', read: () => undefined }, '{not json');
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -19,8 +19,14 @@ import { statedReference } from './statement_narration';
 import type { PlannedEntry } from './statement_plan';
 import { pauseForUi } from './time_slices';
 
-export interface ImportSummary {
+/** What the undo needs: the import's id and the first and last date it wrote. */
+export interface ImportTarget {
   readonly importId: string;
+  readonly from: Date;
+  readonly to: Date;
+}
+
+export interface ImportSummary extends ImportTarget {
   readonly added: number;
   /** Rows that matched a transaction already recorded. */
   readonly alreadyThere: number;
@@ -173,24 +179,41 @@ export class StatementImportService {
     log.info(
       `StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`,
     );
-    return { importId, added: fresh.length, alreadyThere: entries.length - fresh.length, at };
+    const times = fresh.map((entry) => entry.date.getTime());
+    const from = new Date(times.length === 0 ? at.getTime() : Math.min(...times));
+    const to = new Date(times.length === 0 ? at.getTime() : Math.max(...times));
+    return {
+      importId,
+      from,
+      to,
+      added: fresh.length,
+      alreadyThere: entries.length - fresh.length,
+      at,
+    };
   }
 
-  /** Deletes everything the import wrote that is still there; how many. */
-  async undoImport(importId: string): Promise<number> {
+  /**
+   * Deletes everything the import wrote that is still there; how many. The
+   * entries are looked for in the dates the import wrote, a range the store
+   * answers from its date index, and picked by their import id; an entry
+   * whose date was edited out of that range since stays.
+   */
+  async undoImport(target: ImportTarget): Promise<number> {
     const uid = requireUid(this.auth);
-    const col = this.col(uid);
-    let deleted = 0;
-    for (;;) {
-      const page = await this.store.query(col, {
-        where: [{ field: 'importId', op: '==', value: importId }],
-        limit: MAX_BATCH_SIZE,
-      });
-      if (page.length === 0) return deleted;
-      await this.store.deleteBatch(page.map((doc) => doc.path));
-      deleted += page.length;
-      if (page.length < MAX_BATCH_SIZE) return deleted;
+    const docs = await this.store.query(this.col(uid), {
+      where: [
+        { field: 'date', op: '>=', value: Timestamp.fromDate(target.from) },
+        { field: 'date', op: '<=', value: Timestamp.fromDate(target.to) },
+      ],
+      orderBy: { field: 'date', direction: 'desc' },
+    });
+    const paths = docs
+      .filter((doc) => doc.data()?.['importId'] === target.importId)
+      .map((d) => d.path);
+    for (let start = 0; start < paths.length; start += MAX_BATCH_SIZE) {
+      await this.store.deleteBatch(paths.slice(start, start + MAX_BATCH_SIZE));
       await pauseForUi();
     }
+    return paths.length;
   }
 }

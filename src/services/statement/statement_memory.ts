@@ -17,6 +17,9 @@ export interface RecentImport {
   readonly importId: string;
   readonly at: Date;
   readonly added: number;
+  /** The first and last date the import wrote. */
+  readonly from: Date;
+  readonly to: Date;
 }
 
 function parseJson(text: string | undefined): unknown {
@@ -84,19 +87,31 @@ export class StatementMemory {
   recentImport(now: Date): RecentImport | undefined {
     const stored = parseJson(this.prefs.get(userPrefs.lastStatementImport(this.uid)));
     if (typeof stored !== 'object' || stored === null) return undefined;
-    const { importId, at, added } = stored as Record<string, unknown>;
-    if (typeof importId !== 'string' || typeof at !== 'number' || typeof added !== 'number') {
+    const { importId, at, added, from, to } = stored as Record<string, unknown>;
+    if (
+      typeof importId !== 'string' ||
+      typeof at !== 'number' ||
+      typeof added !== 'number' ||
+      typeof from !== 'number' ||
+      typeof to !== 'number'
+    ) {
       return undefined;
     }
     const age = now.getTime() - at;
     if (age < 0 || age > undoWindowMs) return undefined;
-    return { importId, at: new Date(at), added };
+    return { importId, at: new Date(at), added, from: new Date(from), to: new Date(to) };
   }
 
   async rememberImport(recent: RecentImport): Promise<void> {
     await this.prefs.set(
       userPrefs.lastStatementImport(this.uid),
-      JSON.stringify({ importId: recent.importId, at: recent.at.getTime(), added: recent.added }),
+      JSON.stringify({
+        importId: recent.importId,
+        at: recent.at.getTime(),
+        added: recent.added,
+        from: recent.from.getTime(),
+        to: recent.to.getTime(),
+      }),
     );
   }
 

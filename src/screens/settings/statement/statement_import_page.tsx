@@ -143,11 +143,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
           if (mountedRef.current) setStep({ kind: 'importing', written, total });
         });
       if (summary.added > 0) {
-        await memory?.rememberImport({
-          importId: summary.importId,
-          at: summary.at,
-          added: summary.added,
-        });
+        await memory?.rememberImport(summary);
         bumpImports((n) => n + 1);
       }
       if (mountedRef.current) setStep({ kind: 'summary', summary });

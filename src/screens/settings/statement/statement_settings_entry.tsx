@@ -42,7 +42,7 @@ export function StatementSettingsEntry() {
     }
     setUndoing(true);
     try {
-      const removed = await store.get(statementImportServiceAtom).undoImport(recent.importId);
+      const removed = await store.get(statementImportServiceAtom).undoImport(recent);
       await memory?.forgetImport();
       bump((n) => n + 1);
       messenger.show(

@@ -32,7 +32,7 @@ export function StatementSummaryStep({ summary, onUndone, onDone }: StatementSum
   const undo = async () => {
     setUndoing(true);
     try {
-      const count = await store.get(statementImportServiceAtom).undoImport(summary.importId);
+      const count = await store.get(statementImportServiceAtom).undoImport(summary);
       await memory?.forgetImport();
       onUndone();
       if (mountedRef.current) setRemoved(count);
