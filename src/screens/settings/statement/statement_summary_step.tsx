@@ -45,12 +45,12 @@ export function StatementSummaryStep({ summary, onUndone, onDone }: StatementSum
   };
 
   return (
-    <Stack spacing={2} sx={{ pt: 3, alignItems: 'stretch' }}>
+    <Stack spacing={2} aria-live="polite" sx={{ pt: 3, alignItems: 'stretch' }}>
       <CheckCircleOutlineIcon sx={{ fontSize: 48, color: 'primary.main', alignSelf: 'center' }} />
       <Typography
         variant="titleLarge"
         component="h2"
-        role="status"
+
         sx={{ fontWeight: 700, textAlign: 'center' }}
       >
         {removed === null ? 'Statement imported' : 'Import undone'}
