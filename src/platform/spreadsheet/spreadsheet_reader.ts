@@ -6,6 +6,8 @@
  * app stored with it, never anything evaluated here.
  */
 
+import type { WorkbookReply } from './xlsx_worker';
+
 /** One cell's value. */
 export type SheetCell = string | number | boolean | Date | null;
 
@@ -22,8 +24,42 @@ export class SpreadsheetReadError extends Error {
   }
 }
 
-/** Every sheet of an .xlsx workbook, in the workbook's order. */
+/**
+ * Every sheet of an .xlsx workbook, in the workbook's order. In a browser
+ * the workbook is read in a worker, so the page keeps drawing; where there
+ * are no workers (tests, Node) it is read here.
+ */
 export async function readWorkbook(bytes: ArrayBuffer): Promise<Sheet[]> {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined' && !isJsdom()) {
+    return readWorkbookInWorker(bytes);
+  }
+  return readWorkbookHere(bytes);
+}
+
+function isJsdom(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom');
+}
+
+function readWorkbookInWorker(bytes: ArrayBuffer): Promise<Sheet[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
+    const finish = () => worker.terminate();
+    worker.onmessage = (event: MessageEvent<WorkbookReply>) => {
+      finish();
+      const reply = event.data;
+      if (reply.ok) resolve(reply.sheets);
+      else reject(new SpreadsheetReadError(`The workbook could not be read: ${reply.message}`));
+    };
+    worker.onerror = (event) => {
+      finish();
+      event.preventDefault();
+      reject(new SpreadsheetReadError(`The workbook reader failed: ${event.message}`));
+    };
+    worker.postMessage(bytes, [bytes]);
+  });
+}
+
+async function readWorkbookHere(bytes: ArrayBuffer): Promise<Sheet[]> {
   const { default: readXlsxFile } = await import('read-excel-file/universal');
   try {
     const sheets = await readXlsxFile(bytes, { trim: true });
@@ -63,6 +99,5 @@ export async function readCsv(text: string): Promise<Sheet[]> {
 
 /** Starts loading both readers, for a screen that will soon need one. */
 export function preloadSpreadsheetReaders(): void {
-  void import('read-excel-file/universal').catch(() => undefined);
   void import('papaparse').catch(() => undefined);
 }

@@ -53,7 +53,9 @@ export function StatementPreviewStep({
   const range =
     plan.from === undefined || plan.to === undefined
       ? 'No dates'
-      : `${shortDate(plan.from)} – ${shortDate(plan.to)}`;
+      : shortDate(plan.from) === shortDate(plan.to)
+        ? shortDate(plan.from)
+        : `${shortDate(plan.from)} – ${shortDate(plan.to)}`;
   const skipped: string[] = [];
   if (plan.creditCount > 0)
     skipped.push(`${plural(plan.creditCount, 'credit', 'credits')} (money in)`);
