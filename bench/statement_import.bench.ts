@@ -97,8 +97,10 @@ describe(`statement preview, ${size.toLocaleString('en-US')} rows (Node, full sp
     },
   );
   bench(
-    'duplicate check against the 8,750 recorded',
-    () => service.findAlreadyRecorded(plan.entries),
+    'duplicate check against every row recorded',
+    async () => {
+      await service.findAlreadyRecorded(plan.entries);
+    },
     {
       iterations: 3,
       warmupIterations: 1,
