@@ -33,7 +33,7 @@ const platformLibraries = [
     message: 'Capacitor is reached through src/platform ports.',
   },
   {
-    group: ['read-excel-file', 'read-excel-file/*', 'papaparse'],
+    group: ['read-excel-file', 'read-excel-file/*', 'papaparse', 'fflate'],
     message: 'Spreadsheets are read through src/platform/spreadsheet.',
   },
 ];

@@ -1,3 +1,5 @@
+import writeXlsxFile from 'write-excel-file/universal';
+
 /**
  * A year of a busy account in GTBank's Excel layout: `count` rows, about one
  * in eight money in, with the narrations a real statement mixes (card
@@ -83,7 +85,6 @@ export function largeStatementCsv(count: number): string {
 
 /** The rows as an .xlsx workbook, dates as date cells. */
 export async function largeStatementXlsx(count: number): Promise<Uint8Array> {
-  const { default: writeXlsxFile } = await import('write-excel-file/universal');
   const data = largeStatementRows(count).map((row) =>
     row.map((cell) =>
       cell instanceof Date

@@ -85,16 +85,35 @@ function cellOf(value: unknown): SheetCell {
   return null;
 }
 
-/** The rows of a CSV text; the delimiter (",", ";" or a tab) is found from the text. */
+import type Papa from 'papaparse';
+
+/** How much CSV text is parsed between two pauses for the page. */
+const csvChunkChars = 64 * 1024;
+
+/**
+ * The rows of a CSV text; the delimiter (",", ";" or a tab) is found from
+ * the text. A long text is parsed a chunk at a time with a pause after each,
+ * so the page keeps drawing.
+ */
 export async function readCsv(text: string): Promise<Sheet[]> {
-  const { default: Papa } = await import('papaparse');
-  const result = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
-    delimitersToGuess: [',', ';', '\t', '|'],
-    // Blank lines stay, so that row numbers are the file's own line numbers.
-    skipEmptyLines: false,
+  const { default: papa } = await import('papaparse');
+  const rows: string[][] = [];
+  await new Promise<void>((resolve, reject) => {
+    papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+      delimitersToGuess: [',', ';', '\t', '|'],
+      // Blank lines stay, so that row numbers are the file's own line numbers.
+      skipEmptyLines: false,
+      chunkSize: csvChunkChars,
+      chunk: (results: Papa.ParseResult<string[]>, parser: Papa.Parser) => {
+        for (const row of results.data) if (Array.isArray(row)) rows.push(row.map(String));
+        parser.pause();
+        setTimeout(() => parser.resume(), 0);
+      },
+      complete: () => resolve(),
+      error: (error: Error) => reject(error),
+    });
   });
-  const rows = result.data.filter((row): row is string[] => Array.isArray(row));
-  return [{ name: 'CSV', rows: rows.map((row) => row.map((cell) => String(cell))) }];
+  return [{ name: 'CSV', rows }];
 }
 
 /** Starts loading both readers, for a screen that will soon need one. */
