@@ -443,7 +443,7 @@ export function runStoreContract(
           data: { n: i },
         }));
         await store.setBatch(full);
-        expect(await store.count(tx)).toBe(MAX_BATCH_SIZE);
+        expect(await store.query(tx)).toHaveLength(MAX_BATCH_SIZE);
         await expect(
           store.setBatch([...full, { path: `${tx}/extra`, data: { n: -1 } }]),
         ).rejects.toThrow();
