@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { encodePendingNotification } from '@/models/pending_notification';
 import { decodeTransaction, type Transaction } from '@/models/transaction';
 import { DevicePrefs } from '@/services/device_prefs';
 import { TransactionService } from '@/services/transaction_service';
@@ -104,6 +105,29 @@ describe('StatementImportService', () => {
       entry(500, new Date(2022, 6, 26), 'POS PURCHASE SPAR Ref: 123456789'),
     ]);
     expect(answers).toEqual([matches]);
+  });
+
+  it('counts a captured alert still waiting for review as already there', async () => {
+    const { cloud, uid, service } = await signedIn();
+    const at = new Date(2022, 6, 26, 19, 4);
+    await cloud.store.setDocument(
+      `users/${uid}/pending_notifications/p1`,
+      encodePendingNotification({
+        id: 'p1',
+        userId: uid,
+        amount: 4250.5,
+        category: 'Shopping',
+        note: '',
+        merchant: 'Shoprite',
+        rawNotification: 'Debit: NGN4,250.50 POS/WEB SHOPRITE LEKKI',
+        fingerprint: 'fp',
+        createdAt: new Date(at.getTime() + 60_000),
+        alertAt: at,
+      }),
+    );
+    const plan = await planOf(gtbankStatement.rows);
+    const answers = await service.findAlreadyRecorded(plan.entries);
+    expect(plan.entries.filter((_e, i) => answers[i]).map((e) => e.amount)).toEqual([4250.5]);
   });
 
   it('needs one recorded debit for each equal payment of a day', async () => {

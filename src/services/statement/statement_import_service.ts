@@ -5,6 +5,11 @@
  * everything one import writes carries its import id, so one query finds it
  * all for the undo.
  */
+import {
+  decodePendingNotification,
+  pendingAlertTime,
+  type PendingNotification,
+} from '@/models/pending_notification';
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { decodeTransaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
@@ -72,9 +77,11 @@ export class StatementImportService {
   /**
    * For each entry, whether a debit already recorded is the same payment:
    * the same amount, on the same day or one day either side, and the same
-   * reference where both state one. Each recorded debit answers for one row
-   * only, so two equal payments on one day need two recorded ones. One
-   * range query over the statement's days reads what is compared.
+   * reference where both state one. A captured alert still waiting for
+   * review counts as recorded too (confirming it will record it). Each
+   * recorded debit answers for one row only, so two equal payments on one
+   * day need two recorded ones. One range query over the statement's days
+   * per collection reads what is compared.
    */
   async findAlreadyRecorded(entries: readonly PlannedEntry[]): Promise<boolean[]> {
     if (entries.length === 0) return [];
@@ -109,6 +116,31 @@ export class StatementImportService {
       list.push({
         amountKey: toFixedTwo(transaction.amount),
         reference: statedReference(transaction.rawNotification ?? ''),
+        used: false,
+      });
+      byDay.set(key, list);
+    }
+    const pending = await this.store.query(joinPath('users', uid, 'pending_notifications'), {
+      where: [
+        { field: 'createdAt', op: '>=', value: Timestamp.fromDate(from) },
+        { field: 'createdAt', op: '<=', value: Timestamp.fromDate(new Date(to.getTime() + dayMs)) },
+      ],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+    });
+    for (const doc of pending) {
+      let item: PendingNotification;
+      try {
+        item = decodePendingNotification(doc);
+      } catch {
+        continue;
+      }
+      // An alert in another currency states no amount of the user's own.
+      if (item.currency !== undefined) continue;
+      const key = dateKey(pendingAlertTime(item));
+      const list = byDay.get(key) ?? [];
+      list.push({
+        amountKey: toFixedTwo(item.amount),
+        reference: statedReference(item.rawNotification),
         used: false,
       });
       byDay.set(key, list);
