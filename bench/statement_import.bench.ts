@@ -54,7 +54,7 @@ const planSlice = await longestSlice(() =>
   planStatement(firstSheet?.rows ?? [], firstLayout?.headerRow ?? 0, firstLayout?.proposed ?? {}),
 );
 print(
-  `statement bench: the preview's rows are read in slices; longest task between pauses ${planSlice.toFixed(1)} ms (the workbook itself is unzipped in one go)`,
+  `statement bench: the preview's rows are read in slices; longest task between pauses ${planSlice.toFixed(1)} ms (in the browser the workbook is read in a worker, off the page's thread)`,
 );
 
 const cloud = await createTestCloudServices();
