@@ -32,6 +32,10 @@ const platformLibraries = [
     group: ['@capacitor/*', '@aparajita/*'],
     message: 'Capacitor is reached through src/platform ports.',
   },
+  {
+    group: ['read-excel-file', 'read-excel-file/*', 'papaparse', 'fflate'],
+    message: 'Spreadsheets are read through src/platform/spreadsheet.',
+  },
 ];
 // Every file in src: parent folders through the '@/' alias, MUI components from
 // the package root, and never the test support.
@@ -191,6 +195,24 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactImports[0],
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            platformLibraries[0],
+            platformLibraries[1],
+            platformLibraries[3],
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The spreadsheet reader is the one place that loads the spreadsheet libraries.
+    files: ['src/platform/spreadsheet/**'],
     rules: {
       'no-restricted-imports': [
         'error',

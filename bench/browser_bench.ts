@@ -12,7 +12,10 @@
  *   750 kbit/s up, nothing cached): the sign-in form and a returning user's
  *   Home (1,000 transactions) until interactive, each against a static page
  *   that fetches the same files without running them (bench/browser/static_twin.ts);
- * - the gzipped JavaScript the sign-in screen loads.
+ * - the gzipped JavaScript the sign-in screen loads;
+ * - on the cheap phone's processor, a 10,000-row statement (Excel and CSV)
+ *   chosen, previewed and imported, with the longest task meanwhile
+ *   (BENCH_STATEMENT=none skips it).
  * It asserts nothing. BENCH_ROUNDS sets how often the cheap-phone pages are
  * loaded (default 5; the median counts); BENCH_VERBOSE=1 logs each step;
  * BENCH_KEEP_BUILD=1 keeps the build with its static pages for a look.
@@ -40,6 +43,7 @@ import {
   waitFor,
 } from './browser/app_driver';
 import { nairaTotalSince, seedList } from './browser/seed_list';
+import { measureStatementImport, type StatementFigures } from './browser/statement_bench';
 import {
   gzippedScriptBytes,
   type LoadedFile,
@@ -421,6 +425,31 @@ export async function main(): Promise<void> {
       home = await compareReturningHome(browser, baseUrl, dist, 1000, rounds);
     }
 
+    const statements: StatementFigures[] = [];
+    if (process.env.BENCH_STATEMENT !== 'none') {
+      const formats = (process.env.BENCH_STATEMENT_FORMATS ?? 'xlsx,csv').split(',') as (
+        'xlsx' | 'csv'
+      )[];
+      for (const format of formats) {
+        console.log(`browser bench: cheap phone, importing a 10,000-row ${format} statement…`);
+        const context = await newContext(browser);
+        try {
+          const page = await newPage(context);
+          statements.push(
+            await measureStatementImport(
+              page,
+              baseUrl,
+              Number(process.env.BENCH_STATEMENT_CPU ?? cheapPhone.cpuSlowdown),
+              format,
+              Number(process.env.BENCH_STATEMENT_ROWS ?? 10_000),
+            ),
+          );
+        } finally {
+          await context.close();
+        }
+      }
+    }
+
     if (figures.length > 0) {
       console.log(
         '\nThe app in Chromium (360×740), full speed; times from the action to the screen shown:\n',
@@ -488,6 +517,40 @@ export async function main(): Promise<void> {
       console.log(
         `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms).`,
       );
+    }
+    if (statements.length > 0) {
+      console.log(
+        `\nStatement import on the cheap phone's processor (CPU ${process.env.BENCH_STATEMENT_CPU ?? cheapPhone.cpuSlowdown}× slower):\n`,
+      );
+      console.log(
+        table(
+          [
+            'file',
+            'rows',
+            'to the columns',
+            'longest task (bare input)',
+            'to the preview (target ≤ 2 s)',
+            'longest task',
+            'import',
+            'entries',
+            'longest task',
+            'progress bar',
+          ],
+          statements.map((f) => [
+            f.file,
+            f.rows.toLocaleString('en-US'),
+            ms(f.toMappingMs),
+            `${ms(f.longestOpenMs)} (${ms(f.longestFloorMs)})`,
+            ms(f.toPreviewMs),
+            ms(f.longestReadMs),
+            ms(f.importMs),
+            f.added.toLocaleString('en-US'),
+            ms(f.longestImportMs),
+            f.sawProgress ? 'shown' : 'not seen',
+          ]),
+        ),
+      );
+      console.log('Long-task target: none over 200 ms.');
     }
     console.log(`\nbrowser bench: done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {

@@ -86,6 +86,9 @@ class CountingStore implements CloudStore {
   ): Promise<DocumentData | undefined> {
     return this.inner.updateDocument(path, change);
   }
+  setBatch(writes: Parameters<CloudStore['setBatch']>[0]): Promise<void> {
+    return this.inner.setBatch(writes);
+  }
   get requiresSignIn(): boolean {
     return this.inner.requiresSignIn;
   }

@@ -95,6 +95,7 @@ describe('signedInChunks', () => {
     [[], []],
     [[nm('recharts/es6/index.js')], [['the charts', 'shell.js']]],
     [[nm('luxon/build/es6/luxon.mjs')], [['the date library', 'shell.js']]],
+    [[nm('papaparse/papaparse.min.js')], [['the spreadsheet readers', 'shell.js']]],
     [[src('services/local_notification_service.ts')], [['the local notifications', 'shell.js']]],
   ])('with %j in the shell, the preload rules find %j', (modules, expected) => {
     const b = bundle(modules);

@@ -38,6 +38,10 @@ export const signedInRules: readonly StartupRule[] = [
   { pattern: /\/node_modules\/(?:recharts|d3-[^/]+)\//, reason: 'the charts' },
   { pattern: /\/node_modules\/@simplewebauthn\//, reason: 'the WebAuthn client' },
   {
+    pattern: /\/node_modules\/(?:read-excel-file|papaparse|fflate|saxen|unzipper-esm|worker-f)\//,
+    reason: 'the spreadsheet readers',
+  },
+  {
     pattern: /\/src\/(?:platform\/local_notifications\/|services\/local_notification_service)/,
     reason: 'the local notifications',
   },

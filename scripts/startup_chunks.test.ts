@@ -98,6 +98,8 @@ describe('startupFindings', () => {
     [nm('luxon/build/es6/luxon.mjs'), 'the date library'],
     [nm('@mui/x-date-pickers/LocalizationProvider/index.mjs'), 'the date pickers'],
     [nm('recharts/es6/index.js'), 'the charts'],
+    [nm('read-excel-file/modules/export/readXlsxFileUniversal.js'), 'the spreadsheet readers'],
+    [nm('papaparse/papaparse.min.js'), 'the spreadsheet readers'],
     [nm('@capacitor/local-notifications/dist/esm/index.js'), 'a Capacitor plugin'],
     [nm('@aparajita/capacitor-biometric-auth/dist/esm/index.js'), 'a Capacitor plugin'],
     [nm('@simplewebauthn/browser/esm/index.js'), 'the WebAuthn client'],

@@ -125,6 +125,35 @@ const earlierDocuments: [string, DocumentData, Transaction][] = [
       rawNotification: 'Credit Alert NGN120,000.00',
     },
   ],
+  [
+    'a row of an imported statement',
+    {
+      id: 'st-1',
+      userId: 'uid-ada',
+      amount: 4250.5,
+      type: 'debit',
+      category: 'Shopping',
+      source: 'statement',
+      note: 'POS/WEB PURCHASE SHOPRITE LEKKI',
+      date: new Timestamp(1_658_790_000, 0),
+      merchant: 'Shoprite',
+      rawNotification: 'POS/WEB PURCHASE SHOPRITE LEKKI Ref: 0000132207261904',
+      importId: 'imp-42',
+    },
+    {
+      id: 'st-1',
+      userId: 'uid-ada',
+      amount: 4250.5,
+      type: 'debit',
+      category: 'Shopping',
+      source: 'statement',
+      note: 'POS/WEB PURCHASE SHOPRITE LEKKI',
+      date: new Date(1_658_790_000_000),
+      merchant: 'Shoprite',
+      rawNotification: 'POS/WEB PURCHASE SHOPRITE LEKKI Ref: 0000132207261904',
+      importId: 'imp-42',
+    },
+  ],
 ];
 
 describe('stored transactions from earlier versions', () => {

@@ -15,13 +15,17 @@ import {
 export type TransactionType = 'debit' | 'credit';
 export const transactionTypeValues: readonly TransactionType[] = Object.freeze(['debit', 'credit']);
 
-/** Where a transaction came from; `sms` is only ever read from stored documents. */
-export type TransactionSource = 'manual' | 'sms' | 'notification' | 'receipt';
+/**
+ * Where a transaction came from; `sms` is only ever read from stored
+ * documents, `statement` is a row of an imported bank or wallet statement.
+ */
+export type TransactionSource = 'manual' | 'sms' | 'notification' | 'receipt' | 'statement';
 export const transactionSourceValues: readonly TransactionSource[] = Object.freeze([
   'manual',
   'sms',
   'notification',
   'receipt',
+  'statement',
 ]);
 
 /** The display word of each source. */
@@ -30,6 +34,7 @@ export const transactionSourceLabels: Readonly<Record<TransactionSource, string>
   sms: 'SMS',
   notification: 'Notification',
   receipt: 'Receipt',
+  statement: 'Statement',
 });
 
 export function transactionSourceLabel(source: TransactionSource): string {
@@ -62,6 +67,8 @@ export interface Transaction {
    * the alert's own time); absent on other entries and on older ones.
    */
   readonly capturedAt?: Date | undefined;
+  /** The statement import that wrote the entry, so that the import can be undone whole. */
+  readonly importId?: string | undefined;
 }
 
 /** The fields that the user edits on a recorded entry. */
@@ -70,7 +77,7 @@ export type TransactionEdits = Pick<
   'amount' | 'category' | 'date' | 'merchant' | 'note'
 >;
 
-/** The stored document; "rawNotification" only when there is one. */
+/** The stored document; "rawNotification" and "importId" only when there is one. */
 export function encodeTransaction(transaction: Transaction): DocumentData {
   const data: DocumentData = {
     id: transaction.id,
@@ -88,6 +95,8 @@ export function encodeTransaction(transaction: Transaction): DocumentData {
   if (transaction.capturedAt !== undefined) {
     data['capturedAt'] = Timestamp.fromDate(transaction.capturedAt);
   }
+  const importId = transaction.importId;
+  if (importId !== undefined && importId !== '') data['importId'] = importId;
   return data;
 }
 
@@ -137,6 +146,8 @@ export function decodeTransactionData(map: StoredMap): Transaction {
   // Only an aid to matching an entry with its alert: a bad value reads as none.
   const capturedAt = storedDate(map['capturedAt']);
 
+  const importId = optionalText(map, 'importId');
+
   const transaction: Transaction = {
     id,
     userId,
@@ -149,7 +160,9 @@ export function decodeTransactionData(map: StoredMap): Transaction {
     merchant,
     rawNotification,
   };
-  return capturedAt === undefined ? transaction : { ...transaction, capturedAt };
+  const withImport =
+    importId === undefined || importId === '' ? transaction : { ...transaction, importId };
+  return capturedAt === undefined ? withImport : { ...withImport, capturedAt };
 }
 
 /** An absent, empty or unknown name reads as `manual`; names match case for case. */

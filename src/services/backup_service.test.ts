@@ -335,7 +335,12 @@ describe('BackupService restore', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const text = vi.fn(() => Promise.resolve('{}'));
     await expect(
-      b.backups.readBackupFile({ name: 'huge.json', size: 2 ** 40, text }),
+      b.backups.readBackupFile({
+        name: 'huge.json',
+        size: 2 ** 40,
+        text,
+        arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)),
+      }),
     ).rejects.toThrow('This file is not a Tallora backup or it is damaged.');
     expect(text).not.toHaveBeenCalled();
   });

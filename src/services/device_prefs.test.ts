@@ -88,13 +88,25 @@ const storedByEarlierVersions: [string, Pref<PrefValue>, string, PrefValue][] = 
   ['wrong PIN count', userPrefs.wrongPinCount(uid), 'tallora.app_lock_wrong_pin_count_u1', 3],
   ['PIN retry time', userPrefs.pinRetryAt(uid), 'tallora.app_lock_pin_retry_at_u1', 1741341600000],
   ['open PIN entry', userPrefs.pinOpenEntry(uid), 'tallora.app_lock_pin_open_entry_u1', 4],
+  [
+    'statement layouts',
+    userPrefs.statementLayouts(uid),
+    'tallora.statement_layouts_u1',
+    '{"date|narration|debit":{"date":0,"narration":1,"debit":2}}',
+  ],
+  [
+    'latest statement import',
+    userPrefs.lastStatementImport(uid),
+    'tallora.last_statement_import_u1',
+    '{"importId":"imp","at":1767225600000,"added":3,"from":1735689600000,"to":1738281600000}',
+  ],
 ];
 
 describe('the preference schema', () => {
-  it('builds per-user keys as prefix plus uid, fourteen of them', () => {
+  it('builds per-user keys as prefix plus uid, sixteen of them', () => {
     expect(userPrefs.lastMonthlyNearLimit('abc123').key).toBe('last_monthly_near_limit_key_abc123');
     const keys = perUserPrefs('u').map((pref) => pref.key);
-    expect(new Set(keys).size).toBe(14);
+    expect(new Set(keys).size).toBe(16);
     expect(keys).toEqual(
       expect.arrayContaining([
         'app_lock_wrong_pin_count_u',

@@ -79,6 +79,10 @@ export const userPrefs = {
   pinRetryAt: (uid: string) => number(`app_lock_pin_retry_at_${uid}`),
   /** Earlier versions' open short entry; removed with the count. */
   pinOpenEntry: (uid: string) => number(`app_lock_pin_open_entry_${uid}`),
+  /** The column mapping chosen for each statement layout, as JSON: layout signature to mapping. */
+  statementLayouts: (uid: string) => text(`statement_layouts_${uid}`),
+  /** The latest statement import, as JSON: its id, when, and how many rows it wrote. */
+  lastStatementImport: (uid: string) => text(`last_statement_import_${uid}`),
 } as const;
 
 /** Every per-user preference of a uid, in the order account deletion removes them. */

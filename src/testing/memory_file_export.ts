@@ -6,13 +6,14 @@ import type {
 
 /**
  * Files played by tests: `saved` holds every file handed to the user, in
- * order; `nextPick` is the text the next file chooser gives (null cancels).
+ * order; `nextPick` is the file the next file chooser gives, as text or as
+ * bytes (null cancels).
  * `failSave` makes the next save fail with it.
  */
 export class MemoryFileExport implements FileExportPort {
   readonly saved: ExportFile[] = [];
   readonly accepts: string[] = [];
-  nextPick: { name: string; text: string } | null = null;
+  nextPick: { name: string; text: string } | { name: string; bytes: Uint8Array } | null = null;
   failSave: Error | null = null;
 
   saveFile(file: ExportFile): Promise<void> {
@@ -27,10 +28,12 @@ export class MemoryFileExport implements FileExportPort {
     this.accepts.push(accept);
     const pick = this.nextPick;
     if (pick === null) return Promise.resolve(null);
+    const bytes = 'bytes' in pick ? pick.bytes : new TextEncoder().encode(pick.text);
     return Promise.resolve({
       name: pick.name,
-      size: new TextEncoder().encode(pick.text).length,
-      text: () => Promise.resolve(pick.text),
+      size: bytes.length,
+      text: () => Promise.resolve(new TextDecoder().decode(bytes)),
+      arrayBuffer: () => Promise.resolve(bytes.slice().buffer),
     });
   }
 }

@@ -420,6 +420,38 @@ export function runStoreContract(
       });
     });
 
+    describe('batched writes', () => {
+      it('writes every document whole, replacing what was stored, and live queries see them', async () => {
+        await put('a', { n: 1, old: true });
+        const live = store.watchQuery(tx, { orderBy: { field: 'n', direction: 'desc' } });
+        const seen = firstMatching(live, (r) => r.length === 3);
+        await store.setBatch([
+          { path: `${tx}/a`, data: { n: 10 } },
+          { path: `${tx}/b`, data: { n: 20, at: Timestamp.fromMillis(1_700_000_000_000) } },
+          { path: `${tx}/c`, data: { n: 30 } },
+        ]);
+        expect(ids(await seen)).toEqual(['c', 'b', 'a']);
+        expect((await store.getDocument(`${tx}/a`)).data()).toEqual({ n: 10 });
+        expect((await store.getDocument(`${tx}/b`)).data()?.['at']).toEqual(
+          Timestamp.fromMillis(1_700_000_000_000),
+        );
+      });
+
+      it(`takes ${MAX_BATCH_SIZE} writes and refuses one more without writing anything`, async () => {
+        const full = Array.from({ length: MAX_BATCH_SIZE }, (_, i) => ({
+          path: `${tx}/x${i}`,
+          data: { n: i },
+        }));
+        await store.setBatch(full);
+        expect(await store.query(tx)).toHaveLength(MAX_BATCH_SIZE);
+        await expect(
+          store.setBatch([...full, { path: `${tx}/extra`, data: { n: -1 } }]),
+        ).rejects.toThrow();
+        expect((await store.getDocument(`${tx}/extra`)).exists).toBe(false);
+        await expect(store.setBatch([])).resolves.toBeUndefined();
+      });
+    });
+
     describe('batched deletes', () => {
       it('deletes every listed document together, missing ones included', async () => {
         await put('a', { n: 1 });

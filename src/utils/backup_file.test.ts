@@ -111,6 +111,19 @@ function refusal(text: string): BackupFileError {
 }
 
 describe('writing and reading back', () => {
+  it('keeps an imported statement row with its source and import id', () => {
+    const row = storedTransaction('t3', { source: 'statement', importId: 'imp-42' });
+    const read = readBackup(writeBackup(source({ transactions: [row] })).text);
+    expect(read.transactions[0]?.fields).toMatchObject({
+      source: 'statement',
+      importId: 'imp-42',
+    });
+    const broken = changed((file) => {
+      file['transactions'][0]['importId'] = 42;
+    });
+    expect(refusal(broken)).toBeInstanceOf(BackupFileError);
+  });
+
   it('brings back every record, setting and learned category as stored', () => {
     const written = writeBackup(source());
     expect(written.leftOut).toEqual([]);

@@ -129,6 +129,9 @@ interface RecordRules {
   readonly fields: Readonly<Record<string, FieldRule>>;
 }
 
+/** An import id is a store document id (20 characters); the rules allow 40. */
+const maxImportIdLength = 40;
+
 const transactionRules: RecordRules = {
   what: 'transactions',
   timeField: 'date',
@@ -141,6 +144,7 @@ const transactionRules: RecordRules = {
     date: { kind: 'time' },
     merchant: { kind: 'text', max: maxMerchantLength },
     rawNotification: { kind: 'text', max: maxTransactionRawTextLength, optional: true },
+    importId: { kind: 'text', max: maxImportIdLength, optional: true },
   },
 };
 

@@ -26,6 +26,7 @@ export function detailsText(transaction: Transaction): string | undefined {
 const sourceLabels: Partial<Record<Transaction['source'], string>> = {
   notification: 'Payment notification',
   receipt: 'Shared receipt',
+  statement: 'Statement',
 };
 
 export interface DetailLineProps {

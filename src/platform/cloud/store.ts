@@ -88,8 +88,14 @@ export interface RefusedWrite {
   readonly message: string;
 }
 
-/** Most deletes that one batch may carry. */
+/** Most writes (deletes or whole writes) that one batch may carry. */
 export const MAX_BATCH_SIZE = 200;
+
+/** One whole-document write of a batch. */
+export interface BatchWrite {
+  readonly path: string;
+  readonly data: DocumentData;
+}
 
 export interface CloudStore {
   /**
@@ -144,6 +150,11 @@ export interface CloudStore {
     path: string,
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined>;
+  /**
+   * Writes all the documents whole, together: every one or, on a failure,
+   * none; at most MAX_BATCH_SIZE writes. Live queries see one change.
+   */
+  setBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
   /**

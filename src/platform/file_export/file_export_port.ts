@@ -13,9 +13,11 @@ export interface PickedFile {
   /** In bytes, known before the content is read. */
   readonly size: number;
   text(): Promise<string>;
+  /** The raw bytes, for a file that is not text (a spreadsheet). */
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** Files going out of the app (exports, backups) and coming in (a backup to restore). */
+/** Files going out of the app (exports, backups) and coming in (a backup, a statement). */
 export interface FileExportPort {
   /**
    * Hands the file to the user: the browser's download on the web. Resolves

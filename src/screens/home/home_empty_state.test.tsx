@@ -14,7 +14,7 @@ describe('Home with nothing recorded', () => {
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
     expect(
       screen.getByText(
-        'Payment alerts from your bank apps wait here for you to confirm. Paste alerts copied from an SMS or e-mail, or add spending by hand.',
+        'Payment alerts from your bank apps wait here for you to confirm. Paste alerts copied from an SMS or e-mail, add spending by hand, or import a statement from your bank.',
       ),
     ).toBeInTheDocument();
     // The empty state's button is the only one: the heading's is left out meanwhile.

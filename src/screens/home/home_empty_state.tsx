@@ -5,6 +5,7 @@ import { Box, Button } from '@mui/material';
 import { useStore } from 'jotai';
 
 import { pushRoute } from '@/navigation/app_navigator';
+import { ImportStatementAction } from '@/screens/settings/statement/import_statement_action';
 import { AddTransactionPage } from '@/screens/shell/shell_screens';
 import { AppEmptyState } from '@/widgets/app_empty_state';
 
@@ -27,7 +28,7 @@ export function HomeEmptyState() {
     <AppEmptyState
       icon={ReceiptLongOutlinedIcon}
       title="No transactions yet"
-      message="Payment alerts from your bank apps wait here for you to confirm. Paste alerts copied from an SMS or e-mail, or add spending by hand."
+      message="Payment alerts from your bank apps wait here for you to confirm. Paste alerts copied from an SMS or e-mail, add spending by hand, or import a statement from your bank."
       action={
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
           <Button
@@ -40,6 +41,7 @@ export function HomeEmptyState() {
           <Button variant="outlined" startIcon={<AddIcon />} onClick={addByHand}>
             Add by hand
           </Button>
+          <ImportStatementAction />
         </Box>
       }
     />

@@ -31,6 +31,7 @@ import {
 import { Observable } from 'rxjs';
 
 import {
+  type BatchWrite,
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
@@ -207,6 +208,23 @@ export class FirebaseCloudStore implements CloudStore {
         },
         { maxAttempts: TRANSACTION_ATTEMPTS },
       ),
+    );
+  }
+
+  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
+    if (writes.length > MAX_BATCH_SIZE) {
+      throw new InvalidInputError(
+        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
+      );
+    }
+    const [first] = writes;
+    if (first === undefined) return;
+    const batch = writeBatch(this.db);
+    for (const write of writes) batch.set(doc(this.db, write.path), toFirestoreData(write.data));
+    await this.keptHere(
+      { path: first.path, action: 'save' },
+      doc(this.db, first.path),
+      batch.commit(),
     );
   }
 

@@ -171,6 +171,36 @@ describe('firestore.rules: own documents', () => {
   });
 });
 
+describe('firestore.rules: imported statement rows', () => {
+  it('accepts a statement entry with its import id, in a batch, and deletes it by that id', async () => {
+    const col = `users/${aliceUid}/transactions`;
+    const row = (id: string) =>
+      encodeTransaction({
+        id,
+        userId: aliceUid,
+        amount: 4250,
+        type: 'debit',
+        category: 'Shopping',
+        source: 'statement',
+        note: 'POS/WEB PURCHASE SHOPRITE LEKKI',
+        date: new Date(2022, 6, 26),
+        merchant: 'Shoprite',
+        rawNotification: 'POS/WEB PURCHASE SHOPRITE LEKKI',
+        importId: 'imp-1',
+      });
+    await alice.store.setBatch([
+      { path: `${col}/s1`, data: row('s1') },
+      { path: `${col}/s2`, data: row('s2') },
+    ]);
+    const stored = await alice.store.query(col, {
+      where: [{ field: 'importId', op: '==', value: 'imp-1' }],
+    });
+    expect(stored.map((d) => d.id).sort()).toEqual(['s1', 's2']);
+    expect((await admin.getDocument(`${col}/s1`)).data()).toMatchObject({ source: 'statement' });
+    await alice.store.deleteBatch(stored.map((d) => d.path));
+  });
+});
+
 describe('firestore.rules: malformed records are refused', () => {
   it.each<[string, RecordCollection, DocumentData]>([
     ['a negative amount', 'transactions', { amount: -1500 }],
@@ -197,6 +227,8 @@ describe('firestore.rules: malformed records are refused', () => {
     ['a raw text of 10,001 characters', 'transactions', { rawNotification: 'r'.repeat(10_001) }],
     ['an extra field', 'transactions', { isAdmin: true }],
     ['a text as the arrival time', 'transactions', { capturedAt: 'yesterday' }],
+    ['a numeric import id', 'transactions', { source: 'statement', importId: 7 }],
+    ['an import id of 41 characters', 'transactions', { importId: 'i'.repeat(41) }],
     ['a negative amount', 'pending_notifications', { amount: -1 }],
     ['a NaN amount', 'pending_notifications', { amount: Number.NaN }],
     ['a zero amount', 'pending_notifications', { amount: 0 }],

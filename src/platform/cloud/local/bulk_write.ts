@@ -21,9 +21,9 @@ export interface BulkWrite {
 /**
  * Writes every document whole, as `LocalCloudStore.setDocument` does, in one
  * IndexedDB transaction: one change for live queries to see instead of one
- * per document. For filling a test build with a large history; the app
- * itself writes one document at a time. Every path is checked before
- * anything is written.
+ * per document. The store's batch writes (a statement import) and the
+ * filling of a test build with a large history go through it. Every path is
+ * checked before anything is written.
  */
 export async function setDocumentsInBulk(
   database: LocalDatabase,

@@ -12,6 +12,7 @@ import {
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import type { CloudServices } from '@/platform/cloud/services';
 import type {
+  BatchWrite,
   CloudStore,
   DocumentData,
   DocumentSnapshot,
@@ -246,6 +247,10 @@ class LazyLocalCloudStore implements CloudStore {
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined> {
     return (await this.store()).updateDocument(path, change);
+  }
+
+  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.store()).setBatch(writes);
   }
 
   async count(collectionPath: string): Promise<number> {

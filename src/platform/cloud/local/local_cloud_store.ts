@@ -1,6 +1,7 @@
 import { NEVER, Observable, of } from 'rxjs';
 
 import {
+  type BatchWrite,
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
@@ -14,6 +15,7 @@ import {
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
+import { setDocumentsInBulk } from './bulk_write';
 import { type DocumentChange, DocumentChanges } from './document_changes';
 import { decodeFrozenDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
@@ -282,6 +284,15 @@ export class LocalCloudStore implements CloudStore {
       );
       return fields;
     });
+  }
+
+  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
+    if (writes.length > MAX_BATCH_SIZE) {
+      throw new InvalidInputError(
+        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
+      );
+    }
+    await setDocumentsInBulk(this.db, writes);
   }
 
   async count(collectionPath: string): Promise<number> {

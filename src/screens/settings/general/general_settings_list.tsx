@@ -25,6 +25,7 @@ import { type ReactNode, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
+import { StatementSettingsEntry } from '@/screens/settings/statement/statement_settings_entry';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/account_atoms';
 import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
@@ -231,6 +232,7 @@ export function GeneralSettingsList() {
 
       <SettingsHeading>Your data</SettingsHeading>
       <ExportCsvButton />
+      <StatementSettingsEntry />
 
       <Stack spacing={1.5} sx={{ mt: 4 }}>
         {canSendEmail && (

@@ -1,0 +1,88 @@
+import UndoOutlinedIcon from '@mui/icons-material/UndoOutlined';
+import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
+import { Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+
+import { tonalButtonSx } from '@/screens/settings/general/tonal_button';
+import {
+  statementImportsChangedAtom,
+  statementImportServiceAtom,
+  statementMemoryAtom,
+} from '@/state/statement_atoms';
+import { useIsMounted } from '@/state/use_is_mounted';
+import { errorText } from '@/utils/errors';
+import { log } from '@/utils/log';
+import { useAppMessenger } from '@/widgets/app_messages';
+
+import { openStatementImport } from './import_statement_action';
+
+/** Settings → General: "Import a statement", and the undo of the latest import for a day. */
+export function StatementSettingsEntry() {
+  const store = useStore();
+  const messenger = useAppMessenger();
+  const mountedRef = useIsMounted();
+  const memory = useAtomValue(statementMemoryAtom);
+  // Read again after an import or an undo.
+  const changes = useAtomValue(statementImportsChangedAtom);
+  const bump = useSetAtom(statementImportsChangedAtom);
+  const [now] = useState(() => new Date());
+  const [undoing, setUndoing] = useState(false);
+  void changes;
+  const recent = memory?.recentImport(now);
+
+  const undo = async () => {
+    if (recent === undefined || undoing) return;
+    const { PinAuthResult, requirePinAuthorization } = await import('@/widgets/pin_auth');
+    if (
+      (await requirePinAuthorization(store, 'Enter PIN to undo the import')) !==
+      PinAuthResult.success
+    ) {
+      return;
+    }
+    setUndoing(true);
+    try {
+      const removed = await store.get(statementImportServiceAtom).undoImport(recent);
+      await memory?.forgetImport();
+      bump((n) => n + 1);
+      messenger.show(
+        `Import undone: ${removed.toLocaleString('en-NG')} ${removed === 1 ? 'entry' : 'entries'} removed.`,
+      );
+    } catch (error) {
+      log.warn('StatementSettingsEntry: the undo failed', error);
+      messenger.show(`Could not undo the import: ${errorText(error)}`);
+    } finally {
+      if (mountedRef.current) setUndoing(false);
+    }
+  };
+
+  return (
+    <Stack spacing={1} sx={{ mt: 1.5 }}>
+      <Button
+        fullWidth
+        startIcon={<UploadFileOutlinedIcon />}
+        onClick={() => void openStatementImport(store)}
+        sx={tonalButtonSx}
+      >
+        Import a statement
+      </Button>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+        Fill in past spending from a bank or wallet statement (Excel or CSV).
+      </Typography>
+      {recent !== undefined && (
+        <Button
+          fullWidth
+          disabled={undoing}
+          startIcon={
+            undoing ? <CircularProgress size={18} color="inherit" /> : <UndoOutlinedIcon />
+          }
+          onClick={() => void undo()}
+          sx={tonalButtonSx}
+        >
+          Undo last import ({recent.added.toLocaleString('en-NG')}{' '}
+          {recent.added === 1 ? 'entry' : 'entries'})
+        </Button>
+      )}
+    </Stack>
+  );
+}
