@@ -1,10 +1,10 @@
 import { bench, describe } from 'vitest';
 
-import { CategoryDetector } from '../src/services/category_detector';
+import { CategoryDetector } from '../src/services/alerts/category_detector';
 import {
   isCreditOrIncomingNotification,
   tryParseAmount,
-} from '../src/services/notification_amount_parser';
+} from '../src/services/alerts/notification_amount_parser';
 import { alertFixtures, combinedAlertText } from '../src/testing/alert_fixtures';
 import {
   type HostileAlertText,

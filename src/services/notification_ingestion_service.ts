@@ -10,11 +10,14 @@ import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 import { pastedAlertPackage } from '@/utils/supported_banks';
 
-import { CategoryDetector } from './category_detector';
+import { CategoryDetector } from './alerts/category_detector';
+import { notSpendingReason } from './alerts/not_spending';
+import {
+  isCreditOrIncomingNotification,
+  tryParseAmount,
+} from './alerts/notification_amount_parser';
 import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
-import { notSpendingReason } from './not_spending';
-import { isCreditOrIncomingNotification, tryParseAmount } from './notification_amount_parser';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
 

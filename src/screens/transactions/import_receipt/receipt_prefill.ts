@@ -1,7 +1,7 @@
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { CategoryDetector } from '@/services/category_detector';
-import { tryParseAmount } from '@/services/notification_amount_parser';
-import { normaliseAlertText } from '@/utils/alert_text';
+import { normaliseAlertText } from '@/services/alerts/alert_text';
+import { CategoryDetector } from '@/services/alerts/category_detector';
+import { tryParseAmount } from '@/services/alerts/notification_amount_parser';
 
 /** The note of a receipt that says nothing the detector can use. */
 export const sharedReceiptNote = 'From shared receipt';

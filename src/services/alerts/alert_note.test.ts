@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { normaliseAlertText } from '@/utils/alert_text';
-
 import { readAlert, stripBoilerplate } from './alert_fields';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
+import { normaliseAlertText } from './alert_text';
 
 function noteOf(text: string, merchant = ''): string {
   return alertNote(readAlert(stripBoilerplate(normaliseAlertText(text))), merchant);

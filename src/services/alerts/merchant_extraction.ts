@@ -17,8 +17,6 @@
  * Text is normalised (`normaliseAlertText`) and stripped of boilerplate by
  * the caller; every reader looks at each token a bounded number of times.
  */
-import { knownMerchantCategory } from '@/utils/nigerian_merchants';
-
 import {
   type AlertReading,
   firstField,
@@ -30,6 +28,7 @@ import {
   trimEndOf,
   trimStartOf,
 } from './alert_fields';
+import { knownMerchantCategory } from './nigerian_merchants';
 
 /** What may follow a name on its token: "OBI.", "IKEJA,", "DSTV)". */
 const trailingMarks = '.,;:!?)]';

@@ -12,7 +12,7 @@
  * Pure functions of normalised text (`normaliseAlertText`); each pattern is a
  * list of fixed words with single optional parts, so each search is linear.
  */
-import { normaliseAlertText } from '@/utils/alert_text';
+import { normaliseAlertText } from './alert_text';
 
 export type NotSpendingReason = 'own-account move' | 'charge or fee notice';
 

@@ -1,8 +1,7 @@
-import { normaliseAlertText } from '@/utils/alert_text';
-
 import { categoryFromAlert } from './alert_category';
 import { readAlert, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
+import { normaliseAlertText } from './alert_text';
 import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
 
 /**

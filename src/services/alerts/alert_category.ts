@@ -13,7 +13,7 @@
  * Nothing found leaves the choice to the keyword table. Texts are normalised
  * (`normaliseAlertText`); every pattern is a list of fixed words.
  */
-import { knownMerchantCategory, knownMerchantCategoryInText } from '@/utils/nigerian_merchants';
+import { knownMerchantCategory, knownMerchantCategoryInText } from './nigerian_merchants';
 
 const dataPurchase =
   /\b(?:data\s(?:bundle|plan|sub|subscription|purchase)|(?:mtn|airtel|glo|9mobile|etisalat)\sdata|mobile\sdata|internet\s(?:bundle|subscription))\b/i;
