@@ -31,7 +31,7 @@ const placeKinds: readonly (readonly [string, RegExp])[] = [
   ],
   [
     'Food',
-    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|lunch|dinner|breakfast|snacks|catering)\b/i,
+    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|foodstuffs?|lunch|dinner|breakfast|snacks|catering|bread|fruits?|rice|beans|yam|garri|meat|fish|drinks|provisions)\b/i,
   ],
   [
     'Shopping',

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { readAlert, stripBoilerplate } from './alert_fields';
+import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
 import { normaliseAlertText } from './alert_text';
 
 function noteOf(text: string, merchant = ''): string {
-  return alertNote(readAlert(stripBoilerplate(normaliseAlertText(text))), merchant);
+  return alertNote(readFields(stripBoilerplate(normaliseAlertText(text))), merchant);
 }
 
 describe('cleanDescription', () => {
