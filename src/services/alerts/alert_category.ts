@@ -35,7 +35,7 @@ const placeKinds: readonly (readonly [string, RegExp])[] = [
   ],
   [
     'Shopping',
-    /\b(?:supermarket|superstore|hypermarket|mart|stores|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
+    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
   ],
 ];
 

@@ -13,17 +13,17 @@ import type { AlertKind } from './alert_reader';
 
 /** Passcodes and approval requests. */
 const oneTimeCode =
-  /\bone[\s-]*time\s*pass\s*(?:code|word)\b|\b(?:otp|passcode|verification\s+code|token)(?:\s*(?:is|:|=|-))?\s*\d{4,8}\b|\b\d{4,8}\s+is\s+your\b|\b(?:use|enter)\s+\d{4,8}\b|\bapprove\b[^\n]{0,80}\botp\b/i;
+  /\bone[\s-]*time\s*pass\s*(?:code|word)\b|\b(?:otp|passcode|verification\s+code)(?:\s*(?:is|:|=|-))?\s*\d{4,8}\b|\b\d{4,8}\s+is\s+your\b|\b(?:use|enter)\s+\d{4,8}\b|\bapprove\b[^\n]{0,80}\botp\b/i;
 
 const failed =
   /\b(?:failed|declined|unsuccessful|was\snot\ssuccessful|could\snot\sbe\s(?:completed|processed)|insufficient\sfunds)\b/i;
 
 /** Offer wording of promotions that only mention an amount. */
 const offerWording =
-  /\b(?:win|won|stand\s+a\s+chance|up\s+to|get\s+(?:a\s+)?(?:loan|bonus|cashback|discount|free)|loans?\s+of|cashback|bonus|discount|promo(?:tion)?|offer|free|apply\s+now|qualif(?:y|ied)|eligible|earn|rewards?|refer(?:ral)?|enjoy|zero\s(?:charges?|fees?)|\d+%\s*off)\b/i;
+  /\b(?:win|won|stand\s+a\s+chance|up\s+to|get\s+(?:a\s+)?(?:loan|bonus|cashback|discount|free)|loans?\s+of|cashback|bonus|discount|promo(?:tion)?|offer|free|apply\s+now|qualif(?:y|ied)|eligible|earn|rewards?|refer(?:ral)?|enjoy\s(?:zero|free|\d+%)|zero\s(?:charges?|fees?)|\d+%\s*off)\b/i;
 /** Wording of a completed payment; a text with it is never a mere promotion. */
 const paymentWording =
-  /\b(?:debit(?:ed)?|dr|amt|sent|paid|spent|purchased|withdrawn|transferred|deducted|charged|successful(?:ly)?|desc|acct|ref)\b/i;
+  /\b(?:debit(?:ed)?|dr|amt|sent|paid|spent|purchased|withdrawn|transferred|moved|saved|deducted|charged|successful(?:ly)?|desc|acct|ref)\b/i;
 
 /** A card authorisation or a hold on funds: nothing is spent yet. */
 const cardHold =

@@ -159,6 +159,8 @@ function feeOf(text: string): number | undefined {
 interface Payee {
   readonly raw?: string;
   readonly known?: KnownName;
+  /** Set when the payee field named the payee. */
+  readonly fromParty?: boolean;
 }
 
 /** Who was paid: the channel's payee, the payee field, the narration, then the sentences. */
@@ -182,7 +184,7 @@ function payeeOf(
       fields: [{ kind: 'party', label: 'party', value: layout.party }],
       free: [],
     });
-    if (fromParty !== '') return { raw: fromParty };
+    if (fromParty !== '') return { raw: fromParty, fromParty: true };
   }
   if (grammar.counterparty !== undefined && grammar.counterparty !== '') {
     return { raw: grammar.counterparty };
@@ -190,7 +192,9 @@ function payeeOf(
   const sentences = layout.sentences.join('\n');
   const fromSentences = sentences === '' ? '' : merchantFromSentenceText(sentences);
   if (fromSentences !== '') return { raw: fromSentences };
-  return {};
+  // "Debit: NGN 5,000.00 paid to SHOP A": a sentence written as a field.
+  const fromText = merchantFromSentenceText(text);
+  return fromText === '' ? {} : { raw: fromText };
 }
 
 function categoryOf(
@@ -285,14 +289,19 @@ export function readAlert(input: AlertInput): AlertReading {
     grammar.channel === undefined && grammar.counterparty === undefined
       ? sentenceReading(layout.sentences)
       : {};
-  const payee =
+  const payee: Payee =
     channel === 'bankCharge'
-      ? { known: undefined, raw: undefined }
+      ? {}
       : payeeOf(clean, layout, { ...sentenceGrammar, ...grammar }, channel);
 
   let merchant = '';
   let known = payee.known;
-  if (channel === 'bankCharge') {
+  // Who was paid means nothing for money in, own moves, codes, offers and summaries.
+  const payment =
+    readKind === 'spending' || readKind === 'cardHold' || readKind === 'notice';
+  if (!payment || (readKind === 'notice' && channel === 'bankCharge')) {
+    known = undefined;
+  } else if (channel === 'bankCharge') {
     merchant = chargingBank(clean, input);
   } else if (known !== undefined) {
     merchant = known.name;
@@ -301,9 +310,14 @@ export function readAlert(input: AlertInput): AlertReading {
     merchant = named.name;
     known = named.known;
   }
-  const category = categoryOf(clean, channel, known, merchant, narration);
+  const category = payment ? categoryOf(clean, channel, known, merchant, narration) : otherCategory;
 
-  const written = layout.remark ?? grammar.remark ?? sentenceGrammar.remark ?? '';
+  // A narration that did not name the payee (a receipt's "Narration" beside its
+  // "Beneficiary") is what the payer wrote.
+  const narrationRemark =
+    payee.fromParty === true && narration !== '' ? cleanDescription(narration) : undefined;
+  const written =
+    layout.remark ?? grammar.remark ?? narrationRemark ?? sentenceGrammar.remark ?? '';
   const remark = isBareRemark(written) ? '' : written;
   let note = noteWithout(remark, merchant);
   if (note === '' && merchant === '' && channel !== 'bankCharge') {

@@ -79,6 +79,8 @@ const labelWords = new Set([
 /** Words that end a name in a sentence or narration. */
 const nameStops = new Set([
   ...statusWords,
+  'terminal',
+  'pos',
   ...labelWords,
   'on',
   'via',

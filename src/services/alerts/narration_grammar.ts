@@ -129,6 +129,20 @@ function isBankPart(part: string): boolean {
   return trimmed.split(' ').length <= 3;
 }
 
+/** Words of a sentence, not of what was bought. */
+const sentenceWords =
+  /\b(?:you|your|we|has|have|was|is|paid|sent|send|payment|successful(?:ly)?|transfer(?:red)?|trf|money|debit(?:ed)?|credit(?:ed)?|alert|amount|of|just|made)\b/i;
+
+/** "BREAD", "Fruits", "Food stuff": a few words that say what was bought. */
+function isGoodsWords(text: string): boolean {
+  return (
+    /^[A-Za-z][A-Za-z &'-]{1,40}$/.test(text) &&
+    text.split(' ').length <= 4 &&
+    !sentenceWords.test(text) &&
+    !isChannelPart(text)
+  );
+}
+
 /** A remark worth keeping: words, not codes, channels or a bank. */
 function remarkOf(parts: readonly string[]): string | undefined {
   const kept = parts
@@ -160,9 +174,8 @@ function terminalName(text: string): string | undefined {
 
 /** The parts of a narration split at "/", "|" and " - " ("//" counts once). */
 function partsOf(narration: string): string[] {
-  // Lines are parts too: an e-mail or app sentence spreads over several.
-  if (narration.includes('\n')) return narration.split(/\n|\s?(?:\/+|\||\s-\s)\s?/);
-  return narration.split(/\s?(?:\/+|\||\s-\s)\s?/);
+  // A "/" between digits belongs to a date ("12/03/2024").
+  return narration.split(/\n|\s?(?:(?<!\d)\/+|\/+(?!\d)|\||\s-\s)\s?/);
 }
 
 /** "<session>/MOBILE TRF TO PAY/<remark>/<name>": the payee is the last part. */
@@ -181,7 +194,7 @@ function toPayForm(parts: readonly string[]): NarrationReading | undefined {
  * names someone, and the word parts after it that are no channel, code or
  * bank.
  */
-function transferParts(narration: string): NarrationReading {
+function transferParts(narration: string, sentence: boolean): NarrationReading {
   const parts = partsOf(narration);
   const toPay = toPayForm(parts);
   if (toPay !== undefined) return toPay;
@@ -195,11 +208,11 @@ function transferParts(narration: string): NarrationReading {
     const to = /^(.*?)\bto\s(.+)$/i.exec(part);
     if (to !== null) {
       const before = (to[1] ?? '').trim();
-      if (before !== '' && !isChannelPart(before) && !isNoisePart(before)) lead = before;
+      if (isGoodsWords(before)) lead = before;
       part = `TO ${to[2] ?? ''}`;
     } else if (i < parts.length - 1 && /^to$/i.test((parts[i + 1] ?? '').trim().split(' ')[0] ?? '')) {
       const next = (parts[i + 1] ?? '').trim();
-      if (!isChannelPart(part) && next !== '') lead = part;
+      if (isGoodsWords(part) && next !== '') lead = part;
       continue;
     }
     const name = merchantFromNarration(part, { party: true });
@@ -216,10 +229,12 @@ function transferParts(narration: string): NarrationReading {
     }
     // "TRF TO CHIDI OKAFOR - UBA MOBILE": a bank's app after the name is no remark.
     const after = parts.slice(i + 1).filter((p) => !/\bmobile$|\bapp$/i.test(p.trim()));
-    const remark = remarkOf(after);
+    const remark = sentence ? undefined : remarkOf(after);
     const inPart = part.slice(part.toUpperCase().indexOf(name.toUpperCase()) + name.length).trim();
     // "TRANSFER TO ADA OBI lunch money": lower-case words after the name are the remark.
-    const tail = /^[a-z][a-z ,.'-]*$/.test(inPart) ? inPart : undefined;
+    const tail = /^[a-z][a-z ,.'-]*$/.test(inPart)
+      ? inPart.replace(/^(?:for|as|being)\s/, '').replace(/[.,;!\s]+$/, '')
+      : undefined;
     const remarks = [lead, tail, remark].filter((r) => r !== undefined && r !== '');
     return {
       counterparty: name,
@@ -262,7 +277,7 @@ export function readNarration(
     case 'atm':
       return { channel };
     default: {
-      const parts = transferParts(text);
+      const parts = transferParts(text, sentence);
       return { ...(channel === undefined ? {} : { channel }), ...parts };
     }
   }
