@@ -284,7 +284,10 @@ const foreignBefore = new RegExp(
   `(?:(?<![A-Za-z])(${foreignCodes})|(US\\$|\\$)|(£)|(€))[ \\t]?(\\d[\\d,]*(?:\\.\\d+)?)`,
   'i',
 );
-const foreignAfter = new RegExp(`(\\d[\\d,]*(?:\\.\\d+)?)[ \\t]?(${foreignCodes})(?![A-Za-z])`, 'i');
+const foreignAfter = new RegExp(
+  `(\\d[\\d,]*(?:\\.\\d+)?)[ \\t]?(${foreignCodes})(?![A-Za-z])`,
+  'i',
+);
 const nairaMark = /₦[ \t]?\d|(?<![A-Za-z0-9])(?:NGN|N)[ \t]?-?\d|\d[ \t]?NGN\b|\bnaira\b/i;
 
 export interface ForeignAmount {
@@ -319,4 +322,3 @@ export function foreignAmountOf(text: string): ForeignAmount | undefined {
   if (!(amount > 0 && amount < maxAmount)) return undefined;
   return { currency, amount };
 }
-

@@ -144,7 +144,10 @@ const headingPattern = new RegExp(
 );
 
 function labelOf(written: string): string {
-  return written.replace(/ ?[:=]$/, '').trim().toLowerCase();
+  return written
+    .replace(/ ?[:=]$/, '')
+    .trim()
+    .toLowerCase();
 }
 
 /** Labels of what the payer wrote, as against the bank's narration. */

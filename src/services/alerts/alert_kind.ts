@@ -8,7 +8,12 @@
  * list of fixed words with single optional parts (and bounded gaps), so each
  * search is linear.
  */
-import { hasDebitMark, isNotCompletedPayment, readsAsMoneyIn, reversalPattern } from './alert_amount';
+import {
+  hasDebitMark,
+  isNotCompletedPayment,
+  readsAsMoneyIn,
+  reversalPattern,
+} from './alert_amount';
 import type { AlertKind } from './alert_reader';
 
 /** Passcodes and approval requests. */

@@ -37,7 +37,8 @@ const tableLabel =
   /^(transaction (?:type|narrative|narration|details|description|amount|reference|ref|date|time|location|branch|remarks?)|value date|account (?:number|name|no\.?)|reference (?:number|no\.?)|document (?:number|no\.?)|time of transaction|(?:available|cleared|current|book|ledger) balance|beneficiary (?:name|account(?: number)?|bank)|narrative|narration|description|remarks?|amount|currency) (?![:=])(?=\S)/i;
 
 /** A line's greeting, up to its first comma or stop: "Dear ADA OBI,". */
-const greeting = /^(?:dear|hello|hi|good (?:morning|afternoon|evening|day))\b[^,.!\n]{0,60}[,.!]?\s?/i;
+const greeting =
+  /^(?:dear|hello|hi|good (?:morning|afternoon|evening|day))\b[^,.!\n]{0,60}[,.!]?\s?/i;
 /** A line that is only a greeting: "Dear ONUKOGU, CHIDUMEBI VINCENT". */
 const wholeGreeting = /^dear [A-Za-z][A-Za-z ,.'-]{1,60}$/i;
 /** Sentences that only introduce the details. */
@@ -72,10 +73,7 @@ export function layoutOf(text: string): AlertLayout {
     if (rest === '' || introduction.test(rest)) continue;
     sentences.push(rest);
   }
-  const narration = firstValue(
-    fields.fields,
-    (f) => f.kind === 'description' && !isRemarkField(f),
-  );
+  const narration = firstValue(fields.fields, (f) => f.kind === 'description' && !isRemarkField(f));
   const remark = firstValue(fields.fields, isRemarkField);
   const party = firstValue(fields.fields, (f) => f.kind === 'party');
   return {

@@ -131,12 +131,17 @@ function stripEdges(token: string): string {
  * number of four or more digits; trailing state codes, "NG" and towns go
  * while a word is left.
  */
-export function nameWords(raw: string, { terminal = false }: { terminal?: boolean } = {}): string[] {
+export function nameWords(
+  raw: string,
+  { terminal = false }: { terminal?: boolean } = {},
+): string[] {
   const words: string[] = [];
   for (const token of raw.replace(/[/|]/g, ' ').split(/\s/)) {
     const word = stripEdges(withoutGluedCode(stripEdges(token)));
     if (word === '') continue;
     if (isReferenceWord(word)) break;
+    // A currency mark is no word of a name.
+    if (/^(?:NGN|N|USD|GBP|EUR)$/i.test(word)) continue;
     if (isNoiseToken(word) || isCode(word)) {
       // A number or code ends a name once it has begun; before, it is skipped.
       if (words.length > 0) break;
@@ -180,7 +185,8 @@ export function displayName(
   const known = knownMerchant(cleaned) ?? knownBank(cleaned);
   if (known !== undefined) return { name: known.name, known };
   const name = titleCase(cleaned);
-  if (name.length <= 1 || !/[A-Za-z]/.test(name)) return { name: '' };
+  // A name has three letters at least ("Ada", "Obi"); two are a code or a label's remains.
+  if (name.replace(/[^A-Za-z]/g, '').length < 3) return { name: '' };
   return {
     name: name.length > maxDisplayNameLength ? name.slice(0, maxDisplayNameLength).trimEnd() : name,
   };

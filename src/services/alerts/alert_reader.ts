@@ -51,14 +51,7 @@ export type AlertKind =
   | 'failedOrReversed';
 
 export type AlertChannel =
-  | 'card'
-  | 'web'
-  | 'transfer'
-  | 'ussd'
-  | 'atm'
-  | 'airtimeOrData'
-  | 'bill'
-  | 'bankCharge';
+  'card' | 'web' | 'transfer' | 'ussd' | 'atm' | 'airtimeOrData' | 'bill' | 'bankCharge';
 
 export interface AlertInput {
   readonly text: string;
@@ -238,7 +231,10 @@ function noteWithout(note: string, merchant: string): string {
 /** "CHARGES", "-", "N/A": a remark field that says nothing. */
 function isBareRemark(remark: string): boolean {
   const trimmed = remark.trim();
-  return !/[a-z]{2}/i.test(trimmed) || /^(?:charges?|fees?|n\/?a|nil|none|null|transfer|trf|payment)$/i.test(trimmed);
+  return (
+    !/[a-z]{2}/i.test(trimmed) ||
+    /^(?:charges?|fees?|n\/?a|nil|none|null|transfer|trf|payment)$/i.test(trimmed)
+  );
 }
 
 /** Whether every word of the greeted owner's name is in the payee's name, or the other way. */
@@ -297,8 +293,7 @@ export function readAlert(input: AlertInput): AlertReading {
   let merchant = '';
   let known = payee.known;
   // Who was paid means nothing for money in, own moves, codes, offers and summaries.
-  const payment =
-    readKind === 'spending' || readKind === 'cardHold' || readKind === 'notice';
+  const payment = readKind === 'spending' || readKind === 'cardHold' || readKind === 'notice';
   if (!payment || (readKind === 'notice' && channel === 'bankCharge')) {
     known = undefined;
   } else if (channel === 'bankCharge') {

@@ -1,7 +1,7 @@
 import { categoryFromAlert } from './alert_category';
-import { readAlert } from './alert_reader';
 import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
+import { readAlert } from './alert_reader';
 import { normaliseAlertText } from './alert_text';
 import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
 

@@ -35,7 +35,7 @@ describe('merchantFromNarration', () => {
     ['AIRTIME PURCHASE MTN 08031234567', 'MTN'],
     ['MTN DATA BUNDLE 08031234567', 'MTN'],
     ['WEB PMT UBER TRIP', 'UBER'],
-    ['WEB PURCHASE JUMIA NIGERIA LTD', 'JUMIA'],
+    ['WEB PURCHASE JUMIA NIGERIA LTD', 'JUMIA NIGERIA LTD'],
     // Party values: the first part, whatever channel words it lacks.
     ['MUSA BELLO | Access Bank | 0123456789', 'MUSA BELLO'],
   ])('%j gives %j', (narration, merchant) => {

@@ -210,7 +210,10 @@ function transferParts(narration: string, sentence: boolean): NarrationReading {
       const before = (to[1] ?? '').trim();
       if (isGoodsWords(before)) lead = before;
       part = `TO ${to[2] ?? ''}`;
-    } else if (i < parts.length - 1 && /^to$/i.test((parts[i + 1] ?? '').trim().split(' ')[0] ?? '')) {
+    } else if (
+      i < parts.length - 1 &&
+      /^to$/i.test((parts[i + 1] ?? '').trim().split(' ')[0] ?? '')
+    ) {
       const next = (parts[i + 1] ?? '').trim();
       if (isGoodsWords(part) && next !== '') lead = part;
       continue;
@@ -278,7 +281,14 @@ export function readNarration(
       return { channel };
     default: {
       const parts = transferParts(text, sentence);
-      return { ...(channel === undefined ? {} : { channel }), ...parts };
+      const base = channel === undefined ? {} : { channel };
+      if (!sentence || /[A-Z]{2,}\/[A-Z]/.test(text)) return { ...base, ...parts };
+      // A sentence names its payee after "to", "at", "on" or "for"; a name
+      // found otherwise is only a word of the sentence.
+      const named = merchantFromSentenceText(text);
+      if (named === '') return base;
+      const same = parts.counterparty === named && parts.remark !== undefined;
+      return { ...base, counterparty: named, ...(same ? { remark: parts.remark } : {}) };
     }
   }
 }

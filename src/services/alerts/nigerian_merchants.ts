@@ -90,7 +90,7 @@ const groups: readonly MerchantGroup[] = [
       m('Chicken Republic', 'chicken republic'),
       m('KFC', 'kfc'),
       m("Domino's Pizza", "domino's|dominos|dominos pizza|domino's pizza"),
-      m("Mr Biggs", "mr biggs|mr bigg's"),
+      m('Mr Biggs', "mr biggs|mr bigg's"),
       m('Sweet Sensation', 'sweet sensation'),
       m('Kilimanjaro', 'kilimanjaro'),
       m('Tantalizers', 'tantalizers'),
@@ -112,7 +112,7 @@ const groups: readonly MerchantGroup[] = [
       m('The Place', 'the place restaurant'),
       m('Yellow Chilli', 'yellow chilli'),
       m('Starbucks', 'starbucks'),
-      m("Genesis", 'genesis restaurant|genesis deluxe'),
+      m('Genesis', 'genesis restaurant|genesis deluxe'),
     ],
   },
   {

@@ -13,11 +13,7 @@
 import { readAlert, readingGivesMoneyBack } from './alert_reader';
 
 export type NotSpendingReason =
-  | 'own-account move'
-  | 'charge or fee notice'
-  | 'card hold'
-  | 'account summary'
-  | 'failed payment';
+  'own-account move' | 'charge or fee notice' | 'card hold' | 'account summary' | 'failed payment';
 
 /** Why the text is no spending, or null when it may be. */
 export function notSpendingReason(text: string): NotSpendingReason | null {

@@ -31,8 +31,8 @@ describe('prefillFromReceipt', () => {
     const text = '  Debit Alert\n\n\t NGN    5,000.00 \u00a0 paid to   SHOP A  \n';
     expect(prefillFromReceipt({ text, imagePath: '/r.png', problems: [] })).toEqual({
       amount: '5000.00',
-      merchant: 'SHOP A',
-      note: 'SHOP A',
+      merchant: 'Shop A',
+      note: 'From shared receipt',
       category: 'Shopping',
       imagePath: '/r.png',
       sharedText: text.trim(),
