@@ -41,7 +41,7 @@ const paymentWord =
   /debit\s*alert|dr\s*alert|debit(?:ed)?|sent|paid|spent|purchase|payment|withdrawn|withdrawal|deducted|charged|outgoing\s+transfer|transfer\s+to|transfer\s+from\s+your|you\s+(?:sent|paid|transferred|have\s+been\s+debited)/gi;
 /** A number after a payment word that is no date, time, account or reference number. */
 const paymentNumber = new RegExp(
-  `(?<![\\d.,/]|\\d:|[\\dA-Za-z]-)(?!\\d{10})${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/\\-]|:\\d))`,
+  `(?<![\\d.,/*]|\\d:|[\\dA-Za-z]-|[0-9*][Xx])(?!\\d{10})${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/\\-]|:\\d))`,
   'gi',
 );
 /** What ends a line for `.`. */

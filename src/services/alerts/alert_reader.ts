@@ -285,8 +285,9 @@ export function readAlert(input: AlertInput): AlertReading {
     grammar.channel === undefined && grammar.counterparty === undefined
       ? sentenceReading(layout.sentences)
       : {};
+  // A charge names the bank; a cash withdrawal names nobody.
   const payee: Payee =
-    channel === 'bankCharge'
+    channel === 'bankCharge' || channel === 'atm'
       ? {}
       : payeeOf(clean, layout, { ...sentenceGrammar, ...grammar }, channel);
 

@@ -220,7 +220,7 @@ function gatherName(
   const parts: string[] = [];
   for (let i = start; i < tokens.length && parts.length < maxNameWords; i += 1) {
     const token = parts.length === 0 ? trimStartOf(tokens[i] ?? '', '-.') : (tokens[i] ?? '');
-    if (token.endsWith(':')) break;
+    if (token.endsWith(':') || /^-+$/.test(token)) break;
     // "OBI/REF…", "BELLO|GTBank": a separator ends the name within its token.
     const raw = token.split(/[/|]/, 1)[0] ?? '';
     const core = coreOf(raw);

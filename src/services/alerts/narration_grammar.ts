@@ -67,15 +67,14 @@ export function channelOf(text: string): AlertChannel | undefined {
   if (bankCharge.test(text) || chargeAlone.test(text.trim())) return 'bankCharge';
   if (airtime.test(text)) return 'airtimeOrData';
   if (billWords.test(text)) return 'bill';
-  const known = knownMerchantInText(text);
-  if (known?.kind === 'biller') return 'bill';
-  if (known?.kind === 'network' && /\b(?:mtn|airtel|glo|9mobile)\b/i.test(text)) {
-    // A network paid by card or transfer is still airtime or data.
-    return 'airtimeOrData';
-  }
   if (atm.test(text)) return 'atm';
+  // A card or web code says how a biller was paid ("MC Loc Web Prch-…--REMITA").
   if (web.test(text)) return 'web';
   if (card.test(text)) return 'card';
+  const known = knownMerchantInText(text);
+  if (known?.kind === 'biller') return 'bill';
+  // A network paid by transfer is still airtime or data.
+  if (known?.kind === 'network') return 'airtimeOrData';
   if (ussd.test(text)) return 'ussd';
   if (transfer.test(text)) return 'transfer';
   return undefined;
@@ -141,6 +140,12 @@ function isGoodsWords(text: string): boolean {
     !sentenceWords.test(text) &&
     !isChannelPart(text)
   );
+}
+
+/** "school fees.": words of a remark after a sentence's name, nothing of the sentence. */
+function isPlainWords(text: string): boolean {
+  const trimmed = text.trim().replace(/[.!]+$/, '');
+  return /^[A-Za-z][A-Za-z ,'&-]{0,60}$/.test(trimmed) && !sentenceWords.test(trimmed);
 }
 
 /** A remark worth keeping: words, not codes, channels or a bank. */
@@ -232,7 +237,7 @@ function transferParts(narration: string, sentence: boolean): NarrationReading {
     }
     // "TRF TO CHIDI OKAFOR - UBA MOBILE": a bank's app after the name is no remark.
     const after = parts.slice(i + 1).filter((p) => !/\bmobile$|\bapp$/i.test(p.trim()));
-    const remark = sentence ? undefined : remarkOf(after);
+    const remark = remarkOf(sentence ? after.filter(isPlainWords) : after);
     const inPart = part.slice(part.toUpperCase().indexOf(name.toUpperCase()) + name.length).trim();
     // "TRANSFER TO ADA OBI lunch money": lower-case words after the name are the remark.
     const tail = /^[a-z][a-z ,.'-]*$/.test(inPart)
@@ -252,7 +257,8 @@ export function readNarration(
   narration: string,
   { sentence = false }: { sentence?: boolean } = {},
 ): NarrationReading {
-  const text = narration.trim();
+  // "4622383258GOtv": a number glued to the name after it.
+  const text = narration.trim().replace(/(\d{4})(?=[A-Za-z]{3})/g, '$1 ');
   if (text === '') return {};
   const channel = channelOf(text);
   switch (channel) {
@@ -272,9 +278,13 @@ export function readNarration(
     case 'web': {
       const known = knownMerchantInText(text);
       if (known !== undefined) return { channel, payee: known };
+      // "POS PURCHASE RECEIVED FROM AFAR STORES": in a debit the shop follows "from".
+      const payeeFirst = text.replace(/\b(?:received\s)?(?:from|frm)\s(?![^/|]*\bto\b)/i, '@ ');
       const named =
         terminalName(text) ??
-        (sentence ? merchantFromSentenceText(text) : merchantFromNarration(text, { party: true }));
+        (sentence
+          ? merchantFromSentenceText(payeeFirst)
+          : merchantFromNarration(payeeFirst, { party: true }));
       return named === undefined || named === '' ? { channel } : { channel, counterparty: named };
     }
     case 'atm':
@@ -282,7 +292,11 @@ export function readNarration(
     default: {
       const parts = transferParts(text, sentence);
       const base = channel === undefined ? {} : { channel };
-      if (!sentence || /[A-Z]{2,}\/[A-Z]/.test(text)) return { ...base, ...parts };
+      if (!sentence || /[A-Z]{2,}\/[A-Z]/.test(text)) {
+        // "BREAD TO OPAY - JOHN DOE": a payee named after "to" is a transfer.
+        const transferred = channel === undefined && parts.counterparty !== undefined;
+        return { ...base, ...(transferred ? { channel: 'transfer' as const } : {}), ...parts };
+      }
       // A sentence names its payee after "to", "at", "on" or "for"; a name
       // found otherwise is only a word of the sentence.
       const named = merchantFromSentenceText(text);
