@@ -239,7 +239,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Debit\nAmt:NGN20,000.00\nAcc:084****921\nDesc:MOB/UTU/TO BOLA ADEYEMI/House rent\nCOM+VAT:NGN10.75\nAvail Bal:NGN25,109.58',
     incoming: false,
     amount: 20000,
-    category: 'Others',
+    category: 'Bills',
     merchant: 'Bola Adeyemi',
     note: 'House rent',
   },

@@ -200,6 +200,7 @@ const creditPhrases: readonly string[] = [
 const incomingPatterns: readonly RegExp[] = [
   /\bcredit\s+transaction\b/,
   /\byou\s+(?:have\s+)?received\b/,
+  /\byou\s(?:have\s)?(?:successfully|just)\sreceived\b/,
   // "Credit" as the first word of the text or of a line, or closing a line.
   /(?:^|\n)[ \t]*credit\b(?![ \t]+(?:card|limit|score|facility))/,
   /\bcredit[ \t]*(?:!|\r?\n|$)/,
@@ -288,7 +289,7 @@ const foreignAfter = new RegExp(
   `(\\d[\\d,]*(?:\\.\\d+)?)[ \\t]?(${foreignCodes})(?![A-Za-z])`,
   'i',
 );
-const nairaMark = /₦[ \t]?\d|(?<![A-Za-z0-9])(?:NGN|N)[ \t]?-?\d|\d[ \t]?NGN\b|\bnaira\b/i;
+const nairaMark = /₦[ \t]?\d|(?<![A-Za-z0-9])(?:NGN|N)[ \t]?-?\d|\d[ \t]?NGN\b/i;
 
 export interface ForeignAmount {
   readonly currency: string;

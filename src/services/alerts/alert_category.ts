@@ -23,7 +23,7 @@ const airtimePurchase = /airtime|\brecharge\scard\b|\bvtu\b/i;
 const placeKinds: readonly (readonly [string, RegExp])[] = [
   [
     'Bills',
-    /\b(?:electricity|prepaid\smeter|meter\stoken|postpaid|cable\stv|tv\ssubscription|waste\sbill|water\sbill|bills?\spayment|utility)\b/i,
+    /\b(?:electricity|rent|house\srent|prepaid\smeter|meter\stoken|postpaid|cable\stv|tv\ssubscription|waste\sbill|water\sbill|bills?\spayment|utility)\b/i,
   ],
   [
     'Transport',

@@ -150,6 +150,8 @@ export function nameWords(
     if (isStateCountryCode(word.toUpperCase())) break;
     words.push(word);
   }
+  // "… LAGOS L": the terminal's state cut to a letter or two.
+  while (terminal && words.length > 1 && (words[words.length - 1] ?? '').length <= 2) words.pop();
   while (words.length > 1) {
     const last = (words[words.length - 1] ?? '').toUpperCase();
     const place = terminal ? towns.has(last) || isStateCode(last) : countryWords.has(last);

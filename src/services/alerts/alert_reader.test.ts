@@ -138,7 +138,7 @@ describe('readAlert: channel, payee and category', () => {
       'Amt: NGN 7,000.00 DR Desc: 000013240315181512/MOBILE TRF TO PAY/house rent/BOLA ADE',
       'transfer',
       'Bola Ade',
-      'Others',
+      'Bills',
     ],
     [
       'Transfer to EMEKA NWOSU - school fees. Amount: NGN 50,000.00',

@@ -292,7 +292,7 @@ export function readNarration(
     default: {
       const parts = transferParts(text, sentence);
       const base = channel === undefined ? {} : { channel };
-      if (!sentence || /[A-Z]{2,}\/[A-Z]/.test(text)) {
+      if (!sentence || /[A-Z]{2,}\/(?:\s?\/)?\s?[A-Z]/.test(text)) {
         // "BREAD TO OPAY - JOHN DOE": a payee named after "to" is a transfer.
         const transferred = channel === undefined && parts.counterparty !== undefined;
         return { ...base, ...(transferred ? { channel: 'transfer' as const } : {}), ...parts };
