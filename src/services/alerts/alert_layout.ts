@@ -69,6 +69,7 @@ export function layoutOf(text: string): AlertLayout {
         owner = name;
       }
     }
+    if (wholeGreeting.test(line)) continue;
     const rest = line.replace(greeting, '').trim();
     if (rest === '' || introduction.test(rest)) continue;
     sentences.push(rest);

@@ -51,7 +51,7 @@ function hasUpper(text: string): boolean {
 }
 
 function hasVowel(text: string): boolean {
-  return /[AEIOUYaeiouy]/.test(text);
+  return /[AEIOUaeiou]/.test(text);
 }
 
 function capitalise(part: string): string {
@@ -61,7 +61,9 @@ function capitalise(part: string): string {
 /** One word in title case: "ADEBAYO" is "Adebayo", "O'NEIL" "O'Neil", "DOMINO'S" "Domino's". */
 function titleWord(word: string, first: boolean): string {
   // A word the writer cased on purpose ("McDonald", "iPhone") stays.
-  if (hasLower(word) && hasUpper(word) && !/^[A-Z][a-z]/.test(word)) return word;
+  if (hasLower(word) && hasUpper(word) && (/[a-z][A-Z]/.test(word) || /^[a-z]/.test(word))) {
+    return word;
+  }
   const upper = word.toUpperCase();
   if (capitalWords.has(upper)) return upper;
   const fixed = fixedCase.get(upper);
