@@ -42,7 +42,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   const restaurant = home.pendingTile('-₦4,500.00');
   await expect(restaurant).toBeVisible();
   await expect(restaurant.getByRole('combobox', { name: 'Category' })).toHaveText('Food');
-  await expect(restaurant.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
+  await expect(restaurant.getByLabel('Merchant / payee')).toHaveValue('Mama Put Restaurant');
   await expect(restaurant).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M · OPay/);
   await expect(
     page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),
