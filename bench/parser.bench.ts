@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
 
+import { readAlert } from '../src/services/alerts/alert_reader';
 import { CategoryDetector } from '../src/services/alerts/category_detector';
 import {
   isCreditOrIncomingNotification,
@@ -41,6 +42,7 @@ function measureThroughput(): void {
 }
 
 const entryPoints: readonly (readonly [string, (text: string) => unknown])[] = [
+  ['readAlert', (text) => readAlert({ text })],
   ['tryParseAmount', tryParseAmount],
   ['incoming check', isCreditOrIncomingNotification],
   ['detection', (text) => detector.detectFromNotification(text)],
@@ -121,6 +123,10 @@ measureWorstTimes();
 describe('alert parsing', () => {
   bench(`parse, incoming check and detection over ${texts.length} fixture alerts`, () => {
     handleAll();
+  });
+
+  bench('readAlert only', () => {
+    for (const text of texts) readAlert({ text });
   });
 
   bench('tryParseAmount only', () => {

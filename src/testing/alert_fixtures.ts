@@ -5,7 +5,8 @@
  *
  * Only debits and receipts reach the detector in the app; for the other kinds
  * `category`, `merchant` and `note` record what the detector would make of
- * the text all the same.
+ * the text all the same (no payee and "Others" for what moves no money to
+ * anyone).
  */
 
 /**
@@ -36,7 +37,10 @@ export interface AlertFixture {
   readonly amount: number | null;
   readonly category: string;
   readonly merchant: string;
-  /** The suggested note: the cleaned description, else the merchant, else the cleaned text. */
+  /**
+   * The suggested note: what the payer wrote (a remark), never the merchant;
+   * with no merchant and no remark, the alert's own words, cleaned.
+   */
   readonly note: string;
 }
 

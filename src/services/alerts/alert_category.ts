@@ -31,11 +31,11 @@ const placeKinds: readonly (readonly [string, RegExp])[] = [
   ],
   [
     'Food',
-    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|foodstuffs?|lunch|dinner|breakfast|snacks|catering|bread|fruits?|rice|beans|yam|garri|meat|fish|drinks|provisions)\b/i,
+    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|foodstuffs?|lunch|dinner|breakfast|snacks|catering|bread|fruits?|rice|beans|yam|garri|meat|fish|drinks)\b/i,
   ],
   [
     'Shopping',
-    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
+    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|provisions?|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
   ],
 ];
 
