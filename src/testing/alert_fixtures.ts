@@ -596,8 +596,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 500,
     category: 'Airtime',
-    merchant: '',
-    note: 'OPay Airtime purchase of ₦500 for 08031234567 was successful.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...opay,
@@ -608,8 +608,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 500,
     category: 'Airtime',
-    merchant: '',
-    note: 'OPay Your OPay account has been debited ₦500.00 for Airtime 08031234567.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...opay,
@@ -729,8 +729,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 1200,
     category: 'Data',
-    merchant: '',
-    note: 'PalmPay Data bundle purchase of ₦1,200.00 for 08061234567 successful.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...palmpay,

@@ -178,11 +178,7 @@ describe('further alerts per bank and wallet', () => {
     [
       'PalmPay, airtime for a number',
       'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
-      {
-        merchant: '',
-        category: 'Airtime',
-        note: 'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
-      },
+      { merchant: 'Airtel', category: 'Airtime', note: '' },
     ],
     [
       'PalmPay, a payment to a dessert shop',

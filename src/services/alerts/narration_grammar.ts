@@ -28,7 +28,12 @@ import {
   merchantFromNarration,
   merchantFromSentenceText,
 } from './merchant_extraction';
-import { knownBank, knownMerchantInText, type KnownName } from './nigerian_merchants';
+import {
+  knownBank,
+  knownMerchantInText,
+  type KnownName,
+  networkOfNumber,
+} from './nigerian_merchants';
 
 export interface NarrationReading {
   readonly channel?: AlertChannel;
@@ -88,7 +93,8 @@ export function isDataPurchase(text: string): boolean {
 /** The network a text names, as a known name. */
 export function networkOf(text: string): KnownName | undefined {
   const match = networkName.exec(text);
-  if (match === null) return undefined;
+  // No network named: the mobile number's prefix tells it.
+  if (match === null) return networkOfNumber(text);
   const known = knownMerchantInText(match[0]);
   return known?.kind === 'network' ? known : undefined;
 }
@@ -237,7 +243,9 @@ function transferParts(narration: string, sentence: boolean): NarrationReading {
     }
     // "TRF TO CHIDI OKAFOR - UBA MOBILE": a bank's app after the name is no remark.
     const after = parts.slice(i + 1).filter((p) => !/\bmobile$|\bapp$/i.test(p.trim()));
-    const remark = remarkOf(sentence ? after.filter(isPlainWords) : after);
+    // A shop or biller paid by its code carries no remark of the payer's.
+    const shop = knownMerchantInText(name) !== undefined;
+    const remark = shop ? undefined : remarkOf(sentence ? after.filter(isPlainWords) : after);
     const inPart = part.slice(part.toUpperCase().indexOf(name.toUpperCase()) + name.length).trim();
     // "TRANSFER TO ADA OBI lunch money": lower-case words after the name are the remark.
     const tail = /^[a-z][a-z ,.'-]*$/.test(inPart)
@@ -294,7 +302,8 @@ export function readNarration(
       const base = channel === undefined ? {} : { channel };
       if (!sentence || /[A-Z]{2,}\/(?:\s?\/)?\s?[A-Z]/.test(text)) {
         // "BREAD TO OPAY - JOHN DOE": a payee named after "to" is a transfer.
-        const transferred = channel === undefined && parts.counterparty !== undefined;
+        const transferred =
+          channel === undefined && parts.counterparty !== undefined && /\bto\s/i.test(text);
         return { ...base, ...(transferred ? { channel: 'transfer' as const } : {}), ...parts };
       }
       // A sentence names its payee after "to", "at", "on" or "for"; a name

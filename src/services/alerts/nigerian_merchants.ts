@@ -358,3 +358,31 @@ export function knownMerchantCategory(merchant: string): string | undefined {
 export function knownMerchantCategoryInText(text: string): string | undefined {
   return knownMerchantInText(text)?.category;
 }
+
+/**
+ * The first four digits of Nigerian mobile numbers and the network each was
+ * given to. A number moved to another network keeps its prefix, so this is
+ * a guess for an alert that names the number and not the network.
+ */
+const networkPrefixes: readonly (readonly [string, string])[] = [
+  ['MTN', '0803 0806 0703 0706 0704 0813 0816 0810 0814 0903 0906 0913 0916'],
+  ['Airtel', '0802 0808 0708 0812 0701 0902 0901 0904 0907 0912'],
+  ['Glo', '0805 0807 0705 0815 0811 0905 0915'],
+  ['9mobile', '0809 0818 0817 0909 0908'],
+];
+
+const networkByPrefix = new Map<string, string>();
+for (const [name, prefixes] of networkPrefixes) {
+  for (const prefix of prefixes.split(' ')) networkByPrefix.set(prefix, name);
+}
+
+/** An 11-digit mobile number, or one written with 234 in front. */
+const mobileNumber = /(?<!\d)(?:\+?234|0)([789][01]\d)(\d{7})(?!\d)/;
+
+/** The network a mobile number in `text` was given to, or undefined. */
+export function networkOfNumber(text: string): KnownName | undefined {
+  const match = mobileNumber.exec(text);
+  if (match === null) return undefined;
+  const name = networkByPrefix.get(`0${match[1] ?? ''}`);
+  return name === undefined ? undefined : knownMerchant(name);
+}
