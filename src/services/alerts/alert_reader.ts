@@ -265,8 +265,35 @@ function sentenceReading(lines: readonly string[]): NarrationReading {
   return first;
 }
 
+/**
+ * The last reading and what it was read from: the parser, the detector and
+ * the not-spending check each read the same alert in turn.
+ */
+let last:
+  | {
+      readonly text: string;
+      readonly title: string | undefined;
+      readonly packageName: string | undefined;
+      readonly reading: AlertReading;
+    }
+  | undefined;
+
 /** Reads one alert. Never throws on any text. */
 export function readAlert(input: AlertInput): AlertReading {
+  if (
+    last !== undefined &&
+    last.text === input.text &&
+    last.title === input.title &&
+    last.packageName === input.packageName
+  ) {
+    return last.reading;
+  }
+  const reading = Object.freeze(readAlertAnew(input));
+  last = { text: input.text, title: input.title, packageName: input.packageName, reading };
+  return reading;
+}
+
+function readAlertAnew(input: AlertInput): AlertReading {
   const joined = [input.title ?? '', input.text].filter((t) => t.trim() !== '').join('\n');
   const normalised = normaliseAlertText(joined);
   const clean = normaliseAlertText(stripBoilerplate(normalised));

@@ -47,6 +47,19 @@ describe('prefillFromReceipt', () => {
     expect(form.note).toHaveLength(500);
   });
 
+  it('leaves an amount in another currency to the user and notes it', () => {
+    const form = prefillFromReceipt({
+      text: 'Your card was debited USD 20.00 at NETFLIX.COM',
+      problems: [],
+    });
+    expect([form.amount, form.merchant, form.note, form.category]).toEqual([
+      '',
+      'Netflix',
+      'USD 20.00',
+      'Bills',
+    ]);
+  });
+
   it('notes a shared receipt without text', () => {
     expect(prefillFromReceipt({ text: ' \n\t ', problems: [] }).note).toBe(sharedReceiptNote);
   });

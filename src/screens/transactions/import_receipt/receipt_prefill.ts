@@ -1,7 +1,5 @@
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { normaliseAlertText } from '@/services/alerts/alert_text';
-import { CategoryDetector } from '@/services/alerts/category_detector';
-import { tryParseAmount } from '@/services/alerts/notification_amount_parser';
+import { readAlert } from '@/services/alerts/alert_reader';
 
 /** The note of a receipt that says nothing the detector can use. */
 export const sharedReceiptNote = 'From shared receipt';
@@ -31,16 +29,21 @@ export function prefillFromReceipt(receipt: SharedReceipt | undefined): ReceiptF
   const sharedText = receipt.text?.trim();
   const shared = { ...emptyForm, imagePath: receipt.imagePath, sharedText };
   if (sharedText === undefined || sharedText === '') return { ...shared, note: sharedReceiptNote };
-  // The form keeps the shared text as it came; only the readers see it normalised.
-  const readable = normaliseAlertText(sharedText);
-  const amount = tryParseAmount(readable);
-  const detected = new CategoryDetector().detectFromNotification(readable);
+  // The form keeps the shared text as it came; the reader reads it normalised.
+  const reading = readAlert({ text: sharedText });
+  const named = reading.kind !== 'oneTimeCode' && reading.kind !== 'promotion';
+  const amount = named ? reading.amount : undefined;
+  // An amount in another currency is never taken as the user's own: the form
+  // leaves the amount to the user and keeps the foreign one in the note.
+  const foreign = amount !== undefined && reading.currency !== 'NGN';
+  const foreignNote = foreign ? `${reading.currency} ${amount.toFixed(2)}` : '';
+  const note = [foreignNote, reading.note].filter((n) => n !== '').join(' · ');
   return {
     ...shared,
-    amount: amount === null ? '' : amount.toFixed(2),
-    merchant: detected.merchant,
-    note: detected.note === '' ? sharedReceiptNote : detected.note,
-    category: detected.category,
+    amount: amount === undefined || foreign ? '' : amount.toFixed(2),
+    merchant: reading.merchant,
+    note: note === '' ? sharedReceiptNote : note,
+    category: reading.category,
   };
 }
 
