@@ -228,6 +228,30 @@ function noteWithout(note: string, merchant: string): string {
   return trimmed.slice(0, maxNoteLength);
 }
 
+/** "TRF FROM CHIOMA OKEKE", "has arrived from DOE JOHN": the sender of money in; "" when none. */
+function senderOf(narration: string, layout: ReturnType<typeof layoutOf>): string {
+  const person = (raw: string | undefined) => {
+    const name = raw === undefined || raw === '' ? '' : displayName(raw).name;
+    return name !== '' && knownBank(name) === undefined ? name : '';
+  };
+  for (const text of [narration, ...layout.sentences]) {
+    if (text === '') continue;
+    const from = /\b(?:from|frm)\s/i.exec(text);
+    const afterFrom =
+      from === null
+        ? ''
+        : person(merchantFromSentenceText(`to ${text.slice(from.index + from[0].length)}`));
+    if (afterFrom !== '') return afterFrom;
+    // "John Doe just sent you ₦1,000".
+    const sentYou =
+      /^([A-Z][A-Za-z.'-]*(?: [A-Z][A-Za-z.'-]*){0,4}) (?:just |has )?sent you\b/.exec(text);
+    const byName = person(sentYou?.[1]);
+    if (byName !== '') return byName;
+  }
+  const field = layout.fields.fields.find((f) => /^sender/.test(f.label) && f.value !== '');
+  return person(field?.value);
+}
+
 /** "CHARGES", "-", "N/A": a remark field that says nothing. */
 function isBareRemark(remark: string): boolean {
   const trimmed = remark.trim();
@@ -322,7 +346,11 @@ function readAlertAnew(input: AlertInput): AlertReading {
   let known = payee.known;
   // Who was paid means nothing for money in, own moves, codes, offers and summaries.
   const payment = readKind === 'spending' || readKind === 'cardHold' || readKind === 'notice';
-  if (!payment || (readKind === 'notice' && channel === 'bankCharge')) {
+  if (readKind === 'moneyIn') {
+    // Money in names whoever sent it.
+    known = undefined;
+    merchant = senderOf(narration, layout);
+  } else if (!payment || (readKind === 'notice' && channel === 'bankCharge')) {
     known = undefined;
   } else if (channel === 'bankCharge') {
     merchant = chargingBank(clean, input);
@@ -357,7 +385,7 @@ function readAlertAnew(input: AlertInput): AlertReading {
   const balance = numberOf(balanceOf(normalised));
   const fee = feeOf(normalised);
   const reference = referenceOf(normalised);
-  const counterparty = payee.raw?.trim();
+  const counterparty = payment ? payee.raw?.trim() : undefined;
   return {
     kind,
     currency,
