@@ -78,6 +78,20 @@ describe('readAlert: explicit debit marks outweigh money-in words in a narration
   });
 });
 
+describe('readAlert: money in', () => {
+  it.each([
+    ['Acct: ****2345 Amt: NGN50,000.00 CR Desc: TRF FROM CHIOMA OKEKE', 'Chioma Okeke'],
+    ['Money In! NGN250,000.00 has arrived from DOE JOHN SAMUEL into ******8537', 'Doe John Samuel'],
+    ['John Doe just sent you ₦1,000,000 - Salary.', 'John Doe'],
+    ['You have successfully received a transfer of NGN 1,500.00.\nSender: NNEKA OBI', 'Nneka Obi'],
+    ['Credit Amt:NGN2,000.00 Acc:190**678 Desc:INTEREST PAID', ''],
+  ])('%j names the sender %j and no payee', (text, sender) => {
+    const reading = readAlert({ text });
+    expect(reading).toMatchObject({ kind: 'moneyIn', merchant: sender, category: 'Others' });
+    expect(reading.counterparty).toBeUndefined();
+  });
+});
+
 describe('readAlert: currency', () => {
   it.each([
     ['Your card was debited USD 20.00 at NETFLIX.COM', 'USD', 20],
