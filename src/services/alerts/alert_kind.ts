@@ -18,7 +18,7 @@ import type { AlertKind } from './alert_reader';
 
 /** Passcodes and approval requests. */
 const oneTimeCode =
-  /\bone[\s-]*time\s*pass\s*(?:code|word)\b|\b(?:otp|passcode|verification\s+code)(?:\s*(?:is|:|=|-))?\s*\d{4,8}\b|\b\d{4,8}\s+is\s+your\b|\b(?:use|enter)\s+\d{4,8}\b|\bapprove\b[^\n]{0,80}\botp\b/i;
+  /\b(?:token|code|otp|pin)\b[^\n]{0,60}\bis\s\d{4,8}(?![\d-])|\bone[\s-]*time\s*pass\s*(?:code|word)\b|\b(?:otp|passcode|verification\s+code)(?:\s*(?:is|:|=|-))?\s*\d{4,8}\b|\b\d{4,8}\s+is\s+your\b|\b(?:use|enter)\s+\d{4,8}\b|\bapprove\b[^\n]{0,80}\botp\b/i;
 
 const failed =
   /\b(?:failed|declined|unsuccessful|was\snot\ssuccessful|could\snot\sbe\s(?:completed|processed)|insufficient\sfunds)\b/i;
@@ -32,7 +32,7 @@ const paymentWording =
 
 /** A card authorisation or a hold on funds: nothing is spent yet. */
 const cardHold =
-  /\b(?:pre-?authori[sz](?:ation|ed)|pre-?auth|authori[sz]ation(?:\s(?:hold|request|of))?|(?:card\s)?authori[sz]ed\s(?:for|amount|transaction)|(?:placed|put)\s(?:on\s)?(?:a\s)?hold|on\shold|hold\s(?:of|on|for|placed|amount)|lien|funds?\s(?:held|reserved|blocked)|temporarily\s(?:held|reserved|blocked))\b/i;
+  /\b(?:pre-?authori[sz](?:ation|ed)|pre-?auth|authori[sz]ation(?:\s(?:hold|request|of))?|(?:card\s)?authori[sz]ed\s(?:for|amount|transaction)|(?:placed|put)\s(?:on\s)?(?:a\s)?hold|on\shold|hold\s(?:of|on|for|placed|amount)|lien|funds?\s(?:held|reserved|blocked)|(?:has\sbeen|was|been|is)\s(?:reserved|held)|temporarily\s(?:held|reserved|blocked))\b/i;
 
 /** Weekly or monthly summaries and statements, with their totals. */
 const accountSummary =
@@ -46,11 +46,17 @@ const ownNamedPocket =
   /\b(?:from|to|into|in)\s(?:(?:your|my)\s(?:kuda\s|palmpay\s)?(?:stash|save|flex|vault|safebox)|(?:the\s)?(?:kuda\s(?:save|stash)|palmpay\sflex))\b/i;
 /** A pocket as the subject of its own move: "OWealth withdrawal", "CashBox transfer". */
 const pocketMove = /\b(?:owealth|cashbox)\s(?:withdrawal|transfer|top-?up|deposit)\b/i;
+/** A savings plan or a dollar card filled from the user's own money. */
+const pocketFilled =
+  /\b(?:target\ssavings|fixed\ssavings|safelock|flex\snaira|owealth|cashbox|savings\splan|piggybank|(?:virtual\s)?(?:dollar|usd)\scard)\b[^\n]{0,60}\b(?:saved|locked|created|funded|topped\sup|added)\b/i;
 const ownAccount =
   /\b(?:(?:fcy|fx|currency|dollar|domiciliary)\sconversion|conver(?:sion|ted)\sto\s(?:naira|ngn|usd|dollars?)|(?:desc|des|narration)\s?:\s?(?:from|to)\s(?:[a-z]+\s)?savings\s(?:account|acct)|to\s(?:your\s|my\s)?(?:[a-z]+\s)?savings\s(?:account|acct|a\/c)|(?:to|into)\s(?:your\s)?(?:own|other|savings|current|main)\s(?:account|acct|a\/c)|own[\s-](?:account|acct|a\/c)|transfer\sto\sself|self[\s-]transfer|between\syour\s(?:own\s)?accounts|to\syour\s(?:(?:opay|palmpay|kuda|moniepoint)\s)?(?:balance|wallet|main\swallet|spend\saccount)|from\syour\s(?:personal\s)?savings(?!\saccount)|from\syour\ssavings\saccount\sto\syour)\b/i;
 
 const chargeNotice =
   /\b(?:will\sbe\s(?:charged|deducted|debited|increased|reviewed|revised|applied|introduced|reduced)|will\sattract|will\s(?:increase|rise|change|apply|now\scost)|new\s(?:tariffs?|charges?|fees?|rates?)|(?:fees?|tariffs?|charges?|rates?)\s(?:review|revision|adjustment|update|increase|change)|review\sof\s(?:our\s|the\s)?(?:fees|charges|tariffs?)|increase\sin\s(?:the\s)?(?:sms|transfer|card|alert|transaction)|effective\s(?:from|date|(?:mon|tues|wednes|thurs|fri|satur|sun)day|today|immediately|\d{1,2}(?:st|nd|rd|th)?\s|(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\s\d)|with\seffect\sfrom)\b/i;
+/** A payment still to come, waiting or only planned; a limit or a reminder. */
+const notYet =
+  /\b(?:is\sbeing\sprocessed|awaiting\s(?:approval|authori[sz]ation|confirmation)|pending\s(?:transfer|debit|payment|transaction|approval)|will\s(?:run|be\s(?:debited|processed|charged|deducted|paid))|(?:is|are)\sdue|due\s(?:on|tomorrow|today)|expires?\s(?:tomorrow|today|on|soon|in)|renew\snow|reminder|scheduled\s(?:payment|transfer|debit|for)|standing\sorder|(?:daily|transfer|transaction|withdrawal)\slimit|limit\s(?:is|has\sbeen|of)|attracts?|kindly\snote\sthat)\b/i;
 /** "from N4 to N6": a change of price. */
 const priceChange = /\bfrom\s(?:₦|ngn|n)\s?\d[\d,.]*\s(?:to|and)\s(?:₦|ngn|n)\s?\d/i;
 /** Wording of a debit that has happened; a notice with it is a real alert. */
@@ -61,10 +67,13 @@ export type OwnMoveOrNotice = 'ownAccountMove' | 'notice';
 
 /** An own-account move or a notice of charges, or undefined. */
 export function ownMoveOrNotice(text: string): OwnMoveOrNotice | undefined {
-  if ([ownPocket, ownNamedPocket, pocketMove, ownAccount].some((p) => p.test(text))) {
+  if ([ownPocket, ownNamedPocket, pocketMove, pocketFilled, ownAccount].some((p) => p.test(text))) {
     return 'ownAccountMove';
   }
-  if ((chargeNotice.test(text) || priceChange.test(text)) && !completedDebit.test(text)) {
+  if (
+    (chargeNotice.test(text) || priceChange.test(text) || notYet.test(text)) &&
+    !completedDebit.test(text)
+  ) {
     return 'notice';
   }
   return undefined;

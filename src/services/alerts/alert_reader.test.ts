@@ -49,6 +49,29 @@ describe('readAlert: what an alert is', () => {
   });
 });
 
+describe('readAlert: messages that move no money now are never spending', () => {
+  it.each([
+    ['Dear Customer, your daily transfer limit is now NGN 5,000,000.00.'],
+    ['You have a pending transfer of NGN 5,000.00 awaiting approval on the app.'],
+    ['Your transfer of NGN 2,000.00 to MUSA BELLO is being processed.'],
+    ['Reminder: your DStv subscription of N9,000 expires tomorrow. Renew now.'],
+    ['USD 50.00 has been reserved on your card for HOTEL BOOKING.COM.'],
+    ['Your virtual dollar card has been funded with $20.00 from your naira wallet.'],
+    ['Your Target Savings of N10,000 has been saved successfully.'],
+    ['Kindly note that from 1st June, transfers above N10,000 attract N50 stamp duty.'],
+    ['Your standing order of NGN 20,000.00 to LANDLORD ADE will run on 01/04/2026.'],
+    ['Token for your transfer of NGN 50,000.00 is 482913. Valid for 5 minutes.'],
+    ['Your airtime request of N500 for 08031234567 failed. No money was debited.'],
+  ])('%j', (text) => {
+    expect(readAlert({ text }).kind).not.toBe('spending');
+  });
+
+  it('still reads an electricity token as a payment', () => {
+    const text = 'Electricity purchase of N5,000 successful. Your token is 1234-5678-9012-3456';
+    expect(readAlert({ text })).toMatchObject({ kind: 'spending', amount: 5000 });
+  });
+});
+
 describe('readAlert: explicit debit marks outweigh money-in words in a narration', () => {
   it.each([
     ['Debit Alert: NGN 5,000.00 paid to SHOPRITE. Refund policy applies.', 'Shoprite'],
