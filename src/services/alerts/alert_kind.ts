@@ -57,6 +57,9 @@ const chargeNotice =
 /** A payment still to come, waiting or only planned; a limit or a reminder. */
 const notYet =
   /\b(?:is\sbeing\sprocessed|awaiting\s(?:approval|authori[sz]ation|confirmation)|pending\s(?:transfer|debit|payment|transaction|approval)|will\s(?:run|be\s(?:debited|processed|charged|deducted|paid))|(?:is|are)\sdue|due\s(?:on|tomorrow|today)|expires?\s(?:tomorrow|today|on|soon|in)|renew\snow|reminder|scheduled\s(?:payment|transfer|debit|for)|standing\sorder|(?:daily|transfer|transaction|withdrawal)\slimit|limit\s(?:is|has\sbeen|of)|attracts?|kindly\snote\sthat)\b/i;
+/** Wording of a payment that went through. */
+const donePayment =
+  /\b(?:successful(?:ly)?|was\sdeducted|has\sbeen\sdeducted|was\scharged|has\sbeen\scharged)\b/i;
 /** "from N4 to N6": a change of price. */
 const priceChange = /\bfrom\s(?:₦|ngn|n)\s?\d[\d,.]*\s(?:to|and)\s(?:₦|ngn|n)\s?\d/i;
 /** Wording of a debit that has happened; a notice with it is a real alert. */
@@ -70,12 +73,11 @@ export function ownMoveOrNotice(text: string): OwnMoveOrNotice | undefined {
   if ([ownPocket, ownNamedPocket, pocketMove, pocketFilled, ownAccount].some((p) => p.test(text))) {
     return 'ownAccountMove';
   }
-  if (
-    (chargeNotice.test(text) || priceChange.test(text) || notYet.test(text)) &&
-    !completedDebit.test(text)
-  ) {
+  if ((chargeNotice.test(text) || priceChange.test(text)) && !completedDebit.test(text)) {
     return 'notice';
   }
+  // "Payment of N5,000 successful. Your next bill is due on …" is a payment.
+  if (notYet.test(text) && !completedDebit.test(text) && !donePayment.test(text)) return 'notice';
   return undefined;
 }
 
