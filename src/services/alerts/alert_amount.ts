@@ -12,7 +12,7 @@
  * it leads to ("(?:\s*[:=])?\s*"), never as "\s*[:=]?\s*". Each search is
  * therefore linear in the length of the text.
  */
-import { normaliseAlertText } from './alert_text';
+import { normaliseAlertText } from '@/utils/alert_text';
 
 /** A currency mark. "N"/"NGN" count only when no ASCII letter or digit stands right before. */
 const mark = '(?:₦|(?<![A-Za-z0-9])(?:NGN|N))';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { layoutOf } from './alert_layout';
-import { normaliseAlertText } from './alert_text';
 
 function layout(text: string) {
   return layoutOf(normaliseAlertText(text));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
-import { normaliseAlertText } from './alert_text';
 
 function noteOf(text: string, merchant = ''): string {
   return alertNote(readFields(stripBoilerplate(normaliseAlertText(text))), merchant);

@@ -15,6 +15,8 @@
  * Every step is linear in the length of the text, which is cut to
  * `maxAlertTextLength` characters first.
  */
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { amountOf, feeField, foreignAmountOf } from './alert_amount';
 import { categoryFromAlert } from './alert_category';
 import { balanceOf, referenceOf } from './alert_details';
@@ -23,7 +25,6 @@ import { alertKindOf, givesMoneyBack } from './alert_kind';
 import { layoutOf } from './alert_layout';
 import { displayName, nameWords } from './alert_naming';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
-import { normaliseAlertText } from './alert_text';
 import { merchantFromAlertFormats, merchantFromSentenceText } from './merchant_extraction';
 import {
   channelOf,

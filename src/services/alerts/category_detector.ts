@@ -1,8 +1,9 @@
+import { normaliseAlertText } from '@/utils/alert_text';
+
 import { categoryFromAlert } from './alert_category';
 import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
 import { readAlert } from './alert_reader';
-import { normaliseAlertText } from './alert_text';
 import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
 
 /**
