@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 
-import { CategoryDetector } from '../src/services/category_detector';
+import { CategoryDetector } from '../src/services/alerts/category_detector';
 import {
   type AlertFixture,
   alertFixtures,

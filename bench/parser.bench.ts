@@ -1,11 +1,12 @@
 import { bench, describe } from 'vitest';
 
+import { readAlert } from '../src/services/alerts/alert_reader';
 import { writtenTimeOf } from '../src/services/alerts/alert_time';
-import { CategoryDetector } from '../src/services/category_detector';
+import { CategoryDetector } from '../src/services/alerts/category_detector';
 import {
   isCreditOrIncomingNotification,
   tryParseAmount,
-} from '../src/services/notification_amount_parser';
+} from '../src/services/alerts/notification_amount_parser';
 import { alertFixtures, combinedAlertText } from '../src/testing/alert_fixtures';
 import {
   type HostileAlertText,
@@ -42,6 +43,7 @@ function measureThroughput(): void {
 }
 
 const entryPoints: readonly (readonly [string, (text: string) => unknown])[] = [
+  ['readAlert', (text) => readAlert({ text })],
   ['tryParseAmount', tryParseAmount],
   ['incoming check', isCreditOrIncomingNotification],
   ['detection', (text) => detector.detectFromNotification(text)],
@@ -123,6 +125,10 @@ measureWorstTimes();
 describe('alert parsing', () => {
   bench(`parse, incoming check and detection over ${texts.length} fixture alerts`, () => {
     handleAll();
+  });
+
+  bench('readAlert only', () => {
+    for (const text of texts) readAlert({ text });
   });
 
   bench('tryParseAmount only', () => {

@@ -152,6 +152,7 @@ test('a busy day of alerts: compact cards show the description, Confirm all and 
   await expect(home.pendingTiles()).toHaveCount(3);
 
   const shoprite = home.pendingTile('-₦8,450.00');
+  await expect(shoprite).toContainText('Shoprite');
   // Compact: one row each; the description is in the review sheet.
   const height = (await shoprite.boundingBox())?.height ?? 0;
   expect(height).toBeLessThan(72);
@@ -180,8 +181,8 @@ test('a busy day of alerts: compact cards show the description, Confirm all and 
   const confirmed = await home.storedDocs('transactions');
   expect(confirmed.map((t) => t['merchant']).sort()).toEqual([
     'John (rent share)',
-    'MAMA PUT RESTAURANT',
-    'SHOPRITE LEKKI',
+    'Mama Put Restaurant',
+    'Shoprite',
   ]);
 
   await page.locator('.MuiSnackbar-root').getByRole('button', { name: 'Undo' }).click();

@@ -43,7 +43,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   const restaurant = home.pendingTile('-₦4,500.00');
   await expect(restaurant).toBeVisible();
   await expect(restaurant.getByText('Food', { exact: true })).toBeVisible();
-  await expect(restaurant.getByText('MAMA PUT RESTAURANT', { exact: true })).toBeVisible();
+  await expect(restaurant.getByText('Mama Put Restaurant', { exact: true })).toBeVisible();
   await expect(restaurant).toContainText(/OPay · \d{1,2}:\d{2} [AP]M/);
   await expect(
     page.getByRole('tabpanel', { name: 'Home' }).getByText('No transactions yet'),

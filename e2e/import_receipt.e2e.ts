@@ -25,8 +25,8 @@ test('a receipt shared from a bank app opens pre-filled and is saved as spending
   await expect(importPage.sharedText()).toHaveText(transferReceipt);
   await expect(importPage.field('Amount spent')).toHaveValue('15500.00');
   await expect(importPage.screen().getByText('₦', { exact: true })).toBeVisible();
-  await expect(importPage.field('Merchant / payee')).toHaveValue('CHIDINMA OKAFOR');
-  await expect(importPage.field('Note')).toHaveValue('CHIDINMA OKAFOR');
+  await expect(importPage.field('Merchant / payee')).toHaveValue('Chidinma Okafor');
+  await expect(importPage.field('Note')).toHaveValue('From shared receipt');
   await expect(importPage.category()).toHaveText('Others');
   await expect(
     importPage.screen().getByText('Shared from another app — check the details before saving.'),
@@ -39,10 +39,10 @@ test('a receipt shared from a bank app opens pre-filled and is saved as spending
   await importPage.chooseCategory('Bills');
   await importPage.save();
 
-  const row = tx.row('CHIDINMA OKAFOR');
+  const row = tx.row('Chidinma Okafor');
   await expect(row).toContainText('-₦15,500.00');
   const [saved] = await tx.stored();
-  expect(saved).toMatchObject({ amount: 15500, merchant: 'CHIDINMA OKAFOR' });
+  expect(saved).toMatchObject({ amount: 15500, merchant: 'Chidinma Okafor' });
 });
 
 test('a shared SVG, or any file that is no photo, is refused; a shared photo is shown re-encoded', async ({

@@ -18,7 +18,7 @@ const longAlert = {
   packageName: 'team.opay.pay',
   title: 'Payment Successful',
   text:
-    '₦18,450.00 paid to SHOPRITE LEKKI PHASE ONE ADMIRALTY WAY SUPERMARKET on 07/03/2025 13:45. ' +
+    '₦18,450.00 paid to MAMA NKECHI PROVISIONS AND GENERAL MERCHANDISE SUPERMARKET OF LEKKI on 07/03/2025 13:45. ' +
     'Session ID 100004250307134512345678901234567890123456. Your balance is ₦2,100.00. ' +
     'Thank you for using OPay, the best way to pay for groceries, fuel, airtime and bills.',
 };
@@ -65,7 +65,10 @@ async function checkHomeAndHistory(page: Page, label: string): Promise<void> {
   const details = page.getByRole('dialog', { name: 'Transaction' });
   for (const [row, text] of [
     [merchant, /^Groceries for the week/],
-    ['SHOPRITE LEKKI PHASE ONE ADMIRALTY WAY SUPERMARKET', /^Payment Successful ₦18,450\.00/],
+    [
+      'Mama Nkechi Provisions and General Merchandise Supermarket of Lekki',
+      /^Payment Successful ₦18,450\.00/,
+    ],
   ] as const) {
     await history.getByRole('button').filter({ hasText: row }).click();
     await expect(details.getByText(text)).toBeVisible();

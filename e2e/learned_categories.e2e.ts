@@ -51,7 +51,7 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   await home.postNotification(kitchenPayment('4,100.00'));
   const second = home.pendingTile('-₦4,100.00');
   await expect(second.getByText('Shopping', { exact: true })).toBeVisible();
-  await expect(second.getByText('MAMA TEE KITCHEN', { exact: true })).toBeVisible();
+  await expect(second.getByText('Mama Tee Kitchen', { exact: true })).toBeVisible();
 
   // Shoprite confirmed as Shopping: the next Shoprite alert arrives as Shopping.
   await home.postNotification(shopritePayment('12,450.00', '80,000.00'));
@@ -60,12 +60,12 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   await expect(shoprite).toHaveCount(0);
   await expect
     .poll(async () => (await home.storedUserDoc())['learnedCategories'])
-    .toHaveProperty(['shoprite ikeja'], 'Shopping');
+    .toHaveProperty(['shoprite'], 'Shopping');
   await home.postNotification(shopritePayment('9,000.00', '71,000.00'));
   const nextShoprite = home.pendingTile('-₦9,000.00');
   await expect(nextShoprite.getByText('Shopping', { exact: true })).toBeVisible();
   expect(await home.storedUserDoc()).toMatchObject({
-    learnedCategories: { 'mama tee kitchen': 'Shopping', 'shoprite ikeja': 'Shopping' },
+    learnedCategories: { 'mama tee kitchen': 'Shopping', shoprite: 'Shopping' },
   });
 
   // Settings → Categories lists what was learned, the latest first.
@@ -74,7 +74,7 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   await settings.chooseArea('Categories');
   const learned = page.getByRole('list', { name: 'Learned categories' });
   await expect(learned.getByRole('listitem')).toHaveText([
-    'shoprite ikejaShopping',
+    'shopriteShopping',
     'mama tee kitchenShopping',
   ]);
   await page.getByRole('button', { name: 'Clear learned categories' }).scrollIntoViewIfNeeded();
@@ -84,9 +84,9 @@ test('the category chosen for a merchant is taken by its next alert, until forgo
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Forget mama tee kitchen' }).click();
-  await expect(learned.getByRole('listitem')).toHaveText(['shoprite ikejaShopping']);
+  await expect(learned.getByRole('listitem')).toHaveText(['shopriteShopping']);
   expect((await home.storedUserDoc())['learnedCategories']).toEqual({
-    'shoprite ikeja': 'Shopping',
+    shoprite: 'Shopping',
   });
 
   // Forgotten: the kitchen's next alert takes the detected category again.

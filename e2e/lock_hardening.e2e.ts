@@ -101,7 +101,7 @@ test('a share that arrives while locked opens only after unlocking', async ({ pa
   await lock.unlock(pin);
   await importPage.expectOpen();
   await expect(importPage.sharedText()).toHaveText(transferReceipt);
-  await expect(importPage.field('Merchant / payee')).toHaveValue('MAMA PUT KITCHEN');
+  await expect(importPage.field('Merchant / payee')).toHaveValue('Mama Put Kitchen');
 });
 
 test('"Lock app on open" asks for the PIN before it goes off', async ({ page }) => {

@@ -47,7 +47,7 @@ test('on the local backend the app opens, saves and confirms alerts offline, wit
   await expect(home.recentRows()).toHaveCount(2);
   await expect(page.getByText('Saved on this phone — syncing when online')).toHaveCount(0);
   expect((await home.storedDocs('transactions')).map((d) => d.merchant).sort()).toEqual([
-    'IYA BASIRAT FOODS',
+    'Iya Basirat Foods',
     'Offline Kiosk',
   ]);
   await snap(page, 'local-offline-home');

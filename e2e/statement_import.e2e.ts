@@ -55,7 +55,7 @@ test('a statement imported into an empty account fills Home, History and Analyti
   await expect(screen.getByText('₦6,950.50')).toBeVisible();
   await expect(screen.getByText('1 bank charge is kept as Bills.')).toBeVisible();
   await expect(screen.getByText('1 credit (money in)')).toBeVisible();
-  await expect(importer.firstEntries().getByText('SHOPRITE LEKKI')).toBeVisible();
+  await expect(importer.firstEntries().getByText('Shoprite')).toBeVisible();
   await expectAccessible(page);
   expect(await tx.stored()).toEqual([]);
 

@@ -131,7 +131,7 @@ test('an entry and an alert that cannot be read are left out with a notice; the 
   await snap(page, 'history-unreadable-notice');
 });
 
-test('on an account never cleaned, a captured credit alert leaves spending with an Undo; a typed note does not count', async ({
+test('on an account never cleaned, every confirmed alert entry stays in spending', async ({
   page,
 }) => {
   const home = new HomePage(page);
@@ -177,11 +177,10 @@ test('on an account never cleaned, a captured credit alert leaves spending with 
   );
   await page.reload();
 
-  await expect(tx.notice('Moved 1 incoming transfer out of spending')).toBeVisible();
-  await expect(home.summary()).toContainText('₦2,700.00 of ₦200,000.00');
-  await expect(home.recentRows()).toHaveCount(3);
-  await snap(page, 'home-incoming-cleanup');
-  await page.getByRole('button', { name: 'Undo' }).click();
+  // Both were confirmed by the user: the cleanup keeps them in spending.
+  await expect.poll(async () => (await userDocument(page))['incomingCleanupDone']).toBe(true);
   await expect(home.summary()).toContainText('₦15,200.00 of ₦200,000.00');
-  expect((await userDocument(page))['incomingCleanupDone']).toBe(true);
+  await expect(home.recentRows()).toHaveCount(3);
+  await expect(page.getByText(/incoming transfer/)).toHaveCount(0);
+  await snap(page, 'home-incoming-cleanup');
 });

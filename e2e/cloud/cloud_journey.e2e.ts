@@ -43,7 +43,7 @@ test('on the cloud backend: sign-up, a captured alert confirmed, reload, sign-ou
   await expect(home.recentRows()).toHaveCount(1);
   await expectOnServer(
     () => serverDocs(uid, 'transactions'),
-    (docs) => docs.length === 1 && docs[0]?.merchant === 'MAMA PUT RESTAURANT',
+    (docs) => docs.length === 1 && docs[0]?.merchant === 'Mama Put Restaurant',
     'the confirmed alert reaches the server as one transaction',
   );
   expect(await serverDocs(uid, 'pending_notifications')).toEqual([]);
@@ -53,16 +53,16 @@ test('on the cloud backend: sign-up, a captured alert confirmed, reload, sign-ou
   await page.reload();
   await shell.expectOn('Home');
   await expect(home.recentRows()).toHaveCount(1);
-  await expect(home.recentRows().first()).toContainText('MAMA PUT RESTAURANT');
+  await expect(home.recentRows().first()).toContainText('Mama Put Restaurant');
   await snap(page, 'cloud-home-after-reload');
 
   // Sign-out leaves neither the documents nor the lock on this device.
   await tx.setPin('2580');
   expect(await storedLockKeys(page, uid)).not.toEqual([]);
-  expect(await deviceCacheText(page)).toContain('MAMA PUT RESTAURANT');
+  expect(await deviceCacheText(page)).toContain('Mama Put Restaurant');
   await shell.signOut();
   await auth.expectSignIn();
-  await expect.poll(() => deviceCacheText(page)).not.toContain('MAMA PUT RESTAURANT');
+  await expect.poll(() => deviceCacheText(page)).not.toContain('Mama Put Restaurant');
   expect(await deviceCacheText(page)).not.toContain(uid);
   expect(await storedLockKeys(page, uid)).toEqual([]);
 
@@ -81,10 +81,10 @@ test('on the cloud backend: sign-up, a captured alert confirmed, reload, sign-ou
     "the second user's entry reaches the server",
   );
   expect((await serverDocs(uid, 'transactions')).map((d) => d.merchant)).toEqual([
-    'MAMA PUT RESTAURANT',
+    'Mama Put Restaurant',
   ]);
   await expect(home.recentRows()).toHaveCount(1);
-  await expect(tx.row('MAMA PUT')).toHaveCount(0);
+  await expect(tx.row('Mama Put')).toHaveCount(0);
 
   // The first user, signing in again, finds their entry on the server.
   await shell.signOut();
@@ -92,6 +92,6 @@ test('on the cloud backend: sign-up, a captured alert confirmed, reload, sign-ou
   await auth.signIn(first.email, first.password);
   await shell.expectOn('Home');
   await expect(home.recentRows()).toHaveCount(1);
-  await expect(home.recentRows().first()).toContainText('MAMA PUT RESTAURANT');
+  await expect(home.recentRows().first()).toContainText('Mama Put Restaurant');
   await expect(tx.row('Keke')).toHaveCount(0);
 });

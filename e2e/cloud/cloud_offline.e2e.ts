@@ -79,7 +79,7 @@ test('on the cloud backend the app opens and saves offline, says so calmly, and 
     (docs) => docs.length === 2,
     'both entries reach the server',
   );
-  expect(stored.map((d) => d.merchant).sort()).toEqual(['IYA BASIRAT FOODS', 'Offline Kiosk']);
+  expect(stored.map((d) => d.merchant).sort()).toEqual(['Iya Basirat Foods', 'Offline Kiosk']);
   expect(await serverDocs(uid, 'pending_notifications')).toEqual([]);
   await snap(page, 'cloud-back-online');
 });

@@ -42,16 +42,17 @@ describe('readAlertText', () => {
     [
       'a debit without an amount',
       'Debit alert on your account. Desc: POS',
-      'spending',
+      'notice',
       undefined,
       'NGN',
     ],
   ])('reads %s', (_name, text, kind, amount, currency) => {
     const reading = readAlertText({ text });
-    expect(reading).toMatchObject({ kind, amount, currency });
+    expect(reading).toMatchObject({ kind, currency });
+    expect(reading.amount).toBe(amount);
   });
 
-  it('keeps the counterparty as written, the display name, category, note and written time', () => {
+  it('keeps the display name, category and written time', () => {
     expect(
       readAlertText({
         title: 'GTBank',
@@ -60,7 +61,7 @@ describe('readAlertText', () => {
     ).toMatchObject({
       kind: 'spending',
       amount: 3000,
-      counterparty: expect.any(String) as string,
+      merchant: 'Shoprite',
       category: 'Shopping',
       writtenAt: { year: 2027, month: 1, day: 2, hour: 18, minute: 5 },
     });

@@ -3,11 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalCloudServices } from '@/platform/cloud/local';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import type { Store } from '@/state/store';
-import {
-  incomingCleanupNoticeAtom,
-  incomingCleanupServiceAtom,
-  transactionServiceAtom,
-} from '@/state/transaction_atoms';
+import { incomingCleanupServiceAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import {
   addIncomingTransfer,
@@ -40,11 +36,9 @@ function secondDevice(cloud: LocalCloudServices) {
   return deviceStore(cloud, prefs);
 }
 
-/** The cleanup as the app runs it: its moved entries become Home's notice. */
+/** The cleanup as the app runs it. */
 function cleanup(store: Store, uid: string) {
-  return store
-    .get(incomingCleanupServiceAtom)
-    .run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
+  return store.get(incomingCleanupServiceAtom).run(uid);
 }
 
 async function signUp(cloud: LocalCloudServices): Promise<string> {
@@ -53,27 +47,37 @@ async function signUp(cloud: LocalCloudServices): Promise<string> {
 }
 
 describe('IncomingCleanupService', () => {
+  it('keeps every confirmed alert entry in spending, whatever its text says', async () => {
+    const { cloud, store } = await setup();
+    const uid = await signUp(cloud);
+    const received = await addIncomingTransfer(cloud, uid);
+    const refund = await addIncomingTransfer(
+      cloud,
+      uid,
+      'Debit Alert: NGN 5,000.00 paid to SHOPRITE. Refund policy applies.',
+    );
+    const moveSpy = vi.spyOn(
+      store.get(transactionServiceAtom),
+      'moveIncomingTransfersOutOfSpending',
+    );
+    await cleanup(store, uid);
+    expect(moveSpy).not.toHaveBeenCalled();
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({
+      [received]: 'debit',
+      [refund]: 'debit',
+    });
+    expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
+    expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
+  });
+
   it('runs once per account, across devices', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const first = await addIncomingTransfer(cloud, uid);
     await cleanup(store, uid);
-    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'credit' });
-
-    // A new device of the same account: the account flag stops it.
-    const later = await addIncomingTransfer(cloud, uid);
     const other = await secondDevice(cloud);
-    const moveSpy = vi.spyOn(
-      other.get(transactionServiceAtom),
-      'moveIncomingTransfersOutOfSpending',
-    );
+    const done = vi.spyOn(other.get(userSettingsServiceAtom), 'setIncomingCleanupDone');
     await cleanup(other, uid);
-    expect(moveSpy).not.toHaveBeenCalled();
-    expect(await storedTransactionTypes(cloud, uid)).toEqual({
-      [first]: 'credit',
-      [later]: 'debit',
-    });
-    expect(other.get(incomingCleanupNoticeAtom)).toBeNull();
+    expect(done).not.toHaveBeenCalled();
     // It remembers that on the device, so the next start reads nothing.
     expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
   });
@@ -81,31 +85,26 @@ describe('IncomingCleanupService', () => {
   it('does nothing on a device that ran the cleanup of earlier versions', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const id = await addIncomingTransfer(cloud, uid);
     await store.get(devicePrefsAtom).set(userPrefs.cleanedIncomingTransfers(uid), true);
     const flagRead = vi.spyOn(store.get(userSettingsServiceAtom), 'isIncomingCleanupDone');
     await cleanup(store, uid);
     expect(flagRead).not.toHaveBeenCalled();
-    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [id]: 'debit' });
     expect(await incomingCleanupFlag(cloud, uid)).toBeUndefined();
   });
 
   it('runs one cleanup per user at a time', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const moveSpy = vi.spyOn(
-      store.get(transactionServiceAtom),
-      'moveIncomingTransfersOutOfSpending',
-    );
+    const done = vi.spyOn(store.get(userSettingsServiceAtom), 'setIncomingCleanupDone');
     await Promise.all([cleanup(store, uid), cleanup(store, uid)]);
-    expect(moveSpy).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failure and tries again next time', async () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
-    const moveSpy = vi
-      .spyOn(store.get(transactionServiceAtom), 'moveIncomingTransfersOutOfSpending')
+    const done = vi
+      .spyOn(store.get(userSettingsServiceAtom), 'setIncomingCleanupDone')
       .mockRejectedValueOnce(new Error('offline'));
     await cleanup(store, uid);
     expect(console.error).toHaveBeenCalledWith(
@@ -114,7 +113,7 @@ describe('IncomingCleanupService', () => {
     expect(prefs.values.has(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(false);
     expect(await incomingCleanupFlag(cloud, uid)).toBeUndefined();
     await cleanup(store, uid);
-    expect(moveSpy).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenCalledTimes(2);
     expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true);
     expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
   });

@@ -1,39 +1,33 @@
 import { log } from '@/utils/log';
 
 import { type DevicePrefs, userPrefs } from './device_prefs';
-import type { MovedTransfer, TransactionService } from './transaction_service';
 import type { UserSettingsService } from './user_settings_service';
 
 /**
- * Moves stored notification entries that were really incoming transfers out
- * of spending, once per account: "incomingCleanupDone" in the user document
- * stops it on every device, and the per-device flag of earlier versions
- * still stops it on a device that ran it before. A failure leaves the
- * account flag unset, so it runs again at the next sign-in; moving is
- * idempotent (a moved entry is no longer a debit).
+ * The once-per-account cleanup of stored notification entries that earlier
+ * versions feared were incoming transfers. It moves nothing: a notification
+ * entry exists only because its user confirmed the alert on Home (an alert
+ * nobody confirmed is never stored as an entry), and an entry the user
+ * confirmed stays in spending whatever words its text holds ("Refund policy
+ * applies", "JUST ARRIVED BOUTIQUE"). It only records that it has run:
+ * "incomingCleanupDone" in the user document stops it on every device, and
+ * the per-device flag of earlier versions still stops it on a device that ran
+ * it before. A failure leaves the account flag unset, so it runs again at the
+ * next sign-in.
  */
 export class IncomingCleanupService {
-  private readonly transactions: TransactionService;
   private readonly settings: UserSettingsService;
   private readonly prefs: DevicePrefs;
   /** Uids whose cleanup is running now; a second run for one of them returns at once. */
   private readonly inFlight = new Set<string>();
 
-  constructor(transactions: TransactionService, settings: UserSettingsService, prefs: DevicePrefs) {
-    this.transactions = transactions;
+  constructor(settings: UserSettingsService, prefs: DevicePrefs) {
     this.settings = settings;
     this.prefs = prefs;
   }
 
-  /**
-   * Runs the cleanup for the user unless it has run already. `onMoved` gets
-   * the moved entries, so that the user is told and can undo. Failures are
-   * logged, never thrown.
-   */
-  async run(
-    uid: string,
-    onMoved: (moved: readonly MovedTransfer[]) => void = () => {},
-  ): Promise<void> {
+  /** Runs the cleanup for the user unless it has run already. Failures are logged, never thrown. */
+  async run(uid: string): Promise<void> {
     const doneHere = userPrefs.cleanedIncomingTransfers(uid);
     if (this.prefs.get(doneHere) === true) return;
     if (this.inFlight.has(uid)) return;
@@ -43,13 +37,9 @@ export class IncomingCleanupService {
         await this.prefs.set(doneHere, true);
         return;
       }
-      const moved = await this.transactions.moveIncomingTransfersOutOfSpending();
-      if (moved.length > 0) onMoved(moved);
       await this.settings.setIncomingCleanupDone(uid);
       await this.prefs.set(doneHere, true);
-      log.info(
-        `NotificationBootstrap: moved ${moved.length} misimported incoming transfer(s) out of spending`,
-      );
+      log.info('NotificationBootstrap: confirmed alert entries kept in spending');
     } catch (error) {
       log.failure('NotificationBootstrap: incoming cleanup failed: ', error);
     } finally {

@@ -324,6 +324,6 @@ describe('names the user gave', () => {
       new Error('offline'),
     );
     expect(await service.onEvent(shop)).toBe('added');
-    expect((await queued())[0]?.merchant).toBe('SHOP A');
+    expect((await queued())[0]?.merchant).toBe('Shop A');
   });
 });

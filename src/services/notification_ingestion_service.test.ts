@@ -70,7 +70,7 @@ describe('NotificationIngestionService events', () => {
     expect(rest).toEqual([]);
     expect(item).toMatchObject({
       amount: 5000,
-      merchant: 'SHOP A',
+      merchant: 'Shop A',
       rawNotification: 'Debit Alert NGN 5,000.00 paid to SHOP A',
       packageName: 'com.opay.pay',
     });
@@ -95,7 +95,7 @@ describe('NotificationIngestionService events', () => {
     [
       'no amount',
       { ...debit, title: 'Security', text: 'Your login passcode is 482913.' },
-      'no amount',
+      'skipped one-time code',
       'notPayment',
     ],
     [
@@ -265,7 +265,7 @@ describe('NotificationIngestionService learned categories', () => {
     const { store, service, queued, cloud } = await setup();
     const uid = cloud.auth.currentUser?.uid ?? '';
     await service.onEvent(kitchen);
-    expect((await queued())[0]).toMatchObject({ merchant: 'MAMA TEE KITCHEN', category: 'Food' });
+    expect((await queued())[0]).toMatchObject({ merchant: 'Mama Tee Kitchen', category: 'Food' });
 
     await store
       .get(userSettingsServiceAtom)

@@ -1,4 +1,4 @@
-import { balanceOf, referenceOf } from './alert_details';
+import { balanceOf, referenceOf } from './alerts/alert_details';
 
 /**
  * How a new alert relates to an earlier one of the same amount within the

@@ -24,9 +24,9 @@ import { InvalidInputError } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
+import { isCreditOrIncomingNotification } from './alerts/notification_amount_parser';
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_window';
-import { isCreditOrIncomingNotification } from './notification_amount_parser';
 import { compareWithRecorded } from './same_payment';
 import { perUserStream, requireUid } from './user_scope';
 

@@ -127,10 +127,5 @@ export const incomingCleanupNoticeAtom = atom<IncomingCleanupNotice | null>(null
 
 /** The one-off move of misimported incoming transfers out of spending. */
 export const incomingCleanupServiceAtom = atom(
-  (get) =>
-    new IncomingCleanupService(
-      get(transactionServiceAtom),
-      get(userSettingsServiceAtom),
-      get(devicePrefsAtom),
-    ),
+  (get) => new IncomingCleanupService(get(userSettingsServiceAtom), get(devicePrefsAtom)),
 );

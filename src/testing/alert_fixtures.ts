@@ -5,7 +5,8 @@
  *
  * Only debits and receipts reach the detector in the app; for the other kinds
  * `category`, `merchant` and `note` record what the detector would make of
- * the text all the same.
+ * the text all the same (no payee and "Others" for what moves no money to
+ * anyone).
  */
 
 /**
@@ -36,7 +37,10 @@ export interface AlertFixture {
   readonly amount: number | null;
   readonly category: string;
   readonly merchant: string;
-  /** The suggested note: the cleaned description, else the merchant, else the cleaned text. */
+  /**
+   * The suggested note: what the payer wrote (a remark), never the merchant;
+   * with no merchant and no remark, the alert's own words, cleaned.
+   */
   readonly note: string;
 }
 
@@ -71,8 +75,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4500,
     category: 'Food',
-    merchant: 'CHICKEN REPUBLIC IKEJA',
-    note: 'POS PURCHASE @ CHICKEN REPUBLIC IKEJA',
+    merchant: 'Chicken Republic',
+    note: '',
   },
   {
     ...gtbank,
@@ -83,8 +87,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 15000,
     category: 'Others',
-    merchant: 'ADEBAYO OLUWASEUN',
-    note: 'TRANSFER TO ADEBAYO OLUWASEUN on GTWORLD',
+    merchant: 'Adebayo Oluwaseun',
+    note: '',
   },
   {
     ...gtbank,
@@ -96,7 +100,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 1000,
     category: 'Airtime',
     merchant: 'MTN',
-    note: 'AIRTIME PURCHASE MTN',
+    note: '',
   },
   {
     ...gtbank,
@@ -107,8 +111,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 50000,
     category: 'Others',
-    merchant: '',
-    note: 'TRF FROM CHIOMA OKEKE',
+    merchant: 'Chioma Okeke',
+    note: '',
   },
   {
     ...gtbank,
@@ -143,8 +147,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 8450,
     category: 'Shopping',
-    merchant: 'SHOPRITE LEKKI',
-    note: 'POS PURCHASE @ SHOPRITE LEKKI',
+    merchant: 'Shoprite',
+    note: '',
   },
   {
     ...gtbank,
@@ -155,8 +159,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3000,
     category: 'Food',
-    merchant: 'ADA OBI',
-    note: 'MOBILE TRF TO ADA OBI/lunch money',
+    merchant: 'Ada Obi',
+    note: 'lunch money',
   },
   {
     ...gtbank,
@@ -167,8 +171,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 7900,
     category: 'Bills',
-    merchant: 'DSTV',
-    note: 'QT PYMT DSTV COMPACT',
+    merchant: 'DStv',
+    note: '',
   },
   {
     ...gtbank,
@@ -179,8 +183,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 12999,
     category: 'Shopping',
-    merchant: 'JUMIA',
-    note: 'WEB PURCHASE JUMIA NIGERIA',
+    merchant: 'Jumia',
+    note: '',
   },
   {
     ...gtbank,
@@ -191,8 +195,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 15000,
     category: 'Transport',
-    merchant: 'TOTALENERGIES LEKKI 2',
-    note: 'POS PURCHASE @ TOTALENERGIES LEKKI 2',
+    merchant: 'TotalEnergies',
+    note: '',
   },
   {
     ...gtbank,
@@ -203,8 +207,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 15000,
     category: 'Bills',
-    merchant: 'IKEJA ELECTRIC',
-    note: 'Prepaid meter',
+    merchant: 'Ikeja Electric',
+    note: '',
   },
   // Access Bank.
   {
@@ -216,8 +220,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 2300,
     category: 'Shopping',
-    merchant: 'SHOPRITE LEKKI',
-    note: 'POS/SHOPRITE LEKKI',
+    merchant: 'Shoprite',
+    note: '',
   },
   {
     ...access,
@@ -228,8 +232,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 12000,
     category: 'Others',
-    merchant: 'KUNLE ADE',
-    note: 'NIP/TRF TO KUNLE ADE',
+    merchant: 'Kunle Ade',
+    note: '',
   },
   {
     ...access,
@@ -239,9 +243,9 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Debit\nAmt:NGN20,000.00\nAcc:084****921\nDesc:MOB/UTU/TO BOLA ADEYEMI/House rent\nCOM+VAT:NGN10.75\nAvail Bal:NGN25,109.58',
     incoming: false,
     amount: 20000,
-    category: 'Others',
-    merchant: 'BOLA ADEYEMI',
-    note: 'MOB/UTU/TO BOLA ADEYEMI/House rent',
+    category: 'Bills',
+    merchant: 'Bola Adeyemi',
+    note: 'House rent',
   },
   {
     ...access,
@@ -252,8 +256,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 15000,
     category: 'Others',
-    merchant: '',
-    note: 'TRF FROM EMEKA NWOSU/NIP',
+    merchant: 'Emeka Nwosu',
+    note: '',
   },
   {
     ...access,
@@ -264,8 +268,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 25000,
     category: 'Others',
-    merchant: 'FEMI ADE',
-    note: 'NIP TRF IFO FEMI ADE FRM JOHN DOE',
+    merchant: 'Femi Ade',
+    note: '',
   },
   {
     ...access,
@@ -277,7 +281,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 2000,
     category: 'Airtime',
     merchant: 'MTN',
-    note: 'AIRTIME/MTN',
+    note: '',
   },
   {
     ...access,
@@ -288,8 +292,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 6200,
     category: 'Food',
-    merchant: 'SWEET SENSATION SURULERE',
-    note: 'POS TRAN SWEET SENSATION SURULERE',
+    merchant: 'Sweet Sensation',
+    note: '',
   },
   // Zenith Bank.
   {
@@ -301,8 +305,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4500,
     category: 'Food',
-    merchant: 'CHICKEN REPUBLIC IKEJA',
-    note: 'CHICKEN REPUBLIC IKEJA',
+    merchant: 'Chicken Republic',
+    note: '',
   },
   {
     ...zenith,
@@ -313,8 +317,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 650,
     category: 'Transport',
-    merchant: 'UBER',
-    note: 'WEB PMT UBER TRIP',
+    merchant: 'Uber',
+    note: '',
   },
   {
     ...zenith,
@@ -325,8 +329,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 7000,
     category: 'Others',
-    merchant: '',
-    note: 'NIP TRF FROM TUNDE BAKARE',
+    merchant: 'Tunde Bakare',
+    note: '',
   },
   {
     ...zenith,
@@ -336,7 +340,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Acct:22****4471 DT:14/03/2024 11:20 CR Amt:7,000.00 Desc:CASH DEPOSIT Bal:25,695.67',
     incoming: true,
     amount: 7000,
-    category: 'Food',
+    category: 'Others',
     merchant: '',
     note: 'CASH DEPOSIT',
   },
@@ -349,8 +353,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 10000,
     category: 'Bills',
-    merchant: 'IKEJA ELECTRIC',
-    note: 'IKEJA ELECTRIC PREPAID TOKEN',
+    merchant: 'Ikeja Electric',
+    note: '',
   },
   {
     ...zenith,
@@ -361,8 +365,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5000,
     category: 'Others',
-    merchant: 'MUSA BELLO',
-    note: 'MOBILE TRF TO MUSA BELLO/ZENITH MOBILE',
+    merchant: 'Musa Bello',
+    note: '',
   },
   // UBA.
   {
@@ -375,7 +379,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 2000,
     category: 'Data',
     merchant: 'MTN',
-    note: 'MTN DATA BUNDLE',
+    note: '',
   },
   {
     ...uba,
@@ -386,8 +390,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3250,
     category: 'Food',
-    merchant: 'DOMINOS PIZZA VI',
-    note: 'POS PUR @ DOMINOS PIZZA VI',
+    merchant: "Domino's Pizza",
+    note: '',
   },
   {
     ...uba,
@@ -422,8 +426,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3500,
     category: 'Shopping',
-    merchant: 'SHOPRITE LEKKI',
-    note: 'POS PURCHASE SHOPRITE LEKKI',
+    merchant: 'Shoprite',
+    note: '',
   },
   {
     ...uba,
@@ -446,8 +450,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 20000,
     category: 'Others',
-    merchant: 'CHIDI OKAFOR',
-    note: 'TRF TO CHIDI OKAFOR - UBA MOBILE',
+    merchant: 'Chidi Okafor',
+    note: '',
   },
   // First Bank.
   {
@@ -459,8 +463,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5000,
     category: 'Others',
-    merchant: 'IFEOMA EZE',
-    note: 'IFEOMA EZE',
+    merchant: 'Ifeoma Eze',
+    note: '',
   },
   {
     ...firstbank,
@@ -471,8 +475,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5500,
     category: 'Shopping',
-    merchant: 'JUMIA',
-    note: 'WEB PAYMENT JUMIA',
+    merchant: 'Jumia',
+    note: '',
   },
   {
     ...firstbank,
@@ -483,8 +487,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 50,
     category: 'Others',
-    merchant: '',
-    note: 'SMS ALERT CHARGES',
+    merchant: 'First Bank',
+    note: '',
   },
   {
     ...firstbank,
@@ -495,8 +499,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 800,
     category: 'Others',
-    merchant: '',
-    note: 'FirstBank Your Acct Has Been Credited with NGN800.00 On 14-Mar-2024 By TRF FROM ADA.',
+    merchant: 'Ada',
+    note: '',
   },
   {
     ...firstbank,
@@ -507,8 +511,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 28000,
     category: 'Others',
-    merchant: '',
-    note: 'TRF FROM KEMI ALAO',
+    merchant: 'Kemi Alao',
+    note: '',
   },
   {
     ...firstbank,
@@ -531,8 +535,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 12500,
     category: 'Others',
-    merchant: 'EMEKA NWOSU',
-    note: 'FIRSTMOBILE TRF TO EMEKA NWOSU',
+    merchant: 'Emeka Nwosu',
+    note: '',
   },
   {
     ...firstbank,
@@ -543,8 +547,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5000,
     category: 'Bills',
-    merchant: 'EKEDC',
-    note: 'BILLS PAYMENT EKEDC PREPAID',
+    merchant: 'Eko Electric',
+    note: '',
   },
   {
     ...firstbank,
@@ -556,7 +560,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 6,
     category: 'Others',
     merchant: '',
-    note: 'FirstBank Dear Customer, effective from 1st April 2024, SMS alerts will be charged at N6.00 per SMS.',
+    note: '',
   },
   // OPay.
   {
@@ -568,8 +572,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5000,
     category: 'Others',
-    merchant: 'JOHN DOE',
-    note: 'JOHN DOE',
+    merchant: 'John Doe',
+    note: '',
   },
   {
     ...opay,
@@ -580,8 +584,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3200,
     category: 'Food',
-    merchant: 'KFC ALLEN AVENUE',
-    note: 'KFC ALLEN AVENUE',
+    merchant: 'KFC',
+    note: '',
   },
   {
     ...opay,
@@ -592,8 +596,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 500,
     category: 'Airtime',
-    merchant: '',
-    note: 'OPay Airtime purchase of ₦500 for 08031234567 was successful.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...opay,
@@ -604,8 +608,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 500,
     category: 'Airtime',
-    merchant: '',
-    note: 'OPay Your OPay account has been debited ₦500.00 for Airtime 08031234567.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...opay,
@@ -616,8 +620,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 12500,
     category: 'Others',
-    merchant: '',
-    note: "OPay You've received ₦12,500.00 from CHIOMA OKEKE.",
+    merchant: 'Chioma Okeke',
+    note: '',
   },
   {
     ...opay,
@@ -639,7 +643,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Win N500 airtime when you recharge ₦1,000 or more today!',
     incoming: false,
     amount: null,
-    category: 'Airtime',
+    category: 'Others',
     merchant: '',
     note: 'OPay Win N500 airtime when you recharge ₦1,000 or more today!',
   },
@@ -652,8 +656,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 25000,
     category: 'Others',
-    merchant: 'MUSA BELLO',
-    note: 'MUSA BELLO',
+    merchant: 'Musa Bello',
+    note: '',
   },
   {
     ...opay,
@@ -664,8 +668,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 10000,
     category: 'Bills',
-    merchant: 'EKO ELECTRIC',
-    note: 'EKO ELECTRIC',
+    merchant: 'Eko Electric',
+    note: '',
   },
   {
     ...opay,
@@ -676,8 +680,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 15000,
     category: 'Others',
-    merchant: 'ADAEZE OKORO',
-    note: 'ADAEZE OKORO',
+    merchant: 'Adaeze Okoro',
+    note: '',
   },
   {
     ...opay,
@@ -688,8 +692,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4900,
     category: 'Bills',
-    merchant: 'NETFLIX.COM',
-    note: 'NETFLIX.COM',
+    merchant: 'Netflix',
+    note: '',
   },
   {
     ...opay,
@@ -713,8 +717,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 7500,
     category: 'Others',
-    merchant: 'EMEKA NWOSU',
-    note: 'EMEKA NWOSU',
+    merchant: 'Emeka Nwosu',
+    note: '',
   },
   {
     ...palmpay,
@@ -725,8 +729,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 1200,
     category: 'Data',
-    merchant: '',
-    note: 'PalmPay Data bundle purchase of ₦1,200.00 for 08061234567 successful.',
+    merchant: 'MTN',
+    note: '',
   },
   {
     ...palmpay,
@@ -737,8 +741,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 20000,
     category: 'Others',
-    merchant: '',
-    note: 'Payment Received You have received ₦20,000.00 from TUNDE BAKARE.',
+    merchant: 'Tunde Bakare',
+    note: '',
   },
   {
     ...palmpay,
@@ -761,8 +765,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 5600,
     category: 'Bills',
-    merchant: 'GOTV',
-    note: 'GOTV',
+    merchant: 'GOtv',
+    note: '',
   },
   {
     ...palmpay,
@@ -773,8 +777,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3750,
     category: 'Food',
-    merchant: 'CHICKEN REPUBLIC OJOTA',
-    note: 'CHICKEN REPUBLIC OJOTA',
+    merchant: 'Chicken Republic',
+    note: '',
   },
   {
     ...palmpay,
@@ -797,7 +801,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 8000,
     category: 'Others',
-    merchant: 'BLESSING OKON',
+    merchant: 'Blessing Okon',
     note: 'Hair salon',
   },
   // Kuda.
@@ -811,7 +815,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 2000,
     category: 'Food',
     merchant: 'Adaeze Obi',
-    note: 'Adaeze Obi',
+    note: 'lunch',
   },
   {
     ...kuda,
@@ -822,8 +826,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4250,
     category: 'Shopping',
-    merchant: 'SHOPRITE IKEJA',
-    note: 'SHOPRITE IKEJA',
+    merchant: 'Shoprite',
+    note: '',
   },
   {
     ...kuda,
@@ -834,8 +838,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 6800,
     category: 'Transport',
-    merchant: 'BOLT',
-    note: 'BOLT',
+    merchant: 'Bolt',
+    note: '',
   },
   {
     ...kuda,
@@ -846,8 +850,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 15000,
     category: 'Others',
-    merchant: '',
-    note: 'Kuda You just got ₦15,000 from Ngozi Eze. Enjoy!',
+    merchant: 'Ngozi Eze',
+    note: '',
   },
   {
     ...kuda,
@@ -870,8 +874,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 3000,
     category: 'Others',
-    merchant: 'Musa Bello',
-    note: 'Musa Bello',
+    merchant: '',
+    note: "Kuda We couldn't complete your transfer of ₦3,000 to Musa Bello, so we have reversed it.",
   },
   {
     ...kuda,
@@ -882,8 +886,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 9000,
     category: 'Bills',
-    merchant: 'DSTV',
-    note: 'DSTV',
+    merchant: 'DStv',
+    note: '',
   },
   {
     ...kuda,
@@ -894,8 +898,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 3400,
     category: 'Food',
-    merchant: 'JUMIA FOOD',
-    note: 'JUMIA FOOD',
+    merchant: 'Jumia Food',
+    note: '',
   },
   {
     ...kuda,
@@ -930,7 +934,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 4500,
     category: 'Food',
-    merchant: 'CHUKWUDI EZE',
+    merchant: 'Chukwudi Eze',
     note: 'Suya and drinks',
   },
   // Moniepoint.
@@ -943,8 +947,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 10000,
     category: 'Others',
-    merchant: 'FAVOUR ADEYEMI',
-    note: 'FAVOUR ADEYEMI',
+    merchant: 'Favour Adeyemi',
+    note: '',
   },
   {
     ...moniepoint,
@@ -955,8 +959,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 2500,
     category: 'Food',
-    merchant: 'MAMA PUT',
-    note: 'MAMA PUT',
+    merchant: 'Mama Put',
+    note: '',
   },
   {
     ...moniepoint,
@@ -967,8 +971,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: true,
     amount: 5000,
     category: 'Others',
-    merchant: '',
-    note: 'Money In Alert NGN 5,000.00 from SEGUN ALAO has just arrived in your Moniepoint account.',
+    merchant: 'Segun Alao',
+    note: '',
   },
   {
     ...moniepoint,
@@ -992,7 +996,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: null,
     category: 'Others',
     merchant: '',
-    note: 'Moniepoint Your account may be debited NGN1,500.00 for your card maintenance.',
+    note: '',
   },
   {
     ...moniepoint,
@@ -1003,8 +1007,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 12000,
     category: 'Others',
-    merchant: 'OLUWASEUN ADEBAYO',
-    note: 'TRANSFER TO OLUWASEUN ADEBAYO | MONIEPOINT',
+    merchant: 'Oluwaseun Adebayo',
+    note: '',
   },
   {
     ...moniepoint,
@@ -1015,8 +1019,8 @@ export const alertFixtures: readonly AlertFixture[] = [
     incoming: false,
     amount: 18300,
     category: 'Shopping',
-    merchant: 'PRINCE EBEANO SUPERMARKET LEKKI',
-    note: 'PRINCE EBEANO SUPERMARKET LEKKI',
+    merchant: 'Prince Ebeano',
+    note: '',
   },
   {
     ...moniepoint,
@@ -1028,6 +1032,6 @@ export const alertFixtures: readonly AlertFixture[] = [
     amount: 10000,
     category: 'Others',
     merchant: '',
-    note: 'Moniepoint Dear customer, following a fee review, transfers above ₦10,000 will be charged ₦50 stamp duty effective from 1st May 2024.',
+    note: '',
   },
 ];

@@ -53,7 +53,7 @@ const whiteSpaceRuns: readonly HostileAlertText[] = [
     text: `Debit Alert${fill(' ')}NGN 5,000.00 paid to SHOP A`,
     amount: 5000,
     incoming: false,
-    merchant: 'SHOP A',
+    merchant: 'Shop A',
     category: 'Shopping',
   },
   {
@@ -133,7 +133,7 @@ const repeatedWords: readonly HostileAlertText[] = [
     name: JSON.stringify(`${word}${word}${word.trim()}…`),
     text: fill(word),
     // "… to ADA to ADA": the first "to ADA" names ADA.
-    merchant: word.startsWith('to ADA') ? word.slice(3, -1) : '',
+    merchant: { 'to ADA ': 'Ada', 'to ADA OBI/': 'Ada Obi' }[word] ?? '',
   })),
 ];
 
@@ -156,7 +156,7 @@ const alerts: readonly HostileAlertText[] = [
     name: 'a 260-character alert with a run of spaces',
     text: `Acct:22****4471 DR${' '.repeat(189)}Desc:TRF TO ADA OBI Amt:NGN5,000.00 Bal:NGN1,000.00CR`,
     amount: 5000,
-    merchant: 'ADA OBI',
+    merchant: 'Ada Obi',
   },
 ];
 

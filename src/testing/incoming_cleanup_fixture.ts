@@ -24,8 +24,12 @@ export async function cleanupTestSetup(
   return { cloud, store: await deviceStore(cloud, prefs) };
 }
 
-/** Stores a notification entry whose captured alert was really money coming in; its id. */
-export async function addIncomingTransfer(cloud: LocalCloudServices, uid: string): Promise<string> {
+/** Stores a confirmed notification entry whose alert text reads as money coming in; its id. */
+export async function addIncomingTransfer(
+  cloud: LocalCloudServices,
+  uid: string,
+  rawNotification = 'You have received NGN 300',
+): Promise<string> {
   const id = crypto.randomUUID();
   const t: Transaction = {
     id,
@@ -37,7 +41,7 @@ export async function addIncomingTransfer(cloud: LocalCloudServices, uid: string
     note: '',
     date: new Date(),
     merchant: '',
-    rawNotification: 'You have received NGN 300',
+    rawNotification,
   };
   await cloud.store.setDocument(`users/${uid}/transactions/${id}`, encodeTransaction(t));
   return id;

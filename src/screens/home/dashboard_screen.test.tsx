@@ -300,7 +300,7 @@ describe('DashboardScreen', () => {
     expect(summary().getByText('₦1,600.00 of ₦200,000.00')).toBeInTheDocument();
   });
 
-  it('moves a captured credit alert out of spending with an Undo, keeping typed notes', async () => {
+  it('keeps every confirmed alert entry in spending, whatever its text says', async () => {
     const f = await showHome();
     const service = f.store.get(transactionServiceAtom);
     const entry = (raw: string, note: string, amount: number): Transaction => ({
@@ -316,31 +316,24 @@ describe('DashboardScreen', () => {
       rawNotification: raw,
     });
     await service.addTransaction(
-      entry('Debit Alert NGN 700.00 paid to SHOP A', 'refund expected', 700),
+      entry(
+        'Debit Alert NGN 700.00 paid to SHOP A. Refund policy applies.',
+        'refund expected',
+        700,
+      ),
     );
     await service.addTransaction(entry('Debit Alert NGN 800.00 paid to SHOP B', 'credit', 800));
     await service.addTransaction(entry('You have received NGN 5,000.00 from ADA', '', 5000));
     f.render(<HomeWithCapture />);
 
-    expect(
-      await screen.findByText('Moved 1 incoming transfer out of spending'),
-    ).toBeInTheDocument();
-    await waitFor(() =>
-      expect(summary().getByText('₦1,500.00 of ₦200,000.00')).toBeInTheDocument(),
+    await waitFor(async () =>
+      expect(await f.store.get(userSettingsServiceAtom).isIncomingCleanupDone(f.uid)).toBe(true),
     );
-    expect((await f.transactionDocs()).map((t) => [t.amount, t.type])).toEqual(
-      expect.arrayContaining([
-        [700, 'debit'],
-        [800, 'debit'],
-        [5000, 'credit'],
-      ]),
-    );
-
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() =>
       expect(summary().getByText('₦6,500.00 of ₦200,000.00')).toBeInTheDocument(),
     );
     expect((await f.transactionDocs()).every((t) => t.type === 'debit')).toBe(true);
+    expect(screen.queryByText(/incoming transfer/)).toBeNull();
   });
 
   it('re-subscribes its live lists when pulled far enough, and not on a short pull', async () => {

@@ -57,15 +57,15 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
     [
       'a debit alert',
       'Debit Alert: NGN 5,000.00 paid to SHOP A',
-      { amount: '5000.00', merchant: 'SHOP A', note: 'SHOP A', category: 'Shopping' },
+      { amount: '5000.00', merchant: 'Shop A', note: 'From shared receipt', category: 'Shopping' },
     ],
     [
       'a bank transfer receipt',
       gtbReceipt,
       {
         amount: '15500.00',
-        merchant: 'CHIDINMA OKAFOR',
-        note: 'CHIDINMA OKAFOR',
+        merchant: 'Chidinma Okafor',
+        note: 'From shared receipt',
         category: 'Others',
       },
     ],
@@ -136,8 +136,8 @@ describe('ImportReceiptScreen pre-filled from a share', () => {
       type: 'debit',
       source: 'receipt',
       category: 'Bills',
-      merchant: 'CHIDINMA OKAFOR',
-      note: 'CHIDINMA OKAFOR',
+      merchant: 'Chidinma Okafor',
+      note: 'From shared receipt',
       rawNotification: gtbReceipt.trim(),
     });
     // Dated when the receipt says the transfer was made.
@@ -325,7 +325,7 @@ describe('ImportReceiptScreen opened empty', () => {
     expect(await screen.findByText(/^Could not save: .*closed/)).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Import receipt failed: /));
     expect(field('Amount spent')).toHaveValue('15500.00');
-    expect(field('Merchant / payee')).toHaveValue('CHIDINMA OKAFOR');
+    expect(field('Merchant / payee')).toHaveValue('Chidinma Okafor');
     expect(saveButton()).toBeEnabled();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -4,9 +4,9 @@
  * it is a bank charge. The one place the import asks the alert reading code,
  * so that the import follows whatever the alerts are read with.
  */
-import { referenceOf } from '@/services/alert_details';
-import { CategoryDetector } from '@/services/category_detector';
-import { notSpendingReason } from '@/services/not_spending';
+import { referenceOf } from '@/services/alerts/alert_details';
+import { readAlert } from '@/services/alerts/alert_reader';
+import { CategoryDetector } from '@/services/alerts/category_detector';
 
 export type NarrationKind = 'spending' | 'ownAccountMove' | 'bankCharge';
 
@@ -62,27 +62,22 @@ export function statedReference(text: string): string | undefined {
 export function readStatementNarration(narration: string): NarrationReading {
   const text = narration.trim();
   if (text === '') return { kind: 'spending', merchant: '', category: 'Others', note: '' };
-  if (notSpendingReason(text) === 'own-account move') {
+  // A statement row is a debit whose narration is what its alert's "Desc:"
+  // line would say: read it as that alert, so both follow one grammar.
+  const reading = readAlert({ text: `Amt:NGN1.00 DR\nDesc:${text}` });
+  if (reading.kind === 'ownAccountMove') {
     return { kind: 'ownAccountMove', merchant: '', category: 'Others', note: text };
   }
-  const found = detector.detectFromNotification(text);
-  const merchant = found.merchant === '' ? nameFromNarration(text) : found.merchant;
-  const detected =
-    merchant === found.merchant
-      ? found
-      : { ...found, merchant, category: detector.detectCategory(text, merchant) };
-  if (bankCharge.test(text)) {
+  const merchant = reading.merchant === '' ? nameFromNarration(text) : reading.merchant;
+  const category =
+    merchant === reading.merchant ? reading.category : detector.detectCategory(text, merchant);
+  if (reading.channel === 'bankCharge' || bankCharge.test(text)) {
     return {
       kind: 'bankCharge',
-      merchant: detected.merchant,
+      merchant,
       category: bankChargeCategory,
-      note: detected.note === '' ? text : detected.note,
+      note: reading.note === '' ? text : reading.note,
     };
   }
-  return {
-    kind: 'spending',
-    merchant: detected.merchant,
-    category: detected.category,
-    note: detected.note,
-  };
+  return { kind: 'spending', merchant, category, note: reading.note };
 }

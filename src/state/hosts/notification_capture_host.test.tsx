@@ -12,7 +12,7 @@ import { NotificationPlatform } from '@/services/notification_platform';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
-import { incomingCleanupNoticeAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   addIncomingTransfer,
   cleanupTestSetup,
@@ -74,12 +74,10 @@ describe('useNotificationCapture', () => {
       expect(prefs.values.get(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(true),
     );
     expect(ingestion.isRunning).toBe(true);
-    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'credit' });
+    // A confirmed entry stays in spending.
+    expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'debit' });
     expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
-    expect(store.get(incomingCleanupNoticeAtom)).toMatchObject({
-      uid,
-      moved: [{ id: first }],
-    });
+    expect(moveSpy).not.toHaveBeenCalled();
 
     await act(() => cloud.auth.signOut());
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(false));
@@ -87,9 +85,9 @@ describe('useNotificationCapture', () => {
     const later = await addIncomingTransfer(cloud, uid);
     await act(() => cloud.auth.signInWithEmailAndPassword('ada@example.com', 'secret1'));
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(true));
-    expect(moveSpy).toHaveBeenCalledTimes(1);
+    expect(moveSpy).not.toHaveBeenCalled();
     expect(await storedTransactionTypes(cloud, uid)).toEqual({
-      [first]: 'credit',
+      [first]: 'debit',
       [later]: 'debit',
     });
   });

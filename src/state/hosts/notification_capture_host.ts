@@ -1,19 +1,18 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
-import { incomingCleanupNoticeAtom, incomingCleanupServiceAtom } from '@/state/transaction_atoms';
+import { incomingCleanupServiceAtom } from '@/state/transaction_atoms';
 
 /**
  * Runs alert capture exactly while a user is signed in, whatever screen is
  * shown, and the one-off incoming-transfer cleanup for each user who signs
- * in; entries it moves are handed to Home's notice. On every resume the
+ * in (it keeps every confirmed entry in spending). On every resume the
  * notifications the native side still keeps are taken up.
  */
 export function useNotificationCapture(): void {
-  const store = useStore();
   const authState = useAtomValue(authStateChangesAtom);
   const ingestion = useAtomValue(notificationIngestionServiceAtom);
   const cleanup = useAtomValue(incomingCleanupServiceAtom);
@@ -28,8 +27,8 @@ export function useNotificationCapture(): void {
       return;
     }
     ingestion.start();
-    void cleanup.run(uid, (moved) => store.set(incomingCleanupNoticeAtom, { uid, moved }));
-  }, [uid, ingestion, cleanup, store]);
+    void cleanup.run(uid);
+  }, [uid, ingestion, cleanup]);
 
   useEffect(
     () =>

@@ -48,7 +48,7 @@ describe('StatementImportPage', () => {
     expect(screen.getByText('2 bank charges are kept as Bills.')).toBeInTheDocument();
     expect(screen.getByText('1 credit (money in)')).toBeInTheDocument();
     const first = within(screen.getByRole('list', { name: 'First entries' }));
-    expect(first.getByText('SHOPRITE LEKKI')).toBeInTheDocument();
+    expect(first.getByText('Shoprite')).toBeInTheDocument();
     expect(await stored()).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Import 6 entries' }));

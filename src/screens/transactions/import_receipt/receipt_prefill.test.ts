@@ -46,15 +46,15 @@ describe('prefillFromReceipt', () => {
 
   it('leaves an amount in another currency for the user to enter', () => {
     const form = prefillFromReceipt({ text: 'You paid USD 20.00 to NETFLIX.COM', problems: [] });
-    expect(form).toMatchObject({ amount: '', merchant: 'NETFLIX.COM' });
+    expect(form).toMatchObject({ amount: '', merchant: 'Netflix' });
   });
 
   it('reads a spread-out receipt but keeps its text as shared', () => {
     const text = '  Debit Alert\n\n\t NGN    5,000.00 \u00a0 paid to   SHOP A  \n';
     expect(prefillFromReceipt({ text, imagePath: '/r.png', problems: [] })).toEqual({
       amount: '5000.00',
-      merchant: 'SHOP A',
-      note: 'SHOP A',
+      merchant: 'Shop A',
+      note: 'From shared receipt',
       category: 'Shopping',
       imagePath: '/r.png',
       sharedText: text.trim(),
@@ -67,6 +67,19 @@ describe('prefillFromReceipt', () => {
     expect(form.sharedText).toBe(text);
     expect(form.amount).toBe('700.00');
     expect(form.note).toHaveLength(500);
+  });
+
+  it('leaves an amount in another currency to the user and notes it', () => {
+    const form = prefillFromReceipt({
+      text: 'Your card was debited USD 20.00 at NETFLIX.COM',
+      problems: [],
+    });
+    expect([form.amount, form.merchant, form.note, form.category]).toEqual([
+      '',
+      'Netflix',
+      'USD 20.00',
+      'Bills',
+    ]);
   });
 
   it('notes a shared receipt without text', () => {

@@ -1,7 +1,6 @@
 import type { SharedReceipt } from '@/models/shared_receipt';
-import { readAlertText } from '@/services/alert_reading_seam';
+import { readAlert } from '@/services/alerts/alert_reader';
 import { momentOfWrittenTime } from '@/services/alerts/alert_time';
-import { normaliseAlertText } from '@/utils/alert_text';
 
 /** The note of a receipt that says nothing the detector can use. */
 export const sharedReceiptNote = 'From shared receipt';
@@ -39,20 +38,23 @@ export function prefillFromReceipt(
   const sharedText = receipt.text?.trim();
   const shared = { ...emptyForm, imagePath: receipt.imagePath, sharedText };
   if (sharedText === undefined || sharedText === '') return { ...shared, note: sharedReceiptNote };
-  // The form keeps the shared text as it came; only the readers see it normalised.
-  const readable = normaliseAlertText(sharedText);
-  const detected = readAlertText({ text: readable });
-  const amount = detected.currency === 'NGN' ? detected.amount : undefined;
+  // The form keeps the shared text as it came; the reader reads it normalised.
+  const reading = readAlert({ text: sharedText });
+  const named = reading.kind !== 'oneTimeCode' && reading.kind !== 'promotion';
+  const amount = named ? reading.amount : undefined;
+  // An amount in another currency is never taken as the user's own: the form
+  // leaves the amount to the user and keeps the foreign one in the note.
+  const foreign = amount !== undefined && reading.currency !== 'NGN';
+  const foreignNote = foreign ? `${reading.currency} ${amount.toFixed(2)}` : '';
+  const note = [foreignNote, reading.note].filter((n) => n !== '').join(' · ');
   return {
     ...shared,
-    amount: amount === undefined ? '' : amount.toFixed(2),
-    merchant: detected.merchant,
-    note: detected.note === '' ? sharedReceiptNote : detected.note,
-    category: detected.category,
+    amount: amount === undefined || foreign ? '' : amount.toFixed(2),
+    merchant: reading.merchant,
+    note: note === '' ? sharedReceiptNote : note,
+    category: reading.category,
     date:
-      detected.writtenAt === undefined
-        ? undefined
-        : momentOfWrittenTime(detected.writtenAt, { now }),
+      reading.writtenAt === undefined ? undefined : momentOfWrittenTime(reading.writtenAt, { now }),
   };
 }
 

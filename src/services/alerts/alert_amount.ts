@@ -1,6 +1,7 @@
 /**
- * Reads Nigerian bank and wallet alerts (and shared receipts): the amount an
- * alert is about, and whether it reports money coming in. Pure functions.
+ * The amount layer of the alert reader: the amount a Nigerian bank or wallet
+ * alert (or a shared receipt) is about, its currency, and whether it reports
+ * money coming in. Pure functions.
  *
  * Patterns are plain JavaScript RegExp without the `u` flag: `\d` and `\b`
  * are ASCII only and "₦" is a single code unit.
@@ -40,7 +41,7 @@ const paymentWord =
   /debit\s*alert|dr\s*alert|debit(?:ed)?|sent|paid|spent|purchase|payment|withdrawn|withdrawal|deducted|charged|outgoing\s+transfer|transfer\s+to|transfer\s+from\s+your|you\s+(?:sent|paid|transferred|have\s+been\s+debited)/gi;
 /** A number after a payment word that is no date, time, account or reference number. */
 const paymentNumber = new RegExp(
-  `(?<![\\d.,/]|\\d:|[\\dA-Za-z]-)(?!\\d{10})${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/\\-]|:\\d))`,
+  `(?<![\\d.,/*]|\\d:|[\\dA-Za-z]-|[0-9*][Xx])(?!\\d{10})${number}(?=(?:cr|dr|ngn)?(?![A-Za-z0-9*/\\-]|:\\d))`,
   'gi',
 );
 /** What ends a line for `.`. */
@@ -108,7 +109,7 @@ function firstOnSameLine(
  * is NGN2,000.00"), with any CR/DR that follows it. It never gives the amount
  * and its CR says nothing about the direction.
  */
-const balanceField = new RegExp(
+export const balanceField = new RegExp(
   '(?<![A-Za-z0-9])(?:(?:avail(?:able)?|avl|av|cur(?:rent)?|ledger|led|book|clr|cleared|acct|account|a/c|wallet|new|total)\\.?\\s*)?' +
     // "balance on account … is": at most 50 characters up to the first "is"/"was".
     'bal(?:ance)?\\b\\.?(?:\\s+(?:on|for|in|of|as\\s+at)\\b(?:(?!\\s(?:is|was)\\b)[^\\n]){0,50}\\s(?:is|was)\\b)?' +
@@ -117,7 +118,7 @@ const balanceField = new RegExp(
 );
 
 /** A fee field ("COM+VAT:26.88", "Fee: N10.00"): not the amount of the payment it goes with. */
-const feeField = new RegExp(
+export const feeField = new RegExp(
   '(?<![A-Za-z0-9])(?:com(?:mission)?\\s*\\+\\s*vat|vat|fees?|charges?|commission|stamp\\s+duty)' +
     '\\s*[:=](?:\\s*(?:₦|NGN|N))?\\s*[\\d,]+(?:\\.\\d+)?',
   'gi',
@@ -147,7 +148,7 @@ const paymentWording =
 
 const maxAmount = 1e12;
 
-function isNotCompletedPayment(text: string): boolean {
+export function isNotCompletedPayment(text: string): boolean {
   if (notCompletedPatterns.some((p) => p.test(text))) return true;
   if (firstOnSameLine(text, approve, otp, newLine) !== null) return true;
   return offerWording.test(text) && !paymentWording.test(text);
@@ -166,7 +167,7 @@ function amountFrom(match: RegExpExecArray): number | null {
  * fees only when nothing else is, and passcodes, warnings and offers give no
  * amount.
  */
-export function tryParseAmount(text: string): number | null {
+export function amountOf(text: string): number | null {
   const cleaned = normaliseAlertText(text);
   if (cleaned === '' || isNotCompletedPayment(cleaned)) return null;
   const withoutBalances = cleaned.replace(balanceField, ' ');
@@ -195,10 +196,11 @@ const creditPhrases: readonly string[] = [
   'funds received',
 ];
 
-/** Money-in forms banks and wallets use beyond the plain phrases. */
+/** Money-in forms banks and wallets use beyond the plain phrases; they decide at once. */
 const incomingPatterns: readonly RegExp[] = [
   /\bcredit\s+transaction\b/,
   /\byou\s+(?:have\s+)?received\b/,
+  /\byou\s(?:have\s)?(?:successfully|just)\sreceived\b/,
   // "Credit" as the first word of the text or of a line, or closing a line.
   /(?:^|\n)[ \t]*credit\b(?![ \t]+(?:card|limit|score|facility))/,
   /\bcredit[ \t]*(?:!|\r?\n|$)/,
@@ -208,23 +210,38 @@ const incomingPatterns: readonly RegExp[] = [
   /\b(?:txn|transaction)(?:\s+type)?\s*[:=]\s*(?:credit|cr)\b/,
   /\b(?:has|have)\s+been\s+credited\b/,
   /\bcredited\s+with\b/,
+  /\byou(?:'|\u2019)?ve\s+(?:just\s+)?received\b/,
+  /\byou\s+(?:have\s+)?just\s+received\b/,
+];
+
+/** Money given back: a reversal decides whatever debit words the text also has. */
+export const reversalPattern = /(?<![a-z0-9])rev\s*:|\brevers(?:al|ed)\b/;
+
+/**
+ * Explicit marks of money going out: "DR", "Debit", "paid", "sent" (not
+ * "sent you"), "purchase", "withdrawal", and amounts marked as debits. They
+ * outweigh the weaker money-in words that a narration or a remark may hold
+ * ("POS PURCHASE RECEIVED FROM AFAR STORES", "Reason: she sent you a gift").
+ */
+const debitMarks: readonly RegExp[] = [
+  /\bdr\b/,
+  /debit/,
+  /\bpaid\b/,
+  /\bsent\b(?![ \t]+you\b)/,
+  /\bpurchase[ds]?\b/,
+  /\bwithdrawal\b|\bwithdrawn\b/,
+  /\b(?:amt|amount)(?:\s*[:=])?(?:\s*(?:₦|ngn|n))?\s*-\s*\d/,
+  /\b(?:amt|amount)(?:\s*[:=])?(?:\s*(?:₦|ngn|n))?\s*[\d,]+(?:\.\d+)?\s*dr\b/,
+];
+
+/** Money-in words that count only when no debit mark stands in the text. */
+const weakIncomingPatterns: readonly RegExp[] = [
   /\bmoney\s+in\b/,
   /\bjust\s+arrived\b/,
   /\bsent\s+you\b/,
-  /\byou(?:'|\u2019)?ve\s+(?:just\s+)?received\b/,
-  /\byou\s+(?:have\s+)?just\s+received\b/,
   /\byou\s+(?:just\s+)?got\s+(?:(?:₦|ngn|n)\s*)?\d/,
   /\breceived\s+from\b/,
-  /(?<![a-z0-9])rev\s*:/,
-  /\brevers(?:al|ed)\b/,
   /\brefund(?:ed)?\b/,
-];
-
-/** Debit marks other than the word "debit": "DR", "Amt:NGN-12,000.00", "Amt:N50.00DR". */
-const debitMarks: readonly RegExp[] = [
-  /\bdr\b/,
-  /\b(?:amt|amount)(?:\s*[:=])?(?:\s*(?:₦|ngn|n))?\s*-\s*\d/,
-  /\b(?:amt|amount)(?:\s*[:=])?(?:\s*(?:₦|ngn|n))?\s*[\d,]+(?:\.\d+)?\s*dr\b/,
 ];
 
 /**
@@ -236,16 +253,25 @@ const creditFields: readonly RegExp[] = [
   /(?:₦|(?<![a-z0-9])(?:ngn|n))\s*[\d,]+(?:\.\d+)?\s*cr\b/,
 ];
 
+/** "NIP CR/ADA OBI/FCMB": an outgoing transfer to another bank, whatever "CR" seems to say. */
+const outgoingCr = /\bnip\s?cr\s?\//g;
+
+/** Whether the text has an explicit mark of money going out. */
+export function hasDebitMark(lower: string): boolean {
+  return debitMarks.some((p) => p.test(lower));
+}
+
 /** True when the alert reports money coming in (credits, money received, reversals). */
-export function isCreditOrIncomingNotification(text: string): boolean {
-  const lower = normaliseAlertText(text).toLowerCase();
+export function readsAsMoneyIn(text: string): boolean {
+  const lower = normaliseAlertText(text).toLowerCase().replace(outgoingCr, 'nip /');
   if (lower === '') return false;
   if (incomingPhrases.some((p) => lower.includes(p))) return true;
   if (lower.includes('incoming') && lower.includes('transfer')) return true;
   if (creditPhrases.some((p) => lower.includes(p))) return true;
   if (incomingPatterns.some((p) => p.test(lower))) return true;
-  if (lower.includes('debit')) return false;
-  if (debitMarks.some((p) => p.test(lower))) return false;
+  if (reversalPattern.test(lower)) return true;
+  if (hasDebitMark(lower)) return false;
+  if (weakIncomingPatterns.some((p) => p.test(lower))) return true;
   const withoutBalances = lower.replace(balanceField, ' ');
   if (creditFields.some((p) => p.test(withoutBalances))) return true;
   if (!/\bcr\b/.test(withoutBalances)) return false;
@@ -253,8 +279,47 @@ export function isCreditOrIncomingNotification(text: string): boolean {
   return lower.includes('txn') || lower.includes('transaction');
 }
 
-/** The parser as one object, for callers that hold it by name. */
-export const NotificationAmountParser = {
-  tryParseAmount,
-  isCreditOrIncomingNotification,
-} as const;
+/** Currency codes and marks of amounts that are not naira. */
+const foreignCodes = 'USD|GBP|EUR|CAD|AUD|GHS|KES|ZAR|CNY|AED|INR|XOF|XAF|CHF|JPY|SAR';
+const foreignBefore = new RegExp(
+  `(?:(?<![A-Za-z])(${foreignCodes})|(US\\$|\\$)|(£)|(€))[ \\t]?(\\d[\\d,]*(?:\\.\\d+)?)`,
+  'i',
+);
+const foreignAfter = new RegExp(
+  `(\\d[\\d,]*(?:\\.\\d+)?)[ \\t]?(${foreignCodes})(?![A-Za-z])`,
+  'i',
+);
+const nairaMark = /₦[ \t]?\d|(?<![A-Za-z0-9])(?:NGN|N)[ \t]?-?\d|\d[ \t]?NGN\b/i;
+
+export interface ForeignAmount {
+  readonly currency: string;
+  readonly amount: number;
+}
+
+/**
+ * The amount in another currency when the alert writes one and no naira
+ * amount ("USD 20.00", "$20", "£15.50", "20.00 USD"); balances and fees are
+ * not read. A naira amount beside it wins: it is what the user paid.
+ */
+export function foreignAmountOf(text: string): ForeignAmount | undefined {
+  const cleaned = normaliseAlertText(text).replace(balanceField, ' ').replace(feeField, ' ');
+  if (nairaMark.test(cleaned)) return undefined;
+  const before = foreignBefore.exec(cleaned);
+  const after = foreignAfter.exec(cleaned);
+  let currency: string | undefined;
+  let raw: string | undefined;
+  if (before !== null && (after === null || before.index <= after.index)) {
+    if (before[1] !== undefined) currency = before[1].toUpperCase();
+    else if (before[2] !== undefined) currency = 'USD';
+    else if (before[3] !== undefined) currency = 'GBP';
+    else currency = 'EUR';
+    raw = before[5];
+  } else if (after !== null) {
+    currency = (after[2] ?? '').toUpperCase();
+    raw = after[1];
+  }
+  if (currency === undefined || raw === undefined) return undefined;
+  const amount = Number.parseFloat(raw.replace(/,/g, ''));
+  if (!(amount > 0 && amount < maxAmount)) return undefined;
+  return { currency, amount };
+}

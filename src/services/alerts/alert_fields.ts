@@ -15,17 +15,24 @@ export type FieldKind = 'description' | 'party' | 'other';
 
 export interface AlertField {
   readonly kind: FieldKind;
+  /** The label as written, lower case, without its ":". */
+  readonly label: string;
   /** The value, trimmed: the rest of its line up to the next label. */
   readonly value: string;
 }
 
-export interface AlertReading {
+export interface AlertFields {
   readonly fields: readonly AlertField[];
   /** The text outside any field, one piece per line, in order. */
   readonly free: readonly string[];
 }
 
 const descriptionLabels = [
+  'narrative',
+  'transaction narrative',
+  'transaction narration',
+  'transaction details',
+  'details',
   'desc',
   'des',
   'descr',
@@ -36,6 +43,7 @@ const descriptionLabels = [
   'remarks?',
   'purpose',
   'memo',
+  'reason',
   '(?:payment|transaction) description',
 ];
 const partyLabels = [
@@ -46,6 +54,7 @@ const partyLabels = [
   'receiver(?: name)?',
   'biller(?: name)?',
   'paid to',
+  'name',
 ];
 const otherLabels = [
   // Accounts, people and banks.
@@ -97,6 +106,14 @@ const otherLabels = [
   'channel',
   '(?:transaction )?status',
   '(?:transaction )?type',
+  'transaction location',
+  'transaction branch',
+  'branch',
+  'document (?:no\\.?|number)',
+  'time of transaction',
+  'transaction time',
+  'posting date',
+  'value date',
   'txn',
   'trans',
   'transaction',
@@ -119,12 +136,27 @@ const labelPattern = new RegExp(
  * receipts); the groups are in the order of `labelPattern`'s.
  */
 const headingPattern = new RegExp(
-  '^(?:(narration|description|remarks?|purpose|memo|(?:payment|transaction) description)' +
+  '^(?:(narration|narrative|description|remarks?|purpose|memo|details|(?:payment|transaction) (?:description|narration|narrative|details))' +
     '|((?:recipient|beneficiary|receiver|payee|merchant|biller)(?: (?:details|name|account name|info))?)' +
-    '|(sender(?: (?:details|name|info))?|session id|transaction (?:id|reference|ref|no\\.?|number|date|type|status)|reference|amount|date|status|token))' +
+    '|(sender(?: (?:details|name|info))?|session id|transaction (?:id|reference|ref|no\\.?|number|date|type|status|amount|location|branch|time)|reference(?: (?:no\\.?|number))?|amount|date|status|token|value date|account (?:no\\.?|number|name|balance)|(?:available|current|cleared|book|ledger) balance|balance|document number|time of transaction|currency))' +
     '(?: ?:)?$',
   'i',
 );
+
+function labelOf(written: string): string {
+  return written
+    .replace(/ ?[:=]$/, '')
+    .trim()
+    .toLowerCase();
+}
+
+/** Labels of what the payer wrote, as against the bank's narration. */
+const remarkLabels = new Set(['remark', 'remarks', 'purpose', 'memo', 'reason']);
+
+/** Whether a field holds the payer's own remark rather than the bank's narration. */
+export function isRemarkField(field: AlertField): boolean {
+  return field.kind === 'description' && remarkLabels.has(field.label);
+}
 
 function kindOf(match: RegExpExecArray): FieldKind {
   if (match[1] !== undefined) return 'description';
@@ -137,7 +169,7 @@ function kindOf(match: RegExpExecArray): FieldKind {
  * its label to the next label on the same line or the end of the line; a
  * heading line takes the whole next line as its value.
  */
-export function readAlert(text: string): AlertReading {
+export function readFields(text: string): AlertFields {
   const fields: AlertField[] = [];
   const free: string[] = [];
   const lines = text.split('\n');
@@ -148,20 +180,28 @@ export function readAlert(text: string): AlertReading {
       const next = lines[i + 1]?.trim();
       // A heading followed by another heading has no value of its own.
       if (next !== undefined && !headingPattern.test(next)) {
-        fields.push({ kind: kindOf(heading), value: next });
+        fields.push({ kind: kindOf(heading), label: labelOf(heading[0]), value: next });
         i += 1;
       }
       continue;
     }
     labelPattern.lastIndex = 0;
-    let open: { kind: FieldKind; from: number } | null = null;
+    let open: { kind: FieldKind; label: string; from: number } | null = null;
     let freeEnd = line.length;
     for (let m = labelPattern.exec(line); m !== null; m = labelPattern.exec(line)) {
       if (open === null) freeEnd = m.index;
-      else fields.push({ kind: open.kind, value: line.slice(open.from, m.index).trim() });
-      open = { kind: kindOf(m), from: m.index + m[0].length };
+      else {
+        fields.push({
+          kind: open.kind,
+          label: open.label,
+          value: line.slice(open.from, m.index).trim(),
+        });
+      }
+      open = { kind: kindOf(m), label: labelOf(m[0]), from: m.index + m[0].length };
     }
-    if (open !== null) fields.push({ kind: open.kind, value: line.slice(open.from).trim() });
+    if (open !== null) {
+      fields.push({ kind: open.kind, label: open.label, value: line.slice(open.from).trim() });
+    }
     const outside = line.slice(0, freeEnd).trim();
     if (outside !== '') free.push(outside);
   }
@@ -169,7 +209,7 @@ export function readAlert(text: string): AlertReading {
 }
 
 /** The value of the first field of this kind that is not empty, or undefined. */
-export function firstField(reading: AlertReading, kind: FieldKind): string | undefined {
+export function firstField(reading: AlertFields, kind: FieldKind): string | undefined {
   return reading.fields.find((f) => f.kind === kind && f.value !== '')?.value;
 }
 
@@ -179,7 +219,7 @@ export function firstField(reading: AlertReading, kind: FieldKind): string | und
  * disclose your PIN or OTP to anyone.", "Thank you for banking with us."
  */
 const boilerplate =
-  /(?:\bdial\s\*|\bnever\s(?:disclose|share|give)\b|\bdo\snot\s(?:disclose|share|give)\b|\bdon'?t\s(?:disclose|share|give)\b|\bthanks?\s(?:you\s)?for\s(?:banking|choosing|using)\b|\bfor\s(?:enquiries|inquiries|complaints|support|assistance|more\sinformation)\b|\bdownload\s(?:the|our)\b|\breport\s(?:any\s)?(?:suspicious|fraud|unauthori[sz]ed)|\bif\syou\sdid\s(?:not|n't)\b|\bif\sthis\swas\s(?:not|n't)\syou\b|\bbeware\sof\b|\bstay\ssafe\b|\bcontact\sus\b|\bcall\sus\b|\bchat\swith\sus\b|\bvisit\swww\.)[^.!\n]*[.!]?/gi;
+  /(?:\bdial\s\*|\bnever\s(?:disclose|share|give)\b|\bdo\snot\s(?:disclose|share|give)\b|\bdon'?t\s(?:disclose|share|give)\b|\bthanks?\s(?:you\s)?for\s(?:banking|choosing|using)\b|\bfor\s(?:enquiries|inquiries|complaints|support|assistance|more\sinformation)\b|\bdownload\s(?:the|our)\b|\breport\s(?:any\s)?(?:suspicious|fraud|unauthori[sz]ed)|\bif\syou\sdid\s(?:not|n't)\b|\bif\sthis\swas\s(?:not|n't)\syou\b|\bbeware\sof\b|\bstay\ssafe\b|\bcontact\sus\b|\bcall\sus\b|\bchat\swith\sus\b|\bvisit\swww\.|\bbuy\s(?:airtime|data)\b|\bget\s(?:our|the)\s(?:mobile\s)?app\b|\bdownload\s[a-z]+\s?(?:mobile|app)\b)[^.!\n]*[.!]?/gi;
 
 /** The text without its safety and service sentences. */
 export function stripBoilerplate(text: string): string {

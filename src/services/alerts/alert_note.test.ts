@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { normaliseAlertText } from '@/utils/alert_text';
 
-import { readAlert, stripBoilerplate } from './alert_fields';
+import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
 
 function noteOf(text: string, merchant = ''): string {
-  return alertNote(readAlert(stripBoilerplate(normaliseAlertText(text))), merchant);
+  return alertNote(readFields(stripBoilerplate(normaliseAlertText(text))), merchant);
 }
 
 describe('cleanDescription', () => {

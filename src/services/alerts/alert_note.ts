@@ -14,7 +14,7 @@
  * The raw alert text is stored apart from the note and shown in the details.
  */
 import {
-  type AlertReading,
+  type AlertFields,
   firstField,
   isNoiseToken,
   isReferenceWord,
@@ -110,10 +110,10 @@ function truncate(text: string): string {
 
 /**
  * The note for an alert: its cleaned description, else the merchant, else its
- * cleaned words; "" for an empty text. `reading` is the `readAlert` of the
+ * cleaned words; "" for an empty text. `reading` is the `readFields` of the
  * normalised text without boilerplate.
  */
-export function alertNote(reading: AlertReading, merchant: string): string {
+export function alertNote(reading: AlertFields, merchant: string): string {
   if (reading.fields.length === 0 && reading.free.length === 0) return '';
   const description = firstField(reading, 'description');
   const described = description === undefined ? '' : cleanDescription(description);

@@ -13,7 +13,7 @@
  * Nothing found leaves the choice to the keyword table. Texts are normalised
  * (`normaliseAlertText`); every pattern is a list of fixed words.
  */
-import { knownMerchantCategory, knownMerchantCategoryInText } from '@/utils/nigerian_merchants';
+import { knownMerchantCategory, knownMerchantCategoryInText } from './nigerian_merchants';
 
 const dataPurchase =
   /\b(?:data\s(?:bundle|plan|sub|subscription|purchase)|(?:mtn|airtel|glo|9mobile|etisalat)\sdata|mobile\sdata|internet\s(?:bundle|subscription))\b/i;
@@ -23,7 +23,7 @@ const airtimePurchase = /airtime|\brecharge\scard\b|\bvtu\b/i;
 const placeKinds: readonly (readonly [string, RegExp])[] = [
   [
     'Bills',
-    /\b(?:electricity|prepaid\smeter|meter\stoken|postpaid|cable\stv|tv\ssubscription|waste\sbill|water\sbill|bills?\spayment|utility)\b/i,
+    /\b(?:electricity|rent|house\srent|prepaid\smeter|meter\stoken|postpaid|cable\stv|tv\ssubscription|waste\sbill|water\sbill|bills?\spayment|utility)\b/i,
   ],
   [
     'Transport',
@@ -31,11 +31,11 @@ const placeKinds: readonly (readonly [string, RegExp])[] = [
   ],
   [
     'Food',
-    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|lunch|dinner|breakfast|snacks|catering)\b/i,
+    /\b(?:restaurant|eatery|kitchen|cafe|cafeteria|canteen|bakery|pizza|burger|chicken|suya|shawarma|grill|buka|bukka|mama\sput|food|foods|foodstuffs?|lunch|dinner|breakfast|snacks|catering|bread|fruits?|rice|beans|yam|garri|meat|fish|drinks)\b/i,
   ],
   [
     'Shopping',
-    /\b(?:supermarket|superstore|hypermarket|mart|stores|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
+    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|provisions?|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
   ],
 ];
 

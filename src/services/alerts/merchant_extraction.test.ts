@@ -35,7 +35,7 @@ describe('merchantFromNarration', () => {
     ['AIRTIME PURCHASE MTN 08031234567', 'MTN'],
     ['MTN DATA BUNDLE 08031234567', 'MTN'],
     ['WEB PMT UBER TRIP', 'UBER'],
-    ['WEB PURCHASE JUMIA NIGERIA LTD', 'JUMIA'],
+    ['WEB PURCHASE JUMIA NIGERIA LTD', 'JUMIA NIGERIA LTD'],
     // Party values: the first part, whatever channel words it lacks.
     ['MUSA BELLO | Access Bank | 0123456789', 'MUSA BELLO'],
   ])('%j gives %j', (narration, merchant) => {
@@ -123,115 +123,87 @@ describe('further alerts per bank and wallet', () => {
     [
       'GTBank, POS at a restaurant, all on one line',
       'GTBank Acct: ****5521 Amt: NGN2,750.00 DR Desc: POS PURCHASE @ KILIMANJARO VI LANG Avail Bal: NGN40,120.00 Date: 2024-04-02 12:41:09 PM',
-      { merchant: 'KILIMANJARO VI', category: 'Food', note: 'POS PURCHASE @ KILIMANJARO VI' },
+      { merchant: 'Kilimanjaro', category: 'Food', note: '' },
     ],
     [
       'GTBank, a transfer whose name line is followed by the balance line',
       'GTBank Acct: ****5521\nAmt: NGN50,000.00 DR\nDesc: 000013240402114500987654321098 TRANSFER TO MRS FOLAKE ADEBAYO\nAvail Bal: NGN9,120.00\nDate: 2024-04-02 1:02:10 PM',
-      {
-        merchant: 'MRS FOLAKE ADEBAYO',
-        category: 'Others',
-        note: 'TRANSFER TO MRS FOLAKE ADEBAYO',
-      },
+      { merchant: 'Mrs Folake Adebayo', category: 'Others', note: '' },
     ],
     [
       'GTBank, airtime named by the network',
       'GTBank Acct: ****5521 Amt: NGN1,500.00 DR Desc: AIRTEL RECHARGE 08021234567 Avail Bal: NGN7,620.00 Date: 2024-04-05 9:00:00 AM',
-      { merchant: 'AIRTEL', category: 'Airtime', note: 'AIRTEL RECHARGE' },
+      { merchant: 'Airtel', category: 'Airtime', note: '' },
     ],
     [
       'Access, POS at a branch with a number',
       'Access Bank Debit\nAmt:NGN4,100.00\nAcc:084****921\nDesc:POS/KFC LEKKI PHASE 1 LANG/2214ABCD\nDate:03/04/2024\nAvail Bal:NGN7,820.33',
-      { merchant: 'KFC LEKKI PHASE 1', category: 'Food', note: 'POS/KFC LEKKI PHASE 1' },
+      { merchant: 'KFC', category: 'Food', note: '' },
     ],
     [
       'Zenith, a transfer with a remark',
       'Zenith Bank Acct:22****4471\nDT:03/04/2024 18:22\nDesc: NIP/ZENITH/TRF TO CHIOMA NNAMDI/FOOD STUFF\nAmt: 8,000.00 DR\nBal: 4,345.67',
-      {
-        merchant: 'CHIOMA NNAMDI',
-        category: 'Food',
-        note: 'NIP/ZENITH/TRF TO CHIOMA NNAMDI/FOOD STUFF',
-      },
+      { merchant: 'Chioma Nnamdi', category: 'Food', note: 'FOOD STUFF' },
     ],
     [
       'Zenith, fuel',
       'Zenith Bank Acct:22****4471 DT:05/04/2024 10:01 DR Amt:15,200.00 Desc:POS PURCHASE MRS FILLING STATION AJAH Bal:NGN9,145.67',
-      {
-        merchant: 'MRS FILLING STATION AJAH',
-        category: 'Transport',
-        note: 'POS PURCHASE MRS FILLING STATION AJAH',
-      },
+      { merchant: 'MRS', category: 'Transport', note: '' },
     ],
     [
       'UBA, a web purchase',
       'UBA Txn: Debit\nAcct:20XXXX5678\nAmt:NGN 12,500.00\nDes:WEB PURCHASE KONGA ONLINE SHOPPING\nDate:03-Apr-2024 21:10\nBal:NGN71,850.00',
-      {
-        merchant: 'KONGA ONLINE SHOPPING',
-        category: 'Shopping',
-        note: 'WEB PURCHASE KONGA ONLINE SHOPPING',
-      },
+      { merchant: 'Konga', category: 'Shopping', note: '' },
     ],
     [
       'UBA, pay TV with a decoder number',
       'UBA Txn: Debit\nAcc: 10XX5678\nAmt: NGN 4,400.00\nDes: GOTV PAYMENT IUC 1234567890\nDate: 05-Apr-2024 11:00\nBal: NGN 59,000.00',
-      { merchant: 'GOTV', category: 'Bills', note: 'GOTV PAYMENT' },
+      { merchant: 'GOtv', category: 'Bills', note: '' },
     ],
     [
       'First Bank, state and country apart',
       'FirstBank Acct: 302****123 DR: NGN3,600.00 Desc: POS PURCHASE SPAR ADMIRALTY WAY LA NG Date: 04-Apr-2024 Bal: NGN5,873.12CR',
-      {
-        merchant: 'SPAR ADMIRALTY WAY',
-        category: 'Shopping',
-        note: 'POS PURCHASE SPAR ADMIRALTY WAY',
-      },
+      { merchant: 'Spar', category: 'Shopping', note: '' },
     ],
     [
       'OPay, a transfer to a wallet',
       'Transfer Successful You have successfully transferred ₦3,500.00 to IBRAHIM MUSA (PalmPay).',
-      { merchant: 'IBRAHIM MUSA', category: 'Others', note: 'IBRAHIM MUSA' },
+      { merchant: 'Ibrahim Musa', category: 'Others', note: '' },
     ],
     [
       'OPay, electricity',
       'Payment Successful Your payment of ₦2,100.00 to IKEDC for prepaid meter 45012345678 was successful.',
-      { merchant: 'IKEDC', category: 'Bills', note: 'IKEDC' },
+      { merchant: 'Ikeja Electric', category: 'Bills', note: '' },
     ],
     [
       'PalmPay, airtime for a number',
       'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
-      {
-        merchant: '',
-        category: 'Airtime',
-        note: 'PalmPay Airtime top-up of ₦200.00 to 08123456789 (Airtime) was successful.',
-      },
+      { merchant: 'Airtel', category: 'Airtime', note: '' },
     ],
     [
       'PalmPay, a payment to a dessert shop',
       'PalmPay You paid ₦1,850.00 to COLD STONE CREAMERY IKEJA via PalmPay.',
-      {
-        merchant: 'COLD STONE CREAMERY IKEJA',
-        category: 'Food',
-        note: 'COLD STONE CREAMERY IKEJA',
-      },
+      { merchant: 'Cold Stone Creamery', category: 'Food', note: '' },
     ],
     [
       'Kuda, a card payment for a ride',
       "Kuda You've spent ₦6,000.00 at BOLT.EU with your Kuda card.",
-      { merchant: 'BOLT.EU', category: 'Transport', note: 'BOLT.EU' },
+      { merchant: 'Bolt', category: 'Transport', note: '' },
     ],
     [
       'Kuda, a transfer with a reference',
       'Kuda ₦15,000 sent to Tobi Adeyemi. Ref: KDA2404031234',
-      { merchant: 'Tobi Adeyemi', category: 'Others', note: 'Tobi Adeyemi' },
+      { merchant: 'Tobi Adeyemi', category: 'Others', note: '' },
     ],
     [
       'Moniepoint, a data bundle',
       'Debit Alert NGN 3,000.00 sent to GLO DATA via Moniepoint. Ref: MNPT240403',
-      { merchant: 'GLO DATA', category: 'Data', note: 'GLO DATA' },
+      { merchant: 'Glo', category: 'Data', note: '' },
     ],
     [
       'a shared receipt with headings',
       'Transaction Receipt\nAmount\n₦7,500.00\nBeneficiary Details\nSUNDAY OKON\nAccess Bank\n0123456789\nNarration\nGenerator repair\nStatus\nSuccessful',
-      { merchant: 'SUNDAY OKON', category: 'Others', note: 'Generator repair' },
+      { merchant: 'Sunday Okon', category: 'Others', note: 'Generator repair' },
     ],
   ])('%s', (_name, text, expected) => {
     expect(detector.detectFromNotification(text)).toEqual(expected);

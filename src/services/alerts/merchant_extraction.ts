@@ -17,10 +17,8 @@
  * Text is normalised (`normaliseAlertText`) and stripped of boilerplate by
  * the caller; every reader looks at each token a bounded number of times.
  */
-import { knownMerchantCategory } from '@/utils/nigerian_merchants';
-
 import {
-  type AlertReading,
+  type AlertFields,
   firstField,
   isAmountToken,
   isNoiseToken,
@@ -30,6 +28,7 @@ import {
   trimEndOf,
   trimStartOf,
 } from './alert_fields';
+import { knownMerchantCategory } from './nigerian_merchants';
 
 /** What may follow a name on its token: "OBI.", "IKEJA,", "DSTV)". */
 const trailingMarks = '.,;:!?)]';
@@ -80,6 +79,9 @@ const labelWords = new Set([
 /** Words that end a name in a sentence or narration. */
 const nameStops = new Set([
   ...statusWords,
+  'terminal',
+  'pos',
+  'into',
   ...labelWords,
   'on',
   'via',
@@ -125,7 +127,7 @@ const productWords = new Set(
 );
 
 /** Words after a name that say where or what kind of company. */
-const placeWords = new Set(['NG', 'NGA', 'NIG', 'NIGERIA', 'LTD', 'LIMITED', 'PLC']);
+const placeWords = new Set(['NG', 'NGA', 'NIG', 'NIGERIA']);
 
 /** Words that are never a merchant alone: channels, charges, banks and wallets. */
 const genericWords = new Set([
@@ -137,10 +139,15 @@ const genericWords = new Set([
     'OPAY PALMPAY KUDA MONIEPOINT MONIE POINT GTB GTBANK GTCO GUARANTY TRUST ACCESS ZENITH ZIB UBA ' +
     'FBN FIRST FIRSTBANK WEMA STANBIC IBTC FCMB FIDELITY STERLING UNION POLARIS ECOBANK KEYSTONE ' +
     'PROVIDUS JAIZ HERITAGE UNITY TITAN SUNTRUST PAGA CARBON VFD PARALLEX GLOBUS TAJ LOTUS BANK MFB ' +
-    'MICROFINANCE DIGITAL SERVICES'
+    'MICROFINANCE DIGITAL SERVICES DIRECT OTHER LTD LIMITED PLC CREDIT INWARD CIP CAPITALIZATION CAPITALISATION'
   ).split(' '),
   ...placeWords,
 ]);
+
+/** Whether a word is a channel, charge, bank or place word, never a name alone. */
+export function isGenericWord(word: string): boolean {
+  return genericWords.has(coreOf(word).toUpperCase());
+}
 
 /** Words that cannot open a name after "to", "at" or "on" in a sentence. */
 const notFirstWords = new Set(
@@ -214,7 +221,7 @@ function gatherName(
   const parts: string[] = [];
   for (let i = start; i < tokens.length && parts.length < maxNameWords; i += 1) {
     const token = parts.length === 0 ? trimStartOf(tokens[i] ?? '', '-.') : (tokens[i] ?? '');
-    if (token.endsWith(':')) break;
+    if (token.endsWith(':') || /^-+$/.test(token)) break;
     // "OBI/REF…", "BELLO|GTBank": a separator ends the name within its token.
     const raw = token.split(/[/|]/, 1)[0] ?? '';
     const core = coreOf(raw);
@@ -349,6 +356,8 @@ const leads: readonly Lead[] = [
     (isAmountToken(coreOf(tokens[i - 1] ?? '')) || within(tokens, i, 3, cardWords)),
   // "You paid ₦3,000 for DSTV".
   (tokens, i) => lower(tokens[i]) === 'for' && within(tokens, i, 3, paymentWords),
+  // "Dr N50,000.00 by JUMIA NIGERIA".
+  (tokens, i) => lower(tokens[i]) === 'by' && isAmountToken(coreOf(tokens[i - 1] ?? '')),
 ];
 
 /** A name after a lead word must open with a capital or a digit, and not with a common word. */
@@ -371,12 +380,17 @@ function merchantFromSentences(flat: string): string {
   return '';
 }
 
+/** The merchant that the sentences of a text name after "to", "at", "on" or "for"; "" when none. */
+export function merchantFromSentenceText(text: string): string {
+  return merchantFromSentences(text.replace(/\n/g, ' '));
+}
+
 /**
  * The merchant from the alert's party field, else its narration, else its
  * sentences; "" when none names anyone. `text` is normalised, boilerplate
- * removed; `reading` is its `readAlert`.
+ * removed; `reading` is its `readFields`.
  */
-export function merchantFromAlertFormats(text: string, reading: AlertReading): string {
+export function merchantFromAlertFormats(text: string, reading: AlertFields): string {
   const party = firstField(reading, 'party');
   const fromParty = party === undefined ? '' : merchantFromNarration(party, { party: true });
   if (fromParty !== '') return fromParty;

@@ -48,13 +48,13 @@ describe('detectFromNotification', () => {
   it.each([
     [
       'Debit: NGN 5,000.00 paid to SHOP A on 12-03 Ref: 99',
-      { category: 'Shopping', note: 'SHOP A', merchant: 'SHOP A' },
+      { category: 'Shopping', note: '', merchant: 'Shop A' },
     ],
     [
       'You sent NGN 2,000 to 0123456789 via app',
       { category: 'Others', note: 'You sent NGN 2,000 to 0123456789 via app', merchant: '' },
     ],
-    ['POS purchase at CAFE terminal', { category: 'Food', note: 'CAFE', merchant: 'CAFE' }],
+    ['POS purchase at CAFE terminal', { category: 'Food', note: '', merchant: 'Cafe' }],
     ['', { category: 'Others', note: '', merchant: '' }],
     [' \n\t ', { category: 'Others', note: '', merchant: '' }],
     ['  Hello \n  world  ', { category: 'Others', note: 'Hello world', merchant: '' }],
@@ -87,7 +87,7 @@ describe('texts of any size and spacing', () => {
     const spaced = detector.detectFromNotification(
       `${' \n'.repeat(3000)}paid to${'\t'.repeat(3000)}SHOP A`,
     );
-    expect(spaced).toEqual({ category: 'Shopping', note: 'SHOP A', merchant: 'SHOP A' });
+    expect(spaced).toEqual({ category: 'Shopping', note: '', merchant: 'Shop A' });
   });
 
   it.each([

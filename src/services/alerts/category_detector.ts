@@ -1,14 +1,16 @@
 import { normaliseAlertText } from '@/utils/alert_text';
 
 import { categoryFromAlert } from './alert_category';
-import { readAlert, stripBoilerplate } from './alert_fields';
+import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
+import { readAlert } from './alert_reader';
 import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
 
 /**
  * Suggests a category, a merchant and a note from the text of a payment alert
- * or a shared receipt. Holds no state; every method is a pure function of its
- * arguments.
+ * or a shared receipt, as the alert reader reads them. Holds no state; every
+ * method is a pure function of its arguments. The other methods are the
+ * pattern readers of earlier versions, kept for callers that use them alone.
  */
 
 export interface CategoryDetectionResult {
@@ -102,12 +104,12 @@ function readable(text: string): string {
 }
 
 export class CategoryDetector {
-  /** Reads at most the first `maxAlertTextLength` characters, white space collapsed. */
+  /**
+   * The alert reader's category, merchant and note (`readAlert`). Reads at
+   * most the first `maxAlertTextLength` characters, white space collapsed.
+   */
   detectFromNotification(text: string): CategoryDetectionResult {
-    const normalised = normaliseAlertText(text);
-    const merchant = this.extractMerchant(normalised);
-    const note = this.extractNote(normalised, merchant);
-    const category = this.detectCategory(normalised, merchant);
+    const { category, note, merchant } = readAlert({ text });
     return { category, note, merchant };
   }
 
@@ -135,7 +137,7 @@ export class CategoryDetector {
       const merchant = this.cleanMerchant(candidate);
       if (merchant !== '') return merchant;
     }
-    return merchantFromAlertFormats(cleaned, readAlert(cleaned));
+    return merchantFromAlertFormats(cleaned, readFields(cleaned));
   }
 
   cleanMerchant(candidate: string): string {
@@ -155,7 +157,7 @@ export class CategoryDetector {
   /** The cleaned description, else the merchant, else the cleaned text; never account digits or balances. */
   extractNote(text: string, merchant: string): string {
     if (text === '') return '';
-    return alertNote(readAlert(readable(text)), merchant);
+    return alertNote(readFields(readable(text)), merchant);
   }
 
   truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
