@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import {
   CorpusFormatError,
   corpusKinds,
+  corpusPaymentKinds,
   decodeCorpus,
   heldOutCorpus,
-  paymentKinds,
   trainCorpus,
 } from './corpus';
 import heldOutData from './held_out.json';
@@ -39,13 +39,14 @@ describe('the corpus files', () => {
 
   it('give every payment an amount unless its remark says why not', () => {
     const missing = all.filter(
-      (e) => paymentKinds.includes(e.kind) && e.amount === undefined && e.remark === undefined,
+      (e) =>
+        corpusPaymentKinds.includes(e.kind) && e.amount === undefined && e.remark === undefined,
     );
     expect(missing.map((e) => e.id)).toEqual([]);
   });
 
   it('name no merchant for texts that move no money', () => {
-    const named = all.filter((e) => !paymentKinds.includes(e.kind) && e.merchant !== '');
+    const named = all.filter((e) => !corpusPaymentKinds.includes(e.kind) && e.merchant !== '');
     expect(named.map((e) => e.id)).toEqual([]);
   });
 });

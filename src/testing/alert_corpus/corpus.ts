@@ -35,7 +35,7 @@ export const corpusCategories = [
 export type CorpusCategory = (typeof corpusCategories)[number];
 
 /** Kinds that move the user's money; their amount is scored. */
-export const paymentKinds: readonly CorpusKind[] = ['spending', 'moneyIn', 'ownAccountMove'];
+export const corpusPaymentKinds: readonly CorpusKind[] = ['spending', 'moneyIn', 'ownAccountMove'];
 
 /** The date and time written in an alert, as wall-clock parts (day-first reading). */
 export interface WrittenTimeParts {

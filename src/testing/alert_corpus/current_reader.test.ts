@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { readCorpusAlert } from './current_reader';
-import { isQueued } from './scoring';
+import { isQueuedAsSpending } from './scoring';
 
 describe('readCorpusAlert', () => {
   it.each([
@@ -54,6 +54,6 @@ describe('readCorpusAlert', () => {
     expect(reading.kind).toBe(kind);
     expect(reading.amount).toBe(amount);
     expect(reading.currency).toBe('NGN');
-    expect(isQueued(reading)).toBe(queued);
+    expect(isQueuedAsSpending(reading)).toBe(queued);
   });
 });

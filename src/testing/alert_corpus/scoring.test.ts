@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import type { CorpusEntry } from './corpus';
 import type { CorpusReading } from './current_reader';
-import { directionOf, formatScore, isQueued, sameMerchant, scoreCorpus } from './scoring';
+import {
+  corpusDirectionOf,
+  formatScore,
+  isQueuedAsSpending,
+  sameCorpusMerchant,
+  scoreCorpus,
+} from './scoring';
 
 function entry(id: string, fields: Partial<CorpusEntry>): CorpusEntry {
   return {
@@ -92,7 +98,7 @@ describe('reading rules', () => {
     ['', '', true],
     ['Shoprite', 'Shoprite Lekki', false],
   ])('merchant %j against %j: %s', (found, expected, same) => {
-    expect(sameMerchant(found, expected)).toBe(same);
+    expect(sameCorpusMerchant(found, expected)).toBe(same);
   });
 
   it.each([
@@ -100,7 +106,7 @@ describe('reading rules', () => {
     [reading({}), false],
     [reading({ kind: 'moneyIn', amount: 50 }), false],
   ])('queues %j: %s', (r, queued) => {
-    expect(isQueued(r)).toBe(queued);
+    expect(isQueuedAsSpending(r)).toBe(queued);
   });
 
   it.each([
@@ -109,6 +115,6 @@ describe('reading rules', () => {
     ['failedOrReversed', 'none'],
     ['cardHold', 'none'],
   ] as const)('%s goes %s', (kind, direction) => {
-    expect(directionOf(kind)).toBe(direction);
+    expect(corpusDirectionOf(kind)).toBe(direction);
   });
 });

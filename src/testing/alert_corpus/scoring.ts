@@ -14,19 +14,19 @@
  *   trimming, collapsing inner white space and ignoring case, the category
  *   exactly.
  */
-import { type CorpusEntry, type CorpusKind, paymentKinds } from './corpus';
+import { type CorpusEntry, type CorpusKind, corpusPaymentKinds } from './corpus';
 import type { CorpusReading } from './current_reader';
 
-export type Direction = 'out' | 'in' | 'none';
+export type CorpusDirection = 'out' | 'in' | 'none';
 
-export function directionOf(kind: CorpusKind): Direction {
+export function corpusDirectionOf(kind: CorpusKind): CorpusDirection {
   if (kind === 'spending') return 'out';
   if (kind === 'moneyIn') return 'in';
   return 'none';
 }
 
 /** Whether the reading would put the alert in the review queue as spending. */
-export function isQueued(reading: CorpusReading): boolean {
+export function isQueuedAsSpending(reading: CorpusReading): boolean {
   return reading.kind === 'spending' && reading.amount !== undefined && reading.amount > 0;
 }
 
@@ -34,11 +34,11 @@ function comparableName(name: string): string {
   return name.trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
-export function sameMerchant(found: string, expected: string): boolean {
+export function sameCorpusMerchant(found: string, expected: string): boolean {
   return comparableName(found) === comparableName(expected);
 }
 
-export function sameAmount(reading: CorpusReading, entry: CorpusEntry): boolean {
+export function sameCorpusAmount(reading: CorpusReading, entry: CorpusEntry): boolean {
   return (
     entry.amount !== undefined &&
     reading.amount !== undefined &&
@@ -47,45 +47,51 @@ export function sameAmount(reading: CorpusReading, entry: CorpusEntry): boolean 
   );
 }
 
-export interface Tally {
+export interface CorpusTally {
   readonly right: number;
   readonly total: number;
 }
 
-export type Measure = 'direction' | 'kind' | 'amount' | 'merchant' | 'category';
-export const measures: readonly Measure[] = ['direction', 'kind', 'amount', 'merchant', 'category'];
+export type CorpusMeasure = 'direction' | 'kind' | 'amount' | 'merchant' | 'category';
+export const corpusMeasures: readonly CorpusMeasure[] = [
+  'direction',
+  'kind',
+  'amount',
+  'merchant',
+  'category',
+];
 
-export interface Miss {
+export interface CorpusMiss {
   readonly id: string;
-  readonly measure: Measure | 'queued';
+  readonly measure: CorpusMeasure | 'queued';
   readonly found: string;
   readonly expected: string;
 }
 
 export interface CorpusScore {
   readonly texts: number;
-  readonly tallies: Readonly<Record<Measure, Tally>>;
+  readonly tallies: Readonly<Record<CorpusMeasure, CorpusTally>>;
   readonly nonPayments: number;
   readonly nonPaymentsQueued: number;
-  readonly misses: readonly Miss[];
+  readonly misses: readonly CorpusMiss[];
 }
 
 export type CorpusReader = (entry: CorpusEntry) => CorpusReading;
 
 export function scoreCorpus(entries: readonly CorpusEntry[], read: CorpusReader): CorpusScore {
-  const right: Record<Measure, number> = {
+  const right: Record<CorpusMeasure, number> = {
     direction: 0,
     kind: 0,
     amount: 0,
     merchant: 0,
     category: 0,
   };
-  const total: Record<Measure, number> = { ...right };
-  const misses: Miss[] = [];
+  const total: Record<CorpusMeasure, number> = { ...right };
+  const misses: CorpusMiss[] = [];
   let nonPayments = 0;
   let nonPaymentsQueued = 0;
   const count = (
-    measure: Measure,
+    measure: CorpusMeasure,
     ok: boolean,
     entry: CorpusEntry,
     found: string,
@@ -100,16 +106,16 @@ export function scoreCorpus(entries: readonly CorpusEntry[], read: CorpusReader)
     const reading = read(entry);
     count(
       'direction',
-      directionOf(reading.kind) === directionOf(entry.kind),
+      corpusDirectionOf(reading.kind) === corpusDirectionOf(entry.kind),
       entry,
-      directionOf(reading.kind),
-      directionOf(entry.kind),
+      corpusDirectionOf(reading.kind),
+      corpusDirectionOf(entry.kind),
     );
     count('kind', reading.kind === entry.kind, entry, reading.kind, entry.kind);
-    if (paymentKinds.includes(entry.kind) && entry.amount !== undefined) {
+    if (corpusPaymentKinds.includes(entry.kind) && entry.amount !== undefined) {
       count(
         'amount',
-        sameAmount(reading, entry),
+        sameCorpusAmount(reading, entry),
         entry,
         `${reading.currency} ${String(reading.amount)}`,
         `${entry.currency} ${String(entry.amount)}`,
@@ -118,7 +124,7 @@ export function scoreCorpus(entries: readonly CorpusEntry[], read: CorpusReader)
     if (entry.kind === 'spending') {
       count(
         'merchant',
-        sameMerchant(reading.merchant, entry.merchant),
+        sameCorpusMerchant(reading.merchant, entry.merchant),
         entry,
         reading.merchant,
         entry.merchant,
@@ -132,7 +138,7 @@ export function scoreCorpus(entries: readonly CorpusEntry[], read: CorpusReader)
       );
     } else {
       nonPayments += 1;
-      if (isQueued(reading)) {
+      if (isQueuedAsSpending(reading)) {
         nonPaymentsQueued += 1;
         misses.push({ id: entry.id, measure: 'queued', found: 'queued', expected: entry.kind });
       }
@@ -140,12 +146,12 @@ export function scoreCorpus(entries: readonly CorpusEntry[], read: CorpusReader)
   }
 
   const tallies = Object.fromEntries(
-    measures.map((m) => [m, { right: right[m], total: total[m] }]),
-  ) as Record<Measure, Tally>;
+    corpusMeasures.map((m) => [m, { right: right[m], total: total[m] }]),
+  ) as Record<CorpusMeasure, CorpusTally>;
   return { texts: entries.length, tallies, nonPayments, nonPaymentsQueued, misses };
 }
 
-export function percent({ right, total }: Tally): string {
+export function tallyPercent({ right, total }: CorpusTally): string {
   return total === 0 ? '-' : `${((100 * right) / total).toFixed(1)} %`;
 }
 
@@ -157,8 +163,8 @@ export function queuedPerHundred(score: CorpusScore): string {
 
 /** One line per measure, for the benchmark's output. */
 export function formatScore(name: string, score: CorpusScore): string {
-  const line = (label: string, tally: Tally) =>
-    `  ${label.padEnd(26)}${`${tally.right}/${tally.total}`.padStart(9)}  ${percent(tally)}`;
+  const line = (label: string, tally: CorpusTally) =>
+    `  ${label.padEnd(26)}${`${tally.right}/${tally.total}`.padStart(9)}  ${tallyPercent(tally)}`;
   return [
     `${name}: ${score.texts} texts`,
     line('direction', score.tallies.direction),
