@@ -43,8 +43,15 @@ describe('readCorpusAlert', () => {
       false,
     ],
     [
-      'a text without an amount is not queued',
+      'a one-time code is not queued',
       { text: 'Your one-time password (OTP) is 123456. Do not share it with anyone.' },
+      'oneTimeCode',
+      undefined,
+      false,
+    ],
+    [
+      'a debit that states no amount is not queued',
+      { text: 'Debit alert on your account. Desc: POS' },
       'notice',
       undefined,
       false,

@@ -1,17 +1,9 @@
 /**
- * The one place the corpus benchmark asks the app to read an alert. It reads
- * the way notification ingestion decides today: a credit or incoming text is
- * money in, an own-account move or a charge notice is no spending, a text
- * without an amount is not queued, and anything else is queued as spending
- * with the detector's merchant and category. The app knows no other kinds
- * and no other currency yet, so those never come out of here.
+ * The one place the corpus benchmark asks the app to read an alert: the alert
+ * reader, as ingestion uses it. Only a reading of kind `spending` with an
+ * amount is queued; everything else is money in or no payment to the app.
  */
-import { CategoryDetector } from '@/services/category_detector';
-import { notSpendingReason } from '@/services/not_spending';
-import {
-  isCreditOrIncomingNotification,
-  tryParseAmount,
-} from '@/services/notification_amount_parser';
+import { readAlert } from '@/services/alerts/alert_reader';
 
 import type { CorpusKind } from './corpus';
 
@@ -31,27 +23,16 @@ export interface CorpusReading {
   readonly category: string;
 }
 
-const detector = new CategoryDetector();
-
-function kindOf(combined: string, amount: number | null): CorpusKind {
-  if (isCreditOrIncomingNotification(combined)) return 'moneyIn';
-  const reason = notSpendingReason(combined);
-  if (reason === 'own-account move') return 'ownAccountMove';
-  if (reason === 'charge or fee notice') return 'notice';
-  // Ingestion drops a text without an amount; it is no payment to the app.
-  return amount === null ? 'notice' : 'spending';
-}
-
 export function readCorpusAlert(input: CorpusAlertInput): CorpusReading {
-  // Ingestion reads the title and the text as one.
-  const combined = `${input.title ?? ''} ${input.text}`.trim();
-  const amount = tryParseAmount(combined);
-  const { merchant, category } = detector.detectFromNotification(combined);
+  const reading = readAlert(input);
+  // Ingestion drops a debit that states no amount: it is no payment to the app.
+  const kind =
+    reading.kind === 'spending' && reading.amount === undefined ? 'notice' : reading.kind;
   return {
-    kind: kindOf(combined, amount),
-    ...(amount === null ? {} : { amount }),
-    currency: 'NGN',
-    merchant,
-    category,
+    kind,
+    ...(reading.amount === undefined ? {} : { amount: reading.amount }),
+    currency: reading.currency,
+    merchant: reading.merchant,
+    category: reading.category,
   };
 }
