@@ -104,10 +104,8 @@ test('captured and pasted alerts land at their own time; a card hold is not queu
   await snap(page, 'alert-times-history');
 });
 
-// The names and categories below are what the alert reader makes of these
-// texts; the current one keeps codes, towns and capitals. Remove the fixme
-// once the reader is merged.
-test.fixme('each captured alert shows a clean merchant and its category', async ({ page }) => {
+// Each alert lands with the clean name and the category a person expects.
+test('each captured alert shows a clean merchant and its category', async ({ page }) => {
   const home = new HomePage(page);
   await signUpAndOnboard(page, { ...ada, emailPrefix: 'alertnames' });
   await postTenAlerts(page, home);

@@ -486,7 +486,7 @@ export const alertFixtures: readonly AlertFixture[] = [
     text: 'Acct:302****123 Amt:N50.00DR Desc:SMS ALERT CHARGES Bal:N14,423.12CR',
     incoming: false,
     amount: 50,
-    category: 'Others',
+    category: 'Bills',
     merchant: 'First Bank',
     note: '',
   },

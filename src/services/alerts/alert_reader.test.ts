@@ -224,21 +224,21 @@ describe('readAlert: channel, payee and category', () => {
       'Bills',
     ],
     ['Amt: NGN 2,000.00 DR Desc: BET9JA WALLET FUNDING', 'bill', 'Bet9ja', 'Bills'],
-    // Bank charges: the bank is the payee.
+    // Bank charges: the bank is the payee, kept with the bills.
     [
       'Acct:**1234 Amt:NGN10.00 DR Desc:Commission on NIP Transfer',
       'bankCharge',
       'GTBank',
-      'Others',
+      'Bills',
     ],
-    ['Amt: NGN 50.00 DR Desc: SMS ALERT CHARGES', 'bankCharge', 'GTBank', 'Others'],
-    ['Amt: NGN 50.00 DR Desc: STAMP DUTY CHARGE', 'bankCharge', 'GTBank', 'Others'],
-    ['Amt: NGN 10.75 DR Desc: NIP Charge + VAT', 'bankCharge', 'GTBank', 'Others'],
+    ['Amt: NGN 50.00 DR Desc: SMS ALERT CHARGES', 'bankCharge', 'GTBank', 'Bills'],
+    ['Amt: NGN 50.00 DR Desc: STAMP DUTY CHARGE', 'bankCharge', 'GTBank', 'Bills'],
+    ['Amt: NGN 10.75 DR Desc: NIP Charge + VAT', 'bankCharge', 'GTBank', 'Bills'],
     [
       'Amt: NGN 1,075.00 DR Desc: Prime Visa Classic: Issuance Fee',
       'bankCharge',
       'GTBank',
-      'Others',
+      'Bills',
     ],
     // ATM.
     ['Amt: NGN 10,000.00 DR Desc: ATM WDL @ GTB IKEJA', 'atm', '', 'Others'],

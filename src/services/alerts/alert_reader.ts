@@ -87,8 +87,8 @@ export interface AlertReading {
 
 /** The category of a card or web payment to a merchant nobody knows. */
 export const unknownShopCategory = 'Others';
-/** Bank charges are no bill the user chose to pay. */
-export const bankChargeCategory = 'Others';
+/** Bank charges are kept with the bills: what it costs to keep the account. */
+export const bankChargeCategory = 'Bills';
 /** The category of a transfer to a person and of anything unread. */
 export const otherCategory = 'Others';
 
@@ -357,7 +357,10 @@ function readAlertAnew(input: AlertInput): AlertReading {
     merchant = named.name;
     known = named.known;
   }
-  const category = payment ? categoryOf(clean, channel, known, merchant, narration) : otherCategory;
+  // A charge the bank only announces is no bill yet.
+  const charged = channel !== 'bankCharge' || readKind === 'spending';
+  const category =
+    payment && charged ? categoryOf(clean, channel, known, merchant, narration) : otherCategory;
 
   // A narration that did not name the payee (a receipt's "Narration" beside its
   // "Beneficiary") is what the payer wrote.
