@@ -64,7 +64,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
 
   // Confirm with a changed category and merchant, in the review sheet.
   const review = await new ReviewListPage(page).openSheet(restaurant);
-  await expect(review.getByLabel('Merchant / payee')).toHaveValue('MAMA PUT RESTAURANT');
+  await expect(review.getByLabel('Merchant / payee')).toHaveValue('Mama Put Restaurant');
   await expect(review).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2} [AP]M/);
   await home.chooseCategory(review, 'Shopping');
   await home.setMerchant(review, 'Mama Put Ikeja');

@@ -62,15 +62,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(repeat).toHaveCount(1);
       await expect(repeat.getByText('Possible repeat', { exact: true })).toBeVisible();
       // Named with amount and merchant for screen readers.
-      const bolt = review.rowFor('₦2,500.00 to BOLT');
-      await expect(bolt.getByRole('button', { name: 'Reject ₦2,500.00 to BOLT' })).toBeVisible();
+      const bolt = review.rowFor('₦2,500.00 to Bolt');
+      await expect(bolt.getByRole('button', { name: 'Reject ₦2,500.00 to Bolt' })).toBeVisible();
       await waitForAnimations(page);
       await snap(page, `review-${scheme}-home-eight`);
       await review.shot(`home-eight-pending-${scheme}`);
       await expectSoundScreen(page, `Home with eight alerts (${scheme})`);
 
       // The sheet: the alert's text, and merchant, category and date to change.
-      const sheet = await review.openSheet(review.rowFor('₦4,500.00 to MAMA PUT RESTAURANT'));
+      const sheet = await review.openSheet(review.rowFor('₦4,500.00 to Mama Put Restaurant'));
       await expect(sheet).toContainText('Payment Successful ₦4,500.00 paid to MAMA PUT RESTAURANT');
       await expect(sheet.getByRole('button', { name: /^Date & time/ })).toBeVisible();
       await sheet.getByLabel('Merchant / payee').fill('Mama Put Ikeja');
@@ -86,8 +86,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
       // Confirm from the row, undone: the alert comes back and nothing is spent.
       await review
-        .rowFor('₦1,200.00 to SUYA SPOT')
-        .getByRole('button', { name: 'Confirm ₦1,200.00 to SUYA SPOT' })
+        .rowFor('₦1,200.00 to Suya Spot')
+        .getByRole('button', { name: 'Confirm ₦1,200.00 to Suya Spot' })
         .click();
       await expect(home.notice('Confirmed — added to spending')).toBeVisible();
       await expect(review.rows()).toHaveCount(6);
@@ -96,12 +96,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(home.recentRows()).toHaveCount(1);
 
       // Reject, undone, then rejected for good.
-      await bolt.getByRole('button', { name: 'Reject ₦2,500.00 to BOLT' }).click();
+      await bolt.getByRole('button', { name: 'Reject ₦2,500.00 to Bolt' }).click();
       await expect(home.notice('Rejected — not imported')).toBeVisible();
       await expect(review.rows()).toHaveCount(6);
       await review.undo().click();
       await expect(bolt).toBeVisible();
-      await bolt.getByRole('button', { name: 'Reject ₦2,500.00 to BOLT' }).click();
+      await bolt.getByRole('button', { name: 'Reject ₦2,500.00 to Bolt' }).click();
       await expect(bolt).toHaveCount(0);
       await expect(home.notice('Rejected — not imported')).toBeVisible();
 
@@ -110,7 +110,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const ask = review.confirmAllDialog();
       await expect(ask).toHaveAccessibleName('Confirm 5 alerts?');
       await expect(ask).toContainText('₦13,900.00 will be added to your spending.');
-      const include = ask.getByRole('checkbox', { name: /^Include ₦500\.00 to LAGBUS/ });
+      const include = ask.getByRole('checkbox', { name: /^Include ₦500\.00 to Lagbus/ });
       await expect(include).not.toBeChecked();
       await review.shot(`confirm-all-${scheme}`);
       await expectSoundScreen(page, `the Confirm all question (${scheme})`);
@@ -123,11 +123,11 @@ for (const scheme of ['light', 'dark'] as const) {
       // The rejected alert waits on "Review all", and Restore brings it back.
       const page2 = await home.openReviewAll();
       await expect(review.rejectedRows()).toHaveCount(1);
-      await expect(review.rejectedRows().first()).toContainText('BOLT');
+      await expect(review.rejectedRows().first()).toContainText('Bolt');
       await review.shot(`review-all-rejected-${scheme}`);
       await snap(page, `review-${scheme}-rejected`);
       await expectSoundScreen(page, `Review all with Rejected (${scheme})`);
-      await page2.dialog().getByRole('button', { name: 'Restore ₦2,500.00 to BOLT' }).click();
+      await page2.dialog().getByRole('button', { name: 'Restore ₦2,500.00 to Bolt' }).click();
       await expect(review.notice('Restored — back in review')).toBeVisible();
       await expect(review.rejectedRows()).toHaveCount(0);
       await expect(page2.cards()).toHaveCount(2);
@@ -145,8 +145,8 @@ test('a rejected alert stays rejected after a reload', async ({ page }) => {
   await home.postNotification({ packageName: opay, ...day[1]! });
   await expect(review.rows()).toHaveCount(2);
   await review
-    .rowFor('₦2,500.00 to BOLT')
-    .getByRole('button', { name: 'Reject ₦2,500.00 to BOLT' })
+    .rowFor('₦2,500.00 to Bolt')
+    .getByRole('button', { name: 'Reject ₦2,500.00 to Bolt' })
     .click();
   await expect(review.rows()).toHaveCount(1);
   await page.reload();
@@ -157,5 +157,5 @@ test('a rejected alert stays rejected after a reload', async ({ page }) => {
   const [rejected] = (await home.storedDocs('pending_notifications')).filter(
     (d) => 'rejectedAt' in d,
   );
-  expect(rejected).toMatchObject({ merchant: 'BOLT', amount: 2500 });
+  expect(rejected).toMatchObject({ merchant: 'Bolt', amount: 2500 });
 });
