@@ -63,7 +63,7 @@ test('a statement imported into an empty account fills Home, History and Analyti
   await expect(screen.getByText('3 entries added.')).toBeVisible();
   await importer.done();
 
-  await expect(home.getByText('SHOPRITE LEKKI').first()).toBeVisible();
+  await expect(home.getByText('Shoprite', { exact: true }).first()).toBeVisible();
   await expect(home.getByText('No transactions yet')).toBeHidden();
   const stored = await tx.stored();
   expect(stored.map((t) => t.amount).sort((a, b) => a - b)).toEqual([100, 2600, 4250.5]);
@@ -72,7 +72,7 @@ test('a statement imported into an empty account fills Home, History and Analyti
   const history = page.getByRole('tabpanel', { name: 'History' });
   await expect(history.getByRole('status')).toHaveText('3 transactions');
   await expect(history.getByText(/· Statement/).first()).toBeVisible();
-  await history.getByText('SHOPRITE LEKKI').first().click();
+  await history.getByText('Shoprite', { exact: true }).first().click();
   await expect(tx.details().getByText('Statement', { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
 
