@@ -92,6 +92,8 @@ describe('sentence forms, when the detector patterns find no name', () => {
     ],
     ['Your card was charged NGN 4,999.00 on SPOTIFY on 12/03', 'SPOTIFY'],
     ['You paid ₦3,000 for DSTV Compact', 'DSTV Compact'],
+    ['Debited ₦500.00 for LAGBUS. Balance: ₦9,500.00', 'LAGBUS'],
+    ['Your account was debited NGN 1,500.00 for your card maintenance', ''],
     ['Card purchase @SHOPRITE IKEJA', 'SHOPRITE IKEJA'],
     ['Trf IFO JANE DOE frm ADA', 'JANE DOE'],
   ])('%j gives %j', (text, merchant) => {

@@ -343,7 +343,16 @@ function within(tokens: readonly string[], i: number, back: number, words: Reado
 }
 
 const cardWords = new Set(['card']);
-const paymentWords = new Set(['paid', 'payment', 'purchase', 'purchased', 'bought']);
+const paymentWords = new Set([
+  'paid',
+  'payment',
+  'purchase',
+  'purchased',
+  'bought',
+  'debited',
+  'charged',
+  'spent',
+]);
 
 /** The sentence forms, in the order they are tried. */
 const leads: readonly Lead[] = [
@@ -354,7 +363,7 @@ const leads: readonly Lead[] = [
   (tokens, i) =>
     lower(tokens[i]) === 'on' &&
     (isAmountToken(coreOf(tokens[i - 1] ?? '')) || within(tokens, i, 3, cardWords)),
-  // "You paid ₦3,000 for DSTV".
+  // "You paid ₦3,000 for DSTV", "Debited ₦500.00 for LAGBUS".
   (tokens, i) => lower(tokens[i]) === 'for' && within(tokens, i, 3, paymentWords),
   // "Dr N50,000.00 by JUMIA NIGERIA".
   (tokens, i) => lower(tokens[i]) === 'by' && isAmountToken(coreOf(tokens[i - 1] ?? '')),
