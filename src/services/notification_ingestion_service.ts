@@ -35,7 +35,9 @@ export interface LearnedCategorySource {
   /** The name the user gave the counterparty as an alert wrote it. */
   learnedNameFor?(uid: string, written: string): Promise<string | undefined>;
   /** Whether the user keeps money in (undefined: not answered yet, off). */
-  moneyInSetting?(uid: string): Promise<{ readonly keep: boolean | undefined; readonly offerDue: boolean }>;
+  moneyInSetting?(
+    uid: string,
+  ): Promise<{ readonly keep: boolean | undefined; readonly offerDue: boolean }>;
   /** A credit alert came while the setting was unanswered. */
   markMoneyInOfferDue?(uid: string): Promise<void>;
 }
