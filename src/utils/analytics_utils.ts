@@ -73,6 +73,13 @@ export function totalDebits(transactions: readonly Transaction[]): number {
   return total;
 }
 
+/** Money in (credits) of the list; debits are left out. */
+export function totalCredits(transactions: readonly Transaction[]): number {
+  let total = 0;
+  for (const t of transactions) if (t.type === 'credit') total += t.amount;
+  return total;
+}
+
 /** The top of a chart scale: the largest value, or 1 when there is none above 0. */
 export function maxOrOne(values: Iterable<number>): number {
   let max: number | undefined;
