@@ -73,6 +73,8 @@ function isReplaceable(key: string, current: Readonly<DocumentData>): boolean {
         suggestedDailyBudget(defaultMonthlyBudget),
       );
     case 'onboardingCompleted':
+    // An answer given on this account stands; an unanswered one takes the backup's.
+    case 'keepMoneyIn':
       return typeof value !== 'boolean';
     default:
       return false;
