@@ -54,7 +54,8 @@ export function MoneyInOutMonthsCard({ month, moneyOut, currencyCode }: MoneyInO
     [credits, month],
   );
   if (read.state === 'error') return null;
-  if (moneyIn !== undefined && !keepMoneyIn && moneyIn.every((p) => p.total === 0)) return null;
+  // Without the setting, the card waits for income to show: no flash of it for those with none.
+  if (!keepMoneyIn && (moneyIn === undefined || moneyIn.every((p) => p.total === 0))) return null;
   const money = (amount: number) => formatCurrency(amount, { currencyCode });
   const top = maxOrOne([...(moneyIn ?? []).map((p) => p.total), ...moneyOut.map((p) => p.total)]);
   return (

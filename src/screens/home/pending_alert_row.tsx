@@ -142,7 +142,7 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
       ref={article}
       elevation={1}
       component="article"
-      aria-label={moneyIn ? `Pending money in ${signed}` : `Pending alert ${signed}`}
+      aria-label={`Pending alert ${signed}`}
       sx={{
         position: 'relative',
         bgcolor: scheme.surface,
