@@ -40,23 +40,31 @@ export function MoneyInOutCard({ figures, currencyCode }: MoneyInOutCardProps) {
       >
         Money in and out this month
       </Typography>
-      <Box
-        component="dl"
-        sx={{ m: 0, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}
-      >
+      <Box component="dl" sx={{ m: 0, display: 'grid', gap: 0.5 }}>
         {cells.map((cell) => (
-          <Box key={cell.label} sx={{ minWidth: 0 }}>
-            <Typography
-              component="dt"
-              variant="labelMedium"
-              sx={{ color: scheme.onSurfaceVariant }}
-            >
+          <Box
+            key={cell.label}
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'baseline',
+              gap: 2,
+            }}
+          >
+            <Typography component="dt" variant="bodyMedium" sx={{ color: scheme.onSurfaceVariant }}>
               {cell.label}
             </Typography>
             <Typography
               component="dd"
-              variant="titleSmall"
-              sx={{ m: 0, fontWeight: 800, color: cell.color, overflowWrap: 'anywhere' }}
+              variant="titleMedium"
+              sx={{
+                m: 0,
+                fontWeight: 800,
+                color: cell.color,
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+                textAlign: 'end',
+              }}
             >
               {cell.value}
             </Typography>
