@@ -56,10 +56,19 @@ export function MoneyInOfferCard() {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
-        <Button disabled={busy} onClick={() => void answer(false)} sx={{ color: 'inherit' }}>
+        <Button
+          disabled={busy}
+          onClick={() => void answer(false)}
+          sx={{ color: 'inherit', minHeight: 48 }}
+        >
           No thanks
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void answer(true)}>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={() => void answer(true)}
+          sx={{ minHeight: 48 }}
+        >
           Keep
         </Button>
       </Box>
