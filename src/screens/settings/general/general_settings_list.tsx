@@ -11,6 +11,7 @@ import {
   Button,
   Card,
   CircularProgress,
+  List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -236,13 +237,15 @@ export function GeneralSettingsList() {
 
       <SettingsHeading>Money in</SettingsHeading>
       <Card variant="outlined" sx={{ borderRadius: '16px' }}>
-        <SwitchRow
-          icon={<SavingsOutlinedIcon />}
-          title="Keep money in"
-          subtitle="Credit alerts and statement credits are kept as income, never in spending"
-          checked={keepMoneyIn}
-          onChange={(keep) => void write((uid) => settings().setKeepMoneyIn(uid, keep))}
-        />
+        <List disablePadding>
+          <SwitchRow
+            icon={<SavingsOutlinedIcon />}
+            title="Keep money in"
+            subtitle="Credit alerts and statement credits are kept as income, never in spending"
+            checked={keepMoneyIn}
+            onChange={(keep) => void write((uid) => settings().setKeepMoneyIn(uid, keep))}
+          />
+        </List>
       </Card>
 
       <SettingsHeading>Your data</SettingsHeading>
