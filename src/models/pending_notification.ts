@@ -44,6 +44,16 @@ export interface PendingNotification {
    * keeps a redelivery of the same alert out of the queue meanwhile.
    */
   readonly rejectedAt?: Date | undefined;
+  /**
+   * `credit` for money received, kept when the user keeps money in: it is
+   * confirmed into an income entry. Absent on every spending alert.
+   */
+  readonly type?: 'credit' | undefined;
+}
+
+/** Whether the item is money received rather than spending. */
+export function isMoneyInItem(item: Pick<PendingNotification, 'type'>): boolean {
+  return item.type === 'credit';
 }
 
 /** When the alert itself happened: its own time, else its arrival. */
@@ -75,6 +85,7 @@ export function encodePendingNotification(item: PendingNotification): DocumentDa
   if (item.currency !== undefined) data['currency'] = item.currency;
   if (item.counterparty !== undefined) data['counterparty'] = item.counterparty;
   if (item.rejectedAt !== undefined) data['rejectedAt'] = Timestamp.fromDate(item.rejectedAt);
+  if (item.type === 'credit') data['type'] = 'credit';
   return data;
 }
 
@@ -110,6 +121,8 @@ export function decodePendingNotificationData(map: StoredMap): PendingNotificati
     currency: currencyCode(map['currency']),
     counterparty: typeof map['counterparty'] === 'string' ? map['counterparty'] : undefined,
     rejectedAt: storedDate(map['rejectedAt']),
+    // Anything but "credit" reads as spending, as items stored before the key did.
+    ...(map['type'] === 'credit' ? { type: 'credit' as const } : {}),
   };
 }
 

@@ -28,6 +28,16 @@ describe('settingsToRestore', () => {
   });
 
   it.each<[string, DocumentData, DocumentData]>([
+    ["unanswered here: the backup's answer", {}, { keepMoneyIn: true }],
+    ['answered "no" here: it stands', { keepMoneyIn: false }, {}],
+    ['answered "yes" here: it stands', { keepMoneyIn: true }, {}],
+  ])('"Keep money in" %s', (_name, current, restored) => {
+    // The backup holds the other answer than this account's.
+    const backedUp = { keepMoneyIn: current['keepMoneyIn'] !== true };
+    expect(settingsToRestore(current, backedUp)).toEqual(restored);
+  });
+
+  it.each<[string, DocumentData, DocumentData]>([
     [
       'a fresh account after sign-up and onboarding with the offered values',
       {

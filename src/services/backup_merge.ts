@@ -72,7 +72,9 @@ function isReplaceable(key: string, current: Readonly<DocumentData>): boolean {
         defaultDailyBudget,
         suggestedDailyBudget(defaultMonthlyBudget),
       );
+    // A "Keep money in" answer given on this account stands; an unanswered one takes the backup's.
     case 'onboardingCompleted':
+    case 'keepMoneyIn':
       return typeof value !== 'boolean';
     default:
       return false;

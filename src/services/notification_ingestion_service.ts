@@ -14,6 +14,7 @@ import { type AlertTextKind, type AlertTextReading, readAlertText } from './aler
 import { momentOfWrittenTime } from './alerts/alert_time';
 import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
+import { incomeCategory, moneyInExclusion } from './money_in';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
 
@@ -33,6 +34,12 @@ export interface LearnedCategorySource {
   learnedCategoryFor(uid: string, merchant: string): Promise<string | undefined>;
   /** The name the user gave the counterparty as an alert wrote it. */
   learnedNameFor?(uid: string, written: string): Promise<string | undefined>;
+  /** Whether the user keeps money in (undefined: not answered yet, off). */
+  moneyInSetting?(
+    uid: string,
+  ): Promise<{ readonly keep: boolean | undefined; readonly offerDue: boolean }>;
+  /** A credit alert came while the setting was unanswered. */
+  markMoneyInOfferDue?(uid: string): Promise<void>;
 }
 
 /** How the log names each kind of alert that is no spending. */
@@ -126,6 +133,8 @@ interface RecentItem extends AlertSide {
   readonly at: Date;
   /** The amount's currency when it is not the user's own. */
   readonly currency?: string | undefined;
+  /** Money received; never the same payment as a debit of the amount. */
+  readonly moneyIn: boolean;
 }
 
 /** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
@@ -409,15 +418,25 @@ export class NotificationIngestionService {
       log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
       return 'notPayment';
     }
-    if (reading.kind === 'moneyIn') {
-      log.info('NotificationIngestionService: skipped credit/incoming notification');
-      return 'moneyIn';
+    const moneyIn = reading.kind === 'moneyIn';
+    if (moneyIn) {
+      if (!(await this.keepsMoneyIn(work.uid))) {
+        log.info('NotificationIngestionService: skipped credit/incoming notification');
+        return 'moneyIn';
+      }
+      const exclusion = moneyInExclusion(combined);
+      if (exclusion !== null) {
+        log.info(
+          `NotificationIngestionService: skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
+        );
+        return 'notSpending';
+      }
     }
     if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
       log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
       return 'notPayment';
     }
-    if (reading.kind !== 'spending') {
+    if (reading.kind !== 'spending' && !moneyIn) {
       log.info(
         `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
       );
@@ -445,13 +464,15 @@ export class NotificationIngestionService {
       merchant,
     };
     const currency = reading.currency === localCurrency ? undefined : reading.currency;
-    if (this.seenRecentAmount(at, amount, side, currency)) {
+    if (this.seenRecentAmount(at, amount, side, currency, moneyIn)) {
       log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
       return 'repeat';
     }
-    const category = await this.categoryFor(work.uid, merchant, reading.category);
+    const category = moneyIn
+      ? incomeCategory
+      : await this.categoryFor(work.uid, merchant, reading.category);
 
     let outcome;
     try {
@@ -468,6 +489,7 @@ export class NotificationIngestionService {
         alertAt,
         currency,
         counterparty: reading.counterparty,
+        ...(moneyIn ? { type: 'credit' as const } : {}),
       });
     } catch (error) {
       if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
@@ -477,10 +499,29 @@ export class NotificationIngestionService {
     }
     this.takeFingerprint(fingerprint);
     if (outcome === 'queued' || outcome === 'possibleRepeat') {
-      this.recentItems.push({ ...side, amount, at, currency });
+      this.recentItems.push({ ...side, amount, at, currency, moneyIn });
       return 'added';
     }
     return 'repeat';
+  }
+
+  /**
+   * Whether the user keeps money in. Until they have answered, the first
+   * credit alert asks Home to offer the setting (once) and is skipped, as
+   * with the setting off. A failed read fails the alert, to be tried again.
+   */
+  private async keepsMoneyIn(uid: string): Promise<boolean> {
+    if (this.learned.moneyInSetting === undefined) return false;
+    const setting = await this.learned.moneyInSetting(uid);
+    if (setting.keep !== undefined) return setting.keep;
+    if (!setting.offerDue && this.learned.markMoneyInOfferDue !== undefined) {
+      try {
+        await this.learned.markMoneyInOfferDue(uid);
+      } catch (error) {
+        log.failure('NotificationIngestionService: money-in offer not noted: ', error);
+      }
+    }
+    return false;
   }
 
   /**
@@ -537,10 +578,18 @@ export class NotificationIngestionService {
    * Whether an item handed to the queue within 180 s of `at` is this payment
    * again: the same amount, and a repeat or another app's echo of it.
    */
-  seenRecentAmount(at: Date, amount: number, alert: AlertSide, currency?: string): boolean {
+  seenRecentAmount(
+    at: Date,
+    amount: number,
+    alert: AlertSide,
+    currency?: string,
+    moneyIn = false,
+  ): boolean {
     this.recentItems = this.recentItems.filter((r) => withinDuplicateWindow(r.at, at));
     return this.recentItems.some((r) => {
-      if (!sameAmount(r.amount, amount) || r.currency !== currency) return false;
+      if (!sameAmount(r.amount, amount) || r.currency !== currency || r.moneyIn !== moneyIn) {
+        return false;
+      }
       const verdict = compareWithPending(alert, r);
       return verdict === 'repeat' || verdict === 'echo';
     });

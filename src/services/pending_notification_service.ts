@@ -4,6 +4,7 @@ import { map, type Observable } from 'rxjs';
 import {
   decodePendingNotification,
   encodePendingNotification,
+  isMoneyInItem,
   pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
@@ -40,6 +41,8 @@ export interface EnqueueInput {
   readonly currency?: string | undefined;
   /** Whom the payment went to, as the alert wrote it. */
   readonly counterparty?: string | undefined;
+  /** `credit` for money received, kept as income once confirmed. */
+  readonly type?: 'credit' | undefined;
 }
 
 /** What one enqueue did with its item. */
@@ -194,6 +197,7 @@ export class PendingNotificationService {
       alertAt: input.alertAt,
       currency: input.currency,
       counterparty: input.counterparty,
+      ...(input.type === 'credit' ? { type: 'credit' as const } : {}),
     };
     await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
@@ -226,6 +230,7 @@ export class PendingNotificationService {
     at: Date,
     amount: number,
     currency: string | undefined,
+    moneyIn: boolean,
   ): Promise<PendingNotification[]> {
     const uid = this.requireUid();
     const fields = ['alertAt', 'createdAt'];
@@ -249,6 +254,7 @@ export class PendingNotificationService {
         if (
           sameAmount(item.amount, amount) &&
           item.currency === currency &&
+          isMoneyInItem(item) === moneyIn &&
           withinDuplicateWindow(pendingAlertTime(item), at)
         ) {
           near.push(item);
@@ -274,7 +280,8 @@ export class PendingNotificationService {
     };
     const amount = money(input.amount);
     const unsure: Date[] = [];
-    for (const item of await this.pendingNear(at, input.amount, input.currency)) {
+    const moneyIn = input.type === 'credit';
+    for (const item of await this.pendingNear(at, input.amount, input.currency, moneyIn)) {
       const verdict = compareWithPending(candidate, {
         packageName: item.packageName,
         text: item.rawNotification,
@@ -296,7 +303,7 @@ export class PendingNotificationService {
     // Entries are in the user's own currency: an amount in another one matches none of them.
     const recorded =
       input.currency === undefined
-        ? await this.transactions.recentDebitsNear(at, input.amount)
+        ? await this.transactions.recentEntriesNear(at, input.amount, moneyIn ? 'credit' : 'debit')
         : [];
     for (const transaction of recorded) {
       if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
@@ -317,7 +324,8 @@ export class PendingNotificationService {
 
   /**
    * Records the item as a notification transaction with its own amount and
-   * time and the edited texts, then removes it from the queue. The delete
+   * time and the edited texts (money received as a credit, an income entry),
+   * then removes it from the queue. The delete
    * comes last, so a failed write keeps the item; a repeated confirm after a
    * failed delete finds the transaction and only removes the item.
    */
@@ -338,6 +346,7 @@ export class PendingNotificationService {
         note: edits.note,
         rawNotification: item.rawNotification,
         capturedAt: item.createdAt,
+        ...(isMoneyInItem(item) ? { type: 'credit' as const } : {}),
       });
     }
     await this.store.deleteDocument(joinPath(this.col(uid), item.id));
@@ -405,7 +414,11 @@ export class PendingNotificationService {
     date: Date,
     amount: number,
   ): Promise<boolean> {
-    const debits = await this.transactions.recentDebitsNear(date, amount);
+    const debits = await this.transactions.recentEntriesNear(
+      date,
+      amount,
+      isMoneyInItem(item) ? 'credit' : 'debit',
+    );
     return debits.some((t) => {
       if (isRecordOf(t, item)) return true;
       if (t.source === 'notification' || item.possibleRepeatOfAt !== undefined) return false;

@@ -15,7 +15,12 @@ import {
   requireAcceptedAmount,
   requireTextsWithinLimits,
 } from '@/models/entry_limits';
-import { decodeTransaction, encodeTransaction, type Transaction } from '@/models/transaction';
+import {
+  decodeTransaction,
+  encodeTransaction,
+  type Transaction,
+  type TransactionType,
+} from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
@@ -62,6 +67,8 @@ export interface NotificationTransactionInput extends ManualTransactionInput {
   readonly rawNotification: string;
   /** When the alert reached the app. */
   readonly capturedAt?: Date | undefined;
+  /** `credit` for money received (kept as income); a debit when absent. */
+  readonly type?: TransactionType | undefined;
 }
 
 /** The signed-in user's transactions collection; every answer comes from the store. */
@@ -113,6 +120,30 @@ export class TransactionService {
    */
   watchTransactionsBetween(start: Date, end: Date): Observable<DecodedList<Transaction>> {
     const where = [
+      { field: 'date', op: '>=' as const, value: Timestamp.fromDate(start) },
+      { field: 'date', op: '<=' as const, value: lastMomentBefore(end) },
+    ];
+    return perUserStream<DecodedList<Transaction>>(
+      this.auth,
+      (uid) =>
+        this.store
+          .watchQuery(this.transactionsCol(uid), {
+            where,
+            orderBy: { field: 'date', direction: 'desc' },
+          })
+          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+      emptyDecodedList,
+    );
+  }
+
+  /**
+   * The signed-in user's credits (money received) dated from `start` up to,
+   * not including, `end`, newest first. An equality on "type" and a range on
+   * "date": the store reads no more than that stretch of dates.
+   */
+  watchCreditsBetween(start: Date, end: Date): Observable<DecodedList<Transaction>> {
+    const where = [
+      { field: 'type', op: '==' as const, value: 'credit' },
       { field: 'date', op: '>=' as const, value: Timestamp.fromDate(start) },
       { field: 'date', op: '<=' as const, value: lastMomentBefore(end) },
     ];
@@ -236,13 +267,15 @@ export class TransactionService {
         note: cutText(input.note, maxNoteLength),
       },
       'notification',
+      input.type ?? 'debit',
     );
   }
 
-  /** Writes a new debit under a fresh id; the id. */
+  /** Writes a new entry (a debit unless told) under a fresh id; the id. */
   private async addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
+    type: TransactionType = 'debit',
   ): Promise<string> {
     requireAcceptedAmount(input.amount);
     const uid = this.requireUid();
@@ -253,7 +286,7 @@ export class TransactionService {
       id,
       userId: uid,
       amount: input.amount,
-      type: 'debit',
+      type,
       category: input.category,
       source,
       note: input.note,
@@ -276,7 +309,16 @@ export class TransactionService {
    * first. One bounded read: "date" from 180 s before to 180 s after, at most
    * the 40 newest entries of that window; undecodable entries are skipped.
    */
-  async recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
+  recentDebitsNear(date: Date, amount: number): Promise<Transaction[]> {
+    return this.recentEntriesNear(date, amount, 'debit');
+  }
+
+  /** As `recentDebitsNear`, for entries of the given type (credits: money received). */
+  async recentEntriesNear(
+    date: Date,
+    amount: number,
+    type: TransactionType,
+  ): Promise<Transaction[]> {
     const uid = this.requireUid();
     const docs = await this.store.query(this.transactionsCol(uid), {
       where: duplicateWindowFilters('date', date),
@@ -292,7 +334,7 @@ export class TransactionService {
         continue;
       }
       if (
-        transaction.type === 'debit' &&
+        transaction.type === type &&
         sameAmount(transaction.amount, amount) &&
         withinDuplicateWindow(transaction.date, date)
       ) {

@@ -139,6 +139,25 @@ function sameNames(a: LearnedNames, b: LearnedNames): boolean {
   );
 }
 
+/**
+ * The "Keep money in" setting: `keep` is undefined until the user has
+ * answered (off meanwhile); `offerDue` is set once a credit alert arrived
+ * while it was unanswered, so that Home offers it, once.
+ */
+export interface MoneyInSetting {
+  readonly keep: boolean | undefined;
+  readonly offerDue: boolean;
+}
+
+/** A value of another kind reads as unanswered (and so off). */
+export function decodeMoneyInSetting(data: DocumentData): MoneyInSetting {
+  const keep = data['keepMoneyIn'];
+  return {
+    keep: typeof keep === 'boolean' ? keep : undefined,
+    offerDue: data['moneyInOfferDue'] === true,
+  };
+}
+
 function requirePositiveBudget(amount: number): void {
   if (!(amount > 0)) throw new InvalidInputError('Budget must be positive');
 }
@@ -239,6 +258,26 @@ export class UserSettingsService {
   async isIncomingCleanupDone(uid: string): Promise<boolean> {
     const snapshot = await this.store.getDocument(this.userDoc(uid));
     return dataOf(snapshot)['incomingCleanupDone'] === true;
+  }
+
+  watchMoneyIn(uid: string): Observable<MoneyInSetting> {
+    return this.watch(uid, decodeMoneyInSetting);
+  }
+
+  /** The setting as stored now; one read of the user document. */
+  async moneyInSetting(uid: string): Promise<MoneyInSetting> {
+    const snapshot = await this.store.getDocument(this.userDoc(uid));
+    return decodeMoneyInSetting(dataOf(snapshot));
+  }
+
+  /** The user's answer, from the offer or from Settings; the offer is not made again. */
+  setKeepMoneyIn(uid: string, keep: boolean): Promise<void> {
+    return this.merge(uid, { keepMoneyIn: keep, moneyInOfferDue: false });
+  }
+
+  /** A credit alert arrived while the setting was unanswered: Home offers it. */
+  markMoneyInOfferDue(uid: string): Promise<void> {
+    return this.merge(uid, { moneyInOfferDue: true });
   }
 
   /** Marks the one-off incoming-transfer cleanup as done for the account. */

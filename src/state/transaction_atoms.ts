@@ -129,3 +129,29 @@ export const incomingCleanupNoticeAtom = atom<IncomingCleanupNotice | null>(null
 export const incomingCleanupServiceAtom = atom(
   (get) => new IncomingCleanupService(get(userSettingsServiceAtom), get(devicePrefsAtom)),
 );
+
+/** The six-month readings of credits made so far, by their first month. */
+const creditsByFirstMonth = new Map<string, ReturnType<typeof creditsReadFor>>();
+
+function creditsReadFor(first: string, months: number) {
+  return streamAtom((get) => {
+    get(currentUidAtom);
+    const start = dayFromKey(first);
+    return get(transactionServiceAtom).watchCreditsBetween(start, addMonths(start, months));
+  });
+}
+
+/**
+ * The credits (money in) of the six months ending with `month`'s, newest
+ * first: a reading of credits alone, bounded by the months' dates, and the
+ * same atom for the same months.
+ */
+export function sixMonthCreditsReadAtom(month: Date) {
+  const first = formatCalendarDay(addMonths(startOfMonth(month), -5));
+  let read = creditsByFirstMonth.get(first);
+  if (read === undefined) {
+    read = creditsReadFor(first, 6);
+    creditsByFirstMonth.set(first, read);
+  }
+  return read;
+}

@@ -11,7 +11,12 @@ import {
 import type { LearnedCategories } from '@/models/learned_categories';
 import type { LearnedNames } from '@/models/learned_names';
 import type { PendingNotification } from '@/models/pending_notification';
-import { type UserProfileData, UserSettingsService } from '@/services/user_settings_service';
+import {
+  type MoneyInSetting,
+  type UserProfileData,
+  UserSettingsService,
+} from '@/services/user_settings_service';
+import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
@@ -79,6 +84,34 @@ export const learnedNamesAtom = streamAtom<LearnedNames>((get) => {
   const uid = get(currentUidAtom);
   if (uid === null) return of([]);
   return get(userSettingsServiceAtom).watchLearnedNames(uid);
+});
+
+const unansweredMoneyIn: MoneyInSetting = { keep: undefined, offerDue: false };
+
+/** The signed-in user's "Keep money in" setting; unanswered (off) when signed out. */
+export const moneyInSettingAtom = streamAtom<MoneyInSetting>((get) => {
+  const uid = get(currentUidAtom);
+  if (uid === null) return of(unansweredMoneyIn);
+  return get(userSettingsServiceAtom).watchMoneyIn(uid);
+});
+
+/** Whether money in is kept: only once the user said so; off while it loads. */
+export const keepMoneyInAtom = atom<boolean>((get) => {
+  const setting = get(moneyInSettingAtom);
+  return setting.state === 'data' && setting.value.keep === true;
+});
+
+/** Whether Home offers "Keep money in?": a credit alert came and the user has not answered. */
+export const moneyInOfferDueAtom = atom<boolean>((get) => {
+  const setting = get(moneyInSettingAtom);
+  return setting.state === 'data' && setting.value.keep === undefined && setting.value.offerDue;
+});
+
+/** Stores the user's answer; fails (for the caller's notice) when the write does. */
+export const setKeepMoneyInAtom = atom(null, async (get, _set, keep: boolean) => {
+  const uid = get(currentUidAtom);
+  if (uid === null) throw new NotSignedInError();
+  await get(userSettingsServiceAtom).setKeepMoneyIn(uid, keep);
 });
 
 /** A merchant the user renamed: on a confirmed alert or an edit of a captured entry. */

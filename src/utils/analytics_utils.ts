@@ -73,6 +73,13 @@ export function totalDebits(transactions: readonly Transaction[]): number {
   return total;
 }
 
+/** Money in (credits) of the list; debits are left out. */
+export function totalCredits(transactions: readonly Transaction[]): number {
+  let total = 0;
+  for (const t of transactions) if (t.type === 'credit') total += t.amount;
+  return total;
+}
+
 /** The top of a chart scale: the largest value, or 1 when there is none above 0. */
 export function maxOrOne(values: Iterable<number>): number {
   let max: number | undefined;
@@ -171,6 +178,28 @@ export function monthlySpendingSeries(
   const firstIndex = first.getFullYear() * 12 + first.getMonth();
   for (const t of transactions) {
     if (t.type !== 'debit') continue;
+    const i = t.date.getFullYear() * 12 + t.date.getMonth() - firstIndex;
+    if (i >= 0 && i < count) totals[i] = (totals[i] ?? 0) + t.amount;
+  }
+  return months.map((m, i) => ({ month: m, total: totals[i] ?? 0 }));
+}
+
+/**
+ * Money in (credits) in each of the `count` months ending with `month`'s,
+ * oldest first; months without income are 0. Debits are left out.
+ */
+export function monthlyIncomeSeries(
+  transactions: readonly Transaction[],
+  month: Date,
+  count = 6,
+): MonthlySpendingPoint[] {
+  const months = lastNMonths(month, count);
+  const totals = months.map(() => 0);
+  const first = months[0];
+  if (first === undefined) return [];
+  const firstIndex = first.getFullYear() * 12 + first.getMonth();
+  for (const t of transactions) {
+    if (t.type !== 'credit') continue;
     const i = t.date.getFullYear() * 12 + t.date.getMonth() - firstIndex;
     if (i >= 0 && i < count) totals[i] = (totals[i] ?? 0) + t.amount;
   }

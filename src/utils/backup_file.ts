@@ -178,6 +178,7 @@ const settingsRules: Readonly<Record<string, (value: unknown) => boolean>> = {
   monthlyBudget: isBudget,
   dailyBudget: isBudget,
   onboardingCompleted: (v) => typeof v === 'boolean',
+  keepMoneyIn: (v) => typeof v === 'boolean',
 };
 
 export const backupSettingsKeys: readonly string[] = Object.freeze(Object.keys(settingsRules));

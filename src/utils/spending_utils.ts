@@ -125,3 +125,31 @@ export function totalDebitSpendingThisMonth(
 export function takeRecent<T>(items: readonly T[]): readonly T[] {
   return items.length > 5 ? items.slice(0, 5) : items;
 }
+
+/** A month's money in (credits), money out (debits) and what is left of the one after the other. */
+export interface MoneyInOut {
+  readonly moneyIn: number;
+  readonly moneyOut: number;
+  /** In minus out: below 0 when more went out than came in. */
+  readonly difference: number;
+}
+
+/**
+ * Money in and out in the calendar month of `now`. Income (credits) is only
+ * ever counted here, never in a spending total.
+ */
+export function moneyInOutThisMonth(transactions: readonly Transaction[], now: Date): MoneyInOut {
+  let moneyIn = 0;
+  let moneyOut = 0;
+  for (const t of transactions) {
+    if (!isSameCalendarMonth(t.date, now)) continue;
+    if (t.type === 'credit') moneyIn += t.amount;
+    else moneyOut += t.amount;
+  }
+  return { moneyIn, moneyOut, difference: moneyIn - moneyOut };
+}
+
+/** Whether the list holds any income entry. */
+export function hasIncome(transactions: readonly Transaction[]): boolean {
+  return transactions.some((t) => t.type === 'credit');
+}

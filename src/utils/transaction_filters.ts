@@ -2,6 +2,7 @@ import {
   type Transaction,
   type TransactionSource,
   transactionSourceLabel,
+  type TransactionType,
 } from '@/models/transaction';
 
 import { toFixedTwo } from './spending_utils';
@@ -22,6 +23,8 @@ export interface TransactionFilter {
   readonly minAmount?: number | undefined;
   readonly searchText: string;
   readonly source?: TransactionSource | undefined;
+  /** Money out (debits) or money in (credits) only; absent keeps both. */
+  readonly type?: TransactionType | undefined;
 }
 
 function localDay(date: Date): number {
@@ -169,7 +172,7 @@ export function filterTransactions(
   const range = filter.dateRange;
   const from = range === undefined ? undefined : localDay(range.start);
   const until = range === undefined ? undefined : dayAfter(range.end);
-  const { source, minAmount: min, maxAmount: max } = filter;
+  const { source, type, minAmount: min, maxAmount: max } = filter;
   const query = searchableText(filter.searchText).trim();
 
   const hits = query === '' ? undefined : recordsMatching(transactions, query);
@@ -181,6 +184,7 @@ export function filterTransactions(
       if (time < from || time >= until) return false;
     }
     if (source !== undefined && t.source !== source) return false;
+    if (type !== undefined && t.type !== type) return false;
     if (min !== undefined && !(t.amount >= min)) return false;
     if (max !== undefined && !(t.amount <= max)) return false;
     return hits === undefined || hits[index] === 1;

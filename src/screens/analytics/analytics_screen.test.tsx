@@ -63,10 +63,13 @@ describe('AnalyticsScreen', () => {
       { category: 'Food', amount: 1500, merchant: 'Shoprite', date: daysAgo(6) },
       { category: 'Salary', amount: 50000, type: 'credit', merchant: 'Employer' },
     ]);
+    await screen.findByRole('heading', { name: 'Money in and out (last 6 months)' });
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'By category',
       'Top places you spend',
       'Monthly spending (last 6 months)',
+      // The credit is income: shown beside money out, never in the spending above.
+      'Money in and out (last 6 months)',
       'Daily spending (last 7 days)',
     ]);
     const month = within(screen.getByRole('region', { name: 'March 2025' }));

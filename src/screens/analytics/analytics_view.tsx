@@ -23,6 +23,7 @@ import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 import { computeAnalyticsFigures, dayAxisLabel, formatAxisCompact } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
 import { EmptyChartCard } from './empty_chart_card';
+import { MoneyInOutMonthsCard } from './money_in_out_card';
 import { MonthSummaryCard } from './month_summary_card';
 import { SpendingBarCard } from './spending_bar_card';
 import { TopPlacesCard } from './top_places_card';
@@ -155,6 +156,7 @@ export function AnalyticsView({
             />
           )}
         </Section>
+        <MoneyInOutMonthsCard month={month} moneyOut={months} currencyCode={currencyCode} />
         <Section title="Daily spending (last 7 days)">
           {series.every((p) => p.total === 0) ? (
             <EmptyChartCard

@@ -20,10 +20,17 @@ import {
   pendingNotificationServiceAtom,
   rejectedAlertsAtom,
 } from '@/state/pending_notification_atoms';
-import { firstNameAtom, timeFormatAtom } from '@/state/user_settings_atoms';
+import {
+  firstNameAtom,
+  keepMoneyInAtom,
+  moneyInOfferDueAtom,
+  timeFormatAtom,
+} from '@/state/user_settings_atoms';
 import { log } from '@/utils/log';
 import { sameRecord } from '@/utils/same_record';
 import {
+  hasIncome,
+  moneyInOutThisMonth,
   takeRecent,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
@@ -34,6 +41,8 @@ import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeEmptyState } from './home_empty_state';
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
+import { MoneyInOfferCard } from './money_in_offer_card';
+import { MoneyInOutCard } from './money_in_out_card';
 import { showPasteAlertsSheet } from './paste_alerts_sheet';
 import { PendingAlertRow } from './pending_alert_row';
 import { PendingReviewHeader } from './pending_review_header';
@@ -141,6 +150,10 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
   const timeFormat = useAtomValue(timeFormatAtom);
   const firstName = useAtomValue(firstNameAtom);
   const refresh = useSetAtom(refreshDashboardAtom);
+  const keepMoneyIn = useAtomValue(keepMoneyInAtom);
+  const offerMoneyIn = useAtomValue(moneyInOfferDueAtom);
+  // From the month's entries Home reads anyway: no reading of its own.
+  const showInOut = keepMoneyIn || hasIncome(monthTransactions);
   // Mouse users cannot pull; they get a button instead.
   const finePointer = useMediaQuery('(hover: hover) and (pointer: fine)', { noSsr: true });
   const recent = takeRecent(newest);
@@ -188,6 +201,13 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
           dailyBudget={dailyBudget}
           currencyCode={currencyCode}
         />
+        {showInOut ? (
+          <MoneyInOutCard
+            figures={moneyInOutThisMonth(monthTransactions, now)}
+            currencyCode={currencyCode}
+          />
+        ) : null}
+        {offerMoneyIn ? <MoneyInOfferCard /> : null}
         {pending.length === 0 && rejectedCount === 0 ? null : (
           <Box component="section" aria-labelledby="home-review-heading">
             <PendingReviewHeader

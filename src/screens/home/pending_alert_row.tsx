@@ -12,7 +12,11 @@ import {
 import { useStore } from 'jotai';
 import { memo, useLayoutEffect, useRef } from 'react';
 
-import { pendingAlertTime, type PendingNotification } from '@/models/pending_notification';
+import {
+  isMoneyInItem,
+  pendingAlertTime,
+  type PendingNotification,
+} from '@/models/pending_notification';
 import { sameRecord } from '@/utils/same_record';
 import { formatTimeOfDay } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
@@ -112,6 +116,9 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
   }, []);
 
   const amount = alertAmountText(item, currencyCode);
+  // Money received reads as "+", in the colour of income, and is marked as such.
+  const moneyIn = isMoneyInItem(item);
+  const signed = `${moneyIn ? '+' : '-'}${amount}`;
   const spoken = alertSpokenName(item, edits.merchant, currencyCode);
   const merchant = edits.merchant.trim();
   const needsAmount = item.currency !== undefined && edits.amount === undefined;
@@ -135,7 +142,7 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
       ref={article}
       elevation={1}
       component="article"
-      aria-label={`Pending alert -${amount}`}
+      aria-label={`Pending alert ${signed}`}
       sx={{
         position: 'relative',
         bgcolor: scheme.surface,
@@ -181,9 +188,13 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
             <Typography
               variant="bodyMedium"
               component="span"
-              sx={{ fontWeight: 800, color: 'debit', whiteSpace: 'nowrap' }}
+              sx={{
+                fontWeight: 800,
+                color: moneyIn ? scheme.primary : 'debit',
+                whiteSpace: 'nowrap',
+              }}
             >
-              {`-${amount}`}
+              {signed}
             </Typography>
           </Box>
           <Box
@@ -197,7 +208,7 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
               minWidth: 0,
             }}
           >
-            <ReviewChip label={edits.category} />
+            <ReviewChip label={moneyIn ? 'Money in' : edits.category} />
             {item.possibleRepeatOfAt === undefined ? null : (
               <>
                 <ReviewChip label="Possible repeat" tone="warning" hidden />

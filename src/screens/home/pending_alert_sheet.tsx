@@ -12,7 +12,11 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState } from 'react';
 
-import { pendingAlertTime, type PendingNotification } from '@/models/pending_notification';
+import {
+  isMoneyInItem,
+  pendingAlertTime,
+  type PendingNotification,
+} from '@/models/pending_notification';
 import { pushRoute } from '@/navigation/app_navigator';
 import { DateTimeLine, pickDateAndTime } from '@/screens/transactions/date_time_line';
 import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
@@ -74,7 +78,7 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
   const foreign = item.currency !== undefined;
   const date = edits.date ?? pendingAlertTime(item);
   const choices = pendingCategoryChoices(userCategories, item.category, edits.category);
-  const amount = `-${alertAmountText(item, currencyCode)}`;
+  const amount = `${isMoneyInItem(item) ? '+' : '-'}${alertAmountText(item, currencyCode)}`;
   const repeat =
     item.possibleRepeatOfAt === undefined
       ? null
@@ -132,13 +136,13 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
       >
         <Box>
           <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-            Review alert
+            {isMoneyInItem(item) ? 'Review money in' : 'Review alert'}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
             <Typography
               variant="headlineSmall"
               component="p"
-              sx={{ fontWeight: 800, color: 'debit' }}
+              sx={{ fontWeight: 800, color: isMoneyInItem(item) ? scheme.primary : 'debit' }}
             >
               {amount}
             </Typography>

@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 
 import { defaultCategories } from '@/models/defaults';
-import type { PendingNotification } from '@/models/pending_notification';
+import { isMoneyInItem, type PendingNotification } from '@/models/pending_notification';
 import type {
   ConfirmedAlert,
   ConfirmEdits,
@@ -170,10 +170,13 @@ export function pendingAlertActions(store: Store): PendingAlertActions {
     // The next alert from each merchant, under either name, takes the category
     // chosen; a renamed payee gives its new name to the next alert that writes it.
     for (const { item, edits } of entries) {
-      store.set(rememberCategoryChoiceAtom, {
-        merchants: [edits.merchant, item.merchant],
-        category: edits.category,
-      });
+      // Income says nothing of what is bought from the sender: names only.
+      if (!isMoneyInItem(item)) {
+        store.set(rememberCategoryChoiceAtom, {
+          merchants: [edits.merchant, item.merchant],
+          category: edits.category,
+        });
+      }
       store.set(rememberNameChoiceAtom, nameChoiceOf(item, edits.merchant));
     }
   };
@@ -189,7 +192,10 @@ export function pendingAlertActions(store: Store): PendingAlertActions {
       if (result === undefined) return false;
       remember([entry]);
       forgetEdits([item.id]);
-      notice('Confirmed — added to spending', () => undoConfirms(result.service, [result.done]));
+      notice(
+        isMoneyInItem(item) ? 'Confirmed — added to money in' : 'Confirmed — added to spending',
+        () => undoConfirms(result.service, [result.done]),
+      );
       return true;
     },
 

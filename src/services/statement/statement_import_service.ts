@@ -7,6 +7,7 @@
  */
 import {
   decodePendingNotification,
+  isMoneyInItem,
   pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
@@ -45,8 +46,10 @@ export interface ImportProgress {
 
 const dayMs = 86_400_000;
 
-/** A recorded debit as the duplicate check compares it. */
+/** A recorded entry as the duplicate check compares it. */
 interface RecordedDebit {
+  /** Money received: it answers only for a credit row. */
+  readonly moneyIn: boolean;
   readonly amountKey: string | undefined;
   readonly reference: string | undefined;
   used: boolean;
@@ -110,10 +113,10 @@ export class StatementImportService {
       } catch {
         continue;
       }
-      if (transaction.type !== 'debit') continue;
       const key = dateKey(transaction.date);
       const list = byDay.get(key) ?? [];
       list.push({
+        moneyIn: transaction.type === 'credit',
         amountKey: toFixedTwo(transaction.amount),
         reference: statedReference(transaction.rawNotification ?? ''),
         used: false,
@@ -139,6 +142,7 @@ export class StatementImportService {
       const key = dateKey(pendingAlertTime(item));
       const list = byDay.get(key) ?? [];
       list.push({
+        moneyIn: isMoneyInItem(item),
         amountKey: toFixedTwo(item.amount),
         reference: statedReference(item.rawNotification),
         used: false,
@@ -149,6 +153,7 @@ export class StatementImportService {
     for (const entry of entries) {
       const amountKey = toFixedTwo(entry.amount);
       const reference = entry.reference;
+      const moneyIn = entry.moneyIn === true;
       let match: RecordedDebit | undefined;
       // The same day first, then the day before and after.
       const [before, same, after] = dayKeys(entry.date);
@@ -158,6 +163,7 @@ export class StatementImportService {
           ?.find(
             (r) =>
               !r.used &&
+              r.moneyIn === moneyIn &&
               r.amountKey === amountKey &&
               (reference === undefined || r.reference === undefined || r.reference === reference),
           );
@@ -193,7 +199,7 @@ export class StatementImportService {
           id,
           userId: uid,
           amount: entry.amount,
-          type: 'debit',
+          type: entry.moneyIn === true ? 'credit' : 'debit',
           category: entry.category,
           source: 'statement',
           note: entry.note,

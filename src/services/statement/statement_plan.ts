@@ -5,6 +5,7 @@
  * Nothing is written here.
  */
 import { cutText, maxMerchantLength, maxNoteLength } from '@/models/entry_limits';
+import { incomeCategory, moneyInExclusion } from '@/services/money_in';
 
 import type { ColumnMapping } from './statement_layout';
 import { readStatementNarration, statedReference } from './statement_narration';
@@ -24,6 +25,8 @@ export interface PlannedEntry {
   readonly rawText: string;
   readonly reference?: string | undefined;
   readonly bankCharge: boolean;
+  /** Money received, written as an income entry (a credit); absent on debits. */
+  readonly moneyIn?: boolean | undefined;
 }
 
 export interface StatementPlan {
@@ -38,8 +41,12 @@ export interface StatementPlan {
   /** The first and last day of the readable rows. */
   readonly from?: Date | undefined;
   readonly to?: Date | undefined;
-  /** The sum of the entries to write. */
+  /** The sum of the debits to write. */
   readonly totalSpent: number;
+  /** Credits written as income (with "Keep money in" on); 0 otherwise. */
+  readonly incomeCount: number;
+  /** The sum of the income to write. */
+  readonly totalIn: number;
 }
 
 /** How the rows the preview shows are chosen: the first ones. */
@@ -59,8 +66,11 @@ export async function planStatement(
   options: {
     signal?: AbortSignal | undefined;
     onProgress?: ((done: number, total: number) => void) | undefined;
+    /** Credits become income entries; without it they are counted and left out. */
+    keepMoneyIn?: boolean | undefined;
   } = {},
 ): Promise<StatementPlan> {
+  const keepMoneyIn = options.keepMoneyIn === true;
   const entries: PlannedEntry[] = [];
   const unreadable: UnreadableRow[] = [];
   let debitCount = 0;
@@ -68,6 +78,8 @@ export async function planStatement(
   let ownAccountMoves = 0;
   let bankCharges = 0;
   let totalSpent = 0;
+  let incomeCount = 0;
+  let totalIn = 0;
   let first: number | undefined;
   let last: number | undefined;
   const body = rows.length - headerRow - 1;
@@ -88,6 +100,24 @@ export async function planStatement(
       if (last === undefined || time > last) last = time;
       if (line.direction === 'credit') {
         creditCount += 1;
+        // Moves from the user's own accounts and money coming back are no income.
+        if (!keepMoneyIn || moneyInExclusion(line.narration) !== null) return;
+        const reading = readStatementNarration(line.narration);
+        incomeCount += 1;
+        totalIn += line.amount;
+        const rawText = rawTextOf(line);
+        entries.push({
+          line: line.line,
+          date,
+          amount: line.amount,
+          category: incomeCategory,
+          merchant: cutText(reading.merchant, maxMerchantLength),
+          note: cutText(reading.note, maxNoteLength),
+          rawText,
+          reference: statedReference(rawText),
+          bankCharge: false,
+          moneyIn: true,
+        });
         return;
       }
       debitCount += 1;
@@ -127,5 +157,7 @@ export async function planStatement(
     from: first === undefined ? undefined : new Date(first),
     to: last === undefined ? undefined : new Date(last),
     totalSpent: Math.round(totalSpent * 100) / 100,
+    incomeCount,
+    totalIn: Math.round(totalIn * 100) / 100,
   };
 }

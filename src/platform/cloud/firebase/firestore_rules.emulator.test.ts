@@ -158,6 +158,8 @@ describe('firestore.rules: own documents', () => {
       { monthlyBudget: 150000 },
       { dailyBudget: 5000.5 },
       { onboardingCompleted: false },
+      { moneyInOfferDue: true },
+      { keepMoneyIn: true, moneyInOfferDue: false },
       encodeLearnedNames([{ written: 'shop a', name: 'Shop A Ikeja' }]),
     ];
     for (const group of groups) await alice.store.setDocument(path, group, { merge: true });
@@ -168,6 +170,25 @@ describe('firestore.rules: own documents', () => {
     expect((await admin.getDocument(path)).data()).toMatchObject({ timeFormat: '24h' });
     await alice.store.deleteDocument(path);
     expect((await alice.store.getDocument(path)).exists).toBe(false);
+  });
+});
+
+describe('firestore.rules: money in', () => {
+  it('accepts a pending credit alert and the income entry confirmed from it', async () => {
+    const pending = `users/${aliceUid}/pending_notifications/salary`;
+    await alice.store.setDocument(pending, {
+      ...records.pending_notifications(aliceUid, 'salary'),
+      type: 'credit',
+    });
+    const entry = `users/${aliceUid}/transactions/salary`;
+    await alice.store.setDocument(entry, {
+      ...records.transactions(aliceUid, 'salary'),
+      type: 'credit',
+      category: 'Income',
+    });
+    expect((await admin.getDocument(pending)).data()).toMatchObject({ type: 'credit' });
+    expect((await admin.getDocument(entry)).data()).toMatchObject({ type: 'credit' });
+    await alice.store.deleteBatch([pending, entry]);
   });
 });
 
@@ -250,6 +271,8 @@ describe('firestore.rules: malformed records are refused', () => {
     ['a text as the repeat time', 'pending_notifications', { possibleRepeatOfAt: 'yesterday' }],
     ['an extra field', 'pending_notifications', { reviewed: true }],
     ['a text as the reject time', 'pending_notifications', { rejectedAt: 'today' }],
+    ['a debit type on a pending item', 'pending_notifications', { type: 'debit' }],
+    ['a made-up type on a pending item', 'pending_notifications', { type: 'income' }],
     ['a status other than "new"', 'alert_reports', { status: 'fixed' }],
     ['no status', 'alert_reports', { status: undefined }],
     ['an unknown kind', 'alert_reports', { kind: 'spam' }],
@@ -305,6 +328,8 @@ describe('firestore.rules: malformed settings are refused', () => {
     ['an unknown time format', { timeFormat: '25h' }],
     ['a text onboarding flag', { onboardingCompleted: 'yes' }],
     ['a text cleanup marker', { incomingCleanupDone: 'done' }],
+    ['a text money-in answer', { keepMoneyIn: 'yes' }],
+    ['a numeric money-in offer', { moneyInOfferDue: 1 }],
     [
       '501 learned categories',
       {

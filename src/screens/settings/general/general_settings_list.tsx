@@ -5,11 +5,13 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import {
   Box,
   Button,
   Card,
   CircularProgress,
+  List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -25,6 +27,7 @@ import { type ReactNode, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
+import { SwitchRow } from '@/screens/settings/security/switch_row';
 import { StatementSettingsEntry } from '@/screens/settings/statement/statement_settings_entry';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/account_atoms';
@@ -33,6 +36,7 @@ import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import {
   currencyCodeAtom,
+  keepMoneyInAtom,
   timeFormatAtom,
   userProfileAtom,
   userSettingsServiceAtom,
@@ -80,6 +84,7 @@ export function GeneralSettingsList() {
   const timeFormat = useAtomValue(timeFormatAtom);
   const themeMode = useAtomValue(themeModeAtom);
   const canSendEmail = useAtomValue(canSendEmailAtom);
+  const keepMoneyIn = useAtomValue(keepMoneyInAtom);
   const [resetting, setResetting] = useState(false);
 
   const email = user?.email ?? '';
@@ -229,6 +234,19 @@ export function GeneralSettingsList() {
           </MenuItem>
         ))}
       </TextField>
+
+      <SettingsHeading>Money in</SettingsHeading>
+      <Card variant="outlined" sx={{ borderRadius: '16px' }}>
+        <List disablePadding>
+          <SwitchRow
+            icon={<SavingsOutlinedIcon />}
+            title="Keep money in"
+            subtitle="Credit alerts and statement credits are kept as income, never in spending"
+            checked={keepMoneyIn}
+            onChange={(keep) => void write((uid) => settings().setKeepMoneyIn(uid, keep))}
+          />
+        </List>
+      </Card>
 
       <SettingsHeading>Your data</SettingsHeading>
       <ExportCsvButton />

@@ -22,7 +22,7 @@ import {
 } from '@/state/statement_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { currencyCodeAtom } from '@/state/user_settings_atoms';
+import { currencyCodeAtom, keepMoneyInAtom } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
@@ -70,6 +70,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
   const mountedRef = useIsMounted();
   const memory = useAtomValue(statementMemoryAtom);
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), 'NGN');
+  const keepMoneyIn = useAtomValue(keepMoneyInAtom);
   const bumpImports = useSetAtom(statementImportsChangedAtom);
   const [step, setStep] = useState<Step>({ kind: 'choose' });
   const planning = useRef<AbortController | null>(null);
@@ -114,6 +115,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
       });
       const plan = await planStatement(opened.sheet.rows, opened.layout.headerRow, mapping, {
         signal: controller.signal,
+        keepMoneyIn,
         onProgress: (done, total) => {
           if (mountedRef.current && !controller.signal.aborted) {
             setStep({ kind: 'planning', opened, mapping, done, total });

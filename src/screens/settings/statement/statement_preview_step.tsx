@@ -57,8 +57,15 @@ export function StatementPreviewStep({
         ? shortDate(plan.from)
         : `${shortDate(plan.from)} – ${shortDate(plan.to)}`;
   const skipped: string[] = [];
-  if (plan.creditCount > 0)
-    skipped.push(`${plural(plan.creditCount, 'credit', 'credits')} (money in)`);
+  // With "Keep money in" on, credits are written as income; the rest are own moves or reversals.
+  const creditsLeftOut = plan.creditCount - plan.incomeCount;
+  if (creditsLeftOut > 0) {
+    skipped.push(
+      plan.incomeCount > 0
+        ? `${plural(creditsLeftOut, 'credit', 'credits')} that are own moves or reversals`
+        : `${plural(creditsLeftOut, 'credit', 'credits')} (money in)`,
+    );
+  }
   if (plan.ownAccountMoves > 0) {
     skipped.push(`${plural(plan.ownAccountMoves, 'move', 'moves')} between your own accounts`);
   }
@@ -79,6 +86,7 @@ export function StatementPreviewStep({
           <Figure label="Credits" value={plan.creditCount.toLocaleString('en-NG')} />
           <Figure label="Dates" value={range} />
           <Figure label="Total spent" value={money(plan.totalSpent)} />
+          {plan.incomeCount > 0 && <Figure label="Money in" value={money(plan.totalIn)} />}
         </Box>
       </Card>
 
@@ -102,7 +110,7 @@ export function StatementPreviewStep({
                       </Typography>
                     </Box>
                     <Typography variant="bodyLarge" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                      {money(entry.amount)}
+                      {entry.moneyIn === true ? `+${money(entry.amount)}` : money(entry.amount)}
                     </Typography>
                   </Box>
                 </Box>

@@ -11,6 +11,8 @@ export interface HistoryDay {
   readonly end: number;
   /** The day's debit spending. */
   readonly spent: number;
+  /** The day's money in (credits), kept apart from its spending. */
+  readonly received: number;
 }
 
 /**
@@ -46,9 +48,10 @@ export function historyDays(list: readonly Transaction[]): HistoryDays {
   let until = -Infinity;
   let start = 0;
   let spent = 0;
+  let received = 0;
   let day: Date | undefined;
   const close = (end: number) => {
-    if (day !== undefined) days.push({ day, start, end, spent });
+    if (day !== undefined) days.push({ day, start, end, spent, received });
   };
   for (let i = 0; i < list.length; i++) {
     const t = list[i]!;
@@ -61,8 +64,10 @@ export function historyDays(list: readonly Transaction[]): HistoryDays {
       until = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
       start = i;
       spent = 0;
+      received = 0;
     }
     if (t.type === 'debit') spent += t.amount;
+    else received += t.amount;
   }
   close(list.length);
   return { days, itemCount: list.length + days.length };

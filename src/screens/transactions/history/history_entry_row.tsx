@@ -134,6 +134,9 @@ export interface DayHeadingRowProps {
 export function DayHeadingRow({ day, label, currencyCode }: DayHeadingRowProps) {
   const { scheme } = useTheme();
   const spent = formatCurrency(day.spent, { currencyCode });
+  // A day of money in alone tells what came in; its spending is nothing.
+  const onlyIn = day.spent === 0 && day.received > 0;
+  const received = `+${formatCurrency(day.received, { currencyCode })}`;
   return (
     <Box
       sx={{
@@ -148,7 +151,7 @@ export function DayHeadingRow({ day, label, currencyCode }: DayHeadingRowProps) 
       <Typography
         variant="titleSmall"
         component="h3"
-        aria-label={`${label}, spent ${spent}`}
+        aria-label={onlyIn ? `${label}, received ${received}` : `${label}, spent ${spent}`}
         sx={{ flex: 1, minWidth: 0, fontWeight: 700, ...oneLine }}
       >
         {label}
@@ -159,7 +162,7 @@ export function DayHeadingRow({ day, label, currencyCode }: DayHeadingRowProps) 
         aria-hidden
         sx={{ color: scheme.onSurfaceVariant, fontWeight: 700, whiteSpace: 'nowrap' }}
       >
-        {spent}
+        {onlyIn ? received : spent}
       </Typography>
     </Box>
   );

@@ -8,7 +8,9 @@ import {
   dateRangeLabel,
   type HistoryFilterValues,
   isSourceChoice,
+  isTypeChoice,
   sourceChoices,
+  typeChoices,
 } from './history_filters';
 
 export interface HistoryFilterControlsProps {
@@ -21,7 +23,7 @@ export interface HistoryFilterControlsProps {
   readonly onPickDateRange: () => void;
 }
 
-/** The expanded part of the filter panel: category, source, amount bounds and dates. */
+/** The expanded part of the filter panel: money in or out, category, source, amount bounds and dates. */
 export function HistoryFilterControls({
   values,
   categoryChoices,
@@ -33,6 +35,22 @@ export function HistoryFilterControls({
   const prefix = `${currencySymbol} `;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+      <TextField
+        select
+        size="small"
+        label="Type"
+        value={values.type}
+        onChange={(event) => {
+          const value = event.target.value;
+          if (isTypeChoice(value)) onChange({ type: value });
+        }}
+      >
+        {typeChoices.map((choice) => (
+          <MenuItem key={choice.value} value={choice.value}>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </TextField>
       <TextField
         select
         size="small"

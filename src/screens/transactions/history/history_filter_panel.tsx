@@ -68,6 +68,7 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
         {resultCount > 0 && (
           <span>
             {' · '}
+            {values.type === 'credit' ? '+' : ''}
             {formatCurrency(resultTotal, { currencyCode })}
           </span>
         )}

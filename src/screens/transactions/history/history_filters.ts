@@ -3,6 +3,7 @@ import {
   type TransactionSource,
   transactionSourceLabel,
   transactionSourceValues,
+  type TransactionType,
 } from '@/models/transaction';
 import { parseAmountInput } from '@/utils/amount_input_formatter';
 import { formatCalendarDay } from '@/utils/spending_utils';
@@ -12,6 +13,26 @@ import { allCategories, type DateRange, filterTransactions } from '@/utils/trans
 export const allSources = 'All';
 export type SourceChoice = typeof allSources | TransactionSource;
 
+/** The type choice that filters nothing. */
+export const allTypes = 'All';
+export type TypeChoice = typeof allTypes | TransactionType;
+
+/** The type drop-down's choices, in the order shown. */
+export const typeChoices: readonly { readonly value: TypeChoice; readonly label: string }[] =
+  Object.freeze([
+    { value: allTypes, label: 'Money in and out' },
+    { value: 'debit', label: 'Money out' },
+    { value: 'credit', label: 'Money in' },
+  ]);
+
+export function isTypeChoice(value: string): value is TypeChoice {
+  return typeChoices.some((choice) => choice.value === value);
+}
+
+function typeLabel(value: TransactionType): string {
+  return value === 'credit' ? 'Money in' : 'Money out';
+}
+
 /** What the user has typed and picked in the history's filter panel. */
 export interface HistoryFilterValues {
   readonly searchText: string;
@@ -19,6 +40,8 @@ export interface HistoryFilterValues {
   readonly maxAmountText: string;
   readonly category: string;
   readonly source: SourceChoice;
+  /** Money out, money in, or both. */
+  readonly type: TypeChoice;
   readonly dateRange: DateRange | undefined;
 }
 
@@ -28,6 +51,7 @@ export const initialHistoryFilters: HistoryFilterValues = Object.freeze({
   maxAmountText: '',
   category: allCategories,
   source: allSources,
+  type: allTypes,
   dateRange: undefined,
 });
 
@@ -61,6 +85,7 @@ export function hasActiveFilters(values: HistoryFilterValues): boolean {
   return (
     values.category !== allCategories ||
     values.source !== allSources ||
+    values.type !== allTypes ||
     values.dateRange !== undefined ||
     values.searchText.trim() !== '' ||
     values.minAmountText.trim() !== '' ||
@@ -76,7 +101,7 @@ export function dateRangeLabel(range: DateRange | undefined): string {
 
 /** One active filter as a chip: its text, and what removing it changes. */
 export interface FilterChip {
-  readonly key: 'category' | 'source' | 'minAmount' | 'maxAmount' | 'dateRange';
+  readonly key: 'category' | 'source' | 'type' | 'minAmount' | 'maxAmount' | 'dateRange';
   readonly label: string;
   readonly clear: Partial<HistoryFilterValues>;
 }
@@ -99,6 +124,9 @@ export function activeFilterChips(
       label: transactionSourceLabel(values.source),
       clear: { source: allSources },
     });
+  }
+  if (values.type !== allTypes) {
+    chips.push({ key: 'type', label: typeLabel(values.type), clear: { type: allTypes } });
   }
   const min = values.minAmountText.trim();
   if (min !== '') {
@@ -159,6 +187,7 @@ export function historyMatches(
     minAmount: parseAmountInput(values.minAmountText),
     searchText: values.searchText,
     source: values.source === allSources ? undefined : values.source,
+    type: values.type === allTypes ? undefined : values.type,
   });
 }
 

@@ -10,7 +10,7 @@ import { PullToRefresh } from '@/screens/home/pull_to_refresh';
 import { UnreadableNotice } from '@/screens/home/unreadable_notice';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, currencyCodeAtom, timeFormatAtom } from '@/state/user_settings_atoms';
-import { totalDebits } from '@/utils/analytics_utils';
+import { totalCredits, totalDebits } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { allCategories } from '@/utils/transaction_filters';
@@ -73,17 +73,21 @@ export function HistoryView({
   // The memo goes by each value, not by the panel's object, which is new on
   // every keystroke: the keystroke's own render then filters nothing.
   const searchText = useDeferredValue(values.searchText);
-  const { minAmountText, maxAmountText, source, dateRange } = values;
+  const { minAmountText, maxAmountText, source, type, dateRange } = values;
   const shown = useMemo(
     () =>
       historyMatches(
         transactions,
-        { searchText, minAmountText, maxAmountText, category, source, dateRange },
+        { searchText, minAmountText, maxAmountText, category, source, type, dateRange },
         category,
       ),
-    [transactions, searchText, minAmountText, maxAmountText, category, source, dateRange],
+    [transactions, searchText, minAmountText, maxAmountText, category, source, type, dateRange],
   );
-  const shownTotal = useMemo(() => totalDebits(shown), [shown]);
+  // Spending unless the list is money in alone: income never adds to spending.
+  const shownTotal = useMemo(
+    () => (type === 'credit' ? totalCredits(shown) : totalDebits(shown)),
+    [shown, type],
+  );
 
   // A chosen category that no longer occurs anywhere falls back to "All".
   const staleCategory = category !== values.category;
