@@ -3,7 +3,9 @@
  * in. A move from the user's own account and money that comes back for an
  * earlier payment (a reversal or a refund) are neither income nor spending.
  */
-import { notSpendingReason } from './not_spending';
+import { normaliseAlertText } from '@/utils/alert_text';
+
+import { givesMoneyBack, ownMoveOrNotice } from './alerts/alert_kind';
 
 /** The category income entries are kept under. */
 export const incomeCategory = 'Income';
@@ -17,7 +19,8 @@ const reversal =
 
 /** Whether a credit's text says it is no income; null when it is income. */
 export function moneyInExclusion(text: string): MoneyInExclusion | null {
-  if (notSpendingReason(text) === 'own-account move') return 'ownAccountMove';
-  if (reversal.test(text)) return 'reversal';
+  const normalised = normaliseAlertText(text);
+  if (ownMoveOrNotice(normalised) === 'ownAccountMove') return 'ownAccountMove';
+  if (reversal.test(normalised) || givesMoneyBack(normalised.toLowerCase())) return 'reversal';
   return null;
 }
