@@ -3,6 +3,7 @@ import { combineLatest, map } from 'rxjs';
 
 import type { Transaction } from '@/models/transaction';
 import { IncomingCleanupService } from '@/services/incoming_cleanup_service';
+import { SpendingFiguresService } from '@/services/spending_figures_service';
 import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
 import { addMonths, monthRange, startOfMonth } from '@/utils/analytics_utils';
 import { formatCalendarDay, startOfWeek } from '@/utils/spending_utils';
@@ -33,6 +34,67 @@ export const userTransactionsAtom = projectedStreamAtom(
   userTransactionsReadAtom,
   (read) => read.items,
 );
+
+/** The per-month figures kept on this device from the entries. */
+export const spendingFiguresServiceAtom = atom(
+  (get) =>
+    new SpendingFiguresService(get(cloudStoreAtom), get(cloudAuthAtom), get(devicePrefsAtom)),
+);
+
+/**
+ * The signed-in user's spending per month and category, as far as known;
+ * rebuilt when the user changes. History's totals and Analytics' months read these.
+ */
+export const spendingFiguresAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  return get(spendingFiguresServiceAtom).watchFigures();
+});
+
+/**
+ * The newest `count` entries (History's first rows and, as the list is
+ * scrolled, the rows after them), one atom per count.
+ */
+const latestReadAtoms = new Map<number, ReturnType<typeof latestReadAtomOf>>();
+
+function latestReadAtomOf(count: number) {
+  return streamAtom((get) => {
+    get(currentUidAtom);
+    return get(transactionServiceAtom).watchLatestTransactions(count);
+  });
+}
+
+export function latestTransactionsReadAtom(count: number) {
+  let found = latestReadAtoms.get(count);
+  if (found === undefined) latestReadAtoms.set(count, (found = latestReadAtomOf(count)));
+  return found;
+}
+
+/** Entries of one month (any instant in it), newest first; one atom per month. */
+const monthReadAtoms = new Map<string, ReturnType<typeof monthReadAtomOf>>();
+
+function monthReadAtomOf(day: string) {
+  return streamAtom((get) => {
+    get(currentUidAtom);
+    const { start, end } = monthRange(dayFromKey(day));
+    return get(transactionServiceAtom).watchTransactionsBetween(start, end);
+  });
+}
+
+export function monthTransactionsReadAtom(month: Date) {
+  const day = formatCalendarDay(startOfMonth(month));
+  let found = monthReadAtoms.get(day);
+  if (found === undefined) monthReadAtoms.set(day, (found = monthReadAtomOf(day)));
+  return found;
+}
+
+/** The seven days ending today, newest first; rebuilt when the user or the day changes. */
+export const lastSevenDaysReadAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  const today = dayFromKey(get(todayAtom));
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  return get(transactionServiceAtom).watchTransactionsBetween(start, end);
+});
 
 /** How many of the newest entries Home lists. */
 export const recentTransactionCount = 5;

@@ -7,10 +7,12 @@ import {
   type MerchantTotal,
   type MonthlySpendingPoint,
   monthlySpendingSeries,
+  lastNMonths,
   topMerchantsBySpend,
   totalDebits,
   transactionsInMonth,
 } from '@/utils/analytics_utils';
+import { figuresMonthKey, type SpendingFigures } from '@/utils/spending_figures';
 import { formatIntegerWithThousandsSeparators, formatMonthDay } from '@/utils/spending_utils';
 
 /** One slice of the category pie. */
@@ -55,6 +57,50 @@ export function computeAnalyticsFigures(
     months: monthlySpendingSeries(transactions, month),
     series: dailySpendingSeries(transactions, now),
     anySpending: transactions.some((t) => t.type === 'debit'),
+  };
+}
+
+/** What Analytics reads: only the months and days it shows. */
+export interface AnalyticsReadings {
+  /** The chosen month's entries. */
+  readonly monthEntries: readonly Transaction[];
+  /** The entries of the seven days ending today (more are ignored). */
+  readonly weekEntries: readonly Transaction[];
+  /** The figures kept per month, for the other bars and whether anything was ever spent. */
+  readonly figures: SpendingFigures;
+}
+
+/**
+ * The figures for `month` as `computeAnalyticsFigures` gives them from the
+ * whole list, worked out from the chosen month's entries, the week's and
+ * the kept per-month figures; the chosen month always from its entries.
+ */
+export function computeAnalyticsFiguresFrom(
+  { monthEntries, weekEntries, figures }: AnalyticsReadings,
+  now: Date,
+  month: Date,
+): AnalyticsFigures {
+  const inMonth = transactionsInMonth(monthEntries, month);
+  const chosen = figuresMonthKey(month);
+  const monthTotal = totalDebits(inMonth);
+  const monthDebits = inMonth.filter((t) => t.type === 'debit').length;
+  const slices = [...debitTotalsByCategory(inMonth)]
+    .filter(([, total]) => total > 0)
+    .map(([category, total]) => ({ category, total }))
+    .sort((a, b) => b.total - a.total);
+  let anySpending = monthDebits > 0 || weekEntries.some((t) => t.type === 'debit');
+  for (const m of figures.values()) if (m.debits > 0) anySpending = true;
+  return {
+    slices,
+    topPlaces: topMerchantsBySpend(inMonth),
+    monthTotal,
+    monthDebits,
+    months: lastNMonths(month).map((m) => {
+      const key = figuresMonthKey(m);
+      return { month: m, total: key === chosen ? monthTotal : (figures.get(key)?.spent ?? 0) };
+    }),
+    series: dailySpendingSeries(weekEntries, now),
+    anySpending,
   };
 }
 

@@ -72,6 +72,8 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         label={label}
         labelLine={false}
         animationDuration={150}
+        // Drawn at once: no wait before the first frame.
+        animationBegin={0}
         isAnimationActive={!reduceMotion}
       >
         {data.map((d, i) => (

@@ -148,6 +148,8 @@ export function SpendingBarChart({
         radius={8}
         fill={alpha(scheme.primary, 0.9)}
         animationDuration={200}
+        // Drawn at once: no wait before the first frame.
+        animationBegin={0}
         isAnimationActive={!reduceMotion}
         {...(onBarTap === undefined ? {} : { cursor: 'pointer' })}
       />
