@@ -50,43 +50,6 @@ export const spendingFiguresAtom = streamAtom((get) => {
   return get(spendingFiguresServiceAtom).watchFigures();
 });
 
-/**
- * The newest `count` entries (History's first rows and, as the list is
- * scrolled, the rows after them), one atom per count.
- */
-const latestReadAtoms = new Map<number, ReturnType<typeof latestReadAtomOf>>();
-
-function latestReadAtomOf(count: number) {
-  return streamAtom((get) => {
-    get(currentUidAtom);
-    return get(transactionServiceAtom).watchLatestTransactions(count);
-  });
-}
-
-export function latestTransactionsReadAtom(count: number) {
-  let found = latestReadAtoms.get(count);
-  if (found === undefined) latestReadAtoms.set(count, (found = latestReadAtomOf(count)));
-  return found;
-}
-
-/** Entries of one month (any instant in it), newest first; one atom per month. */
-const monthReadAtoms = new Map<string, ReturnType<typeof monthReadAtomOf>>();
-
-function monthReadAtomOf(day: string) {
-  return streamAtom((get) => {
-    get(currentUidAtom);
-    const { start, end } = monthRange(dayFromKey(day));
-    return get(transactionServiceAtom).watchTransactionsBetween(start, end);
-  });
-}
-
-export function monthTransactionsReadAtom(month: Date) {
-  const day = formatCalendarDay(startOfMonth(month));
-  let found = monthReadAtoms.get(day);
-  if (found === undefined) monthReadAtoms.set(day, (found = monthReadAtomOf(day)));
-  return found;
-}
-
 /** The seven days ending today, newest first; rebuilt when the user or the day changes. */
 export const lastSevenDaysReadAtom = streamAtom((get) => {
   get(currentUidAtom);

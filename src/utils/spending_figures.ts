@@ -8,10 +8,13 @@ export interface MonthFigures {
   /** Debit spending. */
   readonly spent: number;
   /**
-   * Debit spending per category, the category exactly as stored; a category
-   * that only credits carry is listed at 0, so every category of the month is here.
+   * Debit spending per category, the category exactly as stored, in the
+   * order first met newest first; a category that only credits carry is
+   * listed at 0, so every category of the month is here.
    */
-  readonly byCategory: Readonly<Record<string, number>>;
+  readonly byCategory: ReadonlyMap<string, number>;
+  /** Debit spending per merchant (trimmed, none for an empty one), in the order first met newest first. */
+  readonly byMerchant: ReadonlyMap<string, number>;
 }
 
 /** The figures of every month that holds an entry, by month key ("2025-03", local time). */
@@ -21,7 +24,8 @@ export const emptyMonthFigures: MonthFigures = Object.freeze({
   entries: 0,
   debits: 0,
   spent: 0,
-  byCategory: Object.freeze({}),
+  byCategory: new Map(),
+  byMerchant: new Map(),
 });
 
 function pad2(n: number): string {
@@ -42,24 +46,27 @@ export function monthOfFiguresKey(key: string): Date | undefined {
   return new Date(Number(match[1]), month - 1, 1);
 }
 
-/** The figures of a list of entries that all lie in one month. */
+/** The figures of a list of entries that all lie in one month, newest first. */
 export function monthFiguresOf(transactions: Iterable<Transaction>): MonthFigures {
   let entries = 0;
   let debits = 0;
   let spent = 0;
-  const byCategory: Record<string, number> = {};
+  const byCategory = new Map<string, number>();
+  const byMerchant = new Map<string, number>();
   for (const t of transactions) {
     entries += 1;
-    const before = Object.hasOwn(byCategory, t.category) ? (byCategory[t.category] ?? 0) : 0;
-    if (t.type === 'debit') {
-      debits += 1;
-      spent += t.amount;
-      byCategory[t.category] = before + t.amount;
-    } else {
-      byCategory[t.category] = before;
+    const before = byCategory.get(t.category) ?? 0;
+    if (t.type !== 'debit') {
+      byCategory.set(t.category, before);
+      continue;
     }
+    debits += 1;
+    spent += t.amount;
+    byCategory.set(t.category, before + t.amount);
+    const merchant = t.merchant.trim();
+    if (merchant !== '') byMerchant.set(merchant, (byMerchant.get(merchant) ?? 0) + t.amount);
   }
-  return { entries, debits, spent, byCategory };
+  return { entries, debits, spent, byCategory, byMerchant };
 }
 
 /** The figures of any list, month by month. */
@@ -86,13 +93,13 @@ export function allTimeFigures(figures: SpendingFigures): MonthFigures {
     debits += month.debits;
     spent += month.spent;
   }
-  return { entries, debits, spent, byCategory: {} };
+  return { entries, debits, spent, byCategory: new Map(), byMerchant: new Map() };
 }
 
 /** Every category that occurs in any month. */
 export function figuresCategories(figures: SpendingFigures): Set<string> {
   const names = new Set<string>();
-  for (const month of figures.values()) for (const name of Object.keys(month.byCategory)) names.add(name);
+  for (const month of figures.values()) for (const name of month.byCategory.keys()) names.add(name);
   return names;
 }
 
@@ -104,23 +111,46 @@ export function sameFigures(a: SpendingFigures, b: SpendingFigures): boolean {
     const y = b.get(key);
     if (y === undefined || x.entries !== y.entries || x.debits !== y.debits) return false;
     if (!close(x.spent, y.spent)) return false;
-    const names = Object.keys(x.byCategory);
-    if (names.length !== Object.keys(y.byCategory).length) return false;
-    for (const name of names) {
-      if (!Object.hasOwn(y.byCategory, name)) return false;
-      if (!close(x.byCategory[name] ?? 0, y.byCategory[name] ?? 0)) return false;
+    if (!sameTotals(x.byCategory, y.byCategory) || !sameTotals(x.byMerchant, y.byMerchant)) {
+      return false;
     }
   }
   return true;
 }
 
+function sameTotals(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  const left = [...a];
+  const right = [...b];
+  return left.every(([name, total], i) => {
+    const other = right[i];
+    return other !== undefined && other[0] === name && Math.abs(other[1] - total) < 0.005;
+  });
+}
+
 const storedVersion = 1;
 
-/** The figures as the device keeps them: a JSON text. */
+type StoredTotals = [string, number][];
+
+/** The figures as the device keeps them: a JSON text, the totals as pairs in their order. */
 export function encodeFigures(figures: SpendingFigures): string {
-  const months: Record<string, [number, number, number, Record<string, number>]> = {};
-  for (const [key, m] of figures) months[key] = [m.entries, m.debits, m.spent, { ...m.byCategory }];
+  const months: Record<string, [number, number, number, StoredTotals, StoredTotals]> = {};
+  for (const [key, m] of figures) {
+    months[key] = [m.entries, m.debits, m.spent, [...m.byCategory], [...m.byMerchant]];
+  }
   return JSON.stringify({ v: storedVersion, months });
+}
+
+function decodeTotals(value: unknown): Map<string, number> | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const totals = new Map<string, number>();
+  for (const pair of value as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2) return undefined;
+    const [name, total] = pair as unknown[];
+    if (typeof name !== 'string' || !isAmount(total) || totals.has(name)) return undefined;
+    totals.set(name, total);
+  }
+  return totals;
 }
 
 function isCount(value: unknown): value is number {
@@ -148,22 +178,17 @@ export function decodeFigures(text: string | undefined): Map<string, MonthFigure
   if (v !== storedVersion || typeof months !== 'object' || months === null) return undefined;
   const figures = new Map<string, MonthFigures>();
   for (const [key, value] of Object.entries(months)) {
-    if (monthOfFiguresKey(key) === undefined || !Array.isArray(value) || value.length !== 4) {
+    if (monthOfFiguresKey(key) === undefined || !Array.isArray(value) || value.length !== 5) {
       return undefined;
     }
-    const [entries, debits, spent, categories] = value as unknown[];
+    const [entries, debits, spent, categories, merchants] = value as unknown[];
     if (!isCount(entries) || !isCount(debits) || debits > entries || !isAmount(spent)) {
       return undefined;
     }
-    if (typeof categories !== 'object' || categories === null || Array.isArray(categories)) {
-      return undefined;
-    }
-    const byCategory: Record<string, number> = {};
-    for (const [name, total] of Object.entries(categories)) {
-      if (!isAmount(total)) return undefined;
-      byCategory[name] = total;
-    }
-    figures.set(key, { entries, debits, spent, byCategory });
+    const byCategory = decodeTotals(categories);
+    const byMerchant = decodeTotals(merchants);
+    if (byCategory === undefined || byMerchant === undefined) return undefined;
+    figures.set(key, { entries, debits, spent, byCategory, byMerchant });
   }
   return figures;
 }

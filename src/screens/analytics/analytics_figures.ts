@@ -9,10 +9,16 @@ import {
   monthlySpendingSeries,
   lastNMonths,
   topMerchantsBySpend,
+  topOfTotals,
   totalDebits,
   transactionsInMonth,
 } from '@/utils/analytics_utils';
-import { figuresMonthKey, type SpendingFigures } from '@/utils/spending_figures';
+import {
+  emptyMonthFigures,
+  figuresMonthKey,
+  monthFiguresOf,
+  type SpendingFigures,
+} from '@/utils/spending_figures';
 import { formatIntegerWithThousandsSeparators, formatMonthDay } from '@/utils/spending_utils';
 
 /** One slice of the category pie. */
@@ -62,42 +68,50 @@ export function computeAnalyticsFigures(
 
 /** What Analytics reads: only the months and days it shows. */
 export interface AnalyticsReadings {
-  /** The chosen month's entries. */
-  readonly monthEntries: readonly Transaction[];
+  /** This month's entries, as Home reads them. */
+  readonly thisMonthEntries: readonly Transaction[];
   /** The entries of the seven days ending today (more are ignored). */
   readonly weekEntries: readonly Transaction[];
-  /** The figures kept per month, for the other bars and whether anything was ever spent. */
+  /** The figures kept per month: earlier months, and whether anything was ever spent. */
   readonly figures: SpendingFigures;
+}
+
+function slicesOf(totals: Iterable<readonly [string, number]>): CategorySlice[] {
+  return [...totals]
+    .filter(([, total]) => total > 0)
+    .map(([category, total]) => ({ category, total }))
+    .sort((a, b) => b.total - a.total);
 }
 
 /**
  * The figures for `month` as `computeAnalyticsFigures` gives them from the
- * whole list, worked out from the chosen month's entries, the week's and
- * the kept per-month figures; the chosen month always from its entries.
+ * whole list, worked out from this month's entries, the week's and the kept
+ * per-month figures: this month always from its entries, which are live,
+ * an earlier one from its figures.
  */
 export function computeAnalyticsFiguresFrom(
-  { monthEntries, weekEntries, figures }: AnalyticsReadings,
+  { thisMonthEntries, weekEntries, figures }: AnalyticsReadings,
   now: Date,
   month: Date,
 ): AnalyticsFigures {
-  const inMonth = transactionsInMonth(monthEntries, month);
+  const current = figuresMonthKey(now);
   const chosen = figuresMonthKey(month);
-  const monthTotal = totalDebits(inMonth);
-  const monthDebits = inMonth.filter((t) => t.type === 'debit').length;
-  const slices = [...debitTotalsByCategory(inMonth)]
-    .filter(([, total]) => total > 0)
-    .map(([category, total]) => ({ category, total }))
-    .sort((a, b) => b.total - a.total);
-  let anySpending = monthDebits > 0 || weekEntries.some((t) => t.type === 'debit');
+  const inThisMonth = transactionsInMonth(thisMonthEntries, now);
+  const live = monthFiguresOf(inThisMonth);
+  const shown = chosen === current ? live : (figures.get(chosen) ?? emptyMonthFigures);
+  let anySpending = live.debits > 0 || weekEntries.some((t) => t.type === 'debit');
   for (const m of figures.values()) if (m.debits > 0) anySpending = true;
   return {
-    slices,
-    topPlaces: topMerchantsBySpend(inMonth),
-    monthTotal,
-    monthDebits,
+    slices: slicesOf(shown.byCategory),
+    topPlaces: topOfTotals(shown.byMerchant),
+    monthTotal: shown.spent,
+    monthDebits: shown.debits,
     months: lastNMonths(month).map((m) => {
       const key = figuresMonthKey(m);
-      return { month: m, total: key === chosen ? monthTotal : (figures.get(key)?.spent ?? 0) };
+      return {
+        month: m,
+        total: key === current ? live.spent : (figures.get(key)?.spent ?? 0),
+      };
     }),
     series: dailySpendingSeries(weekEntries, now),
     anySpending,

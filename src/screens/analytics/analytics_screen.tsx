@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { StreamErrorView } from '@/screens/transactions/history/stream_status_views';
 import {
   lastSevenDaysReadAtom,
-  monthTransactionsReadAtom,
   spendingFiguresAtom,
   thisMonthTransactionsReadAtom,
 } from '@/state/transaction_atoms';
@@ -17,24 +16,23 @@ import { useChartsLoaded } from './lazy_charts';
 /**
  * A month's spending (this month at first) by category, by place and next
  * to the five months before it, and the last seven days. Only what is shown
- * is read: the chosen month's entries, the last seven days' and the figures
- * kept per month for the other bars. The shell keeps the screen mounted, so
+ * is read: this month's entries (which Home reads too), the last seven
+ * days' and, for earlier months, the figures kept per month. The shell keeps the screen mounted, so
  * the chosen month outlives a tab change.
  */
 export function AnalyticsScreen() {
   // Null follows the clock, so an app left open into a new month shows that month.
   const [chosenMonth, setChosenMonth] = useState<Date | null>(null);
   const month = chosenMonth ?? startOfMonth(new Date());
-  const monthAtom =
-    chosenMonth === null ? thisMonthTransactionsReadAtom : monthTransactionsReadAtom(chosenMonth);
-  const monthEntries = useAtomValue(monthAtom);
+  // This month's entries are the ones Home reads; earlier months come from their figures.
+  const monthEntries = useAtomValue(thisMonthTransactionsReadAtom);
   const week = useAtomValue(lastSevenDaysReadAtom);
   const figures = useAtomValue(spendingFiguresAtom);
   const chartsLoaded = useChartsLoaded();
   const chooseMonth = useCallback((next: Date) => {
     setChosenMonth(isEarlierMonth(next, new Date()) ? startOfMonth(next) : null);
   }, []);
-  const resubscribeMonth = useSetAtom(monthAtom);
+  const resubscribeMonth = useSetAtom(thisMonthTransactionsReadAtom);
   const resubscribeWeek = useSetAtom(lastSevenDaysReadAtom);
   const resubscribeFigures = useSetAtom(spendingFiguresAtom);
   const refresh = useCallback(() => {
@@ -57,7 +55,7 @@ export function AnalyticsScreen() {
   }
   return (
     <AnalyticsView
-      monthEntries={monthEntries.value.items}
+      thisMonthEntries={monthEntries.value.items}
       weekEntries={week.value.items}
       figures={figures.value.months}
       month={month}

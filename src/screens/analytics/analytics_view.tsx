@@ -50,8 +50,8 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 export interface AnalyticsViewProps {
-  /** The chosen month's entries. */
-  readonly monthEntries: readonly Transaction[];
+  /** This month's entries. */
+  readonly thisMonthEntries: readonly Transaction[];
   /** The entries of the seven days ending today. */
   readonly weekEntries: readonly Transaction[];
   /** The figures kept per month. */
@@ -69,7 +69,7 @@ export interface AnalyticsViewProps {
  * read for them.
  */
 export function AnalyticsView({
-  monthEntries,
+  thisMonthEntries,
   weekEntries,
   figures: kept,
   month,
@@ -82,7 +82,7 @@ export function AnalyticsView({
   const drawCharts = useShownOnce(root);
   const now = new Date();
   const figures = computeAnalyticsFiguresFrom(
-    { monthEntries, weekEntries, figures: kept },
+    { thisMonthEntries, weekEntries, figures: kept },
     now,
     month,
   );
