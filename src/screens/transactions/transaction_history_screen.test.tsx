@@ -363,8 +363,8 @@ describe('TransactionHistoryScreen states', () => {
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
     const service = f.store.get(transactionServiceAtom);
-    const watch = service.watchTransactions.bind(service);
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+    const watch = service.watchLatestTransactions.bind(service);
+    vi.spyOn(service, 'watchLatestTransactions').mockImplementationOnce(() =>
       throwError(() => new Error('the store is offline')),
     );
     renderInApp(f.store, <TransactionHistoryScreen />);
@@ -372,7 +372,7 @@ describe('TransactionHistoryScreen states', () => {
       await screen.findByText('Could not load transactions: the store is offline'),
     ).toBeInTheDocument();
 
-    vi.mocked(service.watchTransactions).mockImplementation(watch);
+    vi.mocked(service.watchLatestTransactions).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
   });

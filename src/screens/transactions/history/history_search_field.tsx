@@ -5,16 +5,18 @@ import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 export interface HistorySearchFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
+  readonly onFocus?: (() => void) | undefined;
 }
 
 /** Free-text search over note, merchant, category, source, amount and alert text. */
-export function HistorySearchField({ value, onChange }: HistorySearchFieldProps) {
+export function HistorySearchField({ value, onChange, onFocus }: HistorySearchFieldProps) {
   return (
     <TextField
       label="Search"
       placeholder="Merchant, note, category…"
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      onFocus={onFocus}
       fullWidth
       size="small"
       slotProps={{

@@ -41,6 +41,24 @@ export interface HistoryViewProps {
   readonly onToggleExpanded: () => void;
   /** Discards the transactions value so that it subscribes anew. */
   readonly onRefresh: () => void;
+  /** The search field was entered: the whole list will be wanted. */
+  readonly onSearchStart?: () => void;
+  /**
+   * Set while `transactions` holds only the newest entries: what the whole
+   * list holds, from the figures kept per month. Filters then wait for the
+   * whole list, and the count stays the unfiltered one until it has come.
+   */
+  readonly partial?: PartialHistory | undefined;
+}
+
+export interface PartialHistory {
+  /** Every readable entry and the debit spending of all of them. */
+  readonly count: number;
+  readonly spent: number;
+  /** Every category in use. */
+  readonly categories: ReadonlySet<string>;
+  /** The list was scrolled near the end of the entries read. */
+  readonly onNearEnd: () => void;
 }
 
 /** History with its data: the filter panel and the matching rows. */
@@ -53,6 +71,8 @@ export function HistoryView({
   expanded,
   onToggleExpanded,
   onRefresh,
+  onSearchStart,
+  partial,
 }: HistoryViewProps) {
   const store = useStore();
   const mountedRef = useIsMounted();
@@ -63,9 +83,13 @@ export function HistoryView({
   const scroller = useScrollParent(root);
 
   useSearchKeyWarmup(transactions);
+  const categoriesInUse = partial?.categories;
   const categoryChoices = useMemo(
-    () => categoryItems(transactions, categories),
-    [transactions, categories],
+    () =>
+      categoriesInUse === undefined
+        ? categoryItems(transactions, categories)
+        : categoryItems([], [...categories, ...categoriesInUse]),
+    [transactions, categories, categoriesInUse],
   );
   const category = effectiveCategory(values.category, categoryChoices);
   // The search field shows every keystroke at once; the list follows when there
@@ -74,19 +98,25 @@ export function HistoryView({
   // every keystroke: the keystroke's own render then filters nothing.
   const searchText = useDeferredValue(values.searchText);
   const { minAmountText, maxAmountText, source, dateRange } = values;
+  const waiting = partial !== undefined;
   const shown = useMemo(
     () =>
-      historyMatches(
-        transactions,
-        { searchText, minAmountText, maxAmountText, category, source, dateRange },
-        category,
-      ),
-    [transactions, searchText, minAmountText, maxAmountText, category, source, dateRange],
+      waiting
+        ? transactions
+        : historyMatches(
+            transactions,
+            { searchText, minAmountText, maxAmountText, category, source, dateRange },
+            category,
+          ),
+    [waiting, transactions, searchText, minAmountText, maxAmountText, category, source, dateRange],
   );
-  const shownTotal = useMemo(() => totalDebits(shown), [shown]);
+  const shownTotal = useMemo(() => (waiting ? 0 : totalDebits(shown)), [waiting, shown]);
+  const resultCount = partial?.count ?? shown.length;
+  const resultTotal = partial?.spent ?? shownTotal;
 
-  // A chosen category that no longer occurs anywhere falls back to "All".
-  const staleCategory = category !== values.category;
+  // A chosen category that no longer occurs anywhere falls back to "All"
+  // (known for sure once the whole list is read).
+  const staleCategory = !waiting && category !== values.category;
   useEffect(() => {
     if (staleCategory) onChange({ category: allCategories });
   }, [staleCategory, onChange]);
@@ -118,8 +148,10 @@ export function HistoryView({
           categoryChoices={categoryChoices}
           effectiveCategory={category}
           currencySymbol={currencySymbolFromCode(currencyCode)}
-          resultCount={shown.length}
-          resultTotal={shownTotal}
+          resultCount={resultCount}
+          resultTotal={resultTotal}
+          countFiltering={waiting ? false : undefined}
+          onSearchStart={onSearchStart}
           currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
@@ -134,8 +166,9 @@ export function HistoryView({
             currencyCode={currencyCode}
             timeFormat={timeFormat}
             scroller={scroller}
+            onNearEnd={partial?.onNearEnd}
           />
-        ) : transactions.length === 0 ? (
+        ) : (partial?.count ?? transactions.length) === 0 ? (
           <AppEmptyState
             icon={ReceiptLongOutlinedIcon}
             title="No transactions yet"
