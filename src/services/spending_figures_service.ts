@@ -10,6 +10,7 @@ import {
   decodeFigures,
   encodeFigures,
   figuresMonthKey,
+  keptDocumentCount,
   type MonthFigures,
   monthFiguresOf,
   monthOfFiguresKey,
@@ -37,7 +38,7 @@ export interface SpendingFiguresTiming {
   readonly checkAfterMs: number;
 }
 
-const defaultTiming: SpendingFiguresTiming = { settleMs: 120, checkAfterMs: 1500 };
+const defaultTiming: SpendingFiguresTiming = { settleMs: 120, checkAfterMs: 5000 };
 
 /** A changed batch this large is counted whole rather than entry by entry. */
 const recountAllFrom = 400;
@@ -105,9 +106,15 @@ export class SpendingFiguresService {
       const col = joinPath('users', uid, 'transactions');
       const pref = userPrefs.spendingFigures(uid);
       let months = new Map<string, MonthFigures>();
-      /** The month each known entry is counted in, and the entries of each month. */
+      /** The month each known entry is counted in, by document id. */
       const monthOf = new Map<string, string>();
-      const idsOf = new Map<string, Set<string>>();
+      /** The stored documents read for each month, readable or not. */
+      const documentsIn = new Map<string, number>();
+      const documents = () => {
+        let sum = 0;
+        for (const n of documentsIn.values()) sum += n;
+        return sum;
+      };
       let counted = false;
       let closed = false;
       let countAll = true;
@@ -119,16 +126,21 @@ export class SpendingFiguresService {
         if (!closed) subscriber.next({ months: new Map(months), counted });
       };
 
-      const kept = decodeFigures(this.prefs.get(pref));
+      const keptText = this.prefs.get(pref);
+      const kept = decodeFigures(keptText);
       if (kept !== undefined) {
         months = kept;
         emit();
       }
 
       const keep = () => {
-        this.prefs.set(pref, encodeFigures(months)).catch((error: unknown) => {
+        this.prefs.set(pref, encodeFigures(months, documents())).catch((error: unknown) => {
           log.failure('SpendingFiguresService: could not keep the figures: ', error);
         });
+      };
+
+      const forgetMonth = (key: string) => {
+        for (const [id, month] of monthOf) if (month === key) monthOf.delete(id);
       };
 
       /** Reads one month by its date range and puts its figures and entries in place. */
@@ -139,7 +151,10 @@ export class SpendingFiguresService {
           { field: 'date', op: '>=', value: Timestamp.fromDate(start) },
           { field: 'date', op: '<=', value: justBefore(addMonths(start, 1)) },
         ];
-        const docs = await this.store.query(col, { where, orderBy: { field: 'date', direction: 'desc' } });
+        const docs = await this.store.query(col, {
+          where,
+          orderBy: { field: 'date', direction: 'desc' },
+        });
         const entries: Transaction[] = [];
         const ids = new Set<string>();
         for (const doc of docs) {
@@ -148,20 +163,17 @@ export class SpendingFiguresService {
           entries.push(t);
           ids.add(doc.id);
         }
-        for (const id of idsOf.get(key) ?? []) if (monthOf.get(id) === key) monthOf.delete(id);
-        for (const id of ids) {
-          const before = monthOf.get(id);
-          if (before !== undefined && before !== key) idsOf.get(before)?.delete(id);
-          monthOf.set(id, key);
-        }
-        idsOf.set(key, ids);
+        forgetMonth(key);
+        documentsIn.set(key, docs.length);
+        // One key text for the month, however many entries it holds.
+        for (const id of ids) monthOf.set(id, key);
         if (entries.length > 0) months.set(key, monthFiguresOf(entries));
         else months.delete(key);
       };
 
       /** Every month, newest first, each found by a one-entry read past the month before. */
       const countEveryMonth = async (): Promise<void> => {
-        const before = months;
+        const before = new Map(months);
         const seen = new Set<string>();
         // A range from the far future down: only entries with a stored date take part.
         let below = new Timestamp(253_402_300_799, 0);
@@ -186,8 +198,11 @@ export class SpendingFiguresService {
         for (const key of [...months.keys()]) {
           if (!seen.has(key)) {
             months.delete(key);
-            idsOf.delete(key);
+            forgetMonth(key);
           }
+        }
+        for (const key of [...documentsIn.keys()]) {
+          if (!seen.has(key)) documentsIn.delete(key);
         }
         if (!sameFigures(before, months) || !counted) {
           counted = true;
@@ -263,7 +278,18 @@ export class SpendingFiguresService {
           soon(this.timing.settleMs);
         },
       });
-      soon(kept === undefined ? 0 : this.timing.checkAfterMs);
+      if (kept === undefined) soon(0);
+      else {
+        // A kept copy counted from as many documents as are stored now is
+        // checked later, when the first screen has long come; else at once.
+        const from = keptDocumentCount(keptText);
+        this.store.count(col).then(
+          (stored) => {
+            if (!closed) soon(stored === from ? this.timing.checkAfterMs : 0);
+          },
+          () => soon(0),
+        );
+      }
 
       return () => {
         closed = true;

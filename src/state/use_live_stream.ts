@@ -19,12 +19,28 @@ export interface LiveStream<T> {
  * is let go unless `keep` says to hold it, so a long list leaves memory with
  * the screen that needed it.
  */
+/** One value kept outside React's state, so that letting it go needs no render. */
+class Held<T> {
+  private value: AsyncValue<T> | undefined;
+
+  get(): AsyncValue<T> | undefined {
+    return this.value;
+  }
+
+  set(value: AsyncValue<T> | undefined): void {
+    this.value = value;
+  }
+}
+
 export function useLiveStream<T>(
   key: string,
   make: () => Observable<T> | undefined,
   keep = false,
 ): LiveStream<T> {
-  const [value, setValue] = useState<AsyncValue<T> | undefined>(undefined);
+  // The value lives outside the hooks' state: a hidden screen (whose renders
+  // wait) and the render before the last still hold only the box.
+  const [held] = useState(() => new Held<T>());
+  const [, setVersion] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const makeRef = useRef(make);
   const keepRef = useRef(keep);
@@ -33,20 +49,24 @@ export function useLiveStream<T>(
     keepRef.current = keep;
   });
   useEffect(() => {
+    const update = (value: AsyncValue<T> | undefined) => {
+      held.set(value);
+      setVersion((n) => n + 1);
+    };
     const stream = makeRef.current();
     if (stream === undefined) {
-      setValue(undefined);
+      if (held.get() !== undefined) update(undefined);
       return;
     }
-    setValue((current) => (current?.state === 'data' ? current : asyncLoading));
+    if (held.get()?.state !== 'data') update(asyncLoading);
     const subscription = stream.subscribe({
-      next: (next) => setValue(asyncData(next)),
-      error: (error: unknown) => setValue(asyncError(error)),
+      next: (next) => update(asyncData(next)),
+      error: (error: unknown) => update(asyncError(error)),
     });
     return () => {
       subscription.unsubscribe();
-      if (!keepRef.current) setValue(undefined);
+      if (!keepRef.current) update(undefined);
     };
-  }, [key, attempt]);
-  return { value, retry: () => setAttempt((n) => n + 1) };
+  }, [key, attempt, held]);
+  return { value: held.get(), retry: () => setAttempt((n) => n + 1) };
 }

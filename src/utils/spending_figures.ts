@@ -132,13 +132,32 @@ const storedVersion = 1;
 
 type StoredTotals = [string, number][];
 
-/** The figures as the device keeps them: a JSON text, the totals as pairs in their order. */
-export function encodeFigures(figures: SpendingFigures): string {
+/**
+ * The figures as the device keeps them: a JSON text, the totals as pairs in
+ * their order, with the number of stored documents they were counted from
+ * when known.
+ */
+export function encodeFigures(figures: SpendingFigures, documents?: number): string {
   const months: Record<string, [number, number, number, StoredTotals, StoredTotals]> = {};
   for (const [key, m] of figures) {
     months[key] = [m.entries, m.debits, m.spent, [...m.byCategory], [...m.byMerchant]];
   }
-  return JSON.stringify({ v: storedVersion, months });
+  return JSON.stringify({
+    v: storedVersion,
+    months,
+    ...(documents === undefined ? {} : { d: documents }),
+  });
+}
+
+/** The number of stored documents kept figures were counted from, when the text says. */
+export function keptDocumentCount(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const { d } = JSON.parse(text) as { d?: unknown };
+    return isCount(d) ? d : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function decodeTotals(value: unknown): Map<string, number> | undefined {

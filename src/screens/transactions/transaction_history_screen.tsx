@@ -39,8 +39,8 @@ function wholeDays(list: readonly Transaction[]): readonly Transaction[] {
  * the newest entries and takes the count and the spending from the figures
  * kept per month; more rows are read as the list is scrolled. The whole list
  * is read when it is needed: once the search field is used, the filters are
- * opened or set; it is let go again when the tab is left with nothing
- * filtered. The shell keeps this screen mounted (hidden, not removed), so the
+ * opened or set; it is let go again when the search field is left empty or
+ * the tab is left, with nothing filtered. The shell keeps this screen mounted (hidden, not removed), so the
  * search, the filters and the scroll position outlive a tab change; they go
  * with the shell at sign-out.
  */
@@ -92,8 +92,15 @@ export function TransactionHistoryScreen() {
     resubscribeFigures();
   }, [retryLatest, retryAll, resubscribeFigures]);
   const startSearching = useCallback(() => setSearching(true), []);
+  // Leaving the search field empty, with nothing filtered, lets the whole list go.
+  const endSearching = useCallback((text: string) => {
+    if (text.trim() === '') setSearching(false);
+  }, []);
 
-  const whole = all.value?.state === 'data' ? all.value.value : undefined;
+  // The whole list is drawn only while it is filtered: once the filters are
+  // cleared, the renders that follow hold the first rows, and nothing keeps
+  // the whole list when it is let go.
+  const whole = filtering && all.value?.state === 'data' ? all.value.value : undefined;
   const first = latest.value?.state === 'data' ? latest.value.value : undefined;
   const failed = [all.value, latest.value, figures].find((v) => v?.state === 'error');
   if (failed?.state === 'error') {
@@ -121,6 +128,7 @@ export function TransactionHistoryScreen() {
         onToggleExpanded={() => setExpanded((open) => !open)}
         onRefresh={refresh}
         onSearchStart={startSearching}
+        onSearchEnd={endSearching}
       />
     );
   }

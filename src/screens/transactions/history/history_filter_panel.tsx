@@ -23,6 +23,8 @@ export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
   readonly countFiltering?: boolean | undefined;
   /** The search field was entered. */
   readonly onSearchStart?: (() => void) | undefined;
+  /** The search field was left, holding this text. */
+  readonly onSearchEnd?: ((text: string) => void) | undefined;
 }
 
 /** The rounded card above the list: search, the count and the optional filters. */
@@ -47,6 +49,7 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
             value={values.searchText}
             onChange={(text) => onChange({ searchText: text })}
             onFocus={props.onSearchStart}
+            onBlur={props.onSearchEnd}
           />
         </Box>
         {filtering && (

@@ -6,10 +6,16 @@ export interface HistorySearchFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly onFocus?: (() => void) | undefined;
+  readonly onBlur?: ((text: string) => void) | undefined;
 }
 
 /** Free-text search over note, merchant, category, source, amount and alert text. */
-export function HistorySearchField({ value, onChange, onFocus }: HistorySearchFieldProps) {
+export function HistorySearchField({
+  value,
+  onChange,
+  onFocus,
+  onBlur,
+}: HistorySearchFieldProps) {
   return (
     <TextField
       label="Search"
@@ -17,6 +23,7 @@ export function HistorySearchField({ value, onChange, onFocus }: HistorySearchFi
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onFocus={onFocus}
+      onBlur={(event) => onBlur?.(event.target.value)}
       fullWidth
       size="small"
       slotProps={{

@@ -43,6 +43,8 @@ export interface HistoryViewProps {
   readonly onRefresh: () => void;
   /** The search field was entered: the whole list will be wanted. */
   readonly onSearchStart?: () => void;
+  /** The search field was left, holding this text. */
+  readonly onSearchEnd?: (text: string) => void;
   /**
    * Set while `transactions` holds only the newest entries: what the whole
    * list holds, from the figures kept per month. Filters then wait for the
@@ -72,6 +74,7 @@ export function HistoryView({
   onToggleExpanded,
   onRefresh,
   onSearchStart,
+  onSearchEnd,
   partial,
 }: HistoryViewProps) {
   const store = useStore();
@@ -152,6 +155,7 @@ export function HistoryView({
           resultTotal={resultTotal}
           countFiltering={waiting ? false : undefined}
           onSearchStart={onSearchStart}
+          onSearchEnd={onSearchEnd}
           currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
