@@ -416,7 +416,8 @@ export function runStoreContract(
           await store.deleteDocument(`${tx}/a`);
           await expect.poll(() => seen.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
           const named = new Set<string>();
-          for (const change of seen) if (change !== 'all') for (const path of change) named.add(path);
+          for (const change of seen)
+            if (change !== 'all') for (const path of change) named.add(path);
           expect([...named]).toEqual([`${tx}/a`]);
         } finally {
           subscription.unsubscribe();

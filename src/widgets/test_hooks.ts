@@ -14,8 +14,8 @@ import {
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
 import type { Store } from '@/state/store';
-import { allTimeFigures } from '@/utils/spending_figures';
 import { spendingFiguresAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { allTimeFigures } from '@/utils/spending_figures';
 
 /** One entry for `addTransactions`, as the Add screen would take it, with its date. */
 export interface TestTransactionInput {

@@ -42,7 +42,9 @@ export function AnalyticsScreen() {
   }, [resubscribeMonth, resubscribeWeek, resubscribeFigures]);
   const failed = [monthEntries, week, figures].find((value) => value.state === 'error');
   if (failed !== undefined && failed.state === 'error') {
-    return <StreamErrorView prefix="Could not load data: " error={failed.error} onRetry={refresh} />;
+    return (
+      <StreamErrorView prefix="Could not load data: " error={failed.error} onRetry={refresh} />
+    );
   }
   // The charts and their legends come together, the outline standing in until then.
   if (

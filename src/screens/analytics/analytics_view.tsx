@@ -21,11 +21,7 @@ import { currencySymbolFromCode } from '@/utils/currency_utils';
 import type { SpendingFigures } from '@/utils/spending_figures';
 import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 
-import {
-  computeAnalyticsFiguresFrom,
-  dayAxisLabel,
-  formatAxisCompact,
-} from './analytics_figures';
+import { computeAnalyticsFiguresFrom, dayAxisLabel, formatAxisCompact } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
 import { EmptyChartCard } from './empty_chart_card';
 import { MonthSummaryCard } from './month_summary_card';

@@ -10,6 +10,12 @@ const barModule = () => import('./charts/spending_bar_chart');
 const CategoryPieChart = lazy(() => pieModule().then((m) => ({ default: m.CategoryPieChart })));
 const SpendingBarChart = lazy(() => barModule().then((m) => ({ default: m.SpendingBarChart })));
 
+type PieModule = Awaited<ReturnType<typeof pieModule>>;
+type BarModule = Awaited<ReturnType<typeof barModule>>;
+
+/** The charts' code once it has come: drawn straight away, never through a suspended first render. */
+let loadedPie: PieModule | undefined;
+let loadedBar: BarModule | undefined;
 let chartsLoaded = false;
 
 /**
@@ -26,7 +32,11 @@ export function useChartsLoaded(): boolean {
       chartsLoaded = true;
       if (live) setLoaded(true);
     };
-    Promise.all([pieModule(), barModule()]).then(done, done);
+    Promise.all([pieModule(), barModule()]).then(([pie, bar]) => {
+      loadedPie = pie;
+      loadedBar = bar;
+      done();
+    }, done);
     return () => {
       live = false;
     };
@@ -56,6 +66,8 @@ function ChartRoom({ shape = 'bars' }: { readonly shape?: 'pie' | 'bars' }) {
 }
 
 export function LazyCategoryPieChart(props: CategoryPieChartProps) {
+  // Suspending would hold the chart back behind React's fallback throttle.
+  if (loadedPie !== undefined) return <loadedPie.CategoryPieChart {...props} />;
   return (
     <Suspense fallback={<ChartRoom shape="pie" />}>
       <CategoryPieChart {...props} />
@@ -64,6 +76,7 @@ export function LazyCategoryPieChart(props: CategoryPieChartProps) {
 }
 
 export function LazySpendingBarChart(props: SpendingBarChartProps) {
+  if (loadedBar !== undefined) return <loadedBar.SpendingBarChart {...props} />;
   return (
     <Suspense fallback={<ChartRoom />}>
       <SpendingBarChart {...props} />

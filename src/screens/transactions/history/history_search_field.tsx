@@ -10,12 +10,7 @@ export interface HistorySearchFieldProps {
 }
 
 /** Free-text search over note, merchant, category, source, amount and alert text. */
-export function HistorySearchField({
-  value,
-  onChange,
-  onFocus,
-  onBlur,
-}: HistorySearchFieldProps) {
+export function HistorySearchField({ value, onChange, onFocus, onBlur }: HistorySearchFieldProps) {
   return (
     <TextField
       label="Search"
