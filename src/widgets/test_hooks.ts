@@ -13,6 +13,7 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import type { Store } from '@/state/store';
 import { spendingFiguresAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { allTimeFigures } from '@/utils/spending_figures';
@@ -89,6 +90,11 @@ export interface TalloraTestHooks {
 
 /** Waits (at most a minute) until the spending figures count `entries` entries. */
 async function figuresCounted(store: Store, entries: number): Promise<void> {
+  try {
+    store.get(devicePrefsAtom);
+  } catch {
+    return; // no figures are kept where the device's preferences are not loaded
+  }
   const stop = store.sub(spendingFiguresAtom, () => {});
   try {
     const until = Date.now() + 60_000;
