@@ -23,15 +23,14 @@ const history = lazyComponent(
 export const HistoryTab = history.Component;
 
 /**
- * Fetches the code of History, Analytics and its charts ahead of the first
- * tap on their tabs; a failure is left for the tab itself to meet.
+ * Fetches the code of History and Analytics ahead of the first tap on their
+ * tabs (the charts' code still waits for Analytics); a failure is left for
+ * the tab itself to meet.
  */
 export function preloadTabs(): void {
   const ignore = () => undefined;
   history.preload().catch(ignore);
   analytics.preload().catch(ignore);
-  import('@/screens/analytics/charts/category_pie_chart').catch(ignore);
-  import('@/screens/analytics/charts/spending_bar_chart').catch(ignore);
 }
 
 export const SettingsTab = lazyComponent(
