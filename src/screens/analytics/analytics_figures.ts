@@ -68,8 +68,9 @@ export function computeAnalyticsFigures(
 
 /** What Analytics reads: only the months and days it shows. */
 export interface AnalyticsReadings {
-  /** This month's entries, as Home reads them. */
+  /** The entries of one month (this month, as Home reads them), and which month. */
   readonly thisMonthEntries: readonly Transaction[];
+  readonly liveMonth: Date;
   /** The entries of the seven days ending today (more are ignored). */
   readonly weekEntries: readonly Transaction[];
   /** The figures kept per month: earlier months, and whether anything was ever spent. */
@@ -90,13 +91,15 @@ function slicesOf(totals: Iterable<readonly [string, number]>): CategorySlice[] 
  * an earlier one from its figures.
  */
 export function computeAnalyticsFiguresFrom(
-  { thisMonthEntries, weekEntries, figures }: AnalyticsReadings,
+  { thisMonthEntries, liveMonth, weekEntries, figures }: AnalyticsReadings,
   now: Date,
   month: Date,
 ): AnalyticsFigures {
-  const current = figuresMonthKey(now);
+  // The month read live; just after the clock has passed into a new month
+  // that read may still be of the month before, and the new one comes from its figures.
+  const current = figuresMonthKey(liveMonth);
   const chosen = figuresMonthKey(month);
-  const inThisMonth = transactionsInMonth(thisMonthEntries, now);
+  const inThisMonth = transactionsInMonth(thisMonthEntries, liveMonth);
   const live = monthFiguresOf(inThisMonth);
   const shown = chosen === current ? live : (figures.get(chosen) ?? emptyMonthFigures);
   let anySpending = live.debits > 0 || weekEntries.some((t) => t.type === 'debit');

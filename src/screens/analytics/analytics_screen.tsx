@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useState } from 'react';
 
 import { StreamErrorView } from '@/screens/transactions/history/stream_status_views';
+import { dayFromKey, todayAtom } from '@/state/clock_atoms';
 import {
   lastSevenDaysReadAtom,
   spendingFiguresAtom,
@@ -26,6 +27,7 @@ export function AnalyticsScreen() {
   const month = chosenMonth ?? startOfMonth(new Date());
   // This month's entries are the ones Home reads; earlier months come from their figures.
   const monthEntries = useAtomValue(thisMonthTransactionsReadAtom);
+  const liveMonth = startOfMonth(dayFromKey(useAtomValue(todayAtom)));
   const week = useAtomValue(lastSevenDaysReadAtom);
   const figures = useAtomValue(spendingFiguresAtom);
   const chartsLoaded = useChartsLoaded();
@@ -58,6 +60,7 @@ export function AnalyticsScreen() {
   return (
     <AnalyticsView
       thisMonthEntries={monthEntries.value.items}
+      liveMonth={liveMonth}
       weekEntries={week.value.items}
       figures={figures.value.months}
       month={month}

@@ -46,8 +46,9 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 export interface AnalyticsViewProps {
-  /** This month's entries. */
+  /** This month's entries, and the month they were read for. */
   readonly thisMonthEntries: readonly Transaction[];
+  readonly liveMonth: Date;
   /** The entries of the seven days ending today. */
   readonly weekEntries: readonly Transaction[];
   /** The figures kept per month. */
@@ -66,6 +67,7 @@ export interface AnalyticsViewProps {
  */
 export function AnalyticsView({
   thisMonthEntries,
+  liveMonth,
   weekEntries,
   figures: kept,
   month,
@@ -78,7 +80,7 @@ export function AnalyticsView({
   const drawCharts = useShownOnce(root);
   const now = new Date();
   const figures = computeAnalyticsFiguresFrom(
-    { thisMonthEntries, weekEntries, figures: kept },
+    { thisMonthEntries, liveMonth, weekEntries, figures: kept },
     now,
     month,
   );
