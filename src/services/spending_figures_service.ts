@@ -134,6 +134,7 @@ export class SpendingFiguresService {
       }
 
       const keep = () => {
+        if (closed) return;
         this.prefs.set(pref, encodeFigures(months, documents())).catch((error: unknown) => {
           log.failure('SpendingFiguresService: could not keep the figures: ', error);
         });
