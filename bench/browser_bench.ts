@@ -223,6 +223,7 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       await keyAndTime(page, 'Backspace', { kind: 'historyCount', text: all }),
       await keyAndTime(page, 'u', { kind: 'historyCountChangedFrom', text: all }),
     ];
+    step(`keystrokes: ${keys.map((t) => `${Math.round(t)} ms`).join(', ')}`);
     await page.keyboard.press('Backspace');
     await waitFor(page, { kind: 'historyCount', text: all });
 
@@ -551,6 +552,12 @@ export async function main(): Promise<void> {
         ),
       );
       console.log('Long-task target: none over 200 ms.');
+    }
+    const thousand = figures.find((f) => f.size === 1000);
+    if (thousand !== undefined && last !== undefined) {
+      console.log(
+        `History at 50,000 is ${(last.historyMs / thousand.historyMs).toFixed(2)}× History at 1,000 (target ≤ 1.5×); Analytics at 1,000 ${ms(thousand.analyticsMs)} (target ≤ 300 ms), at 50,000 ${(last.analyticsMs / thousand.analyticsMs).toFixed(2)}× (target ≤ 1.5×); JS heap at 50,000 ${(last.heapBytes / 1_048_576).toFixed(1)} MB (target < 25 MB).`,
+      );
     }
     console.log(`\nbrowser bench: done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {

@@ -74,6 +74,9 @@ class CountingStore implements CloudStore {
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]> {
     return this.inner.watchQuery(collectionPath, shape);
   }
+  watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'> {
+    return this.inner.watchChangedPaths(collectionPath);
+  }
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
   }

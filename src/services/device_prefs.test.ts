@@ -50,6 +50,12 @@ const storedByEarlierVersions: [string, Pref<PrefValue>, string, PrefValue][] = 
   ],
   ['lock switch', userPrefs.appLockEnabled(uid), 'tallora.app_lock_enabled_u1', true],
   [
+    'spending figures',
+    userPrefs.spendingFigures(uid),
+    'tallora.spending_figures_v1_u1',
+    '{"v":1,"months":{}}',
+  ],
+  [
     'onboarding flag',
     userPrefs.onboardingCompleted(uid),
     'tallora.onboarding_completed_v1_u1',
@@ -103,10 +109,10 @@ const storedByEarlierVersions: [string, Pref<PrefValue>, string, PrefValue][] = 
 ];
 
 describe('the preference schema', () => {
-  it('builds per-user keys as prefix plus uid, sixteen of them', () => {
+  it('builds per-user keys as prefix plus uid, seventeen of them', () => {
     expect(userPrefs.lastMonthlyNearLimit('abc123').key).toBe('last_monthly_near_limit_key_abc123');
     const keys = perUserPrefs('u').map((pref) => pref.key);
-    expect(new Set(keys).size).toBe(16);
+    expect(new Set(keys).size).toBe(17);
     expect(keys).toEqual(
       expect.arrayContaining([
         'app_lock_wrong_pin_count_u',

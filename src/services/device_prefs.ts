@@ -77,6 +77,11 @@ export const userPrefs = {
   wrongPinCount: (uid: string) => number(`app_lock_wrong_pin_count_${uid}`),
   /** Earlier versions' time of the next PIN try; removed with the count. */
   pinRetryAt: (uid: string) => number(`app_lock_pin_retry_at_${uid}`),
+  /**
+   * The spending figures per month and category, worked out on this device
+   * from the entries (a JSON text); counted again when absent or unreadable.
+   */
+  spendingFigures: (uid: string) => text(`spending_figures_v1_${uid}`),
   /** Earlier versions' open short entry; removed with the count. */
   pinOpenEntry: (uid: string) => number(`app_lock_pin_open_entry_${uid}`),
   /** The column mapping chosen for each statement layout, as JSON: layout signature to mapping. */

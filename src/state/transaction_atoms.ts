@@ -3,6 +3,7 @@ import { combineLatest, map } from 'rxjs';
 
 import type { Transaction } from '@/models/transaction';
 import { IncomingCleanupService } from '@/services/incoming_cleanup_service';
+import { SpendingFiguresService } from '@/services/spending_figures_service';
 import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
 import { addMonths, monthRange, startOfMonth } from '@/utils/analytics_utils';
 import { formatCalendarDay, startOfWeek } from '@/utils/spending_utils';
@@ -33,6 +34,30 @@ export const userTransactionsAtom = projectedStreamAtom(
   userTransactionsReadAtom,
   (read) => read.items,
 );
+
+/** The per-month figures kept on this device from the entries. */
+export const spendingFiguresServiceAtom = atom(
+  (get) =>
+    new SpendingFiguresService(get(cloudStoreAtom), get(cloudAuthAtom), get(devicePrefsAtom)),
+);
+
+/**
+ * The signed-in user's spending per month and category, as far as known;
+ * rebuilt when the user changes. History's totals and Analytics' months read these.
+ */
+export const spendingFiguresAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  return get(spendingFiguresServiceAtom).watchFigures();
+});
+
+/** The seven days ending today, newest first; rebuilt when the user or the day changes. */
+export const lastSevenDaysReadAtom = streamAtom((get) => {
+  get(currentUidAtom);
+  const today = dayFromKey(get(todayAtom));
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  return get(transactionServiceAtom).watchTransactionsBetween(start, end);
+});
 
 /** How many of the newest entries Home lists. */
 export const recentTransactionCount = 5;

@@ -407,6 +407,23 @@ export function runStoreContract(
         await next;
       });
 
+      it('names the changed documents of the collection, and only those', async () => {
+        const seen: (ReadonlySet<string> | 'all')[] = [];
+        const subscription = store.watchChangedPaths(tx).subscribe((change) => seen.push(change));
+        try {
+          await store.setDocument(user, { firstName: 'Ada' }, { merge: true });
+          await put('a', { n: 1 });
+          await store.deleteDocument(`${tx}/a`);
+          await expect.poll(() => seen.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+          const named = new Set<string>();
+          for (const change of seen)
+            if (change !== 'all') for (const path of change) named.add(path);
+          expect([...named]).toEqual([`${tx}/a`]);
+        } finally {
+          subscription.unsubscribe();
+        }
+      });
+
       it('follows only the filtered documents', async () => {
         const live = store.watchQuery(tx, {
           where: [{ field: 'fingerprint', op: '==', value: 'fp-1' }],

@@ -35,8 +35,13 @@ export function debitTotalsByMerchant(transactions: readonly Transaction[]): Map
 
 /** At most five merchants, largest total first; ties keep their first-seen order. */
 export function topMerchantsBySpend(transactions: readonly Transaction[]): MerchantTotal[] {
+  return topOfTotals(debitTotalsByMerchant(transactions));
+}
+
+/** At most five of the totals, largest first; ties keep the map's order. */
+export function topOfTotals(totals: ReadonlyMap<string, number>): MerchantTotal[] {
   // Array.prototype.sort is stable, so equal totals keep the map's order.
-  return [...debitTotalsByMerchant(transactions).entries()].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5);
 }
 
 /**

@@ -13,8 +13,10 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
+import { devicePrefsAtom } from '@/state/prefs_atoms';
 import type { Store } from '@/state/store';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
+import { spendingFiguresAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { allTimeFigures } from '@/utils/spending_figures';
 
 /** One entry for `addTransactions`, as the Add screen would take it, with its date. */
 export interface TestTransactionInput {
@@ -86,6 +88,32 @@ export interface TalloraTestHooks {
   addTransactions(list: readonly TestTransactionInput[]): Promise<void>;
 }
 
+/** Waits (at most a minute) until the spending figures count `entries` entries. */
+async function figuresCounted(store: Store, entries: number): Promise<void> {
+  try {
+    store.get(devicePrefsAtom);
+  } catch {
+    return; // no figures are kept where the device's preferences are not loaded
+  }
+  const stop = store.sub(spendingFiguresAtom, () => {});
+  try {
+    const until = Date.now() + 60_000;
+    while (Date.now() < until) {
+      const figures = store.get(spendingFiguresAtom);
+      if (
+        figures.state === 'data' &&
+        figures.value.counted &&
+        allTimeFigures(figures.value.months).entries === entries
+      ) {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    stop();
+  }
+}
+
 declare global {
   interface Window {
     talloraTest?: TalloraTestHooks;
@@ -150,6 +178,9 @@ export function testHooks(store: Store): TalloraTestHooks {
           await Promise.all(batch.map((entry) => service.updateTransaction(entry)));
         }
       }
+      // A seeded user is a returning one: the figures kept per month have
+      // taken the entries in (and are kept on the device) when this resolves.
+      await figuresCounted(store, await cloud.count(collection));
     },
   };
 }

@@ -128,6 +128,13 @@ export interface CloudStore {
    * change may be the same snapshot object as in the emission before.
    */
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
+  /**
+   * The paths of the collection's documents that changed (written or
+   * deleted, here or in another tab or device), after each change, without
+   * reading the documents; 'all' when the store cannot say which. Emits
+   * nothing for the state the collection is in when it is subscribed.
+   */
+  watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
   /**

@@ -3,14 +3,22 @@ import {
   type DailySpendingPoint,
   dailySpendingSeries,
   debitTotalsByCategory,
+  lastNMonths,
   maxOrOne,
   type MerchantTotal,
   type MonthlySpendingPoint,
   monthlySpendingSeries,
   topMerchantsBySpend,
+  topOfTotals,
   totalDebits,
   transactionsInMonth,
 } from '@/utils/analytics_utils';
+import {
+  emptyMonthFigures,
+  figuresMonthKey,
+  monthFiguresOf,
+  type SpendingFigures,
+} from '@/utils/spending_figures';
 import { formatIntegerWithThousandsSeparators, formatMonthDay } from '@/utils/spending_utils';
 
 /** One slice of the category pie. */
@@ -55,6 +63,61 @@ export function computeAnalyticsFigures(
     months: monthlySpendingSeries(transactions, month),
     series: dailySpendingSeries(transactions, now),
     anySpending: transactions.some((t) => t.type === 'debit'),
+  };
+}
+
+/** What Analytics reads: only the months and days it shows. */
+export interface AnalyticsReadings {
+  /** The entries of one month (this month, as Home reads them), and which month. */
+  readonly thisMonthEntries: readonly Transaction[];
+  readonly liveMonth: Date;
+  /** The entries of the seven days ending today (more are ignored). */
+  readonly weekEntries: readonly Transaction[];
+  /** The figures kept per month: earlier months, and whether anything was ever spent. */
+  readonly figures: SpendingFigures;
+}
+
+function slicesOf(totals: Iterable<readonly [string, number]>): CategorySlice[] {
+  return [...totals]
+    .filter(([, total]) => total > 0)
+    .map(([category, total]) => ({ category, total }))
+    .sort((a, b) => b.total - a.total);
+}
+
+/**
+ * The figures for `month` as `computeAnalyticsFigures` gives them from the
+ * whole list, worked out from this month's entries, the week's and the kept
+ * per-month figures: this month always from its entries, which are live,
+ * an earlier one from its figures.
+ */
+export function computeAnalyticsFiguresFrom(
+  { thisMonthEntries, liveMonth, weekEntries, figures }: AnalyticsReadings,
+  now: Date,
+  month: Date,
+): AnalyticsFigures {
+  // The month read live; just after the clock has passed into a new month
+  // that read may still be of the month before, and the new one comes from its figures.
+  const current = figuresMonthKey(liveMonth);
+  const chosen = figuresMonthKey(month);
+  const inThisMonth = transactionsInMonth(thisMonthEntries, liveMonth);
+  const live = monthFiguresOf(inThisMonth);
+  const shown = chosen === current ? live : (figures.get(chosen) ?? emptyMonthFigures);
+  let anySpending = live.debits > 0 || weekEntries.some((t) => t.type === 'debit');
+  for (const m of figures.values()) if (m.debits > 0) anySpending = true;
+  return {
+    slices: slicesOf(shown.byCategory),
+    topPlaces: topOfTotals(shown.byMerchant),
+    monthTotal: shown.spent,
+    monthDebits: shown.debits,
+    months: lastNMonths(month).map((m) => {
+      const key = figuresMonthKey(m);
+      return {
+        month: m,
+        total: key === current ? live.spent : (figures.get(key)?.spent ?? 0),
+      };
+    }),
+    series: dailySpendingSeries(weekEntries, now),
+    anySpending,
   };
 }
 

@@ -197,7 +197,7 @@ describe('AnalyticsScreen', () => {
     const f = await makeTransactionFixture();
     const service = f.store.get(transactionServiceAtom);
     const entries = new Subject<DecodedList<Transaction>>();
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() => entries);
+    vi.spyOn(service, 'watchTransactionsBetween').mockImplementationOnce(() => entries);
     renderInApp(f.store, <AnalyticsScreen />);
     expect(await screen.findByRole('status', { name: 'Loading analytics' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'By category' })).toBeNull();
@@ -209,8 +209,8 @@ describe('AnalyticsScreen', () => {
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
     const service = f.store.get(transactionServiceAtom);
-    const watch = service.watchTransactions.bind(service);
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+    const watch = service.watchTransactionsBetween.bind(service);
+    vi.spyOn(service, 'watchTransactionsBetween').mockImplementationOnce(() =>
       throwError(() => new Error('the store is offline')),
     );
     renderInApp(f.store, <AnalyticsScreen />);
@@ -218,7 +218,7 @@ describe('AnalyticsScreen', () => {
       await screen.findByText('Could not load data: the store is offline'),
     ).toBeInTheDocument();
 
-    vi.mocked(service.watchTransactions).mockImplementation(watch);
+    vi.mocked(service.watchTransactionsBetween).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText(placeholders.category)).toBeInTheDocument());
   });

@@ -18,9 +18,10 @@ import {
 } from '@/utils/analytics_utils';
 import { valueOr } from '@/utils/async_value';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
+import type { SpendingFigures } from '@/utils/spending_figures';
 import { formatCalendarDay, formatCurrency } from '@/utils/spending_utils';
 
-import { computeAnalyticsFigures, dayAxisLabel, formatAxisCompact } from './analytics_figures';
+import { computeAnalyticsFiguresFrom, dayAxisLabel, formatAxisCompact } from './analytics_figures';
 import { CategoryPieCard } from './category_pie_card';
 import { EmptyChartCard } from './empty_chart_card';
 import { MoneyInOutMonthsCard } from './money_in_out_card';
@@ -46,7 +47,13 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 export interface AnalyticsViewProps {
-  readonly transactions: readonly Transaction[];
+  /** This month's entries, and the month they were read for. */
+  readonly thisMonthEntries: readonly Transaction[];
+  readonly liveMonth: Date;
+  /** The entries of the seven days ending today. */
+  readonly weekEntries: readonly Transaction[];
+  /** The figures kept per month. */
+  readonly figures: SpendingFigures;
   /** Any instant in the month the pie, the places and the totals are for. */
   readonly month: Date;
   readonly onMonthChange: (month: Date) => void;
@@ -56,11 +63,14 @@ export interface AnalyticsViewProps {
 
 /**
  * The chosen month (its spending, categories, places and the six months up
- * to it) and the last seven days, recomputed from the whole list on every
- * build.
+ * to it) and the last seven days, recomputed on every build from what was
+ * read for them.
  */
 export function AnalyticsView({
-  transactions,
+  thisMonthEntries,
+  liveMonth,
+  weekEntries,
+  figures: kept,
   month,
   onMonthChange,
   onRefresh,
@@ -70,7 +80,11 @@ export function AnalyticsView({
   const root = useRef<HTMLDivElement>(null);
   const drawCharts = useShownOnce(root);
   const now = new Date();
-  const figures = computeAnalyticsFigures(transactions, now, month);
+  const figures = computeAnalyticsFiguresFrom(
+    { thisMonthEntries, liveMonth, weekEntries, figures: kept },
+    now,
+    month,
+  );
   const { slices, topPlaces, months, series } = figures;
   const monthLabel = monthYearLabel(month);
   // Before anything is recorded the placeholders say how to start; later, which month is empty.

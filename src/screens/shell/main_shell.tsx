@@ -18,12 +18,37 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Activity, type ReactNode, useState } from 'react';
+import { Activity, type ReactNode, useEffect, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { DashboardScreen } from '@/screens/home/dashboard_screen';
 
-import { AddTransactionPage, AnalyticsTab, HistoryTab, SettingsTab } from './shell_screens';
+import {
+  AddTransactionPage,
+  AnalyticsTab,
+  HistoryTab,
+  preloadTabs,
+  SettingsTab,
+} from './shell_screens';
+
+/** How long after the shell appears its other tabs' code is fetched, once the page is idle. */
+const preloadAfterMs = 2000;
+
+/** Fetches the other tabs' code when the first screen has long settled. */
+function usePreloadedTabs(): void {
+  useEffect(() => {
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        idle = window.requestIdleCallback(preloadTabs, { timeout: 2000 });
+      } else preloadTabs();
+    }, preloadAfterMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, []);
+}
 
 interface Tab {
   readonly label: string;
@@ -73,6 +98,7 @@ export function MainShell() {
   const navigator = useAppNavigator();
   const [selected, setSelected] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  usePreloadedTabs();
   const { shellTop, background } = theme.palette;
   const current = tabs[selected] ?? tabs[0]!;
 

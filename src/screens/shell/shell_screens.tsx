@@ -5,20 +5,33 @@ import { lazyComponent } from '@/widgets/lazy_component';
 // Home comes with the shell; the other tabs and the Add screen load when
 // first shown, so that a returning user's Home waits for none of them.
 
-export const AnalyticsTab = lazyComponent(
+const analytics = lazyComponent(
   'AnalyticsScreen',
   () => import('@/screens/analytics/analytics_screen').then((m) => m.AnalyticsScreen),
   <CentredLoading label="Loading" />,
-).Component;
+);
+export const AnalyticsTab = analytics.Component;
 
-export const HistoryTab = lazyComponent(
+const history = lazyComponent(
   'TransactionHistoryScreen',
   () =>
     import('@/screens/transactions/transaction_history_screen').then(
       (m) => m.TransactionHistoryScreen,
     ),
   <CentredLoading label="Loading" />,
-).Component;
+);
+export const HistoryTab = history.Component;
+
+/**
+ * Fetches the code of History and Analytics ahead of the first tap on their
+ * tabs (the charts' code still waits for Analytics); a failure is left for
+ * the tab itself to meet.
+ */
+export function preloadTabs(): void {
+  const ignore = () => undefined;
+  history.preload().catch(ignore);
+  analytics.preload().catch(ignore);
+}
 
 export const SettingsTab = lazyComponent(
   'SettingsScreen',

@@ -363,8 +363,8 @@ describe('TransactionHistoryScreen states', () => {
   it('shows a failing list with its error, and Retry subscribes anew', async () => {
     const f = await makeTransactionFixture();
     const service = f.store.get(transactionServiceAtom);
-    const watch = service.watchTransactions.bind(service);
-    vi.spyOn(service, 'watchTransactions').mockImplementationOnce(() =>
+    const watch = service.watchLatestTransactions.bind(service);
+    vi.spyOn(service, 'watchLatestTransactions').mockImplementationOnce(() =>
       throwError(() => new Error('the store is offline')),
     );
     renderInApp(f.store, <TransactionHistoryScreen />);
@@ -372,7 +372,7 @@ describe('TransactionHistoryScreen states', () => {
       await screen.findByText('Could not load transactions: the store is offline'),
     ).toBeInTheDocument();
 
-    vi.mocked(service.watchTransactions).mockImplementation(watch);
+    vi.mocked(service.watchLatestTransactions).mockImplementation(watch);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
   });
@@ -449,5 +449,48 @@ describe('TransactionHistoryScreen long lists', () => {
     });
     await waitFor(() => expect(rows().some((r) => r.includes('Place 150'))).toBe(true));
     expect(rows().some((r) => r.includes('Place 0'))).toBe(false);
+  });
+
+  it('reads only the newest entries first, the count and spending of all from the figures, the rest as it scrolls or searches', async () => {
+    const f: TransactionFixture = await makeTransactionFixture({ currencyCode: 'NGN' });
+    // One an hour back from the 14th at noon: 300 entries over thirteen days.
+    const total = 300;
+    for (let i = 0; i < total; i++) {
+      await f.seed({
+        id: `h${i}`,
+        amount: 100,
+        merchant: `Stall ${i}`,
+        date: new Date(2025, 2, 14, 12 - i),
+      });
+    }
+    renderInApp(
+      f.store,
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 600 }}>
+        <TransactionHistoryScreen />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 360 });
+    await waitFor(() =>
+      expect(count().parentElement?.textContent).toBe('300 transactions · ₦30,000.00'),
+    );
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const setSize = () => Number(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize'));
+    // The first read stops at whole days, short of the oldest entries.
+    expect(setSize()).toBeLessThan(total);
+    expect(rows()[0]).toContain('Stall 0');
+
+    act(() => {
+      scroller.scrollTop = setSize() * 52;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    // 300 entries under thirteen days' headings, once the rest is read.
+    await waitFor(() => expect(setSize()).toBe(total + 13));
+
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'stall 299');
+    await waitFor(() => expect(count()).toHaveTextContent('1 match'));
+    expect(rows()[0]).toContain('Stall 299');
   });
 });

@@ -151,6 +151,33 @@ export class FirebaseCloudStore implements CloudStore {
     });
   }
 
+  /**
+   * A listener on the whole collection that hands on only which documents
+   * changed; the first answer (the collection as it is) is not a change.
+   */
+  watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'> {
+    return new Observable<ReadonlySet<string> | 'all'>((subscriber) => {
+      try {
+        let first = true;
+        return onSnapshot(
+          collection(this.db, collectionPath),
+          (result) => {
+            if (first) {
+              first = false;
+              return;
+            }
+            const paths = new Set(result.docChanges().map((change) => change.doc.ref.path));
+            if (paths.size > 0) subscriber.next(paths);
+          },
+          (error) => subscriber.error(error),
+        );
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+    });
+  }
+
   async deleteBatch(paths: readonly string[]): Promise<void> {
     checkBatchSize(paths.length);
     const [first] = paths;

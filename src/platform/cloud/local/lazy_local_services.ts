@@ -234,6 +234,10 @@ class LazyLocalCloudStore implements CloudStore {
     return this.watch((store) => store.watchQuery(collectionPath, shape));
   }
 
+  watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'> {
+    return this.watch((store) => store.watchChangedPaths(collectionPath));
+  }
+
   async deleteBatch(paths: readonly string[]): Promise<void> {
     return (await this.store()).deleteBatch(paths);
   }

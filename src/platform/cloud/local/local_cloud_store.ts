@@ -238,6 +238,21 @@ export class LocalCloudStore implements CloudStore {
     });
   }
 
+  watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'> {
+    checkCollectionPath(collectionPath);
+    return new Observable<ReadonlySet<string> | 'all'>((subscriber) =>
+      this.changes.listen((change) => {
+        if (change === 'all') {
+          subscriber.next(change);
+          return;
+        }
+        const mine = new Set<string>();
+        for (const path of change) if (parentOf(path) === collectionPath) mine.add(path);
+        if (mine.size > 0) subscriber.next(mine);
+      }),
+    );
+  }
+
   async deleteBatch(paths: readonly string[]): Promise<void> {
     checkBatchSize(paths.length);
     for (const path of paths) checkDocumentPath(path);

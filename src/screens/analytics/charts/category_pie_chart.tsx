@@ -8,6 +8,8 @@ import {
 } from '@/screens/analytics/analytics_figures';
 import { sliceLabelInk } from '@/screens/analytics/analytics_palette';
 
+import { useDrawnOnce } from './use_drawn_once';
+
 export interface CategoryPieChartProps {
   readonly slices: readonly CategorySlice[];
   readonly colors: readonly string[];
@@ -24,6 +26,7 @@ const radian = Math.PI / 180;
 export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPieChartProps) {
   const { chart } = useTheme().palette;
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const drawnOnce = useDrawnOnce();
   const sum = slices.reduce((s, slice) => s + slice.total, 0);
   const data = slices.map((s) => ({ name: s.category, value: s.total }));
 
@@ -72,7 +75,9 @@ export function CategoryPieChart({ slices, colors, gapColor, width }: CategoryPi
         label={label}
         labelLine={false}
         animationDuration={150}
-        isAnimationActive={!reduceMotion}
+        // The first draw is at once; later changes animate, without a wait.
+        animationBegin={0}
+        isAnimationActive={drawnOnce && !reduceMotion}
       >
         {data.map((d, i) => (
           <Cell key={`${d.name}-${i}`} fill={colors[i % colors.length] ?? chart.fallback} />

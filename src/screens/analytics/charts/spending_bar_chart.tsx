@@ -6,6 +6,8 @@ import { barScale, formatAxisCompact } from '@/screens/analytics/analytics_figur
 import { currencySymbolFromCode } from '@/utils/currency_utils';
 import { formatCurrency } from '@/utils/spending_utils';
 
+import { useDrawnOnce } from './use_drawn_once';
+
 /** One bar: its axis label, what it stands for in full, and its total. */
 export interface SpendingBar {
   readonly label: string;
@@ -70,6 +72,7 @@ export function SpendingBarChart({
 }: SpendingBarChartProps) {
   const { scheme } = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const drawnOnce = useDrawnOnce();
   const scale = barScale(
     bars.map((bar) => bar.total),
     mark?.value,
@@ -148,7 +151,9 @@ export function SpendingBarChart({
         radius={8}
         fill={alpha(scheme.primary, 0.9)}
         animationDuration={200}
-        isAnimationActive={!reduceMotion}
+        // The first draw is at once; later changes animate, without a wait.
+        animationBegin={0}
+        isAnimationActive={drawnOnce && !reduceMotion}
         {...(onBarTap === undefined ? {} : { cursor: 'pointer' })}
       />
     </BarChart>

@@ -16,6 +16,15 @@ export interface HistoryFilterPanelProps extends HistoryFilterControlsProps {
   readonly expanded: boolean;
   readonly onToggleExpanded: () => void;
   readonly onClearFilters: () => void;
+  /**
+   * Whether the count reads as matches; by default while any filter is set.
+   * False while the filtered list is still on its way: the count shown is the unfiltered one.
+   */
+  readonly countFiltering?: boolean | undefined;
+  /** The search field was entered. */
+  readonly onSearchStart?: (() => void) | undefined;
+  /** The search field was left, holding this text. */
+  readonly onSearchEnd?: ((text: string) => void) | undefined;
 }
 
 /** The rounded card above the list: search, the count and the optional filters. */
@@ -24,6 +33,7 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
   const { onToggleExpanded, onClearFilters, onChange } = props;
   const { scheme } = useTheme();
   const filtering = hasActiveFilters(values);
+  const countFiltering = props.countFiltering ?? filtering;
   const chipsCount = activeFilterChips(values, props.currencySymbol).length;
   return (
     <Card
@@ -38,6 +48,8 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
           <HistorySearchField
             value={values.searchText}
             onChange={(text) => onChange({ searchText: text })}
+            onFocus={props.onSearchStart}
+            onBlur={props.onSearchEnd}
           />
         </Box>
         {filtering && (
@@ -64,7 +76,7 @@ export function HistoryFilterPanel(props: HistoryFilterPanelProps) {
         component="p"
         sx={{ pt: 0.75, px: 0.5, color: scheme.onSurfaceVariant }}
       >
-        <span role="status">{resultCountText(resultCount, filtering)}</span>
+        <span role="status">{resultCountText(resultCount, countFiltering)}</span>
         {resultCount > 0 && (
           <span>
             {' · '}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
 import { todayAtom } from '@/state/clock_atoms';
@@ -29,6 +29,8 @@ export interface HistoryResultListProps {
    * known, null when nothing scrolls it.
    */
   readonly scroller: HTMLElement | null | undefined;
+  /** Called when the rows drawn come near the end of the list (more can be read). */
+  readonly onNearEnd?: (() => void) | undefined;
 }
 
 interface ItemsProps extends HistoryResultListProps {
@@ -94,9 +96,15 @@ export function HistoryResultList(props: HistoryResultListProps) {
   // "Today" and "Yesterday" move on at midnight: the day is watched.
   const today = useAtomValue(todayAtom);
   const now = useMemo(() => dayFromKey(today), [today]);
+  const drawnWhole = props.transactions.length <= plainListMax || props.scroller === null;
+  const { onNearEnd } = props;
+  // Drawn whole, the end is in reach at once.
+  useEffect(() => {
+    if (drawnWhole) onNearEnd?.();
+  }, [drawnWhole, onNearEnd]);
   // Without a scrolling ancestor there is no view to fill: draw every row. While
   // the scroller is still unknown, the rows of one screen are drawn.
-  return props.transactions.length > plainListMax && props.scroller !== null ? (
+  return !drawnWhole ? (
     <VirtualRows {...props} days={days} now={now} />
   ) : (
     <Box component="ul" aria-label="Transactions" sx={listSx}>
@@ -153,6 +161,12 @@ function VirtualRows(props: ItemsProps) {
   });
 
   const rows = virtualizer.getVirtualItems();
+  const lastDrawn = rows[rows.length - 1]?.index ?? 0;
+  const nearEnd = days.itemCount - lastDrawn < 60;
+  const { onNearEnd } = props;
+  useEffect(() => {
+    if (nearEnd) onNearEnd?.();
+  }, [nearEnd, onNearEnd]);
   return (
     <Box
       component="ul"

@@ -5,16 +5,20 @@ import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 export interface HistorySearchFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
+  readonly onFocus?: (() => void) | undefined;
+  readonly onBlur?: ((text: string) => void) | undefined;
 }
 
 /** Free-text search over note, merchant, category, source, amount and alert text. */
-export function HistorySearchField({ value, onChange }: HistorySearchFieldProps) {
+export function HistorySearchField({ value, onChange, onFocus, onBlur }: HistorySearchFieldProps) {
   return (
     <TextField
       label="Search"
       placeholder="Merchant, note, category…"
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      onFocus={onFocus}
+      onBlur={(event) => onBlur?.(event.target.value)}
       fullWidth
       size="small"
       slotProps={{

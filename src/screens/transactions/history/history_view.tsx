@@ -41,6 +41,26 @@ export interface HistoryViewProps {
   readonly onToggleExpanded: () => void;
   /** Discards the transactions value so that it subscribes anew. */
   readonly onRefresh: () => void;
+  /** The search field was entered: the whole list will be wanted. */
+  readonly onSearchStart?: () => void;
+  /** The search field was left, holding this text. */
+  readonly onSearchEnd?: (text: string) => void;
+  /**
+   * Set while `transactions` holds only the newest entries: what the whole
+   * list holds, from the figures kept per month. Filters then wait for the
+   * whole list, and the count stays the unfiltered one until it has come.
+   */
+  readonly partial?: PartialHistory | undefined;
+}
+
+export interface PartialHistory {
+  /** Every readable entry and the debit spending of all of them. */
+  readonly count: number;
+  readonly spent: number;
+  /** Every category in use. */
+  readonly categories: ReadonlySet<string>;
+  /** The list was scrolled near the end of the entries read. */
+  readonly onNearEnd: () => void;
 }
 
 /** History with its data: the filter panel and the matching rows. */
@@ -53,6 +73,9 @@ export function HistoryView({
   expanded,
   onToggleExpanded,
   onRefresh,
+  onSearchStart,
+  onSearchEnd,
+  partial,
 }: HistoryViewProps) {
   const store = useStore();
   const mountedRef = useIsMounted();
@@ -63,9 +86,13 @@ export function HistoryView({
   const scroller = useScrollParent(root);
 
   useSearchKeyWarmup(transactions);
+  const categoriesInUse = partial?.categories;
   const categoryChoices = useMemo(
-    () => categoryItems(transactions, categories),
-    [transactions, categories],
+    () =>
+      categoriesInUse === undefined
+        ? categoryItems(transactions, categories)
+        : categoryItems([], [...categories, ...categoriesInUse]),
+    [transactions, categories, categoriesInUse],
   );
   const category = effectiveCategory(values.category, categoryChoices);
   // The search field shows every keystroke at once; the list follows when there
@@ -74,23 +101,39 @@ export function HistoryView({
   // every keystroke: the keystroke's own render then filters nothing.
   const searchText = useDeferredValue(values.searchText);
   const { minAmountText, maxAmountText, source, type, dateRange } = values;
+  const waiting = partial !== undefined;
   const shown = useMemo(
     () =>
-      historyMatches(
-        transactions,
-        { searchText, minAmountText, maxAmountText, category, source, type, dateRange },
-        category,
-      ),
-    [transactions, searchText, minAmountText, maxAmountText, category, source, type, dateRange],
+      waiting
+        ? transactions
+        : historyMatches(
+            transactions,
+            { searchText, minAmountText, maxAmountText, category, source, type, dateRange },
+            category,
+          ),
+    [
+      waiting,
+      transactions,
+      searchText,
+      minAmountText,
+      maxAmountText,
+      category,
+      source,
+      type,
+      dateRange,
+    ],
   );
   // Spending unless the list is money in alone: income never adds to spending.
   const shownTotal = useMemo(
-    () => (type === 'credit' ? totalCredits(shown) : totalDebits(shown)),
-    [shown, type],
+    () => (waiting ? 0 : type === 'credit' ? totalCredits(shown) : totalDebits(shown)),
+    [waiting, shown, type],
   );
+  const resultCount = partial?.count ?? shown.length;
+  const resultTotal = partial?.spent ?? shownTotal;
 
-  // A chosen category that no longer occurs anywhere falls back to "All".
-  const staleCategory = category !== values.category;
+  // A chosen category that no longer occurs anywhere falls back to "All"
+  // (known for sure once the whole list is read).
+  const staleCategory = !waiting && category !== values.category;
   useEffect(() => {
     if (staleCategory) onChange({ category: allCategories });
   }, [staleCategory, onChange]);
@@ -122,8 +165,11 @@ export function HistoryView({
           categoryChoices={categoryChoices}
           effectiveCategory={category}
           currencySymbol={currencySymbolFromCode(currencyCode)}
-          resultCount={shown.length}
-          resultTotal={shownTotal}
+          resultCount={resultCount}
+          resultTotal={resultTotal}
+          countFiltering={waiting ? false : undefined}
+          onSearchStart={onSearchStart}
+          onSearchEnd={onSearchEnd}
           currencyCode={currencyCode}
           expanded={expanded}
           onToggleExpanded={onToggleExpanded}
@@ -138,8 +184,9 @@ export function HistoryView({
             currencyCode={currencyCode}
             timeFormat={timeFormat}
             scroller={scroller}
+            onNearEnd={partial?.onNearEnd}
           />
-        ) : transactions.length === 0 ? (
+        ) : (partial?.count ?? transactions.length) === 0 ? (
           <AppEmptyState
             icon={ReceiptLongOutlinedIcon}
             title="No transactions yet"
