@@ -2,12 +2,12 @@ import { atom } from 'jotai';
 
 import type { RecurringPayment } from '@/models/recurring_payment';
 import { RecurringService } from '@/services/recurring/recurring_service';
-import type { RecurringSuggestion } from '@/utils/recurring_finder';
 import { type ExpectedPayment, expectedPayments } from '@/utils/recurring_list';
 
 import { currentUidAtom } from './auth_atoms';
 import { dayFromKey, todayAtom } from './clock_atoms';
 import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { recurringScanAtom } from './recurring_scan_atom';
 import { streamAtom } from './stream_atom';
 
 /** The recurring-payment store over the app's cloud handles. */
@@ -20,17 +20,6 @@ export const recurringItemsAtom = streamAtom((get) => {
   get(currentUidAtom);
   return get(recurringServiceAtom).watchItems();
 });
-
-/** What the latest scan of the history found, for whom and when it finished. */
-export interface RecurringScan {
-  readonly uid: string;
-  readonly suggestions: readonly RecurringSuggestion[];
-  /** How long reading and scanning took, in milliseconds. */
-  readonly tookMs: number;
-}
-
-/** The latest scan; null until the first one of this user has finished (it runs in idle time). */
-export const recurringScanAtom = atom<RecurringScan | null>(null);
 
 /**
  * "Recurring" as listed, or null until both the stored items and the first

@@ -4,11 +4,8 @@ import { useEffect } from 'react';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { todayAtom } from '@/state/clock_atoms';
 import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
-import {
-  expectedPaymentsAtom,
-  recurringScanAtom,
-  recurringServiceAtom,
-} from '@/state/recurring_atoms';
+import { expectedPaymentsAtom, recurringServiceAtom } from '@/state/recurring_atoms';
+import { listedRecurringAtom, recurringScanAtom } from '@/state/recurring_scan_atom';
 import { recentTransactionsReadAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
@@ -83,6 +80,7 @@ export function useRecurringPayments(): void {
       if (uid === lastUid) return;
       lastUid = uid;
       store.set(recurringScanAtom, null);
+      store.set(listedRecurringAtom, []);
       request();
     };
     let lastRecent = store.get(recentTransactionsReadAtom);
@@ -99,6 +97,7 @@ export function useRecurringPayments(): void {
       const list = store.get(expectedPaymentsAtom);
       const uid = store.get(currentUidAtom);
       if (list === null || uid === null) return;
+      store.set(listedRecurringAtom, list);
       void store
         .get(localNotificationServiceAtom)
         .onUpcomingPayments(list, new Date(), uid)
