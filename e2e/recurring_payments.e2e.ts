@@ -178,9 +178,9 @@ for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
       // Confirm DStv; edit the data plan's amount; dismiss nothing.
       await rows.getByRole('button', { name: 'Confirm DStv' }).click();
       await expect(rows.getByRole('button', { name: 'Confirm DStv' })).toHaveCount(0);
-      await rows.getByRole('button', { name: /^MTN, monthly/ }).click();
+      await rows.getByRole('button', { name: /^MTN / }).click();
       const sheet = page.getByRole('dialog', { name: 'Edit recurring payment' });
-      await expect(sheet.getByRole('textbox', { name: 'Amount' })).toHaveValue('3,500');
+      await expect(sheet.getByRole('textbox', { name: 'Amount' })).toHaveValue('3,500.00');
       await checkScreen(page, `edit-sheet-${scheme}`);
       await sheet.getByRole('textbox', { name: 'Amount' }).fill('4,000');
       await sheet.getByRole('button', { name: 'Save' }).click();

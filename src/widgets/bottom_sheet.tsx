@@ -11,13 +11,18 @@ export interface BottomSheetProps {
   readonly children: ReactNode;
 }
 
-/** A modal dialog sliding up from the bottom, its top corners rounded. */
+/**
+ * A modal dialog sliding up from the bottom, its top corners rounded. It
+ * sits at the dialogs' level (a drawer's own is below it), so a sheet opened
+ * from a pushed page comes over that page.
+ */
 export function BottomSheet({ titleId, maxHeight, onClose, children }: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={onClose}
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -55,7 +55,6 @@ export function RecurringRow({ payment, currencyCode, today, actions = false }: 
     <Box role="listitem" sx={{ borderRadius: '12px', bgcolor: scheme.surfaceContainerLow }}>
       <ButtonBase
         onClick={() => void showRecurringEditSheet(store, payment)}
-        aria-label={`${payment.merchant}, ${intervalLabel(payment.interval).toLowerCase()}, ${amount}, due ${due}${suggestion === undefined ? '' : ', suggested'}`}
         sx={{
           width: '100%',
           display: 'flex',
@@ -82,8 +81,8 @@ export function RecurringRow({ payment, currencyCode, today, actions = false }: 
             >
               {payment.merchant}
             </Typography>
-            {suggestion === undefined ? null : <ReviewChip label="Suggested" hidden />}
-          </Box>
+            {suggestion === undefined ? null : <ReviewChip label="Suggested" />}
+          </Box>{' '}
           <Typography
             variant="bodySmall"
             component="span"
@@ -91,7 +90,7 @@ export function RecurringRow({ payment, currencyCode, today, actions = false }: 
           >
             {`${intervalLabel(payment.interval)} · due ${due}`}
           </Typography>
-        </Box>
+        </Box>{' '}
         <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700, flexShrink: 0 }}>
           {amount}
         </Typography>
