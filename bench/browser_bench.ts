@@ -173,6 +173,9 @@ interface SizeFigures {
   readonly analyticsMs: number;
   readonly saveMs: number;
   readonly heapBytes: number;
+  /** The recurring scan after the last reload: reading the history and finding, in idle time. */
+  readonly recurringMs: number;
+  readonly recurringFound: number;
 }
 
 /** One user with `size` stored transactions: each screen timed, then the heap. */
@@ -206,6 +209,8 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       homeTimes.push(await waitFor(page, homeTotals));
     }
     step(`reloads to Home: ${homeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}`);
+    step('recurring scan');
+    const scan = await recurringScan(page);
 
     step('History');
     const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;
@@ -244,6 +249,8 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       analyticsMs,
       saveMs,
       heapBytes,
+      recurringMs: scan.tookMs,
+      recurringFound: scan.found,
     };
   } catch (error) {
     const shot = join(tmpdir(), `tallora-bench-${size}.png`);
@@ -256,6 +263,22 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
   } finally {
     await context.close();
   }
+}
+
+/** Waits for the recurring scan that follows Home (in idle time) and answers its figures. */
+async function recurringScan(page: Page): Promise<{ found: number; tookMs: number }> {
+  const handle = await page.waitForFunction(
+    async () => {
+      const hooks = window.talloraTest;
+      if (hooks === undefined) throw new Error('bench: this build has no test hooks');
+      return hooks.recurringScan();
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const scan = (await handle.jsonValue()) as { found: number; tookMs: number } | null;
+  if (scan === null) throw new Error('bench: no recurring scan');
+  return scan;
 }
 
 /** Throttles the page as the cheap phone and makes it fetch everything anew. */
@@ -464,6 +487,7 @@ export async function main(): Promise<void> {
             'Analytics opens',
             'Save to Home',
             'JS heap',
+            'recurring (idle)',
             '(seeding)',
           ],
           figures.map((f) => [
@@ -474,6 +498,7 @@ export async function main(): Promise<void> {
             ms(f.analyticsMs),
             ms(f.saveMs),
             `${(f.heapBytes / 1_048_576).toFixed(1)} MB`,
+            `${ms(f.recurringMs)} (${f.recurringFound} found)`,
             ms(f.seedMs),
           ]),
         ),
@@ -515,7 +540,7 @@ export async function main(): Promise<void> {
     const last = figures.find((f) => f.size === 50_000);
     if (first !== undefined && last !== undefined) {
       console.log(
-        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms).`,
+        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms); recurring list ${ms(last.recurringMs)} in idle time (target ≤ 500 ms).`,
       );
     }
     if (statements.length > 0) {

@@ -14,6 +14,7 @@ import {
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
 import type { Store } from '@/state/store';
+import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 
 /** One entry for `addTransactions`, as the Add screen would take it, with its date. */
@@ -84,6 +85,12 @@ export interface TalloraTestHooks {
    * The whole list is checked first: one bad item writes nothing.
    */
   addTransactions(list: readonly TestTransactionInput[]): Promise<void>;
+  /**
+   * The latest scan for recurring payments (it runs in idle time after the
+   * first screen): how many it found and how long reading and finding took;
+   * null until one has finished.
+   */
+  recurringScan(): Promise<{ found: number; tookMs: number } | null>;
 }
 
 declare global {
@@ -115,6 +122,12 @@ export function testHooks(store: Store): TalloraTestHooks {
         amount: t.amount,
         merchant: t.merchant,
       }));
+    },
+    recurringScan() {
+      const scan = store.get(recurringScanAtom);
+      return Promise.resolve(
+        scan === null ? null : { found: scan.suggestions.length, tookMs: scan.tookMs },
+      );
     },
     async addTransactions(list) {
       // The user the service writes for, whether or not a screen follows the sign-in yet.
