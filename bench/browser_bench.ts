@@ -267,18 +267,17 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
 
 /** Waits for the recurring scan that follows Home (in idle time) and answers its figures. */
 async function recurringScan(page: Page): Promise<{ found: number; tookMs: number }> {
-  const handle = await page.waitForFunction(
-    async () => {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const scan = await page.evaluate(async () => {
       const hooks = window.talloraTest;
       if (hooks === undefined) throw new Error('bench: this build has no test hooks');
       return hooks.recurringScan();
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  const scan = (await handle.jsonValue()) as { found: number; tookMs: number } | null;
-  if (scan === null) throw new Error('bench: no recurring scan');
-  return scan;
+    });
+    if (scan !== null) return scan;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('bench: no recurring scan within a minute');
 }
 
 /** Throttles the page as the cheap phone and makes it fetch everything anew. */
