@@ -173,7 +173,8 @@ interface SizeFigures {
   readonly analyticsMs: number;
   readonly saveMs: number;
   readonly heapBytes: number;
-  /** The recurring scan after the last reload: reading the history and finding, in idle time. */
+  /** The recurring scan after the last reload: its work until the first list and until the whole, in idle time. */
+  readonly recurringFirstMs: number;
   readonly recurringMs: number;
   readonly recurringFound: number;
 }
@@ -249,6 +250,7 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       analyticsMs,
       saveMs,
       heapBytes,
+      recurringFirstMs: scan.firstListMs,
       recurringMs: scan.tookMs,
       recurringFound: scan.found,
     };
@@ -266,7 +268,9 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
 }
 
 /** Waits for the recurring scan that follows Home (in idle time) and answers its figures. */
-async function recurringScan(page: Page): Promise<{ found: number; tookMs: number }> {
+async function recurringScan(
+  page: Page,
+): Promise<{ found: number; firstListMs: number; tookMs: number }> {
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
     const scan = await page.evaluate(async () => {
@@ -274,7 +278,7 @@ async function recurringScan(page: Page): Promise<{ found: number; tookMs: numbe
       if (hooks === undefined) throw new Error('bench: this build has no test hooks');
       return hooks.recurringScan();
     });
-    if (scan !== null) return scan;
+    if (scan?.complete === true) return scan;
     await page.waitForTimeout(100);
   }
   throw new Error('bench: no recurring scan within a minute');
@@ -486,7 +490,7 @@ export async function main(): Promise<void> {
             'Analytics opens',
             'Save to Home',
             'JS heap',
-            'recurring (idle)',
+            'recurring list / whole year (idle)',
             '(seeding)',
           ],
           figures.map((f) => [
@@ -497,7 +501,7 @@ export async function main(): Promise<void> {
             ms(f.analyticsMs),
             ms(f.saveMs),
             `${(f.heapBytes / 1_048_576).toFixed(1)} MB`,
-            `${ms(f.recurringMs)} (${f.recurringFound} found)`,
+            `${ms(f.recurringFirstMs)} / ${ms(f.recurringMs)} (${f.recurringFound} found)`,
             ms(f.seedMs),
           ]),
         ),
@@ -539,7 +543,7 @@ export async function main(): Promise<void> {
     const last = figures.find((f) => f.size === 50_000);
     if (first !== undefined && last !== undefined) {
       console.log(
-        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms); recurring list ${ms(last.recurringMs)} in idle time (target ≤ 500 ms).`,
+        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms); recurring list ${ms(last.recurringFirstMs)} of work in idle time (target ≤ 500 ms), the whole year's ${ms(last.recurringMs)}.`,
       );
     }
     if (statements.length > 0) {

@@ -7,7 +7,11 @@ import type { ExpectedPayment } from '@/utils/recurring_list';
 export interface RecurringScan {
   readonly uid: string;
   readonly suggestions: readonly RecurringSuggestion[];
-  /** How long reading and scanning took, in milliseconds. */
+  /** Whether the whole history was read; the first list comes from the newest months alone. */
+  readonly complete: boolean;
+  /** The work (reading and finding, idle waits left out) until the first list, in milliseconds. */
+  readonly firstListMs: number;
+  /** The work until this list, in milliseconds. */
   readonly tookMs: number;
 }
 

@@ -54,9 +54,14 @@ function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The local calendar day of `date` as a whole number of days since 1 January 1970. */
+function dayNumber(date: Date): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / dayMs);
+}
+
 /** Whole calendar days from `a` to `b`, counted between local midnights. */
 function daysBetween(a: Date, b: Date): number {
-  return Math.round((localMidnight(b).getTime() - localMidnight(a).getTime()) / dayMs);
+  return dayNumber(b) - dayNumber(a);
 }
 
 /**
@@ -87,6 +92,8 @@ export function rollForward(date: Date, interval: RecurringInterval, today: Date
 
 interface Payment {
   readonly day: Date;
+  /** The day as a whole number (days since 1970 on the local calendar), for quick sums. */
+  readonly dayNo: number;
   readonly amount: number;
   readonly merchant: string;
   readonly category: string;
@@ -145,7 +152,8 @@ function seriesOf(byDate: readonly Payment[], interval: RecurringInterval): Paym
   series.reverse();
   const first = series[0];
   if (first === undefined) return undefined;
-  const inSpan = byDate.filter((p) => p.day >= first.day).length;
+  let inSpan = 0;
+  for (const p of byDate) if (p.dayNo >= first.dayNo) inSpan++;
   if (inSpan - series.length > Math.floor(inSpan * strayShare)) return undefined;
   // A steady or slowly changing amount: no step jumps by more than the share.
   for (let i = 1; i < series.length; i++) {
@@ -177,10 +185,12 @@ export function findRecurringPayments(
     const key = recurringMerchantKey(t.merchant);
     if (key === '') continue;
     const payments = byMerchant.get(key) ?? [];
+    const day = localMidnight(t.date);
     payments.push({
-      day: localMidnight(t.date),
+      day,
+      dayNo: dayNumber(day),
       amount: t.amount,
-      merchant: t.merchant.trim(),
+      merchant: t.merchant,
       category: t.category,
     });
     byMerchant.set(key, payments);
@@ -191,7 +201,7 @@ export function findRecurringPayments(
     if (payments.length < 2) continue;
     for (const group of amountGroups(payments)) {
       if (group.length < 2) continue;
-      const byDate = group.sort((a, b) => a.day.getTime() - b.day.getTime());
+      const byDate = group.sort((a, b) => a.dayNo - b.dayNo);
       for (const interval of recurringIntervals) {
         const series = seriesOf(byDate, interval);
         const latest = series?.[series.length - 1];
@@ -201,7 +211,7 @@ export function findRecurringPayments(
         if (daysBetween(due, today) > shape.days + shape.tolerance) break;
         found.push({
           merchantKey,
-          merchant: latest.merchant,
+          merchant: latest.merchant.trim(),
           interval,
           amount: latest.amount,
           category: latest.category,

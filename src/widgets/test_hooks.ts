@@ -13,8 +13,8 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
-import type { Store } from '@/state/store';
 import { recurringScanAtom } from '@/state/recurring_scan_atom';
+import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 
 /** One entry for `addTransactions`, as the Add screen would take it, with its date. */
@@ -90,7 +90,12 @@ export interface TalloraTestHooks {
    * first screen): how many it found and how long reading and finding took;
    * null until one has finished.
    */
-  recurringScan(): Promise<{ found: number; tookMs: number } | null>;
+  recurringScan(): Promise<{
+    found: number;
+    complete: boolean;
+    firstListMs: number;
+    tookMs: number;
+  } | null>;
 }
 
 declare global {
@@ -126,7 +131,14 @@ export function testHooks(store: Store): TalloraTestHooks {
     recurringScan() {
       const scan = store.get(recurringScanAtom);
       return Promise.resolve(
-        scan === null ? null : { found: scan.suggestions.length, tookMs: scan.tookMs },
+        scan === null
+          ? null
+          : {
+              found: scan.suggestions.length,
+              complete: scan.complete,
+              firstListMs: scan.firstListMs,
+              tookMs: scan.tookMs,
+            },
       );
     },
     async addTransactions(list) {

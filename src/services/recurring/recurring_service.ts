@@ -67,10 +67,12 @@ export class RecurringService {
     );
   }
 
-  /** The entries of the last `recurringHistoryDays` days before `now`, read once. */
-  async readHistory(history: HistorySource, now: Date): Promise<readonly Transaction[]> {
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - recurringHistoryDays);
+  /** The entries from `start` up to (not including) `end`, read once. */
+  async readHistory(
+    history: HistorySource,
+    start: Date,
+    end: Date,
+  ): Promise<readonly Transaction[]> {
     const read = await firstValueFrom(history.watchTransactionsBetween(start, end));
     return read.items;
   }

@@ -1,6 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
+import type { Transaction } from '@/models/transaction';
+import { recurringHistoryDays } from '@/services/recurring/recurring_service';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { todayAtom } from '@/state/clock_atoms';
 import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
@@ -10,6 +12,15 @@ import { recentTransactionsReadAtom, transactionServiceAtom } from '@/state/tran
 import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { findRecurringPayments } from '@/utils/recurring_finder';
+
+/** Days of history read per idle moment. */
+const historyChunkDays = 30;
+/** The first list is made from this many of the newest days: enough for weekly and monthly payments. */
+const firstListDays = 120;
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
 
 /** Calls `run` when the page is idle (or soon, where the browser cannot tell); answers a cancel. */
 export function whenIdle(run: () => void, timeoutMs = 2_000): () => void {
@@ -38,18 +49,49 @@ export function useRecurringPayments(): void {
     const scan = async () => {
       const uid = store.get(currentUidAtom);
       if (uid === null) return;
-      const started = performance.now();
+      const service = store.get(recurringServiceAtom);
+      const transactions = store.get(transactionServiceAtom);
       const now = new Date();
-      const history = await store
-        .get(recurringServiceAtom)
-        .readHistory(store.get(transactionServiceAtom), now);
-      const suggestions = findRecurringPayments(history, now);
-      if (stopped || store.get(currentUidAtom) !== uid) return;
-      const tookMs = performance.now() - started;
-      log.debug(
-        `RecurringHost: ${suggestions.length} found in ${history.length} entries, ${Math.round(tookMs)} ms`,
+      const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      const oldest = new Date(
+        end.getFullYear(),
+        end.getMonth(),
+        end.getDate() - recurringHistoryDays,
       );
-      store.set(recurringScanAtom, { uid, suggestions, tookMs });
+      const history: Transaction[] = [];
+      let workMs = 0;
+      let firstListMs: number | undefined;
+      const publish = (complete: boolean) => {
+        const started = performance.now();
+        const suggestions = findRecurringPayments(history, now);
+        workMs += performance.now() - started;
+        firstListMs ??= workMs;
+        store.set(recurringScanAtom, { uid, suggestions, complete, firstListMs, tookMs: workMs });
+        if (complete) {
+          log.debug(
+            `RecurringHost: ${suggestions.length} found in ${history.length} entries; first list after ${Math.round(firstListMs)} ms, all after ${Math.round(workMs)} ms of work`,
+          );
+        }
+      };
+      // A stretch at a time, newest first, each in its own idle moment, so
+      // that no long task holds the page; the weekly and monthly payments
+      // are listed once the newest months are in.
+      for (let to = end, read = 0; to > oldest; read += historyChunkDays) {
+        if (read > 0) await idle();
+        if (stopped || store.get(currentUidAtom) !== uid) return;
+        const from = new Date(to.getFullYear(), to.getMonth(), to.getDate() - historyChunkDays);
+        const started = performance.now();
+        const chunk = await service.readHistory(transactions, from < oldest ? oldest : from, to);
+        workMs += performance.now() - started;
+        for (const t of chunk) history.push(t);
+        to = from;
+        if (firstListMs === undefined && read + historyChunkDays >= firstListDays && to > oldest) {
+          if (stopped || store.get(currentUidAtom) !== uid) return;
+          publish(false);
+        }
+      }
+      if (stopped || store.get(currentUidAtom) !== uid) return;
+      publish(true);
     };
 
     const request = () => {
