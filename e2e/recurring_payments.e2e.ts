@@ -175,9 +175,7 @@ for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
       await expect(rows).not.toContainText('38,000');
       await checkScreen(page, `page-${scheme}`);
 
-      // Confirm DStv; edit the data plan's amount; dismiss nothing.
-      await rows.getByRole('button', { name: 'Confirm DStv' }).click();
-      await expect(rows.getByRole('button', { name: 'Confirm DStv' })).toHaveCount(0);
+      // Edit the data plan's amount, then confirm DStv as it is.
       await rows.getByRole('button', { name: /^MTN / }).click();
       const sheet = page.getByRole('dialog', { name: 'Edit recurring payment' });
       await expect(sheet.getByRole('textbox', { name: 'Amount' })).toHaveValue('3,500.00');
@@ -188,6 +186,9 @@ for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
       await expect(rows.getByRole('listitem').filter({ hasText: 'MTN' })).toContainText(
         '₦4,000.00',
       );
+
+      await rows.getByRole('button', { name: 'Confirm DStv' }).click();
+      await expect(rows.getByRole('button', { name: 'Confirm DStv' })).toHaveCount(0);
 
       // Add one by hand, then dismiss the rent suggestion for good.
       await recurringPage.getByRole('button', { name: 'Add' }).click();
