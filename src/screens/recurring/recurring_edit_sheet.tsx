@@ -101,7 +101,7 @@ export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps
   };
 
   return (
-    <BottomSheet titleId={titleId} maxHeight="92dvh" onClose={onClose}>
+    <BottomSheet titleId={titleId} maxHeight="92dvh" onClose={onClose} overPage>
       <Box
         component="form"
         noValidate
