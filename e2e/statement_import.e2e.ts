@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { ada, ShellPages, signUpAndOnboard } from './support/app';
 import { expectAccessible } from './support/axe';
 import { snap } from './support/screens';
+import { SettingsPages } from './support/settings_page';
 import { recentGtbankRows, StatementImportPage, xlsxFile } from './support/statement_page';
 import { TransactionsPage } from './support/transactions_page';
 
@@ -81,6 +82,8 @@ test('a statement imported into an empty account fills Home, History and Analyti
 
   // The same file again: everything is already there.
   await shell.tab('Settings').click();
+  // On a phone, Settings opens on its list of areas; the import sits under General.
+  await new SettingsPages(page).chooseArea('General');
   await page.getByRole('button', { name: 'Import a statement' }).click();
   await importer.choose('GTBank_Statement.xlsx', file, xlsxType);
   await importer.preview();
