@@ -173,6 +173,10 @@ interface SizeFigures {
   readonly analyticsMs: number;
   readonly saveMs: number;
   readonly heapBytes: number;
+  /** The recurring scan after the last reload: its work until the first list and until the whole, in idle time. */
+  readonly recurringFirstMs: number;
+  readonly recurringMs: number;
+  readonly recurringFound: number;
 }
 
 /** One user with `size` stored transactions: each screen timed, then the heap. */
@@ -206,6 +210,8 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       homeTimes.push(await waitFor(page, homeTotals));
     }
     step(`reloads to Home: ${homeTimes.map((t) => `${Math.round(t)} ms`).join(', ')}`);
+    step('recurring scan');
+    const scan = await recurringScan(page);
 
     step('History');
     const all = `${size} ${size === 1 ? 'transaction' : 'transactions'}`;
@@ -245,6 +251,9 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
       analyticsMs,
       saveMs,
       heapBytes,
+      recurringFirstMs: scan.firstListMs,
+      recurringMs: scan.tookMs,
+      recurringFound: scan.found,
     };
   } catch (error) {
     const shot = join(tmpdir(), `tallora-bench-${size}.png`);
@@ -257,6 +266,23 @@ async function measureSize(browser: Browser, baseUrl: string, size: number): Pro
   } finally {
     await context.close();
   }
+}
+
+/** Waits for the recurring scan that follows Home (in idle time) and answers its figures. */
+async function recurringScan(
+  page: Page,
+): Promise<{ found: number; firstListMs: number; tookMs: number }> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const scan = await page.evaluate(async () => {
+      const hooks = window.talloraTest;
+      if (hooks === undefined) throw new Error('bench: this build has no test hooks');
+      return hooks.recurringScan();
+    });
+    if (scan?.complete === true) return scan;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('bench: no recurring scan within a minute');
 }
 
 /** Throttles the page as the cheap phone and makes it fetch everything anew. */
@@ -465,6 +491,7 @@ export async function main(): Promise<void> {
             'Analytics opens',
             'Save to Home',
             'JS heap',
+            'recurring list / whole year (idle)',
             '(seeding)',
           ],
           figures.map((f) => [
@@ -475,6 +502,7 @@ export async function main(): Promise<void> {
             ms(f.analyticsMs),
             ms(f.saveMs),
             `${(f.heapBytes / 1_048_576).toFixed(1)} MB`,
+            `${ms(f.recurringFirstMs)} / ${ms(f.recurringMs)} (${f.recurringFound} found)`,
             ms(f.seedMs),
           ]),
         ),
@@ -516,7 +544,7 @@ export async function main(): Promise<void> {
     const last = figures.find((f) => f.size === 50_000);
     if (first !== undefined && last !== undefined) {
       console.log(
-        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms).`,
+        `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms); recurring list ${ms(last.recurringFirstMs)} of work in idle time (target ≤ 500 ms), the whole year's ${ms(last.recurringMs)}.`,
       );
     }
     if (statements.length > 0) {

@@ -347,7 +347,7 @@ for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
       await checkScreen(page, `${scheme}-settings-phone`);
       await settings.chooseArea('Notifications');
       const switches = page.getByRole('list', { name: 'Reminders and alerts' });
-      await expect(switches.getByRole('switch')).toHaveCount(3);
+      await expect(switches.getByRole('switch')).toHaveCount(4);
       await checkScreen(page, `${scheme}-settings-notifications`);
       await switches.getByRole('switch', { name: 'Evening reminder' }).click();
       await expect(switches.getByRole('switch', { name: 'Evening reminder' })).not.toBeChecked();

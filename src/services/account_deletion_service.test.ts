@@ -70,7 +70,7 @@ const noTraces = {
 };
 
 async function signedInUser(
-  counts: { transactions?: number; pending?: number; reports?: number } = {},
+  counts: { transactions?: number; pending?: number; reports?: number; recurring?: number } = {},
 ) {
   const cloud = await createTestCloudServices();
   const { uid } = await signUpTestUser(cloud, 'ada@example.com');
@@ -99,6 +99,7 @@ async function signedInUser(
   await fill('transactions', counts.transactions ?? 0);
   await fill('pending_notifications', counts.pending ?? 0);
   await fill('alert_reports', counts.reports ?? 0);
+  await fill('recurring_payments', counts.recurring ?? 0);
   await cloud.store.setDocument(`users/${uid}`, { firstName: 'Ada' });
   const query = vi.spyOn(cloud.store, 'query');
   const deleteBatch = vi.spyOn(cloud.store, 'deleteBatch');
@@ -152,8 +153,9 @@ describe('AccountDeletionService', () => {
   });
 
   it('removes the profile, the user’s device keys, credential and account, and keeps everything else', async () => {
-    const { cloud, uid, service, biometrics } = await signedInUser({ reports: 2 });
+    const { cloud, uid, service, biometrics } = await signedInUser({ reports: 2, recurring: 2 });
     await service.deleteAccountAndData(testPassword);
+    expect(await cloud.database.docs.count()).toBe(0);
     expect((await cloud.store.getDocument(`users/${uid}`)).exists).toBe(false);
     expect([...prefs.values.keys()].sort()).toEqual(
       ['theme_mode', 'cleaned_incoming_transfers_v1_other'].sort(),

@@ -5,7 +5,12 @@ import { type DevicePrefs, userCopyPrefs } from './device_prefs';
 import type { FirebaseAuthService } from './firebase_auth_service';
 import { requireUser } from './user_scope';
 
-const collections = ['transactions', 'pending_notifications', 'alert_reports'] as const;
+const collections = [
+  'transactions',
+  'pending_notifications',
+  'alert_reports',
+  'recurring_payments',
+] as const;
 
 /** How long the deletion waits for its deletes to reach the server before it gives up. */
 export const DELETION_SYNC_WAIT_MS = 120_000;

@@ -106,13 +106,19 @@ const storedByEarlierVersions: [string, Pref<PrefValue>, string, PrefValue][] = 
     'tallora.last_statement_import_u1',
     '{"importId":"imp","at":1767225600000,"added":3,"from":1735689600000,"to":1738281600000}',
   ],
+  [
+    'recurring reminders shown',
+    userPrefs.recurringRemindersShown(uid),
+    'tallora.recurring_reminders_shown_u1',
+    '["dstv|monthly@2026-06-26"]',
+  ],
 ];
 
 describe('the preference schema', () => {
-  it('builds per-user keys as prefix plus uid, seventeen of them', () => {
+  it('builds per-user keys as prefix plus uid, eighteen of them', () => {
     expect(userPrefs.lastMonthlyNearLimit('abc123').key).toBe('last_monthly_near_limit_key_abc123');
     const keys = perUserPrefs('u').map((pref) => pref.key);
-    expect(new Set(keys).size).toBe(17);
+    expect(new Set(keys).size).toBe(18);
     expect(keys).toEqual(
       expect.arrayContaining([
         'app_lock_wrong_pin_count_u',

@@ -46,6 +46,8 @@ export const devicePrefs = {
   eveningReminderOn: flag('notify_evening_reminder'),
   /** Whether the budget, overspending and food alerts are shown; on when absent. */
   budgetAlertsOn: flag('notify_budget_alerts'),
+  /** Whether recurring payments are reminded of the day before; on when absent. */
+  recurringRemindersOn: flag('notify_recurring_payments'),
 } as const;
 
 /**
@@ -88,6 +90,8 @@ export const userPrefs = {
   statementLayouts: (uid: string) => text(`statement_layouts_${uid}`),
   /** The latest statement import, as JSON: its id, when, and how many rows it wrote. */
   lastStatementImport: (uid: string) => text(`last_statement_import_${uid}`),
+  /** The recurring-payment reminders shown, as a JSON list of "payment@date key" tags. */
+  recurringRemindersShown: (uid: string) => text(`recurring_reminders_shown_${uid}`),
 } as const;
 
 /** Every per-user preference of a uid, in the order account deletion removes them. */

@@ -7,7 +7,7 @@ import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import { dateKey, DevicePrefs, devicePrefs } from './device_prefs';
-import { LocalNotificationService } from './local_notification_service';
+import { LocalNotificationService, recurringReminderId } from './local_notification_service';
 
 const uid = 'u1';
 // Friday 7 March 2025, noon (local time); the week began on Monday 3 March.
@@ -418,5 +418,58 @@ describe('start-up and the evening reminder', () => {
     expect(vi.mocked(console.debug).mock.calls[0]?.[0]).toMatch(
       /^LocalNotificationService: scheduleEveningReminder failed: Error: schedule failed\n/,
     );
+  });
+});
+
+describe('recurring payment reminders', () => {
+  const dstv = {
+    key: 'dstv|monthly',
+    merchant: 'DStv',
+    amount: 9000,
+    nextDate: new Date(2025, 2, 8),
+  };
+  const rent = { key: 'rent', merchant: 'Rent', amount: 150000, nextDate: new Date(2025, 2, 10) };
+
+  it('reminds the day before with the amount, once per payment and due day however often it runs', async () => {
+    await setUp();
+    await service.onUpcomingPayments([dstv, rent], now, uid);
+    await service.onUpcomingPayments([dstv, rent], new Date(2025, 2, 7, 21, 0), uid);
+
+    expect(port.shown).toEqual([
+      expect.objectContaining({
+        id: recurringReminderId('dstv|monthly'),
+        title: 'DStv is due tomorrow',
+        body: '₦9,000.00 to DStv, expected tomorrow.',
+      }),
+    ]);
+    // A month on, the next due day is a new event.
+    await service.onUpcomingPayments(
+      [{ ...dstv, nextDate: new Date(2025, 3, 8) }],
+      new Date(2025, 3, 7, 9, 0),
+      uid,
+    );
+    expect(titles()).toEqual(['DStv is due tomorrow', 'DStv is due tomorrow']);
+  });
+
+  it('shows nothing while "Recurring payments" is off, and tries again after a failed show', async () => {
+    await setUp({ notify_recurring_payments: false });
+    await service.onUpcomingPayments([dstv], now, uid);
+    expect(port.shown).toEqual([]);
+
+    await setUp();
+    port.failingIds.add(recurringReminderId(dstv.key));
+    await service.onUpcomingPayments([dstv], now, uid);
+    port.failingIds.clear();
+    await service.onUpcomingPayments([dstv], now, uid);
+    expect(titles()).toEqual(['DStv is due tomorrow']);
+  });
+
+  it('reads a damaged record of shown reminders as none shown', async () => {
+    await setUp({ [`recurring_reminders_shown_${uid}`]: '{not json' });
+    await service.onUpcomingPayments([dstv], now, uid);
+    expect(titles()).toEqual(['DStv is due tomorrow']);
+    expect(JSON.parse(String(stored(`recurring_reminders_shown_${uid}`)))).toEqual([
+      'dstv|monthly@2025-03-08',
+    ]);
   });
 });

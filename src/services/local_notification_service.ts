@@ -53,6 +53,32 @@ export const notificationIds = {
   foodHighWeek: 9006,
 } as const;
 
+/**
+ * Recurring-payment reminders take ids from this range, one per payment
+ * (by its key), so a second reminder of one payment replaces the first.
+ */
+export const recurringReminderIds = { first: 9100, count: 900 } as const;
+
+/** A payment to remind of the day before it is due. */
+export interface UpcomingPayment {
+  /** Stable for the payment (its stored id, or merchant and interval). */
+  readonly key: string;
+  readonly merchant: string;
+  readonly amount: number;
+  /** Local midnight of the day it is due. */
+  readonly nextDate: Date;
+}
+
+/** The notification id of a payment's reminder, from its key. */
+export function recurringReminderId(key: string): number {
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) >>> 0;
+  return recurringReminderIds.first + (hash % recurringReminderIds.count);
+}
+
+/** Reminders remembered as shown stay this many days after their due day. */
+const shownReminderDays = 14;
+
 const launcherIcon = 'ic_launcher';
 const reminderHour = 21;
 const foodAlertMinimum = 10_000;
@@ -164,6 +190,50 @@ export class LocalNotificationService {
       await this.maybeShowFoodHighWeekAlert(transactions, now, uid);
     } catch (error) {
       log.failure('LocalNotificationService: onTransactionsUpdated failed: ', error, 'debug');
+    }
+  }
+
+  /**
+   * Reminds of each payment due tomorrow (by `now`'s calendar), once: what
+   * was shown is remembered per user by payment and due day, so neither a
+   * later update nor another run posts it again. Runs after the rules' run
+   * under way, never beside it. Off while "Recurring payments" is.
+   */
+  onUpcomingPayments(payments: readonly UpcomingPayment[], now: Date, uid: string): Promise<void> {
+    const run = this.running.then(() => this.remindUpcoming(payments, now, uid));
+    this.running = run;
+    return run;
+  }
+
+  private async remindUpcoming(
+    payments: readonly UpcomingPayment[],
+    now: Date,
+    uid: string,
+  ): Promise<void> {
+    try {
+      if (!this.isOn(devicePrefs.recurringRemindersOn)) return;
+      const tomorrow = dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      const due = payments.filter((p) => dateKey(p.nextDate) === tomorrow);
+      if (due.length === 0) return;
+      const key = userPrefs.recurringRemindersShown(uid);
+      const oldest = dateKey(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() - shownReminderDays),
+      );
+      let shown = readShownTags(this.prefs.get(key)).filter((tag) => tagDay(tag) >= oldest);
+      for (const payment of due) {
+        const tag = `${payment.key}@${tomorrow}`;
+        if (shown.includes(tag)) continue;
+        await this.notifications.show({
+          id: recurringReminderId(payment.key),
+          title: `${payment.merchant} is due tomorrow`,
+          body: `${this.money(payment.amount)} to ${payment.merchant}, expected tomorrow.`,
+          channel: remindersChannel,
+        });
+        shown = [...shown, tag];
+        await this.prefs.set(key, JSON.stringify(shown));
+      }
+    } catch (error) {
+      log.failure('LocalNotificationService: recurring reminders failed: ', error, 'debug');
     }
   }
 
@@ -309,6 +379,21 @@ export class LocalNotificationService {
   static startOfWeek(now: Date): Date {
     return startOfWeek(now);
   }
+}
+
+function readShownTags(stored: string | undefined): string[] {
+  if (stored === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The date key a shown tag ends with. */
+function tagDay(tag: string): string {
+  return tag.slice(tag.lastIndexOf('@') + 1);
 }
 
 function localMidnight(date: Date): Date {

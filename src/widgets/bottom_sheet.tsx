@@ -8,16 +8,28 @@ export interface BottomSheetProps {
   readonly maxHeight: string;
   /** Called on Escape and on a tap outside. */
   readonly onClose: () => void;
+  /**
+   * At the dialogs' level instead of a drawer's, which lies below it: for a
+   * sheet opened from a pushed page, so that it comes over that page.
+   */
+  readonly overPage?: boolean;
   readonly children: ReactNode;
 }
 
 /** A modal dialog sliding up from the bottom, its top corners rounded. */
-export function BottomSheet({ titleId, maxHeight, onClose, children }: BottomSheetProps) {
+export function BottomSheet({
+  titleId,
+  maxHeight,
+  onClose,
+  overPage = false,
+  children,
+}: BottomSheetProps) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={onClose}
+      {...(overPage ? { sx: { zIndex: (theme) => theme.zIndex.modal } } : {})}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -45,6 +45,7 @@ const recordNames: Readonly<Record<string, string>> = {
   transactions: 'transaction',
   pending_notifications: 'payment alert',
   alert_reports: 'alert report',
+  recurring_payments: 'recurring payment',
 };
 
 /** What the refused write was, in the user's words: "a saved transaction", "a settings change". */

@@ -14,6 +14,7 @@ import {
 import { currentUidAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
+import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import type { Store } from '@/state/store';
 import { spendingFiguresAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { allTimeFigures } from '@/utils/spending_figures';
@@ -86,6 +87,17 @@ export interface TalloraTestHooks {
    * The whole list is checked first: one bad item writes nothing.
    */
   addTransactions(list: readonly TestTransactionInput[]): Promise<void>;
+  /**
+   * The latest scan for recurring payments (it runs in idle time after the
+   * first screen): how many it found and how long reading and finding took;
+   * null until one has finished.
+   */
+  recurringScan(): Promise<{
+    found: number;
+    complete: boolean;
+    firstListMs: number;
+    tookMs: number;
+  } | null>;
 }
 
 /** Waits (at most a minute) until the spending figures count `entries` entries. */
@@ -143,6 +155,19 @@ export function testHooks(store: Store): TalloraTestHooks {
         amount: t.amount,
         merchant: t.merchant,
       }));
+    },
+    recurringScan() {
+      const scan = store.get(recurringScanAtom);
+      return Promise.resolve(
+        scan === null
+          ? null
+          : {
+              found: scan.suggestions.length,
+              complete: scan.complete,
+              firstListMs: scan.firstListMs,
+              tookMs: scan.tookMs,
+            },
+      );
     },
     async addTransactions(list) {
       // The user the service writes for, whether or not a screen follows the sign-in yet.

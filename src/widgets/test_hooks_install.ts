@@ -25,5 +25,6 @@ export function installTestHooks(store: Store): void {
     setPin: async (pin) => (await hooks()).setPin(pin),
     transactions: async () => (await hooks()).transactions(),
     addTransactions: async (list) => (await hooks()).addTransactions(list),
+    recurringScan: async () => (await hooks()).recurringScan(),
   };
 }

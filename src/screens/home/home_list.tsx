@@ -20,6 +20,7 @@ import {
   pendingNotificationServiceAtom,
   rejectedAlertsAtom,
 } from '@/state/pending_notification_atoms';
+import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import {
   firstNameAtom,
   keepMoneyInAtom,
@@ -35,6 +36,7 @@ import {
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
+import { lazyComponent } from '@/widgets/lazy_component';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { UnsentWritesNote } from '@/widgets/sync_status';
 import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
@@ -49,6 +51,13 @@ import { PendingReviewHeader } from './pending_review_header';
 import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
+
+/** The "Recurring" card, loaded once the history has been looked through. */
+const RecurringCard = lazyComponent(
+  'RecurringCard',
+  () => import('@/screens/recurring/recurring_card').then((m) => m.default),
+  null,
+);
 
 /** Home lists this many pending alerts; "Review all" opens the whole queue. */
 export const homePendingLimit = 20;
@@ -160,6 +169,7 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
   const shownPending =
     pending.length > homePendingLimit ? pending.slice(0, homePendingLimit) : pending;
   const empty = pending.length === 0 && recent.length === 0;
+  const recurringScanned = useAtomValue(recurringScanAtom) !== null;
 
   return (
     <PullToRefresh onRefresh={refresh}>
@@ -238,6 +248,7 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
             )}
           </Box>
         )}
+        {recurringScanned ? <RecurringCard.Component /> : null}
         <Box component="section" aria-labelledby="home-recent-heading">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
             <Typography

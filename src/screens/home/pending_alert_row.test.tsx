@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PendingNotification } from '@/models/pending_notification';
+import { listedRecurringAtom } from '@/state/recurring_scan_atom';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { type HomeFixture, makeHomeFixture } from '@/testing/home_fixture';
 
@@ -52,6 +53,32 @@ async function settle(f: HomeFixture) {
 }
 
 describe('PendingAlertRow', () => {
+  it.each([
+    [
+      'a DStv payment expected tomorrow',
+      { merchant: 'DStv', amount: 9000 },
+      'Expected: DStv, due tomorrow',
+    ],
+    ['another merchant', { merchant: 'GOtv', amount: 9000 }, null],
+    ['a much higher amount', { merchant: 'dstv', amount: 12000 }, null],
+  ])('with %s, says whether the alert is an expected payment', async (_label, more, line) => {
+    const f = await makeHomeFixture();
+    f.store.set(listedRecurringAtom, [
+      {
+        key: 'dstv',
+        merchant: 'DStv',
+        amount: 9000,
+        interval: 'monthly',
+        nextDate: new Date(2025, 2, 8),
+      },
+    ]);
+    const item = await f.addPending({ createdAt, ...more });
+    f.render(<PendingAlertRow item={item} currencyCode="NGN" timeFormat="12h" />);
+    const row = within(screen.getByRole('article'));
+    if (line === null) expect(row.queryByText(/^Expected:/)).toBeNull();
+    else expect(row.getByText(line)).toBeInTheDocument();
+  });
+
   it('shows merchant, amount, category, app and the alert’s own time', async () => {
     const { row } = await showRow(
       { amount: 4500, category: 'Food' },

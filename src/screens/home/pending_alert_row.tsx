@@ -9,7 +9,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { memo, useLayoutEffect, useRef } from 'react';
 
 import {
@@ -17,6 +17,9 @@ import {
   pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
+import { dueText } from '@/screens/recurring/recurring_text';
+import { listedRecurringAtom } from '@/state/recurring_scan_atom';
+import { matchExpectedPayment } from '@/utils/recurring_list';
 import { sameRecord } from '@/utils/same_record';
 import { formatTimeOfDay } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
@@ -124,6 +127,12 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
   const needsAmount = item.currency !== undefined && edits.amount === undefined;
   const when = compactAlertTime(edits.date ?? pendingAlertTime(item), new Date(), timeFormat);
   const source = `${bankDisplayNameForPackage(item.packageName)} · ${when}`;
+  const expected = matchExpectedPayment(
+    useAtomValue(listedRecurringAtom),
+    merchant,
+    item.amount,
+    pendingAlertTime(item),
+  );
 
   const open = () => void showPendingAlertSheet(store, item);
   const act = async (run: () => Promise<boolean>) => {
@@ -233,6 +242,21 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
               {source}
             </Typography>
           </Box>
+          {expected === undefined ? null : (
+            <Typography
+              variant="bodySmall"
+              component="span"
+              sx={{
+                display: 'block',
+                mt: 0.25,
+                fontSize: 11.5,
+                fontWeight: 600,
+                color: scheme.primary,
+              }}
+            >
+              {`Expected: ${expected.merchant}, due ${dueText(expected.nextDate, new Date())}`}
+            </Typography>
+          )}
         </Box>
       </ButtonBase>
       <IconButton

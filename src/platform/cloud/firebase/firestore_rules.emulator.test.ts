@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { encodeLearnedNames } from '@/models/learned_names';
 import { encodePendingNotification } from '@/models/pending_notification';
+import { encodeRecurringPayment } from '@/models/recurring_payment';
 import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
 import { type CloudStore, type DocumentData, serverTimestamp } from '@/platform/cloud/store';
@@ -98,10 +99,24 @@ const alertReport = (uid: string, id: string): DocumentData => ({
   status: 'new',
 });
 
+const recurringPayment = (uid: string, id: string): DocumentData =>
+  encodeRecurringPayment({
+    id,
+    userId: uid,
+    merchant: 'DStv',
+    amount: 9000,
+    interval: 'monthly',
+    nextDate: new Date(2026, 6, 5),
+    status: 'confirmed',
+    origin: 'suggested',
+    category: 'Bills',
+  });
+
 const records = {
   transactions: transaction,
   pending_notifications: pendingItem,
   alert_reports: alertReport,
+  recurring_payments: recurringPayment,
 } as const;
 type RecordCollection = keyof typeof records;
 
@@ -283,6 +298,19 @@ describe('firestore.rules: malformed records are refused', () => {
     ['a stored id other than the document id', 'alert_reports', { id: 'other' }],
     ["another user's id", 'alert_reports', { userId: 'someone-else' }],
     ['an extra field', 'alert_reports', { priority: 'high' }],
+    ['a zero amount', 'recurring_payments', { amount: 0 }],
+    ['a text amount', 'recurring_payments', { amount: '9000' }],
+    ['an unknown interval', 'recurring_payments', { interval: 'daily' }],
+    ['an unknown status', 'recurring_payments', { status: 'paused' }],
+    ['an unknown origin', 'recurring_payments', { origin: 'bank' }],
+    ['a text as the next date', 'recurring_payments', { nextDate: '2026-07-05' }],
+    ['no next date', 'recurring_payments', { nextDate: undefined }],
+    ['an empty merchant', 'recurring_payments', { merchant: '' }],
+    ['a merchant of 81 characters', 'recurring_payments', { merchant: 'm'.repeat(81) }],
+    ['a numeric category', 'recurring_payments', { category: 3 }],
+    ["another user's id", 'recurring_payments', { userId: 'someone-else' }],
+    ['a stored id other than the document id', 'recurring_payments', { id: 'other' }],
+    ['an extra field', 'recurring_payments', { paidBy: 'card' }],
   ])('%s in %s', async (_label, collection, changes) => {
     await denied(
       alice.store.setDocument(`users/${aliceUid}/${collection}/bad`, changed(collection, changes)),
@@ -383,6 +411,18 @@ describe('firestore.rules: other places and other people', () => {
     ],
     ['delete', () => alice.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
     ['delete the settings document of', () => alice.store.deleteDocument(`users/${bobUid}`)],
+    [
+      'query the recurring payments of',
+      () => alice.store.query(`users/${bobUid}/recurring_payments`),
+    ],
+    [
+      'write a recurring payment into',
+      () =>
+        alice.store.setDocument(
+          `users/${bobUid}/recurring_payments/x`,
+          recurringPayment(bobUid, 'x'),
+        ),
+    ],
   ])("another user's documents: %s", async (_label, run) => {
     await denied(run());
   });

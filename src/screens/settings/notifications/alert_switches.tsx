@@ -1,4 +1,5 @@
 import AlarmOutlinedIcon from '@mui/icons-material/AlarmOutlined';
+import EventRepeatOutlinedIcon from '@mui/icons-material/EventRepeatOutlined';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { Card, List } from '@mui/material';
@@ -13,7 +14,7 @@ import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
-type Switch = 'dailySummaryOn' | 'eveningReminderOn' | 'budgetAlertsOn';
+type Switch = 'dailySummaryOn' | 'eveningReminderOn' | 'budgetAlertsOn' | 'recurringRemindersOn';
 
 const switches: readonly {
   readonly key: Switch;
@@ -39,6 +40,12 @@ const switches: readonly {
     subtitle: 'Near or over your monthly budget, over the daily one, a week heavy on food',
     icon: <SavingsOutlinedIcon />,
   },
+  {
+    key: 'recurringRemindersOn',
+    title: 'Recurring payments',
+    subtitle: 'The day before a subscription, rent or data plan is due, with the amount',
+    icon: <EventRepeatOutlinedIcon />,
+  },
 ];
 
 /**
@@ -54,6 +61,7 @@ export function AlertSwitches() {
     dailySummaryOn: read('dailySummaryOn'),
     eveningReminderOn: read('eveningReminderOn'),
     budgetAlertsOn: read('budgetAlertsOn'),
+    recurringRemindersOn: read('recurringRemindersOn'),
   }));
 
   const change = async (key: Switch, value: boolean) => {
