@@ -15,5 +15,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30000,
     hookTimeout: 30000,
+    // The emulator answers a client that has just had many writes refused
+    // only after its own back-off; a test that ran into it is tried again.
+    retry: 2,
   },
 });

@@ -390,6 +390,9 @@ describe('firestore.rules: malformed settings are refused', () => {
 
 describe('firestore.rules: other places and other people', () => {
   beforeAll(async () => {
+    // The refusals above leave writes for the server to answer; a read queued
+    // behind them can outwait its time.
+    await alice.store.settleUnsentWrites(20_000);
     await admin.setDocument(`users/${bobUid}`, { firstName: 'Bob' });
     await admin.setDocument(`users/${bobUid}/transactions/b1`, transaction(bobUid, 'b1'));
   });
