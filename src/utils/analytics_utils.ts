@@ -167,6 +167,26 @@ export function lastNMonths(month: Date, count = 6): Date[] {
   return months;
 }
 
+/** The total of one type of entry in each of the `count` months ending with `month`'s. */
+function monthlySeriesOf(
+  type: Transaction['type'],
+  transactions: readonly Transaction[],
+  month: Date,
+  count: number,
+): MonthlySpendingPoint[] {
+  const months = lastNMonths(month, count);
+  const totals = months.map(() => 0);
+  const first = months[0];
+  if (first === undefined) return [];
+  const firstIndex = first.getFullYear() * 12 + first.getMonth();
+  for (const t of transactions) {
+    if (t.type !== type) continue;
+    const i = t.date.getFullYear() * 12 + t.date.getMonth() - firstIndex;
+    if (i >= 0 && i < count) totals[i] = (totals[i] ?? 0) + t.amount;
+  }
+  return months.map((m, i) => ({ month: m, total: totals[i] ?? 0 }));
+}
+
 /**
  * Debit spending in each of the `count` months ending with `month`'s, oldest
  * first; quiet months are 0. One pass over the list.
@@ -176,17 +196,7 @@ export function monthlySpendingSeries(
   month: Date,
   count = 6,
 ): MonthlySpendingPoint[] {
-  const months = lastNMonths(month, count);
-  const totals = months.map(() => 0);
-  const first = months[0];
-  if (first === undefined) return [];
-  const firstIndex = first.getFullYear() * 12 + first.getMonth();
-  for (const t of transactions) {
-    if (t.type !== 'debit') continue;
-    const i = t.date.getFullYear() * 12 + t.date.getMonth() - firstIndex;
-    if (i >= 0 && i < count) totals[i] = (totals[i] ?? 0) + t.amount;
-  }
-  return months.map((m, i) => ({ month: m, total: totals[i] ?? 0 }));
+  return monthlySeriesOf('debit', transactions, month, count);
 }
 
 /**
@@ -198,17 +208,7 @@ export function monthlyIncomeSeries(
   month: Date,
   count = 6,
 ): MonthlySpendingPoint[] {
-  const months = lastNMonths(month, count);
-  const totals = months.map(() => 0);
-  const first = months[0];
-  if (first === undefined) return [];
-  const firstIndex = first.getFullYear() * 12 + first.getMonth();
-  for (const t of transactions) {
-    if (t.type !== 'credit') continue;
-    const i = t.date.getFullYear() * 12 + t.date.getMonth() - firstIndex;
-    if (i >= 0 && i < count) totals[i] = (totals[i] ?? 0) + t.amount;
-  }
-  return months.map((m, i) => ({ month: m, total: totals[i] ?? 0 }));
+  return monthlySeriesOf('credit', transactions, month, count);
 }
 
 /** "December 2026". */
