@@ -26,16 +26,18 @@ const names = {
   alice: freshAppName('rules-alice'),
   bob: freshAppName('rules-bob'),
   anon: freshAppName('rules-anon'),
+  aliceAgain: freshAppName('rules-alice-again'),
 };
 let alice: CloudServices;
+let aliceEmail: string;
 let bob: CloudServices;
 let signedOut: CloudServices;
 let aliceUid: string;
 let bobUid: string;
 const admin = adminStore(freshAppName('rules-admin'));
 
-async function signUp(services: CloudServices): Promise<string> {
-  const { user } = await services.auth.createUserWithEmailAndPassword(freshEmail(), 'secret123');
+async function signUp(services: CloudServices, email = freshEmail()): Promise<string> {
+  const { user } = await services.auth.createUserWithEmailAndPassword(email, 'secret123');
   if (!user) throw new Error('sign-up gave no user');
   return user.uid;
 }
@@ -50,7 +52,8 @@ beforeAll(async () => {
     servicesFor(names.bob),
     servicesFor(names.anon),
   ]);
-  [aliceUid, bobUid] = await Promise.all([signUp(alice), signUp(bob)]);
+  aliceEmail = freshEmail();
+  [aliceUid, bobUid] = await Promise.all([signUp(alice, aliceEmail), signUp(bob)]);
 });
 
 afterAll(async () => {
@@ -389,45 +392,51 @@ describe('firestore.rules: malformed settings are refused', () => {
 });
 
 describe('firestore.rules: other places and other people', () => {
+  // Alice again on a client of her own: the many refusals above put the first
+  // client's streams into the SDK's back-off, and a read made there can be
+  // answered "unavailable" or not at all.
+  let aliceAgain: CloudServices;
+
   beforeAll(async () => {
-    // The refusals above leave writes for the server to answer; a read queued
-    // behind them can outwait its time.
-    await alice.store.settleUnsentWrites(20_000);
+    aliceAgain = await servicesFor(names.aliceAgain);
+    await aliceAgain.auth.signInWithEmailAndPassword(aliceEmail, 'secret123');
     await admin.setDocument(`users/${bobUid}`, { firstName: 'Bob' });
     await admin.setDocument(`users/${bobUid}/transactions/b1`, transaction(bobUid, 'b1'));
   });
 
   it.each([
-    ['read', () => alice.store.getDocument(`users/${bobUid}`)],
-    ['query', () => alice.store.query(`users/${bobUid}/transactions`)],
+    ['read', () => aliceAgain.store.getDocument(`users/${bobUid}`)],
+    ['query', () => aliceAgain.store.query(`users/${bobUid}/transactions`)],
     [
       'merge-write',
-      () => alice.store.setDocument(`users/${bobUid}`, { firstName: 'Eve' }, { merge: true }),
+      () => aliceAgain.store.setDocument(`users/${bobUid}`, { firstName: 'Eve' }, { merge: true }),
     ],
     [
       'write a record into',
-      () => alice.store.setDocument(`users/${bobUid}/transactions/x`, transaction(bobUid, 'x')),
+      () =>
+        aliceAgain.store.setDocument(`users/${bobUid}/transactions/x`, transaction(bobUid, 'x')),
     ],
     [
       'write a record that names oneself into',
-      () => alice.store.setDocument(`users/${bobUid}/transactions/x`, transaction(aliceUid, 'x')),
+      () =>
+        aliceAgain.store.setDocument(`users/${bobUid}/transactions/x`, transaction(aliceUid, 'x')),
     ],
-    ['delete', () => alice.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
-    ['delete the settings document of', () => alice.store.deleteDocument(`users/${bobUid}`)],
+    ['delete', () => aliceAgain.store.deleteDocument(`users/${bobUid}/transactions/b1`)],
+    ['delete the settings document of', () => aliceAgain.store.deleteDocument(`users/${bobUid}`)],
     [
       'query the recurring payments of',
-      () => alice.store.query(`users/${bobUid}/recurring_payments`),
+      () => aliceAgain.store.query(`users/${bobUid}/recurring_payments`),
     ],
     [
       'write a recurring payment into',
       () =>
-        alice.store.setDocument(
+        aliceAgain.store.setDocument(
           `users/${bobUid}/recurring_payments/x`,
           recurringPayment(bobUid, 'x'),
         ),
     ],
   ])("another user's documents: %s", async (_label, run) => {
-    await denied(run());
+    await denied(run(), aliceAgain.store);
   });
 
   it.each([
@@ -453,8 +462,8 @@ describe('firestore.rules: other places and other people', () => {
     ['a look-alike of a record collection', `users/{uid}/transaction/t1`],
   ])('arbitrary collections: %s', async (_label, template) => {
     const path = template.replace('{uid}', aliceUid);
-    await denied(alice.store.setDocument(path, { open: true }));
-    await denied(alice.store.getDocument(path));
+    await denied(aliceAgain.store.setDocument(path, { open: true }), aliceAgain.store);
+    await denied(aliceAgain.store.getDocument(path), aliceAgain.store);
   });
 });
 
