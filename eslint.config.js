@@ -179,7 +179,19 @@ export default tseslint.config(
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: platformLibraries }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformLibraries,
+            {
+              regex: '^@/[^/]+$',
+              message:
+                'Components do not import the root files (src/*.tsx); start-up parts are in src/startup.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,7 @@ import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CloudStore } from '@/platform/cloud/store';
-import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
+import { appHostsPendingAtom } from '@/startup/start_state';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { cloudServicesAtom } from '@/state/firebase_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';

@@ -1,75 +1,66 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
-import type { AuthUser } from '@/platform/cloud/auth';
-import { appUnlockedAtom } from '@/state/app_unlocked_atom';
+import { appFrame, authStreamError, signedInRoute } from '@/startup/lazy_parts';
+import { useFrameDue } from '@/startup/start_state';
+import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
 import { AuthRing } from '@/widgets/auth/auth_ring';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
-import { lazyComponent } from '@/widgets/lazy_component';
 
 import { LoginScreen } from './login_screen';
 import { MarkShown } from './mark_shown';
 
-// The signed-in side and the error screen come with the component library,
-// which a signed-out start does without; they load with the app's layers.
-const signedInRoute = lazyComponent(
-  'SignedInRoute',
-  () => import('@/app_frame').then((m) => m.SignedInRoute),
-  null,
-);
-const streamError = lazyComponent(
-  'AuthStreamError',
-  () => import('@/app_frame').then((m) => m.AuthStreamError),
-  null,
-);
-
-/** Starts loading the code the gate draws a signed-in user with. */
-export function preloadSignedInRoute(): void {
-  signedInRoute
-    .preload()
-    .catch((error: unknown) => log.failure('AuthGate: preload failed: ', error));
-}
-
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
- * shell. It replaces its own content in place and never navigates.
+ * shell. It replaces its own content in place and never navigates. The
+ * start-up splash and sign-in are drawn with plain elements; the signed-in
+ * screens and the session-error screen come with the component library and
+ * are drawn inside the app's frame (the layers over every screen, in the
+ * app's one theme), which stays in place across sign-in and sign-out.
  */
 export function AuthGate() {
   const store = useStore();
   const auth = useAtomValue(authStateChangesAtom);
-  if (auth.state === 'loading') return <AuthSplash />;
-  if (auth.state === 'error') {
-    return (
-      <streamError.Component
+  const user = auth.state === 'data' ? auth.value : null;
+  let plain = null;
+  let themed = null;
+  if (auth.state === 'loading') plain = <AuthSplash />;
+  else if (auth.state === 'error') {
+    themed = (
+      <authStreamError.Component
         message={errorText(auth.error)}
         onRetry={() => store.set(authStateChangesAtom)}
       />
     );
-  }
-  return <RouteForUser user={auth.value} />;
+  } else if (user === null) plain = <SignIn />;
+  else themed = <signedInRoute.Component />;
+  return (
+    <>
+      {plain}
+      <Frame>{themed}</Frame>
+    </>
+  );
 }
 
-function RouteForUser({ user }: { user: AuthUser | null }) {
+function SignIn() {
   const store = useStore();
+  // The next user to sign in starts locked when their lock is on.
+  useEffect(() => store.set(appUnlockedAtom, false), [store]);
+  return (
+    <>
+      <LoginScreen />
+      <MarkShown />
+    </>
+  );
+}
 
-  useEffect(() => {
-    // The next user to sign in starts locked when their lock is on.
-    if (user === null) store.set(appUnlockedAtom, false);
-  }, [store, user]);
-
-  if (user === null) {
-    return (
-      <>
-        <LoginScreen />
-        <MarkShown />
-      </>
-    );
-  }
-  return <signedInRoute.Component />;
+/** The app's frame, once it is due (see `useFrameDue`). */
+function Frame({ children }: { readonly children: ReactNode }) {
+  const due = useFrameDue();
+  return due ? <appFrame.Component>{children}</appFrame.Component> : null;
 }
 
 /** Shown until the first sign-in state is known. */
