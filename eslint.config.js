@@ -58,7 +58,7 @@ const upperLayers = (...layers) =>
 // Pure code may use the store's value types (Timestamp, snapshots); nothing
 // else above it.
 const pureUpperLayers = [
-  ...upperLayers('state', 'navigation', 'screens', 'widgets'),
+  ...upperLayers('state', 'navigation', 'screens', 'widgets', 'startup'),
   {
     regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
@@ -160,7 +160,7 @@ export default tseslint.config(
           patterns: [
             ...reactImports,
             ...platformLibraries,
-            ...upperLayers('state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('state', 'navigation', 'screens', 'widgets', 'startup'),
           ],
         },
       ],
@@ -172,7 +172,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('navigation', 'screens', 'widgets')] },
+        {
+          patterns: [
+            ...platformLibraries,
+            ...upperLayers('navigation', 'screens', 'widgets', 'startup'),
+          ],
+        },
       ],
     },
   },
@@ -200,7 +205,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets', 'startup')] },
       ],
     },
   },
@@ -213,7 +218,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
             platformLibraries[1],
             platformLibraries[3],
@@ -231,7 +236,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
             platformLibraries[1],
           ],
@@ -251,7 +256,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
           ],
         },

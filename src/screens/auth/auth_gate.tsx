@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 
-import { appFrame, authStreamError, signedInRoute } from '@/startup/lazy_parts';
+import { appFrame, authStreamError, screenFor, signedInRoute } from '@/startup/lazy_parts';
 import { useFrameDue } from '@/startup/start_state';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
@@ -36,7 +36,7 @@ export function AuthGate() {
       />
     );
   } else if (user === null) plain = <SignIn />;
-  else themed = <signedInRoute.Component />;
+  else themed = <signedInRoute.Component screenFor={screenFor} />;
   return (
     <>
       {plain}

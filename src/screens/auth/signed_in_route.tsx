@@ -3,11 +3,10 @@ import { useAtomValue } from 'jotai';
 import { Suspense } from 'react';
 
 import { AppLockLifecycle } from '@/screens/lock/app_lock_lifecycle';
-import { screenFor } from '@/startup/lazy_parts';
 import { appHostsPendingAtom } from '@/startup/start_state';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
-import { useLoaded } from '@/widgets/lazy_component';
+import { type LazyComponent, useLoaded } from '@/widgets/lazy_component';
 
 import { MarkShown } from './mark_shown';
 
@@ -18,7 +17,13 @@ import { MarkShown } from './mark_shown';
  * signed-out start loads neither the component library nor the lock's life
  * cycle.
  */
-export function SignedInRoute() {
+/** The screen to show a signed-in user (see `screenFor` in src/startup/lazy_parts.ts). */
+export type FirstScreenFor = (
+  needsUnlock: boolean,
+  needsOnboarding: boolean,
+) => LazyComponent<object>;
+
+export function SignedInRoute({ screenFor }: { readonly screenFor: FirstScreenFor }) {
   const needsUnlock = useAtomValue(needsAppUnlockAtom);
   const needsOnboarding = useAtomValue(needsOnboardingAtom);
   const hostsPending = useAtomValue(appHostsPendingAtom);
