@@ -1,6 +1,14 @@
+import type { ReactNode } from 'react';
+
 import { AuthGate } from './screens/auth/auth_gate';
-import { alertHosts, appHosts } from './startup/lazy_parts';
-import { useHostsDue } from './startup/start_state';
+import { alertHosts, appFrame, appHosts } from './startup/lazy_parts';
+import { useFrameDue, useHostsDue } from './startup/start_state';
+
+/** The app's frame, once it is due (see `useFrameDue`), around what the gate draws in it. */
+function LazyAppFrame({ children }: { readonly children?: ReactNode }) {
+  const due = useFrameDue();
+  return due ? <appFrame.Component>{children}</appFrame.Component> : null;
+}
 
 /** The app-wide hosts, loaded after start-up (see `useHostsDue`) and kept for the whole run. */
 function LazyAppHosts() {
@@ -20,7 +28,7 @@ function LazyAppHosts() {
 export function TalloraApp() {
   return (
     <>
-      <AuthGate />
+      <AuthGate Frame={LazyAppFrame} />
       <LazyAppHosts />
     </>
   );

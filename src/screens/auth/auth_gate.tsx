@@ -1,8 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 
-import { appFrame, authStreamError, screenFor, signedInRoute } from '@/startup/lazy_parts';
-import { useFrameDue } from '@/startup/start_state';
+import { authStreamError, screenFor, signedInRoute } from '@/startup/lazy_parts';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { errorText } from '@/utils/errors';
@@ -13,15 +12,24 @@ import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { LoginScreen } from './login_screen';
 import { MarkShown } from './mark_shown';
 
+export interface AuthGateProps {
+  /**
+   * What the signed-in screens and the session-error screen are drawn in.
+   * The root gives the app's frame: its one theme and the layers over every
+   * screen, kept in place across sign-in and sign-out. Without it they are
+   * drawn as they are, in whatever theme is around the gate.
+   */
+  readonly Frame?: ComponentType<{ readonly children?: ReactNode }>;
+}
+
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
  * shell. It replaces its own content in place and never navigates. The
  * start-up splash and sign-in are drawn with plain elements; the signed-in
  * screens and the session-error screen come with the component library and
- * are drawn inside the app's frame (the layers over every screen, in the
- * app's one theme), which stays in place across sign-in and sign-out.
+ * are drawn inside `Frame`.
  */
-export function AuthGate() {
+export function AuthGate({ Frame = Unframed }: AuthGateProps) {
   const store = useStore();
   const auth = useAtomValue(authStateChangesAtom);
   const user = auth.state === 'data' ? auth.value : null;
@@ -57,10 +65,8 @@ function SignIn() {
   );
 }
 
-/** The app's frame, once it is due (see `useFrameDue`). */
-function Frame({ children }: { readonly children: ReactNode }) {
-  const due = useFrameDue();
-  return due ? <appFrame.Component>{children}</appFrame.Component> : null;
+function Unframed({ children }: { readonly children?: ReactNode }) {
+  return children;
 }
 
 /** Shown until the first sign-in state is known. */
