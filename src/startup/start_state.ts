@@ -33,7 +33,7 @@ const alertHostsDelayMs = 1500;
  * Calls `run` once the page has loaded and a frame has been drawn since,
  * `delayMs` later, when the browser has time to spare; returns the cancel.
  */
-export function whenSettled(run: () => void, delayMs: number): () => void {
+function whenSettled(run: () => void, delayMs: number): () => void {
   let frame: number | undefined;
   let timer: number | undefined;
   let idle: number | undefined;
