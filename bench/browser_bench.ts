@@ -12,7 +12,12 @@
  *   750 kbit/s up, nothing cached): the sign-in form and a returning user's
  *   Home (1,000 transactions) until interactive, each against a static page
  *   that fetches the same files without running them (bench/browser/static_twin.ts);
- * - the gzipped JavaScript the sign-in screen loads.
+ * - the gzipped JavaScript the sign-in screen loads;
+ * - the large writes (bench/browser/batch_bench.ts): a restore of 50,000
+ *   entries into a fresh account, a burst of 1,000 alerts posted over one
+ *   second on top of 50,000 entries until Home counts them, and "Confirm
+ *   all" of them, each three times (BENCH_BATCHES=none skips them;
+ *   BENCH_BATCH_SIZES=restore,stored,burst sets the sizes).
  * It asserts nothing. BENCH_ROUNDS sets how often the cheap-phone pages are
  * loaded (default 5; the median counts); BENCH_VERBOSE=1 logs each step;
  * BENCH_KEEP_BUILD=1 keeps the build with its static pages for a look.
@@ -39,6 +44,7 @@ import {
   timeSave,
   waitFor,
 } from './browser/app_driver';
+import { type BatchFigures, measureBatches, type TimedWrite } from './browser/batch_bench';
 import { nairaTotalSince, seedList } from './browser/seed_list';
 import {
   gzippedScriptBytes,
@@ -378,8 +384,50 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
   ].join('\n');
 }
 
+/** `BENCH_BATCHES=none` skips the large writes; BENCH_BATCH_SIZES=restore,stored,burst. */
+function batchSizesFromEnv():
+  { restoreSize: number; storedSize: number; burstSize: number } | undefined {
+  if (process.env.BENCH_BATCHES?.trim() === 'none') return undefined;
+  const [restoreSize = 50_000, storedSize = 50_000, burstSize = 1000] = (
+    process.env.BENCH_BATCH_SIZES ?? ''
+  )
+    .split(',')
+    .filter((s) => s.trim() !== '')
+    .map((s) => Number(s.trim()));
+  return { restoreSize, storedSize, burstSize };
+}
+
+function printBatches(f: BatchFigures): void {
+  const row = (what: string, runs: readonly TimedWrite[], target: string) => [
+    what,
+    ms(median(runs.map((r) => r.ms))),
+    runs.map((r) => ms(r.ms)).join(', '),
+    ms(Math.max(...runs.map((r) => r.longestTaskMs))),
+    target,
+  ];
+  const n = (v: number) => v.toLocaleString('en-US');
+  console.log(
+    `\nLarge writes, median of ${f.restores.length} (the longest task of any run beside it):\n`,
+  );
+  console.log(
+    table(
+      ['write', 'median', 'runs', 'longest task', 'target'],
+      [
+        row(`restore of ${n(f.restoreSize)} entries`, f.restores, '< 5,000 ms'),
+        row(
+          `burst of ${n(f.burstSize)} alerts on ${n(f.storedSize)}, all counted`,
+          f.bursts,
+          '< 5,000 ms',
+        ),
+        row(`"Confirm all" of ${n(f.burstSize)}`, f.confirmAlls, '< 3,000 ms'),
+      ],
+    ),
+  );
+}
+
 export async function main(): Promise<void> {
   const sizes = sizesFromEnv();
+  const batchSizes = batchSizesFromEnv();
   const cheapScreens = cheapScreensFromEnv();
   const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
   const started = Date.now();
@@ -409,6 +457,21 @@ export async function main(): Promise<void> {
     for (const size of sizes) {
       console.log(`browser bench: ${size.toLocaleString('en-US')} transactions…`);
       figures.push(await measureSize(browser, baseUrl, size));
+    }
+    let batches: BatchFigures | undefined;
+    if (batchSizes !== undefined) {
+      const launched = browser;
+      console.log('browser bench: restore, burst and Confirm all…');
+      batches = await measureBatches(
+        {
+          newContext: () => newContext(launched),
+          newPage,
+          step,
+        },
+        baseUrl,
+        dist,
+        { ...batchSizes, rounds: 3 },
+      );
     }
     let signIn: (Comparison & { files: LoadedFile[] }) | undefined;
     if (cheapScreens.has('sign-in')) {
@@ -489,6 +552,7 @@ export async function main(): Promise<void> {
         `Home at 50,000 is ${(last.homeMs / first.homeMs).toFixed(2)}× Home at 1 (target ≤ 1.5×); keystroke ${ms(last.keystrokeMs)} (target < 50 ms); Save to Home ${ms(last.saveMs)} (target < 150 ms).`,
       );
     }
+    if (batches !== undefined) printBatches(batches);
     console.log(`\nbrowser bench: done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();
