@@ -17,6 +17,7 @@ import { DexieCaptureInbox } from '../src/platform/capture_inbox/dexie_capture_i
 import { LocalCloudAuth, LocalCloudStore } from '../src/platform/cloud/local';
 import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type {
+  BatchWrite,
   CloudStore,
   DocumentData,
   DocumentSnapshot,
@@ -76,6 +77,9 @@ class CountingStore implements CloudStore {
   }
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
+  }
+  writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.inner.writeBatch(writes);
   }
   createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
     return this.inner.createDocuments(documents);

@@ -11,6 +11,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   joinPath,
+  MAX_BATCH_SIZE,
   type NewDocument,
   StoreUnreachableError,
 } from '@/platform/cloud/store';
@@ -38,9 +39,10 @@ import {
 } from './backup_merge';
 import { requireUid } from './user_scope';
 import { decodeCurrencyCode } from './user_settings_service';
+import { yieldToPage } from './yield_to_page';
 
 /** Records written together before progress is reported and the next group starts. */
-export const restoreBatchSize = 100;
+export const restoreBatchSize = MAX_BATCH_SIZE;
 
 /** How far a restore has come: records written so far, of those it will write. */
 export interface RestoreProgress {
@@ -247,6 +249,8 @@ export class BackupService {
         else pendingItemsAdded += 1;
       }
       progress.written(batch.length);
+      // The page draws the progress and stays responsive between batches.
+      await yieldToPage();
     }
 
     this.requireSameUser(uid);

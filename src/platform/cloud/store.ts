@@ -67,6 +67,14 @@ export interface NewDocument {
 }
 
 /**
+ * One write of `writeBatch`: the document written whole (create or
+ * replace), or deleted.
+ */
+export type BatchWrite =
+  | { readonly path: string; readonly data: DocumentData }
+  | { readonly path: string; readonly delete: true };
+
+/**
  * The server did not answer a read or write that needs its answer: the
  * device is offline or the server is too slow. Nothing was written.
  */
@@ -88,7 +96,7 @@ export interface RefusedWrite {
   readonly message: string;
 }
 
-/** Most deletes that one batch may carry. */
+/** Most writes or deletes that one batch may carry. */
 export const MAX_BATCH_SIZE = 200;
 
 export interface CloudStore {
@@ -124,6 +132,13 @@ export interface CloudStore {
   watchQuery(collectionPath: string, shape?: QuerySpec): Observable<DocumentSnapshot[]>;
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
+  /**
+   * Whole writes and deletes committed together (all or none), at most
+   * MAX_BATCH_SIZE; completes as `setDocument` does, once this device holds
+   * them. Live queries see the batch as one change. For a path given twice,
+   * the later write wins.
+   */
+  writeBatch(writes: readonly BatchWrite[]): Promise<void>;
   /**
    * Creates, in one transaction, each of the documents that is not stored
    * yet; a stored one is left exactly as it is. Answers the paths created.

@@ -31,6 +31,7 @@ import {
 import { Observable } from 'rxjs';
 
 import {
+  type BatchWrite,
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
@@ -157,6 +158,20 @@ export class FirebaseCloudStore implements CloudStore {
     const batch = writeBatch(this.db);
     for (const path of paths) batch.delete(doc(this.db, path));
     await this.keptHere({ path: first, action: 'delete' }, doc(this.db, first), batch.commit());
+  }
+
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    checkBatchSize(writes.length);
+    const [first] = writes;
+    if (first === undefined) return;
+    const batch = writeBatch(this.db);
+    for (const write of writes) {
+      const ref = doc(this.db, write.path);
+      if ('delete' in write) batch.delete(ref);
+      else batch.set(ref, toFirestoreData(write.data));
+    }
+    const action = 'delete' in first ? 'delete' : 'save';
+    await this.keptHere({ path: first.path, action }, doc(this.db, first.path), batch.commit());
   }
 
   /**

@@ -12,6 +12,7 @@ import {
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import type { CloudServices } from '@/platform/cloud/services';
 import type {
+  BatchWrite,
   CloudStore,
   DocumentData,
   DocumentSnapshot,
@@ -235,6 +236,10 @@ class LazyLocalCloudStore implements CloudStore {
 
   async deleteBatch(paths: readonly string[]): Promise<void> {
     return (await this.store()).deleteBatch(paths);
+  }
+
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.store()).writeBatch(writes);
   }
 
   async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
