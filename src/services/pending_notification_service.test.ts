@@ -19,6 +19,7 @@ import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   type EnqueueInput,
   type EnqueueOutcome,
+  LocalAmountRequiredError,
   pendingIdForFingerprint,
   PendingNotificationService,
 } from './pending_notification_service';
@@ -496,25 +497,63 @@ describe('undo of confirm and reject, and confirm all', () => {
   });
 
   it('confirms all with their own edits and stops at the first failure, telling what was done', async () => {
-    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(3);
+    const { pending, items, pendingDocs, transactionDocs } = await withItems(3);
     const entries = items.map((item, i) => ({ item, edits: { ...edits, merchant: `M${i}` } }));
-    const write = cloud.store.setDocument.bind(cloud.store);
-    vi.spyOn(cloud.store, 'setDocument')
-      .mockImplementationOnce(write)
-      .mockRejectedValueOnce(new Error('offline'));
-    const result = await pending.confirmAll(entries);
-    expect(result.error).toEqual(new Error('offline'));
+    // The second is in another currency without what it cost here: the first is confirmed.
+    const foreign = { ...entries[1]!, item: { ...items[1]!, currency: 'USD' } };
+    const result = await pending.confirmAll([entries[0]!, foreign, entries[2]!]);
+    expect(result.error).toBeInstanceOf(LocalAmountRequiredError);
     expect(result.confirmed.map((c) => c.item.id)).toEqual([items[0]?.id]);
     expect((await transactionDocs()).map((t) => t.merchant)).toEqual(['M0']);
     expect(await pendingDocs()).toHaveLength(2);
 
-    vi.mocked(cloud.store.setDocument).mockRestore();
     const rest = await pending.confirmAll(entries.slice(1));
     expect(rest.error).toBeUndefined();
     expect((await transactionDocs()).map((t) => t.merchant).sort()).toEqual(['M0', 'M1', 'M2']);
-    for (const done of [...result.confirmed, ...rest.confirmed]) await pending.undoConfirm(done);
+    expect(await pendingDocs()).toEqual([]);
+    const undo = await pending.undoConfirmAll([...result.confirmed, ...rest.confirmed]);
+    expect(undo.error).toBeUndefined();
     expect(await transactionDocs()).toEqual([]);
     expect((await pendingDocs()).map((p) => p.id).sort()).toEqual(items.map((p) => p.id).sort());
+  });
+
+  it('writes a batch of Confirm all whole or not at all', async () => {
+    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(3);
+    const entries = items.map((item) => ({ item, edits }));
+    vi.spyOn(cloud.store, 'writeBatch').mockRejectedValueOnce(new Error('offline'));
+    const result = await pending.confirmAll(entries);
+    expect(result).toEqual({ confirmed: [], error: new Error('offline') });
+    expect(await transactionDocs()).toEqual([]);
+    expect(await pendingDocs()).toHaveLength(3);
+  });
+
+  it('confirms and undoes more alerts than one batch holds, an already recorded one without a second entry', async () => {
+    const { pending, transactions, pendingDocs, transactionDocs } = await setup();
+    const count = 230;
+    for (let i = 0; i < count; i++) {
+      vi.setSystemTime(t0.getTime() + i * 600_000);
+      await pending.enqueue(alert({ amount: 1000 + i, fingerprint: `fp-${i}` }));
+    }
+    const items = (await pendingDocs()).sort((a, b) => a.amount - b.amount);
+    // The user typed the 150th in before confirming it.
+    const typed = items[150]!;
+    await transactions.addReceiptTransaction({
+      amount: typed.amount,
+      category: 'Food',
+      date: typed.createdAt,
+      merchant: '',
+      note: '',
+    });
+    const result = await pending.confirmAll(items.map((item) => ({ item, edits })));
+    expect(result.error).toBeUndefined();
+    expect(result.confirmed.map((c) => c.item.id)).toEqual(items.map((item) => item.id));
+    expect(result.confirmed[150]?.transactionId).toBeUndefined();
+    expect(await transactionDocs()).toHaveLength(count);
+    expect(await pendingDocs()).toEqual([]);
+
+    await pending.undoConfirmAll(result.confirmed);
+    expect((await transactionDocs()).map((t) => t.source)).toEqual(['receipt']);
+    expect(await pendingDocs()).toHaveLength(count);
   });
 });
 

@@ -10,7 +10,7 @@ import {
 import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { joinPath } from '@/platform/cloud/store';
+import { joinPath, MAX_BATCH_SIZE } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
@@ -21,6 +21,7 @@ import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_windo
 import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
 import type { TransactionService } from './transaction_service';
 import { perUserStream, requireUid } from './user_scope';
+import { yieldToPage } from './yield_to_page';
 
 export interface EnqueueInput {
   readonly amount: number;
@@ -80,6 +81,12 @@ export interface ConfirmedAlert {
 
 /** How long a rejected alert stays stored, to be restored, before it is purged. */
 export const rejectedKeepMs = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Alerts a Confirm all writes in one batch: each is an entry and the
+ * removal of its pending item, within the store's batch limit.
+ */
+const confirmBatchItems = Math.floor(MAX_BATCH_SIZE / 2);
 
 /** Most pending items of one duplicate window that an enqueue looks at. */
 const pendingScanLimit = 40;
@@ -345,22 +352,107 @@ export class PendingNotificationService {
   }
 
   /**
-   * Confirms the items one after another, each with its edits, and stops at
-   * the first failure. What was confirmed before a failure stays confirmed;
-   * `confirmed` lists it either way, for one undo of them all.
+   * Confirms the items in their order, each with its edits, and stops at the
+   * first failure. They are written a batch at a time: the entries and the
+   * removal of their pending items in one commit, so a batch is confirmed
+   * whole or not at all. What was confirmed before a failure stays
+   * confirmed; `confirmed` lists it either way, for one undo of them all.
+   * The duplicate reads of a batch run together: an item's own record and
+   * the user's typed or imported entries decide, never the other items.
    */
   async confirmAll(
     entries: readonly { readonly item: PendingNotification; readonly edits: ConfirmEdits }[],
   ): Promise<{ readonly confirmed: readonly ConfirmedAlert[]; readonly error?: unknown }> {
     const confirmed: ConfirmedAlert[] = [];
-    for (const { item, edits } of entries) {
+    for (let start = 0; start < entries.length; start += confirmBatchItems) {
+      if (start > 0) await yieldToPage();
+      const batch: {
+        item: PendingNotification;
+        edits: ConfirmEdits;
+        amount: number;
+        date: Date;
+      }[] = [];
+      let stop: unknown;
+      let uid: string;
       try {
-        confirmed.push(await this.confirmWithEdits(item, edits));
+        uid = this.requireUid();
+        for (const { item, edits } of entries.slice(start, start + confirmBatchItems)) {
+          try {
+            this.requireOwnItem(item, uid);
+            batch.push({
+              item,
+              edits,
+              amount: confirmedAmount(item, edits),
+              date: edits.date ?? pendingAlertTime(item),
+            });
+          } catch (error) {
+            stop = error;
+            break;
+          }
+        }
+        const recorded = await Promise.all(
+          batch.map(({ item, date, amount }) => this.alreadyRecorded(item, date, amount)),
+        );
+        const toWrite = batch.filter((_, i) => recorded[i] !== true);
+        const col = this.col(uid);
+        const ids = await this.transactions.saveNotificationTransactionsWith(
+          toWrite.map(({ item, edits, amount, date }) => ({
+            amount,
+            category: edits.category,
+            date,
+            merchant: edits.merchant,
+            note: edits.note,
+            rawNotification: item.rawNotification,
+            capturedAt: item.createdAt,
+          })),
+          batch.map(({ item }) => ({ path: joinPath(col, item.id), delete: true as const })),
+        );
+        const written = new Map(toWrite.map(({ item }, i) => [item.id, ids[i]]));
+        for (const { item } of batch) {
+          if (!written.has(item.id)) {
+            log.info('PendingNotificationService: confirm skipped — already in transactions');
+          }
+          confirmed.push({ item, transactionId: written.get(item.id) });
+        }
       } catch (error) {
         return { confirmed, error };
       }
+      if (stop !== undefined) return { confirmed, error: stop };
     }
     return { confirmed };
+  }
+
+  /**
+   * The undo of a Confirm all: every item back in the queue and the entries
+   * the confirm wrote removed, a batch at a time, both in one commit. Stops
+   * at the first failure; the answer lists what was undone.
+   */
+  async undoConfirmAll(
+    done: readonly ConfirmedAlert[],
+  ): Promise<{ readonly undone: readonly ConfirmedAlert[]; readonly error?: unknown }> {
+    const undone: ConfirmedAlert[] = [];
+    for (let start = 0; start < done.length; start += confirmBatchItems) {
+      if (start > 0) await yieldToPage();
+      const batch = done.slice(start, start + confirmBatchItems);
+      try {
+        const uid = this.requireUid();
+        for (const { item } of batch) this.requireOwnItem(item, uid);
+        const col = this.col(uid);
+        await this.transactions.deleteTransactionsWith(
+          batch.flatMap(({ transactionId }) =>
+            transactionId === undefined ? [] : [transactionId],
+          ),
+          batch.map(({ item }) => ({
+            path: joinPath(col, item.id),
+            data: encodePendingNotification({ ...item, rejectedAt: undefined }),
+          })),
+        );
+        undone.push(...batch);
+      } catch (error) {
+        return { undone, error };
+      }
+    }
+    return { undone };
   }
 
   /**

@@ -286,9 +286,7 @@ describe('PendingAlertRow', () => {
     expect(sheet.getByLabelText('Notification text')).toHaveValue(raw);
     await user.click(sheet.getByRole('button', { name: 'Send report' }));
 
-    expect(
-      await screen.findByText('Report saved on this phone'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Report saved on this phone')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Report an alert' })).toBeNull();
     expect(await f.reportDocs()).toEqual([
       expect.objectContaining({
