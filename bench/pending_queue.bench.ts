@@ -12,6 +12,7 @@ import type {
   CapturedAlert,
   CaptureInboxPort,
   InboxEntry,
+  NewInboxAlert,
 } from '../src/platform/capture_inbox/capture_inbox_port';
 import { DexieCaptureInbox } from '../src/platform/capture_inbox/dexie_capture_inbox';
 import { LocalCloudAuth, LocalCloudStore } from '../src/platform/cloud/local';
@@ -127,6 +128,17 @@ class CountingInbox implements CaptureInboxPort {
     deliveryId?: string,
   ): Promise<InboxEntry | null> {
     return this.inner.add(uid, alert, receivedAt, deliveryId);
+  }
+  addMany(alerts: readonly NewInboxAlert[]): Promise<(InboxEntry | null)[]> {
+    return this.inner.addMany(alerts);
+  }
+  async oldestMany(uid: string, limit: number): Promise<InboxEntry[]> {
+    const entries = await this.inner.oldestMany(uid, limit);
+    this.entriesRead += entries.length;
+    return entries;
+  }
+  removeMany(seqs: readonly number[]): Promise<void> {
+    return this.inner.removeMany(seqs);
   }
   async oldest(uid: string): Promise<InboxEntry | null> {
     const entry = await this.inner.oldest(uid);

@@ -8,7 +8,7 @@ import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing
 import { BackupFileError, readBackup, writeBackup } from '@/utils/backup_file';
 import { NotSignedInError } from '@/utils/errors';
 
-import { BackupService, restoreBatchSize,type RestoreProgress } from './backup_service';
+import { BackupService, restoreBatchSize, type RestoreProgress } from './backup_service';
 import { PendingNotificationService } from './pending_notification_service';
 import { TransactionService } from './transaction_service';
 import { UserSettingsService } from './user_settings_service';

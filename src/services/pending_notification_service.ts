@@ -182,27 +182,8 @@ export class PendingNotificationService {
       );
       return decision.drop;
     }
-    const col = this.col(uid);
-    // Derived from the fingerprint, so a second writer of this alert (another
-    // tab, a redelivery after a lost reply) ends on the same document.
-    const id = pendingIdForFingerprint(input.fingerprint);
-    const item: PendingNotification = {
-      id,
-      userId: uid,
-      amount: input.amount,
-      category: input.category,
-      note: input.note,
-      merchant: input.merchant,
-      rawNotification: input.rawNotification,
-      fingerprint: input.fingerprint,
-      createdAt,
-      packageName: input.packageName,
-      possibleRepeatOfAt: decision.possibleRepeatOfAt,
-      alertAt: input.alertAt,
-      currency: input.currency,
-      counterparty: input.counterparty,
-    };
-    await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
+    const item = pendingItemOf(uid, input, createdAt, decision.possibleRepeatOfAt);
+    await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
       log.info(`PendingNotificationService: queued ${money(input.amount)}`);
       return 'queued';
@@ -265,61 +246,104 @@ export class PendingNotificationService {
     return near.sort((a, b) => pendingAlertTime(b).getTime() - pendingAlertTime(a).getTime());
   }
 
-  /**
-   * Same amount is not always the same payment. Against each pending item
-   * and recorded debit of the amount in the window: a repeat or a second
-   * app's echo is dropped; different balances or references are another
-   * payment; when nothing tells a pending item apart, the alert is queued as
-   * a possible repeat of the nearest such item, for the user to decide. A
-   * recorded debit counts unless its stored alert text tells it apart.
-   */
+  /** Whether the alert is a payment already pending or recorded (see `decideSameAmount`). */
   private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
-    const candidate: AlertSide = {
-      packageName: input.packageName,
-      text: input.rawNotification,
-      merchant: input.merchant,
-    };
-    const amount = money(input.amount);
-    const unsure: Date[] = [];
-    for (const item of await this.pendingNear(at, input.amount, input.currency)) {
-      const verdict = compareWithPending(candidate, {
-        packageName: item.packageName,
-        text: item.rawNotification,
-        merchant: item.merchant,
-      });
-      if (verdict === 'repeat' || verdict === 'echo') {
-        log.info(
-          `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
-        );
-        return { drop: 'duplicatePending' };
-      }
-      if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
-      else {
-        log.info(
-          `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
-        );
-      }
-    }
-    // Entries are in the user's own currency: an amount in another one matches none of them.
-    const recorded =
+    return decideSameAmount(at, input, await this.storedNear(at, input));
+  }
+
+  /** The stored pending items and recorded debits that the same-amount decision weighs. */
+  private async storedNear(at: Date, input: EnqueueInput): Promise<StoredNear> {
+    const [pending, recorded] = await Promise.all([
+      this.pendingNear(at, input.amount, input.currency),
+      // Entries are in the user's own currency: an amount in another one matches none of them.
       input.currency === undefined
-        ? await this.transactions.recentDebitsNear(at, input.amount)
-        : [];
-    for (const transaction of recorded) {
-      if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
-        log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
-        return { drop: 'duplicateTransaction' };
-      }
-      log.info(
-        `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
-      );
+        ? this.transactions.recentDebitsNear(at, input.amount)
+        : Promise.resolve([]),
+    ]);
+    return { pending, recorded };
+  }
+
+  /**
+   * Handles several items as `enqueue` would one after another, after every
+   * earlier enqueue has finished, and stores the new pending items in one
+   * batch write. The stored state is read for all of them together; each
+   * item is also checked against the items of the list before it (the same
+   * fingerprint, a repeat or an echo, a possible repeat). The outcomes come
+   * in input order. A failure fails the whole list: nothing of it is stored.
+   * At most MAX_BATCH_SIZE items.
+   */
+  enqueueMany(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
+    const step = this.enqueueChain.then(() => this.enqueueManyLocked(inputs));
+    this.enqueueChain = step.catch(() => undefined);
+    return step;
+  }
+
+  private async enqueueManyLocked(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
+    if (inputs.length > MAX_BATCH_SIZE) {
+      throw new InvalidInputError(`At most ${MAX_BATCH_SIZE} alerts at once, got ${inputs.length}`);
     }
-    const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
-    const nearest = unsure.reduce<Date | undefined>(
-      (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
-      undefined,
+    const uid = this.requireUid();
+    for (const input of inputs) {
+      if (input.capturedFor !== undefined && input.capturedFor !== uid) {
+        throw new NotSignedInError('Alert was captured for another user');
+      }
+    }
+    const now = new Date();
+    const timed = inputs.map((input) => {
+      const createdAt = input.capturedAt ?? now;
+      return { input, createdAt, at: input.alertAt ?? createdAt };
+    });
+    const stored = await Promise.all(
+      timed.map(async ({ input, at }) => ({
+        fingerprint: await this.fingerprintExists(input.fingerprint),
+        near: await this.storedNear(at, input),
+      })),
     );
-    return { drop: null, possibleRepeatOfAt: nearest };
+    const col = this.col(uid);
+    const accepted: PendingNotification[] = [];
+    const fingerprints = new Set<string>();
+    const outcomes: EnqueueOutcome[] = [];
+    timed.forEach(({ input, createdAt, at }, i) => {
+      const read = stored[i];
+      if (read === undefined) return;
+      if (read.fingerprint || fingerprints.has(input.fingerprint)) {
+        log.info('PendingNotificationService: duplicate fingerprint skipped');
+        outcomes.push('duplicateFingerprint');
+        return;
+      }
+      const earlier = accepted.filter(
+        (item) =>
+          sameAmount(item.amount, input.amount) &&
+          item.currency === input.currency &&
+          withinDuplicateWindow(pendingAlertTime(item), at),
+      );
+      const decision = decideSameAmount(at, input, {
+        pending: [...earlier, ...read.near.pending].sort(
+          (a, b) => pendingAlertTime(b).getTime() - pendingAlertTime(a).getTime(),
+        ),
+        recorded: read.near.recorded,
+      });
+      if (decision.drop !== null) {
+        log.info(
+          `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
+        );
+        outcomes.push(decision.drop);
+        return;
+      }
+      fingerprints.add(input.fingerprint);
+      accepted.push(pendingItemOf(uid, input, createdAt, decision.possibleRepeatOfAt));
+      outcomes.push(decision.possibleRepeatOfAt === undefined ? 'queued' : 'possibleRepeat');
+    });
+    if (accepted.length > 0) {
+      await this.store.writeBatch(
+        accepted.map((item) => ({
+          path: joinPath(col, item.id),
+          data: encodePendingNotification(item),
+        })),
+      );
+      log.info(`PendingNotificationService: queued ${accepted.length} alert(s) in one write`);
+    }
+    return outcomes;
   }
 
   /**
@@ -585,6 +609,95 @@ export class PendingNotificationService {
       emptyDecodedList,
     );
   }
+}
+
+/** What `enqueue` weighs against a new alert: stored pending items and recorded debits near it. */
+interface StoredNear {
+  /** Readable pending items of the amount and currency within the window, newest first. */
+  readonly pending: readonly PendingNotification[];
+  /** Recorded debits of the amount within the window. */
+  readonly recorded: readonly Transaction[];
+}
+
+/**
+ * Same amount is not always the same payment. Against each pending item
+ * and recorded debit of the amount in the window: a repeat or a second
+ * app's echo is dropped; different balances or references are another
+ * payment; when nothing tells a pending item apart, the alert is queued as
+ * a possible repeat of the nearest such item, for the user to decide. A
+ * recorded debit counts unless its stored alert text tells it apart.
+ */
+function decideSameAmount(at: Date, input: EnqueueInput, near: StoredNear): SameAmountDecision {
+  const candidate: AlertSide = {
+    packageName: input.packageName,
+    text: input.rawNotification,
+    merchant: input.merchant,
+  };
+  const amount = money(input.amount);
+  const unsure: Date[] = [];
+  for (const item of near.pending) {
+    const verdict = compareWithPending(candidate, {
+      packageName: item.packageName,
+      text: item.rawNotification,
+      merchant: item.merchant,
+    });
+    if (verdict === 'repeat' || verdict === 'echo') {
+      log.info(
+        `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
+      );
+      return { drop: 'duplicatePending' };
+    }
+    if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
+    else {
+      log.info(
+        `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+      );
+    }
+  }
+  for (const transaction of near.recorded) {
+    if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
+      log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+      return { drop: 'duplicateTransaction' };
+    }
+    log.info(
+      `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
+    );
+  }
+  const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
+  const nearest = unsure.reduce<Date | undefined>(
+    (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
+    undefined,
+  );
+  return { drop: null, possibleRepeatOfAt: nearest };
+}
+
+/**
+ * The pending item of an alert, under the id derived from its fingerprint,
+ * so that a second writer of this alert (another tab, a redelivery after a
+ * lost reply) ends on the same document.
+ */
+function pendingItemOf(
+  uid: string,
+  input: EnqueueInput,
+  createdAt: Date,
+  possibleRepeatOfAt: Date | undefined,
+): PendingNotification {
+  return {
+    id: pendingIdForFingerprint(input.fingerprint),
+    userId: uid,
+    amount: input.amount,
+    category: input.category,
+    note: input.note,
+    merchant: input.merchant,
+    rawNotification: input.rawNotification,
+    fingerprint: input.fingerprint,
+    createdAt,
+    packageName: input.packageName,
+    possibleRepeatOfAt,
+    alertAt: input.alertAt,
+    currency: input.currency,
+    counterparty: input.counterparty,
+  };
 }
 
 function confirmedAmount(item: PendingNotification, edits: ConfirmEdits): number {
