@@ -200,7 +200,7 @@ describe('same amount within the window', () => {
     readonly stored: number;
   }
 
-  it.each<Case>([
+  const cases: Case[] = [
     {
       label: 'the same alert again (same fingerprint)',
       later: { fingerprint: first.fingerprint },
@@ -252,7 +252,9 @@ describe('same amount within the window', () => {
       outcome: 'possibleRepeat',
       stored: 2,
     },
-  ])('$label 60 s later: $outcome', async ({ earlier, later, outcome, stored }) => {
+  ];
+
+  it.each(cases)('$label 60 s later: $outcome', async ({ earlier, later, outcome, stored }) => {
     const { pending, pendingDocs } = await setup();
     expect(await pending.enqueue({ ...first, ...earlier })).toBe('queued');
     const capturedAt = new Date(t0.getTime() + 60_000);
@@ -263,6 +265,42 @@ describe('same amount within the window', () => {
     const flagged = items.filter((p) => p.possibleRepeatOfAt !== undefined);
     const expected = outcome === 'possibleRepeat' ? [[capturedAt, t0]] : [];
     expect(flagged.map((p) => [p.createdAt, p.possibleRepeatOfAt])).toEqual(expected);
+  });
+
+  it.each(cases)(
+    'in one batch with its earlier one, $label gives $outcome as well',
+    async ({ earlier, later, outcome, stored }) => {
+      const { pending, pendingDocs, cloud } = await setup();
+      const write = vi.spyOn(cloud.store, 'writeBatch');
+      const capturedAt = new Date(t0.getTime() + 60_000);
+      const second = { ...first, fingerprint: `fp-${crypto.randomUUID()}`, capturedAt, ...later };
+      expect(await pending.enqueueMany([{ ...first, ...earlier }, second])).toEqual([
+        'queued',
+        outcome,
+      ]);
+      expect(write).toHaveBeenCalledTimes(1);
+      const items = await pendingDocs();
+      expect(items).toHaveLength(stored);
+      const flagged = items.filter((p) => p.possibleRepeatOfAt !== undefined);
+      const expected = outcome === 'possibleRepeat' ? [[capturedAt, t0]] : [];
+      expect(flagged.map((p) => [p.createdAt, p.possibleRepeatOfAt])).toEqual(expected);
+    },
+  );
+
+  it('checks a batch against what is stored, and stores nothing of a batch whose write fails', async () => {
+    const { pending, pendingDocs, cloud } = await setup();
+    expect(await pending.enqueue(first)).toBe('queued');
+    const again = { ...first, fingerprint: `fp-${crypto.randomUUID()}` };
+    const other = { ...first, fingerprint: `fp-${crypto.randomUUID()}`, amount: 700 };
+    vi.spyOn(cloud.store, 'writeBatch').mockRejectedValueOnce(new Error('disk full'));
+    await expect(pending.enqueueMany([first, again, other])).rejects.toThrow('disk full');
+    expect(await pendingDocs()).toHaveLength(1);
+    expect(await pending.enqueueMany([first, again, other])).toEqual([
+      'duplicateFingerprint',
+      'duplicatePending',
+      'queued',
+    ]);
+    expect((await pendingDocs()).map((p) => p.amount).sort()).toEqual([500, 700]);
   });
 
   it.each<[string, string, EnqueueOutcome]>([

@@ -442,6 +442,61 @@ export function runStoreContract(
       });
     });
 
+    describe('batches of writes', () => {
+      it('write and delete together; the later write of a path wins', async () => {
+        await put('gone', { n: 1 });
+        await put('kept', { n: 2, note: 'as it was' });
+        await store.writeBatch([
+          { path: `${tx}/gone`, delete: true },
+          { path: `${tx}/new`, data: { id: 'new', n: 3, at: ts('2026-03-07T10:00:00Z') } },
+          { path: `${tx}/twice`, data: { id: 'twice', n: 4 } },
+          { path: `${tx}/twice`, data: { id: 'twice', n: 5 } },
+          { path: `${tx}/missing`, delete: true },
+        ]);
+        expect(ids(await store.query(tx)).sort()).toEqual(['kept', 'new', 'twice']);
+        expect((await store.getDocument(`${tx}/twice`)).data()).toEqual({ id: 'twice', n: 5 });
+        expect((await store.getDocument(`${tx}/new`)).data()?.['at']).toEqual(
+          ts('2026-03-07T10:00:00Z'),
+        );
+        expect((await store.getDocument(`${tx}/kept`)).data()).toEqual({
+          id: 'kept',
+          n: 2,
+          note: 'as it was',
+        });
+        await expect(store.writeBatch([])).resolves.toBeUndefined();
+      });
+
+      it(`refuse more than ${MAX_BATCH_SIZE} writes without writing any`, async () => {
+        const many = Array.from({ length: MAX_BATCH_SIZE + 1 }, (_, i) => ({
+          path: `${tx}/x${i}`,
+          data: { n: i },
+        }));
+        await expect(store.writeBatch(many)).rejects.toThrow();
+        expect(await store.count(tx)).toBe(0);
+      });
+
+      it('reach a live query as one change', async () => {
+        await put('a', { n: 1 });
+        const seen: string[][] = [];
+        const sub = store
+          .watchQuery(tx, { orderBy: { field: 'n', direction: 'desc' } })
+          .subscribe((docs) => seen.push(ids(docs)));
+        await firstMatching(store.watchQuery(tx), (docs) => docs.length === 1);
+        await store.writeBatch(
+          Array.from({ length: 60 }, (_, i) => ({
+            path: `${tx}/b${i}`,
+            data: { id: `b${i}`, n: 100 + i },
+          })),
+        );
+        await firstMatching(store.watchQuery(tx), (docs) => docs.length === 61);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        sub.unsubscribe();
+        // Never a part of the batch: the result before it, then the result after it.
+        expect(new Set(seen.map((list) => list.length))).toEqual(new Set([1, 61]));
+        expect(seen.at(-1)?.[0]).toBe('b59');
+      });
+    });
+
     describe('create-only writes', () => {
       it('create only the documents not stored yet and answer those paths', async () => {
         await put('old', { amount: 999, note: 'edited elsewhere' });

@@ -287,7 +287,9 @@ export class LocalCloudStore implements CloudStore {
         created.add(row.path);
         return true;
       });
-      await putAnnounced(docs, fresh);
+      // One put: live queries read their results again once, rather than
+      // take each of many rows in turn.
+      await docs.bulkPut(fresh);
       return fresh.map((row) => row.path);
     });
   }
