@@ -44,6 +44,9 @@ import { yieldToPage } from './yield_to_page';
 /** Records written together before progress is reported and the next group starts. */
 export const restoreBatchSize = MAX_BATCH_SIZE;
 
+/** Batches a restore has under way at once. */
+const restoreBatchesInFlight = 3;
+
 /** How far a restore has come: records written so far, of those it will write. */
 export interface RestoreProgress {
   readonly written: number;
@@ -240,18 +243,34 @@ export class BackupService {
     const progress = new ProgressReporter(options.onProgress, writes.length);
     let transactionsAdded = 0;
     let pendingItemsAdded = 0;
-    for (let start = 0; start < writes.length; start += restoreBatchSize) {
+    // A few batches are under way at once, so that the store works on one
+    // while the next is prepared and the one before commits; each starts
+    // only while the same user is signed in.
+    const inFlight = new Set<Promise<void>>();
+    let failure: { readonly error: unknown } | undefined;
+    for (let start = 0; start < writes.length && failure === undefined; start += restoreBatchSize) {
       this.requireSameUser(uid);
       const batch = writes.slice(start, start + restoreBatchSize);
-      const created = await this.store.createDocuments(batch);
-      for (const path of created) {
-        if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
-        else pendingItemsAdded += 1;
-      }
-      progress.written(batch.length);
+      const written: Promise<void> = this.store.createDocuments(batch).then(
+        (created) => {
+          for (const path of created) {
+            if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
+            else pendingItemsAdded += 1;
+          }
+          progress.written(batch.length);
+        },
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+      inFlight.add(written);
+      void written.then(() => inFlight.delete(written));
+      if (inFlight.size >= restoreBatchesInFlight) await Promise.race(inFlight);
       // The page draws the progress and stays responsive between batches.
       await yieldToPage();
     }
+    await Promise.all(inFlight);
+    if (failure !== undefined) throw failure.error;
 
     this.requireSameUser(uid);
     let merged: UserDocumentMerge = emptyUserMerge;
