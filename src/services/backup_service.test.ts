@@ -304,7 +304,7 @@ describe('BackupService restore', () => {
   it('stops before the next batch when the account signs out', async () => {
     const b = await backend();
     const { uid } = await signUpTestUser(b.cloud);
-    const total = 10 * restoreBatchSize;
+    const total = 20 * restoreBatchSize;
     const restoring = b.backups.restore(b.backups.readBackup(fileOf(total)), {
       onProgress: (p) => {
         if (p.written === 0) void b.cloud.auth.signOut();

@@ -45,7 +45,7 @@ import { yieldToPage } from './yield_to_page';
 export const restoreBatchSize = MAX_BATCH_SIZE;
 
 /** Batches a restore has under way at once. */
-const restoreBatchesInFlight = 3;
+const restoreBatchesInFlight = 6;
 
 /** How far a restore has come: records written so far, of those it will write. */
 export interface RestoreProgress {
