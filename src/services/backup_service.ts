@@ -249,7 +249,11 @@ export class BackupService {
     const inFlight = new Set<Promise<void>>();
     let failure: { readonly error: unknown } | undefined;
     for (let start = 0; start < writes.length && failure === undefined; start += restoreBatchSize) {
-      this.requireSameUser(uid);
+      if (this.auth.currentUser?.uid !== uid) {
+        // What is under way finishes before the restore reports that it stopped.
+        await Promise.all(inFlight);
+        this.requireSameUser(uid);
+      }
       const batch = writes.slice(start, start + restoreBatchSize);
       const written: Promise<void> = this.store.createDocuments(batch).then(
         (created) => {
