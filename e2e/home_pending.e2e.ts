@@ -110,9 +110,7 @@ test('captured alerts are reviewed on Home: confirm with edits, report, reject',
   await sheet.getByRole('button', { name: 'Send report' }).click();
   // The review sheet under the report sheet hides the page, the notice with it, from the
   // accessibility tree: the notice is found by its box.
-  await expect(
-    new ReviewListPage(page).notice('Report saved on this phone'),
-  ).toBeVisible();
+  await expect(new ReviewListPage(page).notice('Report saved on this phone')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(transferSheet).toHaveCount(0);
