@@ -95,7 +95,7 @@ const maxRetryDelayMs = 60_000;
 /** Most alerts kept in the inbox by one write. */
 const maxInboxWrite = 200;
 /** Most inbox entries handled together, their pending items stored in one write. */
-const drainBatchSize = 100;
+const drainBatchSize = 50;
 /** First wait before a failed enqueue is tried again; it doubles up to a minute. */
 const firstEnqueueRetryMs = 250;
 
