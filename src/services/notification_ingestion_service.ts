@@ -96,6 +96,11 @@ const maxRetryDelayMs = 60_000;
 const maxInboxWrite = 200;
 /** Most inbox entries handled together, their pending items stored in one write. */
 const drainBatchSize = 50;
+/**
+ * The first batch of a run of the inbox: the first alerts of a burst reach
+ * Home at once, and the batches grow from there.
+ */
+const firstDrainBatchSize = 5;
 /** First wait before a failed enqueue is tried again; it doubles up to a minute. */
 const firstEnqueueRetryMs = 250;
 
@@ -406,8 +411,10 @@ export class NotificationIngestionService {
    */
   private async drainFor(uid: string): Promise<void> {
     let attempts = 0;
+    let size = firstDrainBatchSize;
     while (!this.paused && this.pending.currentUid() === uid) {
-      const batch = await this.nextBatch(uid);
+      const batch = await this.nextBatch(uid, size);
+      size = Math.min(drainBatchSize, size * 2);
       if (batch.length === 0) return;
       try {
         const outcomes = await this.handleBatch(uid, batch);
@@ -431,10 +438,10 @@ export class NotificationIngestionService {
   }
 
   /** The next entries to handle: those kept in memory first, else the inbox's oldest. */
-  private async nextBatch(uid: string): Promise<Work[]> {
-    const kept = this.inMemory.filter((w) => w.uid === uid).slice(0, drainBatchSize);
+  private async nextBatch(uid: string, size: number): Promise<Work[]> {
+    const kept = this.inMemory.filter((w) => w.uid === uid).slice(0, size);
     if (kept.length > 0) return kept;
-    const entries = await this.inbox.oldestMany(uid, drainBatchSize);
+    const entries = await this.inbox.oldestMany(uid, size);
     return entries.map((entry) => ({ ...entry, inMemory: false }));
   }
 
