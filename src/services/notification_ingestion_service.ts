@@ -100,7 +100,7 @@ const drainBatchSize = 50;
  * The first batch of a run of the inbox: the first alerts of a burst reach
  * Home at once, and the batches grow from there.
  */
-const firstDrainBatchSize = 5;
+const firstDrainBatchSize = 1;
 /** First wait before a failed enqueue is tried again; it doubles up to a minute. */
 const firstEnqueueRetryMs = 250;
 
