@@ -210,7 +210,7 @@ export class StatementImportService {
         };
         return { path: joinPath(col, id), data: encodeTransaction(transaction) };
       });
-      await this.store.setBatch(writes);
+      await this.store.writeBatch(writes);
       onProgress?.({ written: start + writes.length, total: fresh.length });
       await pauseForUi();
     }
