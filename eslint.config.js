@@ -168,7 +168,7 @@ export default tseslint.config(
   },
   {
     files: ['src/state/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/firebase_atoms.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/cloud_atoms.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

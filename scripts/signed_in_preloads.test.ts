@@ -50,7 +50,7 @@ function bundle(shellModules: string[] = []): Bundle {
       'shell.js',
       [
         src('screens/shell/main_shell.tsx'),
-        src('screens/home/dashboard_screen.tsx'),
+        src('screens/home/home_screen.tsx'),
         ...shellModules,
       ],
       ['react.js', 'widgets.js', 'rxjs.js'],
@@ -79,7 +79,7 @@ describe('signedInChunks', () => {
   });
 
   it('finds a module bundled into a chunk that starts at another', () => {
-    expect(signedInChunks(bundle(), startup, ['src/screens/home/dashboard_screen.tsx'])).toEqual([
+    expect(signedInChunks(bundle(), startup, ['src/screens/home/home_screen.tsx'])).toEqual([
       'shell.js',
       'widgets.js',
     ]);

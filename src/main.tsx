@@ -9,11 +9,11 @@ import { log } from '@/utils/log';
 
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
+import { startCloudServices } from './services/cloud_start';
 import { DevicePrefs } from './services/device_prefs';
-import { initializeFirebase } from './services/firebase_init';
 import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { authStateChangesAtom } from './state/auth_atoms';
-import { cloudServicesAtom } from './state/firebase_atoms';
+import { cloudServicesAtom } from './state/cloud_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
 import { preloadSignedInStart, TalloraApp } from './tallora_app';
@@ -26,7 +26,7 @@ import { preloadSignedInStart, TalloraApp } from './tallora_app';
 async function main(): Promise<void> {
   await prepareNativeSide();
   const prefs = await DevicePrefs.load(selectPrefsPort());
-  const services = await initializeFirebase();
+  const services = await startCloudServices();
   const store = createStore();
   store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
-    const { installTestHooks } = await import('./widgets/test_hooks_install');
+    const { installTestHooks } = await import('./test_build/test_hooks_install');
     installTestHooks(store);
   }
   const root = document.getElementById('root');

@@ -7,7 +7,7 @@ import { routeStackAtom } from './navigation/app_navigator';
 import { AuthGate, preloadSignedInRoute } from './screens/auth/auth_gate';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
-import { cloudAuthAtom } from './state/firebase_atoms';
+import { cloudAuthAtom } from './state/cloud_atoms';
 import type { Store } from './state/store';
 import { messageAtom } from './widgets/app_messages';
 import { lazyComponent } from './widgets/lazy_component';

@@ -1,8 +1,8 @@
 import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
 import { log } from '@/utils/log';
 
+import type { AccountService } from './account_service';
 import { type DevicePrefs, userCopyPrefs } from './device_prefs';
-import type { FirebaseAuthService } from './firebase_auth_service';
 import { requireUser } from './user_scope';
 
 const collections = [
@@ -77,12 +77,12 @@ export interface AccountDeletionParts {
  */
 export class AccountDeletionService {
   private readonly store: CloudStore;
-  private readonly auth: FirebaseAuthService;
+  private readonly auth: AccountService;
   private readonly prefs: DevicePrefs;
   private readonly capture: AlertCapture | undefined;
   private readonly deviceCleanups: readonly DeviceCleanup[];
 
-  constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts) {
+  constructor(store: CloudStore, auth: AccountService, parts: AccountDeletionParts) {
     this.store = store;
     this.auth = auth;
     this.prefs = parts.prefs;

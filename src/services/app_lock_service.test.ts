@@ -2,10 +2,10 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryUnlockAttempts } from '@/platform/unlock_attempts/memory_unlock_attempts';
 import { MemoryPrefs } from '@/testing/memory_prefs';
+import { SimulatedBiometrics } from '@/testing/simulated_biometrics';
 import { InvalidInputError } from '@/utils/errors';
 
 import { AppLockService } from './app_lock_service';

@@ -3,7 +3,7 @@ import { map, of, switchMap, timer } from 'rxjs';
 
 import { valueOr } from '@/utils/async_value';
 
-import { cloudStoreAtom } from './firebase_atoms';
+import { cloudStoreAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
 
 /**

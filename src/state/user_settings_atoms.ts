@@ -20,7 +20,7 @@ import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
-import { cloudStoreAtom } from './firebase_atoms';
+import { cloudStoreAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
 
 export const userSettingsServiceAtom = atom((get) => new UserSettingsService(get(cloudStoreAtom)));

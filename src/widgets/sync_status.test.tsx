@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { CloudStore, RefusedWrite } from '@/platform/cloud/store';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { UNSENT_NOTE_DELAY_MS } from '@/state/sync_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 

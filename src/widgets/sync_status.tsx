@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import type { RefusedWrite } from '@/platform/cloud/store';
-import { cloudStoreAtom } from '@/state/firebase_atoms';
+import { cloudStoreAtom } from '@/state/cloud_atoms';
 import { showsUnsentWritesAtom } from '@/state/sync_atoms';
 
 import { showMessage } from './app_messages';

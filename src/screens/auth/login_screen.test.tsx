@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { userPrefs } from '@/services/device_prefs';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom,currentUidAtom } from '@/state/auth_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { letBackendSendEmail, signUpTestUser, testPassword } from '@/testing/test_backend';
@@ -116,7 +116,7 @@ describe('LoginScreen "Forgot password?"', () => {
     expect(await dialog.findByText('Enter your email')).toBeInTheDocument();
 
     vi.spyOn(
-      fixture.store.get(firebaseAuthServiceAtom),
+      fixture.store.get(accountServiceAtom),
       'sendPasswordResetEmail',
     ).mockRejectedValue(new AuthError('network-request-failed', 'offline'));
     await user.type(dialog.getByLabelText('Email'), `${email}{Enter}`);

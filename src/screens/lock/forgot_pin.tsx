@@ -14,7 +14,7 @@ import {
   biometricEnabledAtom,
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom,currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
@@ -46,7 +46,7 @@ export interface ForgotPinDialogProps {
  * account's e-mail; what the caller does on success is up to it.
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
-  const authService = useAtomValue(firebaseAuthServiceAtom);
+  const authService = useAtomValue(accountServiceAtom);
   const lock = useAtomValue(appLockServiceAtom);
   const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
@@ -155,7 +155,7 @@ export async function finishPinReset(store: Store, uid: string): Promise<void> {
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
 export async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
-  const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
+  const email = store.get(accountServiceAtom).currentUser?.email ?? null;
   const confirmed = await pushRoute<boolean>(
     store,
     (route) => (

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { CloudBackendKind } from '@/platform/cloud/services';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 import { log } from '@/utils/log';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';

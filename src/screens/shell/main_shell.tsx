@@ -21,7 +21,7 @@ import {
 import { Activity, type ReactNode, useEffect, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { DashboardScreen } from '@/screens/home/dashboard_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
 
 import {
   AddTransactionPage,
@@ -62,7 +62,7 @@ const tabs: readonly Tab[] = [
     label: 'Home',
     icon: <HomeOutlinedIcon />,
     selectedIcon: <HomeIcon />,
-    screen: <DashboardScreen />,
+    screen: <HomeScreen />,
   },
   {
     label: 'Analytics',
