@@ -15,8 +15,8 @@ import { NotSignedInError } from '@/utils/errors';
 
 import {
   AccountDeletionService,
-  DELETION_SYNC_WAIT_MS,
   type DeletionProgress,
+  deletionSyncWaitMs,
 } from './account_deletion_service';
 import { AccountService } from './account_service';
 import { DevicePrefs, devicePrefs, perUserPrefs, userCopyPrefs, userPrefs } from './device_prefs';
@@ -301,7 +301,7 @@ describe('AccountDeletionService', () => {
     await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow(
       'The deletion did not reach the server. Check your connection and try again.',
     );
-    expect(settle).toHaveBeenCalledWith(DELETION_SYNC_WAIT_MS);
+    expect(settle).toHaveBeenCalledWith(deletionSyncWaitMs);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(await cloud.database.accounts.count()).toBe(1);
     expect(ingestion.isRunning).toBe(true);

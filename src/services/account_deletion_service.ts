@@ -1,4 +1,4 @@
-import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { type CloudStore, maxBatchSize } from '@/platform/cloud/store';
 import { log } from '@/utils/log';
 
 import type { AccountService } from './account_service';
@@ -13,7 +13,7 @@ const collections = [
 ] as const;
 
 /** How long the deletion waits for its deletes to reach the server before it gives up. */
-export const DELETION_SYNC_WAIT_MS = 120_000;
+export const deletionSyncWaitMs = 120_000;
 
 /** How far a deletion has come: records deleted so far, of all the records found. */
 export interface DeletionProgress {
@@ -150,7 +150,7 @@ export class AccountDeletionService {
 
   /** Waits until the server has the deletes, which complete on this device first. */
   private async serverHasDeletes(): Promise<void> {
-    if (!(await this.store.settleUnsentWrites(DELETION_SYNC_WAIT_MS))) {
+    if (!(await this.store.settleUnsentWrites(deletionSyncWaitMs))) {
       throw new Error(
         'The deletion did not reach the server. Check your connection and try again.',
       );
@@ -176,13 +176,13 @@ export class AccountDeletionService {
   /** Deletes one collection a page at a time, each page in one batch. */
   private async deleteCollection(collectionPath: string, progress: ProgressCounter): Promise<void> {
     for (;;) {
-      const page = await this.store.query(collectionPath, { limit: MAX_BATCH_SIZE });
+      const page = await this.store.query(collectionPath, { limit: maxBatchSize });
       if (page.length === 0) return;
       await this.store.deleteBatch(page.map((doc) => doc.path));
       // Progress counts what the server has deleted, not what is on its way.
       await this.serverHasDeletes();
       progress.deleted(page.length);
-      if (page.length < MAX_BATCH_SIZE) return;
+      if (page.length < maxBatchSize) return;
     }
   }
 

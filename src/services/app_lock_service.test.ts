@@ -10,12 +10,7 @@ import { InvalidInputError } from '@/utils/errors';
 
 import { AppLockService } from './app_lock_service';
 import { DevicePrefs, userPrefs } from './device_prefs';
-import {
-  type AttemptClock,
-  HANDOVER_CREDIT_MS,
-  pinWaitMs,
-  UnlockAttempts,
-} from './unlock_attempts';
+import { type AttemptClock, handoverCreditMs, pinWaitMs, UnlockAttempts } from './unlock_attempts';
 
 let prefs: MemoryPrefs;
 let device: DevicePrefs;
@@ -334,7 +329,7 @@ describe('AppLockService wrong PINs', () => {
     clock.wall += shift;
     expect(await lock.pinLockout('u1')).toEqual({
       kind: 'wait',
-      remainingMs: shift > 0 ? 25_000 - HANDOVER_CREDIT_MS : 25_000,
+      remainingMs: shift > 0 ? 25_000 - handoverCreditMs : 25_000,
     });
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
   });

@@ -21,7 +21,7 @@ export interface AuthControllerDeps {
 }
 
 /** How long sign-out waits for writes saved on this device to reach the server. */
-export const SIGN_OUT_SYNC_WAIT_MS = 3_000;
+export const signOutSyncWaitMs = 3_000;
 
 /** Sign-out was refused: it would delete writes that only this device holds. */
 export class UnsentChangesError extends Error {
@@ -51,7 +51,7 @@ export class AuthController {
   async signOut(): Promise<void> {
     const auth = this.deps.auth();
     const store = this.deps.store();
-    if (!(await store.settleUnsentWrites(SIGN_OUT_SYNC_WAIT_MS))) throw new UnsentChangesError();
+    if (!(await store.settleUnsentWrites(signOutSyncWaitMs))) throw new UnsentChangesError();
     const uid = auth.currentUser?.uid ?? null;
     await auth.signOut();
     if (uid !== null) {

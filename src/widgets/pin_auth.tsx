@@ -21,8 +21,8 @@ import { log } from '@/utils/log';
 import { showMessage } from './app_messages';
 import {
   handlePinKey,
-  PIN_MAX_LENGTH,
-  PIN_MIN_LENGTH,
+  pinMaxLength,
+  pinMinLength,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
@@ -97,8 +97,7 @@ export function PinSetupDialog({
       const accepted = await verifyAgainst(entry);
       if (!mountedRef.current) return;
       if (accepted) close(entry);
-      else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
-        pin.fail('Incorrect PIN');
+      else if (entry.length === pinMaxLength && pin.current() === entry) pin.fail('Incorrect PIN');
     } else if (matchExpected !== undefined) {
       if (entry.length < matchExpected.length) return;
       if (entry === matchExpected) close(entry);
@@ -108,14 +107,14 @@ export function PinSetupDialog({
 
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
-    if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
+    if (entry !== null && entry.length >= pinMinLength) {
       autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
     }
   };
 
   const confirm = () => {
     const entry = pin.current();
-    if (entry.length < PIN_MIN_LENGTH) pin.showError('Enter at least 4 digits');
+    if (entry.length < pinMinLength) pin.showError('Enter at least 4 digits');
     else if (matchExpected === undefined || entry === matchExpected) close(entry);
     else pin.fail('PINs do not match');
   };
@@ -143,7 +142,7 @@ export function PinSetupDialog({
       )}
       <PinPad
         filledCount={pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={onDigit}
         onBackspace={pin.backspace}
         errorText={pin.errorText}
@@ -199,7 +198,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     >
       <PinPad
         filledCount={checked.pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={checked.onDigit}
         onBackspace={checked.onBackspace}
         errorText={checked.pin.errorText}

@@ -39,8 +39,8 @@ const defaultClient: WebAuthnClient = {
   startAuthentication,
 };
 
-const USER_VERIFIED_FLAG = 0x04;
-const FLAGS_OFFSET = 32;
+const userVerifiedFlag = 0x04;
+const flagsOffset = 32;
 
 /**
  * Biometric unlock in the browser: a platform authenticator with user
@@ -201,8 +201,8 @@ async function userHandle(uid: string): Promise<string> {
 export function userWasVerified(authenticatorData: string): boolean {
   try {
     const bytes = new Uint8Array(base64URLStringToBuffer(authenticatorData));
-    const flags = bytes[FLAGS_OFFSET];
-    return flags !== undefined && (flags & USER_VERIFIED_FLAG) !== 0;
+    const flags = bytes[flagsOffset];
+    return flags !== undefined && (flags & userVerifiedFlag) !== 0;
   } catch {
     return false;
   }

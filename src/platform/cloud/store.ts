@@ -89,7 +89,7 @@ export interface RefusedWrite {
 }
 
 /** Most writes (deletes or whole writes) that one batch may carry. */
-export const MAX_BATCH_SIZE = 200;
+export const maxBatchSize = 200;
 
 /** One whole-document write of a batch. */
 export interface BatchWrite {
@@ -135,12 +135,12 @@ export interface CloudStore {
    * nothing for the state the collection is in when it is subscribed.
    */
   watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'>;
-  /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
+  /** Deletes all the documents together; at most maxBatchSize paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
   /**
    * Creates, in one transaction, each of the documents that is not stored
    * yet; a stored one is left exactly as it is. Answers the paths created.
-   * At most MAX_BATCH_SIZE documents. It needs the server's answer (a store
+   * At most maxBatchSize documents. It needs the server's answer (a store
    * with a server fails with `StoreUnreachableError` offline, having written
    * nothing), and it completes once the documents are stored for good.
    */
@@ -159,7 +159,7 @@ export interface CloudStore {
   ): Promise<DocumentData | undefined>;
   /**
    * Writes all the documents whole, together: every one or, on a failure,
-   * none; at most MAX_BATCH_SIZE writes. Live queries see one change.
+   * none; at most maxBatchSize writes. Live queries see one change.
    */
   setBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */

@@ -8,7 +8,7 @@ import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/sta
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { handlePinKey, PIN_MAX_LENGTH, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { handlePinKey, pinMaxLength, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -107,7 +107,7 @@ export function AppLockScreen() {
         <Stack sx={{ width: '100%', maxWidth: 320 }}>
           <PinPad
             filledCount={checked.pin.length}
-            maxLength={PIN_MAX_LENGTH}
+            maxLength={pinMaxLength}
             onDigit={checked.onDigit}
             onBackspace={checked.onBackspace}
             errorText={checked.pin.errorText}

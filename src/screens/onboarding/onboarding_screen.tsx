@@ -33,7 +33,7 @@ import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
-const PAGE_COUNT = 4;
+const pageCount = 4;
 
 export const dailyAboveMonthlyMessage = 'The daily budget can’t be more than the monthly budget';
 
@@ -275,10 +275,10 @@ export function OnboardingScreen() {
         role="progressbar"
         aria-label="Set-up progress"
         aria-valuemin={1}
-        aria-valuemax={PAGE_COUNT}
+        aria-valuemax={pageCount}
         aria-valuenow={page + 1}
       >
-        {Array.from({ length: PAGE_COUNT }, (_, i) => (
+        {Array.from({ length: pageCount }, (_, i) => (
           <Box
             key={i}
             sx={{
@@ -296,8 +296,8 @@ export function OnboardingScreen() {
           sx={{
             display: 'flex',
             height: '100%',
-            width: `${PAGE_COUNT * 100}%`,
-            transform: `translateX(-${(page * 100) / PAGE_COUNT}%)`,
+            width: `${pageCount * 100}%`,
+            transform: `translateX(-${(page * 100) / pageCount}%)`,
             transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
@@ -308,7 +308,7 @@ export function OnboardingScreen() {
               aria-hidden={i !== page}
               inert={i !== page}
               sx={{
-                width: `${100 / PAGE_COUNT}%`,
+                width: `${100 / pageCount}%`,
                 height: '100%',
                 overflowY: 'auto',
                 pt: 2,

@@ -35,7 +35,7 @@ import {
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   type QuerySpec,
   type ReadOptions,
@@ -50,11 +50,11 @@ import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestor
 import { UnsentWrites } from './unsent_writes';
 
 /** How long a read waits for the server before it answers from this device's cache. */
-export const SERVER_READ_WAIT_MS = 4_000;
+export const serverReadWaitMs = 4_000;
 /** How long a read that must come from the server waits for it. */
-export const SERVER_ONLY_READ_WAIT_MS = 20_000;
+export const serverOnlyReadWaitMs = 20_000;
 /** How often a transaction runs again when its documents changed meanwhile. */
-const TRANSACTION_ATTEMPTS = 5;
+const transactionAttempts = 5;
 
 /**
  * The document store contract over Cloud Firestore, offline first: a write
@@ -213,7 +213,7 @@ export class FirebaseCloudStore implements CloudStore {
           });
           return [...created];
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
     );
   }
@@ -233,15 +233,15 @@ export class FirebaseCloudStore implements CloudStore {
           transaction.set(ref, toFirestoreData(fields), { merge: true });
           return fields;
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
     );
   }
 
   async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    if (writes.length > MAX_BATCH_SIZE) {
+    if (writes.length > maxBatchSize) {
       throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
+        `A batch holds at most ${maxBatchSize} writes, got ${writes.length}`,
       );
     }
     const [first] = writes;
@@ -341,7 +341,7 @@ export class FirebaseCloudStore implements CloudStore {
 }
 
 /**
- * The server's answer when it comes within SERVER_READ_WAIT_MS, else the
+ * The server's answer when it comes within serverReadWaitMs, else the
  * cache's. Offline the server read fails or waits; the cache then answers,
  * unless it does not hold the document either, when the server read decides.
  */
@@ -349,7 +349,7 @@ async function serverOrCache<T>(server: Promise<T>, cache: () => Promise<T>): Pr
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -377,14 +377,14 @@ const unreachableCodes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The server's answer within SERVER_ONLY_READ_WAIT_MS; otherwise, and when
+ * The server's answer within serverOnlyReadWaitMs; otherwise, and when
  * the client reports it cannot reach the server, a `StoreUnreachableError`.
  */
 async function serverOnly<T>(server: Promise<T>, what: string): Promise<T> {
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_ONLY_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverOnlyReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -413,8 +413,8 @@ async function inTransaction<T>(what: string, run: () => Promise<T>): Promise<T>
 }
 
 function checkBatchSize(size: number): void {
-  if (size > MAX_BATCH_SIZE) {
-    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  if (size > maxBatchSize) {
+    throw new InvalidInputError(`A batch holds at most ${maxBatchSize} writes, got ${size}`);
   }
 }
 

@@ -12,7 +12,7 @@ import {
   fromBase64,
   hashPassword,
   newSalt,
-  PBKDF2_ITERATIONS,
+  pbkdf2Iterations,
   toBase64,
 } from './password_hash';
 import { SignInThrottle } from './sign_in_throttle';
@@ -26,7 +26,7 @@ export interface LocalCloudAuthOptions {
 }
 
 /** How long a sign-in counts as recent for deleting the account or changing its e-mail. */
-export const RECENT_LOGIN_MS = 5 * 60_000;
+export const recentLoginMs = 5 * 60_000;
 const minPasswordLength = 6;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -97,7 +97,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   private constructor(db: LocalDatabase, user: AuthUser | null, options: LocalCloudAuthOptions) {
     this.db = db;
-    this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
+    this.iterations = options.iterations ?? pbkdf2Iterations;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => log.info(line));
     this.throttle = new SignInThrottle(db.signInThrottle, this.now);
@@ -319,7 +319,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   private requireRecentLogin(uid: string): void {
     const last = this.lastLoginAt.get(uid);
-    if (last === undefined || this.now() - last > RECENT_LOGIN_MS) {
+    if (last === undefined || this.now() - last > recentLoginMs) {
       throw new AuthError(
         'requires-recent-login',
         'This operation is sensitive and requires recent authentication.',
