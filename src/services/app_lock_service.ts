@@ -94,11 +94,6 @@ export class AppLockService {
     return this.attempts.pinLockout(uid);
   }
 
-  /** How many wrong PINs in a row are recorded. */
-  wrongPinCount(uid: string): Promise<number> {
-    return this.attempts.wrongPinCount(uid);
-  }
-
   /** Whether the account password may be tried now (to reset a forgotten PIN). */
   passwordLockout(uid: string): Promise<PinLockout> {
     return this.attempts.passwordLockout(uid);

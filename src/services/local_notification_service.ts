@@ -344,7 +344,7 @@ export class LocalNotificationService {
     uid: string,
   ): Promise<void> {
     if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
-    const monday = LocalNotificationService.startOfWeek(now);
+    const monday = startOfWeek(now);
     const week = dateKey(monday);
     const key = userPrefs.lastFoodHighWeek(uid);
     if (this.prefs.get(key) === week) return;
@@ -369,15 +369,6 @@ export class LocalNotificationService {
       channel: alertsChannel,
     });
     await this.prefs.set(key, week);
-  }
-
-  /**
-   * Local midnight of the Monday that begins `now`'s week. Counted in
-   * calendar days, so a daylight-saving change inside the week cannot move it
-   * off midnight.
-   */
-  static startOfWeek(now: Date): Date {
-    return startOfWeek(now);
   }
 }
 

@@ -565,7 +565,7 @@ export class NotificationIngestionService {
   }
 
   /** Remembers a stored fingerprint; true when it was new. */
-  takeFingerprint(fingerprint: string): boolean {
+  private takeFingerprint(fingerprint: string): boolean {
     if (this.recentFingerprints.includes(fingerprint)) return false;
     this.recentFingerprints.push(fingerprint);
     while (this.recentFingerprints.length > maxRecentFingerprints) {

@@ -147,7 +147,7 @@ export class PendingNotificationService {
     return this.auth.currentUser?.uid ?? null;
   }
 
-  col(uid: string): string {
+  private col(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
@@ -161,7 +161,7 @@ export class PendingNotificationService {
     return step;
   }
 
-  async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
+  private async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
     const uid = this.requireUid();
     if (input.capturedFor !== undefined && input.capturedFor !== uid) {
       throw new NotSignedInError('Alert was captured for another user');
