@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
@@ -17,6 +17,8 @@ import { cloudServicesAtom } from './state/cloud_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
 import { preloadSignedInStart, TalloraApp } from './tallora_app';
+
+const log = logger('main');
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
@@ -62,14 +64,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () =>
     registerSW({
       immediate: true,
-      onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
+      onRegisterError: (error: unknown) => log.warn('service worker not registered', error),
     });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 
 void main().catch((error: unknown) => {
-  log.error('main: start-up failed', error);
+  log.error('start-up failed', error);
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';

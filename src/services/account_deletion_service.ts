@@ -1,9 +1,11 @@
 import { type CloudStore, maxBatchSize } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { AccountService } from './account_service';
 import { type DevicePrefs, userCopyPrefs } from './device_prefs';
 import { requireUser } from './user_scope';
+
+const log = logger('AccountDeletionService');
 
 const collections = [
   'transactions',
@@ -118,7 +120,7 @@ export class AccountDeletionService {
       try {
         await this.deleteUserData(uid, new ProgressCounter(undefined));
       } catch (error) {
-        log.failure('AccountDeletionService: last pass after the account failed: ', error);
+        log.failure('last pass after the account failed', error);
       }
     }
     await this.clearLocalPrefsForUser(uid);
@@ -126,10 +128,7 @@ export class AccountDeletionService {
     try {
       await this.store.clearDeviceCache();
     } catch (error) {
-      log.failure(
-        'AccountDeletionService: the device copy of the documents was not cleared: ',
-        error,
-      );
+      log.failure('the device copy of the documents was not cleared', error);
     }
   }
 
@@ -143,7 +142,7 @@ export class AccountDeletionService {
       await this.serverHasDeletes();
       if ((await this.countRecords(uid)) === 0) return;
       if (pass > 2) throw new Error('Some of your records could not be deleted. Try again.');
-      log.info('AccountDeletionService: records left on the server, deleting them');
+      log.info('records left on the server, deleting them');
       await this.deleteUserData(uid, progress);
     }
   }
@@ -195,10 +194,7 @@ export class AccountDeletionService {
       try {
         await this.prefs.remove(pref);
       } catch (error) {
-        log.warn(
-          `AccountDeletionService: prefs remove ${pref.key} failed: ${String(error)}`,
-          error,
-        );
+        log.warn(`prefs remove ${pref.key} failed: ${String(error)}`, error);
       }
     }
   }
@@ -209,7 +205,7 @@ export class AccountDeletionService {
       try {
         await cleanup(uid);
       } catch (error) {
-        log.failure('AccountDeletionService: device cleanup failed: ', error);
+        log.failure('device cleanup failed', error);
       }
     }
   }
@@ -240,7 +236,7 @@ class ProgressCounter {
     try {
       this.listener?.({ deleted: this.deletedSoFar, total: this.total });
     } catch (error) {
-      log.failure('AccountDeletionService: progress listener failed: ', error);
+      log.failure('progress listener failed', error);
     }
   }
 }

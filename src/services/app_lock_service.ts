@@ -1,11 +1,13 @@
 import type { BiometricPort } from '@/platform/biometrics/biometric_port';
 import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { type DevicePrefs, userPrefs } from './device_prefs';
 import type { UnlockAttempts } from './unlock_attempts';
 import { type AttemptLockout } from './unlock_attempts';
+
+const log = logger('AppLockService');
 
 const pinPattern = /^\d+$/;
 const saltBytes = 16;
@@ -148,7 +150,7 @@ export class AppLockService {
    */
   async setBiometricEnabled(uid: string, enabled: boolean): Promise<void> {
     if (enabled && !(await this.biometrics.enroll(uid))) {
-      log.info('AppLockService: biometric unlock was not set up');
+      log.info('biometric unlock was not set up');
       return;
     }
     await this.prefs.set(userPrefs.biometricEnabled(uid), enabled);
@@ -159,7 +161,7 @@ export class AppLockService {
       if (!(await this.biometrics.isDeviceSupported())) return false;
       return await this.biometrics.canCheckBiometrics();
     } catch (error) {
-      log.warn('AppLockService: biometric check failed', error);
+      log.warn('biometric check failed', error);
       return false;
     }
   }
@@ -177,7 +179,7 @@ export class AppLockService {
       });
     } catch (error) {
       if (error instanceof BiometricPlatformError) {
-        log.warn(`AppLockService: biometric prompt failed (${error.code})`);
+        log.warn(`biometric prompt failed (${error.code})`);
         return false;
       }
       throw error;
@@ -262,7 +264,7 @@ export class AppLockService {
       iterations < minStoredIterations ||
       iterations > maxStoredIterations
     ) {
-      log.warn('AppLockService: the stored PIN digest is damaged');
+      log.warn('the stored PIN digest is damaged');
       return false;
     }
     return sameText(await AppLockService.derivePinHash(pin, salt, iterations), stored);

@@ -1,6 +1,6 @@
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type {
   AccountDeletionService,
@@ -8,6 +8,8 @@ import type {
   DeviceCleanup,
 } from './account_deletion_service';
 import type { AccountService } from './account_service';
+
+const log = logger('AuthController');
 
 /** The current handles, read at the moment an account action runs. */
 export interface AuthControllerDeps {
@@ -59,14 +61,14 @@ export class AuthController {
         try {
           await cleanup(uid);
         } catch (error) {
-          log.failure('AuthController: sign-out cleanup failed: ', error);
+          log.failure('sign-out cleanup failed', error);
         }
       }
     }
     try {
       await store.clearDeviceCache();
     } catch (error) {
-      log.failure('AuthController: the device copy of the documents was not cleared: ', error);
+      log.failure('the device copy of the documents was not cleared', error);
     }
   }
 

@@ -6,7 +6,7 @@ import type {
   InboxEntry,
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 import { pastedAlertPackage } from '@/utils/supported_banks';
 
@@ -17,6 +17,8 @@ import { alertFingerprint } from './fingerprint';
 import { incomeCategory, moneyInExclusion } from './money_in';
 import type { PendingNotificationService } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
+
+const log = logger('NotificationIngestionService');
 
 /**
  * Where forwarded notifications come from (the notification bridge). A
@@ -202,18 +204,18 @@ export class NotificationIngestionService {
           retry({
             resetOnSuccess: true,
             delay: (error: unknown, attempt: number) => {
-              log.failure('Notification stream: ', error);
+              log.failure('Notification stream', error);
               return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
             },
           }),
         )
         .subscribe((event) => {
           this.onEvent(event).catch((error: unknown) => {
-            log.failure('NotificationIngestionService: event failed: ', error);
+            log.failure('event failed', error);
           });
         });
       this.running = true;
-      log.info('NotificationIngestionService: started (pending review mode)');
+      log.info('started (pending review mode)');
     }
     void this.drain();
     void this.takeQueued();
@@ -230,13 +232,11 @@ export class NotificationIngestionService {
     try {
       queued = await this.events.queuedNotifications();
     } catch (error) {
-      log.failure('NotificationIngestionService: queued notifications not read: ', error);
+      log.failure('queued notifications not read', error);
       return;
     }
     if (!this.running || queued.length === 0) return;
-    log.info(
-      `NotificationIngestionService: ${queued.length} queued notification(s) delivered again`,
-    );
+    log.info(`${queued.length} queued notification(s) delivered again`);
     await Promise.all(queued.map((event) => this.onEvent(event)));
   }
 
@@ -252,7 +252,7 @@ export class NotificationIngestionService {
     this.running = false;
     this.paused = true;
     this.wake?.();
-    log.info('NotificationIngestionService: stopped');
+    log.info('stopped');
   }
 
   /**
@@ -266,12 +266,12 @@ export class NotificationIngestionService {
     try {
       alert = readEvent(event);
     } catch (error) {
-      log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
+      log.warn(`malformed notification skipped: ${String(error)}`);
       this.acknowledge(deliveryId);
       return 'notPayment';
     }
     if (alert === null) {
-      log.warn('NotificationIngestionService: event that is not a map skipped');
+      log.warn('event that is not a map skipped');
       return 'notPayment';
     }
     let uid: string;
@@ -279,7 +279,7 @@ export class NotificationIngestionService {
       uid = this.pending.requireUid();
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
-      log.failure('NotificationIngestionService: enqueue failed: ', error);
+      log.failure('enqueue failed', error);
       return 'signedOut';
     }
     const receivedAt = Date.now();
@@ -290,12 +290,12 @@ export class NotificationIngestionService {
       // Acknowledged only now that the inbox holds it (or held it before).
       this.acknowledge(deliveryId);
       if (kept === null) {
-        log.info('NotificationIngestionService: notification delivered again, already kept');
+        log.info('notification delivered again, already kept');
         return 'repeat';
       }
       seq = kept.seq;
     } catch (error) {
-      log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      log.failure('inbox write failed, handled from memory', error);
       inMemory = true;
       this.inMemorySeq -= 1;
       seq = this.inMemorySeq;
@@ -347,7 +347,7 @@ export class NotificationIngestionService {
         try {
           await this.inbox.exclusive(uid, () => this.drainFor(uid));
         } catch (error) {
-          log.failure('NotificationIngestionService: capture inbox failed: ', error);
+          log.failure('capture inbox failed', error);
         }
       }
     } finally {
@@ -370,10 +370,8 @@ export class NotificationIngestionService {
         if (error instanceof UserChanged) return;
         attempts += 1;
         const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
-        log.failure('NotificationIngestionService: enqueue failed: ', error);
-        log.warn(
-          `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
-        );
+        log.failure('enqueue failed', error);
+        log.warn(`alert kept, attempt ${attempts} failed; retrying in ${delay} ms`);
         await this.sleep(delay);
       }
     }
@@ -407,7 +405,7 @@ export class NotificationIngestionService {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
-      log.info('NotificationIngestionService: empty notification skipped');
+      log.info('empty notification skipped');
       return 'notPayment';
     }
     let reading: AlertTextReading;
@@ -415,42 +413,40 @@ export class NotificationIngestionService {
       reading = readAlertText({ title: alert.title, text: alert.text });
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
-      log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
+      log.failure('notification could not be read, skipped', error);
       return 'notPayment';
     }
     const moneyIn = reading.kind === 'moneyIn';
     if (moneyIn) {
       if (!(await this.keepsMoneyIn(work.uid))) {
-        log.info('NotificationIngestionService: skipped credit/incoming notification');
+        log.info('skipped credit/incoming notification');
         return 'moneyIn';
       }
       const exclusion = moneyInExclusion(combined);
       if (exclusion !== null) {
         log.info(
-          `NotificationIngestionService: skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
+          `skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
         );
         return 'notSpending';
       }
     }
     if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
-      log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
+      log.info(`skipped ${notSpendingLabels[reading.kind]}`);
       return 'notPayment';
     }
     if (reading.kind !== 'spending' && !moneyIn) {
-      log.info(
-        `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
-      );
+      log.info(`skipped ${notSpendingLabels[reading.kind]}, not spending`);
       return 'notSpending';
     }
     const amount = reading.amount;
     if (amount === undefined || !(amount > 0)) {
-      log.info('NotificationIngestionService: no amount in notification');
+      log.info('no amount in notification');
       return 'notPayment';
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
-      log.info('NotificationIngestionService: duplicate fingerprint skipped');
+      log.info('duplicate fingerprint skipped');
       return 'repeat';
     }
     const alertAt = alertTimeOf(alert.postTime, reading, work.receivedAt);
@@ -465,9 +461,7 @@ export class NotificationIngestionService {
     };
     const currency = reading.currency === localCurrency ? undefined : reading.currency;
     if (this.seenRecentAmount(at, amount, side, currency, moneyIn)) {
-      log.info(
-        `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
-      );
+      log.info(`amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`);
       return 'repeat';
     }
     const category = moneyIn
@@ -518,7 +512,7 @@ export class NotificationIngestionService {
       try {
         await this.learned.markMoneyInOfferDue(uid);
       } catch (error) {
-        log.failure('NotificationIngestionService: money-in offer not noted: ', error);
+        log.failure('money-in offer not noted', error);
       }
     }
     return false;
@@ -539,7 +533,7 @@ export class NotificationIngestionService {
     try {
       return (await this.learned.learnedNameFor(uid, written)) ?? read;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned names not read: ', error);
+      log.failure('learned names not read', error);
       return read;
     }
   }
@@ -555,11 +549,11 @@ export class NotificationIngestionService {
       const learned = await this.learned.learnedCategoryFor(uid, merchant);
       if (learned === undefined) return detected;
       if (learned !== detected) {
-        log.info("NotificationIngestionService: category taken from the user's earlier choice");
+        log.info("category taken from the user's earlier choice");
       }
       return learned;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned categories not read: ', error);
+      log.failure('learned categories not read', error);
       return detected;
     }
   }

@@ -14,7 +14,7 @@ import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -22,6 +22,8 @@ import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_windo
 import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
 import type { TransactionService } from './transaction_service';
 import { perUserStream, requireUid } from './user_scope';
+
+const log = logger('PendingNotificationService');
 
 export interface EnqueueInput {
   readonly amount: number;
@@ -167,15 +169,13 @@ export class PendingNotificationService {
       throw new NotSignedInError('Alert was captured for another user');
     }
     if (await this.fingerprintExists(input.fingerprint)) {
-      log.info('PendingNotificationService: duplicate fingerprint skipped');
+      log.info('duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
     const decision = await this.sameAmountDecision(input.alertAt ?? createdAt, input);
     if (decision.drop !== null) {
-      log.info(
-        `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
-      );
+      log.info(`amount/time duplicate skipped (${input.packageName ?? 'unknown'})`);
       return decision.drop;
     }
     const col = this.col(uid);
@@ -201,11 +201,11 @@ export class PendingNotificationService {
     };
     await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
-      log.info(`PendingNotificationService: queued ${money(input.amount)}`);
+      log.info(`queued ${money(input.amount)}`);
       return 'queued';
     }
     log.info(
-      `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
+      `queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
     );
     return 'possibleRepeat';
   }
@@ -288,15 +288,13 @@ export class PendingNotificationService {
         merchant: item.merchant,
       });
       if (verdict === 'repeat' || verdict === 'echo') {
-        log.info(
-          `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
-        );
+        log.info(`duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`);
         return { drop: 'duplicatePending' };
       }
       if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
       else {
         log.info(
-          `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+          `pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
         );
       }
     }
@@ -307,12 +305,10 @@ export class PendingNotificationService {
         : [];
     for (const transaction of recorded) {
       if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
-        log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+        log.info(`duplicate of recent transaction ${amount}`);
         return { drop: 'duplicateTransaction' };
       }
-      log.info(
-        `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
-      );
+      log.info(`recent transaction ${amount} is another payment (balance or reference differs)`);
     }
     const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
     const nearest = unsure.reduce<Date | undefined>(
@@ -336,7 +332,7 @@ export class PendingNotificationService {
     const amount = confirmedAmount(item, edits);
     const date = edits.date ?? pendingAlertTime(item);
     if (await this.alreadyRecorded(item, date, amount)) {
-      log.info('PendingNotificationService: confirm skipped — already in transactions');
+      log.info('confirm skipped — already in transactions');
     } else {
       transactionId = await this.transactions.saveNotificationTransaction({
         amount,
@@ -455,7 +451,7 @@ export class PendingNotificationService {
     });
     if (docs.length === 0) return 0;
     await this.store.deleteBatch(docs.map((doc) => doc.path));
-    log.info(`PendingNotificationService: purged ${docs.length} rejected alert(s)`);
+    log.info(`purged ${docs.length} rejected alert(s)`);
     return docs.length;
   }
 
@@ -493,11 +489,7 @@ export class PendingNotificationService {
         this.store
           .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
-            decodeEachDocument(
-              'PendingNotificationService',
-              'pending item',
-              decodePendingNotification,
-            ),
+            decodeEachDocument(log, 'pending item', decodePendingNotification),
             map((read) => {
               const items = read.items.filter(keep);
               return items.length === read.items.length ? read : { ...read, items };

@@ -3,7 +3,9 @@ import type {
   StoredAttempts,
   UnlockAttemptsPort,
 } from '@/platform/unlock_attempts/unlock_attempts_port';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('UnlockAttempts');
 
 /** Wrong PINs in a row after which every further try waits. */
 export const freePinAttempts = 5;
@@ -226,7 +228,7 @@ export class UnlockAttempts {
       const failures = a.passwordFailures + 1;
       const waitMs = passwordWaitMs(failures);
       if (failures === freePasswordAttempts) {
-        log.warn(`UnlockAttempts: ${failures} wrong passwords in a row`);
+        log.warn(`${failures} wrong passwords in a row`);
       }
       return {
         attempts: {
@@ -257,7 +259,7 @@ export class UnlockAttempts {
   private countWrongPin(a: Attempts): Attempts {
     const failures = a.pinFailures + 1;
     if (failures === freePinAttempts || failures === maxPinAttempts) {
-      log.warn(`UnlockAttempts: ${failures} wrong PINs in a row`);
+      log.warn(`${failures} wrong PINs in a row`);
     }
     const waitMs = failures < maxPinAttempts ? pinWaitMs(failures) : 0;
     const { pinWait: _ended, ...rest } = a;

@@ -17,11 +17,13 @@ import {
   UserSettingsService,
 } from '@/services/user_settings_service';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
 import { cloudStoreAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
+
+const log = logger('UserSettings');
 
 export const userSettingsServiceAtom = atom((get) => new UserSettingsService(get(cloudStoreAtom)));
 
@@ -143,7 +145,7 @@ export const rememberNameChoiceAtom = atom(null, (get, _set, choice: NameChoice)
   get(userSettingsServiceAtom)
     .rememberName(uid, choice.written, chosen, choice.shown)
     .catch((error: unknown) => {
-      log.failure('UserSettingsService: name choice not remembered: ', error);
+      log.failure('name choice not remembered', error);
     });
 });
 
@@ -164,6 +166,6 @@ export const rememberCategoryChoiceAtom = atom(null, (get, _set, choice: Categor
   get(userSettingsServiceAtom)
     .rememberCategory(uid, choice.merchants, choice.category)
     .catch((error: unknown) => {
-      log.failure('UserSettingsService: category choice not remembered: ', error);
+      log.failure('category choice not remembered', error);
     });
 });

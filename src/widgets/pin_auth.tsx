@@ -16,7 +16,7 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { showMessage } from './app_messages';
 import {
@@ -27,6 +27,8 @@ import {
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
+
+const log = logger('PinAuth');
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -108,7 +110,7 @@ export function PinSetupDialog({
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
     if (entry !== null && entry.length >= pinMinLength) {
-      autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
+      autoFinish(entry).catch((error: unknown) => log.warn('PIN setup check failed', error));
     }
   };
 
@@ -406,7 +408,7 @@ export async function requirePinAuthorization(
       }
     } catch (error) {
       // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      log.warn('requirePinAuthorization: biometric prompt failed', error);
+      log.warn('biometric prompt failed', error);
     }
   }
 

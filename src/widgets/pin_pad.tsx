@@ -13,7 +13,9 @@ import {
 import type { AppLockService, PinLockout } from '@/services/app_lock_service';
 import { hapticsPortAtom } from '@/state/app_lock_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('PinPad');
 
 export const pinMaxLength = 6;
 export const pinMinLength = 4;

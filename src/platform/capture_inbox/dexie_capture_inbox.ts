@@ -1,8 +1,10 @@
 import { Dexie, type Table } from 'dexie';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { CapturedAlert, CaptureInboxPort, InboxEntry } from './capture_inbox_port';
+
+const log = logger('DexieCaptureInbox');
 
 export const defaultCaptureInboxName = 'tallora_capture_inbox';
 
@@ -143,7 +145,7 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       const entry = entryOf(row);
       if (entry !== null) return entry;
       // Not an entry this inbox wrote: it can never be handled.
-      log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+      log.warn(`unreadable entry ${String(row.seq)} removed`);
       if (row.seq !== undefined) await this.db.entries.delete(row.seq);
       else return null;
     }

@@ -27,7 +27,7 @@ import {
   moneyInOfferDueAtom,
   timeFormatAtom,
 } from '@/state/user_settings_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameRecord } from '@/utils/same_record';
 import {
   hasIncome,
@@ -51,6 +51,8 @@ import { PendingReviewHeader } from './pending_review_header';
 import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
+
+const log = logger('Home');
 
 /** The "Recurring" card, loaded once the history has been looked through. */
 const RecurringCard = lazyComponent(
@@ -134,7 +136,7 @@ function usePurgeRejectedAlerts(): void {
     store
       .get(pendingNotificationServiceAtom)
       .purgeRejected()
-      .catch((error: unknown) => log.warn('Home: could not purge rejected alerts', error));
+      .catch((error: unknown) => log.warn('could not purge rejected alerts', error));
   }, [store, uid]);
 }
 

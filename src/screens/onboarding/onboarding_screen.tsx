@@ -28,10 +28,12 @@ import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
+
+const log = logger('OnboardingScreen');
 
 const pageCount = 4;
 
@@ -71,7 +73,7 @@ export function OnboardingScreen() {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
       if (mountedRef.current) setAccess(granted);
     } catch (error) {
-      log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      log.warn(`could not check notification access: ${errorText(error)}`);
       if (mountedRef.current) setAccess(false);
     }
   }, [store, mountedRef]);
@@ -147,7 +149,7 @@ export function OnboardingScreen() {
         try {
           await saveCurrency(uid);
         } catch (error) {
-          log.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          log.warn(`could not save the currency: ${errorText(error)}`);
           return;
         }
       }

@@ -18,12 +18,14 @@ import { type BatchWrite, type CloudStore, joinPath, maxBatchSize } from '@/plat
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { dateKey } from '@/services/device_prefs';
 import { requireUid } from '@/services/user_scope';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { toFixedTwo } from '@/utils/spending_utils';
 
 import { statedReference } from './statement_narration';
 import type { PlannedEntry } from './statement_plan';
 import { pauseForUi } from './time_slices';
+
+const log = logger('StatementImportService');
 
 /** What the undo needs: the import's id and the first and last date it wrote. */
 export interface ImportTarget {
@@ -214,9 +216,7 @@ export class StatementImportService {
       onProgress?.({ written: start + writes.length, total: fresh.length });
       await pauseForUi();
     }
-    log.info(
-      `StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`,
-    );
+    log.info(`imported ${fresh.length}, ${entries.length - fresh.length} already there`);
     const times = fresh.map((entry) => entry.date.getTime());
     const from = new Date(times.length === 0 ? at.getTime() : Math.min(...times));
     const to = new Date(times.length === 0 ? at.getTime() : Math.max(...times));

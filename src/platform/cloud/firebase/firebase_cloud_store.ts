@@ -44,10 +44,12 @@ import {
   StoreUnreachableError,
 } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 import { UnsentWrites } from './unsent_writes';
+
+const log = logger('FirebaseCloudStore');
 
 /** How long a read waits for the server before it answers from this device's cache. */
 export const serverReadWaitMs = 4_000;
@@ -313,9 +315,7 @@ export class FirebaseCloudStore implements CloudStore {
         return;
       }
       const refused = { ...write, code: errorCode(error), message: errorMessage(error) };
-      log.warn(
-        `FirebaseCloudStore: the server refused a ${refused.action} of ${refused.path} (${refused.code})`,
-      );
+      log.warn(`the server refused a ${refused.action} of ${refused.path} (${refused.code})`);
       this.unsent.report(refused);
     });
     this.unsent.follow(confirmed);

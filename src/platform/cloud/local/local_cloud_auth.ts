@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import { AuthError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
@@ -17,11 +17,13 @@ import {
 } from './password_hash';
 import { SignInThrottle } from './sign_in_throttle';
 
+const log = logger('LocalCloudAuth');
+
 export interface LocalCloudAuthOptions {
   /** PBKDF2 work factor for new passwords; stored accounts keep their own. */
   readonly iterations?: number;
   readonly now?: () => number;
-  /** The developer log; console.info by default. It never carries codes or links. */
+  /** The developer log; the module's logger by default. It never carries codes or links. */
   readonly log?: (line: string) => void;
 }
 
@@ -372,8 +374,6 @@ export class LocalCloudAuth implements CloudAuth {
     };
     await this.db.outbox.add(mail);
     // The code would let anyone who reads the log take over the account.
-    this.log(
-      `LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`,
-    );
+    this.log(`${kind} mail kept in the local outbox; none is sent from this device`);
   }
 }
