@@ -48,11 +48,7 @@ function bundle(shellModules: string[] = []): Bundle {
     chunk('widgets.js', [nm('@mui/material/TextField/TextField.js')], ['react.js']),
     chunk(
       'shell.js',
-      [
-        src('screens/shell/main_shell.tsx'),
-        src('screens/home/home_screen.tsx'),
-        ...shellModules,
-      ],
+      [src('screens/shell/main_shell.tsx'), src('screens/home/home_screen.tsx'), ...shellModules],
       ['react.js', 'widgets.js', 'rxjs.js'],
     ),
     chunk('charts.js', [nm('recharts/es6/index.js')], ['react.js']),

@@ -109,7 +109,10 @@ describe('startupFindings', () => {
       nm('@emotion/react/dist/emotion-react.browser.esm.js'),
       'the component library (MUI and its styling)',
     ],
-    [src('test_build/test_hooks.ts'), 'the test hooks, which a test build loads on their first call'],
+    [
+      src('test_build/test_hooks.ts'),
+      'the test hooks, which a test build loads on their first call',
+    ],
     [nm('@firebase/auth/dist/esm/index.js'), 'Firebase, which a local-backend build never loads'],
     [nm('dexie/dist/dexie.mjs'), 'the database library'],
   ])('reports %s in the entry', (module, reason) => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { devicePrefs } from '@/services/device_prefs';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
-import { accountServiceAtom,currentUserAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUserAtom } from '@/state/auth_atoms';
 import { themeModeAtom } from '@/state/theme_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
