@@ -19,12 +19,12 @@ const log = logger('PinPad');
 
 export const pinMaxLength = 6;
 export const pinMinLength = 4;
-const BACKSPACE = '⌫';
+const backspaceKey = '⌫';
 const keyRows: readonly (readonly string[])[] = [
   ['1', '2', '3'],
   ['4', '5', '6'],
   ['7', '8', '9'],
-  ['', '0', BACKSPACE],
+  ['', '0', backspaceKey],
 ];
 
 export interface PinPadProps {
@@ -55,7 +55,7 @@ export function PinPad({
   const haptics = useAtomValue(hapticsPortAtom);
   const press = (label: string) => {
     haptics.selectionClick();
-    if (label === BACKSPACE) onBackspace();
+    if (label === backspaceKey) onBackspace();
     else onDigit(label);
   };
   const filledColor = theme.palette.primary.main;
@@ -142,7 +142,7 @@ function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
     <ButtonBase
       onClick={onTap}
       disabled={disabled}
-      aria-label={label === BACKSPACE ? 'Backspace' : label}
+      aria-label={label === backspaceKey ? 'Backspace' : label}
       focusRipple
       sx={{
         ...size,
@@ -156,7 +156,7 @@ function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
         },
       }}
     >
-      {label === BACKSPACE ? (
+      {label === backspaceKey ? (
         <BackspaceOutlinedIcon />
       ) : (
         <Typography component="span" variant="headlineSmall" sx={{ fontWeight: 600 }}>
