@@ -5,18 +5,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
+import { startCloudServices } from './services/cloud_start';
 import { DevicePrefs } from './services/device_prefs';
-import { initializeFirebase } from './services/firebase_init';
 import { appHostsPendingAtom } from './startup/start_state';
 import { authStateChangesAtom, currentUserAtom } from './state/auth_atoms';
-import { cloudServicesAtom } from './state/firebase_atoms';
+import { cloudServicesAtom } from './state/cloud_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
 import { TalloraApp } from './tallora_app';
+
+const log = logger('main');
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
@@ -26,7 +28,7 @@ import { TalloraApp } from './tallora_app';
 async function main(): Promise<void> {
   await prepareNativeSide();
   const prefs = await DevicePrefs.load(selectPrefsPort());
-  const services = await initializeFirebase();
+  const services = await startCloudServices();
   const store = createStore();
   store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
@@ -39,14 +41,14 @@ async function main(): Promise<void> {
   if (store.get(currentUserAtom) !== null) {
     import('./startup/preloads').then(
       ({ preloadSignedInStart }) => preloadSignedInStart(store),
-      (error: unknown) => log.warn('main: the signed-in start is not preloaded', error),
+      (error: unknown) => log.warn('the signed-in start is not preloaded', error),
     );
   }
   // The app-wide hosts come after start-up; until they run, signed-in screens wait.
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
-    const { installTestHooks } = await import('./widgets/test_hooks_install');
+    const { installTestHooks } = await import('./test_build/test_hooks_install');
     installTestHooks(store);
   }
   const root = document.getElementById('root');
@@ -67,14 +69,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () =>
     registerSW({
       immediate: true,
-      onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
+      onRegisterError: (error: unknown) => log.warn('service worker not registered', error),
     });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 
 void main().catch((error: unknown) => {
-  log.error('main: start-up failed', error);
+  log.error('start-up failed', error);
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';

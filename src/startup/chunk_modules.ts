@@ -35,7 +35,7 @@ export function chunkModules({ cloudBackend, simulatedNative }: ChunkBuild): Chu
         ? 'src/platform/cloud/firebase/index.ts'
         : 'src/platform/cloud/local/lazy_local_services.ts',
       ...(simulatedNative
-        ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks_install.ts']
+        ? ['src/platform/bridge/simulated_native.ts', 'src/test_build/test_hooks_install.ts']
         : []),
     ],
     signedIn: [

@@ -1,10 +1,12 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { lazyComponent } from '@/widgets/lazy_component';
 
 import { appHostsPendingAtom } from './start_state';
+
+const log = logger('StartupParts');
 
 // What start-up draws beyond the gate's sign-in page, each loaded on first
 // use (or when preloaded), so that the entry holds none of it.
@@ -34,7 +36,7 @@ export const appHosts = lazyComponent(
     import('@/app_hosts').then(
       (m) => m.AppHosts,
       (error: unknown) => {
-        log.error('Start-up: the app-wide hosts did not load; capture and shares are off', error);
+        log.error('the app-wide hosts did not load; capture and shares are off', error);
         return HostsUnavailable;
       },
     ),
@@ -48,7 +50,7 @@ export const alertHosts = lazyComponent(
     import('@/app_alert_hosts').then(
       (m) => m.AppAlertHosts,
       (error: unknown) => {
-        log.error('Start-up: the alert hosts did not load; local notifications are off', error);
+        log.error('the alert hosts did not load; local notifications are off', error);
         return NoHosts;
       },
     ),

@@ -1,12 +1,14 @@
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
-import { warmUpDashboard } from '@/state/dashboard_atoms';
+import { warmUpHome } from '@/state/home_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { appFrame, appHosts, screenFor, signedInRoute } from './lazy_parts';
 import { firstScreenShownAtom } from './start_state';
+
+const log = logger('StartupPreloads');
 
 // Loaded by main.tsx for a signed-in start only: what it imports (Home's
 // readings, the lock's and onboarding's state) is no part of a signed-out one.
@@ -19,7 +21,7 @@ import { firstScreenShownAtom } from './start_state';
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
   readAheadHome(store);
-  const report = (error: unknown) => log.failure('Start-up: preload failed: ', error);
+  const report = (error: unknown) => log.failure('preload failed', error);
   appHosts.preload().catch(report);
   appFrame.preload().catch(report);
   signedInRoute.preload().catch(report);
@@ -29,7 +31,7 @@ export function preloadSignedInStart(store: Store): void {
 /**
  * Starts the reads of what Home shows first (this month's entries, for the
  * totals, the newest few, the pending alerts, the budgets, the currency and
- * the name: `warmUpDashboard`) for a start that opens on the shell, so that they run while
+ * the name: `warmUpHome`) for a start that opens on the shell, so that they run while
  * the screens' code loads rather than after it. The lists are watched from
  * here until the first screen has been drawn: Home watches them itself by
  * then and carries on with the reads begun here. Nothing is read for a start
@@ -43,7 +45,7 @@ export function readAheadHome(store: Store): void {
   ) {
     return;
   }
-  const release = warmUpDashboard(store);
+  const release = warmUpHome(store);
   const stop = store.sub(firstScreenShownAtom, () => {
     if (!store.get(firstScreenShownAtom)) return;
     stop();

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { routeStackAtom } from '@/navigation/app_navigator';
 import { authStateChangesAtom, currentUserAtom } from '@/state/auth_atoms';
-import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { cloudAuthAtom } from '@/state/cloud_atoms';
 import { messageAtom } from '@/widgets/app_messages';
 
 /**
