@@ -22,13 +22,6 @@ function HostsUnavailable() {
   return null;
 }
 
-/** The layers over every screen, in the app's theme, around what the gate draws in it. */
-export const appFrame = lazyComponent<{ readonly children?: ReactNode }>(
-  'AppFrame',
-  () => import('@/app_frame').then((m) => m.AppFrame),
-  null,
-);
-
 /** Alert capture, shares and the budget copies. */
 export const appHosts = lazyComponent(
   'AppHosts',
@@ -61,6 +54,20 @@ export const alertHosts = lazyComponent(
 export const signedInRoute = lazyComponent(
   'SignedInRoute',
   () => import('@/screens/auth/signed_in_route').then((m) => m.SignedInRoute),
+  null,
+);
+
+/**
+ * The layers over every screen, in the app's theme, around what the gate
+ * draws in it. With it comes the gate's signed-in route, which a sign-in on
+ * this page goes on to draw.
+ */
+export const appFrame = lazyComponent<{ readonly children?: ReactNode }>(
+  'AppFrame',
+  () => {
+    signedInRoute.preload().catch((error: unknown) => log.failure('preload failed', error));
+    return import('@/app_frame').then((m) => m.AppFrame);
+  },
   null,
 );
 

@@ -5,7 +5,7 @@ import { needsOnboardingAtom } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
 import { logger } from '@/utils/log';
 
-import { appFrame, appHosts, screenFor, signedInRoute } from './lazy_parts';
+import { appFrame, appHosts, screenFor } from './lazy_parts';
 import { firstScreenShownAtom } from './start_state';
 
 const log = logger('StartupPreloads');
@@ -14,9 +14,9 @@ const log = logger('StartupPreloads');
 // readings, the lock's and onboarding's state) is no part of a signed-out one.
 
 /**
- * Starts what a start with a signed-in user draws first: Home's readings, then
- * the code of the hosts, the frame, the gate's signed-in route and the screen
- * it will show, all before the first render has asked for them.
+ * Starts what a start with a signed-in user draws first, while React draws the
+ * first frame: Home's readings, then the code of the hosts, the frame (with
+ * the gate's signed-in route) and the screen the route will show.
  */
 export function preloadSignedInStart(store: Store): void {
   if (store.get(currentUserAtom) === null) return;
@@ -24,7 +24,6 @@ export function preloadSignedInStart(store: Store): void {
   const report = (error: unknown) => log.failure('preload failed', error);
   appHosts.preload().catch(report);
   appFrame.preload().catch(report);
-  signedInRoute.preload().catch(report);
   screenFor(store.get(needsAppUnlockAtom), store.get(needsOnboardingAtom)).preload().catch(report);
 }
 

@@ -10,19 +10,20 @@ import { type LazyComponent, useLoaded } from '@/widgets/lazy_component';
 
 import { MarkShown } from './mark_shown';
 
-/**
- * What the gate shows a signed-in user, inside the app's frame (and so in
- * its theme): the lock screen, onboarding or the shell, once both its code
- * and the app-wide hosts are in. Loaded apart from the gate, so that a
- * signed-out start loads neither the component library nor the lock's life
- * cycle.
- */
-/** The screen to show a signed-in user (see `screenFor` in src/startup/lazy_parts.ts). */
+/** The screen to show a signed-in user (`screenFor` in src/startup/lazy_parts.ts). */
 export type FirstScreenFor = (
   needsUnlock: boolean,
   needsOnboarding: boolean,
 ) => LazyComponent<object>;
 
+/**
+ * What the gate shows a signed-in user, inside the app's frame (and so in
+ * its theme): the lock screen, onboarding or the shell, once both its code
+ * and the app-wide hosts are in. Loaded apart from the gate, so that a
+ * signed-out start loads neither the component library nor the lock's life
+ * cycle. The gate hands over the choice of screen, whose handles live with
+ * the other lazily loaded parts (which load this file).
+ */
 export function SignedInRoute({ screenFor }: { readonly screenFor: FirstScreenFor }) {
   const needsUnlock = useAtomValue(needsAppUnlockAtom);
   const needsOnboarding = useAtomValue(needsOnboardingAtom);
