@@ -55,18 +55,15 @@ const upperLayers = (...layers) =>
     group: [`**/${l}/*`, `**/${l}`],
     message: `Imports go one way: this layer may not import ${l}.`,
   }));
-// Pure code may use the store's value types (Timestamp, snapshots); nothing
-// else above it.
+// Pure code imports nothing above it; the store's value types (Timestamp,
+// snapshots) live in models/store_values.ts for that reason.
 const pureUpperLayers = [
   ...upperLayers('state', 'navigation', 'screens', 'widgets'),
   {
     regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
   },
-  {
-    regex: '(^|/)platform/(?!cloud/(timestamp|store)$)',
-    message: 'Pure code uses only the store value types of platform/cloud.',
-  },
+  ...upperLayers('platform'),
 ];
 
 export default tseslint.config(

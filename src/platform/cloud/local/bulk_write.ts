@@ -1,5 +1,5 @@
+import { Timestamp } from '@/models/store_values';
 import type { DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { encodeDocument } from './document_codec';
 import { type LocalDatabase, storedRow } from './local_database';

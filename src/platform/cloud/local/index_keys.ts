@@ -1,7 +1,7 @@
 import { cmp } from 'dexie';
 
+import { Timestamp } from '@/models/store_values';
 import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { decodeDocument } from './document_codec';
 

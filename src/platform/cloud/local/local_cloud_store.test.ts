@@ -4,13 +4,13 @@ import { Dexie } from 'dexie';
 import type { Observable } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import {
   type DocumentSnapshot,
   type QuerySpec,
   serverTimestamp,
   type WhereFilter,
 } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { createTestCloudServices } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';
 import { InvalidInputError } from '@/utils/errors';

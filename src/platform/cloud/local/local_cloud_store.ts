@@ -1,5 +1,6 @@
 import { NEVER, Observable, of } from 'rxjs';
 
+import { Timestamp } from '@/models/store_values';
 import {
   type BatchWrite,
   type CloudStore,
@@ -12,7 +13,6 @@ import {
   type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
 import { setDocumentsInBulk } from './bulk_write';

@@ -1,5 +1,5 @@
+import { Timestamp } from '@/models/store_values';
 import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
 /** A decoded document as queries see it. */
