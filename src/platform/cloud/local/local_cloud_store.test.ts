@@ -16,10 +16,11 @@ import { firstMatching } from '@/testing/wait_for';
 import { InvalidInputError } from '@/utils/errors';
 
 import { setDocumentsInBulk } from './bulk_write';
-import { docsSchemaOf, planQuery } from './index_keys';
+import { docsSchemaOf } from './index_keys';
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
 import { runQuery } from './query_engine';
+import { planQuery } from './query_planner';
 
 describe('LocalCloudStore', () => {
   afterEach(() => {
