@@ -132,6 +132,26 @@ export default tseslint.config(
     },
   },
   {
+    // Checks that need the types: promises that nobody awaits or that go where
+    // nothing waits for them, conditions the types already decide, and values
+    // of type any travelling on. Product code only: tests may poke at values.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+    },
+  },
+  {
     // The rules of hooks and the React Compiler's checks (state set in effects,
     // refs read while rendering, components made while rendering, ...).
     files: ['src/**/*.tsx', 'src/**/*.ts'],

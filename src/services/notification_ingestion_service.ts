@@ -233,6 +233,7 @@ export class NotificationIngestionService {
       log.failure('NotificationIngestionService: queued notifications not read: ', error);
       return;
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
     if (!this.running || queued.length === 0) return;
     log.info(
       `NotificationIngestionService: ${queued.length} queued notification(s) delivered again`,

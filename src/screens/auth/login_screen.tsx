@@ -65,7 +65,8 @@ export function LoginScreen() {
     setAutoValidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // Not every focused element can be blurred (MathML, say).
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(firebaseAuthServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
@@ -131,7 +132,7 @@ export function LoginScreen() {
             type="button"
             className="auth-text-button"
             disabled={busy}
-            onClick={() => forgotPassword(store, email).catch(reportUnopened)}
+            onClick={() => void forgotPassword(store, email).catch(reportUnopened)}
           >
             Forgot password?
           </button>
@@ -148,7 +149,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-text-button muted"
-            onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
+            onClick={() => void showPrivacyPolicyScreen(store).catch(reportUnopened)}
           >
             Privacy policy
           </button>

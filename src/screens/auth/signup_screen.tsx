@@ -66,7 +66,8 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setAutoValidate(true);
     if (Object.values(errors).some((e) => e !== undefined) || country === null) return;
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // Not every focused element can be blurred (MathML, say).
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(firebaseAuthServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
