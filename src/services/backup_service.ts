@@ -11,6 +11,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   joinPath,
+  MAX_BATCH_SIZE,
   type NewDocument,
   StoreUnreachableError,
 } from '@/platform/cloud/store';
@@ -38,9 +39,13 @@ import {
 } from './backup_merge';
 import { requireUid } from './user_scope';
 import { decodeCurrencyCode } from './user_settings_service';
+import { yieldToPage } from './yield_to_page';
 
 /** Records written together before progress is reported and the next group starts. */
-export const restoreBatchSize = 100;
+export const restoreBatchSize = MAX_BATCH_SIZE;
+
+/** Batches a restore has under way at once. */
+const restoreBatchesInFlight = 6;
 
 /** How far a restore has come: records written so far, of those it will write. */
 export interface RestoreProgress {
@@ -238,16 +243,38 @@ export class BackupService {
     const progress = new ProgressReporter(options.onProgress, writes.length);
     let transactionsAdded = 0;
     let pendingItemsAdded = 0;
-    for (let start = 0; start < writes.length; start += restoreBatchSize) {
-      this.requireSameUser(uid);
-      const batch = writes.slice(start, start + restoreBatchSize);
-      const created = await this.store.createDocuments(batch);
-      for (const path of created) {
-        if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
-        else pendingItemsAdded += 1;
+    // A few batches are under way at once, so that the store works on one
+    // while the next is prepared and the one before commits; each starts
+    // only while the same user is signed in.
+    const inFlight = new Set<Promise<void>>();
+    let failure: { readonly error: unknown } | undefined;
+    for (let start = 0; start < writes.length && failure === undefined; start += restoreBatchSize) {
+      if (this.auth.currentUser?.uid !== uid) {
+        // What is under way finishes before the restore reports that it stopped.
+        await Promise.all(inFlight);
+        this.requireSameUser(uid);
       }
-      progress.written(batch.length);
+      const batch = writes.slice(start, start + restoreBatchSize);
+      const written: Promise<void> = this.store.createDocuments(batch).then(
+        (created) => {
+          for (const path of created) {
+            if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
+            else pendingItemsAdded += 1;
+          }
+          progress.written(batch.length);
+        },
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+      inFlight.add(written);
+      void written.then(() => inFlight.delete(written));
+      if (inFlight.size >= restoreBatchesInFlight) await Promise.race(inFlight);
+      // The page draws the progress and stays responsive between batches.
+      await yieldToPage();
     }
+    await Promise.all(inFlight);
+    if (failure !== undefined) throw failure.error;
 
     this.requireSameUser(uid);
     let merged: UserDocumentMerge = emptyUserMerge;

@@ -447,12 +447,12 @@ describe('NotificationIngestionService delivery with acknowledgement', () => {
   it('acknowledges once the inbox holds the alert, and keeps a redelivery once', async () => {
     const delivered = { ...debit, id: 'n-1' };
     const { service, inbox, acknowledged, queued } = await withNative([]);
-    const add = vi.spyOn(inbox, 'add');
+    const add = vi.spyOn(inbox, 'addMany');
     const outcome = service.onEvent(delivered);
     // Not before the inbox write has finished.
     expect(acknowledged).toEqual([]);
     await vi.waitFor(() => expect(acknowledged).toEqual(['n-1']));
-    await expect(add.mock.results[0]?.value).resolves.toMatchObject({ uid: expect.any(String) });
+    await expect(add.mock.results[0]?.value).resolves.toMatchObject([{ uid: expect.any(String) }]);
     expect(await outcome).toBe('added');
 
     // The same delivery again (the page went away before the native side heard).

@@ -4,6 +4,7 @@ import type {
   CapturedAlert,
   CaptureInboxPort,
   InboxEntry,
+  NewInboxAlert,
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { NotSignedInError } from '@/utils/errors';
 import { log } from '@/utils/log';
@@ -15,7 +16,11 @@ import { momentOfWrittenTime } from './alerts/alert_time';
 import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
 import { incomeCategory, moneyInExclusion } from './money_in';
-import type { PendingNotificationService } from './pending_notification_service';
+import type {
+  EnqueueInput,
+  EnqueueOutcome,
+  PendingNotificationService,
+} from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
 
 /**
@@ -94,6 +99,15 @@ const maxKeptOutcomes = 200;
 const maxStoredTextLength = 4000;
 /** Longest wait before listening again after the event stream failed. */
 const maxRetryDelayMs = 60_000;
+/** Most alerts kept in the inbox by one write. */
+const maxInboxWrite = 200;
+/** Most inbox entries handled together, their pending items stored in one write. */
+const drainBatchSize = 50;
+/**
+ * The first batch of a run of the inbox: the first alerts of a burst reach
+ * Home at once, and the batches grow from there.
+ */
+const firstDrainBatchSize = 1;
 /** First wait before a failed enqueue is tried again; it doubles up to a minute. */
 const firstEnqueueRetryMs = 250;
 
@@ -137,6 +151,13 @@ interface RecentItem extends AlertSide {
   readonly moneyIn: boolean;
 }
 
+/** An alert read as spending, ready for the queue. */
+interface Candidate {
+  readonly input: EnqueueInput;
+  /** What this run remembers of it once it is queued. */
+  readonly recent: RecentItem;
+}
+
 /** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
 type Work = InboxEntry & { readonly inMemory: boolean };
 
@@ -173,6 +194,13 @@ export class NotificationIngestionService {
   /** What became of recently handled entries, by their seq, until their caller takes it. */
   private readonly outcomes = new Map<number, IngestionOutcome>();
   private draining: Promise<void> | null = null;
+  /** Alerts waiting for the inbox write under way to finish. */
+  private readonly toKeep: {
+    readonly alert: NewInboxAlert;
+    readonly resolve: (entry: InboxEntry | null) => void;
+    readonly reject: (error: unknown) => void;
+  }[] = [];
+  private keeping = false;
   private drainAgain = false;
   private wake: (() => void) | null = null;
 
@@ -287,7 +315,7 @@ export class NotificationIngestionService {
     let seq: number;
     let inMemory = false;
     try {
-      const kept = await this.inbox.add(uid, alert, receivedAt, deliveryId);
+      const kept = await this.keep({ uid, alert, receivedAt, deliveryId });
       // Acknowledged only now that the inbox holds it (or held it before).
       this.acknowledge(deliveryId);
       if (kept === null) {
@@ -317,6 +345,35 @@ export class NotificationIngestionService {
    */
   ingestPasted(text: string): Promise<IngestionOutcome> {
     return this.onEvent({ packageName: pastedAlertPackage, title: '', text });
+  }
+
+  /**
+   * Keeps one alert in the inbox. Alerts that come while a write is under
+   * way wait and go together in the next one, so a burst costs a few
+   * writes rather than one per alert.
+   */
+  private keep(alert: NewInboxAlert): Promise<InboxEntry | null> {
+    return new Promise((resolve, reject) => {
+      this.toKeep.push({ alert, resolve, reject });
+      if (!this.keeping) void this.keepWaiting();
+    });
+  }
+
+  private async keepWaiting(): Promise<void> {
+    this.keeping = true;
+    try {
+      while (this.toKeep.length > 0) {
+        const group = this.toKeep.splice(0, maxInboxWrite);
+        try {
+          const kept = await this.inbox.addMany(group.map((g) => g.alert));
+          group.forEach((g, i) => g.resolve(kept[i] ?? null));
+        } catch (error) {
+          for (const g of group) g.reject(error);
+        }
+      }
+    } finally {
+      this.keeping = false;
+    }
   }
 
   private keepOutcome(seq: number, outcome: IngestionOutcome): void {
@@ -356,16 +413,26 @@ export class NotificationIngestionService {
     }
   }
 
-  /** Handles the user's entries oldest first while they stay signed in. */
+  /**
+   * Handles the user's entries oldest first, a batch at a time, while they
+   * stay signed in. A batch leaves the inbox only once its pending items or
+   * the decisions to drop them are stored; a failed batch stays and is
+   * tried again with a growing wait.
+   */
   private async drainFor(uid: string): Promise<void> {
     let attempts = 0;
+    let size = firstDrainBatchSize;
     while (!this.paused && this.pending.currentUid() === uid) {
-      const work = await this.next(uid);
-      if (work === null) return;
+      const batch = await this.nextBatch(uid, size);
+      size = Math.min(drainBatchSize, size * 2);
+      if (batch.length === 0) return;
       try {
-        this.keepOutcome(work.seq, await this.handle(work));
-        if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
-        else await this.inbox.remove(work.seq);
+        const outcomes = await this.handleBatch(uid, batch);
+        batch.forEach((work, i) => this.keepOutcome(work.seq, outcomes[i] ?? 'repeat'));
+        for (const work of batch) {
+          if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
+        }
+        await this.inbox.removeMany(batch.filter((w) => !w.inMemory).map((w) => w.seq));
         attempts = 0;
       } catch (error) {
         if (error instanceof UserChanged) return;
@@ -380,11 +447,12 @@ export class NotificationIngestionService {
     }
   }
 
-  private async next(uid: string): Promise<Work | null> {
-    const kept = this.inMemory.find((w) => w.uid === uid);
-    if (kept !== undefined) return kept;
-    const entry = await this.inbox.oldest(uid);
-    return entry === null ? null : { ...entry, inMemory: false };
+  /** The next entries to handle: those kept in memory first, else the inbox's oldest. */
+  private async nextBatch(uid: string, size: number): Promise<Work[]> {
+    const kept = this.inMemory.filter((w) => w.uid === uid).slice(0, size);
+    if (kept.length > 0) return kept;
+    const entries = await this.inbox.oldestMany(uid, size);
+    return entries.map((entry) => ({ ...entry, inMemory: false }));
   }
 
   private sleep(ms: number): Promise<void> {
@@ -400,16 +468,58 @@ export class NotificationIngestionService {
   }
 
   /**
-   * Reads one alert and hands it to the queue. Resolves once the item or the
-   * decision to drop it is stored; fails (to be tried again) when the store
+   * Reads the alerts and hands those that are spending to the queue in one
+   * go. Resolves, with each one's outcome, once the items or the decisions
+   * to drop them are stored; fails (to be tried again) when the store
    * failed.
    */
-  private async handle(work: Work): Promise<IngestionOutcome> {
+  private async handleBatch(uid: string, batch: readonly Work[]): Promise<IngestionOutcome[]> {
+    const outcomes: IngestionOutcome[] = [];
+    const queued: { index: number; candidate: Candidate }[] = [];
+    const fingerprints = new Set<string>();
+    for (const work of batch) {
+      const read = await this.read(work);
+      if ('outcome' in read) outcomes.push(read.outcome);
+      else if (fingerprints.has(read.input.fingerprint)) {
+        log.info('NotificationIngestionService: duplicate fingerprint skipped');
+        outcomes.push('repeat');
+      } else {
+        fingerprints.add(read.input.fingerprint);
+        queued.push({ index: outcomes.length, candidate: read });
+        outcomes.push('repeat');
+      }
+    }
+    if (queued.length === 0) return outcomes;
+    let enqueued: EnqueueOutcome[];
+    try {
+      enqueued = await this.pending.enqueueMany(queued.map(({ candidate }) => candidate.input));
+    } catch (error) {
+      if (error instanceof NotSignedInError && this.pending.currentUid() !== uid) {
+        throw new UserChanged();
+      }
+      throw error;
+    }
+    queued.forEach(({ index, candidate }, i) => {
+      const outcome = enqueued[i];
+      this.takeFingerprint(candidate.input.fingerprint);
+      if (outcome === 'queued' || outcome === 'possibleRepeat') {
+        this.recentItems.push(candidate.recent);
+        outcomes[index] = 'added';
+      }
+    });
+    return outcomes;
+  }
+
+  /**
+   * Reads one alert: what became of it when it is no spending or a repeat
+   * seen in this run, else what to hand to the queue.
+   */
+  private async read(work: Work): Promise<{ readonly outcome: IngestionOutcome } | Candidate> {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
       log.info('NotificationIngestionService: empty notification skipped');
-      return 'notPayment';
+      return { outcome: 'notPayment' };
     }
     let reading: AlertTextReading;
     try {
@@ -417,42 +527,42 @@ export class NotificationIngestionService {
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
       log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
-      return 'notPayment';
+      return { outcome: 'notPayment' };
     }
     const moneyIn = reading.kind === 'moneyIn';
     if (moneyIn) {
       if (!(await this.keepsMoneyIn(work.uid))) {
         log.info('NotificationIngestionService: skipped credit/incoming notification');
-        return 'moneyIn';
+        return { outcome: 'moneyIn' };
       }
       const exclusion = moneyInExclusion(combined);
       if (exclusion !== null) {
         log.info(
           `NotificationIngestionService: skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
         );
-        return 'notSpending';
+        return { outcome: 'notSpending' };
       }
     }
     if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
       log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
-      return 'notPayment';
+      return { outcome: 'notPayment' };
     }
     if (reading.kind !== 'spending' && !moneyIn) {
       log.info(
         `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
       );
-      return 'notSpending';
+      return { outcome: 'notSpending' };
     }
     const amount = reading.amount;
     if (amount === undefined || !(amount > 0)) {
       log.info('NotificationIngestionService: no amount in notification');
-      return 'notPayment';
+      return { outcome: 'notPayment' };
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
       log.info('NotificationIngestionService: duplicate fingerprint skipped');
-      return 'repeat';
+      return { outcome: 'repeat' };
     }
     const alertAt = alertTimeOf(alert.postTime, reading, work.receivedAt);
     const at = alertAt ?? new Date(work.receivedAt);
@@ -469,15 +579,13 @@ export class NotificationIngestionService {
       log.info(
         `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
       );
-      return 'repeat';
+      return { outcome: 'repeat' };
     }
     const category = moneyIn
       ? incomeCategory
       : await this.categoryFor(work.uid, merchant, reading.category);
-
-    let outcome;
-    try {
-      outcome = await this.pending.enqueue({
+    return {
+      input: {
         amount,
         category,
         fingerprint,
@@ -491,19 +599,9 @@ export class NotificationIngestionService {
         currency,
         counterparty: reading.counterparty,
         ...(moneyIn ? { type: 'credit' as const } : {}),
-      });
-    } catch (error) {
-      if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
-        throw new UserChanged();
-      }
-      throw error;
-    }
-    this.takeFingerprint(fingerprint);
-    if (outcome === 'queued' || outcome === 'possibleRepeat') {
-      this.recentItems.push({ ...side, amount, at, currency, moneyIn });
-      return 'added';
-    }
-    return 'repeat';
+      },
+      recent: { ...side, amount, at, currency, moneyIn },
+    };
   }
 
   /**

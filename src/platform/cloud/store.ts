@@ -50,6 +50,14 @@ export interface NewDocument {
 }
 
 /**
+ * One write of `writeBatch`: the document written whole (create or
+ * replace), or deleted.
+ */
+export type BatchWrite =
+  | { readonly path: string; readonly data: DocumentData }
+  | { readonly path: string; readonly delete: true };
+
+/**
  * The server did not answer a read or write that needs its answer: the
  * device is offline or the server is too slow. Nothing was written.
  */
@@ -71,14 +79,8 @@ export interface RefusedWrite {
   readonly message: string;
 }
 
-/** Most writes (deletes or whole writes) that one batch may carry. */
+/** Most writes or deletes that one batch may carry. */
 export const MAX_BATCH_SIZE = 200;
-
-/** One whole-document write of a batch. */
-export interface BatchWrite {
-  readonly path: string;
-  readonly data: DocumentData;
-}
 
 /**
  * The document store contract. Paths are slash-separated
@@ -126,6 +128,13 @@ export interface CloudStore {
   /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
   /**
+   * Whole writes and deletes committed together (all or none), at most
+   * MAX_BATCH_SIZE; completes as `setDocument` does, once this device holds
+   * them. Live queries see the batch as one change. For a path given twice,
+   * the later write wins.
+   */
+  writeBatch(writes: readonly BatchWrite[]): Promise<void>;
+  /**
    * Creates, in one transaction, each of the documents that is not stored
    * yet; a stored one is left exactly as it is. Answers the paths created.
    * At most MAX_BATCH_SIZE documents. It needs the server's answer (a store
@@ -145,11 +154,6 @@ export interface CloudStore {
     path: string,
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined>;
-  /**
-   * Writes all the documents whole, together: every one or, on a failure,
-   * none; at most MAX_BATCH_SIZE writes. Live queries see one change.
-   */
-  setBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
   /**

@@ -210,16 +210,23 @@ export class StatementImportService {
         };
         return { path: joinPath(col, id), data: encodeTransaction(transaction) };
       });
-      await this.store.setBatch(writes);
+      await this.store.writeBatch(writes);
       onProgress?.({ written: start + writes.length, total: fresh.length });
       await pauseForUi();
     }
     log.info(
       `StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`,
     );
-    const times = fresh.map((entry) => entry.date.getTime());
-    const from = new Date(times.length === 0 ? at.getTime() : Math.min(...times));
-    const to = new Date(times.length === 0 ? at.getTime() : Math.max(...times));
+    // A loop, not Math.min(...times): a long statement would overflow the call's arguments.
+    let first = Infinity;
+    let last = -Infinity;
+    for (const entry of fresh) {
+      const time = entry.date.getTime();
+      if (time < first) first = time;
+      if (time > last) last = time;
+    }
+    const from = new Date(fresh.length === 0 ? at.getTime() : first);
+    const to = new Date(fresh.length === 0 ? at.getTime() : last);
     return {
       importId,
       from,

@@ -187,6 +187,20 @@ export class FirebaseCloudStore implements CloudStore {
     await this.keptHere({ path: first, action: 'delete' }, doc(this.db, first), batch.commit());
   }
 
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    checkBatchSize(writes.length);
+    const [first] = writes;
+    if (first === undefined) return;
+    const batch = writeBatch(this.db);
+    for (const write of writes) {
+      const ref = doc(this.db, write.path);
+      if ('delete' in write) batch.delete(ref);
+      else batch.set(ref, toFirestoreData(write.data));
+    }
+    const action = 'delete' in first ? 'delete' : 'save';
+    await this.keptHere({ path: first.path, action }, doc(this.db, first.path), batch.commit());
+  }
+
   /**
    * One Firestore transaction: it reads every document on the server and
    * writes those that are missing, and commits only if none of them changed
@@ -235,23 +249,6 @@ export class FirebaseCloudStore implements CloudStore {
         },
         { maxAttempts: TRANSACTION_ATTEMPTS },
       ),
-    );
-  }
-
-  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    if (writes.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
-      );
-    }
-    const [first] = writes;
-    if (first === undefined) return;
-    const batch = writeBatch(this.db);
-    for (const write of writes) batch.set(doc(this.db, write.path), toFirestoreData(write.data));
-    await this.keptHere(
-      { path: first.path, action: 'save' },
-      doc(this.db, first.path),
-      batch.commit(),
     );
   }
 

@@ -242,6 +242,10 @@ class LazyLocalCloudStore implements CloudStore {
     return (await this.store()).deleteBatch(paths);
   }
 
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.store()).writeBatch(writes);
+  }
+
   async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
     return (await this.store()).createDocuments(documents);
   }
@@ -251,10 +255,6 @@ class LazyLocalCloudStore implements CloudStore {
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined> {
     return (await this.store()).updateDocument(path, change);
-  }
-
-  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    return (await this.store()).setBatch(writes);
   }
 
   async count(collectionPath: string): Promise<number> {
