@@ -65,7 +65,7 @@ export function LoginScreen() {
     setAutoValidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
     setBusy(true);
-    // Not every focused element can be blurred (MathML, say).
+    // The focused element is typed as a bare Element, which need not have blur().
     (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(firebaseAuthServiceAtom);

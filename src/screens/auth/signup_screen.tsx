@@ -66,7 +66,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setAutoValidate(true);
     if (Object.values(errors).some((e) => e !== undefined) || country === null) return;
     setBusy(true);
-    // Not every focused element can be blurred (MathML, say).
+    // The focused element is typed as a bare Element, which need not have blur().
     (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(firebaseAuthServiceAtom);
