@@ -11,7 +11,7 @@ import {
   type TransactionType,
 } from '@/models/transaction';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 import {
   transactionServiceAtom,
