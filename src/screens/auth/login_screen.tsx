@@ -69,7 +69,8 @@ export function LoginScreen() {
     setAutoValidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The focused element is typed as a bare Element, which need not have blur().
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(accountServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
@@ -135,7 +136,7 @@ export function LoginScreen() {
             type="button"
             className="auth-text-button"
             disabled={busy}
-            onClick={() => forgotPassword(store, email).catch(reportUnopened)}
+            onClick={() => void forgotPassword(store, email).catch(reportUnopened)}
           >
             Forgot password?
           </button>
@@ -152,7 +153,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-text-button muted"
-            onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
+            onClick={() => void showPrivacyPolicyScreen(store).catch(reportUnopened)}
           >
             Privacy policy
           </button>
