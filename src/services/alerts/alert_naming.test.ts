@@ -31,6 +31,9 @@ describe('displayName', () => {
     // A wallet's terminal prefix before the merchant, and a town cut short.
     ['HLY-OPay CHIDEX OBI VENTURE AJEROM', true, 'Chidex Obi Venture'],
     ['ADA OBI AJEROM', false, 'Ada Obi Ajerom'],
+    // What the payer wrote the money is for, after a person's name.
+    ['JANE DOE LENDING', false, 'Jane Doe'],
+    ['SCHOOL FEES', false, 'School Fees'],
     ['MAMA KEMI FOODS ILORI', true, 'Mama Kemi Foods'],
     // Nothing that names anyone.
     ['0123456789', false, ''],

@@ -215,6 +215,14 @@ export function nameWords(
     if (place || /^\d{1,3}$/.test(last)) words.pop();
     else break;
   }
+  // "JANE DOE LENDING": the payer's word for what it is for follows the name.
+  if (
+    !terminal &&
+    words.length >= 3 &&
+    purposeWords.has((words[words.length - 1] ?? '').toUpperCase())
+  ) {
+    words.pop();
+  }
   // A terminal prints a name in a field of about twenty characters: a short
   // last word of a full field is a word cut off ("COUNTRY KITCHEN VENT").
   if (terminal && words.length >= 2 && isCutBusinessWord(words[words.length - 1] ?? '')) {
@@ -226,6 +234,11 @@ export function nameWords(
   }
   return words;
 }
+
+/** What a payer writes after a person's name to say what the money is for ("JANE DOE LENDING"). */
+const purposeWords = new Set(
+  'LENDING LOAN UPKEEP ALLOWANCE GIFT REFUND FEES RENT DUES CONTRIBUTION SUPPORT'.split(' '),
+);
 
 /** What ends a name written in a transfer: the country, never a town. */
 const countryWords = new Set(['NG', 'NGA', 'NIG', 'NIGERIA']);
