@@ -11,7 +11,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   joinPath,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   StoreUnreachableError,
 } from '@/platform/cloud/store';
@@ -28,7 +28,7 @@ import {
   writeBackup,
 } from '@/utils/backup_file';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { csvMimeType, transactionsCsv, transactionsCsvFileName } from '@/utils/transactions_csv';
 
 import {
@@ -41,8 +41,10 @@ import { requireUid } from './user_scope';
 import { decodeCurrencyCode } from './user_settings_service';
 import { yieldToPage } from './yield_to_page';
 
+const log = logger('BackupService');
+
 /** Records written together before progress is reported and the next group starts. */
-export const restoreBatchSize = MAX_BATCH_SIZE;
+export const restoreBatchSize = maxBatchSize;
 
 /** Batches a restore has under way at once. */
 const restoreBatchesInFlight = 6;
@@ -127,7 +129,7 @@ export class BackupService {
       pendingItems: pendingItems.records.filter((record) => !('rejectedAt' in record)),
     });
     for (const detail of written.leftOut) {
-      log.warn(`BackupService: left out of the backup: ${detail}`);
+      log.warn(`left out of the backup: ${detail}`);
     }
     return {
       name: backupFileName(now),
@@ -148,7 +150,7 @@ export class BackupService {
       return readBackup(text);
     } catch (error) {
       if (error instanceof BackupFileError) {
-        log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+        log.warn(`backup refused (${error.kind}): ${error.detail}`);
       }
       throw error;
     }
@@ -159,7 +161,7 @@ export class BackupService {
     // UTF-8 takes at least one byte per character, at most four.
     if (file.size > maxBackupTextLength * 4) {
       const error = new BackupFileError('damaged', `file of ${file.size} bytes`);
-      log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+      log.warn(`backup refused (${error.kind}): ${error.detail}`);
       throw error;
     }
     return this.readBackup(await file.text());
@@ -192,7 +194,7 @@ export class BackupService {
       return await this.restoreOnce(backup, options);
     } catch (error) {
       if (error instanceof StoreUnreachableError) {
-        log.warn(`BackupService: restore stopped: ${error.message}`);
+        log.warn(`restore stopped: ${error.message}`);
         throw new RestoreNeedsServerError();
       }
       throw error;
@@ -294,7 +296,7 @@ export class BackupService {
       learnedCategoriesLeftOut: merged.learnedCategoriesLeftOut,
       settingsRestored: merged.settingsRestored,
     };
-    log.info(`BackupService: restored ${JSON.stringify(result)}`);
+    log.info(`restored ${JSON.stringify(result)}`);
     return result;
   }
 
@@ -351,7 +353,7 @@ export class BackupService {
         decoded.push({ value, record: { ...doc.data(), ...stored }, at: at.getTime() });
       } catch (error) {
         leftOut += 1;
-        log.warn(`BackupService: unreadable ${kind} ${doc.id} left out: ${String(error)}`);
+        log.warn(`unreadable ${kind} ${doc.id} left out: ${String(error)}`);
       }
     }
     decoded.sort((a, b) => a.at - b.at);
@@ -451,7 +453,7 @@ class ProgressReporter {
     try {
       this.listener?.({ written: this.writtenSoFar, total: this.total });
     } catch (error) {
-      log.warn(`BackupService: progress listener failed: ${String(error)}`);
+      log.warn(`progress listener failed: ${String(error)}`);
     }
   }
 }

@@ -7,7 +7,7 @@ import type {
   NewInboxAlert,
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 import { pastedAlertPackage } from '@/utils/supported_banks';
 
@@ -22,6 +22,8 @@ import type {
   PendingNotificationService,
 } from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
+
+const log = logger('NotificationIngestionService');
 
 /**
  * Where forwarded notifications come from (the notification bridge). A
@@ -230,18 +232,18 @@ export class NotificationIngestionService {
           retry({
             resetOnSuccess: true,
             delay: (error: unknown, attempt: number) => {
-              log.failure('Notification stream: ', error);
+              log.failure('Notification stream', error);
               return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
             },
           }),
         )
         .subscribe((event) => {
           this.onEvent(event).catch((error: unknown) => {
-            log.failure('NotificationIngestionService: event failed: ', error);
+            log.failure('event failed', error);
           });
         });
       this.running = true;
-      log.info('NotificationIngestionService: started (pending review mode)');
+      log.info('started (pending review mode)');
     }
     void this.drain();
     void this.takeQueued();
@@ -258,13 +260,11 @@ export class NotificationIngestionService {
     try {
       queued = await this.events.queuedNotifications();
     } catch (error) {
-      log.failure('NotificationIngestionService: queued notifications not read: ', error);
+      log.failure('queued notifications not read', error);
       return;
     }
     if (!this.running || queued.length === 0) return;
-    log.info(
-      `NotificationIngestionService: ${queued.length} queued notification(s) delivered again`,
-    );
+    log.info(`${queued.length} queued notification(s) delivered again`);
     await Promise.all(queued.map((event) => this.onEvent(event)));
   }
 
@@ -280,7 +280,7 @@ export class NotificationIngestionService {
     this.running = false;
     this.paused = true;
     this.wake?.();
-    log.info('NotificationIngestionService: stopped');
+    log.info('stopped');
   }
 
   /**
@@ -294,12 +294,12 @@ export class NotificationIngestionService {
     try {
       alert = readEvent(event);
     } catch (error) {
-      log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
+      log.warn(`malformed notification skipped: ${String(error)}`);
       this.acknowledge(deliveryId);
       return 'notPayment';
     }
     if (alert === null) {
-      log.warn('NotificationIngestionService: event that is not a map skipped');
+      log.warn('event that is not a map skipped');
       return 'notPayment';
     }
     let uid: string;
@@ -307,7 +307,7 @@ export class NotificationIngestionService {
       uid = this.pending.requireUid();
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
-      log.failure('NotificationIngestionService: enqueue failed: ', error);
+      log.failure('enqueue failed', error);
       return 'signedOut';
     }
     const receivedAt = Date.now();
@@ -318,12 +318,12 @@ export class NotificationIngestionService {
       // Acknowledged only now that the inbox holds it (or held it before).
       this.acknowledge(deliveryId);
       if (kept === null) {
-        log.info('NotificationIngestionService: notification delivered again, already kept');
+        log.info('notification delivered again, already kept');
         return 'repeat';
       }
       seq = kept.seq;
     } catch (error) {
-      log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      log.failure('inbox write failed, handled from memory', error);
       inMemory = true;
       this.inMemorySeq -= 1;
       seq = this.inMemorySeq;
@@ -404,7 +404,7 @@ export class NotificationIngestionService {
         try {
           await this.inbox.exclusive(uid, () => this.drainFor(uid));
         } catch (error) {
-          log.failure('NotificationIngestionService: capture inbox failed: ', error);
+          log.failure('capture inbox failed', error);
         }
       }
     } finally {
@@ -437,10 +437,8 @@ export class NotificationIngestionService {
         if (error instanceof UserChanged) return;
         attempts += 1;
         const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
-        log.failure('NotificationIngestionService: enqueue failed: ', error);
-        log.warn(
-          `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
-        );
+        log.failure('enqueue failed', error);
+        log.warn(`alert kept, attempt ${attempts} failed; retrying in ${delay} ms`);
         await this.sleep(delay);
       }
     }
@@ -480,7 +478,7 @@ export class NotificationIngestionService {
       const read = await this.read(work);
       if ('outcome' in read) outcomes.push(read.outcome);
       else if (fingerprints.has(read.input.fingerprint)) {
-        log.info('NotificationIngestionService: duplicate fingerprint skipped');
+        log.info('duplicate fingerprint skipped');
         outcomes.push('repeat');
       } else {
         fingerprints.add(read.input.fingerprint);
@@ -517,7 +515,7 @@ export class NotificationIngestionService {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
-      log.info('NotificationIngestionService: empty notification skipped');
+      log.info('empty notification skipped');
       return { outcome: 'notPayment' };
     }
     let reading: AlertTextReading;
@@ -525,42 +523,40 @@ export class NotificationIngestionService {
       reading = readAlertText({ title: alert.title, text: alert.text });
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
-      log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
+      log.failure('notification could not be read, skipped', error);
       return { outcome: 'notPayment' };
     }
     const moneyIn = reading.kind === 'moneyIn';
     if (moneyIn) {
       if (!(await this.keepsMoneyIn(work.uid))) {
-        log.info('NotificationIngestionService: skipped credit/incoming notification');
+        log.info('skipped credit/incoming notification');
         return { outcome: 'moneyIn' };
       }
       const exclusion = moneyInExclusion(combined);
       if (exclusion !== null) {
         log.info(
-          `NotificationIngestionService: skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
+          `skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
         );
         return { outcome: 'notSpending' };
       }
     }
     if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
-      log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
+      log.info(`skipped ${notSpendingLabels[reading.kind]}`);
       return { outcome: 'notPayment' };
     }
     if (reading.kind !== 'spending' && !moneyIn) {
-      log.info(
-        `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
-      );
+      log.info(`skipped ${notSpendingLabels[reading.kind]}, not spending`);
       return { outcome: 'notSpending' };
     }
     const amount = reading.amount;
     if (amount === undefined || !(amount > 0)) {
-      log.info('NotificationIngestionService: no amount in notification');
+      log.info('no amount in notification');
       return { outcome: 'notPayment' };
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
-      log.info('NotificationIngestionService: duplicate fingerprint skipped');
+      log.info('duplicate fingerprint skipped');
       return { outcome: 'repeat' };
     }
     const alertAt = alertTimeOf(alert.postTime, reading, work.receivedAt);
@@ -575,9 +571,7 @@ export class NotificationIngestionService {
     };
     const currency = reading.currency === localCurrency ? undefined : reading.currency;
     if (this.seenRecentAmount(at, amount, side, currency, moneyIn)) {
-      log.info(
-        `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
-      );
+      log.info(`amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`);
       return { outcome: 'repeat' };
     }
     const category = moneyIn
@@ -616,7 +610,7 @@ export class NotificationIngestionService {
       try {
         await this.learned.markMoneyInOfferDue(uid);
       } catch (error) {
-        log.failure('NotificationIngestionService: money-in offer not noted: ', error);
+        log.failure('money-in offer not noted', error);
       }
     }
     return false;
@@ -637,7 +631,7 @@ export class NotificationIngestionService {
     try {
       return (await this.learned.learnedNameFor(uid, written)) ?? read;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned names not read: ', error);
+      log.failure('learned names not read', error);
       return read;
     }
   }
@@ -653,17 +647,17 @@ export class NotificationIngestionService {
       const learned = await this.learned.learnedCategoryFor(uid, merchant);
       if (learned === undefined) return detected;
       if (learned !== detected) {
-        log.info("NotificationIngestionService: category taken from the user's earlier choice");
+        log.info("category taken from the user's earlier choice");
       }
       return learned;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned categories not read: ', error);
+      log.failure('learned categories not read', error);
       return detected;
     }
   }
 
   /** Remembers a stored fingerprint; true when it was new. */
-  takeFingerprint(fingerprint: string): boolean {
+  private takeFingerprint(fingerprint: string): boolean {
     if (this.recentFingerprints.includes(fingerprint)) return false;
     this.recentFingerprints.push(fingerprint);
     while (this.recentFingerprints.length > maxRecentFingerprints) {

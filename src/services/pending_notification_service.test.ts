@@ -8,7 +8,7 @@ import {
 } from '@/models/pending_notification';
 import { decodeTransaction } from '@/models/transaction';
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import {
   pendingNotificationsAtom,
   pendingNotificationServiceAtom,

@@ -11,10 +11,10 @@ import {
 import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { joinPath, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { joinPath, maxBatchSize } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -23,6 +23,8 @@ import { type AlertSide, compareWithPending, compareWithRecorded } from './same_
 import type { TransactionService } from './transaction_service';
 import { perUserStream, requireUid } from './user_scope';
 import { yieldToPage } from './yield_to_page';
+
+const log = logger('PendingNotificationService');
 
 export interface EnqueueInput {
   readonly amount: number;
@@ -89,7 +91,7 @@ export const rejectedKeepMs = 7 * 24 * 60 * 60 * 1000;
  * Alerts a Confirm all writes in one batch: each is an entry and the
  * removal of its pending item, within the store's batch limit.
  */
-const confirmBatchItems = Math.floor(MAX_BATCH_SIZE / 2);
+const confirmBatchItems = Math.floor(maxBatchSize / 2);
 
 /** Most pending items of one duplicate window that an enqueue looks at. */
 const pendingScanLimit = 40;
@@ -154,7 +156,7 @@ export class PendingNotificationService {
     return this.auth.currentUser?.uid ?? null;
   }
 
-  col(uid: string): string {
+  private col(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
@@ -168,31 +170,29 @@ export class PendingNotificationService {
     return step;
   }
 
-  async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
+  private async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
     const uid = this.requireUid();
     if (input.capturedFor !== undefined && input.capturedFor !== uid) {
       throw new NotSignedInError('Alert was captured for another user');
     }
     if (await this.fingerprintExists(input.fingerprint)) {
-      log.info('PendingNotificationService: duplicate fingerprint skipped');
+      log.info('duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
     const decision = await this.sameAmountDecision(input.alertAt ?? createdAt, input);
     if (decision.drop !== null) {
-      log.info(
-        `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
-      );
+      log.info(`amount/time duplicate skipped (${input.packageName ?? 'unknown'})`);
       return decision.drop;
     }
     const item = pendingItemOf(uid, input, createdAt, decision.possibleRepeatOfAt);
     await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
-      log.info(`PendingNotificationService: queued ${money(input.amount)}`);
+      log.info(`queued ${money(input.amount)}`);
       return 'queued';
     }
     log.info(
-      `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
+      `queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
     );
     return 'possibleRepeat';
   }
@@ -279,7 +279,7 @@ export class PendingNotificationService {
    * item is also checked against the items of the list before it (the same
    * fingerprint, a repeat or an echo, a possible repeat). The outcomes come
    * in input order. A failure fails the whole list: nothing of it is stored.
-   * At most MAX_BATCH_SIZE items.
+   * At most maxBatchSize items.
    */
   enqueueMany(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
     const step = this.enqueueChain.then(() => this.enqueueManyLocked(inputs));
@@ -288,8 +288,8 @@ export class PendingNotificationService {
   }
 
   private async enqueueManyLocked(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
-    if (inputs.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(`At most ${MAX_BATCH_SIZE} alerts at once, got ${inputs.length}`);
+    if (inputs.length > maxBatchSize) {
+      throw new InvalidInputError(`At most ${maxBatchSize} alerts at once, got ${inputs.length}`);
     }
     const uid = this.requireUid();
     for (const input of inputs) {
@@ -316,7 +316,7 @@ export class PendingNotificationService {
       const read = stored[i];
       if (read === undefined) return;
       if (read.fingerprint || fingerprints.has(input.fingerprint)) {
-        log.info('PendingNotificationService: duplicate fingerprint skipped');
+        log.info('duplicate fingerprint skipped');
         outcomes.push('duplicateFingerprint');
         return;
       }
@@ -334,9 +334,7 @@ export class PendingNotificationService {
         recorded: read.near.recorded,
       });
       if (decision.drop !== null) {
-        log.info(
-          `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
-        );
+        log.info(`amount/time duplicate skipped (${input.packageName ?? 'unknown'})`);
         outcomes.push(decision.drop);
         return;
       }
@@ -351,7 +349,7 @@ export class PendingNotificationService {
           data: encodePendingNotification(item),
         })),
       );
-      log.info(`PendingNotificationService: queued ${accepted.length} alert(s) in one write`);
+      log.info(`queued ${accepted.length} alert(s) in one write`);
     }
     return outcomes;
   }
@@ -370,7 +368,7 @@ export class PendingNotificationService {
     const amount = confirmedAmount(item, edits);
     const date = edits.date ?? pendingAlertTime(item);
     if (await this.alreadyRecorded(item, date, amount)) {
-      log.info('PendingNotificationService: confirm skipped — already in transactions');
+      log.info('confirm skipped — already in transactions');
     } else {
       transactionId = await this.transactions.saveNotificationTransaction({
         amount,
@@ -447,7 +445,7 @@ export class PendingNotificationService {
         const written = new Map(toWrite.map(({ item }, i) => [item.id, ids[i]]));
         for (const { item } of batch) {
           if (!written.has(item.id)) {
-            log.info('PendingNotificationService: confirm skipped — already in transactions');
+            log.info('confirm skipped — already in transactions');
           }
           confirmed.push({ item, transactionId: written.get(item.id) });
         }
@@ -575,7 +573,7 @@ export class PendingNotificationService {
     });
     if (docs.length === 0) return 0;
     await this.store.deleteBatch(docs.map((doc) => doc.path));
-    log.info(`PendingNotificationService: purged ${docs.length} rejected alert(s)`);
+    log.info(`purged ${docs.length} rejected alert(s)`);
     return docs.length;
   }
 
@@ -613,11 +611,7 @@ export class PendingNotificationService {
         this.store
           .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
-            decodeEachDocument(
-              'PendingNotificationService',
-              'pending item',
-              decodePendingNotification,
-            ),
+            decodeEachDocument(log, 'pending item', decodePendingNotification),
             map((read) => {
               const items = read.items.filter(keep);
               return items.length === read.items.length ? read : { ...read, items };
@@ -659,26 +653,22 @@ function decideSameAmount(at: Date, input: EnqueueInput, near: StoredNear): Same
       merchant: item.merchant,
     });
     if (verdict === 'repeat' || verdict === 'echo') {
-      log.info(
-        `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
-      );
+      log.info(`duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`);
       return { drop: 'duplicatePending' };
     }
     if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
     else {
       log.info(
-        `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+        `pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
       );
     }
   }
   for (const transaction of near.recorded) {
     if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
-      log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
+      log.info(`duplicate of recent transaction ${amount}`);
       return { drop: 'duplicateTransaction' };
     }
-    log.info(
-      `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
-    );
+    log.info(`recent transaction ${amount} is another payment (balance or reference differs)`);
   }
   const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
   const nearest = unsure.reduce<Date | undefined>(

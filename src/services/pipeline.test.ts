@@ -6,7 +6,7 @@ import { decodeTransaction } from '@/models/transaction';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { captureInboxAtom, notificationPlatformAtom } from '@/state/notification_atoms';
 import {
   notificationIngestionServiceAtom,

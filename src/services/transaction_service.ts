@@ -26,7 +26,7 @@ import type { BatchWrite, CloudStore, DocumentData } from '@/platform/cloud/stor
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
 import { isCreditOrIncomingNotification } from './alerts/notification_amount_parser';
@@ -34,6 +34,8 @@ import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decode
 import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_window';
 import { compareWithRecorded } from './same_payment';
 import { perUserStream, requireUid } from './user_scope';
+
+const log = logger('TransactionService');
 
 /** Most entries that the duplicate check looks at. */
 const recentDebitScanLimit = 40;
@@ -108,7 +110,7 @@ export class TransactionService {
           .watchQuery(this.transactionsCol(uid), {
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -131,7 +133,7 @@ export class TransactionService {
             where,
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -155,7 +157,7 @@ export class TransactionService {
             where,
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -180,7 +182,7 @@ export class TransactionService {
                 limit,
               })
               .pipe(
-                decodeEachDocument('TransactionService', 'transaction', decodeTransaction),
+                decodeEachDocument(log, 'transaction', decodeTransaction),
                 map((read) => ({ read, limit })),
               ),
           ),
@@ -275,7 +277,7 @@ export class TransactionService {
    * Confirmed alerts, each as `saveNotificationTransaction` writes it,
    * committed in one batch together with the caller's `alsoWrite` (the
    * pending items they came from): all or none. The new ids, in input order.
-   * At most MAX_BATCH_SIZE writes in all.
+   * At most maxBatchSize writes in all.
    */
   async saveNotificationTransactionsWith(
     inputs: readonly NotificationTransactionInput[],
@@ -303,7 +305,7 @@ export class TransactionService {
 
   /**
    * Deletes the entries, committed in one batch together with the caller's
-   * `alsoWrite`: all or none. At most MAX_BATCH_SIZE writes in all.
+   * `alsoWrite`: all or none. At most maxBatchSize writes in all.
    */
   async deleteTransactionsWith(
     ids: readonly string[],
@@ -438,7 +440,7 @@ export class TransactionService {
         await this.store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
         moved.push({ id: doc.id, stored });
       } catch (error) {
-        log.failure(`TransactionService: incoming cleanup skipped ${doc.id}: `, error);
+        log.failure(`incoming cleanup skipped ${doc.id}`, error);
       }
     }
     return moved;

@@ -17,11 +17,13 @@ import {
   UserSettingsService,
 } from '@/services/user_settings_service';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
-import { cloudStoreAtom } from './firebase_atoms';
+import { cloudStoreAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
+
+const log = logger('UserSettings');
 
 export const userSettingsServiceAtom = atom((get) => new UserSettingsService(get(cloudStoreAtom)));
 
@@ -156,7 +158,7 @@ export const rememberNameChoiceAtom = atom(
           )
         : get(userSettingsServiceAtom).rememberNames(uid, renames);
     remembered.catch((error: unknown) => {
-      log.failure('UserSettingsService: name choice not remembered: ', error);
+      log.failure('name choice not remembered', error);
     });
   },
 );
@@ -187,7 +189,7 @@ export const rememberCategoryChoiceAtom = atom(
       ? service.rememberCategories(uid, choice)
       : service.rememberCategory(uid, choice.merchants, choice.category);
     remembered.catch((error: unknown) => {
-      log.failure('UserSettingsService: category choice not remembered: ', error);
+      log.failure('category choice not remembered', error);
     });
   },
 );

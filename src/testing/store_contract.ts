@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   type CloudStore,
   type DocumentSnapshot,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   serverTimestamp,
 } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -454,13 +454,13 @@ export function runStoreContract(
         );
       });
 
-      it(`takes ${MAX_BATCH_SIZE} writes and refuses one more without writing anything`, async () => {
-        const full = Array.from({ length: MAX_BATCH_SIZE }, (_, i) => ({
+      it(`takes ${maxBatchSize} writes and refuses one more without writing anything`, async () => {
+        const full = Array.from({ length: maxBatchSize }, (_, i) => ({
           path: `${tx}/x${i}`,
           data: { n: i },
         }));
         await store.writeBatch(full);
-        expect(await store.query(tx)).toHaveLength(MAX_BATCH_SIZE);
+        expect(await store.query(tx)).toHaveLength(maxBatchSize);
         await expect(
           store.writeBatch([...full, { path: `${tx}/extra`, data: { n: -1 } }]),
         ).rejects.toThrow();
@@ -478,9 +478,9 @@ export function runStoreContract(
         expect(ids(await store.query(tx))).toEqual(['keep']);
       });
 
-      it(`takes ${MAX_BATCH_SIZE} deletes and refuses one more without deleting anything`, async () => {
+      it(`takes ${maxBatchSize} deletes and refuses one more without deleting anything`, async () => {
         await put('a', { n: 1 });
-        const full = Array.from({ length: MAX_BATCH_SIZE }, (_, i) => `${tx}/x${i}`);
+        const full = Array.from({ length: maxBatchSize }, (_, i) => `${tx}/x${i}`);
         await store.deleteBatch(full);
         await expect(store.deleteBatch([...full, `${tx}/a`])).rejects.toThrow();
         expect((await store.getDocument(`${tx}/a`)).exists).toBe(true);
@@ -556,8 +556,8 @@ export function runStoreContract(
         expect(await store.createDocuments([])).toEqual([]);
       });
 
-      it(`refuse more than ${MAX_BATCH_SIZE} documents without writing any`, async () => {
-        const many = Array.from({ length: MAX_BATCH_SIZE + 1 }, (_, i) => ({
+      it(`refuse more than ${maxBatchSize} documents without writing any`, async () => {
+        const many = Array.from({ length: maxBatchSize + 1 }, (_, i) => ({
           path: `${tx}/x${i}`,
           data: { n: i },
         }));

@@ -16,17 +16,19 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { showMessage } from './app_messages';
 import {
   handlePinKey,
-  PIN_MAX_LENGTH,
-  PIN_MIN_LENGTH,
+  pinMaxLength,
+  pinMinLength,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
+
+const log = logger('PinAuth');
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -97,8 +99,7 @@ export function PinSetupDialog({
       const accepted = await verifyAgainst(entry);
       if (!mountedRef.current) return;
       if (accepted) close(entry);
-      else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
-        pin.fail('Incorrect PIN');
+      else if (entry.length === pinMaxLength && pin.current() === entry) pin.fail('Incorrect PIN');
     } else if (matchExpected !== undefined) {
       if (entry.length < matchExpected.length) return;
       if (entry === matchExpected) close(entry);
@@ -108,14 +109,14 @@ export function PinSetupDialog({
 
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
-    if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
-      autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
+    if (entry !== null && entry.length >= pinMinLength) {
+      autoFinish(entry).catch((error: unknown) => log.warn('PIN setup check failed', error));
     }
   };
 
   const confirm = () => {
     const entry = pin.current();
-    if (entry.length < PIN_MIN_LENGTH) pin.showError('Enter at least 4 digits');
+    if (entry.length < pinMinLength) pin.showError('Enter at least 4 digits');
     else if (matchExpected === undefined || entry === matchExpected) close(entry);
     else pin.fail('PINs do not match');
   };
@@ -143,7 +144,7 @@ export function PinSetupDialog({
       )}
       <PinPad
         filledCount={pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={onDigit}
         onBackspace={pin.backspace}
         errorText={pin.errorText}
@@ -199,7 +200,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     >
       <PinPad
         filledCount={checked.pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={checked.onDigit}
         onBackspace={checked.onBackspace}
         errorText={checked.pin.errorText}
@@ -407,7 +408,7 @@ export async function requirePinAuthorization(
       }
     } catch (error) {
       // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      log.warn('requirePinAuthorization: biometric prompt failed', error);
+      log.warn('biometric prompt failed', error);
     }
   }
 

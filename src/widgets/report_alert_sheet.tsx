@@ -18,7 +18,7 @@ import { useId, useState } from 'react';
 import type { AlertReportKind } from '@/models/transaction';
 import { pushRoute } from '@/navigation/app_navigator';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';

@@ -1,6 +1,6 @@
 import { Dexie, type Table } from 'dexie';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type {
   CapturedAlert,
@@ -8,6 +8,8 @@ import type {
   InboxEntry,
   NewInboxAlert,
 } from './capture_inbox_port';
+
+const log = logger('DexieCaptureInbox');
 
 export const defaultCaptureInboxName = 'tallora_capture_inbox';
 
@@ -176,7 +178,7 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       const entry = entryOf(row);
       if (entry !== null) return entry;
       // Not an entry this inbox wrote: it can never be handled.
-      log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+      log.warn(`unreadable entry ${String(row.seq)} removed`);
       if (row.seq !== undefined) await this.db.entries.delete(row.seq);
       else return null;
     }
@@ -195,7 +197,7 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       if (entry !== null) found.push(entry);
       else if (row.seq !== undefined) {
         // Not an entry this inbox wrote: it can never be handled.
-        log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+        log.warn(`unreadable entry ${String(row.seq)} removed`);
         unreadable.push(row.seq);
       }
     }

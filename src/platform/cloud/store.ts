@@ -97,7 +97,7 @@ export interface RefusedWrite {
 }
 
 /** Most writes or deletes that one batch may carry. */
-export const MAX_BATCH_SIZE = 200;
+export const maxBatchSize = 200;
 
 export interface CloudStore {
   /**
@@ -137,11 +137,11 @@ export interface CloudStore {
    * nothing for the state the collection is in when it is subscribed.
    */
   watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'>;
-  /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
+  /** Deletes all the documents together; at most maxBatchSize paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
   /**
    * Whole writes and deletes committed together (all or none), at most
-   * MAX_BATCH_SIZE; completes as `setDocument` does, once this device holds
+   * maxBatchSize; completes as `setDocument` does, once this device holds
    * them. Live queries see the batch as one change. For a path given twice,
    * the later write wins.
    */
@@ -149,7 +149,7 @@ export interface CloudStore {
   /**
    * Creates, in one transaction, each of the documents that is not stored
    * yet; a stored one is left exactly as it is. Answers the paths created.
-   * At most MAX_BATCH_SIZE documents. It needs the server's answer (a store
+   * At most maxBatchSize documents. It needs the server's answer (a store
    * with a server fails with `StoreUnreachableError` offline, having written
    * nothing), and it completes once the documents are stored for good.
    */

@@ -13,7 +13,7 @@ import { useId, useState } from 'react';
 import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { canSendEmailAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, canSendEmailAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
@@ -49,7 +49,7 @@ export function ResetPasswordDialog({ email: initial, onClose }: ResetPasswordDi
     if (invalid !== undefined) return;
     setBusy(true);
     try {
-      await store.get(firebaseAuthServiceAtom).sendPasswordResetEmail(email.trim());
+      await store.get(accountServiceAtom).sendPasswordResetEmail(email.trim());
       if (mounted.current) onClose(true);
     } catch (failure) {
       if (!mounted.current) return;

@@ -3,12 +3,12 @@ import { type FormEvent, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { AuthFlow } from '@/services/auth_error_mapper';
-import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
-import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { accountServiceAtom } from '@/state/auth_atoms';
+import { cloudAuthAtom } from '@/state/cloud_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthField, AuthPasswordToggle } from '@/widgets/auth/auth_field';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
@@ -18,6 +18,8 @@ import { lazyComponent } from '@/widgets/lazy_component';
 
 import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
+
+const log = logger('LoginScreen');
 
 // What the buttons below the form open loads when it is first asked for,
 // through the app's layers (which draw it): their file holds the component
@@ -37,7 +39,7 @@ function showPrivacyPolicyScreen(store: Store): Promise<void> {
 }
 
 function reportUnopened(error: unknown): void {
-  log.failure('LoginScreen: could not open the page: ', error);
+  log.failure('could not open the page', error);
 }
 
 /**
@@ -67,7 +69,7 @@ export function LoginScreen() {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceAtom);
+      const service = store.get(accountServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {

@@ -4,9 +4,9 @@ import { type FormEvent, useRef, useState } from 'react';
 
 import { deviceLanguages } from '@/platform/locale/device_languages';
 import { AuthFlow } from '@/services/auth_error_mapper';
-import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom } from '@/state/auth_atoms';
 import { requestDurableStorageIn } from '@/state/backup_atoms';
-import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { cloudAuthAtom } from '@/state/cloud_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -68,7 +68,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceAtom);
+      const service = store.get(accountServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
       if (!user) throw new Error('Account creation returned no user');

@@ -9,13 +9,13 @@ import type { Transaction } from '@/models/transaction';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { todayAtom } from '@/state/clock_atoms';
 import {
-  dashboardCurrencyCodeAtom,
-  dashboardDailyBudgetAtom,
-  dashboardMonthlyBudgetAtom,
-  dashboardPendingItemsAtom,
-  dashboardUnreadablePendingAtom,
-  refreshDashboardAtom,
-} from '@/state/dashboard_atoms';
+  homeCurrencyCodeAtom,
+  homeDailyBudgetAtom,
+  homeMonthlyBudgetAtom,
+  homePendingItemsAtom,
+  homeUnreadablePendingAtom,
+  refreshHomeAtom,
+} from '@/state/home_atoms';
 import {
   pendingNotificationServiceAtom,
   rejectedAlertsAtom,
@@ -27,7 +27,7 @@ import {
   moneyInOfferDueAtom,
   timeFormatAtom,
 } from '@/state/user_settings_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameRecord } from '@/utils/same_record';
 import {
   hasIncome,
@@ -51,6 +51,8 @@ import { PendingReviewHeader } from './pending_review_header';
 import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
+
+const log = logger('Home');
 
 /** The "Recurring" card, loaded once the history has been looked through. */
 const RecurringCard = lazyComponent(
@@ -134,7 +136,7 @@ function usePurgeRejectedAlerts(): void {
     store
       .get(pendingNotificationServiceAtom)
       .purgeRejected()
-      .catch((error: unknown) => log.warn('Home: could not purge rejected alerts', error));
+      .catch((error: unknown) => log.warn('could not purge rejected alerts', error));
   }, [store, uid]);
 }
 
@@ -149,16 +151,16 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
   useAtomValue(todayAtom);
   const now = new Date();
   usePurgeRejectedAlerts();
-  const pending = useAtomValue(dashboardPendingItemsAtom);
+  const pending = useAtomValue(homePendingItemsAtom);
   const rejected = useAtomValue(rejectedAlertsAtom);
   const rejectedCount = rejected.state === 'data' ? rejected.value.length : 0;
-  const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
-  const monthlyBudget = useAtomValue(dashboardMonthlyBudgetAtom);
-  const dailyBudget = useAtomValue(dashboardDailyBudgetAtom);
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const unreadablePending = useAtomValue(homeUnreadablePendingAtom);
+  const monthlyBudget = useAtomValue(homeMonthlyBudgetAtom);
+  const dailyBudget = useAtomValue(homeDailyBudgetAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   const firstName = useAtomValue(firstNameAtom);
-  const refresh = useSetAtom(refreshDashboardAtom);
+  const refresh = useSetAtom(refreshHomeAtom);
   const keepMoneyIn = useAtomValue(keepMoneyInAtom);
   const offerMoneyIn = useAtomValue(moneyInOfferDueAtom);
   // From the month's entries Home reads anyway: no reading of its own.

@@ -13,9 +13,11 @@ import {
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+
+const log = logger('PasteAlertsSheet');
 
 export interface PasteAlertsSheetProps {
   readonly onClose: () => void;
@@ -55,7 +57,7 @@ export function PasteAlertsSheet({ onClose }: PasteAlertsSheetProps) {
       try {
         outcomes.push(await ingestion.ingestPasted(alert));
       } catch (error) {
-        log.failure('PasteAlertsSheet: pasted alert not handled: ', error);
+        log.failure('pasted alert not handled', error);
         outcomes.push('waiting');
       }
     }

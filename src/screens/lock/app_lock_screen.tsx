@@ -7,8 +7,10 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
-import { handlePinKey, PIN_MAX_LENGTH, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { logger } from '@/utils/log';
+import { handlePinKey, pinMaxLength, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+
+const log = logger('AppLockScreen');
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -46,7 +48,7 @@ export function AppLockScreen() {
         if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
       }
     } catch (error) {
-      log.warn('AppLockScreen: biometric unlock failed', error);
+      log.warn('biometric unlock failed', error);
     }
   }, [service, store, unlock]);
 
@@ -61,7 +63,7 @@ export function AppLockScreen() {
     if (uid === null) return;
     import('./forgot_pin')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
-      .catch((error: unknown) => log.error('AppLockScreen: PIN reset failed', error));
+      .catch((error: unknown) => log.error('PIN reset failed', error));
   };
 
   return (
@@ -107,7 +109,7 @@ export function AppLockScreen() {
         <Stack sx={{ width: '100%', maxWidth: 320 }}>
           <PinPad
             filledCount={checked.pin.length}
-            maxLength={PIN_MAX_LENGTH}
+            maxLength={pinMaxLength}
             onDigit={checked.onDigit}
             onBackspace={checked.onBackspace}
             errorText={checked.pin.errorText}

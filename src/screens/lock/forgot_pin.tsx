@@ -14,16 +14,18 @@ import {
   biometricEnabledAtom,
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { showMessage } from '@/widgets/app_messages';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_button';
 import { formatPinWait } from '@/widgets/pin_pad';
+
+const log = logger('ForgotPinDialog');
 
 /** What the sign-in services answer for a wrong password. */
 const wrongPasswordCodes: ReadonlySet<string> = new Set([
@@ -46,7 +48,7 @@ export interface ForgotPinDialogProps {
  * account's e-mail; what the caller does on success is up to it.
  */
 export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialogProps) {
-  const authService = useAtomValue(firebaseAuthServiceAtom);
+  const authService = useAtomValue(accountServiceAtom);
   const lock = useAtomValue(appLockServiceAtom);
   const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
@@ -82,7 +84,7 @@ export function ForgotPinDialog({ email, onCancel, onConfirmed }: ForgotPinDialo
     } catch (failure) {
       if (uid !== null && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
         await lock.passwordFailed(uid).catch((error: unknown) => {
-          log.warn('ForgotPinDialog: a wrong password was not counted', error);
+          log.warn('a wrong password was not counted', error);
         });
       }
       if (!mountedRef.current) return;
@@ -155,7 +157,7 @@ export async function finishPinReset(store: Store, uid: string): Promise<void> {
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
 export async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
-  const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
+  const email = store.get(accountServiceAtom).currentUser?.email ?? null;
   const confirmed = await pushRoute<boolean>(
     store,
     (route) => (

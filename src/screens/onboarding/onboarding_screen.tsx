@@ -28,12 +28,14 @@ import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 
-const PAGE_COUNT = 4;
+const log = logger('OnboardingScreen');
+
+const pageCount = 4;
 
 export const dailyAboveMonthlyMessage = 'The daily budget can’t be more than the monthly budget';
 
@@ -71,7 +73,7 @@ export function OnboardingScreen() {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
       if (mountedRef.current) setAccess(granted);
     } catch (error) {
-      log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      log.warn(`could not check notification access: ${errorText(error)}`);
       if (mountedRef.current) setAccess(false);
     }
   }, [store, mountedRef]);
@@ -147,7 +149,7 @@ export function OnboardingScreen() {
         try {
           await saveCurrency(uid);
         } catch (error) {
-          log.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          log.warn(`could not save the currency: ${errorText(error)}`);
           return;
         }
       }
@@ -275,10 +277,10 @@ export function OnboardingScreen() {
         role="progressbar"
         aria-label="Set-up progress"
         aria-valuemin={1}
-        aria-valuemax={PAGE_COUNT}
+        aria-valuemax={pageCount}
         aria-valuenow={page + 1}
       >
-        {Array.from({ length: PAGE_COUNT }, (_, i) => (
+        {Array.from({ length: pageCount }, (_, i) => (
           <Box
             key={i}
             sx={{
@@ -296,8 +298,8 @@ export function OnboardingScreen() {
           sx={{
             display: 'flex',
             height: '100%',
-            width: `${PAGE_COUNT * 100}%`,
-            transform: `translateX(-${(page * 100) / PAGE_COUNT}%)`,
+            width: `${pageCount * 100}%`,
+            transform: `translateX(-${(page * 100) / pageCount}%)`,
             transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
@@ -308,7 +310,7 @@ export function OnboardingScreen() {
               aria-hidden={i !== page}
               inert={i !== page}
               sx={{
-                width: `${100 / PAGE_COUNT}%`,
+                width: `${100 / pageCount}%`,
                 height: '100%',
                 overflowY: 'auto',
                 pt: 2,

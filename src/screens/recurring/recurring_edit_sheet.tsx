@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { RecurringInput } from '@/services/recurring/recurring_service';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import { recurringServiceAtom } from '@/state/recurring_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
@@ -36,7 +36,7 @@ export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps
   const messenger = useAppMessenger();
   const mounted = useIsMounted();
   const titleId = useId();
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const [merchant, setMerchant] = useState(payment?.merchant ?? '');
   const [amountText, setAmountText] = useState(
     payment === undefined ? '' : formatRawAmountForField(payment.amount),

@@ -17,11 +17,13 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { LearnedCategoriesSection } from './learned_categories_section';
 import { LearnedNamesSection } from './learned_names_section';
+
+const log = logger('CategoriesSettingsScreen');
 
 /**
  * The Categories area: the categories as chips, the user's own ones with a
@@ -46,7 +48,7 @@ export function CategoriesSettingsScreen() {
     try {
       await store.get(userSettingsServiceAtom).setCategories(uid, list);
     } catch (error) {
-      log.warn('CategoriesSettingsScreen: could not save the categories', error);
+      log.warn('could not save the categories', error);
       if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setSaving(false);

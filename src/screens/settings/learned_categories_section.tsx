@@ -24,12 +24,14 @@ import {
   userSettingsServiceAtom,
 } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 import { confirmDialog } from '@/widgets/confirm_dialog';
 
 import { SettingsHeading } from './general/settings_heading';
 import { tonalButtonSx } from './general/tonal_button';
+
+const log = logger('LearnedCategoriesSection');
 
 /**
  * The categories learned from the user's choices, most recent first, each
@@ -54,7 +56,7 @@ export function LearnedCategoriesSection() {
     try {
       await write(uid);
     } catch (error) {
-      log.warn('LearnedCategoriesSection: could not change the learned categories', error);
+      log.warn('could not change the learned categories', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
       if (isMounted.current) setBusy(false);

@@ -20,10 +20,12 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { learnedNamesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { SettingsHeading } from './general/settings_heading';
+
+const log = logger('LearnedNamesSection');
 
 /**
  * The names the user gave payees of captured alerts, most recent first:
@@ -48,7 +50,7 @@ export function LearnedNamesSection() {
     try {
       await write(uid);
     } catch (error) {
-      log.warn('LearnedNamesSection: could not change the learned names', error);
+      log.warn('could not change the learned names', error);
       if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
     } finally {
       if (isMounted.current) setBusy(false);

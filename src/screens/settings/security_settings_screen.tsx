@@ -26,7 +26,7 @@ import {
 } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import {
   removePin,
@@ -35,6 +35,8 @@ import {
   setUpOrChangePin,
 } from './security/pin_flows';
 import { SwitchRow } from './security/switch_row';
+
+const log = logger('SecuritySettingsScreen');
 
 /**
  * The Security area of the settings: create, change or remove the PIN, and
@@ -64,7 +66,7 @@ export function SecuritySettingsScreen() {
 
   const stillShown = () => mountedRef.current;
   const run = (name: string, action: Promise<void>) => {
-    action.catch((error: unknown) => log.error(`SecuritySettingsScreen: ${name} failed`, error));
+    action.catch((error: unknown) => log.error(`${name} failed`, error));
   };
 
   const lockOn = pinSet && lockStored;

@@ -12,7 +12,7 @@ import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { learnedCategoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
@@ -25,6 +25,8 @@ import {
   TransactionFormFields,
   useEntryForm,
 } from './transaction_form_fields';
+
+const log = logger('ImportReceiptScreen');
 
 /** Quality (of 100) of a photo chosen from the gallery. */
 const photoQuality = 85;
@@ -82,7 +84,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     try {
       picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
-      log.failure('Import receipt photo failed: ', error);
+      log.failure('photo import failed', error);
       if (mountedRef.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
@@ -122,7 +124,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
         onClose(true);
       },
       failed: (error, mounted) => {
-        log.failure('Import receipt failed: ', error);
+        log.failure('import failed', error);
         if (mounted) messenger.show(`Could not save: ${errorText(error)}`);
       },
     });

@@ -35,7 +35,7 @@ import {
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   type QuerySpec,
   type ReadOptions,
@@ -44,17 +44,19 @@ import {
   StoreUnreachableError,
 } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 import { UnsentWrites } from './unsent_writes';
 
+const log = logger('FirebaseCloudStore');
+
 /** How long a read waits for the server before it answers from this device's cache. */
-export const SERVER_READ_WAIT_MS = 4_000;
+export const serverReadWaitMs = 4_000;
 /** How long a read that must come from the server waits for it. */
-export const SERVER_ONLY_READ_WAIT_MS = 20_000;
+export const serverOnlyReadWaitMs = 20_000;
 /** How often a transaction runs again when its documents changed meanwhile. */
-const TRANSACTION_ATTEMPTS = 5;
+const transactionAttempts = 5;
 
 /**
  * The document store contract over Cloud Firestore, offline first: a write
@@ -227,7 +229,7 @@ export class FirebaseCloudStore implements CloudStore {
           });
           return [...created];
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
     );
   }
@@ -247,7 +249,7 @@ export class FirebaseCloudStore implements CloudStore {
           transaction.set(ref, toFirestoreData(fields), { merge: true });
           return fields;
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
     );
   }
@@ -310,9 +312,7 @@ export class FirebaseCloudStore implements CloudStore {
         return;
       }
       const refused = { ...write, code: errorCode(error), message: errorMessage(error) };
-      log.warn(
-        `FirebaseCloudStore: the server refused a ${refused.action} of ${refused.path} (${refused.code})`,
-      );
+      log.warn(`the server refused a ${refused.action} of ${refused.path} (${refused.code})`);
       this.unsent.report(refused);
     });
     this.unsent.follow(confirmed);
@@ -338,7 +338,7 @@ export class FirebaseCloudStore implements CloudStore {
 }
 
 /**
- * The server's answer when it comes within SERVER_READ_WAIT_MS, else the
+ * The server's answer when it comes within serverReadWaitMs, else the
  * cache's. Offline the server read fails or waits; the cache then answers,
  * unless it does not hold the document either, when the server read decides.
  */
@@ -346,7 +346,7 @@ async function serverOrCache<T>(server: Promise<T>, cache: () => Promise<T>): Pr
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -374,14 +374,14 @@ const unreachableCodes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The server's answer within SERVER_ONLY_READ_WAIT_MS; otherwise, and when
+ * The server's answer within serverOnlyReadWaitMs; otherwise, and when
  * the client reports it cannot reach the server, a `StoreUnreachableError`.
  */
 async function serverOnly<T>(server: Promise<T>, what: string): Promise<T> {
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_ONLY_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverOnlyReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -410,8 +410,8 @@ async function inTransaction<T>(what: string, run: () => Promise<T>): Promise<T>
 }
 
 function checkBatchSize(size: number): void {
-  if (size > MAX_BATCH_SIZE) {
-    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  if (size > maxBatchSize) {
+    throw new InvalidInputError(`A batch holds at most ${maxBatchSize} writes, got ${size}`);
   }
 }
 

@@ -6,7 +6,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   lastSegment,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   type QuerySpec,
   type RefusedWrite,
@@ -27,8 +27,8 @@ import { checkCollectionPath, checkDocumentPath } from './paths';
 import { checkLimit, runQuery } from './query_engine';
 
 function checkBatchSize(size: number): void {
-  if (size > MAX_BATCH_SIZE) {
-    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  if (size > maxBatchSize) {
+    throw new InvalidInputError(`A batch holds at most ${maxBatchSize} writes, got ${size}`);
   }
 }
 

@@ -18,11 +18,13 @@ import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { type BackupContents, backupFileAccept, BackupFileError } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { backupSavedText } from './data_messages';
 import { RestoreDialog } from './restore_dialog';
+
+const log = logger('DataBackupCard');
 
 type Busy = 'backup' | 'read' | null;
 
@@ -56,7 +58,7 @@ export function DataBackupCard() {
       await store.get(fileExportPortAtom).saveFile(made);
       messenger.show(backupSavedText(made));
     } catch (error) {
-      log.warn('DataBackupCard: backup failed', error);
+      log.warn('backup failed', error);
       messenger.show(`Could not back up: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setBusy(null);
@@ -75,7 +77,7 @@ export function DataBackupCard() {
       if (error instanceof BackupFileError) {
         messenger.show(error.message, { durationMs: 6000 });
       } else {
-        log.warn('DataBackupCard: could not read the chosen file', error);
+        log.warn('could not read the chosen file', error);
         messenger.show(`Could not read the file: ${errorText(error)}`);
       }
       return;

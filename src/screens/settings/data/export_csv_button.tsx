@@ -8,10 +8,12 @@ import { currentUserAtom } from '@/state/auth_atoms';
 import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { csvSavedText } from './data_messages';
+
+const log = logger('ExportCsvButton');
 
 /** Saves every transaction as a CSV file: a download on the web. */
 export function ExportCsvButton() {
@@ -32,7 +34,7 @@ export function ExportCsvButton() {
       await store.get(fileExportPortAtom).saveFile(made);
       messenger.show(csvSavedText(made));
     } catch (error) {
-      log.warn('ExportCsvButton: export failed', error);
+      log.warn('export failed', error);
       messenger.show(`Could not export: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setBusy(false);

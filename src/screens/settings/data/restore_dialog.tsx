@@ -19,11 +19,13 @@ import { backupServiceAtom } from '@/state/backup_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import type { BackupContents } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 import { restoreProgressText } from './data_messages';
+
+const log = logger('RestoreDialog');
 
 export interface RestoreDialogProps {
   /** The backup as read and checked; nothing is written before Restore. */
@@ -62,7 +64,7 @@ export function RestoreDialog({ contents, onClose }: RestoreDialogProps) {
       messenger.show(restoreResultText(result), { durationMs: resultNoticeMs });
       if (mountedRef.current) onClose();
     } catch (error) {
-      log.warn('RestoreDialog: restore failed', error);
+      log.warn('restore failed', error);
       messenger.show(`Could not restore: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) {

@@ -48,13 +48,15 @@ import {
   supportedCurrencyOrDefault,
 } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
 import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';
+
+const log = logger('GeneralSettingsList');
 
 const themeChoices: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
   { mode: 'system', label: 'System', icon: <BrightnessAutoIcon fontSize="small" /> },
@@ -98,7 +100,7 @@ export function GeneralSettingsList() {
     try {
       await action(uid);
     } catch (error) {
-      log.warn('GeneralSettingsList: settings write failed', error);
+      log.warn('settings write failed', error);
       if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
     }
   };
@@ -127,7 +129,7 @@ export function GeneralSettingsList() {
   const changeTheme = (mode: ThemeMode) => {
     store.set(themeModeAtom, mode).catch((error: unknown) => {
       // The new mode already shows; only keeping it for the next start failed.
-      log.warn('GeneralSettingsList: could not store the theme mode', error);
+      log.warn('could not store the theme mode', error);
     });
   };
 

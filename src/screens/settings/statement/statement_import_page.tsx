@@ -25,13 +25,15 @@ import { useIsMounted } from '@/state/use_is_mounted';
 import { currencyCodeAtom, keepMoneyInAtom } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
 
 import { StatementMappingStep } from './statement_mapping_step';
 import { StatementPreviewStep } from './statement_preview_step';
 import { StatementSummaryStep } from './statement_summary_step';
+
+const log = logger('StatementImportPage');
 
 type Step =
   | { readonly kind: 'choose'; readonly problem?: string }
@@ -93,7 +95,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
     } catch (error) {
       if (!mountedRef.current) return;
       if (!(error instanceof StatementFileError)) {
-        log.warn('StatementImportPage: could not read the chosen file', error);
+        log.warn('could not read the chosen file', error);
       }
       const problem =
         error instanceof StatementFileError
@@ -111,7 +113,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
     setStep({ kind: 'planning', opened, mapping, done: 0, total: 1 });
     try {
       memory?.rememberMapping(opened.layout.signature, mapping).catch((error: unknown) => {
-        log.warn('StatementImportPage: could not keep the column choice', error);
+        log.warn('could not keep the column choice', error);
       });
       const plan = await planStatement(opened.sheet.rows, opened.layout.headerRow, mapping, {
         signal: controller.signal,
@@ -130,7 +132,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
       setStep({ kind: 'preview', opened, mapping, plan, alreadyThere });
     } catch (error) {
       if (controller.signal.aborted || !mountedRef.current) return;
-      log.warn('StatementImportPage: the preview failed', error);
+      log.warn('the preview failed', error);
       messenger.show(`Could not read the statement: ${errorText(error)}`);
       setStep({ kind: 'mapping', opened, mapping });
     }
@@ -150,7 +152,7 @@ export function StatementImportPage({ onClose }: StatementImportPageProps) {
       }
       if (mountedRef.current) setStep({ kind: 'summary', summary });
     } catch (error) {
-      log.warn('StatementImportPage: the import failed', error);
+      log.warn('the import failed', error);
       messenger.show(`Could not import: ${errorText(error)}`, { durationMs: 6000 });
       if (mountedRef.current) setStep({ kind: 'choose' });
     }

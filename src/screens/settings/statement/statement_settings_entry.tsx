@@ -12,10 +12,12 @@ import {
 } from '@/state/statement_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { openStatementImport } from './import_statement_action';
+
+const log = logger('StatementSettingsEntry');
 
 /** Settings → General: "Import a statement", and the undo of the latest import for a day. */
 export function StatementSettingsEntry() {
@@ -49,7 +51,7 @@ export function StatementSettingsEntry() {
         `Import undone: ${removed.toLocaleString('en-NG')} ${removed === 1 ? 'entry' : 'entries'} removed.`,
       );
     } catch (error) {
-      log.warn('StatementSettingsEntry: the undo failed', error);
+      log.warn('the undo failed', error);
       messenger.show(`Could not undo the import: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setUndoing(false);

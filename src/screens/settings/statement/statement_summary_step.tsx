@@ -7,8 +7,10 @@ import type { ImportSummary } from '@/services/statement/statement_import_servic
 import { statementImportServiceAtom, statementMemoryAtom } from '@/state/statement_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('StatementSummaryStep');
 
 export interface StatementSummaryStepProps {
   readonly summary: ImportSummary;
@@ -37,7 +39,7 @@ export function StatementSummaryStep({ summary, onUndone, onDone }: StatementSum
       onUndone();
       if (mountedRef.current) setRemoved(count);
     } catch (error) {
-      log.warn('StatementSummaryStep: the undo failed', error);
+      log.warn('the undo failed', error);
       messenger.show(`Could not undo the import: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setUndoing(false);

@@ -13,7 +13,7 @@ import { useIncomingCleanupNotice } from './use_incoming_cleanup_notice';
  * Home: today's and this month's spending, pending alerts and recent entries.
  * It reads only this month's entries (for the totals) and the newest few.
  */
-export function DashboardScreen() {
+export function HomeScreen() {
   useIncomingCleanupNotice();
   const month = useAtomValue(thisMonthTransactionsReadAtom);
   const recent = useAtomValue(recentTransactionsReadAtom);
