@@ -67,7 +67,8 @@ export function LoginScreen() {
     setAutoValidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The focused element is typed as a bare Element, which need not have blur().
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(accountServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
@@ -133,7 +134,7 @@ export function LoginScreen() {
             type="button"
             className="auth-text-button"
             disabled={busy}
-            onClick={() => forgotPassword(store, email).catch(reportUnopened)}
+            onClick={() => void forgotPassword(store, email).catch(reportUnopened)}
           >
             Forgot password?
           </button>
@@ -150,7 +151,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-text-button muted"
-            onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
+            onClick={() => void showPrivacyPolicyScreen(store).catch(reportUnopened)}
           >
             Privacy policy
           </button>

@@ -66,7 +66,8 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     setAutoValidate(true);
     if (Object.values(errors).some((e) => e !== undefined) || country === null) return;
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The focused element is typed as a bare Element, which need not have blur().
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(accountServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);

@@ -82,6 +82,7 @@ export function DataBackupCard() {
       }
       return;
     } finally {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
       if (mountedRef.current) setBusy(null);
     }
     await navigator.push<void>(
