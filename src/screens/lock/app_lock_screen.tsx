@@ -59,7 +59,7 @@ export function AppLockScreen() {
   const passwordConfirmed = () => {
     setAskingPassword(false);
     if (uid === null) return;
-    import('./forgot_pin')
+    import('./pin_authorization')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
       .catch((error: unknown) => log.error('AppLockScreen: PIN reset failed', error));
   };

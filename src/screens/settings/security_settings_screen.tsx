@@ -18,6 +18,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { setUpOrChangePin } from '@/screens/lock/pin_authorization';
 import {
   appLockEnabledAtom,
   appLockServiceAtom,
@@ -28,12 +29,7 @@ import { currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
 
-import {
-  removePin,
-  setBiometricUnlock,
-  setLockOnOpen,
-  setUpOrChangePin,
-} from './security/pin_flows';
+import { removePin, setBiometricUnlock, setLockOnOpen } from './security/pin_flows';
 import { SwitchRow } from './security/switch_row';
 
 /**
