@@ -6,6 +6,7 @@ import { memo, useEffect } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
+import { TransactionEntryTile } from '@/screens/transactions/transaction_entry_tile';
 import { currentUidAtom } from '@/state/auth_atoms';
 import { todayAtom } from '@/state/clock_atoms';
 import {
@@ -39,7 +40,6 @@ import {
 import { lazyComponent } from '@/widgets/lazy_component';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { UnsentWritesNote } from '@/widgets/sync_status';
-import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeEmptyState } from './home_empty_state';
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';

@@ -19,7 +19,8 @@ export { undoNoticeMs } from '@/widgets/app_messages';
 
 /** True only when the PIN (or biometrics) approved the action. */
 async function authorize(store: Store, reason: string, signal: AbortSignal): Promise<boolean> {
-  const { PinAuthResult, requirePinAuthorization } = await import('@/screens/lock/pin_authorization');
+  const { PinAuthResult, requirePinAuthorization } =
+    await import('@/screens/lock/pin_authorization');
   const result = await requirePinAuthorization(store, reason, { signal });
   return result === PinAuthResult.success;
 }
