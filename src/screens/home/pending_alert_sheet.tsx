@@ -34,9 +34,9 @@ import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
 import { alertAmountText } from './pending_alert_text';
+import { showReportAlertSheet } from './report_alert_sheet';
 import {
   pendingCategoryChoices,
   usePendingAlertActions,
