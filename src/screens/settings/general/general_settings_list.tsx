@@ -29,6 +29,7 @@ import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { SwitchRow } from '@/screens/settings/security/switch_row';
 import { StatementSettingsEntry } from '@/screens/settings/statement/statement_settings_entry';
+import { useGeneralSettingsWrites } from '@/screens/settings/use_settings_writes';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { authControllerAtom } from '@/state/account_atoms';
 import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
@@ -39,7 +40,6 @@ import {
   keepMoneyInAtom,
   timeFormatAtom,
   userProfileAtom,
-  userSettingsServiceAtom,
 } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
 import {
@@ -86,24 +86,11 @@ export function GeneralSettingsList() {
   const canSendEmail = useAtomValue(canSendEmailAtom);
   const keepMoneyIn = useAtomValue(keepMoneyInAtom);
   const [resetting, setResetting] = useState(false);
+  const writes = useGeneralSettingsWrites();
 
   const email = user?.email ?? '';
   const fullName = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`.trim();
   const country = profile?.country ?? '';
-
-  /** Runs a settings write for the signed-in user; nothing without one. */
-  const write = async (action: (uid: string) => Promise<void>) => {
-    const uid = store.get(currentUserAtom)?.uid;
-    if (uid === undefined) return;
-    try {
-      await action(uid);
-    } catch (error) {
-      log.warn('GeneralSettingsList: settings write failed', error);
-      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
-    }
-  };
-
-  const settings = () => store.get(userSettingsServiceAtom);
 
   const editProfile = async () => {
     if (store.get(currentUserAtom) === null) return;
@@ -119,9 +106,7 @@ export function GeneralSettingsList() {
       { kind: 'dialog', name: 'edit-profile' },
     );
     if (choice === undefined || choice === null) return;
-    await write((uid) =>
-      settings().setProfile(choice.country, choice.firstName.trim(), choice.lastName.trim(), uid),
-    );
+    await writes.setProfile(choice.country, choice.firstName.trim(), choice.lastName.trim());
   };
 
   const changeTheme = (mode: ThemeMode) => {
@@ -207,7 +192,7 @@ export function GeneralSettingsList() {
         value={currency}
         onChange={(event) => {
           const code = event.target.value;
-          void write((uid) => settings().setCurrencyCode(uid, code));
+          void writes.setCurrencyCode(code);
         }}
       >
         {supportedCurrencyCodes.map((code) => (
@@ -225,7 +210,7 @@ export function GeneralSettingsList() {
         value={timeFormat}
         onChange={(event) => {
           const format = event.target.value;
-          void write((uid) => settings().setTimeFormat(uid, format));
+          void writes.setTimeFormat(format);
         }}
       >
         {timeFormats.map((format) => (
@@ -243,7 +228,7 @@ export function GeneralSettingsList() {
             title="Keep money in"
             subtitle="Credit alerts and statement credits are kept as income, never in spending"
             checked={keepMoneyIn}
-            onChange={(keep) => void write((uid) => settings().setKeepMoneyIn(uid, keep))}
+            onChange={(keep) => void writes.setKeepMoneyIn(keep)}
           />
         </List>
       </Card>

@@ -33,7 +33,8 @@ export function StatementSettingsEntry() {
 
   const undo = async () => {
     if (recent === undefined || undoing) return;
-    const { PinAuthResult, requirePinAuthorization } = await import('@/screens/lock/pin_authorization');
+    const { PinAuthResult, requirePinAuthorization } =
+      await import('@/screens/lock/pin_authorization');
     if (
       (await requirePinAuthorization(store, 'Enter PIN to undo the import')) !==
       PinAuthResult.success
