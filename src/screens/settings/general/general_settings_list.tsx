@@ -23,18 +23,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { SwitchRow } from '@/screens/settings/security/switch_row';
 import { StatementSettingsEntry } from '@/screens/settings/statement/statement_settings_entry';
 import { useGeneralSettingsWrites } from '@/screens/settings/use_settings_writes';
-import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { authControllerAtom } from '@/state/account_atoms';
 import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
 import {
   currencyCodeAtom,
   keepMoneyInAtom,
@@ -47,14 +44,12 @@ import {
   supportedCurrencyCodes,
   supportedCurrencyOrDefault,
 } from '@/utils/currency_utils';
-import { errorText } from '@/utils/errors';
 import { log } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
-import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';
+import { useAccountActions } from './use_account_actions';
 
 const themeChoices: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
   { mode: 'system', label: 'System', icon: <BrightnessAutoIcon fontSize="small" /> },
@@ -76,8 +71,6 @@ const timeFormats: readonly { value: string; label: string }[] = [
 export function GeneralSettingsList() {
   const store = useStore();
   const navigator = useAppNavigator();
-  const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
   const profile = valueOr(useAtomValue(userProfileAtom), null);
   const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
@@ -85,7 +78,7 @@ export function GeneralSettingsList() {
   const themeMode = useAtomValue(themeModeAtom);
   const canSendEmail = useAtomValue(canSendEmailAtom);
   const keepMoneyIn = useAtomValue(keepMoneyInAtom);
-  const [resetting, setResetting] = useState(false);
+  const { resetting, resetPassword, signOut } = useAccountActions();
   const writes = useGeneralSettingsWrites();
 
   const email = user?.email ?? '';
@@ -114,28 +107,6 @@ export function GeneralSettingsList() {
       // The new mode already shows; only keeping it for the next start failed.
       log.warn('GeneralSettingsList: could not store the theme mode', error);
     });
-  };
-
-  const resetPassword = async () => {
-    if (email === '') return;
-    setResetting(true);
-    try {
-      await store.get(authControllerAtom).sendPasswordResetEmail(email);
-      if (mountedRef.current) messenger.show('Password reset email sent.');
-    } catch (error) {
-      if (mountedRef.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
-    } finally {
-      if (mountedRef.current) setResetting(false);
-    }
-  };
-
-  const signOut = async () => {
-    if (!(await confirmSignOut(store))) return;
-    try {
-      await store.get(authControllerAtom).signOut();
-    } catch (error) {
-      messenger.show(`Could not sign out: ${errorText(error)}`);
-    }
   };
 
   return (
@@ -249,7 +220,7 @@ export function GeneralSettingsList() {
                 <LockResetIcon />
               )
             }
-            onClick={() => void resetPassword()}
+            onClick={() => void resetPassword(email)}
             sx={tonalButtonSx}
           >
             Reset password
