@@ -14,7 +14,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { defaultCurrencyCode, defaultMonthlyBudget, suggestedDailyBudget } from '@/models/defaults';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { devicePrefs } from '@/services/device_prefs';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
 import {
@@ -22,9 +21,8 @@ import {
   notificationPlatformAtom,
 } from '@/state/notification_atoms';
 import { markOnboardingCompleted } from '@/state/onboarding_atoms';
-import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
@@ -32,6 +30,7 @@ import { log } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
+import { useOnboardingWrites } from './use_onboarding_writes';
 
 const PAGE_COUNT = 4;
 
@@ -97,23 +96,9 @@ export function OnboardingScreen() {
     };
   }, [store, mountedRef, refreshAccess]);
 
-  const saveCurrency = async (uid: string) => {
-    await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
-    await store.get(devicePrefsAtom).set(devicePrefs.currencyCode, code);
-  };
-
-  const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
-    const settings = store.get(userSettingsServiceAtom);
-    const prefs = store.get(devicePrefsAtom);
-    if (monthlyValue > 0) {
-      await settings.setMonthlyBudget(uid, monthlyValue);
-      await prefs.set(devicePrefs.monthlyBudget, monthlyValue);
-    }
-    if (dailyValue > 0) {
-      await settings.setDailyBudget(uid, dailyValue);
-      await prefs.set(devicePrefs.dailyBudget, dailyValue);
-    }
-  };
+  const writes = useOnboardingWrites();
+  const saveCurrency = (uid: string) => writes.saveCurrency(uid, code);
+  const { saveBudgets } = writes;
 
   const finish = async () => {
     const uid = store.get(currentUidAtom);
