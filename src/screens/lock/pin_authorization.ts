@@ -24,13 +24,13 @@ export type PinAuthResult = (typeof PinAuthResult)[keyof typeof PinAuthResult];
 /** True while the screen that started a flow is still shown. */
 export type StillShown = () => boolean;
 
-export interface PromptPinOptions {
+interface PromptPinOptions {
   readonly subtitle?: string;
   readonly matchExpected?: string;
 }
 
 /** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
-export function promptPin(
+function promptPin(
   store: Store,
   title: string,
   options: PromptPinOptions = {},
@@ -71,7 +71,7 @@ export async function finishPinReset(store: Store, uid: string): Promise<void> {
 }
 
 /** Asks for the account password over the current screen; on success, `finishPinReset`. */
-export async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
+async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
   // Loaded on first use: it brings the password check.
   const { openForgotPinDialog } = await import('./forgot_pin');
   const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
