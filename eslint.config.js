@@ -216,6 +216,11 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='get'][arguments.0.name=/ServiceAtom$/]",
           message: 'Components reach services through a hook, not store.get(…ServiceAtom).',
         },
+        {
+          selector:
+            'CallExpression[callee.name=/^use(Atom|AtomValue|SetAtom)$/][arguments.0.name=/ServiceAtom$/]',
+          message: 'Components reach services through a hook beside the screen, not the atom.',
+        },
       ],
     },
   },

@@ -4,11 +4,13 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
-import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { log } from '@/utils/log';
-import { handlePinKey, PIN_MAX_LENGTH, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { handlePinKey, PIN_MAX_LENGTH, PinPad } from '@/widgets/pin_pad';
+
+import { useUnlockChecks } from './use_unlock_checks';
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -22,11 +24,9 @@ const ForgotPinDialog = lazy(() =>
  */
 export function AppLockScreen() {
   const store = useStore();
-  const service = useAtomValue(appLockServiceAtom);
   const biometricOn = useAtomValue(biometricEnabledAtom);
   const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
-  const biometricTried = useRef(false);
   const page = useRef<HTMLElement>(null);
   const [askingPassword, setAskingPassword] = useState(false);
 
@@ -34,21 +34,7 @@ export function AppLockScreen() {
     if (mountedRef.current) store.set(appUnlockedAtom, true);
   }, [mountedRef, store]);
 
-  const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
-
-  const tryBiometric = useCallback(async () => {
-    if (biometricTried.current) return;
-    biometricTried.current = true;
-    const uid = store.get(currentUidAtom);
-    if (uid === null) return;
-    try {
-      if (service.isBiometricEnabled(uid) && (await service.canCheckBiometrics())) {
-        if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
-      }
-    } catch (error) {
-      log.warn('AppLockScreen: biometric unlock failed', error);
-    }
-  }, [service, store, unlock]);
+  const { checked, tryBiometric, retryBiometric } = useUnlockChecks(unlock);
 
   useEffect(() => {
     // Digits typed on a keyboard reach the pad without a click first.
@@ -114,13 +100,7 @@ export function AppLockScreen() {
             lockedText={checked.lockedText}
             footer={
               biometricOn ? (
-                <Button
-                  startIcon={<FingerprintIcon />}
-                  onClick={() => {
-                    biometricTried.current = false;
-                    void tryBiometric();
-                  }}
-                >
+                <Button startIcon={<FingerprintIcon />} onClick={() => void retryBiometric()}>
                   Use fingerprint / face
                 </Button>
               ) : undefined
