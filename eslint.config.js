@@ -50,6 +50,10 @@ const testSupport = {
   group: ['@/testing/*', '**/testing/*'],
   message: 'Product code never imports the test support.',
 };
+const testBuild = {
+  group: ['@/test_build/*', '**/test_build/*'],
+  message: 'Only start-up loads the test-build hooks, behind the test-build flag.',
+};
 const upperLayers = (...layers) =>
   layers.map((l) => ({
     group: [`**/${l}/*`, `**/${l}`],
@@ -132,6 +136,29 @@ export default tseslint.config(
         'error',
         { patterns: [...sourceImportRules, testSupport] },
       ],
+      // Diagnostic lines go through a module's logger (utils/log.ts).
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/utils/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+      'src/test_build/**',
+      'src/main.tsx',
+      'src/startup/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...sourceImportRules, testSupport, testBuild] },
+      ],
     },
   },
   {
@@ -168,7 +195,7 @@ export default tseslint.config(
   },
   {
     files: ['src/state/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/firebase_atoms.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/state/cloud_atoms.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -186,7 +213,7 @@ export default tseslint.config(
     // Shared visual parts know no screen and no service: what they do comes
     // in through their props, or through a hook beside the screen that uses them.
     files: ['src/widgets/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/widgets/test_hooks*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

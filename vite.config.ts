@@ -110,7 +110,7 @@ function startupModules(mode: string): string[] {
       ? 'src/platform/cloud/firebase/index.ts'
       : 'src/platform/cloud/local/lazy_local_services.ts',
     ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
-      ? ['src/platform/bridge/simulated_native.ts', 'src/widgets/test_hooks_install.ts']
+      ? ['src/platform/bridge/simulated_native.ts', 'src/test_build/test_hooks_install.ts']
       : []),
   ];
 }

@@ -16,6 +16,11 @@
  * - on the cheap phone's processor, a 10,000-row statement (Excel and CSV)
  *   chosen, previewed and imported, with the longest task meanwhile
  *   (BENCH_STATEMENT=none skips it).
+ * - the large writes (bench/browser/batch_bench.ts): a restore of 50,000
+ *   entries into a fresh account, a burst of 1,000 alerts posted over one
+ *   second on top of 50,000 entries until Home counts them, and "Confirm
+ *   all" of them, each three times (BENCH_BATCHES=none skips them;
+ *   BENCH_BATCH_SIZES=restore,stored,burst sets the sizes).
  * It asserts nothing. BENCH_ROUNDS sets how often the cheap-phone pages are
  * loaded (default 5; the median counts); BENCH_VERBOSE=1 logs each step;
  * BENCH_KEEP_BUILD=1 keeps the build with its static pages for a look.
@@ -42,6 +47,7 @@ import {
   timeSave,
   waitFor,
 } from './browser/app_driver';
+import { type BatchFigures, measureBatches, type TimedWrite } from './browser/batch_bench';
 import { nairaTotalSince, seedList } from './browser/seed_list';
 import { measureStatementImport, type StatementFigures } from './browser/statement_bench';
 import {
@@ -409,8 +415,50 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
   ].join('\n');
 }
 
+/** `BENCH_BATCHES=none` skips the large writes; BENCH_BATCH_SIZES=restore,stored,burst. */
+function batchSizesFromEnv():
+  { restoreSize: number; storedSize: number; burstSize: number } | undefined {
+  if (process.env.BENCH_BATCHES?.trim() === 'none') return undefined;
+  const [restoreSize = 50_000, storedSize = 50_000, burstSize = 1000] = (
+    process.env.BENCH_BATCH_SIZES ?? ''
+  )
+    .split(',')
+    .filter((s) => s.trim() !== '')
+    .map((s) => Number(s.trim()));
+  return { restoreSize, storedSize, burstSize };
+}
+
+function printBatches(f: BatchFigures): void {
+  const row = (what: string, runs: readonly TimedWrite[], target: string) => [
+    what,
+    ms(median(runs.map((r) => r.ms))),
+    runs.map((r) => ms(r.ms)).join(', '),
+    ms(Math.max(...runs.map((r) => r.longestTaskMs))),
+    target,
+  ];
+  const n = (v: number) => v.toLocaleString('en-US');
+  console.log(
+    `\nLarge writes, median of ${f.restores.length} (the longest task of any run beside it):\n`,
+  );
+  console.log(
+    table(
+      ['write', 'median', 'runs', 'longest task', 'target'],
+      [
+        row(`restore of ${n(f.restoreSize)} entries`, f.restores, '< 5,000 ms'),
+        row(
+          `burst of ${n(f.burstSize)} alerts on ${n(f.storedSize)}, all counted`,
+          f.bursts,
+          '< 5,000 ms',
+        ),
+        row(`"Confirm all" of ${n(f.burstSize)}`, f.confirmAlls, '< 3,000 ms'),
+      ],
+    ),
+  );
+}
+
 export async function main(): Promise<void> {
   const sizes = sizesFromEnv();
+  const batchSizes = batchSizesFromEnv();
   const cheapScreens = cheapScreensFromEnv();
   const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
   const started = Date.now();
@@ -440,6 +488,21 @@ export async function main(): Promise<void> {
     for (const size of sizes) {
       console.log(`browser bench: ${size.toLocaleString('en-US')} transactions…`);
       figures.push(await measureSize(browser, baseUrl, size));
+    }
+    let batches: BatchFigures | undefined;
+    if (batchSizes !== undefined) {
+      const launched = browser;
+      console.log('browser bench: restore, burst and Confirm all…');
+      batches = await measureBatches(
+        {
+          newContext: () => newContext(launched),
+          newPage,
+          step,
+        },
+        baseUrl,
+        dist,
+        { ...batchSizes, rounds: 3 },
+      );
     }
     let signIn: (Comparison & { files: LoadedFile[] }) | undefined;
     if (cheapScreens.has('sign-in')) {
@@ -587,6 +650,7 @@ export async function main(): Promise<void> {
         `History at 50,000 is ${(last.historyMs / thousand.historyMs).toFixed(2)}× History at 1,000 (target ≤ 1.5×); Analytics at 1,000 ${ms(thousand.analyticsMs)} (target ≤ 300 ms), at 50,000 ${(last.analyticsMs / thousand.analyticsMs).toFixed(2)}× (target ≤ 1.5×); JS heap at 50,000 ${(last.heapBytes / 1_048_576).toFixed(1)} MB (target < 25 MB).`,
       );
     }
+    if (batches !== undefined) printBatches(batches);
     console.log(`\nbrowser bench: done in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser?.close();

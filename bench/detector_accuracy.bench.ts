@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 
-import { CategoryDetector } from '../src/services/alerts/category_detector';
+import { readAlert } from '../src/services/alerts/alert_reader';
 import {
   type AlertFixture,
   alertFixtures,
@@ -9,12 +9,11 @@ import {
 } from '../src/testing/alert_fixtures';
 
 /**
- * How often the detector's merchant, category and note equal the expected
+ * How often the alert reader's merchant, category and note equal the expected
  * ones over the fixture alerts that reach it (debits and receipts), per bank
  * and in all. Prints the figures and the misses; asserts nothing.
  */
 
-const detector = new CategoryDetector();
 const spending = alertFixtures.filter((f) => isSpendingKind(f.kind));
 
 type Field = 'merchant' | 'category' | 'note';
@@ -29,7 +28,7 @@ interface Row {
 function score(group: string, list: readonly AlertFixture[], misses: string[]): Row {
   const right = { merchant: 0, category: 0, note: 0 };
   for (const f of list) {
-    const found = detector.detectFromNotification(combinedAlertText(f));
+    const found = readAlert({ text: combinedAlertText(f) });
     for (const field of fields) {
       if (found[field] === f[field]) right[field] += 1;
       else
@@ -78,6 +77,6 @@ report();
 
 describe('detector accuracy', () => {
   bench(`detection over ${spending.length} fixture debits and receipts`, () => {
-    for (const f of spending) detector.detectFromNotification(combinedAlertText(f));
+    for (const f of spending) readAlert({ text: combinedAlertText(f) });
   });
 });

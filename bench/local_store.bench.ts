@@ -10,6 +10,7 @@ import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type { QuerySpec } from '../src/platform/cloud/store';
 import { Timestamp } from '../src/platform/cloud/timestamp';
 import { type DecodedList, decodeEachDocument } from '../src/services/decoded_list';
+import { logger } from '../src/utils/log';
 import { RowCounter } from './support/row_counter';
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -70,7 +71,7 @@ async function queryThisMonth(): Promise<number> {
 /** The whole history, newest first, decoded as the transaction list is. */
 const decoded: Observable<DecodedList<Transaction>> = store
   .watchQuery(col, { orderBy: { field: 'date', direction: 'desc' } })
-  .pipe(decodeEachDocument('bench', 'transaction', decodeTransaction));
+  .pipe(decodeEachDocument(logger('bench'), 'transaction', decodeTransaction));
 const emissions = new Subject<DecodedList<Transaction>>();
 let emitted = 0;
 let openedMs = performance.now();

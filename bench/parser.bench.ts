@@ -2,7 +2,6 @@ import { bench, describe } from 'vitest';
 
 import { readAlert } from '../src/services/alerts/alert_reader';
 import { writtenTimeOf } from '../src/services/alerts/alert_time';
-import { CategoryDetector } from '../src/services/alerts/category_detector';
 import {
   isCreditOrIncomingNotification,
   tryParseAmount,
@@ -15,7 +14,6 @@ import {
 } from '../src/testing/hostile_alert_texts';
 
 const texts = alertFixtures.map(combinedAlertText);
-const detector = new CategoryDetector();
 
 /** Direction, amount and detection of every fixture alert. */
 function handleAll(): number {
@@ -23,7 +21,7 @@ function handleAll(): number {
   for (const text of texts) {
     const incoming = isCreditOrIncomingNotification(text);
     const amount = tryParseAmount(text);
-    const detection = detector.detectFromNotification(text);
+    const detection = readAlert({ text });
     if (!incoming && amount !== null && detection.category !== '') found += 1;
   }
   return found;
@@ -46,7 +44,6 @@ const entryPoints: readonly (readonly [string, (text: string) => unknown])[] = [
   ['readAlert', (text) => readAlert({ text })],
   ['tryParseAmount', tryParseAmount],
   ['incoming check', isCreditOrIncomingNotification],
-  ['detection', (text) => detector.detectFromNotification(text)],
   ['written time', writtenTimeOf],
 ];
 
@@ -137,10 +134,6 @@ describe('alert parsing', () => {
 
   bench('isCreditOrIncomingNotification only', () => {
     for (const text of texts) isCreditOrIncomingNotification(text);
-  });
-
-  bench('detectFromNotification only', () => {
-    for (const text of texts) detector.detectFromNotification(text);
   });
 
   bench(

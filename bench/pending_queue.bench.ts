@@ -12,11 +12,13 @@ import type {
   CapturedAlert,
   CaptureInboxPort,
   InboxEntry,
+  NewInboxAlert,
 } from '../src/platform/capture_inbox/capture_inbox_port';
 import { DexieCaptureInbox } from '../src/platform/capture_inbox/dexie_capture_inbox';
 import { LocalCloudAuth, LocalCloudStore } from '../src/platform/cloud/local';
 import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type {
+  BatchWrite,
   CloudStore,
   DocumentData,
   DocumentSnapshot,
@@ -80,6 +82,9 @@ class CountingStore implements CloudStore {
   deleteBatch(paths: readonly string[]): Promise<void> {
     return this.inner.deleteBatch(paths);
   }
+  writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.inner.writeBatch(writes);
+  }
   createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
     return this.inner.createDocuments(documents);
   }
@@ -88,9 +93,6 @@ class CountingStore implements CloudStore {
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined> {
     return this.inner.updateDocument(path, change);
-  }
-  setBatch(writes: Parameters<CloudStore['setBatch']>[0]): Promise<void> {
-    return this.inner.setBatch(writes);
   }
   get requiresSignIn(): boolean {
     return this.inner.requiresSignIn;
@@ -129,6 +131,17 @@ class CountingInbox implements CaptureInboxPort {
     deliveryId?: string,
   ): Promise<InboxEntry | null> {
     return this.inner.add(uid, alert, receivedAt, deliveryId);
+  }
+  addMany(alerts: readonly NewInboxAlert[]): Promise<(InboxEntry | null)[]> {
+    return this.inner.addMany(alerts);
+  }
+  async oldestMany(uid: string, limit: number): Promise<InboxEntry[]> {
+    const entries = await this.inner.oldestMany(uid, limit);
+    this.entriesRead += entries.length;
+    return entries;
+  }
+  removeMany(seqs: readonly number[]): Promise<void> {
+    return this.inner.removeMany(seqs);
   }
   async oldest(uid: string): Promise<InboxEntry | null> {
     const entry = await this.inner.oldest(uid);

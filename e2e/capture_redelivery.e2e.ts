@@ -55,6 +55,12 @@ async function expectExactlyAll(page: Page): Promise<void> {
   expect(state?.pending).toBe(total);
 }
 
+/** Runs the tab's scripts several times slower, across its reloads. */
+async function slowProcessor(tab: Page): Promise<void> {
+  const session = await tab.context().newCDPSession(tab);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+}
+
 async function openSecondTab(page: Page): Promise<Page> {
   const second = await page.context().newPage();
   await second.goto('/');
@@ -99,6 +105,9 @@ test.describe('alerts the native side forwarded are never lost nor doubled', () 
     const home = new HomePage(page);
     await signUpAndOnboard(page, { ...ada, emailPrefix: 'redeliver-tabs' });
     const second = await openSecondTab(page);
+    // On a cheap phone's processor: two tabs take the queue up fast enough
+    // on this machine that a reload would never land part way through it.
+    for (const tab of [page, second]) await slowProcessor(tab);
 
     const start = await page.evaluate(() => Date.now());
     const secondMoment = randomMoment('second tab reloaded after');

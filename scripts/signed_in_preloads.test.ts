@@ -48,11 +48,7 @@ function bundle(shellModules: string[] = []): Bundle {
     chunk('widgets.js', [nm('@mui/material/TextField/TextField.js')], ['react.js']),
     chunk(
       'shell.js',
-      [
-        src('screens/shell/main_shell.tsx'),
-        src('screens/home/dashboard_screen.tsx'),
-        ...shellModules,
-      ],
+      [src('screens/shell/main_shell.tsx'), src('screens/home/home_screen.tsx'), ...shellModules],
       ['react.js', 'widgets.js', 'rxjs.js'],
     ),
     chunk('charts.js', [nm('recharts/es6/index.js')], ['react.js']),
@@ -79,7 +75,7 @@ describe('signedInChunks', () => {
   });
 
   it('finds a module bundled into a chunk that starts at another', () => {
-    expect(signedInChunks(bundle(), startup, ['src/screens/home/dashboard_screen.tsx'])).toEqual([
+    expect(signedInChunks(bundle(), startup, ['src/screens/home/home_screen.tsx'])).toEqual([
       'shell.js',
       'widgets.js',
     ]);

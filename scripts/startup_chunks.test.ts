@@ -61,7 +61,7 @@ function bundle(entryModules: string[] = []): Bundle {
       facadeModuleId: src('screens/shell/main_shell.tsx'),
       imports: ['react.js'],
     }),
-    chunk('hooks.js', [src('widgets/hooks_host.ts'), src('widgets/test_hooks_install.ts')], {
+    chunk('hooks.js', [src('widgets/hooks_host.ts'), src('test_build/test_hooks_install.ts')], {
       facadeModuleId: src('widgets/hooks_host.ts'),
     }),
   ];
@@ -72,7 +72,7 @@ const local = 'src/platform/cloud/local/lazy_local_services.ts';
 
 describe('startupChunks', () => {
   it('adds the named modules with their imports, preloading only what the entry does not import', () => {
-    expect(startupChunks(bundle(), [local, 'src/widgets/test_hooks_install.ts'])).toEqual({
+    expect(startupChunks(bundle(), [local, 'src/test_build/test_hooks_install.ts'])).toEqual({
       all: ['index.js', 'react.js', 'local.js', 'rxjs.js', 'hooks.js'],
       extra: ['local.js', 'rxjs.js', 'hooks.js'],
     });
@@ -109,7 +109,10 @@ describe('startupFindings', () => {
       nm('@emotion/react/dist/emotion-react.browser.esm.js'),
       'the component library (MUI and its styling)',
     ],
-    [src('widgets/test_hooks.ts'), 'the test hooks, which a test build loads on their first call'],
+    [
+      src('test_build/test_hooks.ts'),
+      'the test hooks, which a test build loads on their first call',
+    ],
     [nm('@firebase/auth/dist/esm/index.js'), 'Firebase, which a local-backend build never loads'],
     [nm('dexie/dist/dexie.mjs'), 'the database library'],
   ])('reports %s in the entry', (module, reason) => {

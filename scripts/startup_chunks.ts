@@ -59,7 +59,7 @@ export const startupRules: readonly StartupRule[] = [
     reason: 'the component library (MUI and its styling)',
   },
   {
-    pattern: /\/src\/widgets\/test_hooks\.ts$/,
+    pattern: /\/src\/test_build\/test_hooks\.ts$/,
     reason: 'the test hooks, which a test build loads on their first call',
   },
 ];

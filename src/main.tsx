@@ -5,18 +5,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
+import { startCloudServices } from './services/cloud_start';
 import { DevicePrefs } from './services/device_prefs';
-import { initializeFirebase } from './services/firebase_init';
 import { appHostsPendingAtom } from './state/app_hosts_atoms';
 import { authStateChangesAtom } from './state/auth_atoms';
-import { cloudServicesAtom } from './state/firebase_atoms';
+import { cloudServicesAtom } from './state/cloud_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
 import { preloadSignedInStart, TalloraApp } from './tallora_app';
+
+const log = logger('main');
 
 /**
  * Start-up, each step awaited before the next: the native side (a test
@@ -26,7 +28,7 @@ import { preloadSignedInStart, TalloraApp } from './tallora_app';
 async function main(): Promise<void> {
   await prepareNativeSide();
   const prefs = await DevicePrefs.load(selectPrefsPort());
-  const services = await initializeFirebase();
+  const services = await startCloudServices();
   const store = createStore();
   store.set(devicePrefsAtom, prefs);
   store.set(cloudServicesAtom, services);
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {
     // Test builds only: the hooks of the browser tests, kept out of other builds.
-    const { installTestHooks } = await import('./widgets/test_hooks_install');
+    const { installTestHooks } = await import('./test_build/test_hooks_install');
     installTestHooks(store);
   }
   const root = document.getElementById('root');
@@ -62,14 +64,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const register = () =>
     registerSW({
       immediate: true,
-      onRegisterError: (error: unknown) => log.warn('main: service worker not registered', error),
+      onRegisterError: (error: unknown) => log.warn('service worker not registered', error),
     });
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 
 void main().catch((error: unknown) => {
-  log.error('main: start-up failed', error);
+  log.error('start-up failed', error);
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Tallora could not start. Close the app and open it again.';

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import {
   keepSharedPost,
@@ -9,6 +9,8 @@ import {
   sharePostSite,
   shareTargetLaunchParam,
 } from './platform/bridge/share/share_target_inbox';
+
+const log = logger('ServiceWorker');
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -35,14 +37,14 @@ async function handleSharePost(event: FetchEvent, scope: string): Promise<Respon
   );
   const handling = sharePostHandling(site);
   if (handling === 'drop') {
-    log.warn(`ServiceWorker: dropped a share posted from another site (${site})`);
+    log.warn(`dropped a share posted from another site (${site})`);
     return Response.redirect(scope, 303);
   }
-  if (handling === 'ask') log.warn('ServiceWorker: a share from an unknown sender is kept to ask');
+  if (handling === 'ask') log.warn('a share from an unknown sender is kept to ask');
   try {
     await keepSharedPost(request, self.caches, origin, { senderUnknown: handling === 'ask' });
   } catch (error) {
-    log.error(`ServiceWorker: share not kept: ${String(error)}`);
+    log.error(`share not kept: ${String(error)}`);
     return Response.redirect(scope, 303);
   }
   return Response.redirect(new URL(`./?${shareTargetLaunchParam}=1`, scope).href, 303);

@@ -1,16 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { routeStackAtom } from './navigation/app_navigator';
 import { AuthGate, preloadSignedInRoute } from './screens/auth/auth_gate';
 import { appHostsPendingAtom, firstScreenShownAtom } from './state/app_hosts_atoms';
 import { currentUserAtom } from './state/auth_atoms';
-import { cloudAuthAtom } from './state/firebase_atoms';
+import { cloudAuthAtom } from './state/cloud_atoms';
 import type { Store } from './state/store';
 import { messageAtom } from './widgets/app_messages';
 import { lazyComponent } from './widgets/lazy_component';
+
+const log = logger('TalloraApp');
 
 function NoHosts() {
   return null;
@@ -29,7 +31,7 @@ const appHosts = lazyComponent(
     import('./app_hosts').then(
       (m) => m.AppHosts,
       (error: unknown) => {
-        log.error('TalloraApp: the app-wide hosts did not load; capture and shares are off', error);
+        log.error('the app-wide hosts did not load; capture and shares are off', error);
         return HostsUnavailable;
       },
     ),
@@ -48,7 +50,7 @@ const alertHosts = lazyComponent(
     import('./app_alert_hosts').then(
       (m) => m.AppAlertHosts,
       (error: unknown) => {
-        log.error('TalloraApp: the alert hosts did not load; local notifications are off', error);
+        log.error('the alert hosts did not load; local notifications are off', error);
         return NoHosts;
       },
     ),
@@ -65,7 +67,7 @@ export function preloadSignedInStart(store: Store): void {
   // Home's lists are read while the code of the screens loads: this small file comes first.
   import('./state/home_read_ahead').then(
     ({ readAheadHome }) => readAheadHome(store),
-    (error: unknown) => log.warn('TalloraApp: Home is read when it opens', error),
+    (error: unknown) => log.warn('Home is read when it opens', error),
   );
   void appHosts.preload();
   // The layers and the gate's signed-in route are one file, which then
@@ -74,7 +76,7 @@ export function preloadSignedInStart(store: Store): void {
   preloadSignedInRoute();
   import('./app_frame').then(
     (m) => m.preloadFirstScreen(store),
-    (error: unknown) => log.failure('TalloraApp: preload failed: ', error),
+    (error: unknown) => log.failure('preload failed', error),
   );
 }
 

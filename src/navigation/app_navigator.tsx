@@ -29,7 +29,7 @@ export const routeStackAtom = atom((get) => get(stackAtom));
 
 let nextId = 1;
 let ignorePops = 0;
-const HISTORY_KEY = 'talloraRoute';
+const historyKey = 'talloraRoute';
 
 function historyAvailable(): boolean {
   return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
@@ -62,7 +62,7 @@ export function pushRoute<T>(
         if (
           state !== null &&
           typeof state === 'object' &&
-          (state as Record<string, unknown>)[HISTORY_KEY] === id
+          (state as Record<string, unknown>)[historyKey] === id
         ) {
           ignorePops++;
           window.history.back();
@@ -81,7 +81,7 @@ export function pushRoute<T>(
     store.set(stackAtom, (stack) => [...stack, entry]);
     if (historyAvailable()) {
       window.history.pushState(
-        { ...(window.history.state as object | null), [HISTORY_KEY]: id },
+        { ...(window.history.state as object | null), [historyKey]: id },
         '',
       );
     }

@@ -1,13 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import type { CloudServices } from '@/platform/cloud/services';
 import { accountDeletionServiceAtom } from '@/state/account_atoms';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { biometricPortAtom } from '@/state/app_lock_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
@@ -21,6 +20,7 @@ import {
   servicesFor,
 } from '@/testing/firebase_emulator_env';
 import { setTestPrefs } from '@/testing/memory_prefs';
+import { SimulatedBiometrics } from '@/testing/simulated_biometrics';
 
 import type { DeletionProgress } from './account_deletion_service';
 import { NotificationPlatform } from './notification_platform';

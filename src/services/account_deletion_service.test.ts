@@ -1,25 +1,25 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { type LocalCloudServices, LocalCloudStore } from '@/platform/cloud/local';
 import { accountDeletionServiceAtom } from '@/state/account_atoms';
 import { biometricPortAtom } from '@/state/app_lock_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { MemoryPrefs, setTestPrefs } from '@/testing/memory_prefs';
+import { SimulatedBiometrics } from '@/testing/simulated_biometrics';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { NotSignedInError } from '@/utils/errors';
 
 import {
   AccountDeletionService,
-  DELETION_SYNC_WAIT_MS,
   type DeletionProgress,
+  deletionSyncWaitMs,
 } from './account_deletion_service';
+import { AccountService } from './account_service';
 import { DevicePrefs, devicePrefs, perUserPrefs, userCopyPrefs, userPrefs } from './device_prefs';
-import { FirebaseAuthService } from './firebase_auth_service';
 import { NotificationPlatform } from './notification_platform';
 
 let prefs: MemoryPrefs;
@@ -216,7 +216,7 @@ describe('AccountDeletionService', () => {
     const cloud = await createTestCloudServices();
     const { uid } = await signUpTestUser(cloud, 'ada@example.com');
     const calls: string[] = [];
-    const service = new AccountDeletionService(cloud.store, new FirebaseAuthService(cloud.auth), {
+    const service = new AccountDeletionService(cloud.store, new AccountService(cloud.auth), {
       prefs: await DevicePrefs.load(prefs),
       deviceCleanups: [
         () => Promise.reject(new Error('inbox locked')),
@@ -301,7 +301,7 @@ describe('AccountDeletionService', () => {
     await expect(service.deleteAccountAndData(testPassword)).rejects.toThrow(
       'The deletion did not reach the server. Check your connection and try again.',
     );
-    expect(settle).toHaveBeenCalledWith(DELETION_SYNC_WAIT_MS);
+    expect(settle).toHaveBeenCalledWith(deletionSyncWaitMs);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(await cloud.database.accounts.count()).toBe(1);
     expect(ingestion.isRunning).toBe(true);

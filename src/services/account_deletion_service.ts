@@ -1,9 +1,11 @@
-import { type CloudStore, MAX_BATCH_SIZE } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import { type CloudStore, maxBatchSize } from '@/platform/cloud/store';
+import { logger } from '@/utils/log';
 
+import type { AccountService } from './account_service';
 import { type DevicePrefs, userCopyPrefs } from './device_prefs';
-import type { FirebaseAuthService } from './firebase_auth_service';
 import { requireUser } from './user_scope';
+
+const log = logger('AccountDeletionService');
 
 const collections = [
   'transactions',
@@ -13,7 +15,7 @@ const collections = [
 ] as const;
 
 /** How long the deletion waits for its deletes to reach the server before it gives up. */
-export const DELETION_SYNC_WAIT_MS = 120_000;
+export const deletionSyncWaitMs = 120_000;
 
 /** How far a deletion has come: records deleted so far, of all the records found. */
 export interface DeletionProgress {
@@ -77,12 +79,12 @@ export interface AccountDeletionParts {
  */
 export class AccountDeletionService {
   private readonly store: CloudStore;
-  private readonly auth: FirebaseAuthService;
+  private readonly auth: AccountService;
   private readonly prefs: DevicePrefs;
   private readonly capture: AlertCapture | undefined;
   private readonly deviceCleanups: readonly DeviceCleanup[];
 
-  constructor(store: CloudStore, auth: FirebaseAuthService, parts: AccountDeletionParts) {
+  constructor(store: CloudStore, auth: AccountService, parts: AccountDeletionParts) {
     this.store = store;
     this.auth = auth;
     this.prefs = parts.prefs;
@@ -118,7 +120,7 @@ export class AccountDeletionService {
       try {
         await this.deleteUserData(uid, new ProgressCounter(undefined));
       } catch (error) {
-        log.failure('AccountDeletionService: last pass after the account failed: ', error);
+        log.failure('last pass after the account failed', error);
       }
     }
     await this.clearLocalPrefsForUser(uid);
@@ -126,10 +128,7 @@ export class AccountDeletionService {
     try {
       await this.store.clearDeviceCache();
     } catch (error) {
-      log.failure(
-        'AccountDeletionService: the device copy of the documents was not cleared: ',
-        error,
-      );
+      log.failure('the device copy of the documents was not cleared', error);
     }
   }
 
@@ -143,14 +142,14 @@ export class AccountDeletionService {
       await this.serverHasDeletes();
       if ((await this.countRecords(uid)) === 0) return;
       if (pass > 2) throw new Error('Some of your records could not be deleted. Try again.');
-      log.info('AccountDeletionService: records left on the server, deleting them');
+      log.info('records left on the server, deleting them');
       await this.deleteUserData(uid, progress);
     }
   }
 
   /** Waits until the server has the deletes, which complete on this device first. */
   private async serverHasDeletes(): Promise<void> {
-    if (!(await this.store.settleUnsentWrites(DELETION_SYNC_WAIT_MS))) {
+    if (!(await this.store.settleUnsentWrites(deletionSyncWaitMs))) {
       throw new Error(
         'The deletion did not reach the server. Check your connection and try again.',
       );
@@ -176,13 +175,13 @@ export class AccountDeletionService {
   /** Deletes one collection a page at a time, each page in one batch. */
   private async deleteCollection(collectionPath: string, progress: ProgressCounter): Promise<void> {
     for (;;) {
-      const page = await this.store.query(collectionPath, { limit: MAX_BATCH_SIZE });
+      const page = await this.store.query(collectionPath, { limit: maxBatchSize });
       if (page.length === 0) return;
       await this.store.deleteBatch(page.map((doc) => doc.path));
       // Progress counts what the server has deleted, not what is on its way.
       await this.serverHasDeletes();
       progress.deleted(page.length);
-      if (page.length < MAX_BATCH_SIZE) return;
+      if (page.length < maxBatchSize) return;
     }
   }
 
@@ -195,10 +194,7 @@ export class AccountDeletionService {
       try {
         await this.prefs.remove(pref);
       } catch (error) {
-        log.warn(
-          `AccountDeletionService: prefs remove ${pref.key} failed: ${String(error)}`,
-          error,
-        );
+        log.warn(`prefs remove ${pref.key} failed: ${String(error)}`, error);
       }
     }
   }
@@ -209,7 +205,7 @@ export class AccountDeletionService {
       try {
         await cleanup(uid);
       } catch (error) {
-        log.failure('AccountDeletionService: device cleanup failed: ', error);
+        log.failure('device cleanup failed', error);
       }
     }
   }
@@ -240,7 +236,7 @@ class ProgressCounter {
     try {
       this.listener?.({ deleted: this.deletedSoFar, total: this.total });
     } catch (error) {
-      log.failure('AccountDeletionService: progress listener failed: ', error);
+      log.failure('progress listener failed', error);
     }
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 
 import type { AlertReportInput } from './alert_report_service';
 

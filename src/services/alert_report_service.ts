@@ -32,7 +32,7 @@ export class AlertReportService {
     this.auth = auth;
   }
 
-  col(uid: string): string {
+  private col(uid: string): string {
     return joinPath('users', uid, 'alert_reports');
   }
 

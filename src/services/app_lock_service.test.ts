@@ -2,20 +2,15 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryUnlockAttempts } from '@/platform/unlock_attempts/memory_unlock_attempts';
 import { MemoryPrefs } from '@/testing/memory_prefs';
+import { SimulatedBiometrics } from '@/testing/simulated_biometrics';
 import { InvalidInputError } from '@/utils/errors';
 
 import { AppLockService } from './app_lock_service';
 import { DevicePrefs, userPrefs } from './device_prefs';
-import {
-  type AttemptClock,
-  HANDOVER_CREDIT_MS,
-  pinWaitMs,
-  UnlockAttempts,
-} from './unlock_attempts';
+import { type AttemptClock, handoverCreditMs, pinWaitMs, UnlockAttempts } from './unlock_attempts';
 
 let prefs: MemoryPrefs;
 let device: DevicePrefs;
@@ -43,6 +38,11 @@ class TestClock implements AttemptClock {
 
 let clock: TestClock;
 let sessions = 0;
+
+/** How many wrong PINs in a row the shared record holds. */
+function wrongPinCount(uid: string): Promise<number> {
+  return new UnlockAttempts(attempts, clock).wrongPinCount(uid);
+}
 
 function serviceOver(device: DevicePrefs, pageClock: AttemptClock): AppLockService {
   return new AppLockService(biometrics, device, new UnlockAttempts(attempts, pageClock));
@@ -238,7 +238,7 @@ describe('AppLockService wrong PINs', () => {
   /** `times` wrong 6-digit PINs, each after any wait has run out. */
   async function wrongPins(times: number, service = lock, pageClock = clock) {
     for (let i = 0; i < times; i++) {
-      pageClock.pass(pinWaitMs(await service.wrongPinCount('u1')));
+      pageClock.pass(pinWaitMs(await wrongPinCount('u1')));
       expect(await service.verifyPin('u1', '999999')).toBe(false);
     }
   }
@@ -257,7 +257,7 @@ describe('AppLockService wrong PINs', () => {
     // During the wait not even the right PIN is checked, and nothing more is counted.
     clock.pass(29_999);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await wrongPinCount('u1')).toBe(5);
     expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 1 });
 
     clock.pass(1);
@@ -282,7 +282,7 @@ describe('AppLockService wrong PINs', () => {
     const other = serviceOver(device, otherClock);
     await wrongPins(2);
     await wrongPins(2, other, otherClock);
-    expect(await lock.wrongPinCount('u1')).toBe(4);
+    expect(await wrongPinCount('u1')).toBe(4);
     await wrongPins(1);
     expect(await other.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
     expect(await other.verifyPin('u1', '1234')).toBe(false);
@@ -293,7 +293,7 @@ describe('AppLockService wrong PINs', () => {
       await (i % 2 === 0 ? other : lock).pinLockout('u1');
     }
     expect(await other.verifyPin('u1', '1234')).toBe(true);
-    expect(await lock.wrongPinCount('u1')).toBe(0);
+    expect(await wrongPinCount('u1')).toBe(0);
   });
 
   it('keeps the count and what is left of the wait across a reload', async () => {
@@ -305,7 +305,7 @@ describe('AppLockService wrong PINs', () => {
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
     clock.pass(20_000);
     expect(await lock.verifyPin('u1', '1234')).toBe(true);
-    expect(await lock.wrongPinCount('u1')).toBe(0);
+    expect(await wrongPinCount('u1')).toBe(0);
   });
 
   it('keeps the count when every preference but the PIN is cleared', async () => {
@@ -315,7 +315,7 @@ describe('AppLockService wrong PINs', () => {
       app_lock_pin_hash_u1: prefs.values.get('app_lock_pin_hash_u1') ?? '',
     };
     await startWith(pinOnly);
-    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await wrongPinCount('u1')).toBe(5);
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
     expect((await lock.pinLockout('u1')).kind).toBe('wait');
   });
@@ -334,7 +334,7 @@ describe('AppLockService wrong PINs', () => {
     clock.wall += shift;
     expect(await lock.pinLockout('u1')).toEqual({
       kind: 'wait',
-      remainingMs: shift > 0 ? 25_000 - HANDOVER_CREDIT_MS : 25_000,
+      remainingMs: shift > 0 ? 25_000 - handoverCreditMs : 25_000,
     });
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
   });
@@ -353,7 +353,7 @@ describe('AppLockService wrong PINs', () => {
   ])('%s', async (_name, pin, checks, counted) => {
     await lock.setPin('u1', pin);
     for (const entry of checks) await lock.verifyPin('u1', entry);
-    expect(await lock.wrongPinCount('u1')).toBe(counted);
+    expect(await wrongPinCount('u1')).toBe(counted);
   });
 
   it('counts a wrong short entry left open when the app was reloaded', async () => {
@@ -362,7 +362,7 @@ describe('AppLockService wrong PINs', () => {
     await reload();
     // The open entry is counted first, so this try already waits.
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await wrongPinCount('u1')).toBe(5);
     expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: 30_000 });
   });
 
@@ -374,7 +374,7 @@ describe('AppLockService wrong PINs', () => {
       lock.verifyPin('u1', '1234'),
     ]);
     expect(answers).toEqual([false, false, false]);
-    expect(await lock.wrongPinCount('u1')).toBe(5);
+    expect(await wrongPinCount('u1')).toBe(5);
   });
 
   it.each([
@@ -384,7 +384,7 @@ describe('AppLockService wrong PINs', () => {
   ])('%s clears the count and the wait', async (_name, action) => {
     await wrongPins(10);
     await action();
-    expect(await lock.wrongPinCount('u1')).toBe(0);
+    expect(await wrongPinCount('u1')).toBe(0);
     expect(await lock.pinLockout('u1')).toEqual({ kind: 'allowed' });
     expect(attempts.records.has('u1')).toBe(false);
   });
@@ -392,7 +392,7 @@ describe('AppLockService wrong PINs', () => {
   it('takes over a count an earlier version kept in the preferences, once', async () => {
     await startWith({ ...Object.fromEntries(prefs.values), app_lock_wrong_pin_count_u1: 7 });
     expect(await lock.verifyPin('u1', '1234')).toBe(false);
-    expect(await lock.wrongPinCount('u1')).toBe(7);
+    expect(await wrongPinCount('u1')).toBe(7);
     expect(prefs.values.has('app_lock_wrong_pin_count_u1')).toBe(false);
     expect(await lock.pinLockout('u1')).toEqual({ kind: 'wait', remainingMs: pinWaitMs(7) });
   });

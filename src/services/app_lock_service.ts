@@ -1,23 +1,25 @@
 import type { BiometricPort } from '@/platform/biometrics/biometric_port';
 import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { type DevicePrefs, userPrefs } from './device_prefs';
 import type { UnlockAttempts } from './unlock_attempts';
 import { type AttemptLockout } from './unlock_attempts';
 
-const PIN_PATTERN = /^\d+$/;
-const SALT_BYTES = 16;
-const PIN_MAX_LENGTH = 6;
+const log = logger('AppLockService');
+
+const pinPattern = /^\d+$/;
+const saltBytes = 16;
+const pinMaxLength = 6;
 
 /** Stored digests read "pbkdf2_sha256$<iterations>$<64 hex digits>". */
-const PIN_HASH_SCHEME = 'pbkdf2_sha256';
-export const PIN_HASH_ITERATIONS = 210_000;
-const MIN_STORED_ITERATIONS = 100_000;
-const MAX_STORED_ITERATIONS = 10_000_000;
+const pinHashScheme = 'pbkdf2_sha256';
+export const pinHashIterations = 210_000;
+const minStoredIterations = 100_000;
+const maxStoredIterations = 10_000_000;
 /** The digest of earlier versions: SHA-256 of salt + "::" + PIN in hex. */
-const LEGACY_DIGEST = /^[0-9a-f]{64}$/;
+const legacyDigest = /^[0-9a-f]{64}$/;
 
 /** Whether a PIN may be tried now. */
 export type PinLockout = AttemptLockout;
@@ -56,7 +58,7 @@ export class AppLockService {
   async setPin(uid: string, pin: string): Promise<void> {
     AppLockService.assertValidPin(pin);
     const salt = AppLockService.randomSalt();
-    const hash = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
+    const hash = await AppLockService.derivePinHash(pin, salt, pinHashIterations);
     await this.prefs.set(userPrefs.pinSalt(uid), salt);
     await this.prefs.set(userPrefs.pinHash(uid), hash);
     await this.prefs.set(userPrefs.appLockEnabled(uid), true);
@@ -75,15 +77,15 @@ export class AppLockService {
     const stored = this.prefs.get(userPrefs.pinHash(uid));
     if (salt === undefined || stored === undefined || salt === '' || stored === '') return false;
     // Nothing else can be the PIN; such texts are not counted either.
-    if (!PIN_PATTERN.test(pin) || pin.length < 4 || pin.length > PIN_MAX_LENGTH) return false;
+    if (!pinPattern.test(pin) || pin.length < 4 || pin.length > pinMaxLength) return false;
 
     await this.takeEarlierCount(uid);
-    if (!(await this.attempts.startPinAttempt(uid, pin.length, PIN_MAX_LENGTH))) return false;
+    if (!(await this.attempts.startPinAttempt(uid, pin.length, pinMaxLength))) return false;
     if (!(await AppLockService.matches(pin, salt, stored))) return false;
     await this.attempts.pinSucceeded(uid);
-    if (LEGACY_DIGEST.test(stored) && this.prefs.get(userPrefs.pinHash(uid)) === stored) {
+    if (legacyDigest.test(stored) && this.prefs.get(userPrefs.pinHash(uid)) === stored) {
       // The same salt, so the pair is never half rewritten.
-      const upgraded = await AppLockService.derivePinHash(pin, salt, PIN_HASH_ITERATIONS);
+      const upgraded = await AppLockService.derivePinHash(pin, salt, pinHashIterations);
       await this.prefs.set(userPrefs.pinHash(uid), upgraded);
     }
     return true;
@@ -92,11 +94,6 @@ export class AppLockService {
   /** Whether a PIN may be tried now, from the shared record. */
   pinLockout(uid: string): Promise<PinLockout> {
     return this.attempts.pinLockout(uid);
-  }
-
-  /** How many wrong PINs in a row are recorded. */
-  wrongPinCount(uid: string): Promise<number> {
-    return this.attempts.wrongPinCount(uid);
   }
 
   /** Whether the account password may be tried now (to reset a forgotten PIN). */
@@ -153,7 +150,7 @@ export class AppLockService {
    */
   async setBiometricEnabled(uid: string, enabled: boolean): Promise<void> {
     if (enabled && !(await this.biometrics.enroll(uid))) {
-      log.info('AppLockService: biometric unlock was not set up');
+      log.info('biometric unlock was not set up');
       return;
     }
     await this.prefs.set(userPrefs.biometricEnabled(uid), enabled);
@@ -164,7 +161,7 @@ export class AppLockService {
       if (!(await this.biometrics.isDeviceSupported())) return false;
       return await this.biometrics.canCheckBiometrics();
     } catch (error) {
-      log.warn('AppLockService: biometric check failed', error);
+      log.warn('biometric check failed', error);
       return false;
     }
   }
@@ -182,7 +179,7 @@ export class AppLockService {
       });
     } catch (error) {
       if (error instanceof BiometricPlatformError) {
-        log.warn(`AppLockService: biometric prompt failed (${error.code})`);
+        log.warn(`biometric prompt failed (${error.code})`);
         return false;
       }
       throw error;
@@ -213,13 +210,13 @@ export class AppLockService {
   }
 
   static assertValidPin(pin: string): void {
-    if (!PIN_PATTERN.test(pin)) throw new InvalidInputError('PIN must be digits only');
+    if (!pinPattern.test(pin)) throw new InvalidInputError('PIN must be digits only');
     if (pin.length < 4 || pin.length > 6) throw new InvalidInputError('PIN must be 4–6 digits');
   }
 
   /** 16 random bytes in URL-safe Base64 with padding (24 characters). */
   static randomSalt(): string {
-    const bytes = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+    const bytes = crypto.getRandomValues(new Uint8Array(saltBytes));
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
@@ -248,26 +245,26 @@ export class AppLockService {
       key,
       256,
     );
-    return `${PIN_HASH_SCHEME}$${iterations}$${toHex(bits)}`;
+    return `${pinHashScheme}$${iterations}$${toHex(bits)}`;
   }
 
   /** Whether `pin` gives the stored digest, in either form; a damaged digest matches nothing. */
   static async matches(pin: string, salt: string, stored: string): Promise<boolean> {
-    if (LEGACY_DIGEST.test(stored)) {
+    if (legacyDigest.test(stored)) {
       return sameText(await AppLockService.legacyHashPin(pin, salt), stored);
     }
     const [scheme, iterationText, hex, ...rest] = stored.split('$');
     const iterations = Number(iterationText);
     if (
-      scheme !== PIN_HASH_SCHEME ||
+      scheme !== pinHashScheme ||
       rest.length > 0 ||
       hex === undefined ||
-      !LEGACY_DIGEST.test(hex) ||
+      !legacyDigest.test(hex) ||
       !/^\d+$/.test(iterationText ?? '') ||
-      iterations < MIN_STORED_ITERATIONS ||
-      iterations > MAX_STORED_ITERATIONS
+      iterations < minStoredIterations ||
+      iterations > maxStoredIterations
     ) {
-      log.warn('AppLockService: the stored PIN digest is damaged');
+      log.warn('the stored PIN digest is damaged');
       return false;
     }
     return sameText(await AppLockService.derivePinHash(pin, salt, iterations), stored);

@@ -8,7 +8,7 @@ import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing
 import { BackupFileError, readBackup, writeBackup } from '@/utils/backup_file';
 import { NotSignedInError } from '@/utils/errors';
 
-import { BackupService, type RestoreProgress } from './backup_service';
+import { BackupService, restoreBatchSize, type RestoreProgress } from './backup_service';
 import { PendingNotificationService } from './pending_notification_service';
 import { TransactionService } from './transaction_service';
 import { UserSettingsService } from './user_settings_service';
@@ -288,28 +288,33 @@ describe('BackupService restore', () => {
     const b = await backend();
     const { uid } = await signUpTestUser(b.cloud);
     const reports: RestoreProgress[] = [];
-    await b.backups.restore(b.backups.readBackup(fileOf(250)), {
+    const total = 2 * restoreBatchSize + 50;
+    await b.backups.restore(b.backups.readBackup(fileOf(total)), {
       onProgress: (p) => reports.push(p),
     });
     expect(reports).toEqual([
-      { written: 0, total: 250 },
-      { written: 100, total: 250 },
-      { written: 200, total: 250 },
-      { written: 250, total: 250 },
+      { written: 0, total },
+      { written: restoreBatchSize, total },
+      { written: 2 * restoreBatchSize, total },
+      { written: total, total },
     ]);
-    expect(await b.cloud.store.count(`users/${uid}/transactions`)).toBe(250);
+    expect(await b.cloud.store.count(`users/${uid}/transactions`)).toBe(total);
   });
 
   it('stops before the next batch when the account signs out', async () => {
     const b = await backend();
     const { uid } = await signUpTestUser(b.cloud);
-    const restoring = b.backups.restore(b.backups.readBackup(fileOf(250)), {
+    const total = 20 * restoreBatchSize;
+    const restoring = b.backups.restore(b.backups.readBackup(fileOf(total)), {
       onProgress: (p) => {
         if (p.written === 0) void b.cloud.auth.signOut();
       },
     });
     await expect(restoring).rejects.toThrow(NotSignedInError);
-    expect(await b.cloud.store.count(`users/${uid}/transactions`)).toBe(100);
+    // The batches already under way are whole; none starts after the sign-out.
+    const written = await b.cloud.store.count(`users/${uid}/transactions`);
+    expect(written).toBeLessThan(total / 2);
+    expect(written % restoreBatchSize).toBe(0);
   });
 
   it('runs one restore at a time', async () => {

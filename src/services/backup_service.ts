@@ -11,6 +11,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   joinPath,
+  maxBatchSize,
   type NewDocument,
   StoreUnreachableError,
 } from '@/platform/cloud/store';
@@ -27,7 +28,7 @@ import {
   writeBackup,
 } from '@/utils/backup_file';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { csvMimeType, transactionsCsv, transactionsCsvFileName } from '@/utils/transactions_csv';
 
 import {
@@ -38,9 +39,15 @@ import {
 } from './backup_merge';
 import { requireUid } from './user_scope';
 import { decodeCurrencyCode } from './user_settings_service';
+import { yieldToPage } from './yield_to_page';
+
+const log = logger('BackupService');
 
 /** Records written together before progress is reported and the next group starts. */
-export const restoreBatchSize = 100;
+export const restoreBatchSize = maxBatchSize;
+
+/** Batches a restore has under way at once. */
+const restoreBatchesInFlight = 6;
 
 /** How far a restore has come: records written so far, of those it will write. */
 export interface RestoreProgress {
@@ -122,7 +129,7 @@ export class BackupService {
       pendingItems: pendingItems.records.filter((record) => !('rejectedAt' in record)),
     });
     for (const detail of written.leftOut) {
-      log.warn(`BackupService: left out of the backup: ${detail}`);
+      log.warn(`left out of the backup: ${detail}`);
     }
     return {
       name: backupFileName(now),
@@ -143,7 +150,7 @@ export class BackupService {
       return readBackup(text);
     } catch (error) {
       if (error instanceof BackupFileError) {
-        log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+        log.warn(`backup refused (${error.kind}): ${error.detail}`);
       }
       throw error;
     }
@@ -154,7 +161,7 @@ export class BackupService {
     // UTF-8 takes at least one byte per character, at most four.
     if (file.size > maxBackupTextLength * 4) {
       const error = new BackupFileError('damaged', `file of ${file.size} bytes`);
-      log.warn(`BackupService: backup refused (${error.kind}): ${error.detail}`);
+      log.warn(`backup refused (${error.kind}): ${error.detail}`);
       throw error;
     }
     return this.readBackup(await file.text());
@@ -187,7 +194,7 @@ export class BackupService {
       return await this.restoreOnce(backup, options);
     } catch (error) {
       if (error instanceof StoreUnreachableError) {
-        log.warn(`BackupService: restore stopped: ${error.message}`);
+        log.warn(`restore stopped: ${error.message}`);
         throw new RestoreNeedsServerError();
       }
       throw error;
@@ -238,16 +245,38 @@ export class BackupService {
     const progress = new ProgressReporter(options.onProgress, writes.length);
     let transactionsAdded = 0;
     let pendingItemsAdded = 0;
-    for (let start = 0; start < writes.length; start += restoreBatchSize) {
-      this.requireSameUser(uid);
-      const batch = writes.slice(start, start + restoreBatchSize);
-      const created = await this.store.createDocuments(batch);
-      for (const path of created) {
-        if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
-        else pendingItemsAdded += 1;
+    // A few batches are under way at once, so that the store works on one
+    // while the next is prepared and the one before commits; each starts
+    // only while the same user is signed in.
+    const inFlight = new Set<Promise<void>>();
+    let failure: { readonly error: unknown } | undefined;
+    for (let start = 0; start < writes.length && failure === undefined; start += restoreBatchSize) {
+      if (this.auth.currentUser?.uid !== uid) {
+        // What is under way finishes before the restore reports that it stopped.
+        await Promise.all(inFlight);
+        this.requireSameUser(uid);
       }
-      progress.written(batch.length);
+      const batch = writes.slice(start, start + restoreBatchSize);
+      const written: Promise<void> = this.store.createDocuments(batch).then(
+        (created) => {
+          for (const path of created) {
+            if (path.startsWith(`${transactionsCol}/`)) transactionsAdded += 1;
+            else pendingItemsAdded += 1;
+          }
+          progress.written(batch.length);
+        },
+        (error: unknown) => {
+          failure ??= { error };
+        },
+      );
+      inFlight.add(written);
+      void written.then(() => inFlight.delete(written));
+      if (inFlight.size >= restoreBatchesInFlight) await Promise.race(inFlight);
+      // The page draws the progress and stays responsive between batches.
+      await yieldToPage();
     }
+    await Promise.all(inFlight);
+    if (failure !== undefined) throw failure.error;
 
     this.requireSameUser(uid);
     let merged: UserDocumentMerge = emptyUserMerge;
@@ -267,7 +296,7 @@ export class BackupService {
       learnedCategoriesLeftOut: merged.learnedCategoriesLeftOut,
       settingsRestored: merged.settingsRestored,
     };
-    log.info(`BackupService: restored ${JSON.stringify(result)}`);
+    log.info(`restored ${JSON.stringify(result)}`);
     return result;
   }
 
@@ -324,7 +353,7 @@ export class BackupService {
         decoded.push({ value, record: { ...doc.data(), ...stored }, at: at.getTime() });
       } catch (error) {
         leftOut += 1;
-        log.warn(`BackupService: unreadable ${kind} ${doc.id} left out: ${String(error)}`);
+        log.warn(`unreadable ${kind} ${doc.id} left out: ${String(error)}`);
       }
     }
     decoded.sort((a, b) => a.at - b.at);
@@ -424,7 +453,7 @@ class ProgressReporter {
     try {
       this.listener?.({ written: this.writtenSoFar, total: this.total });
     } catch (error) {
-      log.warn(`BackupService: progress listener failed: ${String(error)}`);
+      log.warn(`progress listener failed: ${String(error)}`);
     }
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { DocumentSnapshot } from '@/platform/cloud/store';
 import { createTestCloudServices } from '@/testing/test_backend';
+import { logger } from '@/utils/log';
 
 import { type DecodedList, decodeEachDocument } from './decoded_list';
 
@@ -25,7 +26,7 @@ describe('decodeEachDocument', () => {
     await store.setDocument(`${col}/bad`, { amount: 'x' });
     const decode = vi.fn(amountOf);
     const lists: DecodedList<number>[] = [];
-    const live = store.watchQuery(col).pipe(decodeEachDocument('Test', 'entry', decode));
+    const live = store.watchQuery(col).pipe(decodeEachDocument(logger('Test'), 'entry', decode));
     const subscription = live.subscribe((list) => lists.push(list));
     const settled = (items: number[]) =>
       vi.waitFor(() => expect(lists[lists.length - 1]).toEqual({ items, unreadable: 1 }));

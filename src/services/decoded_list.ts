@@ -1,7 +1,7 @@
 import { defer, map, type Observable } from 'rxjs';
 
 import type { DocumentSnapshot } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import type { Logger } from '@/utils/log';
 
 /**
  * A live list as decoded from its stored documents, with the number of
@@ -25,9 +25,10 @@ type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
  * live query delivers the same document again on every change). A snapshot
  * object that comes again in a later update is not decoded again: its item
  * is the one made before, so an update after one change decodes one document.
+ * The lines go to the caller's `log`.
  */
 export function decodeEachDocument<T>(
-  writer: string,
+  log: Logger,
   kind: string,
   decode: (doc: DocumentSnapshot) => T,
 ): (docs: Observable<DocumentSnapshot[]>) => Observable<DecodedList<T>> {
@@ -44,7 +45,7 @@ export function decodeEachDocument<T>(
             known = { ok: false };
             if (!logged.has(doc.path)) {
               logged.add(doc.path);
-              log.error(`${writer}: skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
+              log.error(`skipped unreadable ${kind} ${doc.id}: ${String(error)}`);
             }
           }
           decoded.set(doc, known);

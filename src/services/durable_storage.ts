@@ -3,7 +3,9 @@ import type {
   PersistenceState,
   StoragePersistencePort,
 } from '@/platform/storage_persistence/storage_persistence_port';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('DurableStorage');
 
 /**
  * Whether the user's records are safe from the browser clearing storage:
@@ -24,10 +26,10 @@ export async function requestDurableStorage(
   if (backend !== 'local') return 'cloud';
   try {
     const state = await port.persist();
-    log.info(`DurableStorage: persistent storage ${state}`);
+    log.info(`persistent storage ${state}`);
     return state;
   } catch (error) {
-    log.warn(`DurableStorage: persistent storage request failed: ${String(error)}`);
+    log.warn(`persistent storage request failed: ${String(error)}`);
     return 'denied';
   }
 }
@@ -41,7 +43,7 @@ export async function durableStorageState(
   try {
     return await port.persisted();
   } catch (error) {
-    log.warn(`DurableStorage: persistent storage check failed: ${String(error)}`);
+    log.warn(`persistent storage check failed: ${String(error)}`);
     return 'denied';
   }
 }

@@ -103,7 +103,7 @@ describe('IncomingCleanupService', () => {
       .mockRejectedValueOnce(new Error('offline'));
     await cleanup(store, uid);
     expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('NotificationBootstrap: incoming cleanup failed: Error: offline'),
+      expect.stringContaining('IncomingCleanupService: incoming cleanup failed: Error: offline'),
     );
     expect(prefs.values.has(userPrefs.cleanedIncomingTransfers(uid).key)).toBe(false);
     expect(await incomingCleanupFlag(cloud, uid)).toBeUndefined();

@@ -1,7 +1,9 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { type DevicePrefs, userPrefs } from './device_prefs';
 import type { UserSettingsService } from './user_settings_service';
+
+const log = logger('IncomingCleanupService');
 
 /**
  * The once-per-account cleanup of stored notification entries that earlier
@@ -39,9 +41,9 @@ export class IncomingCleanupService {
       }
       await this.settings.setIncomingCleanupDone(uid);
       await this.prefs.set(doneHere, true);
-      log.info('NotificationBootstrap: confirmed alert entries kept in spending');
+      log.info('confirmed alert entries kept in spending');
     } catch (error) {
-      log.failure('NotificationBootstrap: incoming cleanup failed: ', error);
+      log.failure('incoming cleanup failed', error);
     } finally {
       this.inFlight.delete(uid);
     }

@@ -5,6 +5,7 @@ import type { Transaction, TransactionType } from '@/models/transaction';
 import type { PrefValue } from '@/platform/prefs/prefs_port';
 import { MemoryLocalNotifications } from '@/testing/memory_local_notifications';
 import { MemoryPrefs } from '@/testing/memory_prefs';
+import { startOfWeek } from '@/utils/spending_utils';
 
 import { dateKey, DevicePrefs, devicePrefs } from './device_prefs';
 import { LocalNotificationService, recurringReminderId } from './local_notification_service';
@@ -248,7 +249,7 @@ describe('food alert', () => {
     [new Date(2025, 2, 5, 8, 30), '2025-03-03'],
     [new Date(2025, 0, 1, 12), '2024-12-30'],
   ])('the week of %s begins on %s', (date, monday) => {
-    const start = LocalNotificationService.startOfWeek(date);
+    const start = startOfWeek(date);
     expect(dateKey(start)).toBe(monday);
     expect([start.getHours(), start.getMinutes()]).toEqual([0, 0]);
   });

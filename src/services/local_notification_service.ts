@@ -7,7 +7,7 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from '@/platform/local_notifications/local_notifications_port';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import {
   formatCurrency,
   startOfWeek,
@@ -23,6 +23,8 @@ import {
   monthKey,
   userPrefs,
 } from './device_prefs';
+
+const log = logger('LocalNotificationService');
 
 export const summaryChannel: NotificationChannel = {
   id: 'tallora_summary',
@@ -154,7 +156,7 @@ export class LocalNotificationService {
         payload: '',
       });
     } catch (error) {
-      log.failure('LocalNotificationService: scheduleEveningReminder failed: ', error, 'debug');
+      log.failure('scheduleEveningReminder failed', error, 'debug');
     }
   }
 
@@ -189,7 +191,7 @@ export class LocalNotificationService {
       await this.maybeShowMonthlyBudgetAlerts(transactions, now, uid);
       await this.maybeShowFoodHighWeekAlert(transactions, now, uid);
     } catch (error) {
-      log.failure('LocalNotificationService: onTransactionsUpdated failed: ', error, 'debug');
+      log.failure('onTransactionsUpdated failed', error, 'debug');
     }
   }
 
@@ -233,7 +235,7 @@ export class LocalNotificationService {
         await this.prefs.set(key, JSON.stringify(shown));
       }
     } catch (error) {
-      log.failure('LocalNotificationService: recurring reminders failed: ', error, 'debug');
+      log.failure('recurring reminders failed', error, 'debug');
     }
   }
 
@@ -253,7 +255,7 @@ export class LocalNotificationService {
     } catch (error) {
       this.zone = 'UTC';
       const stack = error instanceof Error ? (error.stack ?? '') : '';
-      log.debug(`LocalNotificationService: timezone fallback UTC (${String(error)})\n${stack}`);
+      log.debug(`timezone fallback UTC (${String(error)})\n${stack}`);
     }
   }
 
@@ -344,7 +346,7 @@ export class LocalNotificationService {
     uid: string,
   ): Promise<void> {
     if (!this.isOn(devicePrefs.budgetAlertsOn)) return;
-    const monday = LocalNotificationService.startOfWeek(now);
+    const monday = startOfWeek(now);
     const week = dateKey(monday);
     const key = userPrefs.lastFoodHighWeek(uid);
     if (this.prefs.get(key) === week) return;
@@ -369,15 +371,6 @@ export class LocalNotificationService {
       channel: alertsChannel,
     });
     await this.prefs.set(key, week);
-  }
-
-  /**
-   * Local midnight of the Monday that begins `now`'s week. Counted in
-   * calendar days, so a daylight-saving change inside the week cannot move it
-   * off midnight.
-   */
-  static startOfWeek(now: Date): Date {
-    return startOfWeek(now);
   }
 }
 

@@ -6,7 +6,7 @@ import { decodePendingNotification } from '@/models/pending_notification';
 import { decodeTransaction } from '@/models/transaction';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { moneyInOutThisMonth, totalDebitSpendingThisMonth } from '@/utils/spending_utils';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodePendingNotification } from '@/models/pending_notification';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 
@@ -354,11 +354,22 @@ describe('NotificationIngestionService without a working inbox', () => {
 
 describe('NotificationIngestionService guards', () => {
   it('forgets the oldest of more than 200 fingerprints', async () => {
-    const { service } = await setup(false);
-    for (let i = 0; i <= 200; i++) expect(service.takeFingerprint(`fp${i}`)).toBe(true);
-    expect(service.takeFingerprint('fp200')).toBe(false);
-    expect(service.takeFingerprint('fp1')).toBe(false);
-    expect(service.takeFingerprint('fp0')).toBe(true);
+    const { service } = await setup();
+    // Each alert its own amount and time, ten minutes apart.
+    const alert = (i: number) => ({
+      ...debit,
+      text: `NGN ${1000 + i}.00 paid to SHOP A`,
+      postTime: postTime + i * 600_000,
+    });
+    const remembered = async (i: number) => {
+      log.mockClear();
+      await service.onEvent(alert(i));
+      return logged().includes('NotificationIngestionService: duplicate fingerprint skipped');
+    };
+    for (let i = 0; i <= 200; i++) expect(await service.onEvent(alert(i))).toBe('added');
+    expect(await remembered(200)).toBe(true);
+    expect(await remembered(1)).toBe(true);
+    expect(await remembered(0)).toBe(false);
   });
 });
 
@@ -447,12 +458,12 @@ describe('NotificationIngestionService delivery with acknowledgement', () => {
   it('acknowledges once the inbox holds the alert, and keeps a redelivery once', async () => {
     const delivered = { ...debit, id: 'n-1' };
     const { service, inbox, acknowledged, queued } = await withNative([]);
-    const add = vi.spyOn(inbox, 'add');
+    const add = vi.spyOn(inbox, 'addMany');
     const outcome = service.onEvent(delivered);
     // Not before the inbox write has finished.
     expect(acknowledged).toEqual([]);
     await vi.waitFor(() => expect(acknowledged).toEqual(['n-1']));
-    await expect(add.mock.results[0]?.value).resolves.toMatchObject({ uid: expect.any(String) });
+    await expect(add.mock.results[0]?.value).resolves.toMatchObject([{ uid: expect.any(String) }]);
     expect(await outcome).toBe('added');
 
     // The same delivery again (the page went away before the native side heard).

@@ -4,9 +4,10 @@ import type {
   CapturedAlert,
   CaptureInboxPort,
   InboxEntry,
+  NewInboxAlert,
 } from '@/platform/capture_inbox/capture_inbox_port';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 import { pastedAlertPackage } from '@/utils/supported_banks';
 
@@ -15,8 +16,14 @@ import { momentOfWrittenTime } from './alerts/alert_time';
 import { withinDuplicateWindow } from './duplicate_window';
 import { alertFingerprint } from './fingerprint';
 import { incomeCategory, moneyInExclusion } from './money_in';
-import type { PendingNotificationService } from './pending_notification_service';
+import type {
+  EnqueueInput,
+  EnqueueOutcome,
+  PendingNotificationService,
+} from './pending_notification_service';
 import { type AlertSide, compareWithPending } from './same_payment';
+
+const log = logger('NotificationIngestionService');
 
 /**
  * Where forwarded notifications come from (the notification bridge). A
@@ -94,6 +101,15 @@ const maxKeptOutcomes = 200;
 const maxStoredTextLength = 4000;
 /** Longest wait before listening again after the event stream failed. */
 const maxRetryDelayMs = 60_000;
+/** Most alerts kept in the inbox by one write. */
+const maxInboxWrite = 200;
+/** Most inbox entries handled together, their pending items stored in one write. */
+const drainBatchSize = 50;
+/**
+ * The first batch of a run of the inbox: the first alerts of a burst reach
+ * Home at once, and the batches grow from there.
+ */
+const firstDrainBatchSize = 1;
 /** First wait before a failed enqueue is tried again; it doubles up to a minute. */
 const firstEnqueueRetryMs = 250;
 
@@ -137,6 +153,13 @@ interface RecentItem extends AlertSide {
   readonly moneyIn: boolean;
 }
 
+/** An alert read as spending, ready for the queue. */
+interface Candidate {
+  readonly input: EnqueueInput;
+  /** What this run remembers of it once it is queued. */
+  readonly recent: RecentItem;
+}
+
 /** An entry being handled: from the inbox, or kept in memory when the inbox failed. */
 type Work = InboxEntry & { readonly inMemory: boolean };
 
@@ -173,6 +196,13 @@ export class NotificationIngestionService {
   /** What became of recently handled entries, by their seq, until their caller takes it. */
   private readonly outcomes = new Map<number, IngestionOutcome>();
   private draining: Promise<void> | null = null;
+  /** Alerts waiting for the inbox write under way to finish. */
+  private readonly toKeep: {
+    readonly alert: NewInboxAlert;
+    readonly resolve: (entry: InboxEntry | null) => void;
+    readonly reject: (error: unknown) => void;
+  }[] = [];
+  private keeping = false;
   private drainAgain = false;
   private wake: (() => void) | null = null;
 
@@ -202,18 +232,18 @@ export class NotificationIngestionService {
           retry({
             resetOnSuccess: true,
             delay: (error: unknown, attempt: number) => {
-              log.failure('Notification stream: ', error);
+              log.failure('Notification stream', error);
               return timer(Math.min(maxRetryDelayMs, 1000 * 2 ** (attempt - 1)));
             },
           }),
         )
         .subscribe((event) => {
           this.onEvent(event).catch((error: unknown) => {
-            log.failure('NotificationIngestionService: event failed: ', error);
+            log.failure('event failed', error);
           });
         });
       this.running = true;
-      log.info('NotificationIngestionService: started (pending review mode)');
+      log.info('started (pending review mode)');
     }
     void this.drain();
     void this.takeQueued();
@@ -230,13 +260,11 @@ export class NotificationIngestionService {
     try {
       queued = await this.events.queuedNotifications();
     } catch (error) {
-      log.failure('NotificationIngestionService: queued notifications not read: ', error);
+      log.failure('queued notifications not read', error);
       return;
     }
     if (!this.running || queued.length === 0) return;
-    log.info(
-      `NotificationIngestionService: ${queued.length} queued notification(s) delivered again`,
-    );
+    log.info(`${queued.length} queued notification(s) delivered again`);
     await Promise.all(queued.map((event) => this.onEvent(event)));
   }
 
@@ -252,7 +280,7 @@ export class NotificationIngestionService {
     this.running = false;
     this.paused = true;
     this.wake?.();
-    log.info('NotificationIngestionService: stopped');
+    log.info('stopped');
   }
 
   /**
@@ -266,12 +294,12 @@ export class NotificationIngestionService {
     try {
       alert = readEvent(event);
     } catch (error) {
-      log.warn(`NotificationIngestionService: malformed notification skipped: ${String(error)}`);
+      log.warn(`malformed notification skipped: ${String(error)}`);
       this.acknowledge(deliveryId);
       return 'notPayment';
     }
     if (alert === null) {
-      log.warn('NotificationIngestionService: event that is not a map skipped');
+      log.warn('event that is not a map skipped');
       return 'notPayment';
     }
     let uid: string;
@@ -279,23 +307,23 @@ export class NotificationIngestionService {
       uid = this.pending.requireUid();
     } catch (error) {
       // Nobody to keep it for: an alert is never given to the next user who signs in.
-      log.failure('NotificationIngestionService: enqueue failed: ', error);
+      log.failure('enqueue failed', error);
       return 'signedOut';
     }
     const receivedAt = Date.now();
     let seq: number;
     let inMemory = false;
     try {
-      const kept = await this.inbox.add(uid, alert, receivedAt, deliveryId);
+      const kept = await this.keep({ uid, alert, receivedAt, deliveryId });
       // Acknowledged only now that the inbox holds it (or held it before).
       this.acknowledge(deliveryId);
       if (kept === null) {
-        log.info('NotificationIngestionService: notification delivered again, already kept');
+        log.info('notification delivered again, already kept');
         return 'repeat';
       }
       seq = kept.seq;
     } catch (error) {
-      log.failure('NotificationIngestionService: inbox write failed, handled from memory: ', error);
+      log.failure('inbox write failed, handled from memory', error);
       inMemory = true;
       this.inMemorySeq -= 1;
       seq = this.inMemorySeq;
@@ -316,6 +344,35 @@ export class NotificationIngestionService {
    */
   ingestPasted(text: string): Promise<IngestionOutcome> {
     return this.onEvent({ packageName: pastedAlertPackage, title: '', text });
+  }
+
+  /**
+   * Keeps one alert in the inbox. Alerts that come while a write is under
+   * way wait and go together in the next one, so a burst costs a few
+   * writes rather than one per alert.
+   */
+  private keep(alert: NewInboxAlert): Promise<InboxEntry | null> {
+    return new Promise((resolve, reject) => {
+      this.toKeep.push({ alert, resolve, reject });
+      if (!this.keeping) void this.keepWaiting();
+    });
+  }
+
+  private async keepWaiting(): Promise<void> {
+    this.keeping = true;
+    try {
+      while (this.toKeep.length > 0) {
+        const group = this.toKeep.splice(0, maxInboxWrite);
+        try {
+          const kept = await this.inbox.addMany(group.map((g) => g.alert));
+          group.forEach((g, i) => g.resolve(kept[i] ?? null));
+        } catch (error) {
+          for (const g of group) g.reject(error);
+        }
+      }
+    } finally {
+      this.keeping = false;
+    }
   }
 
   private keepOutcome(seq: number, outcome: IngestionOutcome): void {
@@ -347,7 +404,7 @@ export class NotificationIngestionService {
         try {
           await this.inbox.exclusive(uid, () => this.drainFor(uid));
         } catch (error) {
-          log.failure('NotificationIngestionService: capture inbox failed: ', error);
+          log.failure('capture inbox failed', error);
         }
       }
     } finally {
@@ -355,35 +412,44 @@ export class NotificationIngestionService {
     }
   }
 
-  /** Handles the user's entries oldest first while they stay signed in. */
+  /**
+   * Handles the user's entries oldest first, a batch at a time, while they
+   * stay signed in. A batch leaves the inbox only once its pending items or
+   * the decisions to drop them are stored; a failed batch stays and is
+   * tried again with a growing wait.
+   */
   private async drainFor(uid: string): Promise<void> {
     let attempts = 0;
+    let size = firstDrainBatchSize;
     while (!this.paused && this.pending.currentUid() === uid) {
-      const work = await this.next(uid);
-      if (work === null) return;
+      const batch = await this.nextBatch(uid, size);
+      size = Math.min(drainBatchSize, size * 2);
+      if (batch.length === 0) return;
       try {
-        this.keepOutcome(work.seq, await this.handle(work));
-        if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
-        else await this.inbox.remove(work.seq);
+        const outcomes = await this.handleBatch(uid, batch);
+        batch.forEach((work, i) => this.keepOutcome(work.seq, outcomes[i] ?? 'repeat'));
+        for (const work of batch) {
+          if (work.inMemory) this.inMemory.splice(this.inMemory.indexOf(work), 1);
+        }
+        await this.inbox.removeMany(batch.filter((w) => !w.inMemory).map((w) => w.seq));
         attempts = 0;
       } catch (error) {
         if (error instanceof UserChanged) return;
         attempts += 1;
         const delay = Math.min(maxRetryDelayMs, firstEnqueueRetryMs * 2 ** (attempts - 1));
-        log.failure('NotificationIngestionService: enqueue failed: ', error);
-        log.warn(
-          `NotificationIngestionService: alert kept, attempt ${attempts} failed; retrying in ${delay} ms`,
-        );
+        log.failure('enqueue failed', error);
+        log.warn(`alert kept, attempt ${attempts} failed; retrying in ${delay} ms`);
         await this.sleep(delay);
       }
     }
   }
 
-  private async next(uid: string): Promise<Work | null> {
-    const kept = this.inMemory.find((w) => w.uid === uid);
-    if (kept !== undefined) return kept;
-    const entry = await this.inbox.oldest(uid);
-    return entry === null ? null : { ...entry, inMemory: false };
+  /** The next entries to handle: those kept in memory first, else the inbox's oldest. */
+  private async nextBatch(uid: string, size: number): Promise<Work[]> {
+    const kept = this.inMemory.filter((w) => w.uid === uid).slice(0, size);
+    if (kept.length > 0) return kept;
+    const entries = await this.inbox.oldestMany(uid, size);
+    return entries.map((entry) => ({ ...entry, inMemory: false }));
   }
 
   private sleep(ms: number): Promise<void> {
@@ -399,59 +465,99 @@ export class NotificationIngestionService {
   }
 
   /**
-   * Reads one alert and hands it to the queue. Resolves once the item or the
-   * decision to drop it is stored; fails (to be tried again) when the store
+   * Reads the alerts and hands those that are spending to the queue in one
+   * go. Resolves, with each one's outcome, once the items or the decisions
+   * to drop them are stored; fails (to be tried again) when the store
    * failed.
    */
-  private async handle(work: Work): Promise<IngestionOutcome> {
+  private async handleBatch(uid: string, batch: readonly Work[]): Promise<IngestionOutcome[]> {
+    const outcomes: IngestionOutcome[] = [];
+    const queued: { index: number; candidate: Candidate }[] = [];
+    const fingerprints = new Set<string>();
+    for (const work of batch) {
+      const read = await this.read(work);
+      if ('outcome' in read) outcomes.push(read.outcome);
+      else if (fingerprints.has(read.input.fingerprint)) {
+        log.info('duplicate fingerprint skipped');
+        outcomes.push('repeat');
+      } else {
+        fingerprints.add(read.input.fingerprint);
+        queued.push({ index: outcomes.length, candidate: read });
+        outcomes.push('repeat');
+      }
+    }
+    if (queued.length === 0) return outcomes;
+    let enqueued: EnqueueOutcome[];
+    try {
+      enqueued = await this.pending.enqueueMany(queued.map(({ candidate }) => candidate.input));
+    } catch (error) {
+      if (error instanceof NotSignedInError && this.pending.currentUid() !== uid) {
+        throw new UserChanged();
+      }
+      throw error;
+    }
+    queued.forEach(({ index, candidate }, i) => {
+      const outcome = enqueued[i];
+      this.takeFingerprint(candidate.input.fingerprint);
+      if (outcome === 'queued' || outcome === 'possibleRepeat') {
+        this.recentItems.push(candidate.recent);
+        outcomes[index] = 'added';
+      }
+    });
+    return outcomes;
+  }
+
+  /**
+   * Reads one alert: what became of it when it is no spending or a repeat
+   * seen in this run, else what to hand to the queue.
+   */
+  private async read(work: Work): Promise<{ readonly outcome: IngestionOutcome } | Candidate> {
     const { alert } = work;
     const combined = `${alert.title} ${alert.text}`.trim();
     if (combined === '') {
-      log.info('NotificationIngestionService: empty notification skipped');
-      return 'notPayment';
+      log.info('empty notification skipped');
+      return { outcome: 'notPayment' };
     }
     let reading: AlertTextReading;
     try {
       reading = readAlertText({ title: alert.title, text: alert.text });
     } catch (error) {
       // Reading the text failed; it would fail again on every try.
-      log.failure('NotificationIngestionService: notification could not be read, skipped: ', error);
-      return 'notPayment';
+      log.failure('notification could not be read, skipped', error);
+      return { outcome: 'notPayment' };
     }
     const moneyIn = reading.kind === 'moneyIn';
     if (moneyIn) {
       if (!(await this.keepsMoneyIn(work.uid))) {
-        log.info('NotificationIngestionService: skipped credit/incoming notification');
-        return 'moneyIn';
+        log.info('skipped credit/incoming notification');
+        return { outcome: 'moneyIn' };
       }
       const exclusion = moneyInExclusion(combined);
       if (exclusion !== null) {
         log.info(
-          `NotificationIngestionService: skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
+          `skipped ${exclusion === 'reversal' ? 'reversal or refund' : 'own-account move'}, not income`,
         );
-        return 'notSpending';
+        return { outcome: 'notSpending' };
       }
     }
     if (reading.kind === 'oneTimeCode' || reading.kind === 'promotion') {
-      log.info(`NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}`);
-      return 'notPayment';
+      log.info(`skipped ${notSpendingLabels[reading.kind]}`);
+      return { outcome: 'notPayment' };
     }
     if (reading.kind !== 'spending' && !moneyIn) {
-      log.info(
-        `NotificationIngestionService: skipped ${notSpendingLabels[reading.kind]}, not spending`,
-      );
-      return 'notSpending';
+      log.info(`skipped ${notSpendingLabels[reading.kind]}, not spending`);
+      return { outcome: 'notSpending' };
     }
     const amount = reading.amount;
     if (amount === undefined || !(amount > 0)) {
-      log.info('NotificationIngestionService: no amount in notification');
-      return 'notPayment';
+      log.info('no amount in notification');
+      return { outcome: 'notPayment' };
     }
 
     const fingerprint = alertFingerprint(alert.packageName, alert.postTime, combined, amount);
     if (this.recentFingerprints.includes(fingerprint)) {
-      log.info('NotificationIngestionService: duplicate fingerprint skipped');
-      return 'repeat';
+      log.info('duplicate fingerprint skipped');
+      return { outcome: 'repeat' };
     }
     const alertAt = alertTimeOf(alert.postTime, reading, work.receivedAt);
     const at = alertAt ?? new Date(work.receivedAt);
@@ -465,18 +571,14 @@ export class NotificationIngestionService {
     };
     const currency = reading.currency === localCurrency ? undefined : reading.currency;
     if (this.seenRecentAmount(at, amount, side, currency, moneyIn)) {
-      log.info(
-        `NotificationIngestionService: amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`,
-      );
-      return 'repeat';
+      log.info(`amount/time duplicate skipped (${alert.packageName ?? 'unknown'})`);
+      return { outcome: 'repeat' };
     }
     const category = moneyIn
       ? incomeCategory
       : await this.categoryFor(work.uid, merchant, reading.category);
-
-    let outcome;
-    try {
-      outcome = await this.pending.enqueue({
+    return {
+      input: {
         amount,
         category,
         fingerprint,
@@ -490,19 +592,9 @@ export class NotificationIngestionService {
         currency,
         counterparty: reading.counterparty,
         ...(moneyIn ? { type: 'credit' as const } : {}),
-      });
-    } catch (error) {
-      if (error instanceof NotSignedInError && this.pending.currentUid() !== work.uid) {
-        throw new UserChanged();
-      }
-      throw error;
-    }
-    this.takeFingerprint(fingerprint);
-    if (outcome === 'queued' || outcome === 'possibleRepeat') {
-      this.recentItems.push({ ...side, amount, at, currency, moneyIn });
-      return 'added';
-    }
-    return 'repeat';
+      },
+      recent: { ...side, amount, at, currency, moneyIn },
+    };
   }
 
   /**
@@ -518,7 +610,7 @@ export class NotificationIngestionService {
       try {
         await this.learned.markMoneyInOfferDue(uid);
       } catch (error) {
-        log.failure('NotificationIngestionService: money-in offer not noted: ', error);
+        log.failure('money-in offer not noted', error);
       }
     }
     return false;
@@ -539,7 +631,7 @@ export class NotificationIngestionService {
     try {
       return (await this.learned.learnedNameFor(uid, written)) ?? read;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned names not read: ', error);
+      log.failure('learned names not read', error);
       return read;
     }
   }
@@ -555,17 +647,17 @@ export class NotificationIngestionService {
       const learned = await this.learned.learnedCategoryFor(uid, merchant);
       if (learned === undefined) return detected;
       if (learned !== detected) {
-        log.info("NotificationIngestionService: category taken from the user's earlier choice");
+        log.info("category taken from the user's earlier choice");
       }
       return learned;
     } catch (error) {
-      log.failure('NotificationIngestionService: learned categories not read: ', error);
+      log.failure('learned categories not read', error);
       return detected;
     }
   }
 
   /** Remembers a stored fingerprint; true when it was new. */
-  takeFingerprint(fingerprint: string): boolean {
+  private takeFingerprint(fingerprint: string): boolean {
     if (this.recentFingerprints.includes(fingerprint)) return false;
     this.recentFingerprints.push(fingerprint);
     while (this.recentFingerprints.length > maxRecentFingerprints) {

@@ -8,7 +8,9 @@ import {
 } from '@/platform/bridge/notifications';
 import { boundedNotification } from '@/platform/bridge/notifications/bounded_notification';
 import { isPluginMissing, pluginEvents } from '@/platform/bridge/plugin_events';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('NotificationPlatform');
 
 /**
  * The app's side of the bridge to the native notification listener: whether
@@ -84,7 +86,7 @@ export class NotificationPlatform {
       const list: unknown = (reply as { notifications?: unknown } | undefined)?.notifications;
       return Array.isArray(list) ? list.map(boundedNotification) : [];
     } catch (error) {
-      log.failure('NotificationPlatform: queued notifications not read: ', error);
+      log.failure('queued notifications not read', error);
       return [];
     }
   }
@@ -99,7 +101,7 @@ export class NotificationPlatform {
     try {
       await this.plugin.acknowledgeNotifications({ ids: [...ids] });
     } catch (error) {
-      log.failure('NotificationPlatform: acknowledgement failed: ', error);
+      log.failure('acknowledgement failed', error);
     }
   }
 }

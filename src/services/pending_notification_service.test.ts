@@ -8,7 +8,7 @@ import {
 } from '@/models/pending_notification';
 import { decodeTransaction } from '@/models/transaction';
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import {
   pendingNotificationsAtom,
   pendingNotificationServiceAtom,
@@ -19,6 +19,7 @@ import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   type EnqueueInput,
   type EnqueueOutcome,
+  LocalAmountRequiredError,
   pendingIdForFingerprint,
   PendingNotificationService,
 } from './pending_notification_service';
@@ -199,7 +200,7 @@ describe('same amount within the window', () => {
     readonly stored: number;
   }
 
-  it.each<Case>([
+  const cases: Case[] = [
     {
       label: 'the same alert again (same fingerprint)',
       later: { fingerprint: first.fingerprint },
@@ -251,7 +252,9 @@ describe('same amount within the window', () => {
       outcome: 'possibleRepeat',
       stored: 2,
     },
-  ])('$label 60 s later: $outcome', async ({ earlier, later, outcome, stored }) => {
+  ];
+
+  it.each(cases)('$label 60 s later: $outcome', async ({ earlier, later, outcome, stored }) => {
     const { pending, pendingDocs } = await setup();
     expect(await pending.enqueue({ ...first, ...earlier })).toBe('queued');
     const capturedAt = new Date(t0.getTime() + 60_000);
@@ -262,6 +265,42 @@ describe('same amount within the window', () => {
     const flagged = items.filter((p) => p.possibleRepeatOfAt !== undefined);
     const expected = outcome === 'possibleRepeat' ? [[capturedAt, t0]] : [];
     expect(flagged.map((p) => [p.createdAt, p.possibleRepeatOfAt])).toEqual(expected);
+  });
+
+  it.each(cases)(
+    'in one batch with its earlier one, $label gives $outcome as well',
+    async ({ earlier, later, outcome, stored }) => {
+      const { pending, pendingDocs, cloud } = await setup();
+      const write = vi.spyOn(cloud.store, 'writeBatch');
+      const capturedAt = new Date(t0.getTime() + 60_000);
+      const second = { ...first, fingerprint: `fp-${crypto.randomUUID()}`, capturedAt, ...later };
+      expect(await pending.enqueueMany([{ ...first, ...earlier }, second])).toEqual([
+        'queued',
+        outcome,
+      ]);
+      expect(write).toHaveBeenCalledTimes(1);
+      const items = await pendingDocs();
+      expect(items).toHaveLength(stored);
+      const flagged = items.filter((p) => p.possibleRepeatOfAt !== undefined);
+      const expected = outcome === 'possibleRepeat' ? [[capturedAt, t0]] : [];
+      expect(flagged.map((p) => [p.createdAt, p.possibleRepeatOfAt])).toEqual(expected);
+    },
+  );
+
+  it('checks a batch against what is stored, and stores nothing of a batch whose write fails', async () => {
+    const { pending, pendingDocs, cloud } = await setup();
+    expect(await pending.enqueue(first)).toBe('queued');
+    const again = { ...first, fingerprint: `fp-${crypto.randomUUID()}` };
+    const other = { ...first, fingerprint: `fp-${crypto.randomUUID()}`, amount: 700 };
+    vi.spyOn(cloud.store, 'writeBatch').mockRejectedValueOnce(new Error('disk full'));
+    await expect(pending.enqueueMany([first, again, other])).rejects.toThrow('disk full');
+    expect(await pendingDocs()).toHaveLength(1);
+    expect(await pending.enqueueMany([first, again, other])).toEqual([
+      'duplicateFingerprint',
+      'duplicatePending',
+      'queued',
+    ]);
+    expect((await pendingDocs()).map((p) => p.amount).sort()).toEqual([500, 700]);
   });
 
   it.each<[string, string, EnqueueOutcome]>([
@@ -496,25 +535,63 @@ describe('undo of confirm and reject, and confirm all', () => {
   });
 
   it('confirms all with their own edits and stops at the first failure, telling what was done', async () => {
-    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(3);
+    const { pending, items, pendingDocs, transactionDocs } = await withItems(3);
     const entries = items.map((item, i) => ({ item, edits: { ...edits, merchant: `M${i}` } }));
-    const write = cloud.store.setDocument.bind(cloud.store);
-    vi.spyOn(cloud.store, 'setDocument')
-      .mockImplementationOnce(write)
-      .mockRejectedValueOnce(new Error('offline'));
-    const result = await pending.confirmAll(entries);
-    expect(result.error).toEqual(new Error('offline'));
+    // The second is in another currency without what it cost here: the first is confirmed.
+    const foreign = { ...entries[1]!, item: { ...items[1]!, currency: 'USD' } };
+    const result = await pending.confirmAll([entries[0]!, foreign, entries[2]!]);
+    expect(result.error).toBeInstanceOf(LocalAmountRequiredError);
     expect(result.confirmed.map((c) => c.item.id)).toEqual([items[0]?.id]);
     expect((await transactionDocs()).map((t) => t.merchant)).toEqual(['M0']);
     expect(await pendingDocs()).toHaveLength(2);
 
-    vi.mocked(cloud.store.setDocument).mockRestore();
     const rest = await pending.confirmAll(entries.slice(1));
     expect(rest.error).toBeUndefined();
     expect((await transactionDocs()).map((t) => t.merchant).sort()).toEqual(['M0', 'M1', 'M2']);
-    for (const done of [...result.confirmed, ...rest.confirmed]) await pending.undoConfirm(done);
+    expect(await pendingDocs()).toEqual([]);
+    const undo = await pending.undoConfirmAll([...result.confirmed, ...rest.confirmed]);
+    expect(undo.error).toBeUndefined();
     expect(await transactionDocs()).toEqual([]);
     expect((await pendingDocs()).map((p) => p.id).sort()).toEqual(items.map((p) => p.id).sort());
+  });
+
+  it('writes a batch of Confirm all whole or not at all', async () => {
+    const { cloud, pending, items, pendingDocs, transactionDocs } = await withItems(3);
+    const entries = items.map((item) => ({ item, edits }));
+    vi.spyOn(cloud.store, 'writeBatch').mockRejectedValueOnce(new Error('offline'));
+    const result = await pending.confirmAll(entries);
+    expect(result).toEqual({ confirmed: [], error: new Error('offline') });
+    expect(await transactionDocs()).toEqual([]);
+    expect(await pendingDocs()).toHaveLength(3);
+  });
+
+  it('confirms and undoes more alerts than one batch holds, an already recorded one without a second entry', async () => {
+    const { pending, transactions, pendingDocs, transactionDocs } = await setup();
+    const count = 230;
+    for (let i = 0; i < count; i++) {
+      vi.setSystemTime(t0.getTime() + i * 600_000);
+      await pending.enqueue(alert({ amount: 1000 + i, fingerprint: `fp-${i}` }));
+    }
+    const items = (await pendingDocs()).sort((a, b) => a.amount - b.amount);
+    // The user typed the 150th in before confirming it.
+    const typed = items[150]!;
+    await transactions.addReceiptTransaction({
+      amount: typed.amount,
+      category: 'Food',
+      date: typed.createdAt,
+      merchant: '',
+      note: '',
+    });
+    const result = await pending.confirmAll(items.map((item) => ({ item, edits })));
+    expect(result.error).toBeUndefined();
+    expect(result.confirmed.map((c) => c.item.id)).toEqual(items.map((item) => item.id));
+    expect(result.confirmed[150]?.transactionId).toBeUndefined();
+    expect(await transactionDocs()).toHaveLength(count);
+    expect(await pendingDocs()).toEqual([]);
+
+    await pending.undoConfirmAll(result.confirmed);
+    expect((await transactionDocs()).map((t) => t.source)).toEqual(['receipt']);
+    expect(await pendingDocs()).toHaveLength(count);
   });
 });
 

@@ -11,10 +11,10 @@ import {
 import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { joinPath } from '@/platform/cloud/store';
+import { joinPath, maxBatchSize } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -22,6 +22,9 @@ import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_windo
 import { type AlertSide, compareWithPending, compareWithRecorded } from './same_payment';
 import type { TransactionService } from './transaction_service';
 import { perUserStream, requireUid } from './user_scope';
+import { yieldToPage } from './yield_to_page';
+
+const log = logger('PendingNotificationService');
 
 export interface EnqueueInput {
   readonly amount: number;
@@ -83,6 +86,12 @@ export interface ConfirmedAlert {
 
 /** How long a rejected alert stays stored, to be restored, before it is purged. */
 export const rejectedKeepMs = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Alerts a Confirm all writes in one batch: each is an entry and the
+ * removal of its pending item, within the store's batch limit.
+ */
+const confirmBatchItems = Math.floor(maxBatchSize / 2);
 
 /** Most pending items of one duplicate window that an enqueue looks at. */
 const pendingScanLimit = 40;
@@ -147,7 +156,7 @@ export class PendingNotificationService {
     return this.auth.currentUser?.uid ?? null;
   }
 
-  col(uid: string): string {
+  private col(uid: string): string {
     return joinPath('users', uid, 'pending_notifications');
   }
 
@@ -161,51 +170,29 @@ export class PendingNotificationService {
     return step;
   }
 
-  async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
+  private async enqueueLocked(input: EnqueueInput): Promise<EnqueueOutcome> {
     const uid = this.requireUid();
     if (input.capturedFor !== undefined && input.capturedFor !== uid) {
       throw new NotSignedInError('Alert was captured for another user');
     }
     if (await this.fingerprintExists(input.fingerprint)) {
-      log.info('PendingNotificationService: duplicate fingerprint skipped');
+      log.info('duplicate fingerprint skipped');
       return 'duplicateFingerprint';
     }
     const createdAt = input.capturedAt ?? new Date();
     const decision = await this.sameAmountDecision(input.alertAt ?? createdAt, input);
     if (decision.drop !== null) {
-      log.info(
-        `PendingNotificationService: amount/time duplicate skipped (${input.packageName ?? 'unknown'})`,
-      );
+      log.info(`amount/time duplicate skipped (${input.packageName ?? 'unknown'})`);
       return decision.drop;
     }
-    const col = this.col(uid);
-    // Derived from the fingerprint, so a second writer of this alert (another
-    // tab, a redelivery after a lost reply) ends on the same document.
-    const id = pendingIdForFingerprint(input.fingerprint);
-    const item: PendingNotification = {
-      id,
-      userId: uid,
-      amount: input.amount,
-      category: input.category,
-      note: input.note,
-      merchant: input.merchant,
-      rawNotification: input.rawNotification,
-      fingerprint: input.fingerprint,
-      createdAt,
-      packageName: input.packageName,
-      possibleRepeatOfAt: decision.possibleRepeatOfAt,
-      alertAt: input.alertAt,
-      currency: input.currency,
-      counterparty: input.counterparty,
-      ...(input.type === 'credit' ? { type: 'credit' as const } : {}),
-    };
-    await this.store.setDocument(joinPath(col, id), encodePendingNotification(item));
+    const item = pendingItemOf(uid, input, createdAt, decision.possibleRepeatOfAt);
+    await this.store.setDocument(joinPath(this.col(uid), item.id), encodePendingNotification(item));
     if (decision.possibleRepeatOfAt === undefined) {
-      log.info(`PendingNotificationService: queued ${money(input.amount)}`);
+      log.info(`queued ${money(input.amount)}`);
       return 'queued';
     }
     log.info(
-      `PendingNotificationService: queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
+      `queued ${money(input.amount)} as a possible repeat of the item at ${decision.possibleRepeatOfAt.toISOString()}`,
     );
     return 'possibleRepeat';
   }
@@ -264,62 +251,107 @@ export class PendingNotificationService {
     return near.sort((a, b) => pendingAlertTime(b).getTime() - pendingAlertTime(a).getTime());
   }
 
-  /**
-   * Same amount is not always the same payment. Against each pending item
-   * and recorded debit of the amount in the window: a repeat or a second
-   * app's echo is dropped; different balances or references are another
-   * payment; when nothing tells a pending item apart, the alert is queued as
-   * a possible repeat of the nearest such item, for the user to decide. A
-   * recorded debit counts unless its stored alert text tells it apart.
-   */
+  /** Whether the alert is a payment already pending or recorded (see `decideSameAmount`). */
   private async sameAmountDecision(at: Date, input: EnqueueInput): Promise<SameAmountDecision> {
-    const candidate: AlertSide = {
-      packageName: input.packageName,
-      text: input.rawNotification,
-      merchant: input.merchant,
-    };
-    const amount = money(input.amount);
-    const unsure: Date[] = [];
+    return decideSameAmount(at, input, await this.storedNear(at, input));
+  }
+
+  /**
+   * The stored pending items and recorded entries that the same-amount
+   * decision weighs: of money in for money in, of spending for spending.
+   */
+  private async storedNear(at: Date, input: EnqueueInput): Promise<StoredNear> {
     const moneyIn = input.type === 'credit';
-    for (const item of await this.pendingNear(at, input.amount, input.currency, moneyIn)) {
-      const verdict = compareWithPending(candidate, {
-        packageName: item.packageName,
-        text: item.rawNotification,
-        merchant: item.merchant,
-      });
-      if (verdict === 'repeat' || verdict === 'echo') {
-        log.info(
-          `PendingNotificationService: duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`,
-        );
-        return { drop: 'duplicatePending' };
-      }
-      if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
-      else {
-        log.info(
-          `PendingNotificationService: pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
-        );
-      }
-    }
-    // Entries are in the user's own currency: an amount in another one matches none of them.
-    const recorded =
+    const [pending, recorded] = await Promise.all([
+      this.pendingNear(at, input.amount, input.currency, moneyIn),
+      // Entries are in the user's own currency: an amount in another one matches none of them.
       input.currency === undefined
-        ? await this.transactions.recentEntriesNear(at, input.amount, moneyIn ? 'credit' : 'debit')
-        : [];
-    for (const transaction of recorded) {
-      if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
-        log.info(`PendingNotificationService: duplicate of recent transaction ${amount}`);
-        return { drop: 'duplicateTransaction' };
-      }
-      log.info(
-        `PendingNotificationService: recent transaction ${amount} is another payment (balance or reference differs)`,
-      );
+        ? this.transactions.recentEntriesNear(at, input.amount, moneyIn ? 'credit' : 'debit')
+        : Promise.resolve([]),
+    ]);
+    return { pending, recorded };
+  }
+
+  /**
+   * Handles several items as `enqueue` would one after another, after every
+   * earlier enqueue has finished, and stores the new pending items in one
+   * batch write. The stored state is read for all of them together; each
+   * item is also checked against the items of the list before it (the same
+   * fingerprint, a repeat or an echo, a possible repeat). The outcomes come
+   * in input order. A failure fails the whole list: nothing of it is stored.
+   * At most maxBatchSize items.
+   */
+  enqueueMany(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
+    const step = this.enqueueChain.then(() => this.enqueueManyLocked(inputs));
+    this.enqueueChain = step.catch(() => undefined);
+    return step;
+  }
+
+  private async enqueueManyLocked(inputs: readonly EnqueueInput[]): Promise<EnqueueOutcome[]> {
+    if (inputs.length > maxBatchSize) {
+      throw new InvalidInputError(`At most ${maxBatchSize} alerts at once, got ${inputs.length}`);
     }
-    const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
-    const nearest = unsure.reduce<Date | undefined>(
-      (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
-      undefined,
+    const uid = this.requireUid();
+    for (const input of inputs) {
+      if (input.capturedFor !== undefined && input.capturedFor !== uid) {
+        throw new NotSignedInError('Alert was captured for another user');
+      }
+    }
+    const now = new Date();
+    const timed = inputs.map((input) => {
+      const createdAt = input.capturedAt ?? now;
+      return { input, createdAt, at: input.alertAt ?? createdAt };
+    });
+    const stored = await Promise.all(
+      timed.map(async ({ input, at }) => ({
+        fingerprint: await this.fingerprintExists(input.fingerprint),
+        near: await this.storedNear(at, input),
+      })),
     );
-    return { drop: null, possibleRepeatOfAt: nearest };
+    const col = this.col(uid);
+    const accepted: PendingNotification[] = [];
+    const fingerprints = new Set<string>();
+    const outcomes: EnqueueOutcome[] = [];
+    timed.forEach(({ input, createdAt, at }, i) => {
+      const read = stored[i];
+      if (read === undefined) return;
+      if (read.fingerprint || fingerprints.has(input.fingerprint)) {
+        log.info('duplicate fingerprint skipped');
+        outcomes.push('duplicateFingerprint');
+        return;
+      }
+      const earlier = accepted.filter(
+        (item) =>
+          sameAmount(item.amount, input.amount) &&
+          item.currency === input.currency &&
+          isMoneyInItem(item) === (input.type === 'credit') &&
+          withinDuplicateWindow(pendingAlertTime(item), at),
+      );
+      const decision = decideSameAmount(at, input, {
+        pending: [...earlier, ...read.near.pending].sort(
+          (a, b) => pendingAlertTime(b).getTime() - pendingAlertTime(a).getTime(),
+        ),
+        recorded: read.near.recorded,
+      });
+      if (decision.drop !== null) {
+        log.info(`amount/time duplicate skipped (${input.packageName ?? 'unknown'})`);
+        outcomes.push(decision.drop);
+        return;
+      }
+      fingerprints.add(input.fingerprint);
+      accepted.push(pendingItemOf(uid, input, createdAt, decision.possibleRepeatOfAt));
+      outcomes.push(decision.possibleRepeatOfAt === undefined ? 'queued' : 'possibleRepeat');
+    });
+    if (accepted.length > 0) {
+      await this.store.writeBatch(
+        accepted.map((item) => ({
+          path: joinPath(col, item.id),
+          data: encodePendingNotification(item),
+        })),
+      );
+      log.info(`queued ${accepted.length} alert(s) in one write`);
+    }
+    return outcomes;
   }
 
   /**
@@ -336,7 +368,7 @@ export class PendingNotificationService {
     const amount = confirmedAmount(item, edits);
     const date = edits.date ?? pendingAlertTime(item);
     if (await this.alreadyRecorded(item, date, amount)) {
-      log.info('PendingNotificationService: confirm skipped — already in transactions');
+      log.info('confirm skipped — already in transactions');
     } else {
       transactionId = await this.transactions.saveNotificationTransaction({
         amount,
@@ -354,22 +386,108 @@ export class PendingNotificationService {
   }
 
   /**
-   * Confirms the items one after another, each with its edits, and stops at
-   * the first failure. What was confirmed before a failure stays confirmed;
-   * `confirmed` lists it either way, for one undo of them all.
+   * Confirms the items in their order, each with its edits, and stops at the
+   * first failure. They are written a batch at a time: the entries and the
+   * removal of their pending items in one commit, so a batch is confirmed
+   * whole or not at all. What was confirmed before a failure stays
+   * confirmed; `confirmed` lists it either way, for one undo of them all.
+   * The duplicate reads of a batch run together: an item's own record and
+   * the user's typed or imported entries decide, never the other items.
    */
   async confirmAll(
     entries: readonly { readonly item: PendingNotification; readonly edits: ConfirmEdits }[],
   ): Promise<{ readonly confirmed: readonly ConfirmedAlert[]; readonly error?: unknown }> {
     const confirmed: ConfirmedAlert[] = [];
-    for (const { item, edits } of entries) {
+    for (let start = 0; start < entries.length; start += confirmBatchItems) {
+      if (start > 0) await yieldToPage();
+      const batch: {
+        item: PendingNotification;
+        edits: ConfirmEdits;
+        amount: number;
+        date: Date;
+      }[] = [];
+      let stop: unknown;
+      let uid: string;
       try {
-        confirmed.push(await this.confirmWithEdits(item, edits));
+        uid = this.requireUid();
+        for (const { item, edits } of entries.slice(start, start + confirmBatchItems)) {
+          try {
+            this.requireOwnItem(item, uid);
+            batch.push({
+              item,
+              edits,
+              amount: confirmedAmount(item, edits),
+              date: edits.date ?? pendingAlertTime(item),
+            });
+          } catch (error) {
+            stop = error;
+            break;
+          }
+        }
+        const recorded = await Promise.all(
+          batch.map(({ item, date, amount }) => this.alreadyRecorded(item, date, amount)),
+        );
+        const toWrite = batch.filter((_, i) => recorded[i] !== true);
+        const col = this.col(uid);
+        const ids = await this.transactions.saveNotificationTransactionsWith(
+          toWrite.map(({ item, edits, amount, date }) => ({
+            amount,
+            category: edits.category,
+            date,
+            merchant: edits.merchant,
+            note: edits.note,
+            rawNotification: item.rawNotification,
+            capturedAt: item.createdAt,
+            ...(isMoneyInItem(item) ? { type: 'credit' as const } : {}),
+          })),
+          batch.map(({ item }) => ({ path: joinPath(col, item.id), delete: true as const })),
+        );
+        const written = new Map(toWrite.map(({ item }, i) => [item.id, ids[i]]));
+        for (const { item } of batch) {
+          if (!written.has(item.id)) {
+            log.info('confirm skipped — already in transactions');
+          }
+          confirmed.push({ item, transactionId: written.get(item.id) });
+        }
       } catch (error) {
         return { confirmed, error };
       }
+      if (stop !== undefined) return { confirmed, error: stop };
     }
     return { confirmed };
+  }
+
+  /**
+   * The undo of a Confirm all: every item back in the queue and the entries
+   * the confirm wrote removed, a batch at a time, both in one commit. Stops
+   * at the first failure; the answer lists what was undone.
+   */
+  async undoConfirmAll(
+    done: readonly ConfirmedAlert[],
+  ): Promise<{ readonly undone: readonly ConfirmedAlert[]; readonly error?: unknown }> {
+    const undone: ConfirmedAlert[] = [];
+    for (let start = 0; start < done.length; start += confirmBatchItems) {
+      if (start > 0) await yieldToPage();
+      const batch = done.slice(start, start + confirmBatchItems);
+      try {
+        const uid = this.requireUid();
+        for (const { item } of batch) this.requireOwnItem(item, uid);
+        const col = this.col(uid);
+        await this.transactions.deleteTransactionsWith(
+          batch.flatMap(({ transactionId }) =>
+            transactionId === undefined ? [] : [transactionId],
+          ),
+          batch.map(({ item }) => ({
+            path: joinPath(col, item.id),
+            data: encodePendingNotification({ ...item, rejectedAt: undefined }),
+          })),
+        );
+        undone.push(...batch);
+      } catch (error) {
+        return { undone, error };
+      }
+    }
+    return { undone };
   }
 
   /**
@@ -455,7 +573,7 @@ export class PendingNotificationService {
     });
     if (docs.length === 0) return 0;
     await this.store.deleteBatch(docs.map((doc) => doc.path));
-    log.info(`PendingNotificationService: purged ${docs.length} rejected alert(s)`);
+    log.info(`purged ${docs.length} rejected alert(s)`);
     return docs.length;
   }
 
@@ -493,11 +611,7 @@ export class PendingNotificationService {
         this.store
           .watchQuery(this.col(uid), { orderBy: { field: 'createdAt', direction: 'desc' } })
           .pipe(
-            decodeEachDocument(
-              'PendingNotificationService',
-              'pending item',
-              decodePendingNotification,
-            ),
+            decodeEachDocument(log, 'pending item', decodePendingNotification),
             map((read) => {
               const items = read.items.filter(keep);
               return items.length === read.items.length ? read : { ...read, items };
@@ -506,6 +620,92 @@ export class PendingNotificationService {
       emptyDecodedList,
     );
   }
+}
+
+/** What `enqueue` weighs against a new alert: stored pending items and recorded entries near it. */
+interface StoredNear {
+  /** Readable pending items of the amount, currency and kind within the window, newest first. */
+  readonly pending: readonly PendingNotification[];
+  /** Recorded entries of the amount and kind within the window. */
+  readonly recorded: readonly Transaction[];
+}
+
+/**
+ * Same amount is not always the same payment. Against each pending item
+ * and recorded debit of the amount in the window: a repeat or a second
+ * app's echo is dropped; different balances or references are another
+ * payment; when nothing tells a pending item apart, the alert is queued as
+ * a possible repeat of the nearest such item, for the user to decide. A
+ * recorded debit counts unless its stored alert text tells it apart.
+ */
+function decideSameAmount(at: Date, input: EnqueueInput, near: StoredNear): SameAmountDecision {
+  const candidate: AlertSide = {
+    packageName: input.packageName,
+    text: input.rawNotification,
+    merchant: input.merchant,
+  };
+  const amount = money(input.amount);
+  const unsure: Date[] = [];
+  for (const item of near.pending) {
+    const verdict = compareWithPending(candidate, {
+      packageName: item.packageName,
+      text: item.rawNotification,
+      merchant: item.merchant,
+    });
+    if (verdict === 'repeat' || verdict === 'echo') {
+      log.info(`duplicate pending ${amount} near ${item.packageName ?? 'unknown'}`);
+      return { drop: 'duplicatePending' };
+    }
+    if (verdict === 'unsure') unsure.push(pendingAlertTime(item));
+    else {
+      log.info(
+        `pending ${amount} near ${item.packageName ?? 'unknown'} is another payment (balance or reference differs)`,
+      );
+    }
+  }
+  for (const transaction of near.recorded) {
+    if (compareWithRecorded(input.rawNotification, transaction) === 'repeat') {
+      log.info(`duplicate of recent transaction ${amount}`);
+      return { drop: 'duplicateTransaction' };
+    }
+    log.info(`recent transaction ${amount} is another payment (balance or reference differs)`);
+  }
+  const distance = (d: Date) => Math.abs(d.getTime() - at.getTime());
+  const nearest = unsure.reduce<Date | undefined>(
+    (best, d) => (best === undefined || distance(d) < distance(best) ? d : best),
+    undefined,
+  );
+  return { drop: null, possibleRepeatOfAt: nearest };
+}
+
+/**
+ * The pending item of an alert, under the id derived from its fingerprint,
+ * so that a second writer of this alert (another tab, a redelivery after a
+ * lost reply) ends on the same document.
+ */
+function pendingItemOf(
+  uid: string,
+  input: EnqueueInput,
+  createdAt: Date,
+  possibleRepeatOfAt: Date | undefined,
+): PendingNotification {
+  return {
+    id: pendingIdForFingerprint(input.fingerprint),
+    userId: uid,
+    amount: input.amount,
+    category: input.category,
+    note: input.note,
+    merchant: input.merchant,
+    rawNotification: input.rawNotification,
+    fingerprint: input.fingerprint,
+    createdAt,
+    packageName: input.packageName,
+    possibleRepeatOfAt,
+    alertAt: input.alertAt,
+    currency: input.currency,
+    counterparty: input.counterparty,
+    ...(input.type === 'credit' ? { type: 'credit' as const } : {}),
+  };
 }
 
 function confirmedAmount(item: PendingNotification, edits: ConfirmEdits): number {

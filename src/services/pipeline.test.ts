@@ -6,7 +6,7 @@ import { decodeTransaction } from '@/models/transaction';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { captureInboxAtom, notificationPlatformAtom } from '@/state/notification_atoms';
 import {
   notificationIngestionServiceAtom,
@@ -140,21 +140,26 @@ describe('durable capture', () => {
     const databaseName = `pipeline-${crypto.randomUUID()}`;
     const inboxName = `inbox-${crypto.randomUUID()}`;
     const { pendingItems } = await signedInBackend(databaseName);
-    const first = appStore(
-      (await signedInBackend(databaseName)).cloud,
-      new DexieCaptureInbox(inboxName),
-    );
+    const firstCloud = (await signedInBackend(databaseName)).cloud;
+    const first = appStore(firstCloud, new DexieCaptureInbox(inboxName));
     const before = first.get(notificationIngestionServiceAtom);
+    // The page goes away once the first alerts are stored: capture stops, and
+    // nothing of this run is reused.
+    const write = firstCloud.store.writeBatch.bind(firstCloud.store);
+    const wrote = new Promise<void>((resolve) => {
+      vi.spyOn(firstCloud.store, 'writeBatch').mockImplementation(async (writes) => {
+        await write(writes);
+        before.stop();
+        resolve();
+      });
+    });
     before.start();
     await Promise.all(
       Array.from({ length: 100 }, (_, i) => simulatedNative.postNotification(distinctAlert(i))),
     );
-    await vi.waitFor(async () => expect((await pendingItems()).length).toBeGreaterThan(5), {
-      timeout: 10_000,
-    });
-    // The page goes away: capture stops, and nothing of this run is reused.
-    before.stop();
+    await wrote;
     const stoppedAt = (await pendingItems()).length;
+    expect(stoppedAt).toBeGreaterThan(0);
 
     const reloaded = appStore(
       (await signedInBackend(databaseName)).cloud,
@@ -219,8 +224,8 @@ describe('durable capture', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { cloud, pendingItems } = await signedInBackend();
-    const write = cloud.store.setDocument.bind(cloud.store);
-    vi.spyOn(cloud.store, 'setDocument').mockImplementationOnce(async (...args) => {
+    const write = cloud.store.writeBatch.bind(cloud.store);
+    vi.spyOn(cloud.store, 'writeBatch').mockImplementationOnce(async (...args) => {
       if (stored) await write(...args);
       throw new Error('network lost');
     });

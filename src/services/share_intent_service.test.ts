@@ -84,7 +84,7 @@ describe('ShareIntentService', () => {
       'a map that cannot be read',
       { kind: 'text', mimeType: 7 },
       [],
-      'ShareIntentService getInitialShare: DecodeError: mimeType must be a text or absent, got number',
+      'ShareIntentService: getInitialShare: DecodeError: mimeType must be a text or absent, got number',
     ],
   ])('takes the launching share once: %s', async (_name, initial, texts, logged) => {
     simulatedNative.setInitialShare(initial);
@@ -125,7 +125,7 @@ describe('ShareIntentService', () => {
     await settle();
 
     expect(errors).toHaveBeenCalledWith(
-      expect.stringMatching(/^ShareIntentService getInitialShare: Error: channel closed\n/),
+      expect.stringMatching(/^ShareIntentService: getInitialShare: Error: channel closed\n/),
     );
     expect(seen.map((r) => r.text)).toEqual(['after the failure']);
   });
@@ -145,7 +145,7 @@ describe('ShareIntentService', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(errors).toHaveBeenCalledWith(
-      expect.stringMatching(/^ShareIntentService stream error: Error: native side restarted\n/),
+      expect.stringMatching(/^ShareIntentService: stream error: Error: native side restarted\n/),
     );
     expect(plugin.addListener).toHaveBeenCalledTimes(2);
     expect(plugin.addListener).toHaveBeenLastCalledWith(

@@ -9,7 +9,9 @@ import { pluginEvents } from '@/platform/bridge/plugin_events';
 import { shareEventName, type TalloraSharePlugin } from '@/platform/bridge/share';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('ShareIntentService');
 
 /** How long to wait before listening again after the events channel failed. */
 const relistenDelayMs = 1000;
@@ -60,13 +62,13 @@ export class ShareIntentService {
       .pipe(
         retry({
           delay: (error: unknown) => {
-            log.failure('ShareIntentService stream error: ', error);
+            log.failure('stream error', error);
             return timer(relistenDelayMs);
           },
         }),
       )
       .subscribe((event) => {
-        if (isMap(event)) this.addDecoded(event, 'ShareIntentService: skipped a share: ');
+        if (isMap(event)) this.addDecoded(event);
       });
     void this.takeInitialShare();
   }
@@ -77,16 +79,16 @@ export class ShareIntentService {
       const share = (await this.plugin.getInitialShare())?.value;
       if (isMap(share)) this.add(decodeSharedReceipt(share), declaredTypeOf(share));
     } catch (error) {
-      log.failure('ShareIntentService getInitialShare: ', error);
+      log.failure('getInitialShare', error);
     }
   }
 
-  private addDecoded(map: Readonly<Record<string, unknown>>, failurePrefix: string): void {
+  private addDecoded(map: Readonly<Record<string, unknown>>): void {
     let receipt: SharedReceipt;
     try {
       receipt = decodeSharedReceipt(map);
     } catch (error) {
-      log.failure(failurePrefix, error);
+      log.failure('skipped a share', error);
       return;
     }
     this.add(receipt, declaredTypeOf(map));
@@ -107,7 +109,7 @@ export class ShareIntentService {
             if (this.shareController.has(listener)) listener.next(checked);
           }
         },
-        (error: unknown) => log.failure('ShareIntentService: skipped a share: ', error),
+        (error: unknown) => log.failure('skipped a share', error),
       );
   }
 
@@ -119,7 +121,7 @@ export class ShareIntentService {
     const problems: SharedContentProblem[] = [];
     let text = receipt.text;
     if (text !== undefined && text.trim().length > maxSharedTextLength) {
-      log.warn(`ShareIntentService: left out a shared text of ${text.length} characters`);
+      log.warn(`left out a shared text of ${text.length} characters`);
       text = undefined;
       problems.push('textTooLong');
     }
@@ -130,7 +132,7 @@ export class ShareIntentService {
       if (imported.ok) {
         imagePath = imported.path;
       } else {
-        log.warn(`ShareIntentService: left out a shared image (${imported.problem})`);
+        log.warn(`left out a shared image (${imported.problem})`);
         imagePath = undefined;
         problems.push(imported.problem);
       }

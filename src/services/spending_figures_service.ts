@@ -5,7 +5,7 @@ import type { CloudAuth } from '@/platform/cloud/auth';
 import { type CloudStore, joinPath, lastSegment, type WhereFilter } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { addMonths } from '@/utils/analytics_utils';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import {
   decodeFigures,
   encodeFigures,
@@ -20,6 +20,8 @@ import {
 
 import { type DevicePrefs, userPrefs } from './device_prefs';
 import { perUserStream } from './user_scope';
+
+const log = logger('SpendingFiguresService');
 
 /** The figures as far as they are known. */
 export interface FiguresState {
@@ -136,7 +138,7 @@ export class SpendingFiguresService {
       const keep = () => {
         if (closed) return;
         this.prefs.set(pref, encodeFigures(months, documents())).catch((error: unknown) => {
-          log.failure('SpendingFiguresService: could not keep the figures: ', error);
+          log.failure('could not keep the figures', error);
         });
       };
 
@@ -250,7 +252,7 @@ export class SpendingFiguresService {
             }
           }
         } catch (error) {
-          log.failure('SpendingFiguresService: could not count the figures: ', error);
+          log.failure('could not count the figures', error);
         } finally {
           running = false;
         }
@@ -274,7 +276,7 @@ export class SpendingFiguresService {
           soon(this.timing.settleMs);
         },
         error: (error: unknown) => {
-          log.failure('SpendingFiguresService: change feed ended: ', error);
+          log.failure('change feed ended', error);
           countAll = true;
           soon(this.timing.settleMs);
         },

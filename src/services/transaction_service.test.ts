@@ -11,7 +11,7 @@ import {
 } from '@/models/transaction';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
 import { Timestamp } from '@/platform/cloud/timestamp';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 import {
   transactionServiceAtom,

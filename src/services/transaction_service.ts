@@ -22,10 +22,11 @@ import {
   type TransactionType,
 } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
-import type { CloudStore } from '@/platform/cloud/store';
+import type { BatchWrite, CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
+import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
@@ -33,8 +34,15 @@ import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_windo
 import { compareWithRecorded } from './same_payment';
 import { perUserStream, requireUid } from './user_scope';
 
+const log = logger('TransactionService');
+
 /** Most entries that the duplicate check looks at. */
 const recentDebitScanLimit = 40;
+
+export interface MovedTransfer {
+  readonly id: string;
+  readonly stored: Readonly<DocumentData>;
+}
 
 export interface ManualTransactionInput {
   readonly amount: number;
@@ -100,7 +108,7 @@ export class TransactionService {
           .watchQuery(this.transactionsCol(uid), {
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -123,7 +131,7 @@ export class TransactionService {
             where,
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -147,7 +155,7 @@ export class TransactionService {
             where,
             orderBy: { field: 'date', direction: 'desc' },
           })
-          .pipe(decodeEachDocument('TransactionService', 'transaction', decodeTransaction)),
+          .pipe(decodeEachDocument(log, 'transaction', decodeTransaction)),
       emptyDecodedList,
     );
   }
@@ -172,7 +180,7 @@ export class TransactionService {
                 limit,
               })
               .pipe(
-                decodeEachDocument('TransactionService', 'transaction', decodeTransaction),
+                decodeEachDocument(log, 'transaction', decodeTransaction),
                 map((read) => ({ read, limit })),
               ),
           ),
@@ -263,14 +271,72 @@ export class TransactionService {
     );
   }
 
+  /**
+   * Confirmed alerts, each as `saveNotificationTransaction` writes it,
+   * committed in one batch together with the caller's `alsoWrite` (the
+   * pending items they came from): all or none. The new ids, in input order.
+   * At most maxBatchSize writes in all.
+   */
+  async saveNotificationTransactionsWith(
+    inputs: readonly NotificationTransactionInput[],
+    alsoWrite: readonly BatchWrite[],
+  ): Promise<string[]> {
+    const uid = this.requireUid();
+    const entries = inputs.map((input) =>
+      this.newEntry(
+        uid,
+        {
+          ...input,
+          merchant: cutText(input.merchant, maxMerchantLength),
+          note: cutText(input.note, maxNoteLength),
+        },
+        'notification',
+        input.type ?? 'debit',
+      ),
+    );
+    await this.store.writeBatch([
+      ...entries.map(({ path, data }) => ({ path, data })),
+      ...alsoWrite,
+    ]);
+    return entries.map((entry) => entry.id);
+  }
+
+  /**
+   * Deletes the entries, committed in one batch together with the caller's
+   * `alsoWrite`: all or none. At most maxBatchSize writes in all.
+   */
+  async deleteTransactionsWith(
+    ids: readonly string[],
+    alsoWrite: readonly BatchWrite[],
+  ): Promise<void> {
+    const uid = this.requireUid();
+    const col = this.transactionsCol(uid);
+    await this.store.writeBatch([
+      ...alsoWrite,
+      ...ids.map((id) => ({ path: joinPath(col, id), delete: true as const })),
+    ]);
+  }
+
   /** Writes a new entry (a debit unless told) under a fresh id; the id. */
   private async addNew(
     input: DatedTransactionInput,
     source: 'manual' | 'receipt' | 'notification',
     type: TransactionType = 'debit',
   ): Promise<string> {
-    requireAcceptedAmount(input.amount);
     const uid = this.requireUid();
+    const { id, path, data } = this.newEntry(uid, input, source, type);
+    await this.store.setDocument(path, data);
+    return id;
+  }
+
+  /** A new entry of `uid` under a fresh id, in its stored form; the amount is checked. */
+  private newEntry(
+    uid: string,
+    input: DatedTransactionInput,
+    source: 'manual' | 'receipt' | 'notification',
+    type: TransactionType,
+  ): { readonly id: string; readonly path: string; readonly data: DocumentData } {
+    requireAcceptedAmount(input.amount);
     const col = this.transactionsCol(uid);
     const id = this.store.newDocumentId(col);
     const raw = input.rawNotification;
@@ -287,8 +353,7 @@ export class TransactionService {
       rawNotification: raw === undefined ? undefined : cutText(raw, maxRawTextLength),
       ...(input.capturedAt === undefined ? {} : { capturedAt: input.capturedAt }),
     };
-    await this.store.setDocument(joinPath(col, id), encodeTransaction(transaction));
-    return id;
+    return { id, path: joinPath(col, id), data: encodeTransaction(transaction) };
   }
 
   async deleteTransaction(id: string): Promise<void> {

@@ -3,35 +3,37 @@ import type {
   StoredAttempts,
   UnlockAttemptsPort,
 } from '@/platform/unlock_attempts/unlock_attempts_port';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('UnlockAttempts');
 
 /** Wrong PINs in a row after which every further try waits. */
-export const FREE_PIN_ATTEMPTS = 5;
+export const freePinAttempts = 5;
 /** Wrong PINs in a row after which the PIN no longer unlocks. */
-export const MAX_PIN_ATTEMPTS = 10;
+export const maxPinAttempts = 10;
 /** The first wait; it doubles with every further wrong PIN. */
-export const FIRST_PIN_WAIT_MS = 30_000;
+export const firstPinWaitMs = 30_000;
 /** Wrong passwords in a row after which every further try waits. */
-export const FREE_PASSWORD_ATTEMPTS = 5;
+export const freePasswordAttempts = 5;
 /** The longest wait after wrong passwords; the password is never refused for good. */
-export const MAX_PASSWORD_WAIT_MS = 15 * 60_000;
+export const maxPasswordWaitMs = 15 * 60_000;
 /**
  * The most a page counts for the time since another page (another tab, or
  * this one before a reload) last looked at a wait. Every page showing a pad
  * looks once a second, so a hand-over between open pages loses nothing; the
  * wall clock cannot end a wait by being set forward.
  */
-export const HANDOVER_CREDIT_MS = 2_000;
+export const handoverCreditMs = 2_000;
 
 /** How long a PIN try waits once `count` wrong PINs are recorded. */
 export function pinWaitMs(count: number): number {
-  return count < FREE_PIN_ATTEMPTS ? 0 : FIRST_PIN_WAIT_MS * 2 ** (count - FREE_PIN_ATTEMPTS);
+  return count < freePinAttempts ? 0 : firstPinWaitMs * 2 ** (count - freePinAttempts);
 }
 
 /** How long a password try waits once `count` wrong passwords are recorded. */
 export function passwordWaitMs(count: number): number {
-  if (count < FREE_PASSWORD_ATTEMPTS) return 0;
-  return Math.min(FIRST_PIN_WAIT_MS * 2 ** (count - FREE_PASSWORD_ATTEMPTS), MAX_PASSWORD_WAIT_MS);
+  if (count < freePasswordAttempts) return 0;
+  return Math.min(firstPinWaitMs * 2 ** (count - freePasswordAttempts), maxPasswordWaitMs);
 }
 
 /** Whether a PIN or password may be tried now. */
@@ -137,7 +139,7 @@ function lockoutOf(failures: number, running: Wait | undefined, max: number): At
  * A wait runs while the app is open. A page measures the time since it last
  * looked with its monotonic clock; for the time since another page (or this
  * tab before a reload) looked it counts the wall clock, but never more than
- * HANDOVER_CREDIT_MS and never less than nothing. So setting the clock
+ * handoverCreditMs and never less than nothing. So setting the clock
  * forward ends no wait, and setting it back makes none longer than it was.
  */
 export class UnlockAttempts {
@@ -153,7 +155,7 @@ export class UnlockAttempts {
   pinLockout(uid: string): Promise<AttemptLockout> {
     return this.change(uid, (a) => ({
       attempts: a,
-      result: lockoutOf(a.pinFailures, a.pinWait, MAX_PIN_ATTEMPTS),
+      result: lockoutOf(a.pinFailures, a.pinWait, maxPinAttempts),
       unchanged: true,
     }));
   }
@@ -191,7 +193,7 @@ export class UnlockAttempts {
         a = withoutOpenEntry(a);
         if (length !== open + 1) a = this.countWrongPin(a);
       }
-      if (lockoutOf(a.pinFailures, a.pinWait, MAX_PIN_ATTEMPTS).kind !== 'allowed') {
+      if (lockoutOf(a.pinFailures, a.pinWait, maxPinAttempts).kind !== 'allowed') {
         return { attempts: a, result: false };
       }
       a = length >= maxLength ? this.countWrongPin(a) : { ...a, pinOpenEntry: length };
@@ -211,7 +213,7 @@ export class UnlockAttempts {
   async adoptPinFailures(uid: string, failures: number): Promise<void> {
     await this.change(uid, (a) => {
       if (!(failures > a.pinFailures)) return { attempts: a, result: undefined };
-      const waitMs = failures < MAX_PIN_ATTEMPTS ? pinWaitMs(failures) : 0;
+      const waitMs = failures < maxPinAttempts ? pinWaitMs(failures) : 0;
       const next: Attempts = { ...a, pinFailures: Math.floor(failures) };
       return {
         attempts: waitMs > 0 ? { ...next, pinWait: { lengthMs: waitMs, leftMs: waitMs } } : next,
@@ -225,8 +227,8 @@ export class UnlockAttempts {
     await this.change(uid, (a) => {
       const failures = a.passwordFailures + 1;
       const waitMs = passwordWaitMs(failures);
-      if (failures === FREE_PASSWORD_ATTEMPTS) {
-        log.warn(`UnlockAttempts: ${failures} wrong passwords in a row`);
+      if (failures === freePasswordAttempts) {
+        log.warn(`${failures} wrong passwords in a row`);
       }
       return {
         attempts: {
@@ -256,10 +258,10 @@ export class UnlockAttempts {
 
   private countWrongPin(a: Attempts): Attempts {
     const failures = a.pinFailures + 1;
-    if (failures === FREE_PIN_ATTEMPTS || failures === MAX_PIN_ATTEMPTS) {
-      log.warn(`UnlockAttempts: ${failures} wrong PINs in a row`);
+    if (failures === freePinAttempts || failures === maxPinAttempts) {
+      log.warn(`${failures} wrong PINs in a row`);
     }
-    const waitMs = failures < MAX_PIN_ATTEMPTS ? pinWaitMs(failures) : 0;
+    const waitMs = failures < maxPinAttempts ? pinWaitMs(failures) : 0;
     const { pinWait: _ended, ...rest } = a;
     return {
       ...rest,
@@ -300,7 +302,7 @@ export class UnlockAttempts {
     const now = this.clock.now();
     const monotonic = this.clock.monotonic();
     const sincePage = monotonic - a.seenMonotonic;
-    const sinceOther = Math.min(now - a.seenAt, HANDOVER_CREDIT_MS);
+    const sinceOther = Math.min(now - a.seenAt, handoverCreditMs);
     const raw = a.seenSession === this.clock.session ? sincePage : sinceOther;
     const elapsed = Number.isFinite(raw) && raw > 0 ? raw : 0;
     const run = (w: Wait | undefined): Wait | undefined => {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defaultCategories } from '@/models/defaults';
 import { createLocalCloudServices } from '@/platform/cloud/local';
 import type { DocumentData } from '@/platform/cloud/store';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import {
   categoriesAtom,
   currencyCodeAtom,

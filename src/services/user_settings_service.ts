@@ -305,6 +305,22 @@ export class UserSettingsService {
     return this.changeLearned(uid, (learned) => withLearnedCategory(learned, merchants, category));
   }
 
+  /**
+   * Remembers several choices, in their order, as one change of the user
+   * document: as many `rememberCategory` calls would leave it.
+   */
+  rememberCategories(
+    uid: string,
+    choices: readonly { readonly merchants: readonly string[]; readonly category: string }[],
+  ): Promise<void> {
+    return this.changeLearned(uid, (learned) =>
+      choices.reduce(
+        (next, choice) => withLearnedCategory(next, choice.merchants, choice.category),
+        learned,
+      ),
+    );
+  }
+
   forgetLearnedCategory(uid: string, merchant: string): Promise<void> {
     return this.changeLearned(uid, (learned) => withoutLearnedCategory(learned, merchant));
   }
@@ -330,6 +346,23 @@ export class UserSettingsService {
    */
   rememberName(uid: string, written: string, name: string, replaced?: string): Promise<void> {
     return this.changeNames(uid, (learned) => withLearnedName(learned, written, name, replaced));
+  }
+
+  /** Several renames, in their order, as one change of the user document. */
+  rememberNames(
+    uid: string,
+    renames: readonly {
+      readonly written: string;
+      readonly name: string;
+      readonly replaced?: string | undefined;
+    }[],
+  ): Promise<void> {
+    return this.changeNames(uid, (learned) =>
+      renames.reduce(
+        (next, rename) => withLearnedName(next, rename.written, rename.name, rename.replaced),
+        learned,
+      ),
+    );
   }
 
   forgetLearnedName(uid: string, written: string): Promise<void> {

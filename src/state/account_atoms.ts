@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 
 import { AccountDeletionService } from '@/services/account_deletion_service';
-import { AuthController } from '@/services/firebase_auth_service';
+import { AuthController } from '@/services/auth_controller';
 
 import { appLockServiceAtom, biometricPortAtom, unlockAttemptsPortAtom } from './app_lock_atoms';
-import { firebaseAuthServiceAtom } from './auth_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { accountServiceAtom } from './auth_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 import { captureInboxAtom } from './notification_atoms';
 import { notificationIngestionServiceAtom } from './pending_notification_atoms';
 import { devicePrefsAtom } from './prefs_atoms';
@@ -22,7 +22,7 @@ export const accountDeletionServiceAtom = atom((get) => {
   const biometrics = get(biometricPortAtom);
   const inbox = get(captureInboxAtom);
   const attempts = get(unlockAttemptsPortAtom);
-  return new AccountDeletionService(get(cloudStoreAtom), get(firebaseAuthServiceAtom), {
+  return new AccountDeletionService(get(cloudStoreAtom), get(accountServiceAtom), {
     prefs: get(devicePrefsAtom),
     capture: get(notificationIngestionServiceAtom),
     // Alerts still waiting in this device's inbox belong to the deleted user too.
@@ -41,7 +41,7 @@ export const accountDeletionServiceAtom = atom((get) => {
  */
 export const authControllerAtom = atom((get) => {
   const auth = get(cloudAuthAtom);
-  const authService = get(firebaseAuthServiceAtom);
+  const authService = get(accountServiceAtom);
   const accountDeletion = get(accountDeletionServiceAtom);
   const store = get(cloudStoreAtom);
   const lock = get(appLockServiceAtom);

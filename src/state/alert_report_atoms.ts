@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { AlertReportService } from '@/services/alert_report_service';
 
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 
 export const alertReportServiceAtom = atom(
   (get) => new AlertReportService(get(cloudStoreAtom), get(cloudAuthAtom)),

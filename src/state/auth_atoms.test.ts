@@ -8,12 +8,12 @@ import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing
 
 import { authControllerAtom } from './account_atoms';
 import {
+  accountServiceAtom,
   authStateChangesAtom,
   currentUidAtom,
   currentUserAtom,
-  firebaseAuthServiceAtom,
 } from './auth_atoms';
-import { cloudAuthAtom, cloudServicesAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudServicesAtom } from './cloud_atoms';
 
 async function setUp() {
   const cloud = await createTestCloudServices();
@@ -63,12 +63,12 @@ describe('auth providers', () => {
 
   it('build the wrapper and the controller over the current handles', async () => {
     const { cloud, store } = await setUp();
-    expect(store.get(firebaseAuthServiceAtom).currentUser).toBeNull();
+    expect(store.get(accountServiceAtom).currentUser).toBeNull();
     const other = await createTestCloudServices();
     const user = await signUpTestUser(other);
     store.set(cloudServicesAtom, other);
     expect(store.get(cloudAuthAtom)).toBe(other.auth);
-    expect(store.get(firebaseAuthServiceAtom).currentUser).toEqual(user);
+    expect(store.get(accountServiceAtom).currentUser).toEqual(user);
     expect(cloud.auth.currentUser).toBeNull();
   });
 

@@ -2,13 +2,13 @@ import { atom } from 'jotai';
 import { Observable } from 'rxjs';
 
 import type { AuthUser } from '@/platform/cloud/auth';
-import { FirebaseAuthService } from '@/services/firebase_auth_service';
+import { AccountService } from '@/services/account_service';
 
-import { cloudAuthAtom } from './firebase_atoms';
+import { cloudAuthAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
 
 /** The app's sign-in wrapper over the current authentication handle. */
-export const firebaseAuthServiceAtom = atom((get) => new FirebaseAuthService(get(cloudAuthAtom)));
+export const accountServiceAtom = atom((get) => new AccountService(get(cloudAuthAtom)));
 
 /**
  * The signed-in user or null. The handle's current user comes first, so the

@@ -12,7 +12,7 @@ import {
   requestDurableStorage,
 } from '@/services/durable_storage';
 
-import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from './cloud_atoms';
 import { overridableAtom } from './overridable_atom';
 import type { Store } from './store';
 

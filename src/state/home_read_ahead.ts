@@ -1,13 +1,13 @@
 import { firstScreenShownAtom } from './app_hosts_atoms';
 import { needsAppUnlockAtom } from './app_lock_atoms';
-import { warmUpDashboard } from './dashboard_atoms';
+import { warmUpHome } from './home_atoms';
 import { needsOnboardingAtom } from './onboarding_atoms';
 import type { Store } from './store';
 
 /**
  * Starts the reads of what Home shows first (this month's entries, for the
  * totals, the newest few, the pending alerts, the budgets, the currency and
- * the name: `warmUpDashboard`) for a start that opens on the shell, so that they run while
+ * the name: `warmUpHome`) for a start that opens on the shell, so that they run while
  * the screens' code loads rather than after it. The lists are watched from
  * here until the first screen has been drawn: Home watches them itself by
  * then and carries on with the reads begun here. Nothing is read for a start
@@ -21,7 +21,7 @@ export function readAheadHome(store: Store): void {
   ) {
     return;
   }
-  const release = warmUpDashboard(store);
+  const release = warmUpHome(store);
   const stop = store.sub(firstScreenShownAtom, () => {
     if (!store.get(firstScreenShownAtom)) return;
     stop();

@@ -3,10 +3,12 @@ import { atom } from 'jotai';
 import { defaultLocalNotifications } from '@/platform/local_notifications/default_local_notifications';
 import type { LocalNotificationsPort } from '@/platform/local_notifications/local_notifications_port';
 import { LocalNotificationService } from '@/services/local_notification_service';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { overridableAtom } from './overridable_atom';
 import { devicePrefsAtom } from './prefs_atoms';
+
+const log = logger('LocalNotifications');
 
 /** The device's local-notification facility. */
 export const localNotificationsPortAtom =
@@ -34,8 +36,6 @@ export const bootLocalNotificationsAtom = atom(null, async (get, set): Promise<v
     await service.init();
     await service.requestPermissions();
   } catch (error) {
-    log.error(
-      `LocalNotificationBootstrap failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
-    );
+    log.failure('start failed', error);
   }
 });

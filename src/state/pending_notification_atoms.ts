@@ -4,7 +4,7 @@ import { NotificationIngestionService } from '@/services/notification_ingestion_
 import { PendingNotificationService } from '@/services/pending_notification_service';
 
 import { currentUidAtom } from './auth_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 import { captureInboxAtom, notificationPlatformAtom } from './notification_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
 import { transactionServiceAtom } from './transaction_atoms';

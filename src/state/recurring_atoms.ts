@@ -6,7 +6,7 @@ import { type ExpectedPayment, expectedPayments } from '@/utils/recurring_list';
 
 import { currentUidAtom } from './auth_atoms';
 import { dayFromKey, todayAtom } from './clock_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 import { recurringScanAtom } from './recurring_scan_atom';
 import { streamAtom } from './stream_atom';
 

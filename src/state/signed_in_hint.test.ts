@@ -12,7 +12,7 @@ import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing
 import { authControllerAtom } from './account_atoms';
 import { appLockEnabledAtom, appLockServiceAtom } from './app_lock_atoms';
 import { currentUserAtom } from './auth_atoms';
-import { cloudServicesAtom } from './firebase_atoms';
+import { cloudServicesAtom } from './cloud_atoms';
 import { keepSignedInHint } from './signed_in_hint';
 
 function until(check: () => boolean): Promise<void> {

@@ -4,7 +4,7 @@ import { StatementImportService } from '@/services/statement/statement_import_se
 import { StatementMemory } from '@/services/statement/statement_memory';
 
 import { currentUserAtom } from './auth_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 import { devicePrefsAtom } from './prefs_atoms';
 
 /** Statement imports over the app's cloud handles. */

@@ -10,7 +10,7 @@ import { formatCalendarDay, startOfWeek } from '@/utils/spending_utils';
 
 import { currentUidAtom } from './auth_atoms';
 import { dayFromKey, todayAtom } from './clock_atoms';
-import { cloudAuthAtom, cloudStoreAtom } from './firebase_atoms';
+import { cloudAuthAtom, cloudStoreAtom } from './cloud_atoms';
 import { devicePrefsAtom } from './prefs_atoms';
 import { projectedStreamAtom, streamAtom } from './stream_atom';
 import { userSettingsServiceAtom } from './user_settings_atoms';

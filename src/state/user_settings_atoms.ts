@@ -17,11 +17,13 @@ import {
   UserSettingsService,
 } from '@/services/user_settings_service';
 import { NotSignedInError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { currentUidAtom } from './auth_atoms';
-import { cloudStoreAtom } from './firebase_atoms';
+import { cloudStoreAtom } from './cloud_atoms';
 import { streamAtom } from './stream_atom';
+
+const log = logger('UserSettings');
 
 export const userSettingsServiceAtom = atom((get) => new UserSettingsService(get(cloudStoreAtom)));
 
@@ -136,16 +138,34 @@ export function nameChoiceOf(
  * Remembers a rename for the signed-in user, in the background; a name left
  * as it was shown teaches nothing. A failure is only logged.
  */
-export const rememberNameChoiceAtom = atom(null, (get, _set, choice: NameChoice) => {
-  const uid = get(currentUidAtom);
-  const chosen = choice.chosen.trim();
-  if (uid === null || chosen === '' || chosen === choice.shown.trim()) return;
-  get(userSettingsServiceAtom)
-    .rememberName(uid, choice.written, chosen, choice.shown)
-    .catch((error: unknown) => {
-      log.failure('UserSettingsService: name choice not remembered: ', error);
+export const rememberNameChoiceAtom = atom(
+  null,
+  (get, _set, choice: NameChoice | readonly NameChoice[]) => {
+    const uid = get(currentUidAtom);
+    if (uid === null) return;
+    const renames = (isList(choice) ? choice : [choice])
+      .map((c) => ({ written: c.written, name: c.chosen.trim(), replaced: c.shown }))
+      .filter((r) => r.name !== '' && r.name !== r.replaced.trim());
+    if (renames.length === 0) return;
+    // Many at once (a Confirm all) are one change of the user document.
+    const remembered =
+      renames.length === 1 && renames[0] !== undefined
+        ? get(userSettingsServiceAtom).rememberName(
+            uid,
+            renames[0].written,
+            renames[0].name,
+            renames[0].replaced,
+          )
+        : get(userSettingsServiceAtom).rememberNames(uid, renames);
+    remembered.catch((error: unknown) => {
+      log.failure('name choice not remembered', error);
     });
-});
+  },
+);
+
+function isList<T extends object>(value: T | readonly T[]): value is readonly T[] {
+  return Array.isArray(value);
+}
 
 /** A category the user chose for a merchant: on a confirmed alert, a saved receipt, an edit. */
 export interface CategoryChoice {
@@ -158,12 +178,18 @@ export interface CategoryChoice {
  * Remembers the choice for the signed-in user, in the background: the
  * choice itself is already stored, so a failure here is only logged.
  */
-export const rememberCategoryChoiceAtom = atom(null, (get, _set, choice: CategoryChoice) => {
-  const uid = get(currentUidAtom);
-  if (uid === null) return;
-  get(userSettingsServiceAtom)
-    .rememberCategory(uid, choice.merchants, choice.category)
-    .catch((error: unknown) => {
-      log.failure('UserSettingsService: category choice not remembered: ', error);
+export const rememberCategoryChoiceAtom = atom(
+  null,
+  (get, _set, choice: CategoryChoice | readonly CategoryChoice[]) => {
+    const uid = get(currentUidAtom);
+    if (uid === null) return;
+    const service = get(userSettingsServiceAtom);
+    // Many at once (a Confirm all) are one change of the user document.
+    const remembered = isList(choice)
+      ? service.rememberCategories(uid, choice)
+      : service.rememberCategory(uid, choice.merchants, choice.category);
+    remembered.catch((error: unknown) => {
+      log.failure('category choice not remembered', error);
     });
-});
+  },
+);

@@ -4,10 +4,8 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { AppNavigatorHost } from '@/navigation/app_navigator';
-import { SimulatedBiometrics } from '@/platform/biometrics/simulated_biometrics';
 import type { LocalCloudServices } from '@/platform/cloud/local/local_cloud_services';
 import type { HapticsPort } from '@/platform/haptics/haptics_port';
-import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
 import { MemoryUnlockAttempts } from '@/platform/unlock_attempts/memory_unlock_attempts';
 import { HiddenWhileLocked } from '@/screens/lock/app_lock_lifecycle';
 import type { AppLockService } from '@/services/app_lock_service';
@@ -19,8 +17,10 @@ import {
   unlockAttemptsPortAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
+import { ManualAppLifecycle } from '@/testing/manual_app_lifecycle';
+import { SimulatedBiometrics } from '@/testing/simulated_biometrics';
 import { buildLightTheme } from '@/theme/app_theme';
 import { AppMessageArea } from '@/widgets/app_messenger';
 

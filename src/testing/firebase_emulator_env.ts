@@ -45,7 +45,7 @@ export function testEmulatorConfig(appName: string): FirebaseConfig {
 const appStores = new Map<string, CloudStore>();
 
 /** How long a check waits for the app's writes to reach the emulator. */
-const SYNC_WAIT_MS = 20_000;
+const syncWaitMs = 20_000;
 
 /** The cloud services of one app instance; each name is its own client with its own session. */
 export async function servicesFor(appName: string): Promise<CloudServices> {
@@ -57,7 +57,7 @@ export async function servicesFor(appName: string): Promise<CloudServices> {
 /** Waits until every app instance's writes have reached the emulator. */
 export async function appWritesSent(): Promise<void> {
   const answers = await Promise.all(
-    [...appStores.values()].map((store) => store.settleUnsentWrites(SYNC_WAIT_MS)),
+    [...appStores.values()].map((store) => store.settleUnsentWrites(syncWaitMs)),
   );
   if (answers.includes(false)) throw new Error('App writes did not reach the emulator in time');
 }
@@ -100,7 +100,7 @@ class AdminStore extends FirebaseCloudStore {
   }
 
   private async sent(): Promise<void> {
-    if (!(await this.settleUnsentWrites(SYNC_WAIT_MS))) {
+    if (!(await this.settleUnsentWrites(syncWaitMs))) {
       throw new Error('Admin write did not reach the emulator in time');
     }
   }
@@ -129,7 +129,7 @@ export async function serverAnswer(
   });
   try {
     await write;
-    if (!(await store.settleUnsentWrites(SYNC_WAIT_MS))) {
+    if (!(await store.settleUnsentWrites(syncWaitMs))) {
       throw new Error('Write did not reach the emulator in time');
     }
     // The refusal is reported right after the write settles.

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import type { LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 
 import { type MemoryPrefs, setTestPrefs } from './memory_prefs';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   type CloudStore,
   type DocumentSnapshot,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   serverTimestamp,
 } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
@@ -437,12 +437,12 @@ export function runStoreContract(
       });
     });
 
-    describe('batched writes', () => {
+    describe('batches of whole writes', () => {
       it('writes every document whole, replacing what was stored, and live queries see them', async () => {
         await put('a', { n: 1, old: true });
         const live = store.watchQuery(tx, { orderBy: { field: 'n', direction: 'desc' } });
         const seen = firstMatching(live, (r) => r.length === 3);
-        await store.setBatch([
+        await store.writeBatch([
           { path: `${tx}/a`, data: { n: 10 } },
           { path: `${tx}/b`, data: { n: 20, at: Timestamp.fromMillis(1_700_000_000_000) } },
           { path: `${tx}/c`, data: { n: 30 } },
@@ -454,18 +454,18 @@ export function runStoreContract(
         );
       });
 
-      it(`takes ${MAX_BATCH_SIZE} writes and refuses one more without writing anything`, async () => {
-        const full = Array.from({ length: MAX_BATCH_SIZE }, (_, i) => ({
+      it(`takes ${maxBatchSize} writes and refuses one more without writing anything`, async () => {
+        const full = Array.from({ length: maxBatchSize }, (_, i) => ({
           path: `${tx}/x${i}`,
           data: { n: i },
         }));
-        await store.setBatch(full);
-        expect(await store.query(tx)).toHaveLength(MAX_BATCH_SIZE);
+        await store.writeBatch(full);
+        expect(await store.query(tx)).toHaveLength(maxBatchSize);
         await expect(
-          store.setBatch([...full, { path: `${tx}/extra`, data: { n: -1 } }]),
+          store.writeBatch([...full, { path: `${tx}/extra`, data: { n: -1 } }]),
         ).rejects.toThrow();
         expect((await store.getDocument(`${tx}/extra`)).exists).toBe(false);
-        await expect(store.setBatch([])).resolves.toBeUndefined();
+        await expect(store.writeBatch([])).resolves.toBeUndefined();
       });
     });
 
@@ -478,9 +478,9 @@ export function runStoreContract(
         expect(ids(await store.query(tx))).toEqual(['keep']);
       });
 
-      it(`takes ${MAX_BATCH_SIZE} deletes and refuses one more without deleting anything`, async () => {
+      it(`takes ${maxBatchSize} deletes and refuses one more without deleting anything`, async () => {
         await put('a', { n: 1 });
-        const full = Array.from({ length: MAX_BATCH_SIZE }, (_, i) => `${tx}/x${i}`);
+        const full = Array.from({ length: maxBatchSize }, (_, i) => `${tx}/x${i}`);
         await store.deleteBatch(full);
         await expect(store.deleteBatch([...full, `${tx}/a`])).rejects.toThrow();
         expect((await store.getDocument(`${tx}/a`)).exists).toBe(true);
@@ -488,6 +488,52 @@ export function runStoreContract(
 
       it('accepts an empty batch', async () => {
         await expect(store.deleteBatch([])).resolves.toBeUndefined();
+      });
+    });
+
+    describe('batches of writes and deletes', () => {
+      it('write and delete together; the later write of a path wins', async () => {
+        await put('gone', { n: 1 });
+        await put('kept', { n: 2, note: 'as it was' });
+        await store.writeBatch([
+          { path: `${tx}/gone`, delete: true },
+          { path: `${tx}/new`, data: { id: 'new', n: 3, at: ts('2026-03-07T10:00:00Z') } },
+          { path: `${tx}/twice`, data: { id: 'twice', n: 4 } },
+          { path: `${tx}/twice`, data: { id: 'twice', n: 5 } },
+          { path: `${tx}/missing`, delete: true },
+        ]);
+        expect(ids(await store.query(tx)).sort()).toEqual(['kept', 'new', 'twice']);
+        expect((await store.getDocument(`${tx}/twice`)).data()).toEqual({ id: 'twice', n: 5 });
+        expect((await store.getDocument(`${tx}/new`)).data()?.['at']).toEqual(
+          ts('2026-03-07T10:00:00Z'),
+        );
+        expect((await store.getDocument(`${tx}/kept`)).data()).toEqual({
+          id: 'kept',
+          n: 2,
+          note: 'as it was',
+        });
+        await expect(store.writeBatch([])).resolves.toBeUndefined();
+      });
+
+      it('reach a live query as one change', async () => {
+        await put('a', { n: 1 });
+        const seen: string[][] = [];
+        const sub = store
+          .watchQuery(tx, { orderBy: { field: 'n', direction: 'desc' } })
+          .subscribe((docs) => seen.push(ids(docs)));
+        await firstMatching(store.watchQuery(tx), (docs) => docs.length === 1);
+        await store.writeBatch(
+          Array.from({ length: 60 }, (_, i) => ({
+            path: `${tx}/b${i}`,
+            data: { id: `b${i}`, n: 100 + i },
+          })),
+        );
+        await firstMatching(store.watchQuery(tx), (docs) => docs.length === 61);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        sub.unsubscribe();
+        // Never a part of the batch: the result before it, then the result after it.
+        expect(new Set(seen.map((list) => list.length))).toEqual(new Set([1, 61]));
+        expect(seen.at(-1)?.[0]).toBe('b59');
       });
     });
 
@@ -510,8 +556,8 @@ export function runStoreContract(
         expect(await store.createDocuments([])).toEqual([]);
       });
 
-      it(`refuse more than ${MAX_BATCH_SIZE} documents without writing any`, async () => {
-        const many = Array.from({ length: MAX_BATCH_SIZE + 1 }, (_, i) => ({
+      it(`refuse more than ${maxBatchSize} documents without writing any`, async () => {
+        const many = Array.from({ length: maxBatchSize + 1 }, (_, i) => ({
           path: `${tx}/x${i}`,
           data: { n: i },
         }));

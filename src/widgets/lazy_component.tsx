@@ -1,6 +1,8 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('LazyComponent');
 
 /** A component whose code is loaded on first use. */
 export interface LazyComponent<P extends object> {
@@ -47,7 +49,7 @@ export function lazyComponent<P extends object>(
         (component) => {
           if (live) setLoaded(() => component);
         },
-        (error: unknown) => log.failure(`${name}: the code did not load: `, error),
+        (error: unknown) => log.failure(`${name}: the code did not load`, error),
       );
       return () => {
         live = false;
@@ -77,7 +79,7 @@ export function useLoaded<P extends object>(component: LazyComponent<P> | null):
       () => {
         if (live) setLoads((n) => n + 1);
       },
-      (error: unknown) => log.failure('useLoaded: the code did not load: ', error),
+      (error: unknown) => log.failure('the code did not load', error),
     );
     return () => {
       live = false;

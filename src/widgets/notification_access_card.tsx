@@ -28,9 +28,11 @@ import { type RouteContext, useAppNavigator } from '@/navigation/app_navigator';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { useAppMessenger } from './app_messages';
+
+const log = logger('NotificationAccessCard');
 
 const tonal = (theme: Theme) => ({
   bgcolor: theme.scheme.secondaryContainer,
@@ -148,7 +150,7 @@ export function NotificationAccessCard() {
     try {
       answer = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
     } catch (error) {
-      log.warn('NotificationAccessCard: could not ask for notification access', error);
+      log.warn('could not ask for notification access', error);
     }
     if (!mountedRef.current) return;
     grantedRef.current = answer;
@@ -172,7 +174,7 @@ export function NotificationAccessCard() {
     try {
       await store.get(notificationPlatformAtom).openNotificationListenerSettings();
     } catch (error) {
-      log.warn('NotificationAccessCard: could not open notification settings', error);
+      log.warn('could not open notification settings', error);
       if (mountedRef.current) messenger.show('Could not open notification settings.');
     }
   };

@@ -13,16 +13,18 @@ import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import {
   handlePinKey,
-  PIN_MAX_LENGTH,
-  PIN_MIN_LENGTH,
+  pinMaxLength,
+  pinMinLength,
   PinPad,
   useCheckedPinEntry,
   usePinEntry,
 } from './pin_pad';
+
+const log = logger('PinAuth');
 
 interface PinDialogFrameProps {
   readonly title: string;
@@ -85,8 +87,7 @@ export function PinSetupDialog({
       const accepted = await verifyAgainst(entry);
       if (!mountedRef.current) return;
       if (accepted) close(entry);
-      else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
-        pin.fail('Incorrect PIN');
+      else if (entry.length === pinMaxLength && pin.current() === entry) pin.fail('Incorrect PIN');
     } else if (matchExpected !== undefined) {
       if (entry.length < matchExpected.length) return;
       if (entry === matchExpected) close(entry);
@@ -96,14 +97,14 @@ export function PinSetupDialog({
 
   const onDigit = (digit: string) => {
     const entry = pin.append(digit);
-    if (entry !== null && entry.length >= PIN_MIN_LENGTH) {
-      autoFinish(entry).catch((error: unknown) => log.warn('PinSetupDialog: check failed', error));
+    if (entry !== null && entry.length >= pinMinLength) {
+      autoFinish(entry).catch((error: unknown) => log.warn('PIN setup check failed', error));
     }
   };
 
   const confirm = () => {
     const entry = pin.current();
-    if (entry.length < PIN_MIN_LENGTH) pin.showError('Enter at least 4 digits');
+    if (entry.length < pinMinLength) pin.showError('Enter at least 4 digits');
     else if (matchExpected === undefined || entry === matchExpected) close(entry);
     else pin.fail('PINs do not match');
   };
@@ -131,7 +132,7 @@ export function PinSetupDialog({
       )}
       <PinPad
         filledCount={pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={onDigit}
         onBackspace={pin.backspace}
         errorText={pin.errorText}
@@ -187,7 +188,7 @@ export function PinAuthDialog({ uid, title, service, onClose, onForgot }: PinAut
     >
       <PinPad
         filledCount={checked.pin.length}
-        maxLength={PIN_MAX_LENGTH}
+        maxLength={pinMaxLength}
         onDigit={checked.onDigit}
         onBackspace={checked.onBackspace}
         errorText={checked.pin.errorText}

@@ -13,16 +13,18 @@ import {
 import type { AppLockService, PinLockout } from '@/services/app_lock_service';
 import { hapticsPortAtom } from '@/state/app_lock_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
-export const PIN_MAX_LENGTH = 6;
-export const PIN_MIN_LENGTH = 4;
-const BACKSPACE = '⌫';
-const KEY_ROWS: readonly (readonly string[])[] = [
+const log = logger('PinPad');
+
+export const pinMaxLength = 6;
+export const pinMinLength = 4;
+const backspaceKey = '⌫';
+const keyRows: readonly (readonly string[])[] = [
   ['1', '2', '3'],
   ['4', '5', '6'],
   ['7', '8', '9'],
-  ['', '0', BACKSPACE],
+  ['', '0', backspaceKey],
 ];
 
 export interface PinPadProps {
@@ -53,7 +55,7 @@ export function PinPad({
   const haptics = useAtomValue(hapticsPortAtom);
   const press = (label: string) => {
     haptics.selectionClick();
-    if (label === BACKSPACE) onBackspace();
+    if (label === backspaceKey) onBackspace();
     else onDigit(label);
   };
   const filledColor = theme.palette.primary.main;
@@ -105,7 +107,7 @@ export function PinPad({
         </Typography>
       )}
       <Stack spacing={1.5} sx={{ width: '100%' }}>
-        {KEY_ROWS.map((row) => (
+        {keyRows.map((row) => (
           <Stack key={row.join()} direction="row" sx={{ justifyContent: 'space-evenly' }}>
             {row.map((label) => (
               <KeyButton
@@ -140,7 +142,7 @@ function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
     <ButtonBase
       onClick={onTap}
       disabled={disabled}
-      aria-label={label === BACKSPACE ? 'Backspace' : label}
+      aria-label={label === backspaceKey ? 'Backspace' : label}
       focusRipple
       sx={{
         ...size,
@@ -154,7 +156,7 @@ function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
         },
       }}
     >
-      {label === BACKSPACE ? (
+      {label === backspaceKey ? (
         <BackspaceOutlinedIcon />
       ) : (
         <Typography component="span" variant="headlineSmall" sx={{ fontWeight: 600 }}>
@@ -220,7 +222,7 @@ export function usePinEntry(): PinEntry {
     errorText,
     current: () => digits.current,
     append: (digit) => {
-      if (digits.current.length >= PIN_MAX_LENGTH) return null;
+      if (digits.current.length >= pinMaxLength) return null;
       const next = digits.current + digit;
       update(next, undefined);
       return next;
@@ -310,7 +312,7 @@ export function useCheckedPinEntry(
     // The service checks the shared record again before it counts anything.
     if (uid === null || lockout.kind !== 'allowed') return;
     const entry = pin.append(digit);
-    if (entry === null || entry.length < PIN_MIN_LENGTH) return;
+    if (entry === null || entry.length < pinMinLength) return;
     service
       .verifyPin(uid, entry)
       .then(async (verified) => {
@@ -323,7 +325,7 @@ export function useCheckedPinEntry(
         const now = await refresh();
         if (!mountedRef.current) return;
         if (now.kind !== 'allowed') pin.clear();
-        else if (entry.length === PIN_MAX_LENGTH && pin.current() === entry)
+        else if (entry.length === pinMaxLength && pin.current() === entry)
           pin.fail('Incorrect PIN');
       })
       .catch((error: unknown) => log.warn(`${owner}: verification failed`, error));

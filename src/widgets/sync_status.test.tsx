@@ -3,8 +3,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { CloudStore, RefusedWrite } from '@/platform/cloud/store';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
-import { UNSENT_NOTE_DELAY_MS } from '@/state/sync_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
+import { unsentNoteDelayMs } from '@/state/sync_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 
 import { AppMessageArea } from './app_messenger';
@@ -39,7 +39,7 @@ describe('UnsentWritesNote', () => {
     vi.useFakeTimers();
     renderWithStore(fixture.store, <UnsentWritesNote />);
     act(() => unsent.next(true));
-    act(() => vi.advanceTimersByTime(UNSENT_NOTE_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(unsentNoteDelayMs - 1));
     expect(screen.queryByText(unsentWritesText)).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('status')).toHaveTextContent(
@@ -54,9 +54,9 @@ describe('UnsentWritesNote', () => {
     vi.useFakeTimers();
     renderWithStore(fixture.store, <UnsentWritesNote />);
     act(() => unsent.next(true));
-    act(() => vi.advanceTimersByTime(UNSENT_NOTE_DELAY_MS / 2));
+    act(() => vi.advanceTimersByTime(unsentNoteDelayMs / 2));
     act(() => unsent.next(false));
-    act(() => vi.advanceTimersByTime(UNSENT_NOTE_DELAY_MS * 2));
+    act(() => vi.advanceTimersByTime(unsentNoteDelayMs * 2));
     expect(screen.queryByText(unsentWritesText)).toBeNull();
   });
 });

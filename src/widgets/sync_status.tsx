@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import type { RefusedWrite } from '@/platform/cloud/store';
-import { cloudStoreAtom } from '@/state/firebase_atoms';
+import { cloudStoreAtom } from '@/state/cloud_atoms';
 import { showsUnsentWritesAtom } from '@/state/sync_atoms';
 
 import { showMessage } from './app_messages';
@@ -67,7 +67,7 @@ export function refusedWriteMessage(write: RefusedWrite): string {
 }
 
 /** How long a refusal notice stays: longer than a routine notice, as it reports a loss. */
-const REFUSED_NOTICE_MS = 8_000;
+const refusedNoticeMs = 8_000;
 
 /**
  * Tells the user about every write the server refuses: it was saved on this
@@ -78,7 +78,7 @@ export function RefusedWritesListener() {
   const cloudStore = useAtomValue(cloudStoreAtom);
   useEffect(() => {
     const subscription = cloudStore.watchRefusedWrites().subscribe((write) => {
-      showMessage(store, refusedWriteMessage(write), { durationMs: REFUSED_NOTICE_MS });
+      showMessage(store, refusedWriteMessage(write), { durationMs: refusedNoticeMs });
     });
     return () => subscription.unsubscribe();
   }, [store, cloudStore]);

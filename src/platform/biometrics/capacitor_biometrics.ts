@@ -4,10 +4,12 @@ import {
   BiometryError,
 } from '@aparajita/capacitor-biometric-auth';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
 import { BiometricPlatformError } from './biometric_port';
+
+const log = logger('CapacitorBiometrics');
 
 /** The Android biometric prompt, with the device credential accepted unless told otherwise. */
 export class CapacitorBiometrics implements BiometricPort {
@@ -16,7 +18,7 @@ export class CapacitorBiometrics implements BiometricPort {
       const result = await BiometricAuth.checkBiometry();
       return result.isAvailable || result.deviceIsSecure;
     } catch (error) {
-      log.warn('CapacitorBiometrics: checkBiometry failed', error);
+      log.warn('checkBiometry failed', error);
       return false;
     }
   }
@@ -26,7 +28,7 @@ export class CapacitorBiometrics implements BiometricPort {
       const result = await BiometricAuth.checkBiometry();
       return result.isAvailable;
     } catch (error) {
-      log.warn('CapacitorBiometrics: checkBiometry failed', error);
+      log.warn('checkBiometry failed', error);
       return false;
     }
   }
@@ -53,7 +55,7 @@ export class CapacitorBiometrics implements BiometricPort {
       return true;
     } catch (error) {
       if (error instanceof BiometryError) {
-        log.info(`CapacitorBiometrics: prompt ended without success (${error.code})`);
+        log.info(`prompt ended without success (${error.code})`);
         return false;
       }
       throw new BiometricPlatformError(

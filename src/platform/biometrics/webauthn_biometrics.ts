@@ -7,9 +7,11 @@ import {
   startRegistration,
 } from '@simplewebauthn/browser';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
+
+const log = logger('WebAuthnBiometrics');
 
 /**
  * Where this adapter keeps its one value, the JSON map from uid to
@@ -39,8 +41,8 @@ const defaultClient: WebAuthnClient = {
   startAuthentication,
 };
 
-const USER_VERIFIED_FLAG = 0x04;
-const FLAGS_OFFSET = 32;
+const userVerifiedFlag = 0x04;
+const flagsOffset = 32;
 
 /**
  * Biometric unlock in the browser: a platform authenticator with user
@@ -71,7 +73,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       if (!this.client.browserSupportsWebAuthn()) return false;
       return await this.client.platformAuthenticatorIsAvailable();
     } catch (error) {
-      log.warn('WebAuthnBiometrics: availability check failed', error);
+      log.warn('availability check failed', error);
       return false;
     }
   }
@@ -103,7 +105,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       await this.store.write(JSON.stringify(ids));
       return true;
     } catch (error) {
-      log.warn('WebAuthnBiometrics: could not create a credential', error);
+      log.warn('could not create a credential', error);
       return false;
     }
   }
@@ -113,7 +115,7 @@ export class WebAuthnBiometrics implements BiometricPort {
     const allowed = options.uid !== undefined ? [ids[options.uid]] : Object.values(ids);
     const credentialIds = allowed.filter((id): id is string => typeof id === 'string' && id !== '');
     if (credentialIds.length === 0) {
-      log.info('WebAuthnBiometrics: no credential for this user');
+      log.info('no credential for this user');
       return false;
     }
     try {
@@ -132,7 +134,7 @@ export class WebAuthnBiometrics implements BiometricPort {
       });
       return userWasVerified(response.response.authenticatorData);
     } catch (error) {
-      log.info('WebAuthnBiometrics: prompt ended without success', error);
+      log.info('prompt ended without success', error);
       return false;
     }
   }
@@ -162,7 +164,7 @@ export class WebAuthnBiometrics implements BiometricPort {
         credentialId,
       });
     } catch (error) {
-      log.info('WebAuthnBiometrics: the browser took no note of the removed credential', error);
+      log.info('the browser took no note of the removed credential', error);
     }
   }
 
@@ -179,7 +181,7 @@ export class WebAuthnBiometrics implements BiometricPort {
     } catch {
       // Fall through: an unreadable value counts as no credentials.
     }
-    log.warn('WebAuthnBiometrics: ignoring unreadable credential ids');
+    log.warn('ignoring unreadable credential ids');
     return {};
   }
 }
@@ -201,8 +203,8 @@ async function userHandle(uid: string): Promise<string> {
 export function userWasVerified(authenticatorData: string): boolean {
   try {
     const bytes = new Uint8Array(base64URLStringToBuffer(authenticatorData));
-    const flags = bytes[FLAGS_OFFSET];
-    return flags !== undefined && (flags & USER_VERIFIED_FLAG) !== 0;
+    const flags = bytes[flagsOffset];
+    return flags !== undefined && (flags & userVerifiedFlag) !== 0;
   } catch {
     return false;
   }

@@ -1,8 +1,10 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { SimulatedNotifications } from './notifications/simulated';
 import { SimulatedShare } from './share/simulated';
 import type { QueuedNativeCall, SimulatedNativeApi } from './simulated_native_api';
+
+const log = logger('SimulatedNative');
 
 /**
  * The native side of the Android shell, played inside the page: the two
@@ -67,7 +69,7 @@ export function installSimulatedNative(target: Window = window): void {
   if (previous !== undefined && '__queue' in previous && Array.isArray(previous.__queue)) {
     for (const call of previous.__queue) replay(call);
   }
-  log.info('SimulatedNative: installed as window.talloraNative');
+  log.info('installed as window.talloraNative');
 }
 
 function replay(call: QueuedNativeCall): void {

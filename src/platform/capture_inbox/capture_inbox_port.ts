@@ -24,6 +24,14 @@ export interface InboxEntry {
   readonly receivedAt: number;
 }
 
+/** One alert for `addMany`. */
+export interface NewInboxAlert {
+  readonly uid: string;
+  readonly alert: CapturedAlert;
+  readonly receivedAt: number;
+  readonly deliveryId?: string | undefined;
+}
+
 export interface CaptureInboxPort {
   /**
    * Keeps one alert; resolves once it is stored. With `deliveryId` (the
@@ -36,10 +44,20 @@ export interface CaptureInboxPort {
     receivedAt: number,
     deliveryId?: string,
   ): Promise<InboxEntry | null>;
+  /**
+   * Keeps several alerts in one write, in their order, each as `add` keeps
+   * it; the answers in the same order (null for a delivery already taken,
+   * or given twice in the list).
+   */
+  addMany(alerts: readonly NewInboxAlert[]): Promise<(InboxEntry | null)[]>;
   /** The user's oldest entry, or null when there is none. */
   oldest(uid: string): Promise<InboxEntry | null>;
+  /** The user's oldest `limit` entries, oldest first. */
+  oldestMany(uid: string, limit: number): Promise<InboxEntry[]>;
   /** Removes one entry; removing a missing one is no error. */
   remove(seq: number): Promise<void>;
+  /** Removes the entries in one write; missing ones are no error. */
+  removeMany(seqs: readonly number[]): Promise<void>;
   /**
    * Runs `work` while nobody else (another tab, another service) works on
    * this user's entries, so that they are handled one at a time, in order.

@@ -64,6 +64,31 @@ describe('DexieCaptureInbox', () => {
     expect(await tabs[1]!.add('u1', alert('one'), 5)).not.toBeNull();
   });
 
+  it('keeps a burst in one write, each delivery once, and hands it out and removes it in batches', async () => {
+    const inbox = new DexieCaptureInbox(freshName());
+    await inbox.add('u1', alert('before'), 1, 'n-0');
+    const kept = await inbox.addMany([
+      { uid: 'u1', alert: alert('one'), receivedAt: 2, deliveryId: 'n-1' },
+      { uid: 'u1', alert: alert('taken before'), receivedAt: 3, deliveryId: 'n-0' },
+      { uid: 'u2', alert: alert('other user'), receivedAt: 4 },
+      { uid: 'u1', alert: alert('one again'), receivedAt: 5, deliveryId: 'n-1' },
+      { uid: 'u1', alert: alert('two'), receivedAt: 6 },
+    ]);
+    expect(kept.map((e) => e?.alert.text ?? null)).toEqual([
+      'one',
+      null,
+      'other user',
+      null,
+      'two',
+    ]);
+    const firstTwo = await inbox.oldestMany('u1', 2);
+    expect(firstTwo.map((e) => e.alert.text)).toEqual(['before', 'one']);
+    await inbox.removeMany(firstTwo.map((e) => e.seq));
+    expect((await inbox.oldestMany('u1', 10)).map((e) => e.alert.text)).toEqual(['two']);
+    expect(await inbox.addMany([])).toEqual([]);
+    await inbox.removeMany([]);
+  });
+
   it('forgets a delivery id after 30 days', async () => {
     const inbox = new DexieCaptureInbox(freshName());
     const day = 24 * 60 * 60 * 1000;

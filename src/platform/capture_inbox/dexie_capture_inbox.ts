@@ -1,8 +1,15 @@
 import { Dexie, type Table } from 'dexie';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
-import type { CapturedAlert, CaptureInboxPort, InboxEntry } from './capture_inbox_port';
+import type {
+  CapturedAlert,
+  CaptureInboxPort,
+  InboxEntry,
+  NewInboxAlert,
+} from './capture_inbox_port';
+
+const log = logger('DexieCaptureInbox');
 
 export const defaultCaptureInboxName = 'tallora_capture_inbox';
 
@@ -105,7 +112,13 @@ export class DexieCaptureInbox implements CaptureInboxPort {
     receivedAt: number,
     deliveryId?: string,
   ): Promise<InboxEntry | null> {
-    const stored: StoredEntry = {
+    const [entry] = await this.addMany([{ uid, alert, receivedAt, deliveryId }]);
+    return entry ?? null;
+  }
+
+  async addMany(alerts: readonly NewInboxAlert[]): Promise<(InboxEntry | null)[]> {
+    if (alerts.length === 0) return [];
+    const stored: StoredEntry[] = alerts.map(({ uid, alert, receivedAt }) => ({
       uid,
       alert: {
         packageName: alert.packageName,
@@ -114,22 +127,44 @@ export class DexieCaptureInbox implements CaptureInboxPort {
         postTime: alert.postTime,
       },
       receivedAt,
-    };
-    if (deliveryId === undefined) {
-      const seq = await this.db.entries.add(stored);
-      return { seq, uid, alert: stored.alert, receivedAt };
-    }
+    }));
     // One transaction: of two tabs taking the same delivery, one keeps it.
     const { entries, deliveries } = this.db;
     return this.db.transaction('rw', entries, deliveries, async () => {
-      if ((await deliveries.get(deliveryId)) !== undefined) return null;
-      await deliveries
-        .where('at')
-        .below(receivedAt - deliveryMemoryMs)
-        .delete();
-      await deliveries.put({ id: deliveryId, at: receivedAt });
-      const seq = await entries.add(stored);
-      return { seq, uid, alert: stored.alert, receivedAt };
+      const ids = alerts.map((a) => a.deliveryId);
+      const known = await deliveries.bulkGet(ids.filter((id) => id !== undefined));
+      const taken = new Set(known.flatMap((row) => (row === undefined ? [] : [row.id])));
+      const keep: number[] = [];
+      const newDeliveries: StoredDelivery[] = [];
+      alerts.forEach(({ deliveryId, receivedAt }, i) => {
+        if (deliveryId !== undefined) {
+          if (taken.has(deliveryId)) return;
+          taken.add(deliveryId);
+          newDeliveries.push({ id: deliveryId, at: receivedAt });
+        }
+        keep.push(i);
+      });
+      if (newDeliveries.length > 0) {
+        const oldest = Math.min(...newDeliveries.map((d) => d.at));
+        await deliveries
+          .where('at')
+          .below(oldest - deliveryMemoryMs)
+          .delete();
+        await deliveries.bulkPut(newDeliveries);
+      }
+      const rows = keep.map((i) => stored[i] as StoredEntry);
+      const seqs = rows.length === 0 ? [] : await entries.bulkAdd(rows, { allKeys: true });
+      const out: (InboxEntry | null)[] = alerts.map(() => null);
+      keep.forEach((i, k) => {
+        const row = stored[i] as StoredEntry;
+        out[i] = {
+          seq: seqs[k] as number,
+          uid: row.uid,
+          alert: row.alert,
+          receivedAt: row.receivedAt,
+        };
+      });
+      return out;
     });
   }
 
@@ -143,14 +178,41 @@ export class DexieCaptureInbox implements CaptureInboxPort {
       const entry = entryOf(row);
       if (entry !== null) return entry;
       // Not an entry this inbox wrote: it can never be handled.
-      log.warn(`DexieCaptureInbox: unreadable entry ${String(row.seq)} removed`);
+      log.warn(`unreadable entry ${String(row.seq)} removed`);
       if (row.seq !== undefined) await this.db.entries.delete(row.seq);
       else return null;
     }
   }
 
+  async oldestMany(uid: string, limit: number): Promise<InboxEntry[]> {
+    const rows = await this.db.entries
+      .where('[uid+seq]')
+      .between([uid, Dexie.minKey], [uid, Dexie.maxKey])
+      .limit(limit)
+      .toArray();
+    const found: InboxEntry[] = [];
+    const unreadable: number[] = [];
+    for (const row of rows) {
+      const entry = entryOf(row);
+      if (entry !== null) found.push(entry);
+      else if (row.seq !== undefined) {
+        // Not an entry this inbox wrote: it can never be handled.
+        log.warn(`unreadable entry ${String(row.seq)} removed`);
+        unreadable.push(row.seq);
+      }
+    }
+    if (unreadable.length > 0) await this.db.entries.bulkDelete(unreadable);
+    if (found.length === 0 && unreadable.length > 0) return this.oldestMany(uid, limit);
+    return found;
+  }
+
   async remove(seq: number): Promise<void> {
     await this.db.entries.delete(seq);
+  }
+
+  async removeMany(seqs: readonly number[]): Promise<void> {
+    if (seqs.length === 0) return;
+    await this.db.entries.bulkDelete([...seqs]);
   }
 
   exclusive<T>(uid: string, work: () => Promise<T>): Promise<T> {

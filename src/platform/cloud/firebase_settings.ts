@@ -22,8 +22,8 @@ export interface FirebaseBuildSettings {
   readonly VITE_FIREBASE_FIRESTORE_EMULATOR_PORT?: string | undefined;
 }
 
-export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
-export const DEFAULT_FIRESTORE_EMULATOR_PORT = 8080;
+export const defaultAuthEmulatorPort = 9099;
+export const defaultFirestoreEmulatorPort = 8080;
 
 /** The deployment's Firebase options, as the Firebase adapter takes them. */
 export interface FirebaseOptions {
@@ -71,12 +71,12 @@ export function firebaseConfigFromSettings(
           authEmulatorPort: portSetting(
             'VITE_FIREBASE_AUTH_EMULATOR_PORT',
             settings.VITE_FIREBASE_AUTH_EMULATOR_PORT,
-            DEFAULT_AUTH_EMULATOR_PORT,
+            defaultAuthEmulatorPort,
           ),
           firestoreEmulatorPort: portSetting(
             'VITE_FIREBASE_FIRESTORE_EMULATOR_PORT',
             settings.VITE_FIREBASE_FIRESTORE_EMULATOR_PORT,
-            DEFAULT_FIRESTORE_EMULATOR_PORT,
+            defaultFirestoreEmulatorPort,
           ),
         };
   return {

@@ -67,6 +67,14 @@ export interface NewDocument {
 }
 
 /**
+ * One write of `writeBatch`: the document written whole (create or
+ * replace), or deleted.
+ */
+export type BatchWrite =
+  | { readonly path: string; readonly data: DocumentData }
+  | { readonly path: string; readonly delete: true };
+
+/**
  * The server did not answer a read or write that needs its answer: the
  * device is offline or the server is too slow. Nothing was written.
  */
@@ -88,14 +96,8 @@ export interface RefusedWrite {
   readonly message: string;
 }
 
-/** Most writes (deletes or whole writes) that one batch may carry. */
-export const MAX_BATCH_SIZE = 200;
-
-/** One whole-document write of a batch. */
-export interface BatchWrite {
-  readonly path: string;
-  readonly data: DocumentData;
-}
+/** Most writes or deletes that one batch may carry. */
+export const maxBatchSize = 200;
 
 export interface CloudStore {
   /**
@@ -135,12 +137,19 @@ export interface CloudStore {
    * nothing for the state the collection is in when it is subscribed.
    */
   watchChangedPaths(collectionPath: string): Observable<ReadonlySet<string> | 'all'>;
-  /** Deletes all the documents together; at most MAX_BATCH_SIZE paths. */
+  /** Deletes all the documents together; at most maxBatchSize paths. */
   deleteBatch(paths: readonly string[]): Promise<void>;
+  /**
+   * Whole writes and deletes committed together (all or none), at most
+   * maxBatchSize; completes as `setDocument` does, once this device holds
+   * them. Live queries see the batch as one change. For a path given twice,
+   * the later write wins.
+   */
+  writeBatch(writes: readonly BatchWrite[]): Promise<void>;
   /**
    * Creates, in one transaction, each of the documents that is not stored
    * yet; a stored one is left exactly as it is. Answers the paths created.
-   * At most MAX_BATCH_SIZE documents. It needs the server's answer (a store
+   * At most maxBatchSize documents. It needs the server's answer (a store
    * with a server fails with `StoreUnreachableError` offline, having written
    * nothing), and it completes once the documents are stored for good.
    */
@@ -157,11 +166,6 @@ export interface CloudStore {
     path: string,
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined>;
-  /**
-   * Writes all the documents whole, together: every one or, on a failure,
-   * none; at most MAX_BATCH_SIZE writes. Live queries see one change.
-   */
-  setBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** How many documents the collection holds now, without reading them. */
   count(collectionPath: string): Promise<number>;
   /**

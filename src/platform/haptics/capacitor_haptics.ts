@@ -1,6 +1,8 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { HapticsPort } from './haptics_port';
+
+const log = logger('CapacitorHaptics');
 
 /** Android's selection tick; the plugin is loaded with the first tick. */
 export class CapacitorHaptics implements HapticsPort {
@@ -11,6 +13,6 @@ export class CapacitorHaptics implements HapticsPort {
         await Haptics.selectionChanged();
         await Haptics.selectionEnd();
       })
-      .catch((error: unknown) => log.warn('CapacitorHaptics: selection click failed', error));
+      .catch((error: unknown) => log.warn('selection click failed', error));
   }
 }

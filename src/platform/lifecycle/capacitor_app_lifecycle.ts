@@ -1,8 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { AppLifecycleListener, AppLifecyclePort } from './app_lifecycle_port';
+
+const log = logger('CapacitorAppLifecycle');
 
 /** Android's activity state through the App plugin, loaded with the first listener. */
 export class CapacitorAppLifecycle implements AppLifecyclePort {
@@ -19,7 +21,7 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
         if (stopped) void h.remove();
         else handle = h;
       })
-      .catch((error: unknown) => log.warn('CapacitorAppLifecycle: could not listen', error));
+      .catch((error: unknown) => log.warn('could not listen', error));
     return () => {
       stopped = true;
       void handle?.remove();

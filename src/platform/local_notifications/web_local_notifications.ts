@@ -1,4 +1,4 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type {
   DailyNotification,
@@ -6,6 +6,8 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from './local_notifications_port';
+
+const log = logger('WebLocalNotifications');
 
 const dayMs = 86_400_000;
 const icon = '/icon.svg';
@@ -86,9 +88,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       () => {
         this.arm(notification, at + dayMs);
         this.show(notification).catch((error: unknown) => {
-          log.debug(
-            `WebLocalNotifications: daily notification ${notification.id} not shown: ${String(error)}`,
-          );
+          log.debug(`daily notification ${notification.id} not shown: ${String(error)}`);
         });
       },
       Math.max(0, at - Date.now()),

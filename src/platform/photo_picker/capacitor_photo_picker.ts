@@ -1,7 +1,7 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { maxSharedImageBytes } from './image_bytes';
 import {
@@ -10,6 +10,8 @@ import {
   type SharedImageImport,
 } from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
+
+const log = logger('CapacitorPhotoPicker');
 
 /**
  * Android's photo picker through the Camera plugin; paths are local files,
@@ -54,7 +56,7 @@ export class CapacitorPhotoPicker implements PhotoPickerPort {
       }
       return await importSharedImageBlob(await response.blob(), declaredType);
     } catch (error) {
-      log.warn(`CapacitorPhotoPicker: shared image not taken: ${String(error)}`);
+      log.warn(`shared image not taken: ${String(error)}`);
       return { ok: false, problem: 'imageNotAPhoto' };
     }
   }

@@ -1,4 +1,4 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { sniffRasterImage } from './image_bytes';
 import {
@@ -9,6 +9,8 @@ import {
   UnreadableImageError,
 } from './image_reencoding';
 import type { PhotoPickerPort } from './photo_picker_port';
+
+const log = logger('WebPhotoPicker');
 
 /**
  * The browser's file chooser, limited to images. The chosen image is drawn
@@ -56,7 +58,7 @@ export class WebPhotoPicker implements PhotoPickerPort {
     try {
       return await importSharedImageBlob(blob, declaredType);
     } catch (error) {
-      log.warn(`WebPhotoPicker: shared image not taken: ${String(error)}`);
+      log.warn(`shared image not taken: ${String(error)}`);
       return { ok: false, problem: 'imageNotAPhoto' };
     }
   }

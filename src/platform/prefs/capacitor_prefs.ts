@@ -1,8 +1,10 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { PrefsPort, PrefValue } from './prefs_port';
+
+const log = logger('CapacitorPrefs');
 
 /** The plugin, loaded once on first use: only the Android app needs it. */
 let plugin: Promise<PreferencesPlugin> | undefined;
@@ -36,7 +38,7 @@ export class CapacitorPrefs implements PrefsPort {
           values.set(key, parsed);
         }
       } catch {
-        log.warn(`CapacitorPrefs: skipping unreadable value of ${key}`);
+        log.warn(`skipping unreadable value of ${key}`);
       }
     }
     return values;

@@ -1,6 +1,6 @@
 import type { PrefsPort, PrefValue } from './prefs_port';
 
-const PREFIX = 'tallora.';
+const keyPrefix = 'tallora.';
 
 /**
  * Preferences in the browser's localStorage. Each value is kept as JSON so
@@ -17,16 +17,16 @@ export class LocalStoragePrefs implements PrefsPort {
     const values = new Map<string, PrefValue>();
     for (let i = 0; i < this.storage.length; i++) {
       const raw = this.storage.key(i);
-      if (raw === null || !raw.startsWith(PREFIX)) continue;
+      if (raw === null || !raw.startsWith(keyPrefix)) continue;
       const value = decode(this.storage.getItem(raw));
-      if (value !== undefined) values.set(raw.slice(PREFIX.length), value);
+      if (value !== undefined) values.set(raw.slice(keyPrefix.length), value);
     }
     return Promise.resolve(values);
   }
 
   set(key: string, value: PrefValue): Promise<void> {
     try {
-      this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      this.storage.setItem(keyPrefix + key, JSON.stringify(value));
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -34,7 +34,7 @@ export class LocalStoragePrefs implements PrefsPort {
   }
 
   remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(keyPrefix + key);
     return Promise.resolve();
   }
 }

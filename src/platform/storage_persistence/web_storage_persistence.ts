@@ -1,6 +1,8 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { PersistenceState, StoragePersistencePort } from './storage_persistence_port';
+
+const log = logger('WebStoragePersistence');
 
 /** The part of the browser's `StorageManager` used here. */
 export interface StorageManagerLike {
@@ -39,7 +41,7 @@ export class WebStoragePersistence implements StoragePersistencePort {
     try {
       return (await call.call(storage)) ? 'granted' : 'denied';
     } catch (error) {
-      log.warn(`WebStoragePersistence: ${operation} failed: ${String(error)}`);
+      log.warn(`${operation} failed: ${String(error)}`);
       return 'denied';
     }
   }

@@ -1,6 +1,8 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type { AttemptsChange, StoredAttempts, UnlockAttemptsPort } from './unlock_attempts_port';
+
+const log = logger('IndexedDbUnlockAttempts');
 
 /** A database of its own, so that neither backend's database has to be open for the lock. */
 export const unlockAttemptsDatabaseName = 'tallora_unlock_attempts';
@@ -103,7 +105,7 @@ export class IndexedDbUnlockAttempts implements UnlockAttemptsPort {
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new Error('Attempts database did not open'));
-      request.onblocked = () => log.warn('IndexedDbUnlockAttempts: opening waits for another tab');
+      request.onblocked = () => log.warn('opening waits for another tab');
     });
     const opening = this.opening;
     opening.catch(() => {

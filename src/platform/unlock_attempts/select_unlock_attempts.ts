@@ -1,8 +1,10 @@
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { IndexedDbUnlockAttempts } from './indexeddb_unlock_attempts';
 import { MemoryUnlockAttempts } from './memory_unlock_attempts';
 import type { UnlockAttemptsPort } from './unlock_attempts_port';
+
+const log = logger('UnlockAttempts');
 
 /**
  * IndexedDB, in a browser and in the Android app's WebView alike; where a
@@ -10,6 +12,6 @@ import type { UnlockAttemptsPort } from './unlock_attempts_port';
  */
 export function selectUnlockAttempts(): UnlockAttemptsPort {
   if (typeof indexedDB !== 'undefined' && indexedDB !== null) return new IndexedDbUnlockAttempts();
-  log.warn('UnlockAttempts: no IndexedDB here; wrong tries are kept in memory only');
+  log.warn('no IndexedDB here; wrong tries are kept in memory only');
   return new MemoryUnlockAttempts();
 }

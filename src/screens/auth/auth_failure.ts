@@ -1,7 +1,9 @@
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { isAuthError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import type { AppMessenger } from '@/widgets/app_messages';
+
+const log = logger('AuthFailure');
 
 /**
  * Tells the user why sign-in or sign-up failed: a sign-in service error as
@@ -18,7 +20,6 @@ export function showAuthFailure(
     messenger.show(mapFirebaseAuthException(error, flow));
     return;
   }
-  const prefix = flow === AuthFlow.signIn ? 'Sign in error: ' : 'Sign up error: ';
-  log.error(`${prefix}${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+  log.failure(flow === AuthFlow.signIn ? 'sign in error' : 'sign up error', error);
   messenger.show('Something went wrong. Try again.', { durationMs: 4000 });
 }

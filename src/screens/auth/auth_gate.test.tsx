@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { CloudStore } from '@/platform/cloud/store';
 import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 

@@ -5,7 +5,7 @@ import type { AuthUser } from '@/platform/cloud/auth';
 import { appUnlockedAtom } from '@/state/app_unlocked_atom';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { AuthRing } from '@/widgets/auth/auth_ring';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
@@ -13,6 +13,8 @@ import { lazyComponent } from '@/widgets/lazy_component';
 
 import { LoginScreen } from './login_screen';
 import { MarkShown } from './mark_shown';
+
+const log = logger('AuthGate');
 
 // The signed-in side and the error screen come with the component library,
 // which a signed-out start does without; they load with the app's layers.
@@ -29,9 +31,7 @@ const streamError = lazyComponent(
 
 /** Starts loading the code the gate draws a signed-in user with. */
 export function preloadSignedInRoute(): void {
-  signedInRoute
-    .preload()
-    .catch((error: unknown) => log.failure('AuthGate: preload failed: ', error));
+  signedInRoute.preload().catch((error: unknown) => log.failure('preload failed', error));
 }
 
 /**

@@ -1,8 +1,10 @@
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { needsOnboardingAtom } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { lazyComponent } from '@/widgets/lazy_component';
+
+const log = logger('FirstScreen');
 
 // The signed-in screens load on first use, so the sign-in page starts fast.
 // The gate draws one only once its code is in (see signed_in_route.tsx), so
@@ -31,5 +33,5 @@ export function screenFor(needsUnlock: boolean, needsOnboarding: boolean) {
 /** Starts loading the code of the screen the gate will show the signed-in user. */
 export function preloadFirstScreen(store: Store): void {
   const screen = screenFor(store.get(needsAppUnlockAtom), store.get(needsOnboardingAtom));
-  screen.preload().catch((error: unknown) => log.failure('AuthGate: preload failed: ', error));
+  screen.preload().catch((error: unknown) => log.failure('preload failed', error));
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { userPrefs } from '@/services/device_prefs';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUidAtom } from '@/state/auth_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { letBackendSendEmail, signUpTestUser, testPassword } from '@/testing/test_backend';
@@ -115,10 +115,9 @@ describe('LoginScreen "Forgot password?"', () => {
     await user.click(dialog.getByRole('button', { name: 'Send link' }));
     expect(await dialog.findByText('Enter your email')).toBeInTheDocument();
 
-    vi.spyOn(
-      fixture.store.get(firebaseAuthServiceAtom),
-      'sendPasswordResetEmail',
-    ).mockRejectedValue(new AuthError('network-request-failed', 'offline'));
+    vi.spyOn(fixture.store.get(accountServiceAtom), 'sendPasswordResetEmail').mockRejectedValue(
+      new AuthError('network-request-failed', 'offline'),
+    );
     await user.type(dialog.getByLabelText('Email'), `${email}{Enter}`);
     expect(
       await dialog.findByText('Network error. Check your connection and try again.'),

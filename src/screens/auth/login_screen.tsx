@@ -2,9 +2,9 @@ import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { cloudAuthAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { AuthField, AuthPasswordToggle } from '@/widgets/auth/auth_field';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
@@ -13,6 +13,8 @@ import { lazyComponent } from '@/widgets/lazy_component';
 
 import { validateEmail, validatePassword } from './auth_validators';
 import { useSignIn } from './use_sign_in';
+
+const log = logger('LoginScreen');
 
 // What the buttons below the form open loads when it is first asked for,
 // through the app's layers (which draw it): their file holds the component
@@ -32,7 +34,7 @@ function showPrivacyPolicyScreen(store: Store): Promise<void> {
 }
 
 function reportUnopened(error: unknown): void {
-  log.failure('LoginScreen: could not open the page: ', error);
+  log.failure('could not open the page', error);
 }
 
 /**

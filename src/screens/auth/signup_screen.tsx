@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
 import { deviceLanguages } from '@/platform/locale/device_languages';
-import { cloudAuthAtom } from '@/state/firebase_atoms';
+import { cloudAuthAtom } from '@/state/cloud_atoms';
 import { appTheme } from '@/theme/app_theme';
 import { countriesForLanguages } from '@/utils/currency_utils';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
 
@@ -25,7 +25,7 @@ export function usePasswordReset(onSent: () => void) {
     if (invalid !== undefined) return;
     setBusy(true);
     try {
-      await store.get(firebaseAuthServiceAtom).sendPasswordResetEmail(email.trim());
+      await store.get(accountServiceAtom).sendPasswordResetEmail(email.trim());
       if (mounted.current) onSent();
     } catch (failure) {
       if (!mounted.current) return;

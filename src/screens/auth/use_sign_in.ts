@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { AuthFlow } from '@/services/auth_error_mapper';
-import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom } from '@/state/auth_atoms';
 import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { useAppMessenger } from '@/widgets/app_messages';
@@ -23,7 +23,7 @@ export function useSignIn() {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceAtom);
+      const service = store.get(accountServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);
       if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
     } catch (error) {

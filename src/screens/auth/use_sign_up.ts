@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 
 import { AuthFlow } from '@/services/auth_error_mapper';
-import { firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom } from '@/state/auth_atoms';
 import { requestDurableStorageIn } from '@/state/backup_atoms';
 import { markOnboardingRequired } from '@/state/onboarding_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
@@ -35,7 +35,7 @@ export function useSignUp(onCreated: () => void) {
     setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const service = store.get(firebaseAuthServiceAtom);
+      const service = store.get(accountServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);
       const user = result.user;
       if (!user) throw new Error('Account creation returned no user');

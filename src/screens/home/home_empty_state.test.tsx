@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 
 import { makeHomeFixture } from '@/testing/home_fixture';
 
-import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
 
 describe('Home with nothing recorded', () => {
   it('tells where spending comes from and offers one Paste alerts and adding by hand', async () => {
     const f = await makeHomeFixture();
-    f.render(<DashboardScreen />);
+    f.render(<HomeScreen />);
     const user = userEvent.setup();
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
     expect(
@@ -32,7 +32,7 @@ describe('Home with nothing recorded', () => {
   it('keeps the heading’s Paste alerts once something is listed', async () => {
     const f = await makeHomeFixture();
     await f.addTransaction(700, new Date(), { merchant: 'BUKKA' });
-    f.render(<DashboardScreen />);
+    f.render(<HomeScreen />);
     expect(await screen.findByText('BUKKA')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Paste alerts' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Add by hand' })).toBeNull();

@@ -9,13 +9,13 @@ import type { Transaction } from '@/models/transaction';
 import { TransactionEntryTile } from '@/screens/transactions/transaction_entry_tile';
 import { todayAtom } from '@/state/clock_atoms';
 import {
-  dashboardCurrencyCodeAtom,
-  dashboardDailyBudgetAtom,
-  dashboardMonthlyBudgetAtom,
-  dashboardPendingItemsAtom,
-  dashboardUnreadablePendingAtom,
-  refreshDashboardAtom,
-} from '@/state/dashboard_atoms';
+  homeCurrencyCodeAtom,
+  homeDailyBudgetAtom,
+  homeMonthlyBudgetAtom,
+  homePendingItemsAtom,
+  homeUnreadablePendingAtom,
+  refreshHomeAtom,
+} from '@/state/home_atoms';
 import { rejectedAlertsAtom } from '@/state/pending_notification_atoms';
 import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import {
@@ -132,16 +132,16 @@ export function HomeList({ monthTransactions, recent: newest, unreadable = 0 }: 
   useAtomValue(todayAtom);
   const now = new Date();
   usePurgeRejectedAlerts();
-  const pending = useAtomValue(dashboardPendingItemsAtom);
+  const pending = useAtomValue(homePendingItemsAtom);
   const rejected = useAtomValue(rejectedAlertsAtom);
   const rejectedCount = rejected.state === 'data' ? rejected.value.length : 0;
-  const unreadablePending = useAtomValue(dashboardUnreadablePendingAtom);
-  const monthlyBudget = useAtomValue(dashboardMonthlyBudgetAtom);
-  const dailyBudget = useAtomValue(dashboardDailyBudgetAtom);
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const unreadablePending = useAtomValue(homeUnreadablePendingAtom);
+  const monthlyBudget = useAtomValue(homeMonthlyBudgetAtom);
+  const dailyBudget = useAtomValue(homeDailyBudgetAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   const firstName = useAtomValue(firstNameAtom);
-  const refresh = useSetAtom(refreshDashboardAtom);
+  const refresh = useSetAtom(refreshHomeAtom);
   const keepMoneyIn = useAtomValue(keepMoneyInAtom);
   const offerMoneyIn = useAtomValue(moneyInOfferDueAtom);
   // From the month's entries Home reads anyway: no reading of its own.

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
-import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
 
 const now = new Date(2025, 2, 7, 12, 0, 0);
 
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 async function renderHome(f: Awaited<ReturnType<typeof makeHomeFixture>>) {
-  f.render(<DashboardScreen />);
+  f.render(<HomeScreen />);
   await screen.findByText(/^₦[\d,.]+ of ₦200,000\.00$/);
 }
 

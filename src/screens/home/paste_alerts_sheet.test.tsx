@@ -7,7 +7,7 @@ import { captureInboxAtom } from '@/state/notification_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
-import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -25,7 +25,7 @@ const otp = 'Your OTP for the transaction is 482913. Do not share it with anyone
 async function openSheet() {
   const f = await makeHomeFixture();
   f.store.set(captureInboxAtom, new DexieCaptureInbox(`inbox-${crypto.randomUUID()}`));
-  f.render(<DashboardScreen />);
+  f.render(<HomeScreen />);
   const user = userEvent.setup();
   await user.click(await screen.findByRole('button', { name: 'Paste alerts' }));
   const sheet = within(await screen.findByRole('dialog', { name: 'Paste alerts' }));

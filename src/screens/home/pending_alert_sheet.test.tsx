@@ -7,7 +7,7 @@ import type { PendingTileEdits } from '@/state/pending_review_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
 import { planConfirmAll } from './confirm_all_dialog';
-import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
 import { compactAlertTime } from './pending_alert_text';
 import { confirmEntry } from './use_pending_alert_actions';
 
@@ -32,7 +32,7 @@ async function homeWith(changes: Partial<PendingNotification> = {}) {
     `users/${f.uid}/pending_notifications/${item.id}`,
     encodePendingNotification(item),
   );
-  f.render(<DashboardScreen />);
+  f.render(<HomeScreen />);
   const row = await screen.findByRole('article', { name: /^Pending alert / });
   return { f, item, row, user: userEvent.setup() };
 }

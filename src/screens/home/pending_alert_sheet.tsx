@@ -19,7 +19,7 @@ import {
 } from '@/models/pending_notification';
 import { pushRoute } from '@/navigation/app_navigator';
 import { DateTimeLine, pickDateAndTime } from '@/screens/transactions/date_time_line';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { categoriesAtom, timeFormatAtom } from '@/state/user_settings_atoms';
@@ -65,7 +65,7 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
   const actions = usePendingAlertActions();
   const busy = usePendingBusy(item.id);
   const mounted = useIsMounted();
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   const userCategories = useAtomValue(categoriesAtom);
   const { edits, set } = usePendingEdits(item);

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import { pendingTileEditsAtom } from '@/state/pending_review_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
@@ -37,7 +37,7 @@ export function PendingReviewHeader({ items, heading, onReviewAll }: PendingRevi
   const { scheme } = useTheme();
   const actions = usePendingAlertActions();
   const mounted = useIsMounted();
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   const [busy, setBusy] = useState(false);
 

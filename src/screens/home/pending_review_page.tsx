@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import { pushRoute } from '@/navigation/app_navigator';
-import { dashboardCurrencyCodeAtom, dashboardPendingItemsAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom, homePendingItemsAtom } from '@/state/home_atoms';
 import { rejectedAlertsAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
@@ -39,7 +39,7 @@ export interface PendingReviewPageProps {
  * (and a few either side) are drawn, however long the queue.
  */
 export function PendingReviewPage({ onClose }: PendingReviewPageProps) {
-  const pending = useAtomValue(dashboardPendingItemsAtom);
+  const pending = useAtomValue(homePendingItemsAtom);
   const rejectedRead = useAtomValue(rejectedAlertsAtom);
   const rejected = rejectedRead.state === 'data' ? rejectedRead.value : [];
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -78,7 +78,7 @@ interface PendingCardsProps {
 }
 
 function PendingCards({ items, scroller }: PendingCardsProps) {
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   // The virtualizer hands out new functions as it measures, so nothing here is
   // memoized automatically; the cards are memoized on their own.
@@ -127,7 +127,7 @@ function PendingCards({ items, scroller }: PendingCardsProps) {
 /** The alerts rejected in the last seven days, latest first, each with Restore. */
 function RejectedAlerts({ items }: { readonly items: readonly PendingNotification[] }) {
   const { scheme } = useTheme();
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const timeFormat = useAtomValue(timeFormatAtom);
   return (
     <Box component="section" aria-labelledby="rejected-alerts-heading" sx={{ mt: 3 }}>

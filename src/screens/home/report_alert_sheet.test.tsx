@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AlertReportKind } from '@/models/transaction';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { makeHomeFixture } from '@/testing/home_fixture';
 
 import { type ReportAlertSheetOptions, showReportAlertSheet } from './report_alert_sheet';

@@ -5,8 +5,10 @@ import type { IngestionOutcome } from '@/services/notification_ingestion_service
 import { countPasteOutcomes, pasteSummary, splitPastedAlerts } from '@/services/pasted_alerts';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('PasteAlertsSheet');
 
 /**
  * The paste sheet's text and `add`, which sends each pasted alert through
@@ -40,7 +42,7 @@ export function usePasteAlerts() {
       try {
         outcomes.push(await ingestion.ingestPasted(alert));
       } catch (error) {
-        log.failure('PasteAlertsSheet: pasted alert not handled: ', error);
+        log.failure('pasted alert not handled', error);
         outcomes.push('waiting');
       }
     }

@@ -168,17 +168,27 @@ export function pendingAlertActions(store: Store): PendingAlertActions {
 
   const remember = (entries: readonly ReturnType<typeof confirmEntry>[]) => {
     // The next alert from each merchant, under either name, takes the category
-    // chosen; a renamed payee gives its new name to the next alert that writes it.
-    for (const { item, edits } of entries) {
-      // Income says nothing of what is bought from the sender: names only.
-      if (!isMoneyInItem(item)) {
-        store.set(rememberCategoryChoiceAtom, {
+    // chosen; a renamed payee gives its new name to the next alert that writes
+    // it. Many confirms are one change of the user's settings. Income says
+    // nothing of what is bought from the sender: names only.
+    store.set(
+      rememberCategoryChoiceAtom,
+      entries
+        .filter(({ item }) => !isMoneyInItem(item))
+        .map(({ item, edits }) => ({
           merchants: [edits.merchant, item.merchant],
           category: edits.category,
-        });
-      }
-      store.set(rememberNameChoiceAtom, nameChoiceOf(item, edits.merchant));
-    }
+        })),
+    );
+    store.set(
+      rememberNameChoiceAtom,
+      entries.map(({ item, edits }) => nameChoiceOf(item, edits.merchant)),
+    );
+  };
+
+  const undoConfirmAll = async (service: PendingNotificationService, done: ConfirmedAlert[]) => {
+    const { error } = await service.undoConfirmAll(done);
+    if (error !== undefined) showMessage(store, `Could not undo: ${errorText(error)}`);
   };
 
   return {
@@ -247,7 +257,7 @@ export function pendingAlertActions(store: Store): PendingAlertActions {
           : `Confirmed ${confirmed.length} of ${entries.length}. Could not confirm: ${errorText(error)}`;
       notice(
         text,
-        confirmed.length === 0 ? undefined : () => undoConfirms(result.service, [...confirmed]),
+        confirmed.length === 0 ? undefined : () => undoConfirmAll(result.service, [...confirmed]),
       );
     },
   };

@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 
 import { currentUidAtom } from '@/state/auth_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('Home');
 
 /** Deletes the signed-in user's rejected alerts whose week is over, once per user. */
 export function usePurgeRejectedAlerts(): void {
@@ -14,6 +16,6 @@ export function usePurgeRejectedAlerts(): void {
     store
       .get(pendingNotificationServiceAtom)
       .purgeRejected()
-      .catch((error: unknown) => log.warn('Home: could not purge rejected alerts', error));
+      .catch((error: unknown) => log.warn('could not purge rejected alerts', error));
   }, [store, uid]);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { AlertReportKind } from '@/models/transaction';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
 import { bankById } from '@/utils/supported_banks';

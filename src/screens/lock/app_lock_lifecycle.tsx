@@ -9,7 +9,7 @@ import {
 } from '@/state/app_lock_atoms';
 
 /** Time away after which the app locks again, in microseconds. */
-export const RELOCK_AFTER_MICROS = 15_000_000;
+export const relockAfterMicros = 15_000_000;
 
 export interface AppLockLifecycleProps {
   readonly children: ReactNode;
@@ -37,7 +37,7 @@ export function AppLockLifecycle({ children, now = Date.now }: AppLockLifecycleP
         leftAt.current = null;
         if (left === null) return;
         const awayMicros = Math.round((now() - left) * 1000);
-        if (awayMicros >= RELOCK_AFTER_MICROS && store.get(appLockEnabledAtom)) {
+        if (awayMicros >= relockAfterMicros && store.get(appLockEnabledAtom)) {
           store.set(appUnlockedAtom, false);
         }
       }),

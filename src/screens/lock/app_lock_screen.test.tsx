@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 
 import { pushRoute } from '@/navigation/app_navigator';
+import { UnlockAttempts } from '@/services/unlock_attempts';
 import {
   appLockEnabledAtom,
   appUnlockedAtom,
@@ -267,7 +268,7 @@ describe('AppLockScreen after wrong PINs', () => {
     const create = await screen.findByRole('alertdialog', { name: 'Create a PIN' });
     expect(f.store.get(appUnlockedAtom)).toBe(true);
     expect(f.lock.isPinSet(uid)).toBe(false);
-    expect(await f.lock.wrongPinCount(uid)).toBe(0);
+    expect(await new UnlockAttempts(f.attempts).wrongPinCount(uid)).toBe(0);
     expect(screen.getByText('Home')).toBeInTheDocument();
 
     for (const digit of '2468')

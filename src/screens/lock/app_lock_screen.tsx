@@ -7,10 +7,12 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
-import { handlePinKey, PIN_MAX_LENGTH, PinPad } from '@/widgets/pin_pad';
+import { logger } from '@/utils/log';
+import { handlePinKey, pinMaxLength, PinPad } from '@/widgets/pin_pad';
 
 import { useUnlockChecks } from './use_unlock_checks';
+
+const log = logger('AppLockScreen');
 
 // The password check loads on first use; the PIN dialogs load it the same way.
 const ForgotPinDialog = lazy(() =>
@@ -47,7 +49,7 @@ export function AppLockScreen() {
     if (uid === null) return;
     import('./pin_authorization')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
-      .catch((error: unknown) => log.error('AppLockScreen: PIN reset failed', error));
+      .catch((error: unknown) => log.error('PIN reset failed', error));
   };
 
   return (
@@ -93,7 +95,7 @@ export function AppLockScreen() {
         <Stack sx={{ width: '100%', maxWidth: 320 }}>
           <PinPad
             filledCount={checked.pin.length}
-            maxLength={PIN_MAX_LENGTH}
+            maxLength={pinMaxLength}
             onDigit={checked.onDigit}
             onBackspace={checked.onBackspace}
             errorText={checked.pin.errorText}

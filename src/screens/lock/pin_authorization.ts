@@ -6,12 +6,14 @@ import {
   biometricEnabledAtom,
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { showMessage } from '@/widgets/app_messages';
 import { openPinSetupDialog, showPinAuthDialog, showPinRequiredDialog } from '@/widgets/pin_auth';
+
+const log = logger('PinAuth');
 
 /** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
 export const PinAuthResult = {
@@ -74,7 +76,7 @@ export async function finishPinReset(store: Store, uid: string): Promise<void> {
 async function resetPinWithPassword(store: Store, uid: string): Promise<void> {
   // Loaded on first use: it brings the password check.
   const { openForgotPinDialog } = await import('./forgot_pin');
-  const email = store.get(firebaseAuthServiceAtom).currentUser?.email ?? null;
+  const email = store.get(accountServiceAtom).currentUser?.email ?? null;
   const confirmed = await openForgotPinDialog(store, email);
   if (confirmed && store.get(currentUidAtom) === uid) {
     await finishPinReset(store, uid);
@@ -189,7 +191,7 @@ export async function requirePinAuthorization(
       }
     } catch (error) {
       // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      log.warn('requirePinAuthorization: biometric prompt failed', error);
+      log.warn('biometric prompt failed', error);
     }
   }
 

@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { validateCurrentPassword } from '@/screens/settings/account/account_validators';
 import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
-import { currentUidAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUidAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText, isAuthError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { formatPinWait } from '@/widgets/pin_pad';
+
+const log = logger('ForgotPinDialog');
 
 /** What the sign-in services answer for a wrong password. */
 const wrongPasswordCodes: ReadonlySet<string> = new Set([
@@ -24,7 +26,7 @@ const wrongPasswordCodes: ReadonlySet<string> = new Set([
  * passwords count on this device towards the same limit as wrong PINs.
  */
 export function usePasswordForPin(email: string | null, onConfirmed: () => void) {
-  const authService = useAtomValue(firebaseAuthServiceAtom);
+  const authService = useAtomValue(accountServiceAtom);
   const lock = useAtomValue(appLockServiceAtom);
   const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
@@ -59,7 +61,7 @@ export function usePasswordForPin(email: string | null, onConfirmed: () => void)
     } catch (failure) {
       if (uid !== null && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
         await lock.passwordFailed(uid).catch((error: unknown) => {
-          log.warn('ForgotPinDialog: a wrong password was not counted', error);
+          log.warn('a wrong password was not counted', error);
         });
       }
       if (!mountedRef.current) return;

@@ -3,8 +3,10 @@ import { useCallback, useRef } from 'react';
 
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useCheckedPinEntry } from '@/widgets/pin_pad';
+
+const log = logger('AppLockScreen');
 
 /**
  * The lock screen's two ways in: the PIN pad's checked entry, and
@@ -30,7 +32,7 @@ export function useUnlockChecks(unlock: () => void) {
         if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
       }
     } catch (error) {
-      log.warn('AppLockScreen: biometric unlock failed', error);
+      log.warn('biometric unlock failed', error);
     }
   }, [service, store, unlock]);
 

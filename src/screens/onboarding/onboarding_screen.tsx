@@ -26,13 +26,15 @@ import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
 import { useOnboardingWrites } from './use_onboarding_writes';
 
-const PAGE_COUNT = 4;
+const log = logger('OnboardingScreen');
+
+const pageCount = 4;
 
 export const dailyAboveMonthlyMessage = 'The daily budget can’t be more than the monthly budget';
 
@@ -70,7 +72,7 @@ export function OnboardingScreen() {
       const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
       if (mountedRef.current) setAccess(granted);
     } catch (error) {
-      log.warn(`OnboardingScreen: could not check notification access: ${errorText(error)}`);
+      log.warn(`could not check notification access: ${errorText(error)}`);
       if (mountedRef.current) setAccess(false);
     }
   }, [store, mountedRef]);
@@ -132,7 +134,7 @@ export function OnboardingScreen() {
         try {
           await saveCurrency(uid);
         } catch (error) {
-          log.warn(`OnboardingScreen: could not save the currency: ${errorText(error)}`);
+          log.warn(`could not save the currency: ${errorText(error)}`);
           return;
         }
       }
@@ -260,10 +262,10 @@ export function OnboardingScreen() {
         role="progressbar"
         aria-label="Set-up progress"
         aria-valuemin={1}
-        aria-valuemax={PAGE_COUNT}
+        aria-valuemax={pageCount}
         aria-valuenow={page + 1}
       >
-        {Array.from({ length: PAGE_COUNT }, (_, i) => (
+        {Array.from({ length: pageCount }, (_, i) => (
           <Box
             key={i}
             sx={{
@@ -281,8 +283,8 @@ export function OnboardingScreen() {
           sx={{
             display: 'flex',
             height: '100%',
-            width: `${PAGE_COUNT * 100}%`,
-            transform: `translateX(-${(page * 100) / PAGE_COUNT}%)`,
+            width: `${pageCount * 100}%`,
+            transform: `translateX(-${(page * 100) / pageCount}%)`,
             transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
@@ -293,7 +295,7 @@ export function OnboardingScreen() {
               aria-hidden={i !== page}
               inert={i !== page}
               sx={{
-                width: `${100 / PAGE_COUNT}%`,
+                width: `${100 / pageCount}%`,
                 height: '100%',
                 overflowY: 'auto',
                 pt: 2,

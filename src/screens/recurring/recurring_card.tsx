@@ -2,7 +2,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 
 import { dayFromKey, todayAtom } from '@/state/clock_atoms';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import { expectedPaymentsAtom } from '@/state/recurring_atoms';
 
 import { showRecurringPage } from './recurring_page';
@@ -19,7 +19,7 @@ export const recurringCardLimit = 3;
 export default function RecurringCard() {
   const store = useStore();
   const list = useAtomValue(expectedPaymentsAtom);
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const today = dayFromKey(useAtomValue(todayAtom));
   if (list === null || list.length === 0) return null;
   return (

@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { RecurringInput } from '@/services/recurring/recurring_service';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import type { Store } from '@/state/store';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
@@ -30,7 +30,7 @@ export interface RecurringEditSheetProps {
  */
 export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps) {
   const titleId = useId();
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const [merchant, setMerchant] = useState(payment?.merchant ?? '');
   const [amountText, setAmountText] = useState(
     payment === undefined ? '' : formatRawAmountForField(payment.amount),

@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import { dayFromKey, todayAtom } from '@/state/clock_atoms';
-import { dashboardCurrencyCodeAtom } from '@/state/dashboard_atoms';
+import { homeCurrencyCodeAtom } from '@/state/home_atoms';
 import { expectedPaymentsAtom } from '@/state/recurring_atoms';
 import type { Store } from '@/state/store';
 import { AppEmptyState } from '@/widgets/app_empty_state';
@@ -27,7 +27,7 @@ export function RecurringPage({ onClose }: RecurringPageProps) {
   const store = useStore();
   const { scheme } = useTheme();
   const list = useAtomValue(expectedPaymentsAtom);
-  const currencyCode = useAtomValue(dashboardCurrencyCodeAtom);
+  const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const today = dayFromKey(useAtomValue(todayAtom));
   const suggested = list?.filter((p) => p.stored === undefined).length ?? 0;
   return (

@@ -3,10 +3,12 @@ import { useAtomValue } from 'jotai';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { CloudBackendKind } from '@/platform/cloud/services';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { FullPage, PageTitleBar } from '@/widgets/full_page';
+
+const log = logger('PrivacyPolicyScreen');
 
 /** One titled part of the privacy policy. */
 interface Section {
@@ -35,7 +37,7 @@ export function supportEmailFromSetting(setting: string | undefined): string | u
   const email = setting?.trim() ?? '';
   if (email === '') return undefined;
   if (!supportEmailShape.test(email)) {
-    log.warn(`PrivacyPolicyScreen: VITE_SUPPORT_EMAIL is not an e-mail address: ${email}`);
+    log.warn(`VITE_SUPPORT_EMAIL is not an e-mail address: ${email}`);
     return undefined;
   }
   return email;

@@ -21,11 +21,13 @@ import { setUpOrChangePin } from '@/screens/lock/pin_authorization';
 import { appLockEnabledAtom, biometricEnabledAtom, pinIsSetAtom } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { removePin, setBiometricUnlock, setLockOnOpen } from './security/pin_flows';
 import { SwitchRow } from './security/switch_row';
 import { useBiometricsAvailable } from './security/use_biometrics_available';
+
+const log = logger('SecuritySettingsScreen');
 
 /**
  * The Security area of the settings: create, change or remove the PIN, and
@@ -44,7 +46,7 @@ export function SecuritySettingsScreen() {
 
   const stillShown = () => mountedRef.current;
   const run = (name: string, action: Promise<void>) => {
-    action.catch((error: unknown) => log.error(`SecuritySettingsScreen: ${name} failed`, error));
+    action.catch((error: unknown) => log.error(`${name} failed`, error));
   };
 
   const lockOn = pinSet && lockStored;

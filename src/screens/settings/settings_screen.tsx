@@ -90,7 +90,7 @@ const areas: readonly SettingsArea[] = [
 ];
 
 /** From this screen width on, the areas are a rail beside the content. */
-const RAIL_MIN_WIDTH = 640;
+const railMinWidth = 640;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -100,7 +100,7 @@ function subscribeToResize(onChange: () => void): () => void {
 function useWideScreen(): boolean {
   return useSyncExternalStore(
     subscribeToResize,
-    () => window.innerWidth >= RAIL_MIN_WIDTH,
+    () => window.innerWidth >= railMinWidth,
     () => false,
   );
 }

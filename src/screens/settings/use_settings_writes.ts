@@ -6,8 +6,10 @@ import { currentUidAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('Settings');
 
 type SettingsWrite = (settings: UserSettingsService, uid: string) => Promise<void>;
 
@@ -41,9 +43,7 @@ function useSettingsWrite(failureLog: string) {
 
 /** Saving the user's list of categories. */
 export function useCategoryListWrite() {
-  const { busy, write } = useSettingsWrite(
-    'CategoriesSettingsScreen: could not save the categories',
-  );
+  const { busy, write } = useSettingsWrite('could not save the categories');
   return {
     saving: busy,
     saveCategories: (list: readonly string[]) => write((s, uid) => s.setCategories(uid, list)),
@@ -52,9 +52,7 @@ export function useCategoryListWrite() {
 
 /** Changing, forgetting and clearing the categories learned for merchants. */
 export function useLearnedCategoryWrites() {
-  const { busy, write } = useSettingsWrite(
-    'LearnedCategoriesSection: could not change the learned categories',
-  );
+  const { busy, write } = useSettingsWrite('could not change the learned categories');
   return {
     busy,
     remember: (merchant: string, category: string) =>
@@ -66,9 +64,7 @@ export function useLearnedCategoryWrites() {
 
 /** Changing and forgetting the names the user gave payees. */
 export function useLearnedNameWrites() {
-  const { busy, write } = useSettingsWrite(
-    'LearnedNamesSection: could not change the learned names',
-  );
+  const { busy, write } = useSettingsWrite('could not change the learned names');
   return {
     busy,
     rename: (written: string, name: string) =>
@@ -79,7 +75,7 @@ export function useLearnedNameWrites() {
 
 /** What the General area writes: the profile, the currency, the time format, money in. */
 export function useGeneralSettingsWrites() {
-  const { write } = useSettingsWrite('GeneralSettingsList: settings write failed');
+  const { write } = useSettingsWrite('a General setting was not saved');
   return {
     setProfile: (country: string, firstName: string, lastName: string) =>
       write((s, uid) => s.setProfile(country, firstName, lastName, uid)),

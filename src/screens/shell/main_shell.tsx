@@ -21,7 +21,7 @@ import {
 import { Activity, type ReactNode, useEffect, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { DashboardScreen } from '@/screens/home/dashboard_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
 
 import {
   AddTransactionPage,
@@ -62,7 +62,7 @@ const tabs: readonly Tab[] = [
     label: 'Home',
     icon: <HomeOutlinedIcon />,
     selectedIcon: <HomeIcon />,
-    screen: <DashboardScreen />,
+    screen: <HomeScreen />,
   },
   {
     label: 'Analytics',
@@ -85,7 +85,7 @@ const tabs: readonly Tab[] = [
 ];
 
 /** Readable column width on tablets and desktops. */
-const COLUMN_MAX = 640;
+const columnMax = 640;
 
 /**
  * The signed-in home: four tabs, a title bar and the add button on Home. A
@@ -119,7 +119,7 @@ export function MainShell() {
       }}
     >
       <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ width: '100%', maxWidth: COLUMN_MAX, mx: 'auto' }}>
+        <Toolbar sx={{ width: '100%', maxWidth: columnMax, mx: 'auto' }}>
           <Typography
             variant="subtitle1"
             component="h1"
@@ -147,7 +147,7 @@ export function MainShell() {
           >
             {opened.has(index) ? (
               <Activity mode={index === selected ? 'visible' : 'hidden'}>
-                <Box sx={{ maxWidth: COLUMN_MAX, mx: 'auto', minHeight: '100%' }}>{tab.screen}</Box>
+                <Box sx={{ maxWidth: columnMax, mx: 'auto', minHeight: '100%' }}>{tab.screen}</Box>
               </Activity>
             ) : null}
           </Box>
@@ -166,7 +166,7 @@ export function MainShell() {
           zIndex: (theme) => theme.zIndex.appBar,
         }}
       >
-        <Box sx={{ position: 'relative', maxWidth: COLUMN_MAX, mx: 'auto', pointerEvents: 'auto' }}>
+        <Box sx={{ position: 'relative', maxWidth: columnMax, mx: 'auto', pointerEvents: 'auto' }}>
           {selected === 0 && (
             <Fab
               aria-label="Add transaction"

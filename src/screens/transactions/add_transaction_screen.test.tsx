@@ -191,7 +191,7 @@ describe('AddTransactionScreen', () => {
     expect(
       await screen.findByText('Could not save. Check connection and Firestore rules.'),
     ).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Save transaction failed: /));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^AddTransactionScreen: save failed: /));
     expect(onClose).not.toHaveBeenCalled();
     expect(amountField()).toHaveValue('75.25');
     expect(screen.getByRole('textbox', { name: 'Merchant / payee' })).toHaveValue('Kiosk');

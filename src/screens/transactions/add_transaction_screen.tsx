@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
 import { timeFormatAtom } from '@/state/user_settings_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { DateTimeLine, pickDateAndTime } from './date_time_line';
@@ -13,6 +13,8 @@ import {
   useEntryForm,
 } from './transaction_form_fields';
 import { useTransactionWrites } from './use_transaction_writes';
+
+const log = logger('AddTransactionScreen');
 
 const emptyDraft = { amount: '', merchant: '', note: '', category: 'Food' } as const;
 
@@ -64,7 +66,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
       },
       failed: (error, mounted) => {
         if (!mounted) return;
-        log.failure('Save transaction failed: ', error);
+        log.failure('save failed', error);
         messenger.show('Could not save. Check connection and Firestore rules.');
       },
     });

@@ -323,7 +323,9 @@ describe('ImportReceiptScreen opened empty', () => {
     f.services.database.close();
     await user.click(saveButton());
     expect(await screen.findByText(/^Could not save: .*closed/)).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Import receipt failed: /));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^ImportReceiptScreen: import failed: /),
+    );
     expect(field('Amount spent')).toHaveValue('15500.00');
     expect(field('Merchant / payee')).toHaveValue('Chidinma Okafor');
     expect(saveButton()).toBeEnabled();

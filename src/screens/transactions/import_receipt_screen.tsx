@@ -11,7 +11,7 @@ import { photoPickerPortAtom } from '@/state/share_atoms';
 import type { Store } from '@/state/store';
 import { learnedCategoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { pickReceiptDate } from './import_receipt/receipt_date_dialog';
@@ -25,6 +25,8 @@ import {
   useEntryForm,
 } from './transaction_form_fields';
 import { useTransactionWrites } from './use_transaction_writes';
+
+const log = logger('ImportReceiptScreen');
 
 /** Quality (of 100) of a photo chosen from the gallery. */
 const photoQuality = 85;
@@ -83,7 +85,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     try {
       picked = await store.get(photoPickerPortAtom).pickImage(photoQuality);
     } catch (error) {
-      log.failure('Import receipt photo failed: ', error);
+      log.failure('photo import failed', error);
       if (mountedRef.current) messenger.show(`Could not open the photo: ${errorText(error)}`);
       return;
     }
@@ -121,7 +123,7 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
         onClose(true);
       },
       failed: (error, mounted) => {
-        log.failure('Import receipt failed: ', error);
+        log.failure('import failed', error);
         if (mounted) messenger.show(`Could not save: ${errorText(error)}`);
       },
     });

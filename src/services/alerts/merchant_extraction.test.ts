@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { CategoryDetector } from './category_detector';
+import { extractMerchant } from './alert_patterns';
+import { readAlert } from './alert_reader';
 import { merchantFromNarration, tidyMerchantName } from './merchant_extraction';
 
-const detector = new CategoryDetector();
+/** The category, merchant and note the alert reader gives for `text`. */
+function categoryMerchantNote(text: string) {
+  const { category, note, merchant } = readAlert({ text });
+  return { category, note, merchant };
+}
 
 describe('merchantFromNarration', () => {
   it.each([
@@ -97,7 +102,7 @@ describe('sentence forms, when the detector patterns find no name', () => {
     ['Card purchase @SHOPRITE IKEJA', 'SHOPRITE IKEJA'],
     ['Trf IFO JANE DOE frm ADA', 'JANE DOE'],
   ])('%j gives %j', (text, merchant) => {
-    expect(detector.extractMerchant(text)).toBe(merchant);
+    expect(extractMerchant(text)).toBe(merchant);
   });
 
   it.each([
@@ -111,7 +116,7 @@ describe('sentence forms, when the detector patterns find no name', () => {
     ['an ATM', 'Withdrawal 3,000 at ATM'],
     ['boilerplate', 'NGN 500.00 debited. Dial *737*51*74# to BLOCK your account.'],
   ])('%s is no merchant', (_case, text) => {
-    expect(detector.extractMerchant(text)).toBe('');
+    expect(extractMerchant(text)).toBe('');
   });
 });
 
@@ -208,6 +213,6 @@ describe('further alerts per bank and wallet', () => {
       { merchant: 'Sunday Okon', category: 'Others', note: 'Generator repair' },
     ],
   ])('%s', (_name, text, expected) => {
-    expect(detector.detectFromNotification(text)).toEqual(expected);
+    expect(categoryMerchantNote(text)).toEqual(expected);
   });
 });

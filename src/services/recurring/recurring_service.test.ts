@@ -3,7 +3,7 @@ import { firstValueFrom, skipWhile } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { recurringServiceAtom } from '@/state/recurring_atoms';
 import type { RecurringSuggestion } from '@/utils/recurring_finder';
 

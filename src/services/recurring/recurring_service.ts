@@ -14,7 +14,10 @@ import { type CloudStore, joinPath } from '@/platform/cloud/store';
 import { decodeEachDocument } from '@/services/decoded_list';
 import { perUserStream, requireUid } from '@/services/user_scope';
 import { InvalidInputError } from '@/utils/errors';
+import { logger } from '@/utils/log';
 import type { RecurringInterval, RecurringSuggestion } from '@/utils/recurring_finder';
+
+const log = logger('RecurringService');
 
 /** What the user enters for a recurring payment, by hand or when editing one. */
 export interface RecurringInput {
@@ -60,7 +63,7 @@ export class RecurringService {
       this.auth,
       (uid) =>
         this.store.watchQuery(this.col(uid)).pipe(
-          decodeEachDocument('RecurringService', 'recurring payment', decodeRecurringPayment),
+          decodeEachDocument(log, 'recurring payment', decodeRecurringPayment),
           map((read) => read.items),
         ),
       [],

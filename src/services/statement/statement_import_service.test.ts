@@ -157,7 +157,7 @@ describe('StatementImportService', () => {
     const many = Array.from({ length: 450 }, (_, i) =>
       entry(100 + i, new Date(2022, 0, 1 + (i % 300)), `POS PURCHASE SHOP ${i}`),
     );
-    const batches = vi.spyOn(cloud.store, 'setBatch');
+    const batches = vi.spyOn(cloud.store, 'writeBatch');
     const summary = await service.importEntries(many);
     expect(summary.added).toBe(450);
     expect(batches.mock.calls.map(([writes]) => writes.length)).toEqual([200, 200, 50]);

@@ -14,16 +14,18 @@ import {
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { decodeTransaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
-import { type BatchWrite, type CloudStore, joinPath, MAX_BATCH_SIZE } from '@/platform/cloud/store';
+import { type BatchWrite, type CloudStore, joinPath, maxBatchSize } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { dateKey } from '@/services/device_prefs';
 import { requireUid } from '@/services/user_scope';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { toFixedTwo } from '@/utils/spending_utils';
 
 import { statedReference } from './statement_narration';
 import type { PlannedEntry } from './statement_plan';
 import { pauseForUi } from './time_slices';
+
+const log = logger('StatementImportService');
 
 /** What the undo needs: the import's id and the first and last date it wrote. */
 export interface ImportTarget {
@@ -176,7 +178,7 @@ export class StatementImportService {
   }
 
   /**
-   * Writes the entries that are not recorded yet, MAX_BATCH_SIZE at a time
+   * Writes the entries that are not recorded yet, maxBatchSize at a time
    * with a pause between batches, and reports the progress after each. A
    * failed batch stops the import; what earlier batches wrote stays and
    * carries the import id, so the undo takes it out.
@@ -192,8 +194,8 @@ export class StatementImportService {
     const importId = this.store.newDocumentId(col);
     const at = new Date();
     onProgress?.({ written: 0, total: fresh.length });
-    for (let start = 0; start < fresh.length; start += MAX_BATCH_SIZE) {
-      const writes: BatchWrite[] = fresh.slice(start, start + MAX_BATCH_SIZE).map((entry) => {
+    for (let start = 0; start < fresh.length; start += maxBatchSize) {
+      const writes: BatchWrite[] = fresh.slice(start, start + maxBatchSize).map((entry) => {
         const id = this.store.newDocumentId(col);
         const transaction: Transaction = {
           id,
@@ -210,16 +212,21 @@ export class StatementImportService {
         };
         return { path: joinPath(col, id), data: encodeTransaction(transaction) };
       });
-      await this.store.setBatch(writes);
+      await this.store.writeBatch(writes);
       onProgress?.({ written: start + writes.length, total: fresh.length });
       await pauseForUi();
     }
-    log.info(
-      `StatementImportService: imported ${fresh.length}, ${entries.length - fresh.length} already there`,
-    );
-    const times = fresh.map((entry) => entry.date.getTime());
-    const from = new Date(times.length === 0 ? at.getTime() : Math.min(...times));
-    const to = new Date(times.length === 0 ? at.getTime() : Math.max(...times));
+    log.info(`imported ${fresh.length}, ${entries.length - fresh.length} already there`);
+    // A loop, not Math.min(...times): a long statement would overflow the call's arguments.
+    let first = Infinity;
+    let last = -Infinity;
+    for (const entry of fresh) {
+      const time = entry.date.getTime();
+      if (time < first) first = time;
+      if (time > last) last = time;
+    }
+    const from = new Date(fresh.length === 0 ? at.getTime() : first);
+    const to = new Date(fresh.length === 0 ? at.getTime() : last);
     return {
       importId,
       from,
@@ -248,8 +255,8 @@ export class StatementImportService {
     const paths = docs
       .filter((doc) => doc.data()?.['importId'] === target.importId)
       .map((d) => d.path);
-    for (let start = 0; start < paths.length; start += MAX_BATCH_SIZE) {
-      await this.store.deleteBatch(paths.slice(start, start + MAX_BATCH_SIZE));
+    for (let start = 0; start < paths.length; start += maxBatchSize) {
+      await this.store.deleteBatch(paths.slice(start, start + maxBatchSize));
       await pauseForUi();
     }
     return paths.length;

@@ -4,9 +4,11 @@
  * and the latest import, which Settings offers to undo for a day.
  */
 import { type DevicePrefs, userPrefs } from '@/services/device_prefs';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { type ColumnMapping, columnRoles } from './statement_layout';
+
+const log = logger('StatementMemory');
 
 /** Layouts kept; the oldest choice goes first. */
 const maxRememberedLayouts = 30;
@@ -27,7 +29,7 @@ function parseJson(text: string | undefined): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    log.warn('StatementMemory: a stored value is not JSON', error);
+    log.warn('a stored value is not JSON', error);
     return undefined;
   }
 }

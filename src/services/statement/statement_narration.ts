@@ -5,8 +5,8 @@
  * so that the import follows whatever the alerts are read with.
  */
 import { referenceOf } from '@/services/alerts/alert_details';
+import { cleanMerchant, detectCategory } from '@/services/alerts/alert_patterns';
 import { readAlert } from '@/services/alerts/alert_reader';
-import { CategoryDetector } from '@/services/alerts/category_detector';
 
 export type NarrationKind = 'spending' | 'ownAccountMove' | 'bankCharge';
 
@@ -21,8 +21,6 @@ export interface NarrationReading {
 /** Charges a bank takes itself; a statement lists them as debits of their own. */
 const bankCharge =
   /\b(?:sms\s?(?:alert\s?)?(?:charges?|fees?)|alert\s?charges?|stamp\s?duty|e\.?m\.?t\.?l|electronic\s?money\s?transfer\s?levy|(?:value\s?added\s?tax|vat)\b(?!\s?refund)|c\.?o\.?t\b|commission\s?on\s?turnover|(?:account|card|acct)\s?maint(?:enance)?\.?\s?(?:fees?|charges?)?|maint(?:enance)?\s?fees?|card\s?(?:issuance|renewal)\s?fees?|(?:transfer|nip|trf|transaction|service|withdrawal|atm)\s?(?:fees?|charges?|commission)|bank\s?charges?|token\s?fees?)\b/i;
-
-const detector = new CategoryDetector();
 
 /** The words statement narrations start with before the name of whom was paid. */
 const narrationLead =
@@ -43,9 +41,7 @@ function nameFromNarration(text: string): string {
     .replace(cardPlaceTail, '')
     .split(/\s(?:for|ref|rrn|\/)\b|[/|]/i, 1)[0]
     ?.trim();
-  return rest === undefined || rest.length < 2 || /\d{6,}/.test(rest)
-    ? ''
-    : detector.cleanMerchant(rest);
+  return rest === undefined || rest.length < 2 || /\d{6,}/.test(rest) ? '' : cleanMerchant(rest);
 }
 
 /** The category a bank charge is kept under. */
@@ -70,7 +66,7 @@ export function readStatementNarration(narration: string): NarrationReading {
   }
   const merchant = reading.merchant === '' ? nameFromNarration(text) : reading.merchant;
   const category =
-    merchant === reading.merchant ? reading.category : detector.detectCategory(text, merchant);
+    merchant === reading.merchant ? reading.category : detectCategory(text, merchant);
   if (reading.channel === 'bankCharge' || bankCharge.test(text)) {
     return {
       kind: 'bankCharge',

@@ -4,7 +4,7 @@ import { NEVER, type Observable, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { CloudStore } from '@/platform/cloud/store';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeLockFixture } from '@/testing/app_lock_fixture';
 

@@ -6,7 +6,9 @@ import { devicePrefs, type Pref } from '@/services/device_prefs';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { currencyCodeAtom, dailyBudgetAtom, monthlyBudgetAtom } from '@/state/user_settings_atoms';
 import type { AsyncValue } from '@/utils/async_value';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('BudgetSyncHost');
 
 /**
  * Keeps the device copies of currency and budgets equal to the signed-in
@@ -24,7 +26,7 @@ export function useBudgetSync(): void {
         const state = store.get(setting);
         if (state.state !== 'data') return;
         prefs.set(copy, state.value).catch((error: unknown) => {
-          log.warn(`BudgetSyncListener: could not keep a setting on the device: ${String(error)}`);
+          log.warn(`could not keep a setting on the device: ${String(error)}`);
         });
       });
     }

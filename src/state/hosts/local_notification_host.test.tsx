@@ -69,7 +69,7 @@ describe('useLocalNotifications', () => {
     const view = mount(store);
     await vi.waitFor(() =>
       expect(String(error.mock.calls[0]?.[0])).toMatch(
-        /^LocalNotificationBootstrap failed: Error: denied by policy\n/,
+        /^LocalNotifications: start failed: Error: denied by policy\n/,
       ),
     );
     expect(view.getByText('gate')).toBeInTheDocument();

@@ -6,7 +6,6 @@ import { decodePendingNotification } from '@/models/pending_notification';
 import { SimulatedNotifications } from '@/platform/bridge/notifications/simulated';
 import { simulatedNative } from '@/platform/bridge/simulated_native';
 import type { LocalCloudServices } from '@/platform/cloud/local';
-import { ManualAppLifecycle } from '@/platform/lifecycle/manual_app_lifecycle';
 import { userPrefs } from '@/services/device_prefs';
 import { NotificationPlatform } from '@/services/notification_platform';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
@@ -18,6 +17,7 @@ import {
   incomingCleanupFlag,
   storedTransactionTypes,
 } from '@/testing/incoming_cleanup_fixture';
+import { ManualAppLifecycle } from '@/testing/manual_app_lifecycle';
 import { MemoryPrefs } from '@/testing/memory_prefs';
 
 import { useNotificationCapture } from './notification_capture_host';

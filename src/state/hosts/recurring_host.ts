@@ -10,8 +10,10 @@ import { expectedPaymentsAtom, recurringServiceAtom } from '@/state/recurring_at
 import { listedRecurringAtom, recurringScanAtom } from '@/state/recurring_scan_atom';
 import { recentTransactionsReadAtom, transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { findRecurringPayments } from '@/utils/recurring_finder';
+
+const log = logger('RecurringHost');
 
 /** Days of history read per idle moment. */
 const historyChunkDays = 30;
@@ -69,7 +71,7 @@ export function useRecurringPayments(): void {
         store.set(recurringScanAtom, { uid, suggestions, complete, firstListMs, tookMs: workMs });
         if (complete) {
           log.debug(
-            `RecurringHost: ${suggestions.length} found in ${history.length} entries; first list after ${Math.round(firstListMs)} ms, all after ${Math.round(workMs)} ms of work`,
+            `${suggestions.length} found in ${history.length} entries; first list after ${Math.round(firstListMs)} ms, all after ${Math.round(workMs)} ms of work`,
           );
         }
       };
@@ -105,7 +107,7 @@ export function useRecurringPayments(): void {
         cancelIdle = undefined;
         running = true;
         scan()
-          .catch((error: unknown) => log.warn(`RecurringHost: scan failed: ${errorText(error)}`))
+          .catch((error: unknown) => log.warn(`scan failed: ${errorText(error)}`))
           .finally(() => {
             running = false;
             if (again) {
@@ -143,9 +145,7 @@ export function useRecurringPayments(): void {
       void store
         .get(localNotificationServiceAtom)
         .onUpcomingPayments(list, new Date(), uid)
-        .catch((error: unknown) =>
-          log.warn(`RecurringHost: reminders failed: ${errorText(error)}`),
-        );
+        .catch((error: unknown) => log.warn(`reminders failed: ${errorText(error)}`));
     };
 
     const unsubscribe = [

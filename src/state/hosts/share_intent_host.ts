@@ -6,7 +6,9 @@ import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { shareIntentServiceAtom } from '@/state/share_atoms';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('ShareIntentHost');
 /** How long a share waits before its screen opens, so the app has settled. */
 export const shareOpenDelayMs = 350;
 
@@ -80,9 +82,7 @@ export function useShareIntents(handlers: ShareIntentHandlers): void {
     };
     // Subscribed before the start, so the launching share is handled like any other.
     const shareSubscription = service.stream.subscribe((receipt) => {
-      onShare(receipt).catch((error: unknown) =>
-        log.failure('ShareIntentListener: share failed: ', error),
-      );
+      onShare(receipt).catch((error: unknown) => log.failure('share failed', error));
     });
     service.start();
     return () => {

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
 import { type SpendingAlertInput, spendingAlertInputAtom } from '@/state/transaction_atoms';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('SpendingAlertHost');
 
 /**
  * Hands the entries of this month and week, on every change to them and as
@@ -35,7 +37,7 @@ export function useSpendingAlerts(): void {
       void store
         .get(localNotificationServiceAtom)
         .onTransactionsUpdated(transactions, new Date(), uid)
-        .catch((error: unknown) => log.error(`TalloraApp: alert rules failed: ${String(error)}`));
+        .catch((error: unknown) => log.error(`alert rules failed: ${String(error)}`));
     };
     const unsubscribe = store.sub(spendingAlertInputAtom, onInput);
     // The hosts start after the first screen: entries it has loaded already count as the first.

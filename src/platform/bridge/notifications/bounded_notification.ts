@@ -1,5 +1,7 @@
 import { maxAlertTextLength } from '@/utils/alert_text';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('NotificationPlatform');
 
 const textKeys = ['title', 'text', 'bigText'] as const;
 
@@ -31,9 +33,7 @@ export function boundedNotification(event: unknown): unknown {
     }
   }
   if (cuts.length > 0) {
-    log.warn(
-      `NotificationPlatform: notification texts cut to ${maxAlertTextLength} characters (${cuts.join(', ')})`,
-    );
+    log.warn(`notification texts cut to ${maxAlertTextLength} characters (${cuts.join(', ')})`);
   }
   const bigText = map['bigText'];
   if (typeof bigText === 'string' && bigText.trim() !== '') map['text'] = bigText;

@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 
 import { asNativeMap } from '@/platform/bridge/native_map';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import {
   type AcknowledgeNotificationsOptions,
@@ -11,6 +11,8 @@ import {
   type QueuedNotificationsResult,
   type TalloraNotificationsPlugin,
 } from './definitions';
+
+const log = logger('SimulatedNotifications');
 
 const notificationKeys = ['packageName', 'title', 'text', 'bigText', 'postTime'] as const;
 
@@ -123,7 +125,7 @@ export class SimulatedNotifications extends WebPlugin implements TalloraNotifica
         const entry = JSON.parse(raw) as QueuedEntry;
         if (typeof entry.order === 'number') found.push([key, entry]);
       } catch {
-        log.warn(`SimulatedNotifications: unreadable queue entry ${key} dropped`);
+        log.warn(`unreadable queue entry ${key} dropped`);
         this.remove(key);
       }
     }
@@ -133,7 +135,7 @@ export class SimulatedNotifications extends WebPlugin implements TalloraNotifica
   private trim(): void {
     const all = this.entries();
     for (const [key] of all.slice(0, Math.max(0, all.length - simulatedQueueCap))) {
-      log.warn(`SimulatedNotifications: queue full, oldest notification dropped (${key})`);
+      log.warn(`queue full, oldest notification dropped (${key})`);
       this.remove(key);
     }
   }

@@ -12,7 +12,9 @@
  * Used by the service worker and by the page, so it needs no DOM.
  */
 import { maxSharedImageBytes } from '@/platform/photo_picker/image_bytes';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
+
+const log = logger('ShareTargetInbox');
 
 export const shareTargetCacheName = 'tallora-share-target';
 /** The query parameter of the page the service worker redirects to. */
@@ -211,7 +213,7 @@ export async function takeSharedPost(
     }
     const pending = readPending(stored, origin);
     if (pending === undefined) {
-      log.warn('ShareTargetInbox: skipped a kept share that could not be read');
+      log.warn('skipped a kept share that could not be read');
       return null;
     }
     const map: Record<string, string> = { kind: pending.kind, mimeType: pending.mimeType };

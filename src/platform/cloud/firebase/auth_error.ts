@@ -1,9 +1,9 @@
 import { AuthError } from '@/utils/errors';
 
-const AUTH_PREFIX = 'auth/';
+const authPrefix = 'auth/';
 
 /** SDK codes that the app knows under another name. */
-const RENAMED_CODES: Readonly<Record<string, string>> = {
+const renamedCodes: Readonly<Record<string, string>> = {
   'invalid-new-email': 'invalid-email',
 };
 
@@ -16,10 +16,10 @@ const RENAMED_CODES: Readonly<Record<string, string>> = {
 export function toAuthError(error: unknown): unknown {
   if (error instanceof AuthError) return error;
   const code = codeOf(error);
-  if (code === null || !code.startsWith(AUTH_PREFIX)) return error;
-  const bare = code.slice(AUTH_PREFIX.length);
+  if (code === null || !code.startsWith(authPrefix)) return error;
+  const bare = code.slice(authPrefix.length);
   return new AuthError(
-    RENAMED_CODES[bare] ?? bare,
+    renamedCodes[bare] ?? bare,
     readableMessage(error instanceof Error ? error.message : '', code),
   );
 }

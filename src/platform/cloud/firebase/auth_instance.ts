@@ -9,7 +9,7 @@ import {
   inMemoryPersistence,
 } from 'firebase/auth';
 
-import { DEFAULT_AUTH_EMULATOR_PORT, emulatorHostOf, type FirebaseConfig } from './firebase_config';
+import { defaultAuthEmulatorPort, emulatorHostOf, type FirebaseConfig } from './firebase_config';
 import { hasIndexedDb } from './firestore_instance';
 
 /**
@@ -31,7 +31,7 @@ export function openAuth(app: FirebaseApp, config: FirebaseConfig): Auth {
   }
   const host = emulatorHostOf(config);
   if (host !== null) {
-    const port = config.authEmulatorPort ?? DEFAULT_AUTH_EMULATOR_PORT;
+    const port = config.authEmulatorPort ?? defaultAuthEmulatorPort;
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
   return auth;

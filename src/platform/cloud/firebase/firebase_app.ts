@@ -2,7 +2,7 @@ import { type FirebaseApp, FirebaseError, getApp, getApps, initializeApp } from 
 
 import type { FirebaseConfig } from './firebase_config';
 
-const DEFAULT_APP_NAME = '[DEFAULT]';
+const defaultAppName = '[DEFAULT]';
 
 /**
  * Starts the app instance once per process. A repeated start, whether it finds
@@ -10,7 +10,7 @@ const DEFAULT_APP_NAME = '[DEFAULT]';
  * instance.
  */
 export function startFirebaseApp(config: FirebaseConfig): FirebaseApp {
-  const name = config.appName ?? DEFAULT_APP_NAME;
+  const name = config.appName ?? defaultAppName;
   const running = getApps().find((app) => app.name === name);
   if (running) return running;
   const options = {

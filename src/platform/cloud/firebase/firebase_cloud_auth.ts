@@ -18,7 +18,7 @@ import { AuthError, NotSignedInError } from '@/utils/errors';
 
 import { toAuthError, withAuthErrors } from './auth_error';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The sign-in contract over Firebase Authentication (e-mail and password only). */
 export class FirebaseCloudAuth implements CloudAuth {
@@ -78,7 +78,7 @@ export class FirebaseCloudAuth implements CloudAuth {
     return withAuthErrors(async () => {
       // The service (and its emulator) would mail a link to any text; refuse a
       // plainly malformed address with the same code as sign-up does.
-      if (!EMAIL_PATTERN.test(newEmail)) {
+      if (!emailPattern.test(newEmail)) {
         throw new AuthError('invalid-email', 'The email address is badly formatted.');
       }
       await verifyBeforeUpdateEmail(this.sdkUser(user), newEmail);

@@ -35,7 +35,7 @@ import {
   type CloudStore,
   type DocumentData,
   type DocumentSnapshot,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   type QuerySpec,
   type ReadOptions,
@@ -44,17 +44,19 @@ import {
   StoreUnreachableError,
 } from '@/platform/cloud/store';
 import { InvalidInputError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore_values';
 import { UnsentWrites } from './unsent_writes';
 
+const log = logger('FirebaseCloudStore');
+
 /** How long a read waits for the server before it answers from this device's cache. */
-export const SERVER_READ_WAIT_MS = 4_000;
+export const serverReadWaitMs = 4_000;
 /** How long a read that must come from the server waits for it. */
-export const SERVER_ONLY_READ_WAIT_MS = 20_000;
+export const serverOnlyReadWaitMs = 20_000;
 /** How often a transaction runs again when its documents changed meanwhile. */
-const TRANSACTION_ATTEMPTS = 5;
+const transactionAttempts = 5;
 
 /**
  * The document store contract over Cloud Firestore, offline first: a write
@@ -187,6 +189,20 @@ export class FirebaseCloudStore implements CloudStore {
     await this.keptHere({ path: first, action: 'delete' }, doc(this.db, first), batch.commit());
   }
 
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    checkBatchSize(writes.length);
+    const [first] = writes;
+    if (first === undefined) return;
+    const batch = writeBatch(this.db);
+    for (const write of writes) {
+      const ref = doc(this.db, write.path);
+      if ('delete' in write) batch.delete(ref);
+      else batch.set(ref, toFirestoreData(write.data));
+    }
+    const action = 'delete' in first ? 'delete' : 'save';
+    await this.keptHere({ path: first.path, action }, doc(this.db, first.path), batch.commit());
+  }
+
   /**
    * One Firestore transaction: it reads every document on the server and
    * writes those that are missing, and commits only if none of them changed
@@ -213,7 +229,7 @@ export class FirebaseCloudStore implements CloudStore {
           });
           return [...created];
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
     );
   }
@@ -233,25 +249,8 @@ export class FirebaseCloudStore implements CloudStore {
           transaction.set(ref, toFirestoreData(fields), { merge: true });
           return fields;
         },
-        { maxAttempts: TRANSACTION_ATTEMPTS },
+        { maxAttempts: transactionAttempts },
       ),
-    );
-  }
-
-  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    if (writes.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
-      );
-    }
-    const [first] = writes;
-    if (first === undefined) return;
-    const batch = writeBatch(this.db);
-    for (const write of writes) batch.set(doc(this.db, write.path), toFirestoreData(write.data));
-    await this.keptHere(
-      { path: first.path, action: 'save' },
-      doc(this.db, first.path),
-      batch.commit(),
     );
   }
 
@@ -313,9 +312,7 @@ export class FirebaseCloudStore implements CloudStore {
         return;
       }
       const refused = { ...write, code: errorCode(error), message: errorMessage(error) };
-      log.warn(
-        `FirebaseCloudStore: the server refused a ${refused.action} of ${refused.path} (${refused.code})`,
-      );
+      log.warn(`the server refused a ${refused.action} of ${refused.path} (${refused.code})`);
       this.unsent.report(refused);
     });
     this.unsent.follow(confirmed);
@@ -341,7 +338,7 @@ export class FirebaseCloudStore implements CloudStore {
 }
 
 /**
- * The server's answer when it comes within SERVER_READ_WAIT_MS, else the
+ * The server's answer when it comes within serverReadWaitMs, else the
  * cache's. Offline the server read fails or waits; the cache then answers,
  * unless it does not hold the document either, when the server read decides.
  */
@@ -349,7 +346,7 @@ async function serverOrCache<T>(server: Promise<T>, cache: () => Promise<T>): Pr
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -377,14 +374,14 @@ const unreachableCodes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The server's answer within SERVER_ONLY_READ_WAIT_MS; otherwise, and when
+ * The server's answer within serverOnlyReadWaitMs; otherwise, and when
  * the client reports it cannot reach the server, a `StoreUnreachableError`.
  */
 async function serverOnly<T>(server: Promise<T>, what: string): Promise<T> {
   server.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof lateMark>((resolve) => {
-    timer = setTimeout(() => resolve(lateMark), SERVER_ONLY_READ_WAIT_MS);
+    timer = setTimeout(() => resolve(lateMark), serverOnlyReadWaitMs);
   });
   try {
     const first = await Promise.race([server, late]);
@@ -413,8 +410,8 @@ async function inTransaction<T>(what: string, run: () => Promise<T>): Promise<T>
 }
 
 function checkBatchSize(size: number): void {
-  if (size > MAX_BATCH_SIZE) {
-    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  if (size > maxBatchSize) {
+    throw new InvalidInputError(`A batch holds at most ${maxBatchSize} writes, got ${size}`);
   }
 }
 

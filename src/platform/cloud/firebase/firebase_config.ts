@@ -18,8 +18,8 @@ export interface FirebaseConfig {
 }
 
 export {
-  DEFAULT_AUTH_EMULATOR_PORT,
-  DEFAULT_FIRESTORE_EMULATOR_PORT,
+  defaultAuthEmulatorPort,
+  defaultFirestoreEmulatorPort,
 } from '@/platform/cloud/firebase_settings';
 
 /** The emulator host, or null when the real services are meant. */

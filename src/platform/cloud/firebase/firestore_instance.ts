@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 
 import {
-  DEFAULT_FIRESTORE_EMULATOR_PORT,
+  defaultFirestoreEmulatorPort,
   emulatorHostOf,
   type FirebaseConfig,
 } from './firebase_config';
@@ -37,7 +37,7 @@ export function openFirestore(app: FirebaseApp, config: FirebaseConfig): Firesto
     connectFirestoreEmulator(
       firestore,
       host,
-      config.firestoreEmulatorPort ?? DEFAULT_FIRESTORE_EMULATOR_PORT,
+      config.firestoreEmulatorPort ?? defaultFirestoreEmulatorPort,
     );
   }
   return firestore;

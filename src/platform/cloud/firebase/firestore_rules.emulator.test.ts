@@ -227,7 +227,7 @@ describe('firestore.rules: imported statement rows', () => {
         rawNotification: 'POS/WEB PURCHASE SHOPRITE LEKKI',
         importId: 'imp-1',
       });
-    await alice.store.setBatch([
+    await alice.store.writeBatch([
       { path: `${col}/s1`, data: row('s1') },
       { path: `${col}/s2`, data: row('s2') },
     ]);

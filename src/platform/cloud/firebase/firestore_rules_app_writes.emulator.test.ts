@@ -20,7 +20,7 @@ import { alertFingerprint } from '@/services/fingerprint';
 import { NotificationIngestionService } from '@/services/notification_ingestion_service';
 import { accountDeletionServiceAtom } from '@/state/account_atoms';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import type { Store } from '@/state/store';
 import { transactionServiceAtom } from '@/state/transaction_atoms';

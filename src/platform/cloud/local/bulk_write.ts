@@ -1,8 +1,10 @@
+import type { Table } from 'dexie';
+
 import type { DocumentData } from '@/platform/cloud/store';
 import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { encodeDocument } from './document_codec';
-import { type LocalDatabase, storedRow } from './local_database';
+import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';
 import { checkDocumentPath } from './paths';
 
 /**
@@ -11,6 +13,20 @@ import { checkDocumentPath } from './paths';
  * changed, which makes every open live query read its whole result again.
  */
 const announcedPutSize = 49;
+
+/**
+ * Puts the rows, inside the caller's transaction, in runs small enough for
+ * Dexie to announce each path: live queries then patch their results with
+ * the rows written instead of reading them whole again.
+ */
+export async function putAnnounced(
+  docs: Table<StoredDocument, string>,
+  rows: readonly StoredDocument[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += announcedPutSize) {
+    await docs.bulkPut(rows.slice(start, start + announcedPutSize));
+  }
+}
 
 /** One whole-document write. */
 export interface BulkWrite {
@@ -36,9 +52,5 @@ export async function setDocumentsInBulk(
   );
   if (rows.length === 0) return;
   const docs = database.docs;
-  await database.transaction('rw', docs, async () => {
-    for (let start = 0; start < rows.length; start += announcedPutSize) {
-      await docs.bulkPut(rows.slice(start, start + announcedPutSize));
-    }
-  });
+  await database.transaction('rw', docs, () => putAnnounced(docs, rows));
 }

@@ -5,7 +5,6 @@ import type { AuthUser } from '@/platform/cloud/auth';
 import type { DocumentSnapshot } from '@/platform/cloud/store';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';
-import { log } from '@/utils/log';
 
 import { type LocalBackendServices, startLocalCloudServices } from './lazy_local_services';
 import { LocalCloudAuth } from './local_cloud_auth';
@@ -86,7 +85,7 @@ describe('startLocalCloudServices', () => {
   });
 
   it('opens the database in full when the session cannot be read ahead', async () => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { name } = await signedInDatabase();
     const full = await createTestCloudServices({ databaseName: name });
     const uid = full.auth.currentUser?.uid ?? '';
@@ -134,7 +133,7 @@ describe('the local store facade while the sign-in reads its session', () => {
   });
 
   it('fails its callers when the database does not open, and opens it on the next call', async () => {
-    vi.spyOn(log, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const services = await start(freshName());
     const open = vi
       .spyOn(LocalDatabase.prototype, 'open')

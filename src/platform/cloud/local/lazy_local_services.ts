@@ -22,7 +22,7 @@ import type {
   RefusedWrite,
   SetOptions,
 } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { defaultLocalDatabaseName } from './database_name';
 import { newDocumentId } from './document_id';
@@ -30,6 +30,8 @@ import type { LocalCloudOptions, LocalCloudServices } from './local_cloud_servic
 import type { LocalCloudStore } from './local_cloud_store';
 import { checkCollectionPath } from './paths';
 import { peekLocalSession } from './session_peek';
+
+const log = logger('LocalBackend');
 
 /**
  * The local backend as the app holds it: `load` resolves with the services
@@ -88,7 +90,7 @@ class LocalBackendLoader {
       (error: unknown) => {
         this.loading = undefined;
         this.storeLoading = undefined;
-        log.error('LocalBackend: the local database did not open', error);
+        log.error('the local database did not open', error);
         throw error;
       },
     );
@@ -242,6 +244,10 @@ class LazyLocalCloudStore implements CloudStore {
     return (await this.store()).deleteBatch(paths);
   }
 
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return (await this.store()).writeBatch(writes);
+  }
+
   async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
     return (await this.store()).createDocuments(documents);
   }
@@ -251,10 +257,6 @@ class LazyLocalCloudStore implements CloudStore {
     change: (current: DocumentData | undefined) => DocumentData | undefined,
   ): Promise<DocumentData | undefined> {
     return (await this.store()).updateDocument(path, change);
-  }
-
-  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    return (await this.store()).setBatch(writes);
   }
 
   async count(collectionPath: string): Promise<number> {
@@ -301,7 +303,7 @@ export async function startLocalCloudServices(
   try {
     user = await peekLocalSession(options.databaseName ?? defaultLocalDatabaseName);
   } catch (error) {
-    log.warn('LocalBackend: the session could not be read ahead; opening the database', error);
+    log.warn('the session could not be read ahead; opening the database', error);
     user = (await loader.load()).auth.currentUser;
   }
   if (user !== null) loader.load().catch(() => {});

@@ -5,7 +5,7 @@ import { firstMatching } from '@/testing/wait_for';
 import { AuthError } from '@/utils/errors';
 
 import { createLocalCloudServices } from './local_cloud_services';
-import { fromBase64, PBKDF2_ITERATIONS } from './password_hash';
+import { fromBase64, pbkdf2Iterations } from './password_hash';
 import { throttleDelayMs } from './sign_in_throttle';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -23,7 +23,7 @@ describe('LocalCloudAuth', () => {
     const services = await createLocalCloudServices({ databaseName: 'auth-hash', log: () => {} });
     await services.auth.createUserWithEmailAndPassword('ada@example.com', 'my very secret');
     const [account] = await services.database.accounts.toArray();
-    expect(account?.iterations).toBeGreaterThanOrEqual(PBKDF2_ITERATIONS);
+    expect(account?.iterations).toBeGreaterThanOrEqual(pbkdf2Iterations);
     expect(fromBase64(account?.passwordSalt ?? '')).toHaveLength(16);
     const everything = JSON.stringify([
       await services.database.accounts.toArray(),

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
 import { AuthError } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
@@ -12,21 +12,23 @@ import {
   fromBase64,
   hashPassword,
   newSalt,
-  PBKDF2_ITERATIONS,
+  pbkdf2Iterations,
   toBase64,
 } from './password_hash';
 import { SignInThrottle } from './sign_in_throttle';
+
+const log = logger('LocalCloudAuth');
 
 export interface LocalCloudAuthOptions {
   /** PBKDF2 work factor for new passwords; stored accounts keep their own. */
   readonly iterations?: number;
   readonly now?: () => number;
-  /** The developer log; console.info by default. It never carries codes or links. */
+  /** The developer log; the module's logger by default. It never carries codes or links. */
   readonly log?: (line: string) => void;
 }
 
 /** How long a sign-in counts as recent for deleting the account or changing its e-mail. */
-export const RECENT_LOGIN_MS = 5 * 60_000;
+export const recentLoginMs = 5 * 60_000;
 const minPasswordLength = 6;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -97,7 +99,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   private constructor(db: LocalDatabase, user: AuthUser | null, options: LocalCloudAuthOptions) {
     this.db = db;
-    this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
+    this.iterations = options.iterations ?? pbkdf2Iterations;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => log.info(line));
     this.throttle = new SignInThrottle(db.signInThrottle, this.now);
@@ -319,7 +321,7 @@ export class LocalCloudAuth implements CloudAuth {
 
   private requireRecentLogin(uid: string): void {
     const last = this.lastLoginAt.get(uid);
-    if (last === undefined || this.now() - last > RECENT_LOGIN_MS) {
+    if (last === undefined || this.now() - last > recentLoginMs) {
       throw new AuthError(
         'requires-recent-login',
         'This operation is sensitive and requires recent authentication.',
@@ -372,8 +374,6 @@ export class LocalCloudAuth implements CloudAuth {
     };
     await this.db.outbox.add(mail);
     // The code would let anyone who reads the log take over the account.
-    this.log(
-      `LocalCloudAuth: ${kind} mail kept in the local outbox; none is sent from this device`,
-    );
+    this.log(`${kind} mail kept in the local outbox; none is sent from this device`);
   }
 }

@@ -6,7 +6,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   lastSegment,
-  MAX_BATCH_SIZE,
+  maxBatchSize,
   type NewDocument,
   type QuerySpec,
   type RefusedWrite,
@@ -15,7 +15,7 @@ import {
 import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
-import { setDocumentsInBulk } from './bulk_write';
+import { putAnnounced } from './bulk_write';
 import { type DocumentChange, DocumentChanges } from './document_changes';
 import { decodeFrozenDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
@@ -27,8 +27,8 @@ import { checkCollectionPath, checkDocumentPath } from './paths';
 import { checkLimit, runQuery } from './query_engine';
 
 function checkBatchSize(size: number): void {
-  if (size > MAX_BATCH_SIZE) {
-    throw new InvalidInputError(`A batch holds at most ${MAX_BATCH_SIZE} writes, got ${size}`);
+  if (size > maxBatchSize) {
+    throw new InvalidInputError(`A batch holds at most ${maxBatchSize} writes, got ${size}`);
   }
 }
 
@@ -261,6 +261,30 @@ export class LocalCloudStore implements CloudStore {
     await this.db.transaction('rw', docs, () => docs.bulkDelete([...paths]));
   }
 
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    checkBatchSize(writes.length);
+    const now = Timestamp.now();
+    // The last write of each path is the one that stays.
+    const last = new Map<string, BatchWrite>();
+    for (const write of writes) {
+      checkDocumentPath(write.path);
+      last.delete(write.path);
+      last.set(write.path, write);
+    }
+    if (last.size === 0) return;
+    const rows: StoredDocument[] = [];
+    const deletes: string[] = [];
+    for (const write of last.values()) {
+      if ('delete' in write) deletes.push(write.path);
+      else rows.push(storedRow(write.path, parentOf(write.path), encodeDocument(write.data, now)));
+    }
+    const docs = this.db.docs;
+    await this.db.transaction('rw', docs, async () => {
+      if (deletes.length > 0) await docs.bulkDelete(deletes);
+      await putAnnounced(docs, rows);
+    });
+  }
+
   async createDocuments(documents: readonly NewDocument[]): Promise<string[]> {
     checkBatchSize(documents.length);
     const now = Timestamp.now();
@@ -278,6 +302,8 @@ export class LocalCloudStore implements CloudStore {
         created.add(row.path);
         return true;
       });
+      // One put: live queries read their results again once, rather than
+      // take each of many rows in turn.
       await docs.bulkPut(fresh);
       return fresh.map((row) => row.path);
     });
@@ -299,15 +325,6 @@ export class LocalCloudStore implements CloudStore {
       );
       return fields;
     });
-  }
-
-  async setBatch(writes: readonly BatchWrite[]): Promise<void> {
-    if (writes.length > MAX_BATCH_SIZE) {
-      throw new InvalidInputError(
-        `A batch holds at most ${MAX_BATCH_SIZE} writes, got ${writes.length}`,
-      );
-    }
-    await setDocumentsInBulk(this.db, writes);
   }
 
   async count(collectionPath: string): Promise<number> {

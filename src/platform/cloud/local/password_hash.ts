@@ -1,5 +1,5 @@
 /** The work factor of stored passwords (OWASP's figure for PBKDF2-HMAC-SHA-256). */
-export const PBKDF2_ITERATIONS = 210_000;
+export const pbkdf2Iterations = 210_000;
 const saltBytes = 16;
 const hashBits = 256;
 

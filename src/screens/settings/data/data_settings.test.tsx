@@ -8,7 +8,7 @@ import { WebStoragePersistence } from '@/platform/storage_persistence/web_storag
 import { AccountSettingsScreen } from '@/screens/settings/account_settings_screen';
 import { GeneralSettingsList } from '@/screens/settings/general/general_settings_list';
 import { fileExportPortAtom, storagePersistencePortAtom } from '@/state/backup_atoms';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { MemoryFileExport } from '@/testing/memory_file_export';
 import {
   makeTransactionFixture,

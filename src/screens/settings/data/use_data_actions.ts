@@ -8,10 +8,12 @@ import { backupServiceAtom, fileExportPortAtom } from '@/state/backup_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { type BackupContents, backupFileAccept, BackupFileError } from '@/utils/backup_file';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { backupSavedText, csvSavedText } from './data_messages';
+
+const log = logger('Data settings');
 
 /** What the backup card is doing: saving a backup, reading a chosen file, or nothing. */
 export type BackupBusy = 'backup' | 'read' | null;
@@ -34,7 +36,7 @@ export function useBackupActions() {
       await store.get(fileExportPortAtom).saveFile(made);
       messenger.show(backupSavedText(made));
     } catch (error) {
-      log.warn('DataBackupCard: backup failed', error);
+      log.warn('backup failed', error);
       messenger.show(`Could not back up: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setBusy(null);
@@ -57,7 +59,7 @@ export function useBackupActions() {
       if (error instanceof BackupFileError) {
         messenger.show(error.message, { durationMs: 6000 });
       } else {
-        log.warn('DataBackupCard: could not read the chosen file', error);
+        log.warn('could not read the chosen file', error);
         messenger.show(`Could not read the file: ${errorText(error)}`);
       }
       return undefined;
@@ -97,7 +99,7 @@ export function useRestoreBackup(contents: BackupContents, onRestored: () => voi
       messenger.show(restoreResultText(result), { durationMs: resultNoticeMs });
       if (mountedRef.current) onRestored();
     } catch (error) {
-      log.warn('RestoreDialog: restore failed', error);
+      log.warn('restore failed', error);
       messenger.show(`Could not restore: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) {
@@ -129,7 +131,7 @@ export function useExportCsv() {
       await store.get(fileExportPortAtom).saveFile(made);
       messenger.show(csvSavedText(made));
     } catch (error) {
-      log.warn('ExportCsvButton: export failed', error);
+      log.warn('export failed', error);
       messenger.show(`Could not export: ${errorText(error)}`);
     } finally {
       if (mountedRef.current) setBusy(false);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { devicePrefs } from '@/services/device_prefs';
 import { appLockServiceAtom } from '@/state/app_lock_atoms';
-import { currentUserAtom, firebaseAuthServiceAtom } from '@/state/auth_atoms';
+import { accountServiceAtom, currentUserAtom } from '@/state/auth_atoms';
 import { themeModeAtom } from '@/state/theme_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { makeSettingsFixture } from '@/testing/settings_fixture';
@@ -172,7 +172,7 @@ describe('GeneralSettingsList', () => {
 
   it('shows the mapped message, not the success notice, when the reset request fails', async () => {
     const { f, user } = await showList({ canSendEmail: true });
-    vi.spyOn(f.store.get(firebaseAuthServiceAtom), 'sendPasswordResetEmail').mockRejectedValue(
+    vi.spyOn(f.store.get(accountServiceAtom), 'sendPasswordResetEmail').mockRejectedValue(
       new AuthError('network-request-failed', 'offline'),
     );
     await user.click(screen.getByRole('button', { name: 'Reset password' }));

@@ -44,12 +44,14 @@ import {
   supportedCurrencyCodes,
   supportedCurrencyOrDefault,
 } from '@/utils/currency_utils';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
 import { tonalButtonSx } from './tonal_button';
 import { useAccountActions } from './use_account_actions';
+
+const log = logger('GeneralSettingsList');
 
 const themeChoices: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
   { mode: 'system', label: 'System', icon: <BrightnessAutoIcon fontSize="small" /> },
@@ -105,7 +107,7 @@ export function GeneralSettingsList() {
   const changeTheme = (mode: ThemeMode) => {
     store.set(themeModeAtom, mode).catch((error: unknown) => {
       // The new mode already shows; only keeping it for the next start failed.
-      log.warn('GeneralSettingsList: could not store the theme mode', error);
+      log.warn('could not store the theme mode', error);
     });
   };
 

@@ -5,8 +5,10 @@ import { devicePrefs, type Pref } from '@/services/device_prefs';
 import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('AlertSwitches');
 
 export type AlertSwitch =
   'dailySummaryOn' | 'eveningReminderOn' | 'budgetAlertsOn' | 'recurringRemindersOn';
@@ -36,7 +38,7 @@ export function useAlertSwitches() {
         await store.get(localNotificationServiceAtom).scheduleEveningReminder();
       }
     } catch (error) {
-      log.warn(`AlertSwitches: could not save ${key}: ${errorText(error)}`);
+      log.warn(`could not save ${key}: ${errorText(error)}`);
       messenger.show(`Could not save: ${errorText(error)}`);
     }
   };

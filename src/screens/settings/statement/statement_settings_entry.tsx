@@ -21,7 +21,7 @@ export function StatementSettingsEntry() {
   const bump = useSetAtom(statementImportsChangedAtom);
   const [now] = useState(() => new Date());
   const { undoing, undo: undoImport } = useUndoStatementImport({
-    failureLog: 'StatementSettingsEntry: the undo failed',
+    failureLog: 'the undo from Settings failed',
     onUndone: (removed) => {
       bump((n) => n + 1);
       messenger.show(

@@ -22,7 +22,7 @@ export function StatementSummaryStep({ summary, onUndone, onDone }: StatementSum
   const mountedRef = useIsMounted();
   const [removed, setRemoved] = useState<number | null>(null);
   const { undoing, undo: undoImport } = useUndoStatementImport({
-    failureLog: 'StatementSummaryStep: the undo failed',
+    failureLog: 'the undo from the import summary failed',
     onUndone: (count) => {
       onUndone();
       if (mountedRef.current) setRemoved(count);

@@ -20,8 +20,10 @@ import {
 import { useIsMounted } from '@/state/use_is_mounted';
 import { keepMoneyInAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('StatementImportPage');
 
 /** Where the import page is: each step with what it shows. */
 export type Step =
@@ -80,7 +82,7 @@ export function useStatementImport() {
     } catch (error) {
       if (!mountedRef.current) return;
       if (!(error instanceof StatementFileError)) {
-        log.warn('StatementImportPage: could not read the chosen file', error);
+        log.warn('could not read the chosen file', error);
       }
       const problem =
         error instanceof StatementFileError
@@ -98,7 +100,7 @@ export function useStatementImport() {
     setStep({ kind: 'planning', opened, mapping, done: 0, total: 1 });
     try {
       memory?.rememberMapping(opened.layout.signature, mapping).catch((error: unknown) => {
-        log.warn('StatementImportPage: could not keep the column choice', error);
+        log.warn('could not keep the column choice', error);
       });
       const plan = await planStatement(opened.sheet.rows, opened.layout.headerRow, mapping, {
         signal: controller.signal,
@@ -117,7 +119,7 @@ export function useStatementImport() {
       setStep({ kind: 'preview', opened, mapping, plan, alreadyThere });
     } catch (error) {
       if (controller.signal.aborted || !mountedRef.current) return;
-      log.warn('StatementImportPage: the preview failed', error);
+      log.warn('the preview failed', error);
       messenger.show(`Could not read the statement: ${errorText(error)}`);
       setStep({ kind: 'mapping', opened, mapping });
     }
@@ -137,7 +139,7 @@ export function useStatementImport() {
       }
       if (mountedRef.current) setStep({ kind: 'summary', summary });
     } catch (error) {
-      log.warn('StatementImportPage: the import failed', error);
+      log.warn('the import failed', error);
       messenger.show(`Could not import: ${errorText(error)}`, { durationMs: 6000 });
       if (mountedRef.current) setStep({ kind: 'choose' });
     }

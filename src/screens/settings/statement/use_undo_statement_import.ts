@@ -5,8 +5,10 @@ import type { ImportTarget } from '@/services/statement/statement_import_service
 import { statementImportServiceAtom, statementMemoryAtom } from '@/state/statement_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { errorText } from '@/utils/errors';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
+
+const log = logger('Statement import');
 
 export interface UndoStatementImportOptions {
   /** Logged with the error when the undo fails. */

@@ -1,7 +1,9 @@
 import type { SharedReceipt } from '@/models/shared_receipt';
 import type { Store } from '@/state/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { confirmDialog } from '@/widgets/confirm_dialog';
+
+const log = logger('ShareIntentHandlers');
 
 /** The question before a share whose sender could not be told is used. */
 export function keepShareTitle(receipt: SharedReceipt): string {
@@ -23,6 +25,6 @@ export async function askToKeepShare(store: Store, receipt: SharedReceipt): Prom
     confirmLabel: 'Keep',
     cancelLabel: 'Discard',
   });
-  if (!kept) log.info('ShareIntentHandlers: discarded a share from an unknown sender');
+  if (!kept) log.info('discarded a share from an unknown sender');
   return kept;
 }

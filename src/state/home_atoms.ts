@@ -20,40 +20,40 @@ import {
 const noPendingItems: readonly PendingNotification[] = Object.freeze([]);
 
 /** The pending items Home lists, newest first; none while loading or on error. */
-export const dashboardPendingItemsAtom = atom<readonly PendingNotification[]>((get) =>
+export const homePendingItemsAtom = atom<readonly PendingNotification[]>((get) =>
   valueOr<readonly PendingNotification[]>(get(pendingNotificationsAtom), noPendingItems),
 );
 
 /** How many stored pending items Home could not read; 0 while loading or on error. */
-export const dashboardUnreadablePendingAtom = atom<number>((get) => {
+export const homeUnreadablePendingAtom = atom<number>((get) => {
   const read = get(pendingNotificationsReadAtom);
   return read.state === 'data' ? read.value.unreadable : 0;
 });
 
 /** The monthly budget the summary card compares against; the default until it has loaded. */
-export const dashboardMonthlyBudgetAtom = atom<number>((get) =>
+export const homeMonthlyBudgetAtom = atom<number>((get) =>
   valueOr(get(monthlyBudgetAtom), defaultMonthlyBudget),
 );
 
 /** The daily budget today's spending is shown against; 50000.0 until it has loaded. */
-export const dashboardDailyBudgetAtom = atom<number>((get) =>
+export const homeDailyBudgetAtom = atom<number>((get) =>
   valueOr(get(dailyBudgetAtom), defaultDailyBudget),
 );
 
 /** The currency code of every amount on Home, as delivered; "USD" until it has loaded. */
-export const dashboardCurrencyCodeAtom = atom<string>((get) =>
+export const homeCurrencyCodeAtom = atom<string>((get) =>
   valueOr(get(currencyCodeAtom), defaultCurrencyCode),
 );
 
 /** Pull-to-refresh: Home's live lists (this month, the newest entries, pending) subscribe anew. */
-export const refreshDashboardAtom = atom(null, (_get, set) => {
+export const refreshHomeAtom = atom(null, (_get, set) => {
   set(thisMonthTransactionsReadAtom);
   set(recentTransactionsReadAtom);
   set(pendingNotificationsAtom);
 });
 
 /** The stored values Home's first frame shows: its lists, the budgets, the currency, the name. */
-const dashboardReads: readonly Atom<unknown>[] = [
+const homeReads: readonly Atom<unknown>[] = [
   thisMonthTransactionsReadAtom,
   recentTransactionsReadAtom,
   pendingNotificationsReadAtom,
@@ -69,7 +69,7 @@ const dashboardReads: readonly Atom<unknown>[] = [
  * readings are held until the returned release; Home's own subscriptions
  * then keep them (a reading nobody holds any more simply stops).
  */
-export function warmUpDashboard(store: Store): () => void {
-  const releases = dashboardReads.map((read) => store.sub(read, () => {}));
+export function warmUpHome(store: Store): () => void {
+  const releases = homeReads.map((read) => store.sub(read, () => {}));
   return () => releases.splice(0).forEach((release) => release());
 }

@@ -12,7 +12,7 @@ import {
   pinIsSetAtom,
 } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
-import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/firebase_atoms';
+import { cloudAuthAtom, cloudServicesAtom, cloudStoreAtom } from '@/state/cloud_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import type { Store } from '@/state/store';

@@ -12,7 +12,7 @@ import { HomeErrorView, HomeLoadingView } from './home_status_views';
  * Home: today's and this month's spending, pending alerts and recent entries.
  * It reads only this month's entries (for the totals) and the newest few.
  */
-export function DashboardScreen() {
+export function HomeScreen() {
   const month = useAtomValue(thisMonthTransactionsReadAtom);
   const recent = useAtomValue(recentTransactionsReadAtom);
   const retryMonth = useSetAtom(thisMonthTransactionsReadAtom);

@@ -2,7 +2,7 @@ import type {
   AppLifecycleListener,
   AppLifecyclePort,
   AppLifecycleState,
-} from './app_lifecycle_port';
+} from '@/platform/lifecycle/app_lifecycle_port';
 
 /** A lifecycle driven by hand, for tests and previews. */
 export class ManualAppLifecycle implements AppLifecyclePort {

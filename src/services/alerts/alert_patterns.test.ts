@@ -8,9 +8,21 @@ import {
 } from '@/testing/alert_fixtures';
 import { hostileAlertTexts } from '@/testing/hostile_alert_texts';
 
-import { CategoryDetector } from './category_detector';
+import {
+  cleanMerchant,
+  detectCategory,
+  extractMerchant,
+  extractNote,
+  trimTrailingPunctuation,
+  truncate,
+} from './alert_patterns';
+import { readAlert } from './alert_reader';
 
-const detector = new CategoryDetector();
+/** The category, merchant and note the alert reader gives for `text`. */
+function categoryMerchantNote(text: string) {
+  const { category, note, merchant } = readAlert({ text });
+  return { category, note, merchant };
+}
 
 /** The fixtures by bank or wallet; shared receipts apart. */
 const fixtureGroups = [...new Set(alertFixtures.map(groupOf))].map(
@@ -23,7 +35,7 @@ function groupOf(fixture: AlertFixture): string {
 
 describe.each(fixtureGroups)('alert fixtures: %s', (_group, fixtures) => {
   it.each(fixtures.map((f) => [f.name, f] as const))('%s', (_name, fixture) => {
-    const result = detector.detectFromNotification(combinedAlertText(fixture));
+    const result = categoryMerchantNote(combinedAlertText(fixture));
     expect(result).toEqual({
       category: fixture.category,
       merchant: fixture.merchant,
@@ -36,7 +48,7 @@ describe('what a captured alert shows', () => {
   it.each(alertFixtures.filter((f) => isSpendingKind(f.kind)).map((f) => [f.name, f] as const))(
     '%s: no account digits or balance in the note',
     (_name, fixture) => {
-      const { note } = detector.detectFromNotification(combinedAlertText(fixture));
+      const { note } = categoryMerchantNote(combinedAlertText(fixture));
       expect(note).not.toMatch(
         /\d*[X*]{2,}\d+|\bbal(?:ance)?\b|\bacc?t?\s?:|\bdial\b|\bdisclose\b/i,
       );
@@ -44,7 +56,7 @@ describe('what a captured alert shows', () => {
   );
 });
 
-describe('detectFromNotification', () => {
+describe('the alert reader: category, merchant and note', () => {
   it.each([
     [
       'Debit: NGN 5,000.00 paid to SHOP A on 12-03 Ref: 99',
@@ -59,11 +71,11 @@ describe('detectFromNotification', () => {
     [' \n\t ', { category: 'Others', note: '', merchant: '' }],
     ['  Hello \n  world  ', { category: 'Others', note: 'Hello world', merchant: '' }],
   ])('%j', (text, expected) => {
-    expect(detector.detectFromNotification(text)).toEqual(expected);
+    expect(categoryMerchantNote(text)).toEqual(expected);
   });
 
   it('cuts a note without a merchant to 500 characters', () => {
-    const note = detector.detectFromNotification('x'.repeat(600)).note;
+    const note = categoryMerchantNote('x'.repeat(600)).note;
     expect(note).toBe('x'.repeat(500));
   });
 });
@@ -73,7 +85,7 @@ describe('texts of any size and spacing', () => {
   // trips the timeout.
   it('detects on every hostile text at once and as expected', () => {
     const detected = hostileAlertTexts.map((h) => {
-      const { category, merchant } = detector.detectFromNotification(h.text);
+      const { category, merchant } = categoryMerchantNote(h.text);
       return { name: h.name, category, merchant };
     });
     expect(detected).toEqual(
@@ -82,11 +94,9 @@ describe('texts of any size and spacing', () => {
   }, 2000);
 
   it('reads the first 2000 characters, counted after white space is collapsed', () => {
-    const late = detector.detectFromNotification(`${'x'.repeat(2000)} paid to SHOP A`);
+    const late = categoryMerchantNote(`${'x'.repeat(2000)} paid to SHOP A`);
     expect(late).toEqual({ category: 'Others', note: 'x'.repeat(500), merchant: '' });
-    const spaced = detector.detectFromNotification(
-      `${' \n'.repeat(3000)}paid to${'\t'.repeat(3000)}SHOP A`,
-    );
+    const spaced = categoryMerchantNote(`${' \n'.repeat(3000)}paid to${'\t'.repeat(3000)}SHOP A`);
     expect(spaced).toEqual({ category: 'Shopping', note: '', merchant: 'Shop A' });
   });
 
@@ -98,7 +108,7 @@ describe('texts of any size and spacing', () => {
     ['Beneficiary: ; Payee: LAWMA', 'LAWMA'],
     ['Paid to !, sent to MUSA', 'MUSA'],
   ])('keeps which match wins: %j gives %j', (text, merchant) => {
-    expect(detector.extractMerchant(text)).toBe(merchant);
+    expect(extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -117,7 +127,7 @@ describe('detectCategory', () => {
     ['Airtime from the shop', 'Airtime'],
     ['Transfer to a friend', 'Others'],
   ])('%j is %s', (text, category) => {
-    expect(detector.detectCategory(text)).toBe(category);
+    expect(detectCategory(text)).toBe(category);
   });
 });
 
@@ -145,7 +155,7 @@ describe('detectCategory from what was bought and whom it was paid to', () => {
     ['an unknown POS merchant', 'POS PURCHASE @ XYZ VENTURES', 'XYZ VENTURES', 'Food'],
     ['a person', 'Transfer to ADA OBI', 'ADA OBI', 'Others'],
   ])('%s: %j is %s', (_case, text, merchant, category) => {
-    expect(detector.detectCategory(text, merchant)).toBe(category);
+    expect(detectCategory(text, merchant)).toBe(category);
   });
 });
 
@@ -166,7 +176,7 @@ describe('extractMerchant', () => {
     ['Paid to 0123-456-789 on Monday', ''],
     ['No merchant here', ''],
   ])('%j gives %j', (text, merchant) => {
-    expect(detector.extractMerchant(text)).toBe(merchant);
+    expect(extractMerchant(text)).toBe(merchant);
   });
 });
 
@@ -179,12 +189,12 @@ describe('cleanMerchant', () => {
     ['12.**-xX', ''],
     ['MAMA PUT.,;', 'MAMA PUT'],
   ])('%j gives %j', (candidate, cleaned) => {
-    expect(detector.cleanMerchant(candidate)).toBe(cleaned);
+    expect(cleanMerchant(candidate)).toBe(cleaned);
   });
 
   it('cuts a long merchant to 80 characters', () => {
-    expect(detector.cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
-    expect(detector.cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
+    expect(cleanMerchant('A'.repeat(81))).toBe('A'.repeat(80));
+    expect(cleanMerchant('B'.repeat(80))).toBe('B'.repeat(80));
   });
 });
 
@@ -195,18 +205,18 @@ describe('text helpers', () => {
     ['A-B', 'A-B'],
     ['ABC -', 'ABC'],
   ])('_trimTrailingPunctuation(%j) is %j', (text, trimmed) => {
-    expect(detector.trimTrailingPunctuation(text)).toBe(trimmed);
+    expect(trimTrailingPunctuation(text)).toBe(trimmed);
   });
 
   it('truncate keeps text up to the limit, 500 by default', () => {
-    expect(detector.truncate('abcdef', { max: 3 })).toBe('abc');
-    expect(detector.truncate('abc', { max: 3 })).toBe('abc');
-    expect(detector.truncate('y'.repeat(501))).toHaveLength(500);
+    expect(truncate('abcdef', { max: 3 })).toBe('abc');
+    expect(truncate('abc', { max: 3 })).toBe('abc');
+    expect(truncate('y'.repeat(501))).toHaveLength(500);
   });
 
   it('extractNote prefers the merchant', () => {
-    expect(detector.extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
-    expect(detector.extractNote('paid  to\nADA', '')).toBe('paid to ADA');
-    expect(detector.extractNote('', 'ADA')).toBe('');
+    expect(extractNote('paid  to\nADA', 'ADA')).toBe('ADA');
+    expect(extractNote('paid  to\nADA', '')).toBe('paid to ADA');
+    expect(extractNote('', 'ADA')).toBe('');
   });
 });

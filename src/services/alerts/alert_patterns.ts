@@ -3,21 +3,15 @@ import { normaliseAlertText } from '@/utils/alert_text';
 import { categoryFromAlert } from './alert_category';
 import { readFields, stripBoilerplate } from './alert_fields';
 import { alertNote } from './alert_note';
-import { readAlert } from './alert_reader';
 import { merchantFromAlertFormats, tidyMerchantName } from './merchant_extraction';
 
 /**
- * Suggests a category, a merchant and a note from the text of a payment alert
- * or a shared receipt, as the alert reader reads them. Holds no state; every
- * method is a pure function of its arguments. The other methods are the
- * pattern readers of earlier versions, kept for callers that use them alone.
+ * The pattern readers of a payment alert's or a statement narration's text:
+ * the category by keywords, the merchant by sentence patterns, the note.
+ * The alert reader (`readAlert`) gives all three for an alert; these are for
+ * callers that need one of them alone (the statement import). Each is a pure
+ * function of its arguments.
  */
-
-export interface CategoryDetectionResult {
-  readonly category: string;
-  readonly note: string;
-  readonly merchant: string;
-}
 
 export const fallbackCategory = 'Others';
 
@@ -103,64 +97,54 @@ function readable(text: string): string {
   return normaliseAlertText(stripBoilerplate(normaliseAlertText(text)));
 }
 
-export class CategoryDetector {
-  /**
-   * The alert reader's category, merchant and note (`readAlert`). Reads at
-   * most the first `maxAlertTextLength` characters, white space collapsed.
-   */
-  detectFromNotification(text: string): CategoryDetectionResult {
-    const { category, note, merchant } = readAlert({ text });
-    return { category, note, merchant };
+/** What was bought and whom it was paid to first, then the keyword table. */
+export function detectCategory(text: string, merchant = ''): string {
+  const cleaned = readable(text);
+  const known = categoryFromAlert(cleaned, merchant);
+  if (known !== undefined) return known;
+  const lower = cleaned.toLowerCase();
+  for (const [category, keywords] of categoryKeywords) {
+    if (keywords.some((k) => lower.includes(k))) return category;
   }
+  return fallbackCategory;
+}
 
-  /** What was bought and whom it was paid to first, then the keyword table. */
-  detectCategory(text: string, merchant = ''): string {
-    const cleaned = readable(text);
-    const known = categoryFromAlert(cleaned, merchant);
-    if (known !== undefined) return known;
-    const lower = cleaned.toLowerCase();
-    for (const [category, keywords] of categoryKeywords) {
-      if (keywords.some((k) => lower.includes(k))) return category;
-    }
-    return fallbackCategory;
+/** The sentence patterns first; then the bank and wallet formats. */
+export function extractMerchant(text: string): string {
+  // Normalised text has single white-space characters; lines are joined too.
+  const cleaned = readable(text);
+  const flat = cleaned.replace(/\n/g, ' ');
+  if (flat === '') return '';
+  for (const find of merchantFinders) {
+    const candidate = find(flat)?.trim() ?? '';
+    if (candidate === '') continue;
+    const merchant = cleanMerchant(candidate);
+    if (merchant !== '') return merchant;
   }
+  return merchantFromAlertFormats(cleaned, readFields(cleaned));
+}
 
-  /** The sentence patterns first; then the bank and wallet formats. */
-  extractMerchant(text: string): string {
-    // Normalised text has single white-space characters; lines are joined too.
-    const cleaned = readable(text);
-    const flat = cleaned.replace(/\n/g, ' ');
-    if (flat === '') return '';
-    for (const find of merchantFinders) {
-      const candidate = find(flat)?.trim() ?? '';
-      if (candidate === '') continue;
-      const merchant = this.cleanMerchant(candidate);
-      if (merchant !== '') return merchant;
-    }
-    return merchantFromAlertFormats(cleaned, readFields(cleaned));
+/** A merchant candidate without its trailing words and punctuation; '' when it is no name. */
+export function cleanMerchant(candidate: string): string {
+  const stripped = trimTrailingPunctuation(candidate);
+  const cut = stripped.split(merchantCut, 1)[0] ?? '';
+  const result = trimTrailingPunctuation(tidyMerchantName(cut.trim()));
+  if (result.length > 1 && !referenceNumber.test(result)) {
+    return truncate(result, { max: maxMerchantLength });
   }
+  return '';
+}
 
-  cleanMerchant(candidate: string): string {
-    const stripped = this.trimTrailingPunctuation(candidate);
-    const cut = stripped.split(merchantCut, 1)[0] ?? '';
-    const result = this.trimTrailingPunctuation(tidyMerchantName(cut.trim()));
-    if (result.length > 1 && !referenceNumber.test(result)) {
-      return this.truncate(result, { max: maxMerchantLength });
-    }
-    return '';
-  }
+export function trimTrailingPunctuation(text: string): string {
+  return text.replace(trailingPunctuation, '').trim();
+}
 
-  trimTrailingPunctuation(text: string): string {
-    return text.replace(trailingPunctuation, '').trim();
-  }
+/** The cleaned description, else the merchant, else the cleaned text; never account digits or balances. */
+export function extractNote(text: string, merchant: string): string {
+  if (text === '') return '';
+  return alertNote(readFields(readable(text)), merchant);
+}
 
-  /** The cleaned description, else the merchant, else the cleaned text; never account digits or balances. */
-  extractNote(text: string, merchant: string): string {
-    if (text === '') return '';
-    return alertNote(readFields(readable(text)), merchant);
-  }
-
-  truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
-    return text.length > max ? text.slice(0, max) : text;
-  }
+export function truncate(text: string, { max = maxNoteLength }: { max?: number } = {}): string {
+  return text.length > max ? text.slice(0, max) : text;
 }

@@ -1,72 +1,20 @@
-import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth';
+import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
-import { log } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 import type {
   AccountDeletionService,
   DeletionOptions,
   DeviceCleanup,
 } from './account_deletion_service';
-import { requireUser } from './user_scope';
+import type { AccountService } from './account_service';
 
-/**
- * The app's wrapper over the sign-in service, used by the sign-in and sign-up
- * screens and by account deletion. Service errors pass through unchanged.
- */
-export class FirebaseAuthService {
-  private readonly auth: CloudAuth;
-
-  constructor(auth: CloudAuth) {
-    this.auth = auth;
-  }
-
-  get currentUser(): AuthUser | null {
-    return this.auth.currentUser;
-  }
-
-  /** The e-mail is passed as given; callers trim it. */
-  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.auth.signInWithEmailAndPassword(email, password);
-  }
-
-  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.auth.createUserWithEmailAndPassword(email, password);
-  }
-
-  sendPasswordResetEmail(email: string): Promise<void> {
-    return this.auth.sendPasswordResetEmail(email);
-  }
-
-  async reauthenticateWithPassword(email: string, password: string): Promise<void> {
-    const user = requireUser(this.auth);
-    await this.auth.reauthenticateWithCredential(user, email, password);
-  }
-
-  /** Confirms the current password, then mails a confirmation link to the new address. */
-  async requestEmailChange(currentPassword: string, newEmail: string): Promise<void> {
-    const user = await this.confirmPassword(currentPassword);
-    await this.auth.verifyBeforeUpdateEmail(user, newEmail.trim());
-  }
-
-  async deleteCurrentUser(password: string): Promise<void> {
-    const user = await this.confirmPassword(password);
-    await this.auth.deleteUser(user);
-  }
-
-  /** Reauthenticates the current user with their own e-mail and `password`. */
-  private async confirmPassword(password: string): Promise<AuthUser> {
-    const user = requireUser(this.auth);
-    const email = user.email ?? '';
-    if (email === '') throw new Error('Current account has no email');
-    await this.reauthenticateWithPassword(email, password);
-    return user;
-  }
-}
+const log = logger('AuthController');
 
 /** The current handles, read at the moment an account action runs. */
 export interface AuthControllerDeps {
   readonly auth: () => CloudAuth;
-  readonly authService: () => FirebaseAuthService;
+  readonly authService: () => AccountService;
   readonly accountDeletion: () => AccountDeletionService;
   /** The document store, whose copy on this device sign-out clears. */
   readonly store: () => CloudStore;
@@ -75,7 +23,7 @@ export interface AuthControllerDeps {
 }
 
 /** How long sign-out waits for writes saved on this device to reach the server. */
-export const SIGN_OUT_SYNC_WAIT_MS = 3_000;
+export const signOutSyncWaitMs = 3_000;
 
 /** Sign-out was refused: it would delete writes that only this device holds. */
 export class UnsentChangesError extends Error {
@@ -105,7 +53,7 @@ export class AuthController {
   async signOut(): Promise<void> {
     const auth = this.deps.auth();
     const store = this.deps.store();
-    if (!(await store.settleUnsentWrites(SIGN_OUT_SYNC_WAIT_MS))) throw new UnsentChangesError();
+    if (!(await store.settleUnsentWrites(signOutSyncWaitMs))) throw new UnsentChangesError();
     const uid = auth.currentUser?.uid ?? null;
     await auth.signOut();
     if (uid !== null) {
@@ -113,14 +61,14 @@ export class AuthController {
         try {
           await cleanup(uid);
         } catch (error) {
-          log.failure('AuthController: sign-out cleanup failed: ', error);
+          log.failure('sign-out cleanup failed', error);
         }
       }
     }
     try {
       await store.clearDeviceCache();
     } catch (error) {
-      log.failure('AuthController: the device copy of the documents was not cleared: ', error);
+      log.failure('the device copy of the documents was not cleared', error);
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FirebaseSettingsError } from '@/platform/cloud/firebase_settings';
 
-import { firebaseConfigFromSettings, initializeFirebase } from './firebase_init';
+import { firebaseConfigFromSettings, startCloudServices } from './cloud_start';
 
 const full = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -77,13 +77,13 @@ describe('firebaseConfigFromSettings', () => {
   });
 });
 
-describe('initializeFirebase', () => {
+describe('startCloudServices', () => {
   it('starts the local backend once; a second start gets the running services', async () => {
-    const first = await initializeFirebase({
+    const first = await startCloudServices({
       settings: {},
       local: { databaseName: 'init-test', log: () => {} },
     });
     expect(first.kind).toBe('local');
-    await expect(initializeFirebase({ settings: {} })).resolves.toBe(first);
+    await expect(startCloudServices({ settings: {} })).resolves.toBe(first);
   });
 });

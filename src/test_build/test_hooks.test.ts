@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LocalCloudServices } from '@/platform/cloud/local';
-import { cloudServicesAtom } from '@/state/firebase_atoms';
+import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { createTestCloudServices, signUpTestUser } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';

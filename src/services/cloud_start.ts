@@ -5,7 +5,7 @@ import {
 import type { LocalCloudOptions } from '@/platform/cloud/local/local_cloud_services';
 import type { CloudServices } from '@/platform/cloud/services';
 
-export interface InitializeFirebaseOptions {
+export interface StartCloudServicesOptions {
   /** The build-time settings; the bundle's own by default. */
   readonly settings?: FirebaseBuildSettings;
   /** Options of the local backend, when it is the one chosen. */
@@ -14,7 +14,7 @@ export interface InitializeFirebaseOptions {
 
 let started: Promise<CloudServices> | undefined;
 
-async function start(options: InitializeFirebaseOptions): Promise<CloudServices> {
+async function start(options: StartCloudServicesOptions): Promise<CloudServices> {
   const config = firebaseConfigFromSettings(options.settings ?? import.meta.env);
   // Each backend is loaded only when chosen, so local users never download Firebase.
   if (config !== null) {
@@ -30,8 +30,8 @@ async function start(options: InitializeFirebaseOptions): Promise<CloudServices>
  * to put in `cloudServicesAtom`. A repeated call gets the running services;
  * a failed start may be tried again.
  */
-export function initializeFirebase(
-  options: InitializeFirebaseOptions = {},
+export function startCloudServices(
+  options: StartCloudServicesOptions = {},
 ): Promise<CloudServices> {
   started ??= start(options).catch((error: unknown) => {
     started = undefined;

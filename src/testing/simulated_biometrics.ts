@@ -1,5 +1,5 @@
-import type { BiometricPort, BiometricPromptOptions } from './biometric_port';
-import { BiometricPlatformError } from './biometric_port';
+import type { BiometricPort, BiometricPromptOptions } from '@/platform/biometrics/biometric_port';
+import { BiometricPlatformError } from '@/platform/biometrics/biometric_port';
 
 export type SimulatedPromptOutcome = 'success' | 'cancel' | 'platformError';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeTransaction, type Transaction } from '@/models/transaction';
-import { warmUpDashboard } from '@/state/dashboard_atoms';
+import { warmUpHome } from '@/state/home_atoms';
 import { useNotificationCapture } from '@/state/hosts/notification_capture_host';
 import { pendingNotificationServiceAtom } from '@/state/pending_notification_atoms';
 import {
@@ -17,7 +17,7 @@ import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings
 import { makeHomeFixture } from '@/testing/home_fixture';
 import { messageAtom } from '@/widgets/app_messages';
 
-import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
 
 const now = new Date(2025, 2, 7, 12, 0, 0);
 const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
@@ -36,7 +36,7 @@ afterEach(() => {
 /** Home with alert capture running, as the app root runs it. */
 function HomeWithCapture() {
   useNotificationCapture();
-  return <DashboardScreen />;
+  return <HomeScreen />;
 }
 
 async function showHome(options: { firstName?: string } = {}) {
@@ -46,7 +46,7 @@ async function showHome(options: { firstName?: string } = {}) {
 
 /** Renders Home and waits for the transactions and the user's currency. */
 async function renderHome(f: Awaited<ReturnType<typeof makeHomeFixture>>) {
-  f.render(<DashboardScreen />);
+  f.render(<HomeScreen />);
   await screen.findByText(/^₦[\d,.]+ of ₦200,000\.00$/);
   return screen.getByRole('heading', { name: 'Recent Transactions' });
 }
@@ -65,7 +65,7 @@ function summary() {
   return within(screen.getByRole('region', { name: 'Spending summary' }));
 }
 
-describe('DashboardScreen', () => {
+describe('HomeScreen', () => {
   it("counts this month's and today's debits against the default budget, not credits", async () => {
     const f = await showHome();
     await f.addTransaction(150000, hoursAgo(1), { merchant: 'MARKET' });
@@ -86,7 +86,7 @@ describe('DashboardScreen', () => {
   it('read ahead, draws its totals in its first frame and keeps them live once released', async () => {
     const f = await showHome({ firstName: 'Ada' });
     await f.addTransaction(150000, hoursAgo(1), { merchant: 'MARKET' });
-    const release = warmUpDashboard(f.store);
+    const release = warmUpHome(f.store);
     await waitFor(() => {
       for (const read of [thisMonthTransactionsReadAtom, recentTransactionsReadAtom]) {
         expect(f.store.get(read).state).toBe('data');
@@ -94,7 +94,7 @@ describe('DashboardScreen', () => {
       expect(f.store.get(currencyCodeAtom)).toEqual({ state: 'data', value: 'NGN' });
     });
 
-    f.render(<DashboardScreen />);
+    f.render(<HomeScreen />);
     expect(screen.queryByLabelText('Loading transactions')).toBeNull();
     expect(summary().getByText('₦150,000.00 of ₦200,000.00')).toBeInTheDocument();
     expect(screen.getByText('Hi, Ada')).toBeInTheDocument();
@@ -262,7 +262,7 @@ describe('DashboardScreen', () => {
       const spy = vi
         .spyOn(service, method)
         .mockImplementationOnce(() => throwError(() => new Error('the store is offline')));
-      f.render(<DashboardScreen />);
+      f.render(<HomeScreen />);
       expect(await screen.findByText('Could not load transactions')).toBeInTheDocument();
       expect(screen.getByText('the store is offline')).toBeInTheDocument();
 
@@ -360,7 +360,7 @@ describe('DashboardScreen', () => {
   });
 });
 
-describe('DashboardScreen reads what it shows', () => {
+describe('HomeScreen reads what it shows', () => {
   it('totals this month alone and lists the newest five, from any month', async () => {
     const f = await showHome();
     const watchAll = vi.spyOn(f.store.get(transactionServiceAtom), 'watchTransactions');
@@ -393,7 +393,7 @@ describe('DashboardScreen reads what it shows', () => {
   });
 });
 
-describe('DashboardScreen with many pending alerts', () => {
+describe('HomeScreen with many pending alerts', () => {
   async function withPending(count: number) {
     const f = await showHome();
     for (let i = 0; i < count; i++) {
