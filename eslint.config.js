@@ -59,18 +59,15 @@ const upperLayers = (...layers) =>
     group: [`**/${l}/*`, `**/${l}`],
     message: `Imports go one way: this layer may not import ${l}.`,
   }));
-// Pure code may use the store's value types (Timestamp, snapshots); nothing
-// else above it.
+// Pure code imports nothing above it; the store's value types (Timestamp,
+// snapshots) live in models/store_values.ts for that reason.
 const pureUpperLayers = [
   ...upperLayers('state', 'navigation', 'screens', 'widgets'),
   {
     regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
   },
-  {
-    regex: '(^|/)platform/(?!cloud/(timestamp|store)$)',
-    message: 'Pure code uses only the store value types of platform/cloud.',
-  },
+  ...upperLayers('platform'),
 ];
 
 export default tseslint.config(
@@ -159,6 +156,26 @@ export default tseslint.config(
         'error',
         { patterns: [...sourceImportRules, testSupport, testBuild] },
       ],
+    },
+  },
+  {
+    // Checks that need the types: promises that nobody awaits or that go where
+    // nothing waits for them, conditions the types already decide, and values
+    // of type any travelling on. Product code only: tests may poke at values.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
     },
   },
   {

@@ -3,12 +3,12 @@ import 'fake-indexeddb/auto';
 import { type Observable, Subject } from 'rxjs';
 import { bench, describe } from 'vitest';
 
+import { Timestamp } from '../src/models/store_values';
 import { decodeTransaction, encodeTransaction, type Transaction } from '../src/models/transaction';
 import { LocalCloudStore } from '../src/platform/cloud/local';
 import { setDocumentsInBulk } from '../src/platform/cloud/local/bulk_write';
 import { LocalDatabase } from '../src/platform/cloud/local/local_database';
 import type { QuerySpec } from '../src/platform/cloud/store';
-import { Timestamp } from '../src/platform/cloud/timestamp';
 import { type DecodedList, decodeEachDocument } from '../src/services/decoded_list';
 import { logger } from '../src/utils/log';
 import { RowCounter } from './support/row_counter';

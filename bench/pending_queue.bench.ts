@@ -7,6 +7,7 @@ import {
   encodePendingNotification,
   type PendingNotification,
 } from '../src/models/pending_notification';
+import { Timestamp } from '../src/models/store_values';
 import { encodeTransaction, type Transaction } from '../src/models/transaction';
 import type {
   CapturedAlert,
@@ -27,7 +28,6 @@ import type {
   RefusedWrite,
   SetOptions,
 } from '../src/platform/cloud/store';
-import { Timestamp } from '../src/platform/cloud/timestamp';
 import { NotificationIngestionService } from '../src/services/notification_ingestion_service';
 import { PendingNotificationService } from '../src/services/pending_notification_service';
 import { TransactionService } from '../src/services/transaction_service';

@@ -9,7 +9,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser
 
 echo "== typecheck"; ./node_modules/.bin/tsc -p tsconfig.json --noEmit
-echo "== lint"; ./node_modules/.bin/eslint . --max-warnings 0
+echo "== lint"; ./node_modules/.bin/eslint . --concurrency 4 --max-warnings 0
 echo "== format"; ./node_modules/.bin/prettier --check . --log-level warn
 echo "== production bundle"
 bundle="$(mktemp -d "${TMPDIR:-/tmp}/tallora-bundle.XXXXXX")"

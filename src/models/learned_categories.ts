@@ -1,4 +1,4 @@
-import type { DocumentData } from '@/platform/cloud/store';
+import type { DocumentData } from '@/models/store_values';
 
 import { cutText } from './entry_limits';
 import { unknownCategory } from './pending_notification';

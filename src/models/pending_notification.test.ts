@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
+import type { DocumentData, DocumentSnapshot } from '@/models/store_values';
+import { Timestamp } from '@/models/store_values';
 import { DecodeError } from '@/utils/errors';
 
 import {

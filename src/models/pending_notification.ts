@@ -1,5 +1,5 @@
-import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
+import type { DocumentData, DocumentSnapshot } from '@/models/store_values';
+import { Timestamp } from '@/models/store_values';
 
 import { documentData, requireText, storedDate, type StoredMap } from './decode';
 

@@ -32,7 +32,11 @@ let ignorePops = 0;
 const historyKey = 'talloraRoute';
 
 function historyAvailable(): boolean {
-  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
+  return (
+    typeof window !== 'undefined' &&
+    'history' in window &&
+    typeof window.history.pushState === 'function'
+  );
 }
 
 export interface PushOptions {

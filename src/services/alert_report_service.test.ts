@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import { createLocalCloudServices } from '@/platform/cloud/local';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { alertReportServiceAtom } from '@/state/alert_report_atoms';
 import { cloudServicesAtom } from '@/state/cloud_atoms';
 

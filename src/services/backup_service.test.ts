@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { decodePendingNotification } from '@/models/pending_notification';
+import { Timestamp } from '@/models/store_values';
 import type { LocalCloudServices } from '@/platform/cloud/local';
 import type { DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { createTestCloudServices, signUpTestUser, testPassword } from '@/testing/test_backend';
 import { BackupFileError, readBackup, writeBackup } from '@/utils/backup_file';
 import { NotSignedInError } from '@/utils/errors';

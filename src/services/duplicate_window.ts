@@ -1,5 +1,5 @@
+import { Timestamp } from '@/models/store_values';
 import type { WhereFilter } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 /** Alerts of the same amount closer than this are one payment. */
 export const duplicateWindowMs = 180_000;

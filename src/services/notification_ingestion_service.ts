@@ -263,6 +263,7 @@ export class NotificationIngestionService {
       log.failure('queued notifications not read', error);
       return;
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
     if (!this.running || queued.length === 0) return;
     log.info(`${queued.length} queued notification(s) delivered again`);
     await Promise.all(queued.map((event) => this.onEvent(event)));

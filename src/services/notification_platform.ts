@@ -2,6 +2,7 @@ import { map, type Observable, share } from 'rxjs';
 
 import {
   canCaptureNotifications,
+  type NotificationAccessResult,
   notificationsEventName,
   TalloraNotifications,
   type TalloraNotificationsPlugin,
@@ -51,7 +52,8 @@ export class NotificationPlatform {
   async isNotificationAccessGranted(): Promise<boolean> {
     try {
       // The reply crosses the bridge unchecked: a native side may answer nothing.
-      const reply = await this.plugin.isNotificationAccessGranted();
+      const reply = (await this.plugin.isNotificationAccessGranted()) as
+        Partial<NotificationAccessResult> | undefined;
       return reply?.value === true;
     } catch (error) {
       if (isPluginMissing(error)) throw error;

@@ -8,11 +8,11 @@ import {
   pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
+import { Timestamp } from '@/models/store_values';
 import type { Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { CloudStore } from '@/platform/cloud/store';
 import { joinPath, maxBatchSize } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError, NotSignedInError } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';

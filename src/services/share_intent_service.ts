@@ -6,7 +6,11 @@ import {
   type SharedReceipt,
 } from '@/models/shared_receipt';
 import { pluginEvents } from '@/platform/bridge/plugin_events';
-import { shareEventName, type TalloraSharePlugin } from '@/platform/bridge/share';
+import {
+  type InitialShareResult,
+  shareEventName,
+  type TalloraSharePlugin,
+} from '@/platform/bridge/share';
 import type { PhotoPickerPort } from '@/platform/photo_picker/photo_picker_port';
 import { selectPhotoPicker } from '@/platform/photo_picker/select_photo_picker';
 import { logger } from '@/utils/log';
@@ -76,7 +80,9 @@ export class ShareIntentService {
   private async takeInitialShare(): Promise<void> {
     try {
       // The reply crosses the bridge unchecked: a native side may answer nothing.
-      const share = (await this.plugin.getInitialShare())?.value;
+      const reply = (await this.plugin.getInitialShare()) as
+        Partial<InitialShareResult> | undefined;
+      const share = reply?.value;
       if (isMap(share)) this.add(decodeSharedReceipt(share), declaredTypeOf(share));
     } catch (error) {
       log.failure('getInitialShare', error);

@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
 
+import { Timestamp } from '@/models/store_values';
 import { decodeTransaction, type Transaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import { type CloudStore, joinPath, lastSegment, type WhereFilter } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { addMonths } from '@/utils/analytics_utils';
 import { logger } from '@/utils/log';
 import {

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import {
   decodeTransaction,
   encodeTransaction,
@@ -10,7 +11,6 @@ import {
   type TransactionType,
 } from '@/models/transaction';
 import { createLocalCloudServices, type LocalCloudServices } from '@/platform/cloud/local';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
 import {

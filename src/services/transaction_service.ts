@@ -15,6 +15,7 @@ import {
   requireAcceptedAmount,
   requireTextsWithinLimits,
 } from '@/models/entry_limits';
+import { Timestamp } from '@/models/store_values';
 import {
   decodeTransaction,
   encodeTransaction,
@@ -24,7 +25,6 @@ import {
 import type { CloudAuth } from '@/platform/cloud/auth';
 import type { BatchWrite, CloudStore, DocumentData } from '@/platform/cloud/store';
 import { joinPath } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';

@@ -129,13 +129,20 @@ export function sameCategoryIn(list: readonly string[], name: string): string | 
 function sameLearned(a: LearnedCategories, b: LearnedCategories): boolean {
   return (
     a.length === b.length &&
-    a.every((l, i) => l.merchant === b[i]?.merchant && l.category === b[i]?.category)
+    a.every((l, i) => {
+      const other = b[i];
+      return other !== undefined && l.merchant === other.merchant && l.category === other.category;
+    })
   );
 }
 
 function sameNames(a: LearnedNames, b: LearnedNames): boolean {
   return (
-    a.length === b.length && a.every((l, i) => l.written === b[i]?.written && l.name === b[i]?.name)
+    a.length === b.length &&
+    a.every((l, i) => {
+      const other = b[i];
+      return other !== undefined && l.written === other.written && l.name === other.name;
+    })
   );
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import {
   type CloudStore,
   type DocumentSnapshot,
   maxBatchSize,
   serverTimestamp,
 } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { firstMatching } from './wait_for';
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
-import type { DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
+import type { DocumentData } from '@/models/store_values';
+import { Timestamp } from '@/models/store_values';
 
 import {
   BackupFileError,

@@ -4,9 +4,9 @@ import {
   maxNoteLength,
   maxRawTextLength,
 } from '@/models/entry_limits';
+import type { DocumentData } from '@/models/store_values';
+import { Timestamp } from '@/models/store_values';
 import { transactionSourceValues, transactionTypeValues } from '@/models/transaction';
-import type { DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { formatIntegerWithThousandsSeparators } from './spending_utils';
 import { localDateKey } from './transactions_csv';

@@ -59,7 +59,7 @@ export function PinPad({
     else onDigit(label);
   };
   const filledColor = theme.palette.primary.main;
-  const emptyBorder = theme.scheme?.outline ?? theme.palette.text.primary;
+  const emptyBorder = theme.scheme.outline;
 
   return (
     <Stack sx={{ width: '100%', alignItems: 'center' }}>
@@ -136,8 +136,8 @@ interface KeyButtonProps {
 function KeyButton({ label, theme, disabled, onTap }: KeyButtonProps) {
   const size = { width: 72, height: 56, flex: '0 0 auto' };
   if (onTap === undefined) return <Box aria-hidden sx={size} />;
-  const surface = theme.scheme?.surfaceContainerHighest ?? theme.palette.background.paper;
-  const onSurface = theme.scheme?.onSurface ?? theme.palette.text.primary;
+  const surface = theme.scheme.surfaceContainerHighest;
+  const onSurface = theme.scheme.onSurface;
   return (
     <ButtonBase
       onClick={onTap}
@@ -323,6 +323,7 @@ export function useCheckedPinEntry(
           return;
         }
         const now = await refresh();
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
         if (!mountedRef.current) return;
         if (now.kind !== 'allowed') pin.clear();
         else if (entry.length === pinMaxLength && pin.current() === entry)

@@ -1,25 +1,8 @@
 import type { Observable } from 'rxjs';
 
-/**
- * The document store contract. Paths are slash-separated
- * ("users/u1/transactions/t1"); collection paths have an odd number of
- * segments, document paths an even number. Values in documents are plain
- * JSON-like values, `Timestamp` for dates and the `serverTimestamp()` marker.
- */
-export type DocumentData = Record<string, unknown>;
+import type { DocumentData, DocumentSnapshot } from '@/models/store_values';
 
-export interface DocumentSnapshot {
-  /** The last segment of the document's path. */
-  readonly id: string;
-  readonly path: string;
-  readonly exists: boolean;
-  /**
-   * The stored fields, or undefined when the document does not exist. Read
-   * only: a store may hand every call and every reader the same frozen
-   * object, so a caller that wants to change it changes a copy.
-   */
-  data(): DocumentData | undefined;
-}
+export type { DocumentData, DocumentSnapshot } from '@/models/store_values';
 
 /**
  * One filter of a query. A range filter ('>=', '<=') matches only values of
@@ -99,6 +82,11 @@ export interface RefusedWrite {
 /** Most writes or deletes that one batch may carry. */
 export const maxBatchSize = 200;
 
+/**
+ * The document store contract. Paths are slash-separated
+ * ("users/u1/transactions/t1"); collection paths have an odd number of
+ * segments, document paths an even number. Documents hold `DocumentData`.
+ */
 export interface CloudStore {
   /**
    * True when documents can be reached only by their signed-in owner (the

@@ -18,12 +18,16 @@ export const signedInHintValues = { signedIn: '1', locked: 'locked' } as const;
 /** What the next start is likely to show first: Home (or onboarding), the lock, or sign-in. */
 export type SignedInHint = 'signed-in' | 'locked' | null;
 
+/** The page's storage; a page without one (a worker, a test) has none. */
+function pageStorage(): Storage | undefined {
+  return globalThis.localStorage as Storage | undefined;
+}
+
 /** The hint as the page would read it; null when the storage cannot be read. */
-export function readSignedInHint(
-  storage: Storage | undefined = globalThis.localStorage,
-): SignedInHint {
+export function readSignedInHint(storage?: Storage): SignedInHint {
   try {
-    const value = storage?.getItem(signedInHintKey);
+    // Reading the page's storage may itself throw (storage switched off) or give nothing.
+    const value = (storage ?? pageStorage())?.getItem(signedInHintKey);
     if (value === signedInHintValues.signedIn) return 'signed-in';
     if (value === signedInHintValues.locked) return 'locked';
     return null;
@@ -36,14 +40,12 @@ export function readSignedInHint(
  * Writes the hint, or removes it when nobody is signed in. A storage that
  * refuses (full, or switched off) is left alone: the hint is only a hint.
  */
-export function writeSignedInHint(
-  hint: SignedInHint,
-  storage: Storage | undefined = globalThis.localStorage,
-): void {
+export function writeSignedInHint(hint: SignedInHint, storage?: Storage): void {
   try {
-    if (hint === null) storage?.removeItem(signedInHintKey);
+    const target = storage ?? pageStorage();
+    if (hint === null) target?.removeItem(signedInHintKey);
     else
-      storage?.setItem(
+      target?.setItem(
         signedInHintKey,
         hint === 'locked' ? signedInHintValues.locked : signedInHintValues.signedIn,
       );

@@ -11,7 +11,9 @@ const log = logger('UnlockAttempts');
  * page has none, the records live in memory for as long as the page does.
  */
 export function selectUnlockAttempts(): UnlockAttemptsPort {
-  if (typeof indexedDB !== 'undefined' && indexedDB !== null) return new IndexedDbUnlockAttempts();
+  // Some private modes of the past set it to null.
+  const factory = globalThis.indexedDB as IDBFactory | null | undefined;
+  if (factory !== undefined && factory !== null) return new IndexedDbUnlockAttempts();
   log.warn('no IndexedDB here; wrong tries are kept in memory only');
   return new MemoryUnlockAttempts();
 }

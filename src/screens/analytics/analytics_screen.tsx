@@ -43,7 +43,7 @@ export function AnalyticsScreen() {
     resubscribeFigures();
   }, [resubscribeMonth, resubscribeWeek, resubscribeFigures]);
   const failed = [monthEntries, week, figures].find((value) => value.state === 'error');
-  if (failed !== undefined && failed.state === 'error') {
+  if (failed !== undefined) {
     return (
       <StreamErrorView prefix="Could not load data: " error={failed.error} onRetry={refresh} />
     );

@@ -116,7 +116,7 @@ export function LoginScreen() {
             type="button"
             className="auth-text-button"
             disabled={busy}
-            onClick={() => forgotPassword(store, email).catch(reportUnopened)}
+            onClick={() => void forgotPassword(store, email).catch(reportUnopened)}
           >
             Forgot password?
           </button>
@@ -133,7 +133,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-text-button muted"
-            onClick={() => showPrivacyPolicyScreen(store).catch(reportUnopened)}
+            onClick={() => void showPrivacyPolicyScreen(store).catch(reportUnopened)}
           >
             Privacy policy
           </button>

@@ -21,7 +21,8 @@ export function useSignIn() {
 
   const signIn = async (email: string, password: string) => {
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The focused element is typed as a bare Element, which need not have blur().
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(accountServiceAtom);
       const result = await service.signInWithEmailAndPassword(email.trim(), password);

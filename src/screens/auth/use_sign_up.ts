@@ -33,7 +33,8 @@ export function useSignUp(onCreated: () => void) {
 
   const signUp = async ({ email, password, country, firstName, lastName }: NewAccount) => {
     setBusy(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The focused element is typed as a bare Element, which need not have blur().
+    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
     try {
       const service = store.get(accountServiceAtom);
       const result = await service.createUserWithEmailAndPassword(email.trim(), password);

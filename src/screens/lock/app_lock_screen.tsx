@@ -85,7 +85,7 @@ export function AppLockScreen() {
         <Typography
           variant="bodyMedium"
           sx={{
-            color: (theme) => theme.scheme?.onSurfaceVariant ?? theme.palette.text.primary,
+            color: (theme) => theme.scheme.onSurfaceVariant,
             mt: 1,
             mb: 4,
           }}

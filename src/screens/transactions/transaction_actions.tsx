@@ -39,6 +39,7 @@ export async function editTransactionFlow(
     ),
     { kind: 'sheet', name: 'edit-transaction' },
   );
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
   if (saved === true && !signal.aborted) showMessage(store, 'Transaction updated');
 }
 
@@ -76,6 +77,7 @@ export async function deleteTransactionFlow(
     text: 'This removes it from your history and spending totals. You can undo for a short time.',
     confirmLabel: 'Delete',
   });
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
   if (!confirmed || signal.aborted) return;
 
   setBusy(true);
@@ -89,6 +91,7 @@ export async function deleteTransactionFlow(
   } catch (error) {
     showMessage(store, `Could not delete: ${errorText(error)}`);
   } finally {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
     if (!signal.aborted) setBusy(false);
   }
 }

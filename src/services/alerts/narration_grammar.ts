@@ -293,7 +293,7 @@ export function readNarration(
         (sentence
           ? merchantFromSentenceText(payeeFirst)
           : merchantFromNarration(payeeFirst, { party: true }));
-      return named === undefined || named === '' ? { channel } : { channel, counterparty: named };
+      return named === '' ? { channel } : { channel, counterparty: named };
     }
     case 'atm':
       return { channel };

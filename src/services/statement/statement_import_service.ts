@@ -11,11 +11,11 @@ import {
   pendingAlertTime,
   type PendingNotification,
 } from '@/models/pending_notification';
+import { Timestamp } from '@/models/store_values';
 import { encodeTransaction, type Transaction } from '@/models/transaction';
 import { decodeTransaction } from '@/models/transaction';
 import type { CloudAuth } from '@/platform/cloud/auth';
 import { type BatchWrite, type CloudStore, joinPath, maxBatchSize } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { dateKey } from '@/services/device_prefs';
 import { requireUid } from '@/services/user_scope';
 import { logger } from '@/utils/log';

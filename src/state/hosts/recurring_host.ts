@@ -88,6 +88,7 @@ export function useRecurringPayments(): void {
         for (const t of chunk) history.push(t);
         to = from;
         if (firstListMs === undefined && read + historyChunkDays >= firstListDays && to > oldest) {
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
           if (stopped || store.get(currentUidAtom) !== uid) return;
           publish(false);
         }

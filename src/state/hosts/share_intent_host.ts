@@ -63,6 +63,7 @@ export function useShareIntents(handlers: ShareIntentHandlers): void {
       handlingShare.current = true;
       try {
         await delay(shareOpenDelayMs);
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
         if (gone.signal.aborted) return;
         if (store.get(currentUserAtom) === null) {
           handlers.askToSignIn(store);
@@ -70,6 +71,7 @@ export function useShareIntents(handlers: ShareIntentHandlers): void {
         }
         const uid = store.get(currentUidAtom);
         await whenUnlocked(store, gone.signal);
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
         if (gone.signal.aborted) return;
         if (store.get(currentUidAtom) !== uid) {
           handlers.askToSignIn(store);

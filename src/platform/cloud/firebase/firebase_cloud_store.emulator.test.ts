@@ -3,9 +3,9 @@ import { disableNetwork, enableNetwork, getFirestore, setLogLevel } from 'fireba
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import { encodeTransaction } from '@/models/transaction';
 import type { CloudStore, DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import {
   adminStore,
   disposeApp,

@@ -44,5 +44,7 @@ export function openFirestore(app: FirebaseApp, config: FirebaseConfig): Firesto
 }
 
 export function hasIndexedDb(): boolean {
-  return typeof indexedDB !== 'undefined' && indexedDB !== null;
+  // Some private modes of the past set it to null.
+  const factory = globalThis.indexedDB as IDBFactory | null | undefined;
+  return factory !== undefined && factory !== null;
 }

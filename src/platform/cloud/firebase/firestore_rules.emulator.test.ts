@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { encodeLearnedNames } from '@/models/learned_names';
 import { encodePendingNotification } from '@/models/pending_notification';
 import { encodeRecurringPayment } from '@/models/recurring_payment';
+import { Timestamp } from '@/models/store_values';
 import { encodeTransaction } from '@/models/transaction';
 import type { CloudServices } from '@/platform/cloud/services';
 import { type CloudStore, type DocumentData, serverTimestamp } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import {
   adminStore,
   disposeApp,

@@ -11,11 +11,11 @@ import {
   encodePendingNotification,
   type PendingNotification,
 } from '@/models/pending_notification';
+import { Timestamp } from '@/models/store_values';
 import { decodeTransaction, type Transaction } from '@/models/transaction';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import type { CloudServices } from '@/platform/cloud/services';
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { alertFingerprint } from '@/services/fingerprint';
 import { NotificationIngestionService } from '@/services/notification_ingestion_service';
 import { accountDeletionServiceAtom } from '@/state/account_atoms';

@@ -1,8 +1,8 @@
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import { serverTimestamp } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { fromFirestoreData, toFirestoreData } from './firestore_values';
 

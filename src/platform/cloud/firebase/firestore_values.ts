@@ -3,8 +3,8 @@ import {
   Timestamp as FirestoreTimestamp,
 } from 'firebase/firestore';
 
+import { Timestamp } from '@/models/store_values';
 import { type DocumentData, ServerTimestampMarker } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 /**
  * Converts a document of the store contract into what the SDK writes: the

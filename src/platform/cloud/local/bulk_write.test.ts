@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Timestamp } from '@/platform/cloud/timestamp';
+import { Timestamp } from '@/models/store_values';
 import { createTestCloudServices } from '@/testing/test_backend';
 import { InvalidInputError } from '@/utils/errors';
 

@@ -1,7 +1,7 @@
 import type { Table } from 'dexie';
 
+import { Timestamp } from '@/models/store_values';
 import type { DocumentData } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 
 import { encodeDocument } from './document_codec';
 import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';

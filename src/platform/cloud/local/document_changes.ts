@@ -1,5 +1,7 @@
 import { Dexie, type IntervalTree, type ObservabilitySet } from 'dexie';
 
+import { localStores } from './database_name';
+
 /**
  * The documents one committed transaction wrote or deleted, by path, or
  * 'all' when it did not say which (a whole-table change).
@@ -32,8 +34,8 @@ export class DocumentChanges {
   private readonly deletesPart: string;
 
   constructor(databaseName: string) {
-    this.keysPart = `idb://${databaseName}/docs/`;
-    this.deletesPart = `idb://${databaseName}/docs/:dels`;
+    this.keysPart = `idb://${databaseName}/${localStores.docs}/`;
+    this.deletesPart = `idb://${databaseName}/${localStores.docs}/:dels`;
   }
 
   /** Calls `listener` after every change until the returned function is called. */

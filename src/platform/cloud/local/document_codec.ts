@@ -1,5 +1,5 @@
+import { Timestamp } from '@/models/store_values';
 import { ServerTimestampMarker } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
 /**

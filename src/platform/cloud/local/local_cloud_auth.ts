@@ -5,6 +5,7 @@ import type { AuthUser, CloudAuth, UserCredential } from '@/platform/cloud/auth'
 import { AuthError } from '@/utils/errors';
 import { logger } from '@/utils/log';
 
+import { currentSessionId } from './database_name';
 import { randomId } from './document_id';
 import type { LocalDatabase, OutboxKind, OutboxMail, StoredAccount } from './local_database';
 import {
@@ -115,7 +116,7 @@ export class LocalCloudAuth implements CloudAuth {
   }
 
   private static async readSession(db: LocalDatabase): Promise<AuthUser | null> {
-    const session = await db.session.get('current');
+    const session = await db.session.get(currentSessionId);
     if (!session) return null;
     const account = await db.accounts.get(session.uid);
     return account ? userOf(account) : null;
@@ -240,8 +241,8 @@ export class LocalCloudAuth implements CloudAuth {
           await mails.delete();
           await this.throttle.forget([...addresses]);
           await db.accounts.delete(account.uid);
-          const session = await db.session.get('current');
-          if (session?.uid === account.uid) await db.session.delete('current');
+          const session = await db.session.get(currentSessionId);
+          if (session?.uid === account.uid) await db.session.delete(currentSessionId);
         },
       );
     } finally {
@@ -339,8 +340,8 @@ export class LocalCloudAuth implements CloudAuth {
   private async writeSession(user: AuthUser | null): Promise<void> {
     this.generation += 1;
     try {
-      if (user) await this.db.session.put({ id: 'current', uid: user.uid });
-      else await this.db.session.delete('current');
+      if (user) await this.db.session.put({ id: currentSessionId, uid: user.uid });
+      else await this.db.session.delete(currentSessionId);
     } finally {
       this.generation += 1;
     }

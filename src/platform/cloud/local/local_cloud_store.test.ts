@@ -4,22 +4,23 @@ import { Dexie } from 'dexie';
 import type { Observable } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { Timestamp } from '@/models/store_values';
 import {
   type DocumentSnapshot,
   type QuerySpec,
   serverTimestamp,
   type WhereFilter,
 } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { createTestCloudServices } from '@/testing/test_backend';
 import { firstMatching } from '@/testing/wait_for';
 import { InvalidInputError } from '@/utils/errors';
 
 import { setDocumentsInBulk } from './bulk_write';
-import { docsSchemaOf, planQuery } from './index_keys';
+import { docsSchemaOf } from './index_keys';
 import { LocalCloudStore } from './local_cloud_store';
 import { LocalDatabase } from './local_database';
 import { runQuery } from './query_engine';
+import { planQuery } from './query_planner';
 
 describe('LocalCloudStore', () => {
   afterEach(() => {

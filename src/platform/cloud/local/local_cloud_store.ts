@@ -1,5 +1,6 @@
 import { NEVER, Observable, of } from 'rxjs';
 
+import { Timestamp } from '@/models/store_values';
 import {
   type BatchWrite,
   type CloudStore,
@@ -12,19 +13,19 @@ import {
   type RefusedWrite,
   type SetOptions,
 } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
 
 import { putAnnounced } from './bulk_write';
 import { type DocumentChange, DocumentChanges } from './document_changes';
 import { decodeFrozenDocument, encodeDocument, mergeStored } from './document_codec';
 import { newDocumentId } from './document_id';
-import { indexName, planQuery, type QueryPlan } from './index_keys';
+import { indexName } from './index_keys';
 import { patchResult, snapshotOrder } from './live_result';
 import { type LocalDatabase, type StoredDocument, storedRow } from './local_database';
 import { LocalSnapshot } from './local_snapshot';
 import { checkCollectionPath, checkDocumentPath } from './paths';
 import { checkLimit, runQuery } from './query_engine';
+import { planQuery, type QueryPlan } from './query_planner';
 
 function checkBatchSize(size: number): void {
   if (size > maxBatchSize) {
@@ -97,7 +98,7 @@ class ChangeQueue {
 /**
  * The document store of the local backend, on IndexedDB. Every document is
  * one row keyed by its path. A query whose filters and order an index covers
- * (see index_keys) reads only the matching run of it, ordered and limited by
+ * (see query_planner) reads only the matching run of it, ordered and limited by
  * IndexedDB; any other query reads the run or collection that narrows it
  * most and filters, orders and limits in memory. A live query keeps its
  * result and, after each committed change in any tab, reads only the changed
@@ -387,10 +388,10 @@ export class LocalCloudStore implements CloudStore {
     }
     const { run } = plan;
     const range = docs
-      .where(indexName(run.index))
+      .where(indexName(run.field))
       .between(
-        [collectionPath, ...run.lower],
-        [collectionPath, ...run.upper],
+        [collectionPath, run.lower],
+        [collectionPath, run.upper],
         !run.lowerOpen,
         !run.upperOpen,
       );

@@ -1,13 +1,9 @@
 import { Dexie, type Table, type Transaction } from 'dexie';
 
-import { defaultLocalDatabaseName } from './database_name';
-import {
-  docsSchema,
-  docsSchemaOf,
-  type IndexColumn,
-  indexKeysOf,
-  type OrderKey,
-} from './index_keys';
+import type { currentSessionId } from './database_name';
+import { defaultLocalDatabaseName, localStores } from './database_name';
+import { docsSchema, docsSchemaOf, type IndexColumn, indexKeysOf } from './index_keys';
+import type { OrderKey } from './order_keys';
 
 /**
  * One stored document; `data` is in the stored form of `document_codec`.
@@ -43,7 +39,7 @@ export interface StoredAccount {
 
 /** The signed-in uid of this browser, kept across reloads. */
 export interface SessionRow {
-  readonly id: 'current';
+  readonly id: typeof currentSessionId;
   readonly uid: string;
 }
 
@@ -78,7 +74,7 @@ export { defaultLocalDatabaseName } from './database_name';
 /** Gives every stored row the index keys of its document's fields. */
 function fillIndexKeys(tx: Transaction): PromiseLike<number> {
   return tx
-    .table<StoredDocument, string>('docs')
+    .table<StoredDocument, string>(localStores.docs)
     .toCollection()
     .modify((row: Record<string, unknown>) => {
       const data = row['data'];
@@ -92,7 +88,7 @@ function fillIndexKeys(tx: Transaction): PromiseLike<number> {
  * The IndexedDB database of the local backend: documents, accounts, session,
  * outbox and the sign-in throttle.
  */
-export class LocalDatabase extends Dexie {
+export class LocalDatabase extends Dexie implements Record<keyof typeof localStores, Table> {
   docs!: Table<StoredDocument, string>;
   accounts!: Table<StoredAccount, string>;
   session!: Table<SessionRow, string>;
@@ -102,17 +98,19 @@ export class LocalDatabase extends Dexie {
   constructor(name: string = defaultLocalDatabaseName) {
     super(name);
     this.version(1).stores({
-      docs: '&path, parent',
-      accounts: '&uid, &emailKey',
-      session: '&id',
-      outbox: '++seq, code',
+      [localStores.docs]: '&path, parent',
+      [localStores.accounts]: '&uid, &emailKey',
+      [localStores.session]: '&id',
+      [localStores.outbox]: '++seq, code',
     });
     // Version 2 indexes the queried fields; rows stored before get their keys.
     this.version(2)
-      .stores({ docs: docsSchemaOf(['fingerprint', 'date', 'createdAt']) })
+      .stores({ [localStores.docs]: docsSchemaOf(['fingerprint', 'date', 'createdAt']) })
       .upgrade(fillIndexKeys);
-    this.version(3).stores({ signInThrottle: '&emailKey' });
+    this.version(3).stores({ [localStores.signInThrottle]: '&emailKey' });
     // Version 4 adds the alert's own time of pending items ("alertAt").
-    this.version(4).stores({ docs: docsSchema }).upgrade(fillIndexKeys);
+    this.version(4)
+      .stores({ [localStores.docs]: docsSchema })
+      .upgrade(fillIndexKeys);
   }
 }

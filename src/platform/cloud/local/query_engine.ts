@@ -1,6 +1,8 @@
+import { Timestamp } from '@/models/store_values';
 import type { QuerySpec, WhereFilter } from '@/platform/cloud/store';
-import { Timestamp } from '@/platform/cloud/timestamp';
 import { InvalidInputError } from '@/utils/errors';
+
+import { rankOf, typeRanks } from './order_keys';
 
 /** A decoded document as queries see it. */
 export interface QueryRow {
@@ -28,15 +30,9 @@ function fieldValue(data: Record<string, unknown>, field: string): unknown {
   return current;
 }
 
-// The cloud store's order between value types.
+/** The cloud store's order between value types; anything else sorts with the maps. */
 function typeRank(value: unknown): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (value instanceof Timestamp) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 8;
-  return 9;
+  return rankOf(value) ?? typeRanks.map;
 }
 
 /** Total order of stored values: by type first, then by value. */
@@ -59,7 +55,7 @@ export function compareValues(a: unknown, b: unknown): number {
     }
     return a.length - b.length;
   }
-  if (ra === 9) {
+  if (ra === typeRanks.map) {
     const ea = Object.entries(a as Record<string, unknown>).sort(([x], [y]) =>
       x < y ? -1 : x > y ? 1 : 0,
     );

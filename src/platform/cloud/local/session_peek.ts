@@ -1,5 +1,7 @@
 import type { AuthUser } from '@/platform/cloud/auth';
 
+import { currentSessionId, localStores } from './database_name';
+
 /** Why the stored session could not be read; the caller opens the database in full instead. */
 export class SessionPeekError extends Error {
   override readonly name = 'SessionPeekError';
@@ -15,7 +17,7 @@ function userOfRow(row: unknown): AuthUser {
 
 /**
  * Reads who is signed in on this device straight from IndexedDB, without
- * the database library: the `session` row 'current' and the account it
+ * the database library: the session row and the account it
  * names. Null when nobody is: the database, a store or a row is missing.
  *
  * The database is opened at whatever version it has. A database that does
@@ -56,15 +58,16 @@ export function peekLocalSession(
       db.onversionchange = () => db.close();
       try {
         const names = db.objectStoreNames;
-        if (!names.contains('session') || !names.contains('accounts')) {
+        const { session: sessionStore, accounts: accountsStore } = localStores;
+        if (!names.contains(sessionStore) || !names.contains(accountsStore)) {
           db.close();
           resolve(null);
           return;
         }
-        const tx = db.transaction(['session', 'accounts'], 'readonly');
+        const tx = db.transaction([sessionStore, accountsStore], 'readonly');
         db.close();
         let user: AuthUser | null = null;
-        const session = tx.objectStore('session').get('current');
+        const session = tx.objectStore(sessionStore).get(currentSessionId);
         session.onsuccess = () => {
           const uid = (session.result as { uid?: unknown } | undefined)?.uid;
           if (session.result === undefined) return;
@@ -73,7 +76,7 @@ export function peekLocalSession(
             tx.abort();
             return;
           }
-          const account = tx.objectStore('accounts').get(uid);
+          const account = tx.objectStore(accountsStore).get(uid);
           account.onsuccess = () => {
             if (account.result === undefined) return;
             try {

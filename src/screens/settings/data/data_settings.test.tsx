@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Timestamp } from '@/platform/cloud/timestamp';
+import { Timestamp } from '@/models/store_values';
 import type { PersistenceState } from '@/platform/storage_persistence/storage_persistence_port';
 import { WebStoragePersistence } from '@/platform/storage_persistence/web_storage_persistence';
 import { AccountSettingsScreen } from '@/screens/settings/account_settings_screen';

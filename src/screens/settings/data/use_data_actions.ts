@@ -64,6 +64,7 @@ export function useBackupActions() {
       }
       return undefined;
     } finally {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
       if (mountedRef.current) setBusy(null);
     }
   };

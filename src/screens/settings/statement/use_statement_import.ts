@@ -76,10 +76,12 @@ export function useStatementImport() {
     setStep({ kind: 'reading' });
     try {
       const opened = await openStatementFile(file);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
       if (!mountedRef.current) return;
       const remembered = memory?.mappingFor(opened.layout.signature, opened.layout.headers.length);
       setStep({ kind: 'mapping', opened, mapping: remembered ?? opened.layout.proposed });
     } catch (error) {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- it changes while the await before it runs
       if (!mountedRef.current) return;
       if (!(error instanceof StatementFileError)) {
         log.warn('could not read the chosen file', error);

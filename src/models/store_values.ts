@@ -1,4 +1,30 @@
 /**
+ * The values the document store hands to and takes from records: document
+ * fields, snapshots and timestamps. They live here, under the records, so that
+ * codecs use them without reaching into the platform layer; the store's
+ * contract (`platform/cloud/store.ts`) is written in them.
+ */
+
+/**
+ * A document's fields. Values are plain JSON-like values, `Timestamp` for
+ * dates and the store's `serverTimestamp()` marker.
+ */
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  /** The last segment of the document's path. */
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  /**
+   * The stored fields, or undefined when the document does not exist. Read
+   * only: a store may hand every call and every reader the same frozen
+   * object, so a caller that wants to change it changes a copy.
+   */
+  data(): DocumentData | undefined;
+}
+
+/**
  * A point in time as the cloud store keeps it: whole seconds since the epoch
  * and the nanoseconds within that second. Each store adapter converts its own
  * timestamp type to and from this one, so records never see the SDK's type.
