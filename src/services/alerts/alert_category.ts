@@ -35,7 +35,8 @@ const placeKinds: readonly (readonly [string, RegExp])[] = [
   ],
   [
     'Shopping',
-    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|provisions?|mall|boutique|pharmacy|market|shopping|plaza)\b/i,
+    // "… PROFILE PHA  OY NG": a pharmacy's name cut short by the terminal's field.
+    /\b(?:supermarket|superstore|hypermarket|mart|shop|store|stores|provisions?|mall|boutique|pharmacy|pharm|pharma|pha(?=\s+[a-z]{2}\s+ng\b)|market|shopping|plaza)\b/i,
   ],
 ];
 

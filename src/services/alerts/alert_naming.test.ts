@@ -28,12 +28,23 @@ describe('displayName', () => {
     ['GRACE SUPERMARKET LEKKI', true, 'Grace Supermarket'],
     ['SAMUEL BELLO LOE LAGOS L', true, 'Samuel Bello Loe'],
     ['T ABUBAKAR ISA DvJMSD 2214TMTR LANG 803456', true, 'T Abubakar Isa'],
+    // A wallet's terminal prefix before the merchant, and a town cut short.
+    ['HLY-OPay CHIDEX OBI VENTURE AJEROM', true, 'Chidex Obi Venture'],
+    ['ADA OBI AJEROM', false, 'Ada Obi Ajerom'],
+    // What the payer wrote the money is for, after a person's name.
+    ['JANE DOE LENDING', false, 'Jane Doe'],
+    ['SCHOOL FEES', false, 'School Fees'],
+    ['MAMA KEMI FOODS ILORI', true, 'Mama Kemi Foods'],
     // Nothing that names anyone.
     ['0123456789', false, ''],
     ['REF 22331144', false, ''],
     ['****2345', false, ''],
     ['NGN', false, ''],
     ['X', false, ''],
+    // Channel and scheme codes joined into one word.
+    ['TRAN-FLAT', true, ''],
+    ['RPMT-FAST', false, ''],
+    ['FAST-FOOD PLACE', false, 'Fast-Food Place'],
   ])('%j (terminal %s) is %j', (raw, terminal, name) => {
     expect(displayName(raw, { terminal }).name).toBe(name);
   });

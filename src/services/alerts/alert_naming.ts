@@ -23,9 +23,56 @@ const towns = new Set(
     'IBADAN ABUJA FCT WUSE GARKI MAITAMA ASOKORO GWARINPA KUBWA JABI UTAKO LUGBE ' +
     'PH PHC PORTHARCOURT KANO KADUNA ENUGU BENIN WARRI ABEOKUTA ILORIN OWERRI UYO CALABAR JOS ' +
     'ONITSHA ABA AKURE OSOGBO ASABA AWKA NSUKKA SANGO OTA MOWE ZARIA SOKOTO MAIDUGURI BAUCHI ' +
-    'YOLA MINNA LOKOJA MAKURDI OSHOGBO ILESA ONDO EKITI NNEWI NG NGA NIG NIGERIA'
+    'YOLA MINNA LOKOJA MAKURDI OSHOGBO ILESA ONDO EKITI NNEWI NG NGA NIG NIGERIA ' +
+    'AJEROMI AMUWO ODOFIN KOSOFE SHOMOLU SOMOLU BARIGA IDIMU IKOTUN IGANDO AKOWONJO DOPEMU IJORA ' +
+    'EBUTE OJUELEGBA AGUDA ITIRE IJESHA OWODE OKOKOMAIKO IFAKO IJAIYE AKOKA OGUDU OGBOMOSHO ' +
+    'ABAKALIKI UMUAHIA GOMBE DAMATURU JALINGO LAFIA GUSAU DUTSE KATSINA YENAGOA KATAMPE NYANYA ' +
+    'MPAPE BWARI SULEJA'
   ).split(' '),
 );
+
+/** A town's name cut short by the terminal's field: "AJEROM" for "AJEROMI". */
+function isCutTown(word: string): boolean {
+  if (word.length < 5) return false;
+  for (const town of towns) {
+    if (town.length > word.length && town.startsWith(word)) return true;
+  }
+  return false;
+}
+
+/** Words of a business name a terminal's field cuts short ("PHA" of "PHARMACY"). */
+const cutBusinessWords = ['PHARMACY', 'SUPERMARKET', 'RESTAURANT', 'VENTURES', 'ENTERPRISES'];
+
+/** "HEALING TOUCH PHA": the start of a business word, cut off by the field. */
+function isCutBusinessWord(word: string): boolean {
+  const upper = word.toUpperCase();
+  return (
+    upper.length >= 3 &&
+    upper.length <= 5 &&
+    cutBusinessWords.some((w) => w.length > upper.length && w.startsWith(upper))
+  );
+}
+
+/** Channel and scheme codes banks join by hyphens into one word ("TRAN-FLAT", "RPMT-FAST"). */
+const jargonCodes = new Set(
+  (
+    'POS WEB MOB MOBILE TRAN TRANS TRF TRFR TRSF TNF TXN TRX PMT PYMT RPMT REPMT PAYMT PRCH ' +
+    'PURCH FLAT FAST INSTANT NIP NIBSS USSD IB FT'
+  ).split(' '),
+);
+
+/** A word made only of channel and scheme codes names nobody. */
+function isJargonWord(word: string): boolean {
+  const pieces = word.toUpperCase().split('-');
+  return pieces.every((p) => jargonCodes.has(p));
+}
+
+/** "22140HLY-OPay": a terminal's code glued to the wallet or bank that runs the terminal. */
+function isTerminalPrefix(word: string): boolean {
+  const pieces = word.split('-');
+  const last = pieces[pieces.length - 1] ?? '';
+  return pieces.length >= 2 && knownBank(last) !== undefined && last.length <= 12;
+}
 
 /** Words that always stay in capitals. */
 const capitalWords = new Set(
@@ -150,24 +197,48 @@ export function nameWords(
       continue;
     }
     if (isStateCountryCode(word.toUpperCase())) break;
+    if (isJargonWord(word)) {
+      if (words.length > 0) break;
+      continue;
+    }
+    // "22140HLY-OPay CHIDEX OBI VENTURE": the merchant follows the terminal's prefix.
+    if (terminal && words.length === 0 && isTerminalPrefix(word)) continue;
     words.push(word);
   }
   // "… LAGOS L": the terminal's state cut to a letter or two.
   while (terminal && words.length > 1 && (words[words.length - 1] ?? '').length <= 2) words.pop();
   while (words.length > 1) {
     const last = (words[words.length - 1] ?? '').toUpperCase();
-    const place = terminal ? towns.has(last) || isStateCode(last) : countryWords.has(last);
+    const place = terminal
+      ? towns.has(last) || isStateCode(last) || isCutTown(last)
+      : countryWords.has(last);
     if (place || /^\d{1,3}$/.test(last)) words.pop();
     else break;
   }
+  // "JANE DOE LENDING": the payer's word for what it is for follows the name.
+  if (
+    !terminal &&
+    words.length >= 3 &&
+    purposeWords.has((words[words.length - 1] ?? '').toUpperCase())
+  ) {
+    words.pop();
+  }
   // A terminal prints a name in a field of about twenty characters: a short
   // last word of a full field is a word cut off ("COUNTRY KITCHEN VENT").
+  if (terminal && words.length >= 2 && isCutBusinessWord(words[words.length - 1] ?? '')) {
+    words.pop();
+  }
   if (terminal && words.length >= 3 && words.join(' ').length >= 18) {
     const last = words[words.length - 1] ?? '';
     if (last.length <= 4 && !capitalWords.has(last.toUpperCase())) words.pop();
   }
   return words;
 }
+
+/** What a payer writes after a person's name to say what the money is for ("JANE DOE LENDING"). */
+const purposeWords = new Set(
+  'LENDING LOAN UPKEEP ALLOWANCE GIFT REFUND FEES RENT DUES CONTRIBUTION SUPPORT'.split(' '),
+);
 
 /** What ends a name written in a transfer: the country, never a town. */
 const countryWords = new Set(['NG', 'NGA', 'NIG', 'NIGERIA']);

@@ -143,6 +143,20 @@ describe('readAlert: channel, payee and category', () => {
       'Country Kitchen',
       'Food',
     ],
+    // A pharmacy's name cut short by the terminal's field.
+    [
+      'Acct:224****188\nVC POS Loc-129418703922--HEALING TOUCH PHA  LA           NG\nDR Amt:3,100.00',
+      'card',
+      'Healing Touch',
+      'Shopping',
+    ],
+    // A wallet's POS terminal: its prefix and the town cut short go.
+    [
+      'Txn:DR\nAc:2XX..26X\nAmt:NGN 4,500.00\nDes:POS Trf @ 31007KTR-OPay Bisi Kemi Stores Ikotu\nDate:17-09-2026 08:35',
+      'card',
+      'Bisi Kemi Stores',
+      'Shopping',
+    ],
     [
       'Acct:224****188\nMC Loc POS Prch-000000033187--FOODCO NIGERIA LIM OY OYNG-\nDR Amt:1,210.00',
       'card',
