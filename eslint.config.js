@@ -244,6 +244,48 @@ export default tseslint.config(
     },
   },
   {
+    // Shared visual parts know no screen and no service: what they do comes
+    // in through their props, or through a hook beside the screen that uses them.
+    files: ['src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformLibraries,
+            ...upperLayers('screens'),
+            {
+              group: ['@/state/*', '@/state/**'],
+              importNamePattern: 'ServiceAtom$',
+              message: 'Shared parts do not reach services; a screen hook does.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Components reach services through hooks that own the action's busy
+    // state, errors and notices (`use_*.ts` beside the screen), never directly.
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx', 'src/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='get'][arguments.0.name=/ServiceAtom$/]",
+          message: 'Components reach services through a hook, not store.get(…ServiceAtom).',
+        },
+        {
+          selector:
+            'CallExpression[callee.name=/^use(Atom|AtomValue|SetAtom)$/][arguments.0.name=/ServiceAtom$/]',
+          message: 'Components reach services through a hook beside the screen, not the atom.',
+        },
+      ],
+    },
+  },
+  {
     // The route stack sits under the screens and the shared parts it shows.
     files: ['src/navigation/**'],
     rules: {

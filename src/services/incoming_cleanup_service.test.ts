@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalCloudServices } from '@/platform/cloud/local';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import type { Store } from '@/state/store';
-import { incomingCleanupServiceAtom, transactionServiceAtom } from '@/state/transaction_atoms';
+import { incomingCleanupServiceAtom } from '@/state/transaction_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import {
   addIncomingTransfer,
@@ -56,12 +56,7 @@ describe('IncomingCleanupService', () => {
       uid,
       'Debit Alert: NGN 5,000.00 paid to SHOPRITE. Refund policy applies.',
     );
-    const moveSpy = vi.spyOn(
-      store.get(transactionServiceAtom),
-      'moveIncomingTransfersOutOfSpending',
-    );
     await cleanup(store, uid);
-    expect(moveSpy).not.toHaveBeenCalled();
     expect(await storedTransactionTypes(cloud, uid)).toEqual({
       [received]: 'debit',
       [refund]: 'debit',

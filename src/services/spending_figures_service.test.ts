@@ -154,23 +154,6 @@ describe('SpendingFiguresService keeps the figures equal to a full recount', () 
       },
     ],
     [
-      'the incoming-transfer cleanup and its undo',
-      async (ctx) => {
-        await ctx.tx.addTransaction(
-          ctx.entry({
-            amount: 50000,
-            source: 'notification',
-            rawNotification: 'Credit Alert: NGN 50,000.00 received from ADA OBI',
-            date: march(4),
-          }),
-        );
-        const moved = await ctx.tx.moveIncomingTransfersOutOfSpending();
-        expect(moved).toHaveLength(1);
-        await ctx.tx.restoreMovedTransfers(moved);
-        await ctx.tx.moveIncomingTransfersOutOfSpending();
-      },
-    ],
-    [
       'an entry that cannot be read',
       async (ctx, [first]) => {
         await ctx.cloud.store.setDocument(joinPath(ctx.col, first!.id), {

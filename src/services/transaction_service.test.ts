@@ -85,8 +85,6 @@ describe('TransactionService signed out', () => {
     ['addTransaction', (s) => s.addTransaction(record('u1', { amount: 1, date: noon }))],
     ['deleteTransaction', (s) => s.deleteTransaction('x')],
     ['hasRecentDebitNear', (s) => s.hasRecentDebitNear(noon, 1)],
-    ['moveIncomingTransfersOutOfSpending', (s) => s.moveIncomingTransfersOutOfSpending()],
-    ['restoreMovedTransfers', (s) => s.restoreMovedTransfers([])],
   ])('%s fails with "No authenticated user"', async (_name, run) => {
     const { service } = await backend();
     await expect(run(service)).rejects.toThrow('No authenticated user');
@@ -423,98 +421,6 @@ describe('hasRecentDebitNear', () => {
       expect(await service.hasRecentDebitNear(at(12, 1, 0), 5000)).toBe(true);
     },
   );
-});
-
-describe('moveIncomingTransfersOutOfSpending', () => {
-  const creditAlert = 'Credit Alert! You have received NGN 300.00 from JOHN DOE';
-  const debitAlert = 'Debit alert: NGN 700.00 paid to SHOP A';
-
-  it.each<[string, Parameters<typeof record>[1], boolean]>([
-    [
-      'a notification entry whose alert is money coming in',
-      { amount: 300, date: noon, source: 'notification', rawNotification: creditAlert },
-      true,
-    ],
-    [
-      'a debit alert whose note says "credit"',
-      {
-        amount: 700,
-        date: noon,
-        source: 'notification',
-        rawNotification: debitAlert,
-        note: 'credit',
-      },
-      false,
-    ],
-    [
-      'a debit alert whose note says "refund expected"',
-      {
-        amount: 700,
-        date: noon,
-        source: 'notification',
-        rawNotification: debitAlert,
-        note: 'refund expected',
-      },
-      false,
-    ],
-    [
-      'a notification entry without raw text whose note reads "Credit Alert"',
-      { amount: 1, date: noon, source: 'notification', note: 'Credit Alert' },
-      false,
-    ],
-    [
-      'a manual entry with a credit alert as its text',
-      { amount: 2, date: noon, source: 'manual', note: 'refund', rawNotification: creditAlert },
-      false,
-    ],
-    [
-      'a receipt whose shared text is a credit alert',
-      { amount: 3, date: noon, source: 'receipt', rawNotification: creditAlert },
-      false,
-    ],
-  ])('%s: moved out of spending is %s', async (_name, fields, moved) => {
-    const { cloud, service, uid } = await signedIn();
-    const t = record(uid, fields);
-    await service.addTransaction(t);
-    const result = await service.moveIncomingTransfersOutOfSpending();
-    expect(result.map((m) => m.id)).toEqual(moved ? [t.id] : []);
-    const [doc] = await cloud.store.query(`users/${uid}/transactions`);
-    expect(doc?.data()).toEqual({ ...encodeTransaction(t), type: moved ? 'credit' : 'debit' });
-  });
-
-  it('keeps a moved entry whole, skips what it cannot read, and undoes exactly', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { cloud, service, uid } = await signedIn();
-    expect(await service.moveIncomingTransfersOutOfSpending()).toEqual([]);
-    const path = `users/${uid}/transactions/in1`;
-    const stored = {
-      ...encodeTransaction(
-        record(uid, {
-          amount: 300,
-          date: noon,
-          source: 'notification',
-          rawNotification: creditAlert,
-        }),
-      ),
-      id: 'in1',
-      // A key this version does not know survives the move and the undo.
-      keptKey: 'kept',
-    };
-    await cloud.store.setDocument(path, stored);
-    await cloud.store.setDocument(`users/${uid}/transactions/bad`, { note: 'Credit Alert' });
-
-    const moved = await service.moveIncomingTransfersOutOfSpending();
-    expect(moved.map((m) => m.id)).toEqual(['in1']);
-    expect((await cloud.store.getDocument(path)).data()).toEqual({ ...stored, type: 'credit' });
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('TransactionService: incoming cleanup skipped bad: '),
-    );
-    // A second run finds nothing: the entry is no longer a debit.
-    expect(await service.moveIncomingTransfersOutOfSpending()).toEqual([]);
-
-    await service.restoreMovedTransfers(moved);
-    expect((await cloud.store.getDocument(path)).data()).toEqual(stored);
-  });
 });
 
 describe('TransactionService bounds', () => {

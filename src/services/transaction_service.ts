@@ -29,7 +29,6 @@ import { InvalidInputError } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { sameAmount } from '@/utils/spending_utils';
 
-import { isCreditOrIncomingNotification } from './alerts/notification_amount_parser';
 import { type DecodedList, decodeEachDocument, emptyDecodedList } from './decoded_list';
 import { duplicateWindowFilters, withinDuplicateWindow } from './duplicate_window';
 import { compareWithRecorded } from './same_payment';
@@ -40,7 +39,6 @@ const log = logger('TransactionService');
 /** Most entries that the duplicate check looks at. */
 const recentDebitScanLimit = 40;
 
-/** An entry the incoming-transfer cleanup moved out of spending, as it was stored. */
 export interface MovedTransfer {
   readonly id: string;
   readonly stored: Readonly<DocumentData>;
@@ -414,45 +412,6 @@ export class TransactionService {
     return debits.some(
       (t) => alertText === undefined || compareWithRecorded(alertText, t) === 'repeat',
     );
-  }
-
-  /**
-   * The one-off cleanup of notification entries that were really money
-   * coming in. Only the alert text as captured is judged, never what the
-   * user typed: an entry without raw text is left alone. A match is not
-   * deleted but turned into a credit, so it leaves the spending totals and
-   * stays listed; the result holds each entry as it was stored, for
-   * `restoreMovedTransfers`. A document that cannot be read or written is
-   * logged and skipped.
-   */
-  async moveIncomingTransfersOutOfSpending(): Promise<readonly MovedTransfer[]> {
-    const uid = this.requireUid();
-    const col = this.transactionsCol(uid);
-    const docs = await this.store.query(col);
-    const moved: MovedTransfer[] = [];
-    for (const doc of docs) {
-      try {
-        const transaction = decodeTransaction(doc);
-        if (transaction.source !== 'notification' || transaction.type !== 'debit') continue;
-        const raw = transaction.rawNotification?.trim() ?? '';
-        if (raw === '' || !isCreditOrIncomingNotification(raw)) continue;
-        const stored = doc.data() ?? {};
-        await this.store.setDocument(joinPath(col, doc.id), { ...stored, type: 'credit' });
-        moved.push({ id: doc.id, stored });
-      } catch (error) {
-        log.failure(`incoming cleanup skipped ${doc.id}`, error);
-      }
-    }
-    return moved;
-  }
-
-  /** The undo of the cleanup: every moved entry written back exactly as it was stored. */
-  async restoreMovedTransfers(moved: readonly MovedTransfer[]): Promise<void> {
-    const uid = this.requireUid();
-    const col = this.transactionsCol(uid);
-    for (const entry of moved) {
-      await this.store.setDocument(joinPath(col, entry.id), entry.stored);
-    }
   }
 }
 

@@ -4,7 +4,7 @@ import { combineLatest, map } from 'rxjs';
 import type { Transaction } from '@/models/transaction';
 import { IncomingCleanupService } from '@/services/incoming_cleanup_service';
 import { SpendingFiguresService } from '@/services/spending_figures_service';
-import { type MovedTransfer, TransactionService } from '@/services/transaction_service';
+import { TransactionService } from '@/services/transaction_service';
 import { addMonths, monthRange, startOfMonth } from '@/utils/analytics_utils';
 import { formatCalendarDay, startOfWeek } from '@/utils/spending_utils';
 
@@ -137,18 +137,6 @@ export const spendingAlertInputAtom = streamAtom((get) => {
     })),
   );
 });
-
-/** Entries the one-off incoming-transfer cleanup moved out of spending, for one user. */
-export interface IncomingCleanupNotice {
-  readonly uid: string;
-  readonly moved: readonly MovedTransfer[];
-}
-
-/**
- * Set when the cleanup has moved entries; Home shows the notice with its
- * Undo once, when that user is on it, and clears it.
- */
-export const incomingCleanupNoticeAtom = atom<IncomingCleanupNotice | null>(null);
 
 /** The one-off move of misimported incoming transfers out of spending. */
 export const incomingCleanupServiceAtom = atom(

@@ -3,13 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { routeStackAtom } from '@/navigation/app_navigator';
+import { PinAuthResult, requirePinAuthorization } from '@/screens/lock/pin_authorization';
 import { userPrefs } from '@/services/device_prefs';
 import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { testPassword } from '@/testing/test_backend';
 
-import { openPinSetupDialog, PinAuthResult, requirePinAuthorization } from './pin_auth';
+import { openPinSetupDialog } from './pin_auth';
 
 type User = ReturnType<typeof userEvent.setup>;
 

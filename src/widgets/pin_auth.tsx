@@ -11,14 +11,10 @@ import { type KeyboardEvent, type ReactNode, useId } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { AppLockService } from '@/services/app_lock_service';
-import { appLockEnabledAtom, appLockServiceAtom, pinIsSetAtom } from '@/state/app_lock_atoms';
-import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 
-import { showMessage } from './app_messages';
 import {
   handlePinKey,
   pinMaxLength,
@@ -29,14 +25,6 @@ import {
 } from './pin_pad';
 
 const log = logger('PinAuth');
-
-/** The answer of `requirePinAuthorization`; callers go ahead only on `success`. */
-export const PinAuthResult = {
-  success: 'success',
-  pinNotSet: 'pinNotSet',
-  cancelled: 'cancelled',
-} as const;
-export type PinAuthResult = (typeof PinAuthResult)[keyof typeof PinAuthResult];
 
 interface PinDialogFrameProps {
   readonly title: string;
@@ -227,18 +215,17 @@ export function openPinSetupDialog(
   );
 }
 
-/**
- * Opens `PinAuthDialog`; resolves true only when the PIN verified. "Forgot
- * PIN?" closes it and asks for the account password, which removes the PIN
- * and offers a new one; the action that asked is not approved by that.
- */
-export async function openPinAuthDialog(
+/** How `PinAuthDialog` closed: the PIN verified, cancelled (or back), or "Forgot PIN?". */
+export type PinAuthAnswer = 'verified' | 'cancelled' | 'forgot';
+
+/** Opens `PinAuthDialog` for `reason`, with "Forgot PIN?"; resolves with how it closed. */
+export async function showPinAuthDialog(
   store: Store,
   uid: string,
   reason: string,
   service: AppLockService,
-): Promise<boolean> {
-  const answer = await pushRoute<'verified' | 'cancelled' | 'forgot'>(
+): Promise<PinAuthAnswer> {
+  const answer = await pushRoute<PinAuthAnswer>(
     store,
     (route) => (
       <PinAuthDialog
@@ -251,88 +238,7 @@ export async function openPinAuthDialog(
     ),
     { kind: 'dialog', name: 'pin-auth' },
   );
-  if (answer === 'forgot') {
-    // Loaded on first use: it brings the password check and the PIN set-up.
-    const { resetPinWithPassword } = await import('@/screens/lock/forgot_pin');
-    await resetPinWithPassword(store, uid);
-  }
-  return answer === 'verified';
-}
-
-/** True while the screen that started a flow is still shown. */
-export type StillShown = () => boolean;
-
-export interface PromptPinOptions {
-  readonly subtitle?: string;
-  readonly matchExpected?: string;
-}
-
-/** Opens the PIN set-up dialog; resolves with the PIN, or undefined when cancelled. */
-export function promptPin(
-  store: Store,
-  title: string,
-  options: PromptPinOptions = {},
-): Promise<string | undefined> {
-  return openPinSetupDialog(store, { title, ...options });
-}
-
-export interface PinSetUpOptions {
-  /**
-   * False to leave lock-on-open as it was: the PIN then only guards edits
-   * and deletes until the user switches the lock on. True unless given.
-   */
-  readonly lockOnOpen?: boolean;
-}
-
-/**
- * Creates a PIN, or changes it after the current one (`pinSet` as the screen
- * showed it). Saving a PIN also switches
- * the lock on, unless `lockOnOpen` is false; the app is not unlocked here, so
- * a first PIN with the lock on brings up the lock screen at once.
- */
-export async function setUpOrChangePin(
-  store: Store,
-  pinSet: boolean,
-  stillShown: StillShown,
-  { lockOnOpen = true }: PinSetUpOptions = {},
-): Promise<void> {
-  const uid = store.get(currentUidAtom);
-  if (uid === null) return;
-  const service = store.get(appLockServiceAtom);
-
-  if (pinSet) {
-    const verified = await openPinAuthDialog(store, uid, 'Enter current PIN', service);
-    if (!verified || !stillShown()) return;
-  }
-  const chosen = await promptPin(store, pinSet ? 'Enter new PIN' : 'Create a PIN', {
-    subtitle: '4–6 digits',
-  });
-  if (chosen === undefined || !stillShown()) return;
-  const confirmed = await promptPin(store, 'Confirm PIN', {
-    subtitle: 'Enter the same PIN again',
-    matchExpected: chosen,
-  });
-  if (confirmed === undefined || !stillShown()) return;
-
-  // A first PIN without the lock keeps the switch as it was before (off).
-  const keepLockOff = !pinSet && !lockOnOpen;
-  try {
-    await service.setPin(uid, confirmed);
-    if (keepLockOff) await service.setAppLockEnabled(uid, false);
-  } catch (error) {
-    if (stillShown()) showMessage(store, `Could not save PIN: ${errorText(error)}`);
-    store.set(pinIsSetAtom);
-    store.set(appLockEnabledAtom);
-    return;
-  }
-  store.set(pinIsSetAtom);
-  store.set(appLockEnabledAtom);
-  if (stillShown()) {
-    showMessage(
-      store,
-      pinSet ? 'PIN updated' : keepLockOff ? 'PIN set' : 'PIN set — app lock is on',
-    );
-  }
+  return answer ?? 'cancelled';
 }
 
 function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) {
@@ -355,65 +261,12 @@ function PinRequiredDialog({ onClose }: { onClose: (setPin: boolean) => void }) 
   );
 }
 
-/**
- * "Set PIN" from "PIN required": the usual set-up, leaving lock-on-open as it
- * was (off). The PIN just typed twice is the authorisation of the action
- * that asked, which then goes straight on.
- */
-async function setPinForAction(store: Store, uid: string): Promise<boolean> {
-  const sameUser = () => store.get(currentUidAtom) === uid;
-  await setUpOrChangePin(store, false, sameUser, { lockOnOpen: false });
-  return sameUser() && store.get(appLockServiceAtom).isPinSet(uid);
-}
-
-export interface PinAuthorizationOptions {
-  /** Aborted when the calling screen goes away; no dialog opens after that. */
-  readonly signal?: AbortSignal;
-}
-
-/**
- * The gate in front of an edit or a delete: biometrics first when the user
- * switched them on, then the PIN dialog. Go ahead only on `success`.
- */
-export async function requirePinAuthorization(
-  store: Store,
-  reason: string,
-  options: PinAuthorizationOptions = {},
-): Promise<PinAuthResult> {
-  const stillShown = () => options.signal?.aborted !== true;
-  const uid = store.get(currentUidAtom);
-  if (uid === null) return PinAuthResult.cancelled;
-  const service = store.get(appLockServiceAtom);
-
-  if (!service.isPinSet(uid)) {
-    if (!stillShown()) return PinAuthResult.pinNotSet;
-    const setPin = await pushRoute<boolean>(
-      store,
-      (route) => <PinRequiredDialog onClose={(answer) => route.close(answer)} />,
-      { kind: 'dialog', name: 'pin-required' },
-    );
-    if (setPin !== true || !stillShown()) return PinAuthResult.pinNotSet;
-    return (await setPinForAction(store, uid)) && stillShown()
-      ? PinAuthResult.success
-      : PinAuthResult.pinNotSet;
-  }
-
-  if (service.isBiometricEnabled(uid)) {
-    try {
-      if (
-        (await service.canCheckBiometrics()) &&
-        (await service.authenticateWithBiometrics(reason, uid))
-      ) {
-        return PinAuthResult.success;
-      }
-    } catch (error) {
-      // An unexpected prompt failure falls back to the PIN, like a declined prompt.
-      log.warn('biometric prompt failed', error);
-    }
-  }
-
-  if (!stillShown()) return PinAuthResult.cancelled;
-  return (await openPinAuthDialog(store, uid, reason, service))
-    ? PinAuthResult.success
-    : PinAuthResult.cancelled;
+/** Opens "PIN required"; true only when the user chose "Set PIN". */
+export async function showPinRequiredDialog(store: Store): Promise<boolean> {
+  const setPin = await pushRoute<boolean>(
+    store,
+    (route) => <PinRequiredDialog onClose={(answer) => route.close(answer)} />,
+    { kind: 'dialog', name: 'pin-required' },
+  );
+  return setPin === true;
 }

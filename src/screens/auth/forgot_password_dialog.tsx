@@ -7,21 +7,17 @@ import {
   DialogTitle,
   Stack,
 } from '@mui/material';
-import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import { AccountDialogFrame } from '@/screens/settings/account/account_dialog_frame';
-import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { accountServiceAtom, canSendEmailAtom } from '@/state/auth_atoms';
+import { canSendEmailAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { errorText, isAuthError } from '@/utils/errors';
 import { showMessage } from '@/widgets/app_messages';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
-import { validateEmail } from './auth_validators';
+import { usePasswordReset } from './use_password_reset';
 
 /** Shown on the local backend, where no mail can leave the device. */
 export const noResetOnDeviceText =
@@ -36,32 +32,9 @@ export interface ResetPasswordDialogProps {
 
 /** "Reset password": asks for the address and mails it a link to choose a new password. */
 export function ResetPasswordDialog({ email: initial, onClose }: ResetPasswordDialogProps) {
-  const store = useStore();
-  const mounted = useIsMounted();
   const [email, setEmail] = useState(initial.trim());
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy) return;
-    const invalid = validateEmail(email);
-    setError(invalid);
-    if (invalid !== undefined) return;
-    setBusy(true);
-    try {
-      await store.get(accountServiceAtom).sendPasswordResetEmail(email.trim());
-      if (mounted.current) onClose(true);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(
-        isAuthError(failure)
-          ? mapFirebaseAuthException(failure, AuthFlow.account)
-          : `Could not send the link: ${errorText(failure)}`,
-      );
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { error, busy, send } = usePasswordReset(() => onClose(true));
+  const submit = () => send(email);
 
   return (
     <AccountDialogFrame

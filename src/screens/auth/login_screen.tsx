@@ -2,22 +2,17 @@ import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { AuthFlow } from '@/services/auth_error_mapper';
-import { accountServiceAtom } from '@/state/auth_atoms';
 import { cloudAuthAtom } from '@/state/cloud_atoms';
-import { skipOnboardingForSignIn } from '@/state/onboarding_atoms';
 import type { Store } from '@/state/store';
-import { useIsMounted } from '@/state/use_is_mounted';
 import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthField, AuthPasswordToggle } from '@/widgets/auth/auth_field';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { lazyComponent } from '@/widgets/lazy_component';
 
-import { showAuthFailure } from './auth_failure';
 import { validateEmail, validatePassword } from './auth_validators';
+import { useSignIn } from './use_sign_in';
 
 const log = logger('LoginScreen');
 
@@ -51,13 +46,11 @@ function reportUnopened(error: unknown): void {
  */
 export function LoginScreen() {
   const store = useStore();
-  const messenger = useAppMessenger();
   const navigator = useAppNavigator();
-  const mountedRef = useIsMounted();
+  const { busy, signIn } = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [autoValidate, setAutoValidate] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -68,18 +61,7 @@ export function LoginScreen() {
     if (busy) return;
     setAutoValidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
-    setBusy(true);
-    // The focused element is typed as a bare Element, which need not have blur().
-    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
-    try {
-      const service = store.get(accountServiceAtom);
-      const result = await service.signInWithEmailAndPassword(email.trim(), password);
-      if (result.user) await skipOnboardingForSignIn(store, result.user.uid);
-    } catch (error) {
-      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signIn);
-    } finally {
-      if (mountedRef.current) setBusy(false);
-    }
+    await signIn(email, password);
   };
 
   // The backend may load its sign-in on first use: it starts with the form's.

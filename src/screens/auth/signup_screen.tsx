@@ -3,16 +3,9 @@ import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
 
 import { deviceLanguages } from '@/platform/locale/device_languages';
-import { AuthFlow } from '@/services/auth_error_mapper';
-import { accountServiceAtom } from '@/state/auth_atoms';
-import { requestDurableStorageIn } from '@/state/backup_atoms';
 import { cloudAuthAtom } from '@/state/cloud_atoms';
-import { markOnboardingRequired } from '@/state/onboarding_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
 import { appTheme } from '@/theme/app_theme';
 import { countriesForLanguages } from '@/utils/currency_utils';
-import { useAppMessenger } from '@/widgets/app_messages';
 import { AuthFormFooter } from '@/widgets/auth/auth_form_footer';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { AuthTextField } from '@/widgets/auth/auth_text_field';
@@ -20,7 +13,6 @@ import { PasswordVisibilityButton } from '@/widgets/auth/password_visibility_but
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
 import { FullPage } from '@/widgets/full_page';
 
-import { showAuthFailure } from './auth_failure';
 import {
   validateConfirm,
   validateCountry,
@@ -29,12 +21,12 @@ import {
   validateLastName,
   validatePassword,
 } from './auth_validators';
+import { useSignUp } from './use_sign_up';
 
 /** Account creation, pushed over the sign-in screen. */
 export function SignupScreen({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
+  const { busy, signUp } = useSignUp(onClose);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [country, setCountry] = useState<string | null>(null);
@@ -44,7 +36,6 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
   const [confirm, setConfirm] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [autoValidate, setAutoValidate] = useState(false);
   const lastNameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
@@ -65,27 +56,7 @@ export function SignupScreen({ onClose }: { onClose: () => void }) {
     if (busy) return;
     setAutoValidate(true);
     if (Object.values(errors).some((e) => e !== undefined) || country === null) return;
-    setBusy(true);
-    // The focused element is typed as a bare Element, which need not have blur().
-    (document.activeElement as (Element & { blur?: () => void }) | null)?.blur?.();
-    try {
-      const service = store.get(accountServiceAtom);
-      const result = await service.createUserWithEmailAndPassword(email.trim(), password);
-      const user = result.user;
-      if (!user) throw new Error('Account creation returned no user');
-      // Records on the local backend live only in this browser: ask it to keep them.
-      void requestDurableStorageIn(store);
-      await store
-        .get(userSettingsServiceAtom)
-        .setProfile(country, firstName.trim(), lastName.trim(), user.uid);
-      await markOnboardingRequired(store, user.uid);
-      // The gate beneath has switched to onboarding: show it.
-      if (mountedRef.current) onClose();
-    } catch (error) {
-      if (mountedRef.current) showAuthFailure(messenger, error, AuthFlow.signUp);
-    } finally {
-      if (mountedRef.current) setBusy(false);
-    }
+    await signUp({ email, password, country, firstName, lastName });
   };
 
   // The backend may load its sign-in on first use: it starts with the form's.

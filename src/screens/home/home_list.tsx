@@ -2,11 +2,11 @@ import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 
 import type { PendingNotification } from '@/models/pending_notification';
 import type { Transaction } from '@/models/transaction';
-import { currentUidAtom } from '@/state/auth_atoms';
+import { TransactionEntryTile } from '@/screens/transactions/transaction_entry_tile';
 import { todayAtom } from '@/state/clock_atoms';
 import {
   homeCurrencyCodeAtom,
@@ -16,10 +16,7 @@ import {
   homeUnreadablePendingAtom,
   refreshHomeAtom,
 } from '@/state/home_atoms';
-import {
-  pendingNotificationServiceAtom,
-  rejectedAlertsAtom,
-} from '@/state/pending_notification_atoms';
+import { rejectedAlertsAtom } from '@/state/pending_notification_atoms';
 import { recurringScanAtom } from '@/state/recurring_scan_atom';
 import {
   firstNameAtom,
@@ -27,7 +24,6 @@ import {
   moneyInOfferDueAtom,
   timeFormatAtom,
 } from '@/state/user_settings_atoms';
-import { logger } from '@/utils/log';
 import { sameRecord } from '@/utils/same_record';
 import {
   hasIncome,
@@ -39,7 +35,6 @@ import {
 import { lazyComponent } from '@/widgets/lazy_component';
 import { StaggeredFadeIn } from '@/widgets/staggered_fade_in';
 import { UnsentWritesNote } from '@/widgets/sync_status';
-import { TransactionEntryTile } from '@/widgets/transaction_entry_tile';
 
 import { HomeEmptyState } from './home_empty_state';
 import { HomeSpendingSummaryCard } from './home_spending_summary_card';
@@ -51,8 +46,7 @@ import { PendingReviewHeader } from './pending_review_header';
 import { showPendingReviewPage } from './pending_review_page';
 import { PullToRefresh } from './pull_to_refresh';
 import { UnreadableNotice } from './unreadable_notice';
-
-const log = logger('Home');
+import { usePurgeRejectedAlerts } from './use_purge_rejected_alerts';
 
 /** The "Recurring" card, loaded once the history has been looked through. */
 const RecurringCard = lazyComponent(
@@ -126,19 +120,6 @@ const RecentRow = memo(
     before.currencyCode === after.currencyCode &&
     before.timeFormat === after.timeFormat,
 );
-
-/** Deletes the signed-in user's rejected alerts whose week is over, once per user. */
-function usePurgeRejectedAlerts(): void {
-  const store = useStore();
-  const uid = useAtomValue(currentUidAtom);
-  useEffect(() => {
-    if (uid === null) return;
-    store
-      .get(pendingNotificationServiceAtom)
-      .purgeRejected()
-      .catch((error: unknown) => log.warn('could not purge rejected alerts', error));
-  }, [store, uid]);
-}
 
 /**
  * Home with its data: greeting, summary card, the alerts to review (the

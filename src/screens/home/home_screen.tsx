@@ -7,14 +7,12 @@ import {
 
 import { HomeList } from './home_list';
 import { HomeErrorView, HomeLoadingView } from './home_status_views';
-import { useIncomingCleanupNotice } from './use_incoming_cleanup_notice';
 
 /**
  * Home: today's and this month's spending, pending alerts and recent entries.
  * It reads only this month's entries (for the totals) and the newest few.
  */
 export function HomeScreen() {
-  useIncomingCleanupNotice();
   const month = useAtomValue(thisMonthTransactionsReadAtom);
   const recent = useAtomValue(recentTransactionsReadAtom);
   const retryMonth = useSetAtom(thisMonthTransactionsReadAtom);

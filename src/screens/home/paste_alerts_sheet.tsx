@@ -1,23 +1,12 @@
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
-import { useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
-import type { IngestionOutcome } from '@/services/notification_ingestion_service';
-import {
-  countPasteOutcomes,
-  maxPastedTextLength,
-  pasteSummary,
-  splitPastedAlerts,
-} from '@/services/pasted_alerts';
-import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
+import { maxPastedTextLength } from '@/services/pasted_alerts';
 import type { Store } from '@/state/store';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 
-const log = logger('PasteAlertsSheet');
+import { usePasteAlerts } from './use_paste_alerts';
 
 export interface PasteAlertsSheetProps {
   readonly onClose: () => void;
@@ -31,45 +20,8 @@ export interface PasteAlertsSheetProps {
  */
 export function PasteAlertsSheet({ onClose }: PasteAlertsSheetProps) {
   const { scheme } = useTheme();
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
   const titleId = useId();
-  const [text, setText] = useState('');
-  const [empty, setEmpty] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [summary, setSummary] = useState<string | null>(null);
-
-  const add = async () => {
-    if (busy) return;
-    const { texts, leftOut } = splitPastedAlerts(text);
-    if (texts.length === 0) {
-      setEmpty(true);
-      return;
-    }
-    setEmpty(false);
-    setBusy(true);
-    setSummary(null);
-    const ingestion = store.get(notificationIngestionServiceAtom);
-    const outcomes: IngestionOutcome[] = [];
-    // One after another, in the order pasted; the rest still run if the sheet is closed.
-    for (const alert of texts) {
-      try {
-        outcomes.push(await ingestion.ingestPasted(alert));
-      } catch (error) {
-        log.failure('pasted alert not handled', error);
-        outcomes.push('waiting');
-      }
-    }
-    const told = pasteSummary(countPasteOutcomes(outcomes, leftOut));
-    if (isMounted.current) {
-      setText('');
-      setSummary(told);
-      setBusy(false);
-    } else {
-      messenger.show(told, { durationMs: 6000 });
-    }
-  };
+  const { text, changeText, empty, busy, summary, add } = usePasteAlerts();
 
   return (
     <BottomSheet titleId={titleId} maxHeight="92dvh" onClose={onClose}>
@@ -111,10 +63,7 @@ export function PasteAlertsSheet({ onClose }: PasteAlertsSheetProps) {
           disabled={busy}
           error={empty}
           helperText={empty ? 'Paste at least one alert' : undefined}
-          onChange={(event) => {
-            setText(event.target.value);
-            setEmpty(false);
-          }}
+          onChange={(event) => changeText(event.target.value)}
           slotProps={{
             inputLabel: { shrink: true },
             htmlInput: { maxLength: maxPastedTextLength },

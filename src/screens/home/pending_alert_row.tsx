@@ -10,7 +10,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo } from 'react';
 
 import {
   isMoneyInItem,
@@ -19,7 +19,7 @@ import {
 } from '@/models/pending_notification';
 import { dueText } from '@/screens/recurring/recurring_text';
 import { listedRecurringAtom } from '@/state/recurring_scan_atom';
-import { matchExpectedPayment } from '@/utils/recurring_list';
+import { type ExpectedPayment, matchExpectedPayment } from '@/utils/recurring_list';
 import { sameRecord } from '@/utils/same_record';
 import { formatTimeOfDay } from '@/utils/spending_utils';
 import { bankDisplayNameForPackage } from '@/utils/supported_banks';
@@ -27,40 +27,12 @@ import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 import { showPendingAlertSheet } from './pending_alert_sheet';
 import { alertAmountText, alertSpokenName, compactAlertTime } from './pending_alert_text';
 import { ReviewChip } from './review_chip';
+import { useFocusHandOff } from './use_focus_hand_off';
 import {
   usePendingAlertActions,
   usePendingBusy,
   usePendingEdits,
 } from './use_pending_alert_actions';
-
-/**
- * Where the focus goes when a list entry that held it leaves the list: the
- * entry that takes its place, else the one before it, else the heading of the
- * list's section (or of the next section, when this one goes with it). Runs
- * after the entry's element has been removed.
- */
-function handOffFocus(leaving: Element): void {
-  const entry = leaving.closest('[role="listitem"]');
-  const next = entry?.nextElementSibling ?? entry?.previousElementSibling ?? null;
-  const section = entry?.closest('section') ?? null;
-  // The section goes with its last entry: then the heading of the one after it.
-  const headings = [section, section?.nextElementSibling].map(
-    (part) => part?.querySelector<HTMLElement>('h2, h3') ?? null,
-  );
-  setTimeout(() => {
-    if (document.activeElement !== null && document.activeElement !== document.body) return;
-    const target = next?.querySelector<HTMLElement>('button:not([disabled])') ?? null;
-    if (target !== null && target.isConnected) {
-      target.focus();
-      return;
-    }
-    const heading = headings.find((h) => h !== null && h.isConnected);
-    if (heading !== undefined && heading !== null) {
-      heading.tabIndex = -1;
-      heading.focus();
-    }
-  }, 0);
-}
 
 /** Read by screen readers, not shown. */
 const offScreen = {
@@ -102,21 +74,7 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
   const actions = usePendingAlertActions();
   const busy = usePendingBusy(item.id);
   const { edits } = usePendingEdits(item);
-  const article = useRef<HTMLElement>(null);
-  // The focus was in the row when Confirm or Reject started; the disabled
-  // buttons then drop it, so it cannot be asked for when the row goes.
-  const heldFocus = useRef(false);
-
-  useLayoutEffect(() => {
-    const element = article.current;
-    return () => {
-      if (element === null) return;
-      const active = document.activeElement;
-      if (heldFocus.current || (active !== null && element.contains(active))) {
-        handOffFocus(element);
-      }
-    };
-  }, []);
+  const { ref: article, act } = useFocusHandOff<HTMLElement>();
 
   const amount = alertAmountText(item, currencyCode);
   // Money received reads as "+", in the colour of income, and is marked as such.
@@ -135,12 +93,6 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
   );
 
   const open = () => void showPendingAlertSheet(store, item);
-  const act = async (run: () => Promise<boolean>) => {
-    const element = article.current;
-    heldFocus.current = element !== null && element.contains(document.activeElement);
-    const done = await run();
-    if (!done) heldFocus.current = false;
-  };
   const confirm = () => {
     if (needsAmount) open();
     else void act(() => actions.confirm(item));
@@ -177,87 +129,16 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
           py: 0.75,
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography
-              variant="bodyMedium"
-              component="span"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontWeight: 700,
-                color: merchant === '' ? scheme.onSurfaceVariant : scheme.onSurface,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {merchant === '' ? 'No merchant' : merchant}
-            </Typography>
-            <Typography
-              variant="bodyMedium"
-              component="span"
-              sx={{
-                fontWeight: 800,
-                color: moneyIn ? scheme.primary : 'debit',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {signed}
-            </Typography>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              alignItems: 'center',
-              columnGap: 0.75,
-              rowGap: 0.25,
-              mt: 0.25,
-              minWidth: 0,
-            }}
-          >
-            <ReviewChip label={moneyIn ? 'Money in' : edits.category} />
-            {item.possibleRepeatOfAt === undefined ? null : (
-              <>
-                <ReviewChip label="Possible repeat" tone="warning" hidden />
-                <Box component="span" sx={offScreen}>
-                  {`Possible repeat of ${amount} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}.`}
-                </Box>
-              </>
-            )}
-            <Typography
-              variant="bodySmall"
-              component="span"
-              sx={{
-                flex: '1 1 0',
-                minWidth: item.possibleRepeatOfAt === undefined ? 0 : '100%',
-                fontSize: 11.5,
-                color: scheme.onSurfaceVariant,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {source}
-            </Typography>
-          </Box>
-          {expected === undefined ? null : (
-            <Typography
-              variant="bodySmall"
-              component="span"
-              sx={{
-                display: 'block',
-                mt: 0.25,
-                fontSize: 11.5,
-                fontWeight: 600,
-                color: scheme.primary,
-              }}
-            >
-              {`Expected: ${expected.merchant}, due ${dueText(expected.nextDate, new Date())}`}
-            </Typography>
-          )}
-        </Box>
+        <PendingAlertLines
+          item={item}
+          category={edits.category}
+          merchant={merchant}
+          amount={amount}
+          signed={signed}
+          source={source}
+          expected={expected}
+          timeFormat={timeFormat}
+        />
       </ButtonBase>
       <IconButton
         aria-label={`Reject ${spoken}`}
@@ -282,5 +163,117 @@ function PendingAlertRowView({ item, currencyCode, timeFormat }: PendingAlertRow
         {busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : <CheckIcon />}
       </IconButton>
     </Card>
+  );
+}
+
+interface PendingAlertLinesProps {
+  readonly item: PendingNotification;
+  readonly category: string;
+  /** As the user left it, trimmed. */
+  readonly merchant: string;
+  readonly amount: string;
+  /** The amount with its sign: "+" for money in. */
+  readonly signed: string;
+  /** The app and the alert's time. */
+  readonly source: string;
+  readonly expected: ExpectedPayment | undefined;
+  readonly timeFormat: string;
+}
+
+/** The row's text: merchant and amount, then the chips and the source, and an expected payment. */
+function PendingAlertLines({
+  item,
+  category,
+  merchant,
+  amount,
+  signed,
+  source,
+  expected,
+  timeFormat,
+}: PendingAlertLinesProps) {
+  const { scheme } = useTheme();
+  const moneyIn = isMoneyInItem(item);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography
+          variant="bodyMedium"
+          component="span"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            color: merchant === '' ? scheme.onSurfaceVariant : scheme.onSurface,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {merchant === '' ? 'No merchant' : merchant}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          component="span"
+          sx={{
+            fontWeight: 800,
+            color: moneyIn ? scheme.primary : 'debit',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {signed}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 0.75,
+          rowGap: 0.25,
+          mt: 0.25,
+          minWidth: 0,
+        }}
+      >
+        <ReviewChip label={moneyIn ? 'Money in' : category} />
+        {item.possibleRepeatOfAt === undefined ? null : (
+          <>
+            <ReviewChip label="Possible repeat" tone="warning" hidden />
+            <Box component="span" sx={offScreen}>
+              {`Possible repeat of ${amount} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}.`}
+            </Box>
+          </>
+        )}
+        <Typography
+          variant="bodySmall"
+          component="span"
+          sx={{
+            flex: '1 1 0',
+            minWidth: item.possibleRepeatOfAt === undefined ? 0 : '100%',
+            fontSize: 11.5,
+            color: scheme.onSurfaceVariant,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {source}
+        </Typography>
+      </Box>
+      {expected === undefined ? null : (
+        <Typography
+          variant="bodySmall"
+          component="span"
+          sx={{
+            display: 'block',
+            mt: 0.25,
+            fontSize: 11.5,
+            fontWeight: 600,
+            color: scheme.primary,
+          }}
+        >
+          {`Expected: ${expected.merchant}, due ${dueText(expected.nextDate, new Date())}`}
+        </Typography>
+      )}
+    </Box>
   );
 }

@@ -34,9 +34,9 @@ import { bankDisplayNameForPackage } from '@/utils/supported_banks';
 import { AmountTextField } from '@/widgets/amount_text_field';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
 import { alertAmountText } from './pending_alert_text';
+import { showReportAlertSheet } from './report_alert_sheet';
 import {
   pendingCategoryChoices,
   usePendingAlertActions,
@@ -60,7 +60,6 @@ export interface PendingAlertSheetProps {
  * loses nothing. Report opens the wrong-alert report with the alert's text.
  */
 export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
-  const { scheme } = useTheme();
   const store = useStore();
   const titleId = useId();
   const actions = usePendingAlertActions();
@@ -78,11 +77,6 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
   const foreign = item.currency !== undefined;
   const date = edits.date ?? pendingAlertTime(item);
   const choices = pendingCategoryChoices(userCategories, item.category, edits.category);
-  const amount = `${isMoneyInItem(item) ? '+' : '-'}${alertAmountText(item, currencyCode)}`;
-  const repeat =
-    item.possibleRepeatOfAt === undefined
-      ? null
-      : `Possible repeat of ${alertAmountText(item, currencyCode)} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
 
   const changeAmount = (text: string) => {
     setAmountText(text);
@@ -134,52 +128,12 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
           mx: 'auto',
         }}
       >
-        <Box>
-          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-            {isMoneyInItem(item) ? 'Review money in' : 'Review alert'}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
-            <Typography
-              variant="headlineSmall"
-              component="p"
-              sx={{ fontWeight: 800, color: isMoneyInItem(item) ? scheme.primary : 'debit' }}
-            >
-              {amount}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              component="p"
-              sx={{ color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}
-            >
-              {`${bankDisplayNameForPackage(item.packageName)} · ${formatTransactionTimestamp(pendingAlertTime(item), timeFormat)}`}
-            </Typography>
-          </Box>
-          {repeat === null ? null : (
-            <Typography
-              variant="bodySmall"
-              component="p"
-              sx={{ mt: 0.5, color: scheme.tertiary, fontWeight: 700 }}
-            >
-              {repeat}
-            </Typography>
-          )}
-        </Box>
-        <Box>
-          <Typography
-            variant="titleSmall"
-            component="h3"
-            sx={{ fontWeight: 600, color: scheme.onSurfaceVariant }}
-          >
-            Alert text
-          </Typography>
-          <Typography
-            variant="bodyMedium"
-            component="p"
-            sx={{ mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere', userSelect: 'text' }}
-          >
-            {item.rawNotification}
-          </Typography>
-        </Box>
+        <PendingAlertHeading
+          item={item}
+          titleId={titleId}
+          currencyCode={currencyCode}
+          timeFormat={timeFormat}
+        />
         {foreign ? (
           <AmountTextField
             label={`Amount in ${currencyCode}`}
@@ -251,6 +205,78 @@ export function PendingAlertSheet({ item, onClose }: PendingAlertSheetProps) {
         </Button>
       </Box>
     </BottomSheet>
+  );
+}
+
+interface PendingAlertHeadingProps {
+  readonly item: PendingNotification;
+  readonly titleId: string;
+  readonly currencyCode: string;
+  readonly timeFormat: string;
+}
+
+/** The sheet's heading: the amount, the app and time, a possible repeat, and the alert's text. */
+function PendingAlertHeading({
+  item,
+  titleId,
+  currencyCode,
+  timeFormat,
+}: PendingAlertHeadingProps) {
+  const { scheme } = useTheme();
+  const amount = `${isMoneyInItem(item) ? '+' : '-'}${alertAmountText(item, currencyCode)}`;
+  const repeat =
+    item.possibleRepeatOfAt === undefined
+      ? null
+      : `Possible repeat of ${alertAmountText(item, currencyCode)} at ${formatTimeOfDay(item.possibleRepeatOfAt, timeFormat)}`;
+  return (
+    <>
+      <Box>
+        <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+          {isMoneyInItem(item) ? 'Review money in' : 'Review alert'}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
+          <Typography
+            variant="headlineSmall"
+            component="p"
+            sx={{ fontWeight: 800, color: isMoneyInItem(item) ? scheme.primary : 'debit' }}
+          >
+            {amount}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
+            {`${bankDisplayNameForPackage(item.packageName)} · ${formatTransactionTimestamp(pendingAlertTime(item), timeFormat)}`}
+          </Typography>
+        </Box>
+        {repeat === null ? null : (
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ mt: 0.5, color: scheme.tertiary, fontWeight: 700 }}
+          >
+            {repeat}
+          </Typography>
+        )}
+      </Box>
+      <Box>
+        <Typography
+          variant="titleSmall"
+          component="h3"
+          sx={{ fontWeight: 600, color: scheme.onSurfaceVariant }}
+        >
+          Alert text
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          component="p"
+          sx={{ mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere', userSelect: 'text' }}
+        >
+          {item.rawNotification}
+        </Typography>
+      </Box>
+    </>
   );
 }
 

@@ -4,11 +4,13 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
-import { appLockServiceAtom, appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
+import { appUnlockedAtom, biometricEnabledAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom, currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { logger } from '@/utils/log';
-import { handlePinKey, pinMaxLength, PinPad, useCheckedPinEntry } from '@/widgets/pin_pad';
+import { handlePinKey, pinMaxLength, PinPad } from '@/widgets/pin_pad';
+
+import { useUnlockChecks } from './use_unlock_checks';
 
 const log = logger('AppLockScreen');
 
@@ -24,11 +26,9 @@ const ForgotPinDialog = lazy(() =>
  */
 export function AppLockScreen() {
   const store = useStore();
-  const service = useAtomValue(appLockServiceAtom);
   const biometricOn = useAtomValue(biometricEnabledAtom);
   const uid = useAtomValue(currentUidAtom);
   const mountedRef = useIsMounted();
-  const biometricTried = useRef(false);
   const page = useRef<HTMLElement>(null);
   const [askingPassword, setAskingPassword] = useState(false);
 
@@ -36,21 +36,7 @@ export function AppLockScreen() {
     if (mountedRef.current) store.set(appUnlockedAtom, true);
   }, [mountedRef, store]);
 
-  const checked = useCheckedPinEntry(service, uid, unlock, 'AppLockScreen');
-
-  const tryBiometric = useCallback(async () => {
-    if (biometricTried.current) return;
-    biometricTried.current = true;
-    const uid = store.get(currentUidAtom);
-    if (uid === null) return;
-    try {
-      if (service.isBiometricEnabled(uid) && (await service.canCheckBiometrics())) {
-        if (await service.authenticateWithBiometrics('Unlock Tallora', uid)) unlock();
-      }
-    } catch (error) {
-      log.warn('biometric unlock failed', error);
-    }
-  }, [service, store, unlock]);
+  const { checked, tryBiometric, retryBiometric } = useUnlockChecks(unlock);
 
   useEffect(() => {
     // Digits typed on a keyboard reach the pad without a click first.
@@ -61,7 +47,7 @@ export function AppLockScreen() {
   const passwordConfirmed = () => {
     setAskingPassword(false);
     if (uid === null) return;
-    import('./forgot_pin')
+    import('./pin_authorization')
       .then(({ finishPinReset }) => finishPinReset(store, uid))
       .catch((error: unknown) => log.error('PIN reset failed', error));
   };
@@ -116,13 +102,7 @@ export function AppLockScreen() {
             lockedText={checked.lockedText}
             footer={
               biometricOn ? (
-                <Button
-                  startIcon={<FingerprintIcon />}
-                  onClick={() => {
-                    biometricTried.current = false;
-                    void tryBiometric();
-                  }}
-                >
+                <Button startIcon={<FingerprintIcon />} onClick={() => void retryBiometric()}>
                   Use fingerprint / face
                 </Button>
               ) : undefined

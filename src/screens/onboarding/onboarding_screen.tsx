@@ -10,21 +10,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { defaultCurrencyCode, defaultMonthlyBudget, suggestedDailyBudget } from '@/models/defaults';
 import { useAppNavigator } from '@/navigation/app_navigator';
-import { devicePrefs } from '@/services/device_prefs';
-import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { currentUidAtom } from '@/state/auth_atoms';
-import {
-  notificationCaptureAvailableAtom,
-  notificationPlatformAtom,
-} from '@/state/notification_atoms';
+import { notificationCaptureAvailableAtom } from '@/state/notification_atoms';
 import { markOnboardingCompleted } from '@/state/onboarding_atoms';
-import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { isSupportedCurrencyCode } from '@/utils/currency_utils';
 import { errorText } from '@/utils/errors';
@@ -32,6 +26,8 @@ import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { BudgetPage, CurrencyPage, NotificationsPage, WelcomePage } from './onboarding_pages';
+import { useNotificationAccess } from './use_notification_access';
+import { useOnboardingWrites } from './use_onboarding_writes';
 
 const log = logger('OnboardingScreen');
 
@@ -49,7 +45,7 @@ export function OnboardingScreen() {
   const [page, setPage] = useState(0);
   const [code, setCode] = useState(defaultCurrencyCode);
   const [busy, setBusy] = useState(false);
-  const [access, setAccess] = useState<boolean | undefined>(undefined);
+  const { access, refreshAccess, openSettings } = useNotificationAccess();
   const [monthly, setMonthlyText] = useState(() => formatRawAmountForField(defaultMonthlyBudget));
   const [daily, setDailyText] = useState(() =>
     formatRawAmountForField(suggestedDailyBudget(defaultMonthlyBudget)),
@@ -68,16 +64,6 @@ export function OnboardingScreen() {
     setDailyTyped(true);
   };
 
-  const refreshAccess = useCallback(async () => {
-    try {
-      const granted = await store.get(notificationPlatformAtom).isNotificationAccessGranted();
-      if (mountedRef.current) setAccess(granted);
-    } catch (error) {
-      log.warn(`could not check notification access: ${errorText(error)}`);
-      if (mountedRef.current) setAccess(false);
-    }
-  }, [store, mountedRef]);
-
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const current = store.get(currencyCodeAtom);
@@ -88,34 +74,13 @@ export function OnboardingScreen() {
       ) {
         setCode(current.value);
       }
-      void refreshAccess();
     });
-    const unsubscribe = store.get(appLifecyclePortAtom).subscribe((state) => {
-      if (state === 'resumed') void refreshAccess();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, [store, mountedRef, refreshAccess]);
+    return () => cancelAnimationFrame(frame);
+  }, [store, mountedRef]);
 
-  const saveCurrency = async (uid: string) => {
-    await store.get(userSettingsServiceAtom).setCurrencyCode(uid, code);
-    await store.get(devicePrefsAtom).set(devicePrefs.currencyCode, code);
-  };
-
-  const saveBudgets = async (uid: string, monthlyValue: number, dailyValue: number) => {
-    const settings = store.get(userSettingsServiceAtom);
-    const prefs = store.get(devicePrefsAtom);
-    if (monthlyValue > 0) {
-      await settings.setMonthlyBudget(uid, monthlyValue);
-      await prefs.set(devicePrefs.monthlyBudget, monthlyValue);
-    }
-    if (dailyValue > 0) {
-      await settings.setDailyBudget(uid, dailyValue);
-      await prefs.set(devicePrefs.dailyBudget, dailyValue);
-    }
-  };
+  const writes = useOnboardingWrites();
+  const saveCurrency = (uid: string) => writes.saveCurrency(uid, code);
+  const { saveBudgets } = writes;
 
   const finish = async () => {
     const uid = store.get(currentUidAtom);
@@ -192,14 +157,6 @@ export function OnboardingScreen() {
   const skip = () => {
     if (page === 3) void finish();
     else setPage(page + 1);
-  };
-
-  const openSettings = async () => {
-    try {
-      await store.get(notificationPlatformAtom).openNotificationListenerSettings();
-    } catch {
-      if (mountedRef.current) messenger.show('Could not open notification settings');
-    }
   };
 
   const showWhy = () => {

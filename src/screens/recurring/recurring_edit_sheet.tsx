@@ -1,24 +1,21 @@
 import { Box, Button, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
 
 import { pushRoute } from '@/navigation/app_navigator';
 import type { RecurringInput } from '@/services/recurring/recurring_service';
 import { homeCurrencyCodeAtom } from '@/state/home_atoms';
-import { recurringServiceAtom } from '@/state/recurring_atoms';
 import type { Store } from '@/state/store';
-import { useIsMounted } from '@/state/use_is_mounted';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { currencySymbolFromCode } from '@/utils/currency_utils';
-import { errorText } from '@/utils/errors';
 import { type RecurringInterval, recurringIntervals } from '@/utils/recurring_finder';
 import { type ExpectedPayment, intervalLabel } from '@/utils/recurring_list';
 import { AmountTextField } from '@/widgets/amount_text_field';
-import { useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 import { BottomSheet } from '@/widgets/bottom_sheet';
 
 import { dateFieldValue, parseDateField } from './recurring_text';
+import { useRecurringEdits } from './use_recurring_actions';
 
 export interface RecurringEditSheetProps {
   /** The payment edited; absent to add one by hand. */
@@ -32,9 +29,6 @@ export interface RecurringEditSheetProps {
  * for good here, a stored one removed.
  */
 export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps) {
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const mounted = useIsMounted();
   const titleId = useId();
   const currencyCode = useAtomValue(homeCurrencyCodeAtom);
   const [merchant, setMerchant] = useState(payment?.merchant ?? '');
@@ -46,21 +40,7 @@ export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps
     payment === undefined ? '' : dateFieldValue(payment.nextDate),
   );
   const [errors, setErrors] = useState<{ merchant?: string; amount?: string; next?: string }>({});
-  const [busy, setBusy] = useState(false);
-
-  const run = async (work: () => Promise<void>, done: string) => {
-    setBusy(true);
-    try {
-      await work();
-      if (!mounted.current) return;
-      messenger.show(done);
-      onClose();
-    } catch (error) {
-      if (mounted.current) messenger.show(`Could not save: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, ...edits } = useRecurringEdits(onClose);
 
   const save = () => {
     const amount = parseAmountInput(amountText);
@@ -79,25 +59,18 @@ export function RecurringEditSheet({ payment, onClose }: RecurringEditSheetProps
       nextDate,
       category: payment?.suggestion?.category,
     };
-    const service = store.get(recurringServiceAtom);
-    void run(
-      () => (payment === undefined ? service.add(input) : service.save(payment.stored, input)),
-      payment === undefined ? 'Recurring payment added' : 'Recurring payment saved',
-    );
+    void edits.save(payment, input);
   };
 
   const suggestion = payment?.stored === undefined ? payment?.suggestion : undefined;
   const stored = payment?.stored;
   const dismiss = () => {
     if (suggestion === undefined) return;
-    void run(
-      () => store.get(recurringServiceAtom).dismiss(suggestion),
-      `${suggestion.merchant} will not be suggested again`,
-    );
+    void edits.dismiss(suggestion);
   };
   const remove = () => {
     if (stored === undefined) return;
-    void run(() => store.get(recurringServiceAtom).remove(stored), 'Recurring payment removed');
+    void edits.remove(stored);
   };
 
   return (

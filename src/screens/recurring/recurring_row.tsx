@@ -1,16 +1,13 @@
 import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useStore } from 'jotai';
-import { useState } from 'react';
 
 import { ReviewChip } from '@/screens/home/review_chip';
-import { recurringServiceAtom } from '@/state/recurring_atoms';
-import { errorText } from '@/utils/errors';
 import { type ExpectedPayment, intervalLabel } from '@/utils/recurring_list';
 import { formatCurrency } from '@/utils/spending_utils';
-import { useAppMessenger } from '@/widgets/app_messages';
 
 import { showRecurringEditSheet } from './recurring_edit_sheet';
 import { dueText } from './recurring_text';
+import { useSuggestionDecision } from './use_recurring_actions';
 
 export interface RecurringRowProps {
   readonly payment: ExpectedPayment;
@@ -27,29 +24,11 @@ export interface RecurringRowProps {
  */
 export function RecurringRow({ payment, currencyCode, today, actions = false }: RecurringRowProps) {
   const store = useStore();
-  const messenger = useAppMessenger();
   const { scheme } = useTheme();
-  const [busy, setBusy] = useState(false);
   const suggestion = payment.stored === undefined ? payment.suggestion : undefined;
+  const { busy, decide } = useSuggestionDecision(suggestion);
   const due = dueText(payment.nextDate, today);
   const amount = formatCurrency(payment.amount, { currencyCode });
-
-  const decide = async (kind: 'confirm' | 'dismiss') => {
-    if (suggestion === undefined) return;
-    setBusy(true);
-    try {
-      const service = store.get(recurringServiceAtom);
-      await (kind === 'confirm' ? service.confirm(suggestion) : service.dismiss(suggestion));
-      messenger.show(
-        kind === 'confirm'
-          ? `${suggestion.merchant} kept as recurring`
-          : `${suggestion.merchant} will not be suggested again`,
-      );
-    } catch (error) {
-      messenger.show(`Could not save: ${errorText(error)}`);
-      setBusy(false);
-    }
-  };
 
   return (
     <Box role="listitem" sx={{ borderRadius: '12px', bgcolor: scheme.surfaceContainerLow }}>

@@ -9,21 +9,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type KeyboardEvent, useState } from 'react';
 
 import { isBuiltInCategory, sameCategoryIn } from '@/services/user_settings_service';
-import { currentUidAtom } from '@/state/auth_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { categoriesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
+import { categoriesAtom } from '@/state/user_settings_atoms';
 
 import { LearnedCategoriesSection } from './learned_categories_section';
 import { LearnedNamesSection } from './learned_names_section';
-
-const log = logger('CategoriesSettingsScreen');
+import { useCategoryListWrite } from './use_settings_writes';
 
 /**
  * The Categories area: the categories as chips, the user's own ones with a
@@ -33,27 +27,10 @@ const log = logger('CategoriesSettingsScreen');
  * is stored.
  */
 export function CategoriesSettingsScreen() {
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
   const categories = useAtomValue(categoriesAtom);
   const [text, setText] = useState('');
   const [refused, setRefused] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (list: readonly string[]) => {
-    const uid = store.get(currentUidAtom);
-    if (uid === null) return;
-    setSaving(true);
-    try {
-      await store.get(userSettingsServiceAtom).setCategories(uid, list);
-    } catch (error) {
-      log.warn('could not save the categories', error);
-      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
-    } finally {
-      if (mountedRef.current) setSaving(false);
-    }
-  };
+  const { saving, saveCategories: save } = useCategoryListWrite();
 
   const add = () => {
     if (saving) return;

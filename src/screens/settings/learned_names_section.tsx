@@ -1,31 +1,12 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  List,
-  ListItem,
-  TextField,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
+import { Button, ListItem, TextField, useTheme } from '@mui/material';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
 import { maxLearnedNameLength } from '@/models/learned_names';
-import { currentUidAtom } from '@/state/auth_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { learnedNamesAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
+import { learnedNamesAtom } from '@/state/user_settings_atoms';
 
-import { SettingsHeading } from './general/settings_heading';
-
-const log = logger('LearnedNamesSection');
+import { LearnedPairRow, LearnedSection } from './learned_list';
+import { useLearnedNameWrites } from './use_settings_writes';
 
 /**
  * The names the user gave payees of captured alerts, most recent first:
@@ -34,28 +15,12 @@ const log = logger('LearnedNamesSection');
  */
 export function LearnedNamesSection() {
   const { scheme } = useTheme();
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const isMounted = useIsMounted();
   const learned = useAtomValue(learnedNamesAtom);
-  const [busy, setBusy] = useState(false);
+  const writes = useLearnedNameWrites();
+  const { busy } = writes;
   /** The payee whose name is being changed, and the name typed so far. */
   const [editing, setEditing] = useState<{ written: string; name: string } | null>(null);
   const entries = learned.state === 'data' ? [...learned.value].reverse() : [];
-
-  const change = async (write: (uid: string) => Promise<void>) => {
-    const uid = store.get(currentUidAtom);
-    if (uid === null) return;
-    setBusy(true);
-    try {
-      await write(uid);
-    } catch (error) {
-      log.warn('could not change the learned names', error);
-      if (isMounted.current) messenger.show(`Could not save: ${errorText(error)}`);
-    } finally {
-      if (isMounted.current) setBusy(false);
-    }
-  };
 
   const saveChange = () => {
     if (editing === null) return;
@@ -63,129 +28,71 @@ export function LearnedNamesSection() {
     if (name === '') return;
     const { written } = editing;
     setEditing(null);
-    void change((uid) => store.get(userSettingsServiceAtom).rememberName(uid, written, name));
+    void writes.rename(written, name);
   };
 
-  const forget = (written: string) =>
-    void change((uid) => store.get(userSettingsServiceAtom).forgetLearnedName(uid, written));
+  const forget = (written: string) => void writes.forget(written);
 
   return (
-    <Box component="section" aria-labelledby="learned-names-heading" sx={{ mt: 3 }}>
-      <SettingsHeading>
-        <span id="learned-names-heading">Payee names you gave</span>
-      </SettingsHeading>
-      <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
-        When you rename the payee of a captured alert, Tallora gives that name to the next alert
-        that names the same payee.
-      </Typography>
-      {learned.state === 'loading' ? (
-        <CircularProgress size={24} aria-label="Loading learned names" />
-      ) : learned.state === 'error' ? (
-        <Typography variant="bodyMedium" component="p" sx={{ color: scheme.error }}>
-          Could not load the names you gave.
-        </Typography>
-      ) : entries.length === 0 ? (
-        <Typography variant="bodyMedium" component="p">
-          No names given yet.
-        </Typography>
-      ) : (
-        <List aria-label="Learned names" dense disablePadding sx={{ mb: 1 }}>
-          {entries.map(({ written, name }) =>
-            editing?.written === written ? (
-              <ListItem
-                key={written}
-                disableGutters
-                component="form"
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  saveChange();
-                }}
-                sx={{
-                  borderBottom: `1px solid ${scheme.outlineVariant}`,
-                  flexWrap: 'wrap',
-                  gap: 1,
-                  py: 1,
-                }}
-              >
-                <TextField
-                  size="small"
-                  label={`Name for ${written}`}
-                  value={editing.name}
-                  onChange={(event) => setEditing({ written, name: event.target.value })}
-                  slotProps={{
-                    htmlInput: { maxLength: maxLearnedNameLength, autoCapitalize: 'words' },
-                  }}
-                  sx={{ flex: 1, minWidth: 160 }}
-                  autoFocus
-                />
-                <Button onClick={() => setEditing(null)}>Cancel</Button>
-                <Button
-                  type="submit"
-                  variant="contained"
-                  disabled={busy || editing.name.trim() === ''}
-                >
-                  Save
-                </Button>
-              </ListItem>
-            ) : (
-              <ListItem
-                key={written}
-                disableGutters
-                secondaryAction={
-                  <Box sx={{ display: 'flex' }}>
-                    <IconButton
-                      aria-label={`Change the name for ${written}`}
-                      disabled={busy}
-                      onClick={() => setEditing({ written, name })}
-                    >
-                      <EditOutlined />
-                    </IconButton>
-                    <IconButton
-                      edge="end"
-                      aria-label={`Forget the name for ${written}`}
-                      disabled={busy}
-                      onClick={() => forget(written)}
-                    >
-                      <DeleteOutlineIcon />
-                    </IconButton>
-                  </Box>
-                }
-                sx={{ borderBottom: `1px solid ${scheme.outlineVariant}`, pr: 12 }}
-              >
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                    minWidth: 0,
-                    py: 0.75,
-                    flexWrap: 'wrap',
-                  }}
-                >
-                  <Typography
-                    variant="bodyMedium"
-                    component="span"
-                    sx={{ overflowWrap: 'anywhere', minWidth: 0 }}
-                  >
-                    {written}
-                  </Typography>
-                  <ArrowForwardIcon
-                    aria-hidden
-                    sx={{ fontSize: 16, color: scheme.onSurfaceVariant, flexShrink: 0 }}
-                  />
-                  <Typography
-                    variant="bodyMedium"
-                    component="span"
-                    sx={{ fontWeight: 700, overflowWrap: 'anywhere', minWidth: 0 }}
-                  >
-                    {name}
-                  </Typography>
-                </Box>
-              </ListItem>
-            ),
-          )}
-        </List>
+    <LearnedSection
+      headingId="learned-names-heading"
+      heading="Payee names you gave"
+      intro="When you rename the payee of a captured alert, Tallora gives that name to the next alert that names the same payee."
+      learned={learned}
+      empty={entries.length === 0}
+      loadingLabel="Loading learned names"
+      failedText="Could not load the names you gave."
+      emptyText="No names given yet."
+      listLabel="Learned names"
+      sx={{ mt: 3 }}
+    >
+      {entries.map(({ written, name }) =>
+        editing?.written === written ? (
+          <ListItem
+            key={written}
+            disableGutters
+            component="form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              saveChange();
+            }}
+            sx={{
+              borderBottom: `1px solid ${scheme.outlineVariant}`,
+              flexWrap: 'wrap',
+              gap: 1,
+              py: 1,
+            }}
+          >
+            <TextField
+              size="small"
+              label={`Name for ${written}`}
+              value={editing.name}
+              onChange={(event) => setEditing({ written, name: event.target.value })}
+              slotProps={{
+                htmlInput: { maxLength: maxLearnedNameLength, autoCapitalize: 'words' },
+              }}
+              sx={{ flex: 1, minWidth: 160 }}
+              autoFocus
+            />
+            <Button onClick={() => setEditing(null)}>Cancel</Button>
+            <Button type="submit" variant="contained" disabled={busy || editing.name.trim() === ''}>
+              Save
+            </Button>
+          </ListItem>
+        ) : (
+          <LearnedPairRow
+            key={written}
+            from={written}
+            to={name}
+            wraps
+            changeLabel={`Change the name for ${written}`}
+            forgetLabel={`Forget the name for ${written}`}
+            busy={busy}
+            onChange={() => setEditing({ written, name })}
+            onForget={() => forget(written)}
+          />
+        ),
       )}
-    </Box>
+    </LearnedSection>
   );
 }

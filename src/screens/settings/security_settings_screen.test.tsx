@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { PinAuthResult, requirePinAuthorization } from '@/screens/lock/pin_authorization';
 import { userPrefs } from '@/services/device_prefs';
 import {
   appLockEnabledAtom,
@@ -13,7 +14,6 @@ import {
 import { devicePrefsAtom } from '@/state/prefs_atoms';
 import { type LockFixture, makeLockFixture, renderWithStore } from '@/testing/app_lock_fixture';
 import { AppMessageArea } from '@/widgets/app_messenger';
-import { PinAuthResult, requirePinAuthorization } from '@/widgets/pin_auth';
 
 import { SecuritySettingsScreen } from './security_settings_screen';
 

@@ -16,25 +16,16 @@ import {
   useTheme,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
 
-import {
-  appLockEnabledAtom,
-  appLockServiceAtom,
-  biometricEnabledAtom,
-  pinIsSetAtom,
-} from '@/state/app_lock_atoms';
+import { setUpOrChangePin } from '@/screens/lock/pin_authorization';
+import { appLockEnabledAtom, biometricEnabledAtom, pinIsSetAtom } from '@/state/app_lock_atoms';
 import { currentUserAtom } from '@/state/auth_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
 import { logger } from '@/utils/log';
 
-import {
-  removePin,
-  setBiometricUnlock,
-  setLockOnOpen,
-  setUpOrChangePin,
-} from './security/pin_flows';
+import { removePin, setBiometricUnlock, setLockOnOpen } from './security/pin_flows';
 import { SwitchRow } from './security/switch_row';
+import { useBiometricsAvailable } from './security/use_biometrics_available';
 
 const log = logger('SecuritySettingsScreen');
 
@@ -48,21 +39,10 @@ export function SecuritySettingsScreen() {
   const { scheme } = useTheme();
   const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
-  const service = useAtomValue(appLockServiceAtom);
   const pinSet = useAtomValue(pinIsSetAtom);
   const lockStored = useAtomValue(appLockEnabledAtom);
   const biometricStored = useAtomValue(biometricEnabledAtom);
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void service.canCheckBiometrics().then((available) => {
-      if (live) setBiometricAvailable(available);
-    });
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  const biometricAvailable = useBiometricsAvailable();
 
   const stillShown = () => mountedRef.current;
   const run = (name: string, action: Promise<void>) => {

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 
-import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { timeFormatAtom } from '@/state/user_settings_atoms';
 import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
@@ -13,6 +12,7 @@ import {
   TransactionFormFields,
   useEntryForm,
 } from './transaction_form_fields';
+import { useTransactionWrites } from './use_transaction_writes';
 
 const log = logger('AddTransactionScreen');
 
@@ -28,6 +28,7 @@ export interface AddTransactionScreenProps {
  */
 export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
   const store = useStore();
+  const writes = useTransactionWrites();
   const messenger = useAppMessenger();
   const timeFormat = useAtomValue(timeFormatAtom);
   const { draft, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
@@ -52,7 +53,7 @@ export function AddTransactionScreen({ onClose }: AddTransactionScreenProps) {
     const date = picked === undefined || picked.getTime() > now.getTime() ? now : picked;
     await run({
       write: () =>
-        store.get(transactionServiceAtom).addManualTransaction({
+        writes.addManual({
           category: shownCategory,
           merchant: draft.merchant.trim(),
           note: draft.note.trim(),

@@ -2,6 +2,8 @@ import { pushRoute } from '@/navigation/app_navigator';
 import type { Store } from '@/state/store';
 import { lazyComponent } from '@/widgets/lazy_component';
 
+import type { TimePickOptions } from './date_time_pick_range';
+
 // The calendar and the clock, with their date library, load when first opened.
 const DatePickDialog = lazyComponent(
   'DatePickDialog',
@@ -16,20 +18,6 @@ const TimePickDialog = lazyComponent(
 
 /** The earliest date a transaction can be moved to. */
 export const earliestTransactionDate = new Date(2020, 0, 1);
-
-/** `date` brought into the picker's range, so that the calendar opens on a pickable day. */
-export function clampToRange(date: Date, first: Date, last: Date): Date {
-  if (date.getTime() < first.getTime()) return new Date(first.getTime());
-  if (date.getTime() > last.getTime()) return new Date(last.getTime());
-  return date;
-}
-
-export interface TimePickOptions {
-  /** "24h" shows the 24-hour clock; any other format the 12-hour one with AM and PM. */
-  readonly timeFormat: string;
-  /** Times after this moment on the picked day cannot be chosen. */
-  readonly latest?: Date | undefined;
-}
 
 /**
  * Opens the calendar from `first` to `last` on `start`, brought into that

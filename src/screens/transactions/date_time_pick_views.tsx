@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { AppDateLocalization } from '@/widgets/date_localization';
 
-import { clampToRange, type TimePickOptions } from './date_time_pick_dialogs';
+import { clampToRange, type TimePickOptions } from './date_time_pick_range';
 
 /** Narrow margins, so that a calendar of full-size days fits a phone's width. */
 const pickerPaperSx = { m: 1.5, maxWidth: 'calc(100% - 24px)' } as const;

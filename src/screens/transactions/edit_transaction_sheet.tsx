@@ -5,14 +5,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { defaultCategories } from '@/models/defaults';
 import { amountTooLargeMessage, isAcceptedAmount } from '@/models/entry_limits';
 import type { Transaction, TransactionEdits } from '@/models/transaction';
-import { writtenCounterpartyOf } from '@/services/alert_reading_seam';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
-import {
-  categoriesAtom,
-  rememberCategoryChoiceAtom,
-  rememberNameChoiceAtom,
-  timeFormatAtom,
-} from '@/state/user_settings_atoms';
+import { categoriesAtom, timeFormatAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { errorText } from '@/utils/errors';
 import { useAppMessenger } from '@/widgets/app_messages';
@@ -29,6 +22,7 @@ import {
   useTransactionDraft,
   validateEntryTexts,
 } from './transaction_form_fields';
+import { useTransactionWrites } from './use_transaction_writes';
 
 /**
  * What the edit sheet offers: the built-in names, the user's own and the
@@ -36,11 +30,6 @@ import {
  */
 export function editableCategories(userCategories: readonly string[], own: string): string[] {
   return [...new Set([...defaultCategories, ...userCategories, own])].sort();
-}
-
-/** Entries whose category edits are remembered: those from alerts and receipts. */
-function learnsFromEdits(transaction: Transaction): boolean {
-  return transaction.source !== 'manual';
 }
 
 /** The edit sheet's amount check. */
@@ -59,6 +48,7 @@ export interface EditTransactionSheetProps {
 /** A bottom sheet that edits amount, category, merchant, note, date and time. */
 export function EditTransactionSheet({ transaction, onClose }: EditTransactionSheetProps) {
   const store = useStore();
+  const writes = useTransactionWrites();
   const messenger = useAppMessenger();
   const titleId = useId();
   const code = useCurrencyCode();
@@ -107,25 +97,7 @@ export function EditTransactionSheet({ transaction, onClose }: EditTransactionSh
     };
     const updated: Transaction = { ...transaction, ...edits };
     await run({
-      write: async () => {
-        await store.get(transactionServiceAtom).updateTransaction(updated);
-        // A new category for a captured or imported payment is remembered for its merchant.
-        if (learnsFromEdits(transaction) && edits.category !== transaction.category) {
-          store.set(rememberCategoryChoiceAtom, {
-            merchants: [edits.merchant, transaction.merchant],
-            category: edits.category,
-          });
-        }
-        // A new name for a captured payment is given to the next alert from the same payee.
-        if (transaction.source === 'notification' && edits.merchant !== transaction.merchant) {
-          store.set(rememberNameChoiceAtom, {
-            written:
-              writtenCounterpartyOf(transaction.rawNotification ?? '') ?? transaction.merchant,
-            shown: transaction.merchant,
-            chosen: edits.merchant,
-          });
-        }
-      },
+      write: () => writes.update(transaction, updated),
       saved: () => onClose(true),
       failed: (failure, mounted) => {
         if (mounted) messenger.show(`Could not save: ${errorText(failure)}`);

@@ -9,8 +9,7 @@ import type { SharedReceipt } from '@/models/shared_receipt';
 import { pushRoute } from '@/navigation/app_navigator';
 import { photoPickerPortAtom } from '@/state/share_atoms';
 import type { Store } from '@/state/store';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
-import { learnedCategoriesAtom, rememberCategoryChoiceAtom } from '@/state/user_settings_atoms';
+import { learnedCategoriesAtom } from '@/state/user_settings_atoms';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { useAppMessenger } from '@/widgets/app_messages';
@@ -25,6 +24,7 @@ import {
   TransactionFormFields,
   useEntryForm,
 } from './transaction_form_fields';
+import { useTransactionWrites } from './use_transaction_writes';
 
 const log = logger('ImportReceiptScreen');
 
@@ -58,6 +58,7 @@ export function showImportReceiptScreen(
 export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenProps) {
   const { scheme } = useTheme();
   const store = useStore();
+  const writes = useTransactionWrites();
   const messenger = useAppMessenger();
   const [initial] = useState(() => prefillFromReceipt(receipt));
   const { draft, update, shownCategory, fieldProps, saving, run, mountedRef, checkSave } =
@@ -105,20 +106,18 @@ export function ImportReceiptScreen({ receipt, onClose }: ImportReceiptScreenPro
     if (parsed === undefined) return;
     const merchant = draft.merchant.trim();
     await run({
-      write: async () => {
-        await store.get(transactionServiceAtom).addReceiptTransaction({
-          amount: parsed,
-          category: shownCategory,
-          date,
-          merchant,
-          note: draft.note.trim(),
-          rawNotification: sharedText,
-        });
-        store.set(rememberCategoryChoiceAtom, {
-          merchants: [merchant, initial.merchant],
-          category: shownCategory,
-        });
-      },
+      write: () =>
+        writes.addReceipt(
+          {
+            amount: parsed,
+            category: shownCategory,
+            date,
+            merchant,
+            note: draft.note.trim(),
+            rawNotification: sharedText,
+          },
+          initial.merchant,
+        ),
       saved: () => {
         messenger.show('Receipt saved as spending', { durationMs: 4000 });
         onClose(true);

@@ -1,11 +1,11 @@
 import type { Transaction } from '@/models/transaction';
 import { pushRoute } from '@/navigation/app_navigator';
-import type { TransactionService } from '@/services/transaction_service';
 import type { Store } from '@/state/store';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
 import { errorText } from '@/utils/errors';
 import { clearMessages, showMessage, undoNoticeMs } from '@/widgets/app_messages';
 import { lazyComponent } from '@/widgets/lazy_component';
+
+import { transactionWrites } from './use_transaction_writes';
 
 // The PIN check, the edit sheet and the confirmation load with the first
 // action, so that the lists which offer them start without their code.
@@ -19,7 +19,8 @@ export { undoNoticeMs } from '@/widgets/app_messages';
 
 /** True only when the PIN (or biometrics) approved the action. */
 async function authorize(store: Store, reason: string, signal: AbortSignal): Promise<boolean> {
-  const { PinAuthResult, requirePinAuthorization } = await import('@/widgets/pin_auth');
+  const { PinAuthResult, requirePinAuthorization } =
+    await import('@/screens/lock/pin_authorization');
   const result = await requirePinAuthorization(store, reason, { signal });
   return result === PinAuthResult.success;
 }
@@ -49,10 +50,10 @@ export interface DeleteFlowOptions {
   readonly setBusy: (busy: boolean) => void;
 }
 
-/** Writes the remembered record back whole: same id, date, source and texts. */
-async function undoDelete(store: Store, remembered: Transaction, service: TransactionService) {
+/** Runs the delete's undo; a failure is told, not thrown. */
+async function undoDelete(store: Store, undo: () => Promise<void>) {
   try {
-    await service.addTransaction(remembered);
+    await undo();
   } catch (error) {
     showMessage(store, `Could not undo: ${errorText(error)}`);
   }
@@ -80,14 +81,12 @@ export async function deleteTransactionFlow(
   if (!confirmed || signal.aborted) return;
 
   setBusy(true);
-  const remembered = transaction;
-  const service = store.get(transactionServiceAtom);
   try {
-    await service.deleteTransaction(remembered.id);
+    const undo = await transactionWrites(store).remove(transaction);
     clearMessages(store);
     showMessage(store, 'Transaction deleted', {
       durationMs: undoNoticeMs,
-      action: { label: 'Undo', onPress: () => void undoDelete(store, remembered, service) },
+      action: { label: 'Undo', onPress: () => void undoDelete(store, undo) },
     });
   } catch (error) {
     showMessage(store, `Could not delete: ${errorText(error)}`);

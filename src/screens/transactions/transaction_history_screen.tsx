@@ -2,9 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
-import type { DecodedList } from '@/services/decoded_list';
-import { spendingFiguresAtom, transactionServiceAtom } from '@/state/transaction_atoms';
-import { useLiveStream } from '@/state/use_live_stream';
+import { spendingFiguresAtom } from '@/state/transaction_atoms';
 import { allTimeFigures, figuresCategories } from '@/utils/spending_figures';
 
 import {
@@ -14,6 +12,7 @@ import {
 } from './history/history_filters';
 import { HistoryView } from './history/history_view';
 import { StreamErrorView, StreamLoadingView } from './history/stream_status_views';
+import { useHistoryReads } from './use_history_reads';
 
 /** The newest entries read for the first screen; a screen shows about ten. */
 export const historyFirstRead = 250;
@@ -45,7 +44,6 @@ function wholeDays(list: readonly Transaction[]): readonly Transaction[] {
  * with the shell at sign-out.
  */
 export function TransactionHistoryScreen() {
-  const service = useAtomValue(transactionServiceAtom);
   const figures = useAtomValue(spendingFiguresAtom);
   const resubscribeFigures = useSetAtom(spendingFiguresAtom);
   const [values, setValues] = useState<HistoryFilterValues>(initialHistoryFilters);
@@ -55,16 +53,7 @@ export function TransactionHistoryScreen() {
   const filtering = hasActiveFilters(values);
   const wantsAll = filtering || searching || expanded;
 
-  const latest = useLiveStream<DecodedList<Transaction>>(
-    String(limit),
-    () => service.watchLatestTransactions(limit),
-    true,
-  );
-  const all = useLiveStream<DecodedList<Transaction>>(
-    wantsAll ? 'all' : '',
-    () => (wantsAll ? service.watchTransactions() : undefined),
-    filtering,
-  );
+  const { latest, all } = useHistoryReads(limit, wantsAll, filtering);
 
   // Leaving the tab with nothing filtered lets the whole list go (hidden, the
   // screen's effects are cleaned up); the first rows stay.

@@ -14,7 +14,7 @@ import {
   readsAsMoneyIn,
   reversalPattern,
 } from './alert_amount';
-import type { AlertKind } from './alert_reader';
+import type { AlertKind } from './alert_reading_types';
 
 /** Passcodes and approval requests. */
 const oneTimeCode =

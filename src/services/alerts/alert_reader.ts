@@ -25,6 +25,7 @@ import { alertKindOf, givesMoneyBack } from './alert_kind';
 import { layoutOf } from './alert_layout';
 import { displayName, nameWords } from './alert_naming';
 import { alertNote, cleanDescription, maxNoteLength } from './alert_note';
+import type { AlertChannel, AlertKind } from './alert_reading_types';
 import { type WrittenTime, writtenTimeOf } from './alert_time';
 import { merchantFromAlertFormats, merchantFromSentenceText } from './merchant_extraction';
 import {
@@ -41,19 +42,7 @@ import {
   type KnownName,
 } from './nigerian_merchants';
 
-export type AlertKind =
-  | 'spending'
-  | 'moneyIn'
-  | 'ownAccountMove'
-  | 'cardHold'
-  | 'accountSummary'
-  | 'notice'
-  | 'oneTimeCode'
-  | 'promotion'
-  | 'failedOrReversed';
-
-export type AlertChannel =
-  'card' | 'web' | 'transfer' | 'ussd' | 'atm' | 'airtimeOrData' | 'bill' | 'bankCharge';
+export type { AlertChannel, AlertKind };
 
 export interface AlertInput {
   readonly text: string;

@@ -22,7 +22,7 @@
  * length of the text.
  */
 import { isNoiseToken } from './alert_fields';
-import type { AlertChannel } from './alert_reader';
+import type { AlertChannel } from './alert_reading_types';
 import {
   isGenericWord,
   merchantFromNarration,

@@ -11,7 +11,6 @@ import { NotificationPlatform } from '@/services/notification_platform';
 import { appLifecyclePortAtom } from '@/state/app_lock_atoms';
 import { notificationPlatformAtom } from '@/state/notification_atoms';
 import { notificationIngestionServiceAtom } from '@/state/pending_notification_atoms';
-import { transactionServiceAtom } from '@/state/transaction_atoms';
 import {
   addIncomingTransfer,
   cleanupTestSetup,
@@ -58,10 +57,6 @@ describe('useNotificationCapture', () => {
     const { cloud, store } = await setup();
     const uid = await signUp(cloud);
     const first = await addIncomingTransfer(cloud, uid);
-    const moveSpy = vi.spyOn(
-      store.get(transactionServiceAtom),
-      'moveIncomingTransfersOutOfSpending',
-    );
 
     render(
       <Provider store={store}>
@@ -77,7 +72,6 @@ describe('useNotificationCapture', () => {
     // A confirmed entry stays in spending.
     expect(await storedTransactionTypes(cloud, uid)).toEqual({ [first]: 'debit' });
     expect(await incomingCleanupFlag(cloud, uid)).toBe(true);
-    expect(moveSpy).not.toHaveBeenCalled();
 
     await act(() => cloud.auth.signOut());
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(false));
@@ -85,7 +79,6 @@ describe('useNotificationCapture', () => {
     const later = await addIncomingTransfer(cloud, uid);
     await act(() => cloud.auth.signInWithEmailAndPassword('ada@example.com', 'secret1'));
     await vi.waitFor(() => expect(ingestion.isRunning).toBe(true));
-    expect(moveSpy).not.toHaveBeenCalled();
     expect(await storedTransactionTypes(cloud, uid)).toEqual({
       [first]: 'debit',
       [later]: 'debit',

@@ -12,7 +12,7 @@ import {
   type PendingNotification,
 } from '@/models/pending_notification';
 import { Timestamp } from '@/models/store_values';
-import { decodeTransaction, encodeTransaction, type Transaction } from '@/models/transaction';
+import { decodeTransaction, type Transaction } from '@/models/transaction';
 import { DexieCaptureInbox } from '@/platform/capture_inbox/dexie_capture_inbox';
 import type { CloudServices } from '@/platform/cloud/services';
 import type { DocumentData, DocumentSnapshot } from '@/platform/cloud/store';
@@ -201,30 +201,6 @@ describe('firestore.rules: the writes the app makes are accepted', () => {
         await transactions().addTransaction({ ...stored, note: 'Salary' });
         const doc = await admin.getDocument(path);
         return { doc, fields: { type: 'credit', source: 'sms', note: 'Salary', merchant: '' } };
-      },
-    ],
-    [
-      'the removal of an incoming transfer saved as spending',
-      async () => {
-        const misimported: Transaction = {
-          id: 'incoming',
-          userId: ada.uid,
-          amount: 5000,
-          type: 'debit',
-          category: 'Others',
-          source: 'notification',
-          note: '',
-          date: new Date(),
-          merchant: '',
-          rawNotification: 'Credit Alert: NGN5,000.00 received from JOHN DOE',
-        };
-        await admin.setDocument(`${col('transactions')}/incoming`, encodeTransaction(misimported));
-        const moved = await transactions().moveIncomingTransfersOutOfSpending();
-        expect(moved.map((m) => m.id)).toContain('incoming');
-        return {
-          doc: await admin.getDocument(`${col('transactions')}/incoming`),
-          fields: { type: 'credit' },
-        };
       },
     ],
     [

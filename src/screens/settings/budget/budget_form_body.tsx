@@ -8,27 +8,24 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { type FormEvent, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { type FormEvent, useState } from 'react';
 
 import { defaultCurrencyCode } from '@/models/defaults';
-import { currentUidAtom } from '@/state/auth_atoms';
 import { thisMonthTransactionsAtom } from '@/state/transaction_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { currencyCodeAtom, userSettingsServiceAtom } from '@/state/user_settings_atoms';
+import { currencyCodeAtom } from '@/state/user_settings_atoms';
 import { formatRawAmountForField, parseAmountInput } from '@/utils/amount_input_formatter';
 import { valueOr } from '@/utils/async_value';
-import { errorText } from '@/utils/errors';
 import {
   formatCurrency,
   totalDebitSpendingThisMonth,
   totalDebitSpendingToday,
 } from '@/utils/spending_utils';
 import { AmountTextField } from '@/widgets/amount_text_field';
-import { showMessage } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 import { budgetMonthProgress, budgetOrderMessage, validateBudgetText } from './budget_rules';
+import { useSaveBudget } from './use_save_budget';
 
 /** Which budget a form edits: the month's or the day's. */
 export type BudgetPeriod = 'monthly' | 'daily';
@@ -84,14 +81,11 @@ export interface BudgetFormBodyProps {
 
 /** This month (or today) against its budget, and the form that changes the budget. */
 export function BudgetFormBody({ budget, period = 'monthly', other }: BudgetFormBodyProps) {
-  const store = useStore();
   const { scheme } = useTheme();
-  const mountedRef = useIsMounted();
   const texts = budgetTexts[period];
   const [text, setText] = useState(() => formatRawAmountForField(budget));
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, isSaving, save: saveBudget } = useSaveBudget(period, texts.saved);
 
   const currencyCode = valueOr(useAtomValue(currencyCodeAtom), defaultCurrencyCode);
   const transactions = valueOr(useAtomValue(thisMonthTransactionsAtom), []);
@@ -104,33 +98,13 @@ export function BudgetFormBody({ budget, period = 'monthly', other }: BudgetForm
   const money = (amount: number) => formatCurrency(amount, { currencyCode });
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (isSaving()) return;
     const message =
       validateBudgetText(text) ??
       budgetOrderMessage(period, parseAmountInput(text), other, currencyCode);
     setFieldError(message);
     if (message !== undefined) return;
-    const uid = store.get(currentUidAtom);
-    if (uid === null) {
-      showMessage(store, 'You must be signed in.');
-      return;
-    }
-    const amount = parseAmountInput(text);
-    if (amount === undefined) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const settings = store.get(userSettingsServiceAtom);
-      await (period === 'monthly'
-        ? settings.setMonthlyBudget(uid, amount)
-        : settings.setDailyBudget(uid, amount));
-      if (mountedRef.current) showMessage(store, texts.saved);
-    } catch (error) {
-      if (mountedRef.current) showMessage(store, `Could not save: ${errorText(error)}`);
-    } finally {
-      savingRef.current = false;
-      if (mountedRef.current) setSaving(false);
-    }
+    await saveBudget(parseAmountInput(text));
   };
 
   const onSubmit = (event: FormEvent) => {

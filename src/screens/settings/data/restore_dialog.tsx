@@ -10,22 +10,13 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 
-import { restoreResultText } from '@/services/backup_merge';
-import type { RestoreProgress } from '@/services/backup_service';
-import { backupServiceAtom } from '@/state/backup_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
 import type { BackupContents } from '@/utils/backup_file';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 import { BusyButtonLabel } from '@/widgets/auth/busy_button_label';
 
 import { restoreProgressText } from './data_messages';
-
-const log = logger('RestoreDialog');
+import { useRestoreBackup } from './use_data_actions';
 
 export interface RestoreDialogProps {
   /** The backup as read and checked; nothing is written before Restore. */
@@ -33,46 +24,16 @@ export interface RestoreDialogProps {
   readonly onClose: () => void;
 }
 
-/** How long the result of a restore stays: it may name several things. */
-const resultNoticeMs = 8000;
-
 /**
  * Shows what a backup holds and, on Restore, merges it into the account with
  * a progress bar. A failed restore keeps the dialog open; running it again
  * skips what was already written.
  */
 export function RestoreDialog({ contents, onClose }: RestoreDialogProps) {
-  const store = useStore();
-  const messenger = useAppMessenger();
   const { scheme } = useTheme();
-  const mountedRef = useIsMounted();
   const titleId = useId();
-  const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<RestoreProgress | null>(null);
+  const { busy, progress, restore } = useRestoreBackup(contents, onClose);
   const { summary } = contents;
-
-  const restore = async () => {
-    if (busy) return;
-    setBusy(true);
-    setProgress(null);
-    try {
-      const result = await store.get(backupServiceAtom).restore(contents, {
-        onProgress: (next) => {
-          if (mountedRef.current) setProgress(next);
-        },
-      });
-      messenger.show(restoreResultText(result), { durationMs: resultNoticeMs });
-      if (mountedRef.current) onClose();
-    } catch (error) {
-      log.warn('restore failed', error);
-      messenger.show(`Could not restore: ${errorText(error)}`);
-    } finally {
-      if (mountedRef.current) {
-        setBusy(false);
-        setProgress(null);
-      }
-    }
-  };
 
   return (
     <Dialog

@@ -23,23 +23,20 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import { useAppNavigator } from '@/navigation/app_navigator';
 import { ExportCsvButton } from '@/screens/settings/data/export_csv_button';
 import { SwitchRow } from '@/screens/settings/security/switch_row';
 import { StatementSettingsEntry } from '@/screens/settings/statement/statement_settings_entry';
-import { AuthFlow, mapFirebaseAuthException } from '@/services/auth_error_mapper';
-import { authControllerAtom } from '@/state/account_atoms';
+import { useGeneralSettingsWrites } from '@/screens/settings/use_settings_writes';
 import { canSendEmailAtom, currentUserAtom } from '@/state/auth_atoms';
 import { type ThemeMode, themeModeAtom } from '@/state/theme_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
 import {
   currencyCodeAtom,
   keepMoneyInAtom,
   timeFormatAtom,
   userProfileAtom,
-  userSettingsServiceAtom,
 } from '@/state/user_settings_atoms';
 import { valueOr } from '@/utils/async_value';
 import {
@@ -47,14 +44,12 @@ import {
   supportedCurrencyCodes,
   supportedCurrencyOrDefault,
 } from '@/utils/currency_utils';
-import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 
 import { type ProfileChoice, ProfileDialog } from './profile_dialog';
 import { SettingsHeading } from './settings_heading';
-import { confirmSignOut } from './sign_out_dialog';
 import { tonalButtonSx } from './tonal_button';
+import { useAccountActions } from './use_account_actions';
 
 const log = logger('GeneralSettingsList');
 
@@ -78,8 +73,6 @@ const timeFormats: readonly { value: string; label: string }[] = [
 export function GeneralSettingsList() {
   const store = useStore();
   const navigator = useAppNavigator();
-  const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
   const user = useAtomValue(currentUserAtom);
   const profile = valueOr(useAtomValue(userProfileAtom), null);
   const currency = supportedCurrencyOrDefault(valueOr(useAtomValue(currencyCodeAtom), null));
@@ -87,25 +80,12 @@ export function GeneralSettingsList() {
   const themeMode = useAtomValue(themeModeAtom);
   const canSendEmail = useAtomValue(canSendEmailAtom);
   const keepMoneyIn = useAtomValue(keepMoneyInAtom);
-  const [resetting, setResetting] = useState(false);
+  const { resetting, resetPassword, signOut } = useAccountActions();
+  const writes = useGeneralSettingsWrites();
 
   const email = user?.email ?? '';
   const fullName = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`.trim();
   const country = profile?.country ?? '';
-
-  /** Runs a settings write for the signed-in user; nothing without one. */
-  const write = async (action: (uid: string) => Promise<void>) => {
-    const uid = store.get(currentUserAtom)?.uid;
-    if (uid === undefined) return;
-    try {
-      await action(uid);
-    } catch (error) {
-      log.warn('settings write failed', error);
-      if (mountedRef.current) messenger.show(`Could not save: ${errorText(error)}`);
-    }
-  };
-
-  const settings = () => store.get(userSettingsServiceAtom);
 
   const editProfile = async () => {
     if (store.get(currentUserAtom) === null) return;
@@ -121,9 +101,7 @@ export function GeneralSettingsList() {
       { kind: 'dialog', name: 'edit-profile' },
     );
     if (choice === undefined || choice === null) return;
-    await write((uid) =>
-      settings().setProfile(choice.country, choice.firstName.trim(), choice.lastName.trim(), uid),
-    );
+    await writes.setProfile(choice.country, choice.firstName.trim(), choice.lastName.trim());
   };
 
   const changeTheme = (mode: ThemeMode) => {
@@ -131,28 +109,6 @@ export function GeneralSettingsList() {
       // The new mode already shows; only keeping it for the next start failed.
       log.warn('could not store the theme mode', error);
     });
-  };
-
-  const resetPassword = async () => {
-    if (email === '') return;
-    setResetting(true);
-    try {
-      await store.get(authControllerAtom).sendPasswordResetEmail(email);
-      if (mountedRef.current) messenger.show('Password reset email sent.');
-    } catch (error) {
-      if (mountedRef.current) messenger.show(mapFirebaseAuthException(error, AuthFlow.account));
-    } finally {
-      if (mountedRef.current) setResetting(false);
-    }
-  };
-
-  const signOut = async () => {
-    if (!(await confirmSignOut(store))) return;
-    try {
-      await store.get(authControllerAtom).signOut();
-    } catch (error) {
-      messenger.show(`Could not sign out: ${errorText(error)}`);
-    }
   };
 
   return (
@@ -209,7 +165,7 @@ export function GeneralSettingsList() {
         value={currency}
         onChange={(event) => {
           const code = event.target.value;
-          void write((uid) => settings().setCurrencyCode(uid, code));
+          void writes.setCurrencyCode(code);
         }}
       >
         {supportedCurrencyCodes.map((code) => (
@@ -227,7 +183,7 @@ export function GeneralSettingsList() {
         value={timeFormat}
         onChange={(event) => {
           const format = event.target.value;
-          void write((uid) => settings().setTimeFormat(uid, format));
+          void writes.setTimeFormat(format);
         }}
       >
         {timeFormats.map((format) => (
@@ -245,7 +201,7 @@ export function GeneralSettingsList() {
             title="Keep money in"
             subtitle="Credit alerts and statement credits are kept as income, never in spending"
             checked={keepMoneyIn}
-            onChange={(keep) => void write((uid) => settings().setKeepMoneyIn(uid, keep))}
+            onChange={(keep) => void writes.setKeepMoneyIn(keep)}
           />
         </List>
       </Card>
@@ -266,7 +222,7 @@ export function GeneralSettingsList() {
                 <LockResetIcon />
               )
             }
-            onClick={() => void resetPassword()}
+            onClick={() => void resetPassword(email)}
             sx={tonalButtonSx}
           >
             Reset password

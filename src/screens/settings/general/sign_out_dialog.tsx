@@ -1,5 +1,3 @@
-import { appLockServiceAtom } from '@/state/app_lock_atoms';
-import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { confirmDialog } from '@/widgets/confirm_dialog';
 
@@ -11,9 +9,7 @@ export const signOutRemovesPinText =
  * "Sign out?": answers true only for the "Sign out" action. With a PIN set,
  * it says that signing out removes the PIN.
  */
-export function confirmSignOut(store: Store): Promise<boolean> {
-  const uid = store.get(currentUidAtom);
-  const pinSet = uid !== null && store.get(appLockServiceAtom).isPinSet(uid);
+export function confirmSignOut(store: Store, pinSet: boolean): Promise<boolean> {
   const question = 'Are you sure you want to sign out of your account?';
   return confirmDialog(store, {
     name: 'sign-out',

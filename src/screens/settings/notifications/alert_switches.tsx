@@ -3,23 +3,14 @@ import EventRepeatOutlinedIcon from '@mui/icons-material/EventRepeatOutlined';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { Card, List } from '@mui/material';
-import { useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode } from 'react';
 
 import { SwitchRow } from '@/screens/settings/security/switch_row';
-import { devicePrefs, type Pref } from '@/services/device_prefs';
-import { localNotificationServiceAtom } from '@/state/local_notification_atoms';
-import { devicePrefsAtom } from '@/state/prefs_atoms';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 
-const log = logger('AlertSwitches');
-
-type Switch = 'dailySummaryOn' | 'eveningReminderOn' | 'budgetAlertsOn' | 'recurringRemindersOn';
+import { type AlertSwitch, useAlertSwitches } from './use_alert_switches';
 
 const switches: readonly {
-  readonly key: Switch;
+  readonly key: AlertSwitch;
   readonly title: string;
   readonly subtitle: string;
   readonly icon: ReactNode;
@@ -55,29 +46,7 @@ const switches: readonly {
  * on until switched off, and the alert rules read them.
  */
 export function AlertSwitches() {
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const prefs = store.get(devicePrefsAtom);
-  const read = (key: Switch) => prefs.get(devicePrefs[key] as Pref<boolean>) !== false;
-  const [on, setOn] = useState<Record<Switch, boolean>>(() => ({
-    dailySummaryOn: read('dailySummaryOn'),
-    eveningReminderOn: read('eveningReminderOn'),
-    budgetAlertsOn: read('budgetAlertsOn'),
-    recurringRemindersOn: read('recurringRemindersOn'),
-  }));
-
-  const change = async (key: Switch, value: boolean) => {
-    setOn((current) => ({ ...current, [key]: value }));
-    try {
-      await prefs.set(devicePrefs[key], value);
-      if (key === 'eveningReminderOn') {
-        await store.get(localNotificationServiceAtom).scheduleEveningReminder();
-      }
-    } catch (error) {
-      log.warn(`could not save ${key}: ${errorText(error)}`);
-      messenger.show(`Could not save: ${errorText(error)}`);
-    }
-  };
+  const { on, change } = useAlertSwitches();
 
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px' }}>

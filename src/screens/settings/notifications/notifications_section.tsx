@@ -5,12 +5,12 @@ import { Box, Card, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { showReportAlertSheet } from '@/screens/home/report_alert_sheet';
 import { SettingsHeading } from '@/screens/settings/general/settings_heading';
 import { showImportReceiptScreen } from '@/screens/transactions/import_receipt_screen';
 import { notificationCaptureAvailableAtom } from '@/state/notification_atoms';
 import { supportedBanks } from '@/utils/supported_banks';
 import { NotificationAccessCard } from '@/widgets/notification_access_card';
-import { showReportAlertSheet } from '@/widgets/report_alert_sheet';
 
 import { AlertSwitches } from './alert_switches';
 

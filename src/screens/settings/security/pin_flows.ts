@@ -1,4 +1,10 @@
 import {
+  openPinAuthDialog,
+  PinAuthResult,
+  requirePinAuthorization,
+  type StillShown,
+} from '@/screens/lock/pin_authorization';
+import {
   appLockEnabledAtom,
   appLockServiceAtom,
   appUnlockedAtom,
@@ -8,21 +14,8 @@ import {
 import { currentUidAtom } from '@/state/auth_atoms';
 import type { Store } from '@/state/store';
 import { showMessage } from '@/widgets/app_messages';
-import {
-  openPinAuthDialog,
-  PinAuthResult,
-  requirePinAuthorization,
-  type StillShown,
-} from '@/widgets/pin_auth';
 
 import { confirmRemovePin } from './remove_pin_dialog';
-
-export {
-  promptPin,
-  type PromptPinOptions,
-  setUpOrChangePin,
-  type StillShown,
-} from '@/widgets/pin_auth';
 
 /**
  * Switching the lock on locks the app at once. Switching it off first asks

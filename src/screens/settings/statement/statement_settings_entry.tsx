@@ -5,57 +5,44 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 
 import { tonalButtonSx } from '@/screens/settings/general/tonal_button';
-import {
-  statementImportsChangedAtom,
-  statementImportServiceAtom,
-  statementMemoryAtom,
-} from '@/state/statement_atoms';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
+import { statementImportsChangedAtom, statementMemoryAtom } from '@/state/statement_atoms';
 import { useAppMessenger } from '@/widgets/app_messages';
 
 import { openStatementImport } from './import_statement_action';
-
-const log = logger('StatementSettingsEntry');
+import { useUndoStatementImport } from './use_undo_statement_import';
 
 /** Settings → General: "Import a statement", and the undo of the latest import for a day. */
 export function StatementSettingsEntry() {
   const store = useStore();
   const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
   const memory = useAtomValue(statementMemoryAtom);
   // Read again after an import or an undo.
   const changes = useAtomValue(statementImportsChangedAtom);
   const bump = useSetAtom(statementImportsChangedAtom);
   const [now] = useState(() => new Date());
-  const [undoing, setUndoing] = useState(false);
+  const { undoing, undo: undoImport } = useUndoStatementImport({
+    failureLog: 'the undo from Settings failed',
+    onUndone: (removed) => {
+      bump((n) => n + 1);
+      messenger.show(
+        `Import undone: ${removed.toLocaleString('en-NG')} ${removed === 1 ? 'entry' : 'entries'} removed.`,
+      );
+    },
+  });
   void changes;
   const recent = memory?.recentImport(now);
 
   const undo = async () => {
     if (recent === undefined || undoing) return;
-    const { PinAuthResult, requirePinAuthorization } = await import('@/widgets/pin_auth');
+    const { PinAuthResult, requirePinAuthorization } =
+      await import('@/screens/lock/pin_authorization');
     if (
       (await requirePinAuthorization(store, 'Enter PIN to undo the import')) !==
       PinAuthResult.success
     ) {
       return;
     }
-    setUndoing(true);
-    try {
-      const removed = await store.get(statementImportServiceAtom).undoImport(recent);
-      await memory?.forgetImport();
-      bump((n) => n + 1);
-      messenger.show(
-        `Import undone: ${removed.toLocaleString('en-NG')} ${removed === 1 ? 'entry' : 'entries'} removed.`,
-      );
-    } catch (error) {
-      log.warn('the undo failed', error);
-      messenger.show(`Could not undo the import: ${errorText(error)}`);
-    } finally {
-      if (mountedRef.current) setUndoing(false);
-    }
+    await undoImport(recent);
   };
 
   return (

@@ -1,16 +1,11 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
 import type { ImportSummary } from '@/services/statement/statement_import_service';
-import { statementImportServiceAtom, statementMemoryAtom } from '@/state/statement_atoms';
 import { useIsMounted } from '@/state/use_is_mounted';
-import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
-import { useAppMessenger } from '@/widgets/app_messages';
 
-const log = logger('StatementSummaryStep');
+import { useUndoStatementImport } from './use_undo_statement_import';
 
 export interface StatementSummaryStepProps {
   readonly summary: ImportSummary;
@@ -24,27 +19,16 @@ function entries(count: number): string {
 
 /** What the import wrote, with the undo of all of it. */
 export function StatementSummaryStep({ summary, onUndone, onDone }: StatementSummaryStepProps) {
-  const store = useStore();
-  const messenger = useAppMessenger();
   const mountedRef = useIsMounted();
-  const memory = useAtomValue(statementMemoryAtom);
-  const [undoing, setUndoing] = useState(false);
   const [removed, setRemoved] = useState<number | null>(null);
-
-  const undo = async () => {
-    setUndoing(true);
-    try {
-      const count = await store.get(statementImportServiceAtom).undoImport(summary);
-      await memory?.forgetImport();
+  const { undoing, undo: undoImport } = useUndoStatementImport({
+    failureLog: 'the undo from the import summary failed',
+    onUndone: (count) => {
       onUndone();
       if (mountedRef.current) setRemoved(count);
-    } catch (error) {
-      log.warn('the undo failed', error);
-      messenger.show(`Could not undo the import: ${errorText(error)}`);
-    } finally {
-      if (mountedRef.current) setUndoing(false);
-    }
-  };
+    },
+  });
+  const undo = () => undoImport(summary);
 
   return (
     <Stack spacing={2} aria-live="polite" sx={{ pt: 3, alignItems: 'stretch' }}>

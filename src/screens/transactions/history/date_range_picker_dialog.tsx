@@ -16,7 +16,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DateTime } from 'luxon';
 import { createContext, useContext, useId, useState } from 'react';
 
-import { clampToRange } from '@/screens/transactions/date_time_pick_dialogs';
+import { clampToRange } from '@/screens/transactions/date_time_pick_range';
 import { formatCalendarDay } from '@/utils/spending_utils';
 import type { DateRange } from '@/utils/transaction_filters';
 

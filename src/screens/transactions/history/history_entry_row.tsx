@@ -2,11 +2,11 @@ import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 
 import { type Transaction, transactionSourceLabel } from '@/models/transaction';
+import { useTransactionOpener } from '@/screens/transactions/use_transaction_opener';
 import { sameRecord } from '@/utils/same_record';
 import { formatCurrency, formatTimeOfDay } from '@/utils/spending_utils';
+import { CategoryIcon } from '@/widgets/category_icon';
 import { signedAmountText } from '@/widgets/transaction_details_sheet';
-import { CategoryIcon } from '@/widgets/transaction_entry_tile';
-import { useTransactionOpener } from '@/widgets/use_transaction_opener';
 
 import { type HistoryDay } from './history_days';
 

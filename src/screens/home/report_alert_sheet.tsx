@@ -12,22 +12,14 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 
 import type { AlertReportKind } from '@/models/transaction';
 import { pushRoute } from '@/navigation/app_navigator';
-import { alertReportServiceAtom } from '@/state/alert_report_atoms';
-import { cloudServicesAtom } from '@/state/cloud_atoms';
 import type { Store } from '@/state/store';
-import { useIsMounted } from '@/state/use_is_mounted';
-import { errorText } from '@/utils/errors';
-import { bankById, bankForPackage, supportedBanks } from '@/utils/supported_banks';
+import { bankForPackage, supportedBanks } from '@/utils/supported_banks';
 
-import { useAppMessenger } from './app_messages';
-
-/** The drop-down value of "Not sure / other". */
-const noBank = '';
+import { noBank, useSendAlertReport } from './use_send_alert_report';
 
 export interface ReportAlertSheetProps {
   readonly kind: AlertReportKind;
@@ -48,52 +40,14 @@ export function ReportAlertSheet({
   onClose,
 }: ReportAlertSheetProps) {
   const { scheme } = useTheme();
-  const store = useStore();
-  const messenger = useAppMessenger();
-  const mountedRef = useIsMounted();
   const titleId = useId();
   const [reportKind, setReportKind] = useState<AlertReportKind>(kind);
   const [text, setText] = useState(initialText ?? '');
   const [notes, setNotes] = useState('');
   const [bankId, setBankId] = useState<string>(() => bankForPackage(packageName)?.id ?? noBank);
-  const [submitting, setSubmitting] = useState(false);
+  const { sending: submitting, send } = useSendAlertReport(() => onClose(true));
 
-  const submit = async () => {
-    const notificationText = text.trim();
-    if (notificationText === '') {
-      messenger.show('Paste or type the notification text', { durationMs: 4000 });
-      return;
-    }
-    setSubmitting(true);
-    const bank = bankId === noBank ? undefined : bankById(bankId);
-    const reportedPackage =
-      packageName !== undefined && packageName !== '' ? packageName : bank?.packageNames[0];
-    try {
-      await store.get(alertReportServiceAtom).submitReport({
-        bankDisplayName: bank?.displayName,
-        bankId: bank?.id,
-        kind: reportKind,
-        notes,
-        notificationText,
-        packageName: reportedPackage,
-      });
-      if (mountedRef.current) {
-        onClose(true);
-        // On the local backend the report is kept in this browser: nothing is sent.
-        const local = (store.get(cloudServicesAtom)?.kind ?? 'local') === 'local';
-        messenger.show(
-          local
-            ? 'Report saved on this phone'
-            : 'Thanks — report sent. This helps improve Tallora.',
-          { durationMs: 4000 },
-        );
-      }
-    } catch (error) {
-      if (mountedRef.current) messenger.show(`Could not send report: ${errorText(error)}`);
-    } finally {
-      if (mountedRef.current) setSubmitting(false);
-    }
-  };
+  const submit = () => send({ kind: reportKind, text, notes, bankId, packageName });
 
   return (
     <Drawer

@@ -16,8 +16,9 @@ import {
   renderInApp,
   type TransactionFixture,
 } from '@/testing/transaction_fixture';
+import { iconForCategory } from '@/widgets/category_icon';
 
-import { iconForCategory, TransactionEntryTile } from './transaction_entry_tile';
+import { TransactionEntryTile } from './transaction_entry_tile';
 
 type User = ReturnType<typeof userEvent.setup>;
 

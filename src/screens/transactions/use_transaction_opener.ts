@@ -2,13 +2,10 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import type { Transaction } from '@/models/transaction';
-import {
-  deleteTransactionFlow,
-  editTransactionFlow,
-} from '@/screens/transactions/transaction_actions';
 import { needsAppUnlockAtom } from '@/state/app_lock_atoms';
+import { showTransactionDetails } from '@/widgets/transaction_details_sheet';
 
-import { showTransactionDetails } from './transaction_details_sheet';
+import { deleteTransactionFlow, editTransactionFlow } from './transaction_actions';
 
 /** What a row started (a details sheet, an edit or a delete): it ends with the row. */
 interface RowFlow {

@@ -1,49 +1,13 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import {
-  alpha,
-  Box,
-  Card,
-  CardActionArea,
-  type SvgIconProps,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { type ComponentType, createElement, memo } from 'react';
+import { alpha, Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
 
 import type { Transaction } from '@/models/transaction';
 import { sameRecord } from '@/utils/same_record';
 import { formatTransactionTimestamp } from '@/utils/spending_utils';
+import { CategoryIcon } from '@/widgets/category_icon';
+import { signedAmountText } from '@/widgets/transaction_details_sheet';
 
-import { signedAmountText } from './transaction_details_sheet';
 import { useTransactionOpener } from './use_transaction_opener';
-
-const categoryGlyphs: readonly (readonly [
-  (name: string) => boolean,
-  ComponentType<SvgIconProps>,
-])[] = [
-  [(c) => c.includes('food'), RestaurantOutlined],
-  [(c) => c.includes('transport'), DirectionsCarOutlined],
-  [(c) => c.includes('shop'), ShoppingBagOutlined],
-  [(c) => c.includes('bill'), ReceiptLongOutlined],
-  [(c) => c.includes('data'), ReceiptLongOutlined],
-  [(c) => c.includes('unknown') || c.includes('other'), MoreHoriz],
-];
-
-/** The glyph of a category: the first matching word in the list above, else a wallet. */
-export function iconForCategory(category: string): ComponentType<SvgIconProps> {
-  const lower = category.toLowerCase();
-  return categoryGlyphs.find(([test]) => test(lower))?.[1] ?? AccountBalanceWalletOutlined;
-}
-
-/** The glyph of `category`, taking any icon's props. */
-export function CategoryIcon({ category, ...icon }: SvgIconProps & { readonly category: string }) {
-  return createElement(iconForCategory(category), icon);
-}
 
 /** Outer spacing in pixels: one number for every side, or the sides that differ from 0. */
 export type TileMargin =
