@@ -62,7 +62,7 @@ const upperLayers = (...layers) =>
 // Pure code imports nothing above it; the store's value types (Timestamp,
 // snapshots) live in models/store_values.ts for that reason.
 const pureUpperLayers = [
-  ...upperLayers('state', 'navigation', 'screens', 'widgets'),
+  ...upperLayers('state', 'navigation', 'screens', 'widgets', 'startup'),
   {
     regex: '(^|/)services/',
     message: 'Imports go one way: pure code may not import services.',
@@ -204,7 +204,7 @@ export default tseslint.config(
           patterns: [
             ...reactImports,
             ...platformLibraries,
-            ...upperLayers('state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('state', 'navigation', 'screens', 'widgets', 'startup'),
           ],
         },
       ],
@@ -216,14 +216,31 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('navigation', 'screens', 'widgets')] },
+        {
+          patterns: [
+            ...platformLibraries,
+            ...upperLayers('navigation', 'screens', 'widgets', 'startup'),
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: platformLibraries }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformLibraries,
+            {
+              regex: '^@/[^/]+$',
+              message:
+                'Components do not import the root files (src/*.tsx); start-up parts are in src/startup.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -274,7 +291,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets')] },
+        { patterns: [...platformLibraries, ...upperLayers('screens', 'widgets', 'startup')] },
       ],
     },
   },
@@ -287,7 +304,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
             platformLibraries[1],
             platformLibraries[3],
@@ -305,7 +322,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
             platformLibraries[1],
           ],
@@ -325,7 +342,7 @@ export default tseslint.config(
         {
           patterns: [
             reactImports[0],
-            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets'),
+            ...upperLayers('services', 'state', 'navigation', 'screens', 'widgets', 'startup'),
             platformLibraries[0],
           ],
         },

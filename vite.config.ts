@@ -12,6 +12,7 @@ import {
 } from './scripts/signed_in_preloads';
 import { localBackendRules, startupChunksPlugin, startupRules } from './scripts/startup_chunks';
 import { firebaseConfigFromSettings } from './src/platform/cloud/firebase_settings';
+import { chunkModules } from './src/startup/chunk_modules';
 import { brandGreen, lightPage } from './src/theme/brand_palette';
 
 export default defineConfig(({ mode }) => ({
@@ -22,27 +23,16 @@ export default defineConfig(({ mode }) => ({
     // The backend's chunk (and a test build's native side and hooks) comes
     // with the entry; nothing the first screen does without comes at all.
     startupChunksPlugin({
-      modules: startupModules(mode),
+      modules: modulesOf(mode).startup,
       rules: usesCloudBackend(mode) ? startupRules : [...startupRules, ...localBackendRules],
     }),
     // A signed-in start fetches the local database's code, Home's readings,
     // the hosts and the shell with Home (behind the lock: the lock screen)
     // right after the entry, not one import after another.
     signedInPreloadsPlugin({
-      startupModules: startupModules(mode),
-      modules: [
-        ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
-        'src/app_frame.tsx',
-        'src/state/home_read_ahead.ts',
-        'src/app_hosts.tsx',
-        'src/screens/shell/main_shell.tsx',
-      ],
-      lockedModules: [
-        ...(usesCloudBackend(mode) ? [] : ['src/platform/cloud/local/local_cloud_services.ts']),
-        'src/app_frame.tsx',
-        'src/app_hosts.tsx',
-        'src/screens/lock/app_lock_screen.tsx',
-      ],
+      startupModules: modulesOf(mode).startup,
+      modules: modulesOf(mode).signedIn,
+      lockedModules: modulesOf(mode).locked,
       rules: signedInRules,
     }),
     VitePWA({
@@ -103,16 +93,12 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 }));
 
-/** The modules start-up imports by itself: the backend's, and a test build's native side and hooks. */
-function startupModules(mode: string): string[] {
-  return [
-    usesCloudBackend(mode)
-      ? 'src/platform/cloud/firebase/index.ts'
-      : 'src/platform/cloud/local/lazy_local_services.ts',
-    ...(loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1'
-      ? ['src/platform/bridge/simulated_native.ts', 'src/test_build/test_hooks_install.ts']
-      : []),
-  ];
+/** The modules whose chunks this build fetches ahead (src/startup/chunk_modules.ts). */
+function modulesOf(mode: string) {
+  return chunkModules({
+    cloudBackend: usesCloudBackend(mode),
+    simulatedNative: loadEnv(mode, process.cwd(), 'VITE_').VITE_SIMULATED_NATIVE === '1',
+  });
 }
 
 /** Whether the build's settings (the environment and .env files) choose the cloud backend. */

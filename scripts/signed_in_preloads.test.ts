@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { signedInHintKey } from '../src/platform/start_hint/signed_in_hint';
+import { signedInHintKey, signedInHintValues } from '../src/platform/start_hint/signed_in_hint';
+import { preloadSignedInChunks } from '../src/startup/signed_in_preload_script';
 import { contentSecurityPolicy, scriptHash } from './security_headers';
 import {
   chunksAttribute,
@@ -126,7 +127,23 @@ describe('withPreloadScript', () => {
   });
 });
 
-describe('the preload script in the page', () => {
+// The script as the page's parser runs its text, and its function called in place.
+const runners: [string, () => void][] = [
+  ['run from its text', () => new Function(signedInPreloadScript)()],
+  [
+    'called',
+    () =>
+      preloadSignedInChunks({
+        hintKey: signedInHintKey,
+        signedInValue: signedInHintValues.signedIn,
+        lockedValue: signedInHintValues.locked,
+        chunksAttribute,
+        lockedChunksAttribute,
+      }),
+  ],
+];
+
+describe.each(runners)('the preload script in the page, %s', (_name, run) => {
   const entry = '/assets/index.js';
   const chunks = ['/assets/shell.js', '/assets/dexie.js'];
   const lockChunks = ['/assets/lock.js', '/assets/dexie.js'];
@@ -137,8 +154,7 @@ describe('the preload script in the page', () => {
       `<script type="module" crossorigin src="${entry}"></script></head>`,
       { signedIn: chunks, locked: lockChunks },
     ).replace('</head>', '');
-    // The script's own text, run as the page's parser runs it.
-    new Function(signedInPreloadScript)();
+    run();
   }
 
   const preloads = () =>

@@ -10,13 +10,15 @@
  * the shell's list, or the lock's when the lock was on. A signed-out start
  * fetches none of them; a wrong hint costs a preload, never a screen.
  *
- * The script's text never changes (the chunk names are in attributes of its
- * element), so the page's policy allows it by its hash alone: see
+ * The script is `preloadSignedInChunks` (src/startup/signed_in_preload_script.ts),
+ * serialised from its source. Its text never changes (the chunk names are in
+ * attributes of its element), so the page's policy allows it by its hash alone: see
  * `signedInPreloadScript` in vite.config.ts and scripts/security_headers.ts.
  */
 import type { Plugin } from 'vite';
 
 import { signedInHintKey, signedInHintValues } from '../src/platform/start_hint/signed_in_hint';
+import { preloadSignedInChunks, serialisedCall } from '../src/startup/signed_in_preload_script';
 import {
   type Bundle,
   failOnFindings,
@@ -51,31 +53,14 @@ export const signedInRules: readonly StartupRule[] = [
 export const chunksAttribute = 'data-signed-in-chunks';
 export const lockedChunksAttribute = 'data-locked-chunks';
 
-/**
- * The inline script. With the hint set, it adds one `<link rel="modulepreload">`
- * per chunk of the matching list of its own element, once the entry script
- * has come (its resource timing entry is there): the entry is what runs
- * first, so it gets the whole line, and the rest comes while it runs. Where
- * that cannot be watched, or there is no entry, the links go in at once.
- * Storage that cannot be read means no hint.
- */
-export const signedInPreloadScript =
-  '(function(){try{' +
-  `var v=localStorage.getItem(${JSON.stringify(signedInHintKey)});` +
-  `var n=v===${JSON.stringify(signedInHintValues.signedIn)}?${JSON.stringify(chunksAttribute)}:` +
-  `v===${JSON.stringify(signedInHintValues.locked)}?${JSON.stringify(lockedChunksAttribute)}:null;` +
-  `var s=document.querySelector("script[${chunksAttribute}]");if(!n||!s)return;` +
-  'var f=(s.getAttribute(n)||"").split(" ");' +
-  'var d=false;function go(){if(d)return;d=true;' +
-  'for(var i=0;i<f.length;i++){if(!f[i])continue;var l=document.createElement("link");' +
-  'l.rel="modulepreload";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}' +
-  'var e=document.querySelector("script[type=module][src]");' +
-  'if(!e||typeof PerformanceObserver!=="function"){go();return}' +
-  'var o=new PerformanceObserver(function(x){var a=x.getEntries();' +
-  'for(var j=0;j<a.length;j++)if(a[j].name===e.src){o.disconnect();go();return}});' +
-  'o.observe({type:"resource",buffered:true});' +
-  'document.addEventListener("DOMContentLoaded",function(){o.disconnect();go()});' +
-  '}catch(e){}})()';
+/** The inline script: `preloadSignedInChunks` with this build's names. */
+export const signedInPreloadScript = serialisedCall(preloadSignedInChunks, {
+  hintKey: signedInHintKey,
+  signedInValue: signedInHintValues.signedIn,
+  lockedValue: signedInHintValues.locked,
+  chunksAttribute,
+  lockedChunksAttribute,
+});
 
 /**
  * The chunks a signed-in start needs beyond start-up's own: those of

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import { shareIntentHandlers } from './screens/transactions/import_receipt/share_intent_handlers';
-import { appHostsPendingAtom } from './state/app_hosts_atoms';
+import { appHostsPendingAtom } from './startup/start_state';
 import { useBudgetSync } from './state/hosts/budget_sync_host';
 import { useNotificationCapture } from './state/hosts/notification_capture_host';
 import { useShareIntents } from './state/hosts/share_intent_host';

@@ -11,12 +11,12 @@ import { prepareNativeSide } from './platform/bridge/native_side';
 import { selectPrefsPort } from './platform/prefs/select_prefs';
 import { startCloudServices } from './services/cloud_start';
 import { DevicePrefs } from './services/device_prefs';
-import { appHostsPendingAtom } from './state/app_hosts_atoms';
-import { authStateChangesAtom } from './state/auth_atoms';
+import { appHostsPendingAtom } from './startup/start_state';
+import { authStateChangesAtom, currentUserAtom } from './state/auth_atoms';
 import { cloudServicesAtom } from './state/cloud_atoms';
 import { devicePrefsAtom } from './state/prefs_atoms';
 import { keepSignedInHint } from './state/signed_in_hint';
-import { preloadSignedInStart, TalloraApp } from './tallora_app';
+import { TalloraApp } from './tallora_app';
 
 const log = logger('main');
 
@@ -37,8 +37,13 @@ async function main(): Promise<void> {
   store.sub(authStateChangesAtom, () => {});
   // The hint that lets the next start fetch a signed-in start's code at once (index.html).
   keepSignedInHint(store);
-  // A signed-in start fetches its first screen while React draws the first frame.
-  preloadSignedInStart(store);
+  // A signed-in start reads Home and fetches its first screen while React draws the first frame.
+  if (store.get(currentUserAtom) !== null) {
+    import('./startup/preloads').then(
+      ({ preloadSignedInStart }) => preloadSignedInStart(store),
+      (error: unknown) => log.warn('the signed-in start is not preloaded', error),
+    );
+  }
   // The app-wide hosts come after start-up; until they run, signed-in screens wait.
   store.set(appHostsPendingAtom, true);
   if (import.meta.env.VITE_SIMULATED_NATIVE === '1') {

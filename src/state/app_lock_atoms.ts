@@ -13,7 +13,6 @@ import { AppLockService } from '@/services/app_lock_service';
 import { devicePrefs } from '@/services/device_prefs';
 import { type AttemptClock, pageClock, UnlockAttempts } from '@/services/unlock_attempts';
 
-import { appUnlockedAtom } from './app_unlocked_atom';
 import { currentUidAtom } from './auth_atoms';
 import { overridableAtom } from './overridable_atom';
 import { devicePrefsAtom } from './prefs_atoms';
@@ -50,7 +49,8 @@ export const appLockServiceAtom = atom(
     ),
 );
 
-export { appUnlockedAtom } from './app_unlocked_atom';
+/** True once the lock has been passed; false at start. Kept in memory only. */
+export const appUnlockedAtom = atom(false);
 
 /**
  * The per-user lock values read the preferences once; whoever changes a lock

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CloudStore } from '@/platform/cloud/store';
-import { appHostsPendingAtom } from '@/state/app_hosts_atoms';
+import { appHostsPendingAtom } from '@/startup/start_state';
 import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { cloudServicesAtom } from '@/state/cloud_atoms';
 import { userSettingsServiceAtom } from '@/state/user_settings_atoms';
@@ -83,5 +84,23 @@ describe('AuthGate routing', () => {
     fixture.store.set(appHostsPendingAtom, true);
     await act(() => fixture.services.auth.signOut());
     await loginShown();
+  });
+});
+
+describe('AuthGate with a frame', () => {
+  /** A frame that marks what it holds, in place of the app's lazily loaded one. */
+  function MarkedFrame({ children }: { readonly children?: ReactNode }) {
+    return <section aria-label="Frame">{children}</section>;
+  }
+
+  it.each([
+    ['the shell', true, shellShown],
+    ['sign-in', false, loginShown],
+  ])('draws %s inside the frame: %s', async (_name, signedIn, expectScreen) => {
+    const fixture = await makeLockFixture({ signedIn });
+    if (signedIn) await withOnboardingFlag(fixture, true);
+    renderWithStore(fixture.store, <AuthGate Frame={MarkedFrame} />);
+    const shown = await expectScreen();
+    expect(screen.getByRole('region', { name: 'Frame' }).contains(shown)).toBe(signedIn);
   });
 });

@@ -1,75 +1,72 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 
-import type { AuthUser } from '@/platform/cloud/auth';
-import { appUnlockedAtom } from '@/state/app_unlocked_atom';
+import { authStreamError, screenFor, signedInRoute } from '@/startup/lazy_parts';
+import { appUnlockedAtom } from '@/state/app_lock_atoms';
 import { authStateChangesAtom } from '@/state/auth_atoms';
 import { errorText } from '@/utils/errors';
-import { logger } from '@/utils/log';
 import { AuthRing } from '@/widgets/auth/auth_ring';
 import { AuthScaffold } from '@/widgets/auth/auth_scaffold';
 import { TalloraLogo } from '@/widgets/brand/tallora_logo';
-import { lazyComponent } from '@/widgets/lazy_component';
 
 import { LoginScreen } from './login_screen';
 import { MarkShown } from './mark_shown';
 
-const log = logger('AuthGate');
-
-// The signed-in side and the error screen come with the component library,
-// which a signed-out start does without; they load with the app's layers.
-const signedInRoute = lazyComponent(
-  'SignedInRoute',
-  () => import('@/app_frame').then((m) => m.SignedInRoute),
-  null,
-);
-const streamError = lazyComponent(
-  'AuthStreamError',
-  () => import('@/app_frame').then((m) => m.AuthStreamError),
-  null,
-);
-
-/** Starts loading the code the gate draws a signed-in user with. */
-export function preloadSignedInRoute(): void {
-  signedInRoute.preload().catch((error: unknown) => log.failure('preload failed', error));
+export interface AuthGateProps {
+  /**
+   * What the signed-in screens and the session-error screen are drawn in.
+   * The root gives the app's frame: its one theme and the layers over every
+   * screen, kept in place across sign-in and sign-out. Without it they are
+   * drawn as they are, in whatever theme is around the gate.
+   */
+  readonly Frame?: ComponentType<{ readonly children?: ReactNode }>;
 }
 
 /**
  * Chooses what fills the screen: sign-in, the lock screen, onboarding or the
- * shell. It replaces its own content in place and never navigates.
+ * shell. It replaces its own content in place and never navigates. The
+ * start-up splash and sign-in are drawn with plain elements; the signed-in
+ * screens and the session-error screen come with the component library and
+ * are drawn inside `Frame`.
  */
-export function AuthGate() {
+export function AuthGate({ Frame = Unframed }: AuthGateProps) {
   const store = useStore();
   const auth = useAtomValue(authStateChangesAtom);
-  if (auth.state === 'loading') return <AuthSplash />;
-  if (auth.state === 'error') {
-    return (
-      <streamError.Component
+  const user = auth.state === 'data' ? auth.value : null;
+  let plain = null;
+  let themed = null;
+  if (auth.state === 'loading') plain = <AuthSplash />;
+  else if (auth.state === 'error') {
+    themed = (
+      <authStreamError.Component
         message={errorText(auth.error)}
         onRetry={() => store.set(authStateChangesAtom)}
       />
     );
-  }
-  return <RouteForUser user={auth.value} />;
+  } else if (user === null) plain = <SignIn />;
+  else themed = <signedInRoute.Component screenFor={screenFor} />;
+  return (
+    <>
+      {plain}
+      <Frame>{themed}</Frame>
+    </>
+  );
 }
 
-function RouteForUser({ user }: { user: AuthUser | null }) {
+function SignIn() {
   const store = useStore();
+  // The next user to sign in starts locked when their lock is on.
+  useEffect(() => store.set(appUnlockedAtom, false), [store]);
+  return (
+    <>
+      <LoginScreen />
+      <MarkShown />
+    </>
+  );
+}
 
-  useEffect(() => {
-    // The next user to sign in starts locked when their lock is on.
-    if (user === null) store.set(appUnlockedAtom, false);
-  }, [store, user]);
-
-  if (user === null) {
-    return (
-      <>
-        <LoginScreen />
-        <MarkShown />
-      </>
-    );
-  }
-  return <signedInRoute.Component />;
+function Unframed({ children }: { readonly children?: ReactNode }) {
+  return children;
 }
 
 /** Shown until the first sign-in state is known. */

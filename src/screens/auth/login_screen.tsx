@@ -16,21 +16,23 @@ import { useSignIn } from './use_sign_in';
 
 const log = logger('LoginScreen');
 
-// What the buttons below the form open loads when it is first asked for,
-// through the app's layers (which draw it): their file holds the component
-// library's shared parts, so these pages load none of them apart.
+// The pages the buttons below the form open load when first asked for: they
+// are drawn with the component library, which sign-in does without.
 const SignupScreen = lazyComponent(
   'SignupScreen',
-  () => import('@/app_frame').then((m) => m.loadSignupScreen()),
+  () => import('./signup_screen').then((m) => m.SignupScreen),
   null,
 ).Component;
 
 function forgotPassword(store: Store, email: string): Promise<void> {
-  return import('@/app_frame').then((m) => m.forgotPassword(store, email));
+  return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
 }
 
+/** The privacy policy, readable before an account exists. */
 function showPrivacyPolicyScreen(store: Store): Promise<void> {
-  return import('@/app_frame').then((m) => m.showPrivacyPolicyScreen(store));
+  return import('@/screens/settings/privacy_policy_screen').then((m) =>
+    m.showPrivacyPolicyScreen(store),
+  );
 }
 
 function reportUnopened(error: unknown): void {

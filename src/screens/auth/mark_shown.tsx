@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 
-import { firstScreenShownAtom } from '@/state/app_hosts_atoms';
+import { firstScreenShownAtom } from '@/startup/start_state';
 
 /** Tells the root, once, that the screen beside it has been drawn with its code. */
 export function MarkShown() {

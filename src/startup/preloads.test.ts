@@ -2,18 +2,21 @@ import { finalize, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { DocumentSnapshot, QuerySpec } from '@/platform/cloud/store';
-import { makeTransactionFixture, type TransactionFixture } from '@/testing/transaction_fixture';
-
-import { firstScreenShownAtom } from './app_hosts_atoms';
-import { appLockEnabledAtom } from './app_lock_atoms';
-import { readAheadHome } from './home_read_ahead';
+import { appLockEnabledAtom } from '@/state/app_lock_atoms';
 import {
   markOnboardingRequired,
   needsOnboardingAtom,
   onboardingCompletedAtom,
-} from './onboarding_atoms';
-import { pendingNotificationsReadAtom } from './pending_notification_atoms';
-import { recentTransactionsReadAtom, thisMonthTransactionsReadAtom } from './transaction_atoms';
+} from '@/state/onboarding_atoms';
+import { pendingNotificationsReadAtom } from '@/state/pending_notification_atoms';
+import {
+  recentTransactionsReadAtom,
+  thisMonthTransactionsReadAtom,
+} from '@/state/transaction_atoms';
+import { makeTransactionFixture, type TransactionFixture } from '@/testing/transaction_fixture';
+
+import { readAheadHome } from './preloads';
+import { firstScreenShownAtom } from './start_state';
 
 afterEach(() => vi.restoreAllMocks());
 
