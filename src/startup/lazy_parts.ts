@@ -11,6 +11,9 @@ const log = logger('StartupParts');
 // What start-up draws beyond the gate's sign-in page, each loaded on first
 // use (or when preloaded), so that the entry holds none of it.
 
+/** The frame and the loaders of what is drawn in it (frame_parts.ts). */
+const frameParts = () => import('./frame_parts');
+
 function NoHosts() {
   return null;
 }
@@ -53,7 +56,7 @@ export const alertHosts = lazyComponent(
 /** What the gate draws a signed-in user: the lock, onboarding or the shell. */
 export const signedInRoute = lazyComponent(
   'SignedInRoute',
-  () => import('@/screens/auth/signed_in_route').then((m) => m.SignedInRoute),
+  () => frameParts().then((m) => m.SignedInRoute),
   null,
 );
 
@@ -66,7 +69,7 @@ export const appFrame = lazyComponent<{ readonly children?: ReactNode }>(
   'AppFrame',
   () => {
     signedInRoute.preload().catch((error: unknown) => log.failure('preload failed', error));
-    return import('@/app_frame').then((m) => m.AppFrame);
+    return frameParts().then((m) => m.AppFrame);
   },
   null,
 );
@@ -74,25 +77,21 @@ export const appFrame = lazyComponent<{ readonly children?: ReactNode }>(
 /** The screen shown when the sign-in state could not be read. */
 export const authStreamError = lazyComponent(
   'AuthStreamError',
-  () => import('@/screens/auth/auth_stream_error').then((m) => m.AuthStreamError),
+  () => frameParts().then((m) => m.AuthStreamError),
   null,
 );
 
 // The signed-in screens. The gate draws one only once its code is in (see
 // signed_in_route.tsx), so none of them needs a stand-in of its own.
-const shell = lazyComponent(
-  'MainShell',
-  () => import('@/screens/shell/main_shell').then((m) => m.MainShell),
-  null,
-);
+const shell = lazyComponent('MainShell', () => frameParts().then((m) => m.loadMainShell()), null);
 const lockScreen = lazyComponent(
   'AppLockScreen',
-  () => import('@/screens/lock/app_lock_screen').then((m) => m.AppLockScreen),
+  () => frameParts().then((m) => m.loadAppLockScreen()),
   null,
 );
 const onboarding = lazyComponent(
   'OnboardingScreen',
-  () => import('@/screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  () => frameParts().then((m) => m.loadOnboardingScreen()),
   null,
 );
 

@@ -17,22 +17,21 @@ import { useSignIn } from './use_sign_in';
 const log = logger('LoginScreen');
 
 // The pages the buttons below the form open load when first asked for: they
-// are drawn with the component library, which sign-in does without.
+// are drawn with the component library, which sign-in does without. They
+// come by way of the frame's chunk, which holds the library's common parts.
 const SignupScreen = lazyComponent(
   'SignupScreen',
-  () => import('./signup_screen').then((m) => m.SignupScreen),
+  () => import('@/startup/frame_parts').then((m) => m.loadSignupScreen()),
   null,
 ).Component;
 
 function forgotPassword(store: Store, email: string): Promise<void> {
-  return import('./forgot_password_dialog').then((m) => m.forgotPassword(store, email));
+  return import('@/startup/frame_parts').then((m) => m.forgotPassword(store, email));
 }
 
 /** The privacy policy, readable before an account exists. */
 function showPrivacyPolicyScreen(store: Store): Promise<void> {
-  return import('@/screens/settings/privacy_policy_screen').then((m) =>
-    m.showPrivacyPolicyScreen(store),
-  );
+  return import('@/startup/frame_parts').then((m) => m.showPrivacyPolicyScreen(store));
 }
 
 function reportUnopened(error: unknown): void {
