@@ -105,12 +105,25 @@ export async function expectTouchTargets(page: Page, where: string): Promise<voi
 
 /** Waits until every finite animation and transition on the page has finished. */
 export async function waitForAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // Until a few frames in a row run no finite animation: a row that mounts
+  // while another fades starts its own fade after the first check.
+  await page.evaluate(async () => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const end = performance.now() + 5000;
+    let quietFrames = 0;
+    while (quietFrames < 3 && performance.now() < end) {
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (running.length === 0) {
+        quietFrames += 1;
+        await nextFrame();
+      } else {
+        quietFrames = 0;
+        await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      }
+    }
+  });
 }
