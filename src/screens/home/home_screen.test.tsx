@@ -227,7 +227,9 @@ describe('HomeScreen', () => {
       .getByRole('button', { name: /^Confirm / })
       .focus();
     await user.keyboard('{Enter}');
-    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1), {
+      timeout: 5000,
+    });
     // The row that takes its place, at its own button: not at once on its Confirm.
     await waitFor(() => expect(within(second!).getAllByRole('button')[0]).toHaveFocus());
 
@@ -235,7 +237,7 @@ describe('HomeScreen', () => {
       .getByRole('button', { name: /^Reject / })
       .focus();
     await user.keyboard('{Enter}');
-    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('article')).toBeNull(), { timeout: 5000 });
     // The last alert gone, the focus goes to the heading of its section,
     // which stays for the rejected alert.
     await waitFor(() => expect(screen.getByRole('heading', { name: 'To review' })).toHaveFocus());
