@@ -8,7 +8,7 @@ import type { DocumentData } from '@/models/store_values';
 import { Timestamp } from '@/models/store_values';
 import { transactionSourceValues, transactionTypeValues } from '@/models/transaction';
 
-import { formatIntegerWithThousandsSeparators } from './spending_utils';
+import { formatIntegerWithThousandsSeparators, shortMonthNames } from './spending_utils';
 import { localDateKey } from './transactions_csv';
 
 /**
@@ -524,24 +524,9 @@ export function backupFileName(now: Date): string {
 
 // ---- Summary -----------------------------------------------------------------
 
-const shortMonths = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 /** "3 Jan 2026": the local day without a leading zero, the English short month, the year. */
 export function formatDayMonthYear(date: Date): string {
-  return `${date.getDate()} ${shortMonths[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${shortMonthNames[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "1 transaction", "1,204 transactions". */

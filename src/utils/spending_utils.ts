@@ -2,6 +2,22 @@ import type { Transaction } from '@/models/transaction';
 
 import { currencySymbolFromCode } from './currency_utils';
 
+/** The English short month names, January first, as dates on screen and in files write them. */
+export const shortMonthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
 /** How times are shown; any stored value other than "24h" reads as the 12-hour clock. */
 export type TimeFormat = '12h' | '24h';
 export const timeFormatValues: readonly TimeFormat[] = Object.freeze(['12h', '24h']);

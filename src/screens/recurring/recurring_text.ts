@@ -1,21 +1,6 @@
-import { formatCalendarDay } from '@/utils/spending_utils';
+import { formatCalendarDay, shortMonthNames } from '@/utils/spending_utils';
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const months = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 /**
  * When a payment is due, as a person says it: "today", "tomorrow", the
  * weekday within the week ahead ("Fri"), otherwise "Fri 8 Jan"; "overdue"
@@ -32,7 +17,7 @@ export function dueText(next: Date, today: Date): string {
   if (days === 1) return 'tomorrow';
   const weekday = weekdays[next.getDay()] ?? '';
   if (days < 7) return weekday;
-  return `${weekday} ${next.getDate()} ${months[next.getMonth()] ?? ''}`;
+  return `${weekday} ${next.getDate()} ${shortMonthNames[next.getMonth()] ?? ''}`;
 }
 
 /** The value of a date field: "2026-07-05". */
